@@ -1,0 +1,59 @@
+/// <reference lib="webworker" />
+// The browser's database: sqlite-wasm on the OPFS SAH pool, in its own worker.
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { Executor } from './executor';
+import type { ModoLote, Passo } from './index';
+
+export type PedidoWorker =
+  | { id: number; tipo: 'abrir'; nome: string }
+  | { id: number; tipo: 'lote'; passos: Passo[]; modo: ModoLote }
+  | { id: number; tipo: 'exportar' }
+  | { id: number; tipo: 'fechar' };
+
+let sqlite3: Sqlite3Static | undefined;
+let executor: Executor | undefined;
+
+async function abrir(nome: string): Promise<void> {
+  sqlite3 ??= await sqlite3InitModule();
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'zefra-pool' });
+  const db = new pool.OpfsSAHPoolDb('/' + nome);
+  // without EXCLUSIVE every read pays for the VFS locks
+  db.exec('PRAGMA locking_mode=EXCLUSIVE');
+  db.exec('PRAGMA journal_mode=TRUNCATE');
+  executor = new Executor(db, sqlite3);
+}
+
+function aberto(): Executor {
+  if (!executor) throw new Error('Banco de dados não está aberto');
+  return executor;
+}
+
+async function atender(pedido: PedidoWorker): Promise<unknown> {
+  switch (pedido.tipo) {
+    case 'abrir':
+      if (!executor) await abrir(pedido.nome);
+      return null;
+    case 'lote':
+      return aberto().lote(pedido.passos, pedido.modo);
+    case 'exportar':
+      return sqlite3!.capi.sqlite3_js_db_export(aberto().db);
+    case 'fechar':
+      executor?.fechar();
+      executor = undefined;
+      return null;
+  }
+}
+
+const escopo = self as unknown as DedicatedWorkerGlobalScope;
+escopo.onmessage = (ev: MessageEvent<PedidoWorker>) => {
+  const pedido = ev.data;
+  atender(pedido).then(
+    (resultado) => escopo.postMessage({ id: pedido.id, ok: true, resultado }),
+    (e: unknown) =>
+      escopo.postMessage({
+        id: pedido.id,
+        ok: false,
+        erro: e instanceof Error ? e.message : String(e),
+      }),
+  );
+};

@@ -1,0 +1,263 @@
+// The database as the rest of the app sees it. Every statement goes through one queue, so statements
+// run in the order they were issued, awaited or not; statements that pile up while the driver is busy
+// go to it as one batch, which the driver runs in one transaction without mixing their outcomes.
+import type {
+  DriverSQLite,
+  Linha,
+  ModoLote,
+  Passo,
+  ResultadoPasso,
+  Valor,
+} from '../plataforma/sqlite';
+
+export type { Linha, Valor };
+
+export class ErroSQLite extends Error {
+  constructor(
+    mensagem: string,
+    readonly sql: string,
+  ) {
+    super(mensagem);
+    this.name = 'ErroSQLite';
+  }
+}
+
+export interface OpcoesConsulta {
+  distinct?: boolean;
+  columns?: readonly string[];
+  where?: string;
+  whereArgs?: readonly Valor[];
+  groupBy?: string;
+  having?: string;
+  orderBy?: string;
+  limit?: number;
+  offset?: number;
+}
+
+export interface OpcoesFiltro {
+  where?: string;
+  whereArgs?: readonly Valor[];
+}
+
+type Sucesso = Extract<ResultadoPasso, { ok: true }>;
+
+type Item =
+  | {
+      tipo: 'passo';
+      passo: Passo;
+      resolver: (r: Sucesso) => void;
+      rejeitar: (e: Error) => void;
+    }
+  | { tipo: 'exclusivo'; executar: () => Promise<void> };
+
+const LOTE_MAXIMO = 2000;
+const IDENTIFICADOR = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+function identificador(nome: string): string {
+  if (!IDENTIFICADOR.test(nome)) throw new Error(`Nome inválido para o banco de dados: ${nome}`);
+  return nome;
+}
+
+class Fila {
+  private readonly itens: Item[] = [];
+  private ativa = false;
+  fechada = false;
+
+  constructor(
+    private readonly driver: DriverSQLite,
+    private readonly modo: ModoLote,
+  ) {}
+
+  passo(passo: Passo): Promise<Sucesso> {
+    if (this.fechada) {
+      return Promise.reject(new ErroSQLite('A transação já terminou', passo.sql));
+    }
+    return new Promise((resolver, rejeitar) => {
+      this.enfileirar({ tipo: 'passo', passo, resolver, rejeitar });
+    });
+  }
+
+  exclusivo<T>(tarefa: () => Promise<T>): Promise<T> {
+    return new Promise<T>((resolver, rejeitar) => {
+      this.enfileirar({
+        tipo: 'exclusivo',
+        executar: () => tarefa().then(resolver, rejeitar),
+      });
+    });
+  }
+
+  /** Resolves once everything issued so far has run. */
+  vazia(): Promise<void> {
+    return this.exclusivo(async () => undefined);
+  }
+
+  private enfileirar(item: Item): void {
+    this.itens.push(item);
+    if (!this.ativa) {
+      this.ativa = true;
+      // a microtask later, so a loop of un-awaited statements lands in one batch
+      queueMicrotask(() => void this.bombear());
+    }
+  }
+
+  private async bombear(): Promise<void> {
+    while (this.itens.length > 0) {
+      const primeiro = this.itens[0];
+      if (primeiro.tipo === 'exclusivo') {
+        this.itens.shift();
+        await primeiro.executar();
+        continue;
+      }
+      const lote: Extract<Item, { tipo: 'passo' }>[] = [];
+      while (lote.length < LOTE_MAXIMO && this.itens.length > 0 && this.itens[0].tipo === 'passo') {
+        lote.push(this.itens.shift() as Extract<Item, { tipo: 'passo' }>);
+      }
+      let resultados: ResultadoPasso[];
+      try {
+        resultados = await this.driver.lote(
+          lote.map((i) => i.passo),
+          this.modo,
+        );
+      } catch (e) {
+        const erro = e instanceof Error ? e : new Error(String(e));
+        for (const i of lote) i.rejeitar(new ErroSQLite(erro.message, i.passo.sql));
+        continue;
+      }
+      lote.forEach((item, k) => {
+        const r = resultados[k];
+        if (r?.ok) item.resolver(r);
+        else
+          item.rejeitar(
+            new ErroSQLite(r?.erro ?? 'Sem resposta do banco de dados', item.passo.sql),
+          );
+      });
+    }
+    this.ativa = false;
+  }
+}
+
+function clausulas(o: OpcoesFiltro): { sql: string; args: readonly Valor[] } {
+  return { sql: o.where ? ` WHERE ${o.where}` : '', args: o.whereArgs ?? [] };
+}
+
+export class BancoDados {
+  private readonly fila: Fila;
+
+  constructor(
+    private readonly driver: DriverSQLite,
+    modo: ModoLote = 'grupo',
+  ) {
+    this.fila = new Fila(driver, modo);
+  }
+
+  private async passo(sql: string, args?: readonly Valor[]): Promise<Sucesso> {
+    return this.fila.passo({ sql, args: args ? [...args] : undefined });
+  }
+
+  async execute(sql: string, args?: readonly Valor[]): Promise<void> {
+    await this.passo(sql, args);
+  }
+
+  async rawQuery(sql: string, args?: readonly Valor[]): Promise<Linha[]> {
+    return (await this.passo(sql, args)).linhas;
+  }
+
+  async rawInsert(sql: string, args?: readonly Valor[]): Promise<number> {
+    return (await this.passo(sql, args)).ultimoId;
+  }
+
+  async rawUpdate(sql: string, args?: readonly Valor[]): Promise<number> {
+    return (await this.passo(sql, args)).alteradas;
+  }
+
+  rawDelete(sql: string, args?: readonly Valor[]): Promise<number> {
+    return this.rawUpdate(sql, args);
+  }
+
+  query(tabela: string, o: OpcoesConsulta = {}): Promise<Linha[]> {
+    const colunas = o.columns && o.columns.length > 0 ? o.columns.join(', ') : '*';
+    const filtro = clausulas(o);
+    let sql = `SELECT ${o.distinct ? 'DISTINCT ' : ''}${colunas} FROM ${identificador(tabela)}${filtro.sql}`;
+    if (o.groupBy) sql += ` GROUP BY ${o.groupBy}`;
+    if (o.having) sql += ` HAVING ${o.having}`;
+    if (o.orderBy) sql += ` ORDER BY ${o.orderBy}`;
+    const args = [...filtro.args];
+    if (o.limit !== undefined) {
+      sql += ' LIMIT ?';
+      args.push(o.limit);
+      if (o.offset !== undefined) {
+        sql += ' OFFSET ?';
+        args.push(o.offset);
+      }
+    }
+    return this.rawQuery(sql, args);
+  }
+
+  /** Inserts a column map; a key with a null value stores NULL. Yields the new row id. */
+  insert(tabela: string, valores: Readonly<Record<string, Valor | undefined>>): Promise<number> {
+    const chaves = Object.keys(valores).map(identificador);
+    if (chaves.length === 0) {
+      return this.rawInsert(`INSERT INTO ${identificador(tabela)} DEFAULT VALUES`);
+    }
+    const sql = `INSERT INTO ${identificador(tabela)} (${chaves.join(', ')}) VALUES (${chaves
+      .map(() => '?')
+      .join(', ')})`;
+    return this.rawInsert(
+      sql,
+      chaves.map((c) => valores[c] ?? null),
+    );
+  }
+
+  /** Yields the number of rows changed. */
+  update(
+    tabela: string,
+    valores: Readonly<Record<string, Valor | undefined>>,
+    o: OpcoesFiltro = {},
+  ): Promise<number> {
+    const chaves = Object.keys(valores).map(identificador);
+    const filtro = clausulas(o);
+    const sql = `UPDATE ${identificador(tabela)} SET ${chaves.map((c) => `${c} = ?`).join(', ')}${filtro.sql}`;
+    return this.rawUpdate(sql, [...chaves.map((c) => valores[c] ?? null), ...filtro.args]);
+  }
+
+  /** Yields the number of rows deleted. */
+  delete(tabela: string, o: OpcoesFiltro = {}): Promise<number> {
+    const filtro = clausulas(o);
+    return this.rawDelete(`DELETE FROM ${identificador(tabela)}${filtro.sql}`, filtro.args);
+  }
+
+  /**
+   * Runs `acao` in one transaction, after everything issued before it and before anything issued
+   * after it. Inside, use only the `tx` it receives. Commits when `acao` resolves, rolls back when it
+   * rejects or when a statement inside failed in a way that undid the transaction.
+   */
+  transaction<T>(acao: (tx: BancoDados) => Promise<T>, inicio = 'BEGIN'): Promise<T> {
+    return this.fila.exclusivo(async () => {
+      const [aberta] = await this.driver.lote([{ sql: inicio }], 'solto');
+      if (!aberta?.ok) throw new ErroSQLite(aberta?.erro ?? 'Falha ao abrir a transação', inicio);
+      const tx = new BancoDados(this.driver, 'transacao');
+      let resultado: T;
+      try {
+        resultado = await acao(tx);
+        await tx.fila.vazia();
+      } catch (e) {
+        tx.fila.fechada = true;
+        await tx.fila.vazia();
+        await this.driver.lote([{ sql: 'ROLLBACK' }], 'solto');
+        throw e;
+      }
+      tx.fila.fechada = true;
+      const [fim] = await this.driver.lote([{ sql: 'COMMIT' }], 'solto');
+      if (!fim?.ok) {
+        await this.driver.lote([{ sql: 'ROLLBACK' }], 'solto');
+        throw new ErroSQLite(fim?.erro ?? 'Falha ao gravar a transação', 'COMMIT');
+      }
+      return resultado;
+    });
+  }
+
+  /** A consistent copy of the database file, taken between statements. */
+  exportar(): Promise<Uint8Array> {
+    return this.fila.exclusivo(() => this.driver.exportar());
+  }
+}

@@ -1,0 +1,236 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { definirPlataforma } from '../plataforma';
+import type { DriverSQLite } from '../plataforma/sqlite';
+import { DriverNode } from '../plataforma/sqlite/node';
+import { SQLiteConexao } from './SQLiteConexao';
+import { Scripts, TABELAS } from './scripts/Scripts';
+import { bancoNovo } from './teste';
+
+const ORDEM = [
+  'loginlocal',
+  'autorizacao',
+  'regiao',
+  'regiao_temp',
+  'rota',
+  'rota_temp',
+  'parentesco',
+  'parentesco_temp',
+  'tipopagamento',
+  'tipopagamento_temp',
+  'plano',
+  'plano_temp',
+  'cliente',
+  'cliente_temp',
+  'dependente',
+  'dependente_temp',
+  'parcela',
+  'parcela_temp',
+  'uf',
+  'uf_temp',
+  'log',
+  'configuracao',
+  'historicorecibo',
+  'controlereset',
+  'pedidocartao',
+  'resumorecebimento',
+  'parcelaadicional',
+  'parcelaadicional_temp',
+  'mudarcontratorota',
+  'mudarcontratocarteira',
+  'recebimentocancelado',
+  'ordenacaoagendacontrato',
+];
+
+afterEach(() => SQLiteConexao.esquecer());
+
+/** Counts the statements each opening sends to the driver. */
+class DriverContado extends DriverNode {
+  passos: string[] = [];
+  aberturas = 0;
+  override async abrir(): Promise<void> {
+    this.aberturas++;
+    await super.abrir();
+  }
+  override lote(...a: Parameters<DriverSQLite['lote']>) {
+    this.passos.push(...a[0].map((p) => p.sql));
+    return super.lote(...a);
+  }
+}
+
+describe('schema', () => {
+  it('creates the 32 tables in order, empty, with the scripts as written, version 1', async () => {
+    const db = await bancoNovo();
+    const tabelas = await db.rawQuery(
+      "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid",
+    );
+    expect(tabelas.map((t) => t.name)).toEqual(ORDEM);
+    for (const t of tabelas) {
+      // SQLite keeps the text after "CREATE TABLE IF NOT EXISTS " as "CREATE TABLE "
+      const esperado = TABELAS.find((x) => x.nome === t.name)!;
+      expect(String(t.sql)).toBe(
+        `CREATE TABLE ${esperado.nome} (${esperado.colunas.map(([n, d]) => `${n} ${d}`).join(',')})`,
+      );
+      expect((await db.rawQuery(`SELECT count(*) AS n FROM ${t.name}`))[0].n).toBe(0);
+    }
+    expect((await db.rawQuery('PRAGMA user_version'))[0].user_version).toBe(1);
+  });
+
+  it('writes the creation texts byte for byte', () => {
+    expect(Scripts.scriptTabelaControleReset).toBe(
+      'CREATE TABLE IF NOT EXISTS controlereset (id INTEGER PRIMARY KEY AUTOINCREMENT UNIQUE,cre_data DATETIME)',
+    );
+    expect(Scripts.scriptTabelaLog).toBe(
+      'CREATE TABLE IF NOT EXISTS log (id INTEGER PRIMARY KEY AUTOINCREMENT UNIQUE,log_datahora DATETIME DEFAULT CURRENT_TIMESTAMP,log_descricao TEXT)',
+    );
+    expect(Scripts.scriptTabelaUF).toBe(
+      'CREATE TABLE IF NOT EXISTS uf (id INTEGER PRIMARY KEY AUTOINCREMENT UNIQUE,ufe_id INTEGER,ufe_sigla VARCHAR(2),ufe_nome TEXT)',
+    );
+    expect(Scripts.scriptTabelaResumoRecebimentos.replace('resumorecebimento', 'parcela')).toBe(
+      Scripts.scriptTabelaParcela,
+    );
+  });
+
+  it('two first calls issued together open once and create once', async () => {
+    const driver = new DriverContado();
+    definirPlataforma({ sqlite: () => driver });
+    await SQLiteConexao.esquecer();
+    const [a, b] = await Promise.all([SQLiteConexao.db(), SQLiteConexao.db()]);
+    expect(a).toBe(b);
+    expect(driver.aberturas).toBe(1);
+    expect(driver.passos.filter((s) => s === Scripts.scriptTabelaCliente)).toHaveLength(1);
+    expect(await SQLiteConexao.db()).toBe(a);
+  });
+
+  it('a file of version 1 runs no creation statement', async () => {
+    const driver = new DriverContado();
+    definirPlataforma({ sqlite: () => driver });
+    await SQLiteConexao.esquecer();
+    const db = await SQLiteConexao.db();
+    await SQLiteConexao.esquecer();
+    driver.passos = [];
+    // reopening the same (in-memory) database: the driver keeps its file
+    driver.abrir = async () => undefined;
+    const de_novo = await SQLiteConexao.db();
+    expect(de_novo).not.toBe(db);
+    expect(driver.passos).toEqual(['PRAGMA user_version']);
+  });
+
+  it('a failed creation leaves no table, version 0, and the next call tries again', async () => {
+    let tentativas = 0;
+    class DriverFalho extends DriverNode {
+      override async lote(...a: Parameters<DriverSQLite['lote']>) {
+        if (tentativas === 1 && a[0].some((p) => p.sql === Scripts.scriptTabelaLog)) {
+          return [{ ok: false as const, erro: 'disk I/O error' }];
+        }
+        return super.lote(...a);
+      }
+      override async abrir() {
+        tentativas++;
+        await super.abrir();
+      }
+      override async fechar() {
+        const [r] = await super.lote([{ sql: 'SELECT count(*) AS n FROM sqlite_master' }], 'solto');
+        vi.stubGlobal('tabelasDepoisDaFalha', r.ok ? r.linhas[0].n : -1);
+        const [v] = await super.lote([{ sql: 'PRAGMA user_version' }], 'solto');
+        vi.stubGlobal('versaoDepoisDaFalha', v.ok ? v.linhas[0].user_version : -1);
+        await super.fechar();
+      }
+    }
+    definirPlataforma({ sqlite: () => new DriverFalho() });
+    await SQLiteConexao.esquecer();
+    await expect(SQLiteConexao.db()).rejects.toThrow('disk I/O error');
+    expect(globalThis).toHaveProperty('tabelasDepoisDaFalha', 0);
+    expect(globalThis).toHaveProperty('versaoDepoisDaFalha', 0);
+    const db = await SQLiteConexao.db();
+    expect(tentativas).toBe(2);
+    expect((await db.rawQuery('PRAGMA user_version'))[0].user_version).toBe(1);
+    vi.unstubAllGlobals();
+  });
+
+  it('never reuses ids; twins copy column for column, ids included; odd lengths are kept', async () => {
+    const db = await bancoNovo();
+    const a = await db.insert('uf_temp', {
+      id: null,
+      ufe_id: 35,
+      ufe_sigla: 'SP',
+      ufe_nome: 'São Paulo',
+    });
+    const b = await db.insert('uf_temp', {
+      id: null,
+      ufe_id: 33,
+      ufe_sigla: 'RJ',
+      ufe_nome: 'Rio',
+    });
+    await db.delete('uf_temp', { where: 'id = ?', whereArgs: [b] });
+    const c = await db.insert('uf_temp', { ufe_id: 31, ufe_sigla: 'MG', ufe_nome: 'Minas' });
+    expect([a, b, c]).toEqual([1, 2, 3]);
+    for (const { nome } of TABELAS.filter((t) => t.nome.endsWith('_temp'))) {
+      await db.execute(`INSERT INTO ${nome.replace('_temp', '')} SELECT * FROM ${nome}`);
+    }
+    expect(await db.rawQuery('SELECT * FROM uf ORDER BY id')).toEqual([
+      { id: 1, ufe_id: 35, ufe_sigla: 'SP', ufe_nome: 'São Paulo' },
+      { id: 3, ufe_id: 31, ufe_sigla: 'MG', ufe_nome: 'Minas' },
+    ]);
+    const digest = 'e10adc3949ba59abbe56e057f20f883e';
+    await db.insert('loginlocal', { llo_senha: digest });
+    expect((await db.rawQuery('SELECT llo_senha FROM loginlocal'))[0].llo_senha).toBe(digest);
+  });
+});
+
+describe('statement order', () => {
+  it('runs un-awaited statements in issue order; a failure rejects only its own promise', async () => {
+    const db = await bancoNovo();
+    const promessas = [
+      db.insert('log', { log_descricao: 'um', log_datahora: 'x' }),
+      db.execute('INSERT INTO tabela_que_nao_existe VALUES (1)'),
+      db.update(
+        'log',
+        { log_descricao: 'dois' },
+        { where: 'log_descricao = ?', whereArgs: ['um'] },
+      ),
+      db.rawQuery('SELECT log_descricao FROM log'),
+    ];
+    const r = await Promise.allSettled(promessas);
+    expect(r.map((x) => x.status)).toEqual(['fulfilled', 'rejected', 'fulfilled', 'fulfilled']);
+    expect((r[2] as PromiseFulfilledResult<number>).value).toBe(1);
+    expect((r[3] as PromiseFulfilledResult<unknown>).value).toEqual([{ log_descricao: 'dois' }]);
+  });
+
+  it('keeps order across batches and transactions', async () => {
+    const db = await bancoNovo();
+    const feitos: number[] = [];
+    const todos: Promise<unknown>[] = [];
+    for (let i = 0; i < 5000; i++) {
+      todos.push(db.insert('controlereset', { cre_data: String(i) }).then(() => feitos.push(i)));
+      if (i === 2500) {
+        todos.push(
+          db.transaction(async (tx) => {
+            await tx.insert('controlereset', { cre_data: 'tx' });
+          }),
+        );
+      }
+    }
+    await Promise.all(todos);
+    expect(feitos).toEqual([...Array(5000).keys()]);
+    const linhas = await db.rawQuery('SELECT cre_data FROM controlereset ORDER BY id');
+    expect(linhas[2501].cre_data).toBe('tx');
+    expect(linhas).toHaveLength(5001);
+  });
+
+  it('rolls a transaction back when its work fails, and binds texts only as values', async () => {
+    const db = await bancoNovo();
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.insert('controlereset', { cre_data: 'perdido' });
+        throw new Error('falhou');
+      }),
+    ).rejects.toThrow('falhou');
+    const texto = `'); DROP TABLE cliente; --%_"`;
+    await db.insert('cliente', { cli_nome: texto });
+    expect(await db.rawQuery('SELECT cli_nome FROM cliente WHERE cli_nome = ?', [texto])).toEqual([
+      { cli_nome: texto },
+    ]);
+    expect(await db.rawQuery('SELECT * FROM controlereset')).toEqual([]);
+    expect(() => db.insert('cliente; DROP TABLE x', {})).toThrow('Nome inválido');
+  });
+});

@@ -1,0 +1,11 @@
+// Tests: a fresh in-memory database behind SQLiteConexao.
+import { definirPlataforma } from '../plataforma';
+import { DriverNode } from '../plataforma/sqlite/node';
+import type { BancoDados } from './BancoDados';
+import { SQLiteConexao } from './SQLiteConexao';
+
+export async function bancoNovo(): Promise<BancoDados> {
+  definirPlataforma({ sqlite: () => new DriverNode() });
+  await SQLiteConexao.esquecer();
+  return SQLiteConexao.db();
+}
