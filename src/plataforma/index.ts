@@ -2,12 +2,30 @@
 // chosen once at start by `iniciarPlataforma` (escolha.ts); tests call `definirPlataforma`.
 import type { DriverSQLite } from './sqlite';
 import type { Sistema } from './sistema';
+import type { Bluetooth } from './bluetooth';
+import type { Dispositivo } from './dispositivo';
+import type { TransporteHttp } from './http';
+import type { Lancador } from './lancador';
+import type { Localizacao } from './localizacao';
+import type { Rede } from './rede';
 
 export interface Capacidades {
   /** Builds the driver of the one database connection. */
   sqlite: () => DriverSQLite;
   /** Automatic date/time, the date settings screen, process exit. */
   sistema: Sistema;
+  /** The device identifier. */
+  dispositivo: Dispositivo;
+  /** Internet reachability: a link and a probe that answers. */
+  rede: Rede;
+  /** Location permission and the current position. */
+  localizacao: Localizacao;
+  /** Opens addresses in other apps (chat, browser). */
+  lancador: Lancador;
+  /** Whether the Bluetooth adapter is on. */
+  bluetooth: Bluetooth;
+  /** The wire under the HTTP module (src/http). */
+  http: TransporteHttp;
 }
 
 const atual: Partial<Capacidades> = {};

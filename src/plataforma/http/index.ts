@@ -1,0 +1,44 @@
+// How one HTTP request leaves the device. The HTTP module (src/http) builds the request and reads
+// the answer; this is only the wire: fetch in the browser, the native client on the phone.
+
+export type MetodoHttp = 'GET' | 'POST' | 'PUT';
+
+/** One file sent as a multipart form with a single part. */
+export interface ArquivoMultipart {
+  campo: string;
+  nomeArquivo: string;
+  tipoConteudo: string;
+  bytes: Uint8Array;
+}
+
+export type CorpoPedido =
+  { tipo: 'texto'; texto: string } | { tipo: 'multipart'; arquivo: ArquivoMultipart };
+
+export interface PedidoHttp {
+  metodo: MetodoHttp;
+  url: string;
+  cabecalhos: Readonly<Record<string, string>>;
+  corpo?: CorpoPedido;
+  /** The whole exchange must end within this time, or the request fails. */
+  tempoLimiteMs: number;
+}
+
+export interface RespostaBruta {
+  status: number;
+  /** The reason phrase as the server sent it; empty when the platform does not give it. */
+  statusTexto: string;
+  /** Header names in lower case. */
+  cabecalhos: Record<string, string>;
+  /** The body as received. */
+  bytes: Uint8Array;
+  /**
+   * Set when the platform hands the body over already turned into text (the phone's native client
+   * does this for JSON and error answers), so the bytes above are that text in UTF-8.
+   */
+  textoDecodificado?: string;
+}
+
+export interface TransporteHttp {
+  /** Rejects only when no answer arrived (no connection, refused, time-out, bad address). */
+  enviar(pedido: PedidoHttp): Promise<RespostaBruta>;
+}

@@ -1,0 +1,56 @@
+// Requests through the browser's fetch (also Node's, in tests and scripts).
+import type { PedidoHttp, RespostaBruta, TransporteHttp } from './index';
+
+type Fetch = typeof fetch;
+
+export class HttpWeb implements TransporteHttp {
+  constructor(private readonly buscar: Fetch = (...args) => fetch(...args)) {}
+
+  async enviar(pedido: PedidoHttp): Promise<RespostaBruta> {
+    const controle = new AbortController();
+    const relogio = setTimeout(() => controle.abort(), pedido.tempoLimiteMs);
+    try {
+      const resposta = await this.buscar(pedido.url, {
+        method: pedido.metodo,
+        headers: { ...pedido.cabecalhos },
+        body: corpoFetch(pedido),
+        signal: controle.signal,
+        redirect: 'follow',
+        cache: 'no-store',
+        credentials: 'omit',
+      });
+      const bytes = new Uint8Array(await resposta.arrayBuffer());
+      const cabecalhos: Record<string, string> = {};
+      resposta.headers.forEach((valor, nome) => {
+        cabecalhos[nome.toLowerCase()] = valor;
+      });
+      return { status: resposta.status, statusTexto: resposta.statusText, cabecalhos, bytes };
+    } catch (erro) {
+      if (controle.signal.aborted) {
+        throw new Error(`tempo limite de ${pedido.tempoLimiteMs} ms esgotado`);
+      }
+      throw new Error(motivo(erro));
+    } finally {
+      clearTimeout(relogio);
+    }
+  }
+}
+
+function corpoFetch(pedido: PedidoHttp): BodyInit | undefined {
+  const corpo = pedido.corpo;
+  if (corpo === undefined) return undefined;
+  if (corpo.tipo === 'texto') return corpo.texto;
+  const { campo, nomeArquivo, tipoConteudo, bytes } = corpo.arquivo;
+  const formulario = new FormData();
+  // a copy, so the Blob owns a plain ArrayBuffer whatever backed the caller's bytes
+  formulario.append(campo, new Blob([new Uint8Array(bytes)], { type: tipoConteudo }), nomeArquivo);
+  return formulario;
+}
+
+// fetch says only "fetch failed"; the cause (refused, not found, certificate) is what helps.
+function motivo(erro: unknown): string {
+  if (!(erro instanceof Error)) return String(erro);
+  const causa: unknown = erro.cause;
+  if (causa instanceof Error && causa.message) return `${erro.message}: ${causa.message}`;
+  return erro.message;
+}

@@ -1,0 +1,15 @@
+import type { Lancador } from './index';
+
+export class LancadorTeste implements Lancador {
+  readonly abertos: string[] = [];
+
+  constructor(public podeAbrirTudo = true) {}
+
+  async podeAbrir(): Promise<boolean> {
+    return this.podeAbrirTudo;
+  }
+
+  async abrir(url: string): Promise<void> {
+    this.abertos.push(url);
+  }
+}
