@@ -1,0 +1,29 @@
+import { ErroFormato, citar } from './erro';
+import { textoDecimalCurto } from './numero';
+
+/** The position text when the location cannot be used. */
+export const POSICAO_DESCONHECIDA = '0.0|0.0';
+
+/** One coordinate: the shortest decimal that reads back as the same number, ".0" when whole. */
+export function textoCoordenada(valor: number): string {
+  return textoDecimalCurto(valor);
+}
+
+/**
+ * Latitude and longitude joined by "|"; "0.0|0.0" when the position is not known (no
+ * permission, or one of the two missing).
+ */
+export function textoPosicao(latitude?: number | null, longitude?: number | null): string {
+  if (latitude == null || longitude == null) return POSICAO_DESCONHECIDA;
+  return `${textoCoordenada(latitude)}|${textoCoordenada(longitude)}`;
+}
+
+/** Splits a position text back into its two numbers. */
+export function lerPosicao(texto: string): { latitude: number; longitude: number } {
+  const partes = texto.split('|');
+  const numero = /^\s*-?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+  if (partes.length !== 2 || !numero.test(partes[0]) || !numero.test(partes[1])) {
+    throw new ErroFormato(`Posição inválida (esperado latitude|longitude): ${citar(texto)}`);
+  }
+  return { latitude: Number(partes[0]) + 0, longitude: Number(partes[1]) + 0 };
+}
