@@ -21,15 +21,16 @@ function bluetoothDoNavegador(): WebBluetooth | undefined {
 
 export class BluetoothWeb implements Bluetooth {
   constructor(
-    private readonly armazenamento: Pick<Storage, 'getItem'> = localStorage,
-    private readonly webBluetooth: WebBluetooth | undefined = bluetoothDoNavegador(),
+    private readonly armazenamento?: Pick<Storage, 'getItem'>,
+    private readonly webBluetooth: () => WebBluetooth | undefined = bluetoothDoNavegador,
   ) {}
 
   async ligado(): Promise<boolean> {
-    const definido = this.armazenamento.getItem(CHAVE_BLUETOOTH);
+    const definido = (this.armazenamento ?? localStorage).getItem(CHAVE_BLUETOOTH);
     if (definido === 'S') return true;
     if (definido === 'N') return false;
-    if (this.webBluetooth) return this.webBluetooth.getAvailability();
+    const webBluetooth = this.webBluetooth();
+    if (webBluetooth) return webBluetooth.getAvailability();
     return true;
   }
 }

@@ -4,15 +4,14 @@ import type { Dispositivo } from './index';
 export const CHAVE_IDENTIFICADOR = 'zefra.dispositivo.id';
 
 export class DispositivoWeb implements Dispositivo {
-  constructor(
-    private readonly armazenamento: Pick<Storage, 'getItem' | 'setItem'> = localStorage,
-  ) {}
+  constructor(private readonly armazenamento?: Pick<Storage, 'getItem' | 'setItem'>) {}
 
   async identificador(): Promise<string> {
-    const guardado = this.armazenamento.getItem(CHAVE_IDENTIFICADOR);
+    const armazenamento = this.armazenamento ?? localStorage;
+    const guardado = armazenamento.getItem(CHAVE_IDENTIFICADOR);
     if (guardado) return guardado;
     const novo = crypto.randomUUID();
-    this.armazenamento.setItem(CHAVE_IDENTIFICADOR, novo);
+    armazenamento.setItem(CHAVE_IDENTIFICADOR, novo);
     return novo;
   }
 }

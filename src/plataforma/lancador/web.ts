@@ -4,7 +4,7 @@ import type { Lancador } from './index';
 const ESQUEMAS = ['http:', 'https:', 'tel:', 'mailto:', 'geo:', 'whatsapp:'];
 
 export class LancadorWeb implements Lancador {
-  constructor(private readonly janela: Pick<Window, 'open'> = window) {}
+  constructor(private readonly janela?: Pick<Window, 'open'>) {}
 
   async podeAbrir(url: string): Promise<boolean> {
     try {
@@ -16,6 +16,6 @@ export class LancadorWeb implements Lancador {
 
   async abrir(url: string): Promise<void> {
     // noopener: the opened page gets no handle back to the app
-    this.janela.open(url, '_blank', 'noopener');
+    (this.janela ?? window).open(url, '_blank', 'noopener');
   }
 }

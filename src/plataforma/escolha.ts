@@ -1,0 +1,49 @@
+// The one place that knows which platform runs: the phone (Capacitor's native shell) gets the
+// plugins, a desktop browser gets its own APIs. main() calls this before anything else.
+import { Capacitor } from '@capacitor/core';
+import { definirPlataforma, type Capacidades } from './index';
+import { BluetoothCapacitor } from './bluetooth/capacitor';
+import { BluetoothWeb } from './bluetooth/web';
+import { DispositivoCapacitor } from './dispositivo/capacitor';
+import { DispositivoWeb } from './dispositivo/web';
+import { HttpCapacitor } from './http/capacitor';
+import { HttpWeb } from './http/web';
+import { LancadorCapacitor } from './lancador/capacitor';
+import { LancadorWeb } from './lancador/web';
+import { LocalizacaoCapacitor } from './localizacao/capacitor';
+import { LocalizacaoWeb } from './localizacao/web';
+import { RedeCapacitor } from './rede/capacitor';
+import { RedeWeb } from './rede/web';
+import { DriverCapacitor } from './sqlite/capacitor';
+import { DriverWeb } from './sqlite/web';
+
+export function capacidadesCapacitor(): Partial<Capacidades> {
+  return {
+    sqlite: () => new DriverCapacitor(),
+    // sistema: the phone side of our own plugin, when src/plataforma/sistema/capacitor.ts exists
+    dispositivo: new DispositivoCapacitor(),
+    rede: new RedeCapacitor(),
+    localizacao: new LocalizacaoCapacitor(),
+    lancador: new LancadorCapacitor(),
+    bluetooth: new BluetoothCapacitor(),
+    http: new HttpCapacitor(),
+  };
+}
+
+export function capacidadesWeb(): Partial<Capacidades> {
+  return {
+    sqlite: () => new DriverWeb(),
+    // sistema: the browser side, when src/plataforma/sistema/web.ts exists
+    dispositivo: new DispositivoWeb(),
+    rede: new RedeWeb(),
+    localizacao: new LocalizacaoWeb(),
+    lancador: new LancadorWeb(),
+    bluetooth: new BluetoothWeb(),
+    http: new HttpWeb(),
+  };
+}
+
+/** Chooses the implementations once, at start. */
+export function iniciarPlataforma(nativo: boolean = Capacitor.isNativePlatform()): void {
+  definirPlataforma(nativo ? capacidadesCapacitor() : capacidadesWeb());
+}
