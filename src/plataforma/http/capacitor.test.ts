@@ -6,13 +6,14 @@ import { HttpCapacitor, deBase64, paraBase64 } from './capacitor';
 // What the native bridge would hand back for the last request.
 const nativo = vi.hoisted(() => ({
   pedidos: [] as unknown[],
-  resposta: {} as Record<string, unknown>,
+  resposta: {} as Record<string, unknown> | Error,
 }));
 
 vi.mock('@capacitor/core', () => ({
   CapacitorHttp: {
     request: async (opcoes: unknown) => {
       nativo.pedidos.push(opcoes);
+      if (nativo.resposta instanceof Error) throw nativo.resposta;
       return nativo.resposta;
     },
   },
@@ -51,6 +52,15 @@ describe('HttpCapacitor', () => {
     const lida = await cliente.get('https://bo.exemplo/app/empresa');
     expect(lida.status).toBe(resposta.status);
     expect(lida.texto).toBe(texto);
+  });
+
+  it('names the bodiless error answer the native client cannot read', async () => {
+    nativo.resposta = Object.assign(new Error('https://bo.exemplo/unidade-federativa'), {
+      code: 'FileNotFoundException',
+    });
+    await expect(cliente.get('https://bo.exemplo/unidade-federativa')).rejects.toThrow(
+      /respondeu com um erro \(4xx ou 5xx\) sem corpo/,
+    );
   });
 
   it('sends text bodies as data with their content type, and a file as a base64 form part', async () => {

@@ -25,6 +25,9 @@ export class HttpCapacitor implements TransporteHttp {
       const resposta = await Promise.race([this.pedir(pedido), esgotado]);
       return traduzir(resposta);
     } catch (erro) {
+      if (respondeuSemCorpo(erro)) {
+        throw new Error('o servidor respondeu com um erro (4xx ou 5xx) sem corpo');
+      }
       throw new Error(erro instanceof Error ? erro.message : String(erro));
     } finally {
       clearTimeout(relogio);
@@ -63,6 +66,19 @@ export class HttpCapacitor implements TransporteHttp {
     const resposta: RespostaNativa = await CapacitorHttp.request(opcoes);
     return resposta;
   }
+}
+
+/**
+ * Android's HttpURLConnection throws FileNotFoundException when it is asked for the body of an
+ * answer of 400 or more that has none; the native client then loses the status code.
+ */
+export function respondeuSemCorpo(erro: unknown): boolean {
+  return (
+    typeof erro === 'object' &&
+    erro !== null &&
+    'code' in erro &&
+    erro.code === 'FileNotFoundException'
+  );
 }
 
 function traduzir(resposta: RespostaNativa): RespostaBruta {

@@ -1,5 +1,6 @@
 import { CapacitorHttp } from '@capacitor/core';
 import { Network } from '@capacitor/network';
+import { respondeuSemCorpo } from '../http/capacitor';
 import { algumaSondaResponde, type Rede } from './index';
 
 export class RedeCapacitor implements Rede {
@@ -17,6 +18,9 @@ export class RedeCapacitor implements Rede {
           responseType: 'text',
           connectTimeout: tempoLimiteMs,
           readTimeout: tempoLimiteMs,
+        }).catch((erro: unknown) => {
+          // an error answer without a body is still an answer
+          if (!respondeuSemCorpo(erro)) throw erro;
         }),
       );
       return await Promise.race([sondagem, esgotado]);
