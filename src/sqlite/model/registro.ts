@@ -67,8 +67,7 @@ export function tipoRegistro<const C extends Campos>(nome: string, campos: C, op
         if (fora.has(n)) continue;
         const v =
           n in fixos ? fixos[n] : ((this as Record<string, unknown>)[n] as Valor | undefined);
-        const conversao = conversoes[n];
-        mapa[n] = conversao && typeof v === 'number' ? conversao(v) : (v ?? null);
+        mapa[n] = n in conversoes && typeof v === 'number' ? conversoes[n](v) : (v ?? null);
       }
       return mapa;
     }

@@ -1,0 +1,72 @@
+import { Widgets } from '../../generico/Widgets';
+import type { Valor } from '../BancoDados';
+import { ConfiguracaoModel } from '../model/ConfiguracaoModel';
+import { SQLiteConexao } from '../SQLiteConexao';
+import { LogController } from './LogController';
+
+/** Inserts the row when the table is empty, else updates every row; both in one transaction. */
+async function inserirOuAtualizar(colunas: Readonly<Record<string, Valor>>): Promise<void> {
+  const db = await SQLiteConexao.db();
+  await db.transaction(async (tx) => {
+    const [linha] = await tx.rawQuery('SELECT count(*) AS n FROM configuracao');
+    if (Number(linha?.n ?? 0) === 0) await tx.insert('configuracao', colunas);
+    else await tx.update('configuracao', colunas);
+  });
+}
+
+/** Runs a write; a failure is logged and shown in red. Yields whether the write succeeded. */
+async function gravar(escrita: () => Promise<void>): Promise<boolean> {
+  try {
+    await escrita();
+    return true;
+  } catch (e) {
+    Widgets.mensagemErro('Erro', await LogController.registrar(e));
+    return false;
+  }
+}
+
+export const ConfiguracaoController = {
+  /** The first settings row, or a record of nulls when the table is empty. */
+  async buscarConfiguracao(): Promise<ConfiguracaoModel> {
+    const db = await SQLiteConexao.db();
+    const [primeira] = await db.query('configuracao', { orderBy: 'id', limit: 1 });
+    return ConfiguracaoModel.fromJson(primeira ?? {});
+  },
+
+  salvarImpressora(nome: string, endereco: string): Promise<boolean> {
+    return gravar(() =>
+      inserirOuAtualizar({ con_imp_bluetooth_nome: nome, con_imp_bluetooth: endereco }),
+    );
+  },
+
+  salvarConfiguracao(colunas: Readonly<Record<string, Valor>>): Promise<boolean> {
+    return gravar(async () => {
+      console.log('configuracao', colunas);
+      await inserirOuAtualizar(colunas);
+    });
+  },
+
+  /** Keeps the last receipt's two copies; with no settings row nothing is kept. */
+  salvarReciboCopia(primeiraVia: string, segundaVia: string): Promise<boolean> {
+    return gravar(async () => {
+      const db = await SQLiteConexao.db();
+      await db.update('configuracao', {
+        con_copia_ultimo_recibo: primeiraVia,
+        con_copia_ultimo_recibo2via: segundaVia,
+      });
+    });
+  },
+
+  /** A null switch gets its default written into every row (the caller shows the value as read). */
+  async gravarPadraoSeNulo(coluna: ColunaInterruptor, padrao: 'S' | 'N' | 'C'): Promise<void> {
+    const db = await SQLiteConexao.db();
+    await db.update('configuracao', { [coluna]: padrao }, { where: `${coluna} IS NULL` });
+  },
+};
+
+export type ColunaInterruptor =
+  | 'con_bloquearcomunicacaodados'
+  | 'con_cobranca_offline'
+  | 'con_recebervalorintegral'
+  | 'con_ordemregiaooucarteira'
+  | 'con_atualizar_listagem';

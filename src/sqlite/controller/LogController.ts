@@ -1,0 +1,44 @@
+import { dataHoraLocal } from '../../formato/data';
+import { Widgets } from '../../generico/Widgets';
+import type { Linha } from '../BancoDados';
+import { LogModel } from '../model/LogModel';
+import { SQLiteConexao } from '../SQLiteConexao';
+
+export function textoErro(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export const LogController = {
+  /** Never fails towards its caller: a failing insert shows a red notice instead. */
+  async inserirLog(log: LogModel): Promise<void> {
+    try {
+      const db = await SQLiteConexao.db();
+      await db.insert('log', log.toJson());
+    } catch (e) {
+      Widgets.mensagemErro('Erro', textoErro(e));
+    }
+  },
+
+  /** One log row for a caught failure, stamped now; yields the failure's text. */
+  async registrar(e: unknown): Promise<string> {
+    const texto = textoErro(e);
+    await LogController.inserirLog(
+      new LogModel({ log_descricao: texto, log_datahora: dataHoraLocal() }),
+    );
+    return texto;
+  },
+
+  async listarTodosLogs(): Promise<Linha[]> {
+    const db = await SQLiteConexao.db();
+    return db.query('log', { orderBy: 'log_datahora DESC' });
+  },
+
+  async excluirLogs(): Promise<void> {
+    try {
+      const db = await SQLiteConexao.db();
+      await db.delete('log', { where: 'id > 0' });
+    } catch (e) {
+      Widgets.mensagemErro('Erro', textoErro(e));
+    }
+  },
+};

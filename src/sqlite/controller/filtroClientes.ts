@@ -1,0 +1,62 @@
+// The search kinds of the client lists, as a condition on the client alias "c" with bound values.
+import { SEM_AGENDAMENTO } from '../../formato/data';
+import type { Valor } from '../BancoDados';
+
+export type TipoFiltro =
+  | 'Nome ou Contrato'
+  | 'Dependente'
+  | 'Dia de Pagamento'
+  | 'Bairro'
+  | 'Bairro e Municipio'
+  | 'Data de Agendamento'
+  | '';
+
+export interface Condicao {
+  sql: string;
+  args: Valor[];
+}
+
+/** The typed text is not escaped: "%" and "_" act as wildcards, yet only ever as a bound value. */
+export function condicaoFiltro(tipo: string, texto: string): Condicao {
+  switch (tipo) {
+    case 'Dependente':
+      return {
+        sql: "EXISTS (SELECT 1 FROM dependente d WHERE d.dep_id_cliente = c.cli_id AND d.dep_nome LIKE '%' || ? || '%')",
+        args: [texto],
+      };
+    case 'Dia de Pagamento': {
+      const dia = texto.trim().length === 1 ? '0' + texto : texto;
+      return {
+        sql: "(c.cli_diapagamento = ? OR (strftime('%d', c.cli_datahoraagendamento) = ? AND c.cli_datahoraagendamento <> ?))",
+        args: [dia, dia, SEM_AGENDAMENTO],
+      };
+    }
+    case 'Bairro':
+      return { sql: "c.cli_bairro LIKE '%' || ? || '%'", args: [texto] };
+    case 'Bairro e Municipio': {
+      const [bairro = '', cidade = ''] = texto.split('¨');
+      return {
+        sql: "(c.cli_bairro LIKE '%' || ? || '%' AND c.cli_cidade LIKE '%' || ? || '%')",
+        args: [bairro.trim(), cidade.trim()],
+      };
+    }
+    case 'Data de Agendamento':
+      return { sql: "strftime('%d/%m/%Y', c.cli_datahoraagendamento) = ?", args: [texto] };
+    default:
+      // "Nome ou Contrato", the empty kind, and any other
+      return {
+        sql: "(c.cli_nome LIKE ? || '%' OR c.cli_numcontrato LIKE ? || '%')",
+        args: [texto, texto],
+      };
+  }
+}
+
+/** Open installments due before the database's current (UTC) date. */
+export const COLUNA_QTD =
+  '(SELECT count(*) FROM parcela p WHERE p.par_id_cliente = c.cli_id AND p.par_datapagamento IS NULL AND p.par_datavencimento < CURRENT_DATE) AS qtd';
+
+/** One joined row of uf and of rota per client, even when the master data repeat an id. */
+export const JUNCAO_UF =
+  'LEFT JOIN uf u ON u.id = (SELECT min(u2.id) FROM uf u2 WHERE u2.ufe_id = c.cli_id_uf)';
+export const JUNCAO_ROTA =
+  'LEFT JOIN rota r ON r.id = (SELECT min(r2.id) FROM rota r2 WHERE r2.rot_id = c.cli_id_rota)';
