@@ -14,13 +14,15 @@ import { LocalizacaoCapacitor } from './localizacao/capacitor';
 import { LocalizacaoWeb } from './localizacao/web';
 import { RedeCapacitor } from './rede/capacitor';
 import { RedeWeb } from './rede/web';
+import { sistemaCapacitor } from './sistema/capacitor';
+import { sistemaWeb } from './sistema/web';
 import { DriverCapacitor } from './sqlite/capacitor';
 import { DriverWeb } from './sqlite/web';
 
 export function capacidadesCapacitor(): Partial<Capacidades> {
   return {
     sqlite: () => new DriverCapacitor(),
-    // sistema: the phone side of our own plugin, when src/plataforma/sistema/capacitor.ts exists
+    sistema: sistemaCapacitor,
     dispositivo: new DispositivoCapacitor(),
     rede: new RedeCapacitor(),
     localizacao: new LocalizacaoCapacitor(),
@@ -33,7 +35,7 @@ export function capacidadesCapacitor(): Partial<Capacidades> {
 export function capacidadesWeb(): Partial<Capacidades> {
   return {
     sqlite: () => new DriverWeb(),
-    // sistema: the browser side, when src/plataforma/sistema/web.ts exists
+    sistema: sistemaWeb,
     dispositivo: new DispositivoWeb(),
     rede: new RedeWeb(),
     localizacao: new LocalizacaoWeb(),
