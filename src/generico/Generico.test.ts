@@ -1,4 +1,4 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalController } from '../controller/GlobalController';
@@ -14,16 +14,17 @@ import { LocalizacaoTeste } from '../plataforma/localizacao/teste';
 import { RedeWeb } from '../plataforma/rede/web';
 import type { BancoDados } from '../sqlite/BancoDados';
 import { bancoNovo } from '../sqlite/teste';
+import { criarAutorizacao } from '../../peers/autorizacao';
+import { EMPRESA_DEMO } from '../../peers/empresas';
+import { iniciarPeers, type Peers } from '../../peers/servidor';
 import { Generico, type AvisosGenerico, type DependenciasGenerico } from './Generico';
 
-const TOKEN = 'tok-SEGREDO-7f3a9c';
 const DEVICE = 'android-SEGREDO-42';
 
 let servidor: Server;
 let portaViva: number;
 let portaFechada: number;
 let statusResposta = 200;
-const recebidos: { caminho: string; cabecalhos: IncomingHttpHeaders }[] = [];
 
 async function portaLivre(): Promise<number> {
   const s = createServer();
@@ -34,8 +35,7 @@ async function portaLivre(): Promise<number> {
 }
 
 beforeAll(async () => {
-  servidor = createServer((req, res) => {
-    recebidos.push({ caminho: req.url ?? '', cabecalhos: req.headers });
+  servidor = createServer((_req, res) => {
     res.writeHead(statusResposta, { 'Content-Type': 'application/json' }).end('{"listHelper":[]}');
   });
   await new Promise<void>((ok) => servidor.listen(0, '127.0.0.1', ok));
@@ -85,54 +85,64 @@ const linhasLog = () => db.rawQuery('SELECT log_descricao, log_datahora FROM log
 
 beforeEach(async () => {
   db = await bancoNovo();
-  recebidos.length = 0;
   SincronizarController.urlBase = '';
 });
 
-describe('statusServidor', () => {
+describe('statusServidor against the back-office peer', () => {
+  let peers: Peers;
+  let token: string;
+
+  beforeAll(async () => {
+    peers = await iniciarPeers();
+    token = criarAutorizacao(EMPRESA_DEMO, peers.urls.backoffice).token;
+  });
+
+  afterAll(() => peers.fechar());
+
+  beforeEach(() => peers.loja.reiniciar());
+
   it.each([
-    ['200', () => `http://127.0.0.1:${portaViva}`, 200, true, 0],
-    ['500', () => `http://127.0.0.1:${portaViva}`, 500, false, 0],
-    ['an unreachable server', () => `http://127.0.0.1:${portaFechada}`, 200, false, 1],
-    ['an empty urlBase', () => '', 200, false, 1],
+    ['200', () => peers.urls.backoffice, undefined, true, 0],
+    ['500', () => peers.urls.backoffice, 500, false, 0],
+    ['an unreachable server', () => `http://127.0.0.1:${portaFechada}`, undefined, false, 1],
+    ['an empty urlBase', () => '', undefined, false, 1],
   ])(
     'answers for %s and logs only a failed request',
-    async (_, urlBase, status, esperado, linhas) => {
+    async (_, urlBase, falha, esperado, linhas) => {
       const { generico, glo } = cena();
-      glo.gloToken = TOKEN;
+      glo.gloToken = token;
       glo.gloDeviceToken = DEVICE;
       SincronizarController.urlBase = urlBase();
-      statusResposta = status;
+      if (falha !== undefined) {
+        peers.loja.programarFalha({ metodo: 'GET', caminho: '/unidade-federativa', status: falha });
+      }
 
       expect(await generico.statusServidor()).toBe(esperado);
 
       const log = await linhasLog();
       expect(log).toHaveLength(linhas);
       for (const linha of log) {
-        expect(String(linha.log_descricao)).not.toContain(TOKEN);
+        expect(String(linha.log_descricao)).toMatch(/^Falha na requisição GET /);
+        expect(String(linha.log_descricao)).not.toContain(token);
         expect(String(linha.log_descricao)).not.toContain(DEVICE);
         expect(String(linha.log_datahora)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}/);
       }
     },
   );
 
-  it('asks urlBase + "/unidade-federativa" with the back-office headers', async () => {
+  it('asks "/unidade-federativa" with headers the back office accepts', async () => {
     const { generico, glo } = cena();
-    glo.gloToken = TOKEN;
+    glo.gloToken = token;
     glo.gloDeviceToken = DEVICE;
-    SincronizarController.urlBase = `http://127.0.0.1:${portaViva}/api`;
-    statusResposta = 200;
-    await generico.statusServidor();
-    expect(recebidos).toHaveLength(1);
-    expect(recebidos[0].caminho).toBe('/api/unidade-federativa');
-    expect(recebidos[0].cabecalhos).toMatchObject({
-      accept: 'application/json',
-      authorization: 'Bearer ' + TOKEN,
-      device_token: DEVICE,
-    });
+    SincronizarController.urlBase = peers.urls.backoffice;
+    expect(await generico.statusServidor()).toBe(true);
+    const pedidos = peers.loja.filtrarRequisicoes({ servico: 'backoffice' });
+    expect(pedidos.map((p) => [p.metodo, p.caminho, p.status, p.problemas])).toEqual([
+      ['GET', '/unidade-federativa', 200, []],
+    ]);
   });
 
-  it('the log row names the failure', async () => {
+  it('the log row of an unreachable server names the address and the cause', async () => {
     const { generico } = cena();
     SincronizarController.urlBase = `http://127.0.0.1:${portaFechada}`;
     await generico.statusServidor();
