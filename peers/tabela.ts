@@ -1,0 +1,22 @@
+import { TabelaRotas, type Contexto, type Resposta } from './http';
+
+// The online receipt table web service: no credentials, "Content-Type: application/json" on
+// every request; path parameters are the collector, the company and a date.
+
+export function antesTabela(ctx: Contexto): Resposta | null {
+  const tipo = ctx.cabecalho('content-type');
+  if (tipo === undefined || !/^application\/json\s*(;|$)/i.test(tipo)) {
+    ctx.problema(
+      `"Content-Type" deveria ser "application/json", veio ${tipo === undefined ? 'nada' : `"${tipo}"`}`,
+    );
+  }
+  if (ctx.cabecalho('authorization') !== undefined)
+    ctx.problema('leva "Authorization", que este serviço não pede');
+  if (ctx.cabecalho('device_token') !== undefined)
+    ctx.problema('leva "device_token", que este serviço não pede');
+  return null;
+}
+
+export function rotasTabela(): TabelaRotas {
+  return new TabelaRotas();
+}
