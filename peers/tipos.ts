@@ -99,8 +99,8 @@ export interface DependenteBackoffice {
   idCliente: number;
 }
 
-/** An open installment of "/app/parcelas". */
-export interface ParcelaBackoffice {
+/** The keys an open and a paid installment share. */
+interface CamposParcela {
   idParcela: number;
   numParcela: number;
   valorParcela: number;
@@ -112,24 +112,17 @@ export interface ParcelaBackoffice {
   pagtoParcial: string;
   idTipoPagto: number;
   idCliente: number;
+}
+
+/** An open installment of "/app/parcelas". */
+export interface ParcelaBackoffice extends CamposParcela {
   numeroSequencialParcela: number;
   numeroDocumentoApp: string | null;
 }
 
 /** A paid installment, as "/app/parcelas-baixadas-mes-vigente" sends it. */
-export interface ParcelaBaixadaBackoffice {
-  idParcela: number;
-  numParcela: number;
-  valorParcela: number;
-  valorJuros: number;
-  valorDesconto: number;
-  valorPagar: number;
-  valorPago: number;
-  dataVencimento: string;
+export interface ParcelaBaixadaBackoffice extends CamposParcela {
   dataPagamento: string;
-  pagtoParcial: string;
-  idTipoPagto: number;
-  idCliente: number;
   /** "C" collected on the phone, "E" at the office. */
   localRecebimento: string;
 }
