@@ -1,0 +1,51 @@
+// End-to-end tests in Debian's Chromium (never a downloaded browser) against the built app and
+// the peers. The build carries the test hook (`window.__zefra`, see src/navegacao/ganchoTeste.ts).
+import { execFileSync } from 'node:child_process';
+import { defineConfig } from '@playwright/test';
+
+function caminhoChromium(): string {
+  const doAmbiente = process.env.CHROMIUM_PATH;
+  if (doAmbiente) return doAmbiente;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('Chromium não encontrado: instale o pacote chromium ou defina CHROMIUM_PATH');
+  }
+}
+
+const PORTA_APP = 4173;
+
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: false,
+  workers: 1,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  reporter: process.env.CI ? 'line' : 'list',
+  use: {
+    baseURL: `http://127.0.0.1:${PORTA_APP}`,
+    viewport: { width: 412, height: 915 },
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+    trace: 'retain-on-failure',
+    launchOptions: { executablePath: caminhoChromium() },
+  },
+  projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
+  webServer: [
+    {
+      command: `npx vite build && npx vite preview --host 127.0.0.1 --port ${PORTA_APP}`,
+      url: `http://127.0.0.1:${PORTA_APP}`,
+      env: { VITE_GANCHO_TESTE: 'sim' },
+      reuseExistingServer: !process.env.CI,
+      timeout: 180_000,
+    },
+    {
+      command: 'npm run peers',
+      url: 'http://127.0.0.1:3110/__controle/estado',
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+  ],
+});

@@ -1,0 +1,128 @@
+// The two dialog layouts the app's dialogs share: the alert (title, content, one "OK") and the
+// input (title, an outlined field, "Confirmar" over "Fechar"). They close nothing themselves:
+// their buttons call back, and the caller closes through the dialog's handle.
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import { useState, type ReactNode } from 'react';
+import { aoFecharModal } from '../navegacao/modal';
+import type { AlcaSobreposicao } from '../navegacao/Navegador';
+import { CORES } from './cores';
+
+interface PropsAlerta<T> {
+  alca: AlcaSobreposicao<T>;
+  titulo: ReactNode;
+  children?: ReactNode;
+  aoOk: () => void;
+  textoBotao?: string;
+  corBotao?: string;
+}
+
+export function DialogoAlertaLayout<T>({
+  alca,
+  titulo,
+  children,
+  aoOk,
+  textoBotao = 'OK',
+  corBotao = CORES.verdeClaro,
+}: PropsAlerta<T>) {
+  return (
+    <Dialog
+      open
+      onClose={aoFecharModal(alca)}
+      slotProps={{ paper: { sx: { borderRadius: '5px' } } }}
+      aria-labelledby={`dialogo-${alca.id}-titulo`}
+    >
+      <DialogTitle id={`dialogo-${alca.id}-titulo`} sx={{ textAlign: 'center' }}>
+        {titulo}
+      </DialogTitle>
+      <DialogContent sx={{ whiteSpace: 'pre-line' }}>{children}</DialogContent>
+      <DialogActions>
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={aoOk}
+          sx={{ color: '#fff', backgroundColor: corBotao }}
+        >
+          {textoBotao}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+interface PropsEntrada<T> {
+  alca: AlcaSobreposicao<T>;
+  titulo: ReactNode;
+  rotulo: string;
+  aoConfirmar: (texto: string) => void;
+  aoFechar: () => void;
+  /** Lines the field grows to; 1 keeps it a single line. */
+  linhasMax?: number;
+  tipo?: 'text' | 'password' | 'number';
+  /** Extra content under the field (a hint, an error text). */
+  children?: ReactNode;
+}
+
+const estiloBotao = { color: '#fff', fontWeight: 'bold', py: 1.25 } as const;
+
+export function DialogoEntradaLayout<T>({
+  alca,
+  titulo,
+  rotulo,
+  aoConfirmar,
+  aoFechar,
+  linhasMax = 1,
+  tipo = 'text',
+  children,
+}: PropsEntrada<T>) {
+  // a new dialog is a new component, so the field starts empty every time
+  const [texto, setTexto] = useState('');
+  return (
+    <Dialog
+      open
+      fullWidth
+      onClose={aoFecharModal(alca)}
+      slotProps={{ paper: { sx: { borderRadius: '10px' } } }}
+      aria-labelledby={`dialogo-${alca.id}-titulo`}
+    >
+      <DialogTitle id={`dialogo-${alca.id}-titulo`}>{titulo}</DialogTitle>
+      <DialogContent>
+        <TextField
+          label={rotulo}
+          variant="outlined"
+          fullWidth
+          autoFocus
+          margin="dense"
+          type={tipo}
+          multiline={linhasMax > 1}
+          maxRows={linhasMax > 1 ? linhasMax : undefined}
+          value={texto}
+          onChange={(e) => setTexto(e.target.value)}
+        />
+        {children}
+        <Button
+          fullWidth
+          disableElevation
+          variant="contained"
+          onClick={() => aoConfirmar(texto)}
+          sx={{ ...estiloBotao, mt: 2, backgroundColor: CORES.turquesa }}
+        >
+          Confirmar
+        </Button>
+        <Button
+          fullWidth
+          disableElevation
+          variant="contained"
+          onClick={aoFechar}
+          sx={{ ...estiloBotao, mt: 1, backgroundColor: CORES.ardosia }}
+        >
+          Fechar
+        </Button>
+      </DialogContent>
+    </Dialog>
+  );
+}

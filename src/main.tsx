@@ -1,0 +1,71 @@
+// The start of the app: the platform choice, the app root with its theme, locale and routes, and
+// the device identifier read in the background.
+import { blue } from '@mui/material/colors';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ptBR as ptBRMaterial } from '@mui/material/locale';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { ptBR as ptBRSeletores } from '@mui/x-date-pickers/locales';
+import { ptBR as ptBRDatas } from 'date-fns/locale';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Generico } from './generico/Generico';
+import { IndicadorConexao } from './generico/IndicadorConexao';
+import { Navegador } from './navegacao/Navegador';
+import { RaizNavegacao } from './navegacao/RaizNavegacao';
+import { plataforma } from './plataforma';
+import { iniciarPlataforma } from './plataforma/escolha';
+import { rotas } from './rotas';
+
+export const TITULO = 'Zefra';
+
+/** One theme for light and dark, the mode following the system's. */
+export const theme = createTheme(
+  {
+    colorSchemes: {
+      light: { palette: { primary: blue } },
+      dark: { palette: { primary: blue } },
+    },
+    // button labels read as written ("Confirmar", "Fechar"), not in capitals
+    components: { MuiButton: { styleOverrides: { root: { textTransform: 'none' } } } },
+  },
+  ptBRMaterial,
+  ptBRSeletores,
+);
+
+const textosSeletores = ptBRSeletores.components.MuiLocalizationProvider.defaultProps.localeText;
+
+export function MyApp() {
+  return (
+    <ThemeProvider theme={theme} defaultMode="system" storageManager={null}>
+      <CssBaseline />
+      <LocalizationProvider
+        dateAdapter={AdapterDateFns}
+        adapterLocale={ptBRDatas}
+        localeText={textosSeletores}
+      >
+        <RaizNavegacao navegador={Navegador} telas={rotas} acima={<IndicadorConexao />} />
+      </LocalizationProvider>
+    </ThemeProvider>
+  );
+}
+
+/** The entry: call once, from index.html. */
+export function main(raiz: HTMLElement | null = document.getElementById('root')): void {
+  if (raiz === null) throw new Error('Elemento #root ausente em index.html');
+  iniciarPlataforma();
+  document.title = TITULO;
+  document.documentElement.lang = 'pt';
+  Navegador.ligarVoltar(plataforma('voltar'));
+  createRoot(raiz).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+  if (import.meta.env.DEV || import.meta.env.VITE_GANCHO_TESTE === 'sim') {
+    void import('./navegacao/ganchoTeste').then((m) => m.instalarGanchoTeste());
+  }
+  // the device id reaches the shared state when the platform answers; nobody waits for it
+  void new Generico().infoDispositivo();
+}

@@ -1,0 +1,87 @@
+// The notices at the bottom of the screen: one at a time, each for its own 3 s, the next one only
+// after the previous has slid out, in the order raised.
+import { action, makeAutoObservable } from 'mobx';
+
+export type TipoAviso = 'erro' | 'alerta' | 'sucesso';
+
+export interface Aviso {
+  readonly id: number;
+  readonly tipo: TipoAviso;
+  readonly titulo: string;
+  readonly texto: string;
+}
+
+export const DURACAO_AVISO_MS = 3000;
+/** Time the notice takes to slide out; the next one waits for it. */
+export const DURACAO_SAIDA_MS = 1000;
+
+export class FilaAvisos {
+  /** The notice on screen, also while it slides out. */
+  atual: Aviso | null = null;
+  saindo = false;
+  espera: Aviso[] = [];
+
+  #proximoId = 1;
+  #timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  /** A notice is showing (not yet leaving) or waiting its turn. */
+  get pendente(): boolean {
+    return (this.atual !== null && !this.saindo) || this.espera.length > 0;
+  }
+
+  mostrar(tipo: TipoAviso, titulo: string, texto: string): Aviso {
+    const aviso: Aviso = Object.freeze({ id: this.#proximoId++, tipo, titulo, texto });
+    this.espera.push(aviso);
+    if (this.atual === null) this.#exibirProximo();
+    return aviso;
+  }
+
+  /** The back step's share: closes the notice showing, else drops the next one waiting. */
+  fecharUm(): boolean {
+    if (this.atual !== null && !this.saindo) {
+      this.#iniciarSaida();
+      return true;
+    }
+    if (this.espera.length > 0) {
+      this.espera.shift();
+      return true;
+    }
+    return false;
+  }
+
+  /** Drops every notice at once, timers included. */
+  limpar(): void {
+    clearTimeout(this.#timer);
+    this.#timer = undefined;
+    this.atual = null;
+    this.saindo = false;
+    this.espera = [];
+  }
+
+  #exibirProximo(): void {
+    const proximo = this.espera.shift();
+    this.atual = proximo ?? null;
+    this.saindo = false;
+    if (proximo) this.#agendar(DURACAO_AVISO_MS, () => this.#iniciarSaida());
+  }
+
+  #iniciarSaida(): void {
+    this.saindo = true;
+    this.#agendar(DURACAO_SAIDA_MS, () => this.#exibirProximo());
+  }
+
+  #agendar(ms: number, passo: () => void): void {
+    clearTimeout(this.#timer);
+    this.#timer = setTimeout(
+      action(() => {
+        this.#timer = undefined;
+        passo();
+      }),
+      ms,
+    );
+  }
+}

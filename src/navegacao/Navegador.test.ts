@@ -1,0 +1,227 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VoltarTeste } from '../plataforma/voltar/teste';
+import { DURACAO_AVISO_MS, DURACAO_SAIDA_MS } from './FilaAvisos';
+import { ErroRota, Navegacao } from './Navegador';
+import type { NomeRota } from './rotas';
+
+const rotas = (n: Navegacao): string[] => n.telas.map((t) => t.rota);
+const nada = (): null => null;
+
+let nav: Navegacao;
+beforeEach(() => {
+  nav = new Navegacao('/');
+});
+afterEach(() => {
+  nav.avisos.limpar();
+  vi.useRealTimers();
+});
+
+describe('screen stack', () => {
+  it('opens at the initial route, alone', () => {
+    expect(rotas(nav)).toEqual(['/']);
+    expect(nav.podeVoltar).toBe(false);
+  });
+
+  it('push, replace, reset and back move the stack as named', () => {
+    void nav.push('/menuprincipal');
+    void nav.push('/clientes');
+    expect(rotas(nav)).toEqual(['/', '/menuprincipal', '/clientes']);
+
+    const antes = nav.telaAtual;
+    void nav.replace('/clientes');
+    expect(rotas(nav)).toEqual(['/', '/menuprincipal', '/clientes']);
+    expect(nav.telaAtual.id).not.toBe(antes.id); // a new instance, not the same screen
+
+    expect(nav.voltar()).toBe('tela');
+    expect(rotas(nav)).toEqual(['/', '/menuprincipal']);
+
+    void nav.reset('/cadastrarloginlocal');
+    expect(rotas(nav)).toEqual(['/cadastrarloginlocal']);
+  });
+
+  it('keeps each screen its own arguments, a list or a text for "/autorizacao"', () => {
+    void nav.push('/rotasclientes', [{ rotaid: '7' }, { rotanome: 'Centro' }]);
+    void nav.push('/autorizacao', 'primeira_autorizacao');
+    expect(nav.telas.map((t) => t.argumentos)).toEqual([
+      undefined,
+      [{ rotaid: '7' }, { rotanome: 'Centro' }],
+      'primeira_autorizacao',
+    ]);
+  });
+
+  it('push settles with the result of the screen when it closes', async () => {
+    const aberta = nav.push('/configuracao');
+    let resolvida = false;
+    void aberta.then(() => (resolvida = true));
+    await Promise.resolve();
+    expect(resolvida).toBe(false);
+    nav.fecharTela('salvo');
+    await expect(aberta).resolves.toBe('salvo');
+  });
+
+  it('push settles with undefined when the screen is replaced or reset away', async () => {
+    const substituida = nav.push('/loginlocal');
+    void nav.replace('/menuprincipal');
+    await expect(substituida).resolves.toBeUndefined();
+
+    const removida = nav.push('/clientes');
+    void nav.reset('/cadastrarloginlocal');
+    await expect(removida).resolves.toBeUndefined();
+  });
+
+  it('never closes the first screen; back there leaves the app through the platform', () => {
+    const voltar = new VoltarTeste();
+    nav.ligarVoltar(voltar);
+    expect(nav.fecharTela()).toBe(false);
+    voltar.pressionar();
+    expect(rotas(nav)).toEqual(['/']);
+    expect(voltar.saidasDaRaiz).toBe(1);
+  });
+
+  it('takes the platform back button as the back step', () => {
+    const voltar = new VoltarTeste();
+    const desligar = nav.ligarVoltar(voltar);
+    void nav.push('/log');
+    voltar.pressionar();
+    expect(rotas(nav)).toEqual(['/']);
+    desligar();
+    void nav.push('/log');
+    voltar.pressionar();
+    expect(rotas(nav)).toEqual(['/', '/log']);
+  });
+
+  it('refuses an unknown route and an argument of the wrong form', () => {
+    expect(() => nav.push('/naoexiste' as NomeRota)).toThrow(ErroRota);
+    expect(() => nav.push('/naoexiste' as NomeRota)).toThrow('Rota desconhecida: /naoexiste');
+    // the types rule these out; the checks catch a caller that slips past them
+    const solto = nav as unknown as { push(r: string, a?: unknown): unknown };
+    expect(() => solto.push('/autorizacao')).toThrow(ErroRota);
+    expect(() => solto.push('/clientes', 'texto')).toThrow(ErroRota);
+    expect(rotas(nav)).toEqual(['/']);
+  });
+});
+
+describe('dialogs and sheets', () => {
+  it('stack above the screen; a dialog blocks back unless told otherwise', async () => {
+    void nav.push('/clientes');
+    const bloqueado = nav.abrirDialogo(nada);
+    const livre = nav.abrirDialogo(nada, { bloquearVoltar: false });
+
+    expect(nav.voltar()).toBe('sobreposicao');
+    expect(livre.aberta).toBe(false);
+    await expect(livre.fechada).resolves.toBeUndefined();
+
+    expect(nav.voltar()).toBe('bloqueado');
+    expect(nav.voltar()).toBe('bloqueado');
+    expect(bloqueado.aberta).toBe(true);
+    expect(rotas(nav)).toEqual(['/', '/clientes']);
+
+    bloqueado.fechar();
+    expect(nav.voltar()).toBe('tela');
+    expect(rotas(nav)).toEqual(['/']);
+  });
+
+  it('a handle closes only its own dialog, even under another one', async () => {
+    const baixo = nav.abrirDialogo<string>(nada);
+    const cima = nav.abrirDialogo<string>(nada);
+    baixo.fechar('ok');
+    await expect(baixo.fechada).resolves.toBe('ok');
+    expect(nav.sobreposicoes.map((s) => s.id)).toEqual([cima.id]);
+    expect(cima.aberta).toBe(true);
+
+    baixo.fechar('de novo'); // already closed: nothing happens
+    expect(nav.sobreposicoes).toHaveLength(1);
+  });
+
+  it('a sheet closes on back; a tap beside closes only what allows it', () => {
+    const folha = nav.abrirFolha(nada);
+    const dialogo = nav.abrirDialogo(nada);
+    expect(nav.tocarFora(dialogo.id)).toBe(false);
+    const foraPermitido = nav.abrirDialogo(nada, { fecharAoTocarFora: true });
+    expect(nav.tocarFora(foraPermitido.id)).toBe(true);
+    dialogo.fechar();
+    expect(nav.voltar()).toBe('sobreposicao');
+    expect(folha.aberta).toBe(false);
+  });
+
+  it('a reset closes every dialog and sheet', async () => {
+    const d = nav.abrirDialogo(nada);
+    const f = nav.abrirFolha(nada);
+    void nav.reset('/cadastrarloginlocal');
+    await expect(Promise.all([d.fechada, f.fechada])).resolves.toEqual([undefined, undefined]);
+    expect(nav.sobreposicoes).toEqual([]);
+  });
+});
+
+describe('the back step order', () => {
+  it('closes the notice, then the dialog, then the screen', () => {
+    vi.useFakeTimers();
+    void nav.push('/clientes');
+    const dialogo = nav.abrirDialogo(nada, { bloquearVoltar: false });
+    nav.avisar('erro', 'Erro', 'falhou');
+
+    expect(nav.voltar()).toBe('aviso');
+    expect(dialogo.aberta).toBe(true);
+    expect(nav.voltar()).toBe('sobreposicao');
+    expect(rotas(nav)).toEqual(['/', '/clientes']);
+    expect(nav.voltar()).toBe('tela');
+    expect(rotas(nav)).toEqual(['/']);
+  });
+
+  it('closes a waiting notice too, one per step, before a blocking dialog is reached', () => {
+    vi.useFakeTimers();
+    nav.abrirDialogo(nada);
+    nav.avisar('erro', 'A', '');
+    nav.avisar('alerta', 'B', '');
+    expect(nav.voltar()).toBe('aviso'); // A starts leaving
+    expect(nav.voltar()).toBe('aviso'); // B, still waiting, is dropped
+    expect(nav.voltar()).toBe('bloqueado');
+    vi.advanceTimersByTime(DURACAO_SAIDA_MS);
+    expect(nav.avisos.atual).toBeNull();
+  });
+});
+
+describe('notice queue', () => {
+  it('shows notices raised together one after another, in order, 3 s each', () => {
+    vi.useFakeTimers();
+    for (const titulo of ['1', '2', '3']) nav.avisar('sucesso', titulo, 'ok');
+    const vistos: (string | null)[] = [];
+    const olhar = (): void => {
+      const a = nav.avisos;
+      vistos.push(a.atual && !a.saindo ? a.atual.titulo : null);
+    };
+    const ciclo = DURACAO_AVISO_MS + DURACAO_SAIDA_MS;
+    for (let t = 0; t < 3 * ciclo + 100; t += 500) {
+      if (t % ciclo === 0 || t % ciclo === DURACAO_AVISO_MS) olhar();
+      vi.advanceTimersByTime(500);
+    }
+    expect(vistos).toEqual(['1', null, '2', null, '3', null, null]);
+    expect(nav.avisos.pendente).toBe(false);
+  });
+
+  it('keeps each notice up for its full time, even one raised while another leaves', () => {
+    vi.useFakeTimers();
+    nav.avisar('erro', 'primeiro', '');
+    vi.advanceTimersByTime(DURACAO_AVISO_MS + 200); // leaving
+    nav.avisar('erro', 'segundo', '');
+    expect(nav.avisos.atual?.titulo).toBe('primeiro');
+    vi.advanceTimersByTime(DURACAO_SAIDA_MS - 200);
+    expect(nav.avisos.atual?.titulo).toBe('segundo');
+    vi.advanceTimersByTime(DURACAO_AVISO_MS - 1);
+    expect(nav.avisos.saindo).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(nav.avisos.saindo).toBe(true);
+  });
+
+  it('a notice closed by back lets the next one in after it has slid out', () => {
+    vi.useFakeTimers();
+    nav.avisar('erro', 'A', '');
+    nav.avisar('erro', 'B', '');
+    vi.advanceTimersByTime(1000);
+    nav.voltar();
+    expect(nav.avisos.saindo).toBe(true);
+    vi.advanceTimersByTime(DURACAO_SAIDA_MS);
+    expect(nav.avisos.atual?.titulo).toBe('B');
+    expect(nav.avisos.saindo).toBe(false);
+  });
+});

@@ -1,0 +1,39 @@
+// A small handle for end-to-end tests, put on `window.__zefra` only in builds made with
+// VITE_GANCHO_TESTE=sim (and in the dev server). It opens what a test needs to see without
+// reaching any data: notices, dialogs, routes and the connection indicator.
+import { globalController } from '../controller/GlobalController';
+import { Widgets } from '../generico/Widgets';
+import type { TipoAviso } from './FilaAvisos';
+import { Navegador } from './Navegador';
+import { ehNomeRota, type ListaArgumentos } from './rotas';
+
+export interface GanchoTeste {
+  aviso(tipo: TipoAviso, titulo: string, texto: string): void;
+  dialogo(titulo: string, texto: string, bloquearVoltar?: boolean): void;
+  semInternet(): void;
+  abrir(rota: string, argumentos?: ListaArgumentos): void;
+  indicador(visivel: boolean, online: boolean): void;
+}
+
+declare global {
+  interface Window {
+    __zefra?: GanchoTeste;
+  }
+}
+
+export function instalarGanchoTeste(janela: Window = window): void {
+  janela.__zefra = {
+    aviso: (tipo, titulo, texto) => Navegador.avisar(tipo, titulo, texto),
+    dialogo: (titulo, texto, bloquearVoltar = true) =>
+      void Widgets.dialogoAlerta({ titulo, texto, bloquearVoltar }),
+    semInternet: () => Widgets.semInternet(),
+    abrir: (rota, argumentos) => {
+      if (!ehNomeRota(rota) || rota === '/autorizacao') throw new Error(`Rota inválida: ${rota}`);
+      void Navegador.push(rota, argumentos);
+    },
+    indicador: (visivel, online) => {
+      globalController.gloExibirIndicadorConexao = visivel;
+      globalController.gloTemInternet = online;
+    },
+  };
+}

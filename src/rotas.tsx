@@ -1,0 +1,48 @@
+// The route table: every route name of the app and the screen it builds. Screens still to come
+// stand in as their app bar title over an empty body.
+import { argumentoTexto as arg } from './navegacao/argumentos';
+import type { TabelaRotas } from './navegacao/RaizNavegacao';
+import { Splash } from './view/Splash';
+import { telaProvisoria } from './view/TelaProvisoria';
+
+const carteira = (a: Parameters<typeof arg>[0]): string =>
+  'Carteira: ' + arg(a, 0, 'regiaoid') + ' - ' + arg(a, 1, 'regiaonome');
+
+export const rotas = {
+  '/': Splash,
+  '/loginlocal': telaProvisoria('LoginLocal', 'Login'),
+  '/menuprincipal': telaProvisoria('MenuPrincipal', 'Menu Principal'),
+  '/cadastrarloginlocal': telaProvisoria('CadastrarLoginLocal', 'Cadastro de Login'),
+  '/configuracao': telaProvisoria('Configuracao', 'Configuração'),
+  '/arearestrita': telaProvisoria('AreaRestrita', 'Área Restrita'),
+  '/autorizacao': telaProvisoria('Autorizacao', 'Autorização'),
+  '/empresas': telaProvisoria('Empresas', 'Empresas'),
+  '/sincronizar': telaProvisoria('Sincronizar', 'Sincronizar'),
+  '/rotasclientes': telaProvisoria(
+    'RotasClientes',
+    (a) => 'Rota: ' + arg(a, 0, 'rotaid') + ' - ' + arg(a, 1, 'rotanome'),
+  ),
+  '/rotas': telaProvisoria('Rotas', 'Rotas'),
+  '/carteiras': telaProvisoria('Carteiras', 'Carteiras (Regiões)'),
+  '/pordiacarteiras': telaProvisoria('PorDiaCarteiras', 'Carteiras (Por Dia)'),
+  '/pordiamenu': telaProvisoria('PorDiaMenu', 'Por Dia - Menu'),
+  '/pordia': telaProvisoria('PorDia', (a) => carteira(a) + '\nDia: ' + arg(a, 2, 'dia')),
+  '/carteirasclientes': telaProvisoria('CarteirasClientes', carteira),
+  '/clientes': telaProvisoria('Clientes', 'Clientes'),
+  '/clientedependente': telaProvisoria(
+    'ClienteDependente',
+    (a) => 'Pedir Cartão - ' + arg(a, 1, 'clientenome'),
+  ),
+  '/recebimento': telaProvisoria('Recebimento', (a) => 'Recebimento - ' + arg(a, 1, 'clientenome')),
+  '/resumorecebimento': telaProvisoria('ResumoRecebimento', 'Resumos'),
+  '/log': telaProvisoria('Log', 'Logs'),
+  '/alterarsenha': telaProvisoria('AlterarSenha', 'Alterar Senha'),
+  '/pedidocartao': telaProvisoria(
+    'PedidoCartao',
+    (a) => 'Pedir Cartão - ' + arg(a, 1, 'clientenome'),
+  ),
+  '/mudarcontratorota': telaProvisoria('MudarContratoRota', 'Mudar Contrato de Rota'),
+  '/mudarcontratocarteira': telaProvisoria('MudarContratoCarteira', 'Mudar Contrato de Carteira'),
+  '/tabelaonline': telaProvisoria('TabelaOnline', 'Recebimentos Validados'),
+  '/configprinter': telaProvisoria('ConfigPrinter', 'Configurar Impressora Genérica'),
+} satisfies TabelaRotas;
