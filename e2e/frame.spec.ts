@@ -1,16 +1,14 @@
-import { expect, test } from '@playwright/test';
-import { Moldura } from './paginas/moldura';
+import { expect } from '@playwright/test';
+import { test } from './paginas/moldura';
 
-test('the app opens at the splash', async ({ page }) => {
-  const app = new Moldura(page);
+test('the app opens at the splash', async ({ app, page }) => {
   await app.abrir();
   await expect(page).toHaveTitle('Zefra');
   await app.esperarRota('/');
   await expect(app.telaAtual).toContainText('Bem vindo à mobilidade Zefra!');
 });
 
-test('the back step closes the notice, then the dialog, then the screen', async ({ page }) => {
-  const app = new Moldura(page);
+test('the back step closes the notice, then the dialog, then the screen', async ({ app }) => {
   await app.abrir();
   await app.abrirRota('/rotasclientes', [{ rotaid: '7' }, { rotanome: 'Centro' }]);
   await expect(app.telaAtual.getByRole('heading')).toHaveText('Rota: 7 - Centro');
@@ -39,8 +37,7 @@ test('the back step closes the notice, then the dialog, then the screen', async 
   await app.esperarRota('/');
 });
 
-test('a dialog that blocks back stays until its own button', async ({ page }) => {
-  const app = new Moldura(page);
+test('a dialog that blocks back stays until its own button', async ({ app, page }) => {
   await app.abrir();
   await app.abrirRota('/configuracao');
   await app.semInternet();
@@ -55,8 +52,7 @@ test('a dialog that blocks back stays until its own button', async ({ page }) =>
   await app.esperarRota('/configuracao');
 });
 
-test('notices raised together show one after another, in order', async ({ page }) => {
-  const app = new Moldura(page);
+test('notices raised together show one after another, in order', async ({ app, page }) => {
   await app.abrir();
   await app.avisar('sucesso', 'Primeiro', 'um');
   await page.evaluate(() => window.__zefra?.aviso('alerta', 'Segundo', 'dois'));
@@ -65,8 +61,7 @@ test('notices raised together show one after another, in order', async ({ page }
   await expect(app.aviso).toHaveAttribute('data-aviso', 'alerta');
 });
 
-test('the connection indicator floats above dialogs once shown', async ({ page }) => {
-  const app = new Moldura(page);
+test('the connection indicator floats above dialogs once shown', async ({ app, page }) => {
   await app.abrir();
   const indicador = page.locator('[data-indicador-conexao]');
   await expect(indicador).toHaveCount(0);
@@ -81,4 +76,12 @@ test('the connection indicator floats above dialogs once shown', async ({ page }
     );
   });
   expect(topo).toBe(true);
+});
+
+test('a screen opened with too few arguments says so and can be left', async ({ app }) => {
+  await app.abrir();
+  await app.abrirRota('/rotasclientes', [{ rotaid: '7' }]);
+  await expect(app.telaAtual.getByRole('alert')).toContainText('item 1 ("rotanome")');
+  await app.telaAtual.getByRole('button', { name: 'Voltar' }).click();
+  await app.esperarRota('/');
 });

@@ -1,12 +1,17 @@
 // The app frame as a test sees it: the screen on top, the dialogs, the notice, the back step.
 // Notices and dialogs are raised through the build's test hook (window.__zefra).
-import { expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import type { GanchoTeste } from '../../src/navegacao/ganchoTeste';
 
 type TipoAviso = Parameters<GanchoTeste['aviso']>[0];
 
 export class Moldura {
-  constructor(readonly page: Page) {}
+  /** Uncaught errors and unhandled rejections of the page. */
+  readonly errosDaPagina: string[] = [];
+
+  constructor(readonly page: Page) {
+    page.on('pageerror', (erro) => this.errosDaPagina.push(erro.message));
+  }
 
   async abrir(): Promise<void> {
     await this.page.goto('/');
@@ -68,3 +73,12 @@ export class Moldura {
     await this.page.evaluate(() => history.back());
   }
 }
+
+/** `test` with an `app` that fails the test when the page threw anything uncaught. */
+export const test = base.extend<{ app: Moldura }>({
+  app: async ({ page }, entregar) => {
+    const app = new Moldura(page);
+    await entregar(app);
+    expect(app.errosDaPagina, 'erros não tratados na página').toEqual([]);
+  },
+});
