@@ -18,6 +18,8 @@ import { sistemaCapacitor } from './sistema/capacitor';
 import { sistemaWeb } from './sistema/web';
 import { DriverCapacitor } from './sqlite/capacitor';
 import { DriverWeb } from './sqlite/web';
+import { VoltarCapacitor } from './voltar/capacitor';
+import { VoltarWeb } from './voltar/web';
 
 export function capacidadesCapacitor(): Partial<Capacidades> {
   return {
@@ -29,6 +31,7 @@ export function capacidadesCapacitor(): Partial<Capacidades> {
     lancador: new LancadorCapacitor(),
     bluetooth: new BluetoothCapacitor(),
     http: new HttpCapacitor(),
+    voltar: new VoltarCapacitor(),
   };
 }
 
@@ -42,6 +45,7 @@ export function capacidadesWeb(): Partial<Capacidades> {
     lancador: new LancadorWeb(),
     bluetooth: new BluetoothWeb(),
     http: new HttpWeb(),
+    voltar: new VoltarWeb(),
   };
 }
 

@@ -8,6 +8,7 @@ import type { TransporteHttp } from './http';
 import type { Lancador } from './lancador';
 import type { Localizacao } from './localizacao';
 import type { Rede } from './rede';
+import type { Voltar } from './voltar';
 
 export interface Capacidades {
   /** Builds the driver of the one database connection. */
@@ -26,6 +27,8 @@ export interface Capacidades {
   bluetooth: Bluetooth;
   /** The wire under the HTTP module (src/http). */
   http: TransporteHttp;
+  /** The back button (phone) or the browser's back. */
+  voltar: Voltar;
 }
 
 const atual: Partial<Capacidades> = {};
