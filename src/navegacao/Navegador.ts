@@ -32,6 +32,7 @@ export interface AlcaSobreposicao<T = void> {
   readonly fechada: Promise<T | undefined>;
 }
 
+/** A dialog or sheet. It stays when the screen under it closes; only a reset closes them all. */
 export interface EntradaSobreposicao {
   readonly id: number;
   readonly tipo: TipoSobreposicao;
