@@ -51,6 +51,7 @@ type Item =
   | { tipo: 'exclusivo'; executar: () => Promise<void> };
 
 const LOTE_MAXIMO = 2000;
+const textosInsercao = new Map<string, string>();
 const IDENTIFICADOR = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
 function identificador(nome: string): string {
@@ -108,10 +109,11 @@ class Fila {
         await primeiro.executar();
         continue;
       }
-      const lote: Extract<Item, { tipo: 'passo' }>[] = [];
-      while (lote.length < LOTE_MAXIMO && this.itens.length > 0 && this.itens[0].tipo === 'passo') {
-        lote.push(this.itens.shift() as Extract<Item, { tipo: 'passo' }>);
-      }
+      // one splice per batch: shifting item by item is quadratic on a long queue
+      let fim = 1;
+      while (fim < this.itens.length && fim < LOTE_MAXIMO && this.itens[fim].tipo === 'passo')
+        fim++;
+      const lote = this.itens.splice(0, fim) as Extract<Item, { tipo: 'passo' }>[];
       let resultados: ResultadoPasso[];
       try {
         resultados = await this.driver.lote(
@@ -150,8 +152,8 @@ export class BancoDados {
     this.fila = new Fila(driver, modo);
   }
 
-  private async passo(sql: string, args?: readonly Valor[]): Promise<Sucesso> {
-    return this.fila.passo({ sql, args: args ? [...args] : undefined });
+  private passo(sql: string, args?: readonly Valor[]): Promise<Sucesso> {
+    return this.fila.passo({ sql, args });
   }
 
   async execute(sql: string, args?: readonly Valor[]): Promise<void> {
@@ -195,13 +197,20 @@ export class BancoDados {
 
   /** Inserts a column map; a key with a null value stores NULL. Yields the new row id. */
   insert(tabela: string, valores: Readonly<Record<string, Valor | undefined>>): Promise<number> {
-    const chaves = Object.keys(valores).map(identificador);
-    if (chaves.length === 0) {
-      return this.rawInsert(`INSERT INTO ${identificador(tabela)} DEFAULT VALUES`);
+    const chaves = Object.keys(valores);
+    // the downloads insert the same shape thousands of times: build its text once
+    const assinatura = tabela + '|' + chaves.join(',');
+    let sql = textosInsercao.get(assinatura);
+    if (sql === undefined) {
+      sql =
+        chaves.length === 0
+          ? `INSERT INTO ${identificador(tabela)} DEFAULT VALUES`
+          : `INSERT INTO ${identificador(tabela)} (${chaves.map(identificador).join(', ')}) VALUES (${chaves
+              .map(() => '?')
+              .join(', ')})`;
+      if (textosInsercao.size > 200) textosInsercao.clear();
+      textosInsercao.set(assinatura, sql);
     }
-    const sql = `INSERT INTO ${identificador(tabela)} (${chaves.join(', ')}) VALUES (${chaves
-      .map(() => '?')
-      .join(', ')})`;
     return this.rawInsert(
       sql,
       chaves.map((c) => valores[c] ?? null),

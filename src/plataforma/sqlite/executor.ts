@@ -13,14 +13,65 @@ function mensagem(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/** The few raw C functions the row reader calls. */
+interface ExportsWasm {
+  sqlite3_column_type(stmt: number, i: number): number;
+  sqlite3_column_int64(stmt: number, i: number): bigint | number;
+  sqlite3_column_double(stmt: number, i: number): number;
+  sqlite3_column_text(stmt: number, i: number): number;
+  sqlite3_column_bytes(stmt: number, i: number): number;
+}
+
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_NULL = 5;
+
+const utf8 = new TextDecoder();
+
 /** An open database with a small cache of prepared statements (the downloads repeat one insert). */
 export class Executor {
   private readonly cache = new Map<string, PreparedStatement>();
+  private readonly colunas = new Map<PreparedStatement, string[]>();
+  private readonly c: ExportsWasm;
 
   constructor(
     readonly db: Database,
     private readonly sqlite3: Sqlite3Static,
-  ) {}
+  ) {
+    this.c = sqlite3.wasm.exports as ExportsWasm;
+  }
+
+  // Reading rows through the raw C functions: the object form of the wrapper looks every column
+  // name up again on every row, several times slower on the client lists.
+  private texto(ponteiro: number, bytes: number): string {
+    const heap = this.sqlite3.wasm.heap8u();
+    const fim = ponteiro + bytes;
+    for (let i = ponteiro; i < fim; i++) {
+      if (heap[i] > 127) return utf8.decode(heap.subarray(ponteiro, fim));
+    }
+    let s = '';
+    for (let i = ponteiro; i < fim; i += 4096) {
+      s += String.fromCharCode(...heap.subarray(i, Math.min(fim, i + 4096)));
+    }
+    return s;
+  }
+
+  private linha(stmt: PreparedStatement, nomes: string[]): Linha {
+    const p = stmt.pointer as number;
+    const linha: Linha = {};
+    for (let i = 0; i < nomes.length; i++) {
+      const tipo = this.c.sqlite3_column_type(p, i);
+      linha[nomes[i]] =
+        tipo === SQLITE_NULL
+          ? null
+          : tipo === SQLITE_INTEGER
+            ? Number(this.c.sqlite3_column_int64(p, i))
+            : tipo === SQLITE_FLOAT
+              ? this.c.sqlite3_column_double(p, i)
+              : this.texto(this.c.sqlite3_column_text(p, i), this.c.sqlite3_column_bytes(p, i));
+    }
+    return linha;
+  }
 
   private preparar(sql: string): PreparedStatement {
     const pronto = this.cache.get(sql);
@@ -29,6 +80,7 @@ export class Executor {
     if (this.cache.size >= 64) {
       const [maisAntigo, velho] = this.cache.entries().next().value as [string, PreparedStatement];
       this.cache.delete(maisAntigo);
+      this.colunas.delete(velho);
       velho.finalize();
     }
     this.cache.set(sql, stmt);
@@ -43,8 +95,15 @@ export class Executor {
         stmt.bind(passo.args.map(paraVinculo));
       }
       const linhas: Linha[] = [];
-      while (stmt.step()) {
-        linhas.push(stmt.get({}) as Linha);
+      if (stmt.columnCount > 0) {
+        let nomes = this.colunas.get(stmt);
+        if (!nomes) {
+          nomes = stmt.getColumnNames();
+          this.colunas.set(stmt, nomes);
+        }
+        while (stmt.step()) linhas.push(this.linha(stmt, nomes));
+      } else {
+        while (stmt.step());
       }
       stmt.reset(true);
       return {
@@ -110,6 +169,7 @@ export class Executor {
   fechar(): void {
     for (const stmt of this.cache.values()) stmt.finalize();
     this.cache.clear();
+    this.colunas.clear();
     this.db.close();
   }
 }

@@ -15,7 +15,10 @@ let executor: Executor | undefined;
 
 async function abrir(nome: string): Promise<void> {
   sqlite3 ??= await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'zefra-pool' });
+  // each file has a pool of its own, so two workers never fight over one pool's handles
+  const pool = await sqlite3.installOpfsSAHPoolVfs({
+    name: nome === 'zefra.db' ? 'zefra-pool' : `pool-${nome.replace(/[^A-Za-z0-9]/g, '-')}`,
+  });
   const db = new pool.OpfsSAHPoolDb('/' + nome);
   // without EXCLUSIVE every read pays for the VFS locks
   db.exec('PRAGMA locking_mode=EXCLUSIVE');
