@@ -1,17 +1,7 @@
 // End-to-end tests in Debian's Chromium (never a downloaded browser) against the built app and
 // the peers. The build carries the test hook (`window.__zefra`, see src/navegacao/ganchoTeste.ts).
-import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
-
-function caminhoChromium(): string {
-  const doAmbiente = process.env.CHROMIUM_PATH;
-  if (doAmbiente) return doAmbiente;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('Chromium não encontrado: instale o pacote chromium ou defina CHROMIUM_PATH');
-  }
-}
+import { ARGUMENTOS_CHROMIUM, caminhoChromium } from './scripts/chromium';
 
 const PORTA_APP = 4173;
 
@@ -30,7 +20,7 @@ export default defineConfig({
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
     trace: 'retain-on-failure',
-    launchOptions: { executablePath: caminhoChromium() },
+    launchOptions: { executablePath: caminhoChromium(), args: ARGUMENTOS_CHROMIUM },
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: [

@@ -1,7 +1,9 @@
 // A small handle for end-to-end tests, put on `window.__zefra` only in builds made with
-// VITE_GANCHO_TESTE=sim (and in the dev server). It opens what a test needs to see without
-// reaching any data: notices, dialogs, routes and the connection indicator.
+// VITE_GANCHO_TESTE=sim (and in the dev server). It opens what a test needs to see: notices,
+// dialogs, routes, the connection indicator, and the database through the app's own connection.
 import { globalController } from '../controller/GlobalController';
+import type { Linha, Valor } from '../sqlite/BancoDados';
+import { SQLiteConexao } from '../sqlite/SQLiteConexao';
 import { Widgets } from '../generico/Widgets';
 import type { TipoAviso } from './FilaAvisos';
 import { Navegador } from './Navegador';
@@ -13,6 +15,7 @@ export interface GanchoTeste {
   semInternet(): void;
   abrir(rota: string, argumentos?: ListaArgumentos): void;
   indicador(visivel: boolean, online: boolean): void;
+  sql(texto: string, args?: Valor[]): Promise<Linha[]>;
 }
 
 declare global {
@@ -35,5 +38,6 @@ export function instalarGanchoTeste(janela: Window = window): void {
       globalController.gloExibirIndicadorConexao = visivel;
       globalController.gloTemInternet = online;
     },
+    sql: async (texto, args) => (await SQLiteConexao.db()).rawQuery(texto, args),
   };
 }
