@@ -1,9 +1,11 @@
-import { TabelaRotas, type Contexto, type Resposta } from './http';
+import { TabelaRotas, json, type Contexto, type Resposta } from './http';
 
 // The online receipt table web service: no credentials, "Content-Type: application/json" on
 // every request; path parameters are the collector, the company and a date.
 
 export function antesTabela(ctx: Contexto): Resposta | null {
+  // the app's internet check only asks whether the service answers at all
+  if (ctx.metodo === 'GET' && ctx.caminho === '/') return null;
   const tipo = ctx.cabecalho('content-type');
   if (tipo === undefined || !/^application\/json\s*(;|$)/i.test(tipo)) {
     ctx.problema(
@@ -18,5 +20,5 @@ export function antesTabela(ctx: Contexto): Resposta | null {
 }
 
 export function rotasTabela(): TabelaRotas {
-  return new TabelaRotas();
+  return new TabelaRotas().adicionar('GET', '/', () => json(200, {}));
 }
