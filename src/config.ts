@@ -14,6 +14,8 @@ export interface Config {
   enderecoChat: string;
   /** Help page on pairing a Bluetooth device. */
   enderecoAjudaPareamento: string;
+  /** How far above the clock number (hour and minute as HHmm) a restricted-area code may go. */
+  toleranciaAreaRestrita: number;
 }
 
 type Variaveis = Record<string, string | boolean | undefined>;
@@ -29,6 +31,7 @@ export const CONFIG_PADRAO: Readonly<Config> = Object.freeze({
   telefoneSuporte: '5511999990000',
   enderecoChat: 'https://api.whatsapp.com/send',
   enderecoAjudaPareamento: 'https://support.google.com/android/answer/9075925',
+  toleranciaAreaRestrita: 10,
 });
 
 function texto(variaveis: Variaveis, nome: string, padrao: string): string {
@@ -53,6 +56,14 @@ function porta(variaveis: Variaveis, nome: string, padrao: number): number {
   return numero;
 }
 
+function inteiroNaoNegativo(variaveis: Variaveis, nome: string, padrao: number): number {
+  const valor = texto(variaveis, nome, String(padrao));
+  if (!/^\d{1,4}$/.test(valor)) {
+    throw new Error(`${nome} deve ser um número inteiro de 0 a 9999: "${valor}"`);
+  }
+  return Number(valor);
+}
+
 /** Reads the settings from build variables; a malformed value fails the start loudly. */
 export function lerConfig(variaveis: Variaveis): Config {
   return {
@@ -74,6 +85,11 @@ export function lerConfig(variaveis: Variaveis): Config {
       variaveis,
       'VITE_ENDERECO_AJUDA_PAREAMENTO',
       CONFIG_PADRAO.enderecoAjudaPareamento,
+    ),
+    toleranciaAreaRestrita: inteiroNaoNegativo(
+      variaveis,
+      'VITE_TOLERANCIA_AREA_RESTRITA',
+      CONFIG_PADRAO.toleranciaAreaRestrita,
     ),
   };
 }

@@ -2,6 +2,8 @@
 // plugins, a desktop browser gets its own APIs. main() calls this before anything else.
 import { Capacitor } from '@capacitor/core';
 import { definirPlataforma, type Capacidades } from './index';
+import { ArquivosCapacitor } from './arquivos/capacitor';
+import { ArquivosWeb } from './arquivos/web';
 import { BluetoothCapacitor } from './bluetooth/capacitor';
 import { BluetoothWeb } from './bluetooth/web';
 import { DispositivoCapacitor } from './dispositivo/capacitor';
@@ -32,6 +34,7 @@ export function capacidadesCapacitor(): Partial<Capacidades> {
     bluetooth: new BluetoothCapacitor(),
     http: new HttpCapacitor(),
     voltar: new VoltarCapacitor(),
+    arquivos: new ArquivosCapacitor(),
   };
 }
 
@@ -46,6 +49,7 @@ export function capacidadesWeb(): Partial<Capacidades> {
     bluetooth: new BluetoothWeb(),
     http: new HttpWeb(),
     voltar: new VoltarWeb(),
+    arquivos: new ArquivosWeb(),
   };
 }
 

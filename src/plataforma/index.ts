@@ -1,5 +1,6 @@
 // The device capabilities the app uses. The implementations (phone, browser, test double) are
 // chosen once at start by `iniciarPlataforma` (escolha.ts); tests call `definirPlataforma`.
+import type { Arquivos } from './arquivos';
 import type { DriverSQLite } from './sqlite';
 import type { Sistema } from './sistema';
 import type { Bluetooth } from './bluetooth';
@@ -29,6 +30,8 @@ export interface Capacidades {
   http: TransporteHttp;
   /** The back button (phone) or the browser's back. */
   voltar: Voltar;
+  /** Files of the app's own: the archive of the database upload. */
+  arquivos: Arquivos;
 }
 
 const atual: Partial<Capacidades> = {};
