@@ -4,6 +4,8 @@ import { Capacitor } from '@capacitor/core';
 import { definirPlataforma, type Capacidades } from './index';
 import { ArquivosCapacitor } from './arquivos/capacitor';
 import { ArquivosWeb } from './arquivos/web';
+import { BiometriaCapacitor } from './biometria/capacitor';
+import { BiometriaWeb } from './biometria/web';
 import { BluetoothCapacitor } from './bluetooth/capacitor';
 import { BluetoothWeb } from './bluetooth/web';
 import { DispositivoCapacitor } from './dispositivo/capacitor';
@@ -14,6 +16,8 @@ import { LancadorCapacitor } from './lancador/capacitor';
 import { LancadorWeb } from './lancador/web';
 import { LocalizacaoCapacitor } from './localizacao/capacitor';
 import { LocalizacaoWeb } from './localizacao/web';
+import { PreferenciasCapacitor } from './preferencias/capacitor';
+import { PreferenciasWeb } from './preferencias/web';
 import { RedeCapacitor } from './rede/capacitor';
 import { RedeWeb } from './rede/web';
 import { sistemaCapacitor } from './sistema/capacitor';
@@ -35,6 +39,8 @@ export function capacidadesCapacitor(): Partial<Capacidades> {
     http: new HttpCapacitor(),
     voltar: new VoltarCapacitor(),
     arquivos: new ArquivosCapacitor(),
+    biometria: new BiometriaCapacitor(),
+    preferencias: new PreferenciasCapacitor(),
   };
 }
 
@@ -50,6 +56,8 @@ export function capacidadesWeb(): Partial<Capacidades> {
     http: new HttpWeb(),
     voltar: new VoltarWeb(),
     arquivos: new ArquivosWeb(),
+    biometria: new BiometriaWeb(),
+    preferencias: new PreferenciasWeb(),
   };
 }
 

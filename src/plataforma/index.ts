@@ -1,6 +1,8 @@
 // The device capabilities the app uses. The implementations (phone, browser, test double) are
 // chosen once at start by `iniciarPlataforma` (escolha.ts); tests call `definirPlataforma`.
 import type { Arquivos } from './arquivos';
+import type { Biometria } from './biometria';
+import type { Preferencias } from './preferencias';
 import type { DriverSQLite } from './sqlite';
 import type { Sistema } from './sistema';
 import type { Bluetooth } from './bluetooth';
@@ -32,6 +34,10 @@ export interface Capacidades {
   voltar: Voltar;
   /** Files of the app's own: the archive of the database upload. */
   arquivos: Arquivos;
+  /** The fingerprint: the sensor check and the prompt. */
+  biometria: Biometria;
+  /** Small texts kept by key between runs (the preference "email"). */
+  preferencias: Preferencias;
 }
 
 const atual: Partial<Capacidades> = {};
