@@ -20,7 +20,10 @@ import { useTela } from '../navegacao/ContextoTela';
 import { aoFecharModal } from '../navegacao/modal';
 import { Navegador, type AlcaSobreposicao } from '../navegacao/Navegador';
 import { CORES } from './cores';
+import { abrirInputAutorizacao, abrirTokenInvalido } from './DialogosAutorizacao';
+import { inputAreaRestrita } from './DialogoAreaRestrita';
 import { DialogoAlertaLayout, DialogoEntradaLayout } from './DialogosLayout';
+import { Gaveta, type EstadoGaveta } from './Gaveta';
 import { DATA_MAXIMA, DATA_MINIMA, textoDataEscolhida, textoHoraEscolhida } from './seletores';
 
 export interface OpcoesDialogoAlerta {
@@ -209,6 +212,12 @@ export const Widgets = {
     globalController.gloObservacaoAgendamento = (await alca.fechada) ?? '';
   },
 
+  /** The key dialog "Chave de Autorização". */
+  inputAutorizacao: (): AlcaSobreposicao => abrirInputAutorizacao(),
+
+  /** The dialog "Chave Inválida". */
+  tokenInvalido: (): AlcaSobreposicao => abrirTokenInvalido(),
+
   /** A day as "dd/MM/yyyy", from 01/01/2000 to 01/01/2101; "" when cancelled. */
   async abrirDatePicker(): Promise<string> {
     const alca = Navegador.abrirDialogo<Date | null>(
@@ -245,4 +254,10 @@ export const Widgets = {
       </Box>
     );
   },
+
+  /** The side drawer of the screen that keeps `estado`. */
+  drawer: (estado: EstadoGaveta): ReactElement => <Gaveta estado={estado} />,
+
+  /** The access dialog of the restricted area. */
+  inputAreaRestrita: (): Promise<void> => inputAreaRestrita(),
 };

@@ -26,6 +26,10 @@ import { DriverCapacitor } from './sqlite/capacitor';
 import { DriverWeb } from './sqlite/web';
 import { VoltarCapacitor } from './voltar/capacitor';
 import { VoltarWeb } from './voltar/web';
+import { LeitorQrCapacitor } from './qr/capacitor';
+import { LeitorQrWeb } from './qr/web';
+import { CofreCapacitor } from './cofre/capacitor';
+import { CofreWeb } from './cofre/web';
 
 export function capacidadesCapacitor(): Partial<Capacidades> {
   return {
@@ -38,6 +42,8 @@ export function capacidadesCapacitor(): Partial<Capacidades> {
     bluetooth: new BluetoothCapacitor(),
     http: new HttpCapacitor(),
     voltar: new VoltarCapacitor(),
+    qr: new LeitorQrCapacitor(),
+    cofre: new CofreCapacitor(),
     arquivos: new ArquivosCapacitor(),
     biometria: new BiometriaCapacitor(),
     preferencias: new PreferenciasCapacitor(),
@@ -55,6 +61,8 @@ export function capacidadesWeb(): Partial<Capacidades> {
     bluetooth: new BluetoothWeb(),
     http: new HttpWeb(),
     voltar: new VoltarWeb(),
+    qr: new LeitorQrWeb(),
+    cofre: new CofreWeb(),
     arquivos: new ArquivosWeb(),
     biometria: new BiometriaWeb(),
     preferencias: new PreferenciasWeb(),

@@ -12,6 +12,8 @@ import type { Lancador } from './lancador';
 import type { Localizacao } from './localizacao';
 import type { Rede } from './rede';
 import type { Voltar } from './voltar';
+import type { LeitorQr } from './qr';
+import type { Cofre } from './cofre';
 
 export interface Capacidades {
   /** Builds the driver of the one database connection. */
@@ -38,6 +40,10 @@ export interface Capacidades {
   biometria: Biometria;
   /** Small texts kept by key between runs (the preference "email"). */
   preferencias: Preferencias;
+  /** The camera QR-code scanner. */
+  qr: LeitorQr;
+  /** The device key that keeps the access token encrypted at rest. */
+  cofre: Cofre;
 }
 
 const atual: Partial<Capacidades> = {};

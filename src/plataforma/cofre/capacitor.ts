@@ -1,0 +1,51 @@
+// On the phone the key's bytes live in the secure storage plugin (Android keystore), made once at
+// random; each start imports them into WebCrypto as a non-extractable key.
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import type { Cofre } from './index';
+import { cifrarCom, decifrarCom, importarChave } from './aesgcm';
+
+const NOME_CHAVE = 'zefra.cofre.chave';
+
+function paraBase64(bytes: Uint8Array): string {
+  let binario = '';
+  for (const b of bytes) binario += String.fromCharCode(b);
+  return btoa(binario);
+}
+
+function deBase64(texto: string): Uint8Array<ArrayBuffer> {
+  const binario = atob(texto);
+  const bytes = new Uint8Array(binario.length);
+  for (let i = 0; i < binario.length; i++) bytes[i] = binario.charCodeAt(i);
+  return bytes;
+}
+
+export class CofreCapacitor implements Cofre {
+  #chave: Promise<CryptoKey> | undefined;
+
+  async cifrar(texto: string): Promise<string> {
+    return cifrarCom(await this.#obter(), texto);
+  }
+
+  async decifrar(cifrado: string): Promise<string> {
+    return decifrarCom(await this.#obter(), cifrado);
+  }
+
+  #obter(): Promise<CryptoKey> {
+    if (!this.#chave) {
+      this.#chave = this.#carregar();
+      this.#chave.catch(() => (this.#chave = undefined));
+    }
+    return this.#chave;
+  }
+
+  async #carregar(): Promise<CryptoKey> {
+    const guardada = await SecureStorage.getItem(NOME_CHAVE);
+    if (guardada) {
+      const bytes = deBase64(guardada);
+      if (bytes.length === 32) return importarChave(bytes);
+    }
+    const nova = crypto.getRandomValues(new Uint8Array(32));
+    await SecureStorage.setItem(NOME_CHAVE, paraBase64(nova));
+    return importarChave(nova);
+  }
+}
