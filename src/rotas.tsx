@@ -2,6 +2,9 @@
 // stand in as their app bar title over an empty body.
 import { argumentoTexto as arg } from './navegacao/argumentos';
 import type { TabelaRotas } from './navegacao/RaizNavegacao';
+import { AreaRestrita } from './view/AreaRestrita';
+import { Configuracao } from './view/Configuracao';
+import { MenuPrincipal } from './view/MenuPrincipal';
 import { Splash } from './view/Splash';
 import { telaProvisoria } from './view/TelaProvisoria';
 
@@ -11,10 +14,10 @@ const carteira = (a: Parameters<typeof arg>[0]): string =>
 export const rotas = {
   '/': Splash,
   '/loginlocal': telaProvisoria('LoginLocal', 'Login'),
-  '/menuprincipal': telaProvisoria('MenuPrincipal', 'Menu Principal'),
+  '/menuprincipal': MenuPrincipal,
   '/cadastrarloginlocal': telaProvisoria('CadastrarLoginLocal', 'Cadastro de Login'),
-  '/configuracao': telaProvisoria('Configuracao', 'Configuração'),
-  '/arearestrita': telaProvisoria('AreaRestrita', 'Área Restrita'),
+  '/configuracao': Configuracao,
+  '/arearestrita': AreaRestrita,
   '/autorizacao': telaProvisoria('Autorizacao', 'Autorização'),
   '/empresas': telaProvisoria('Empresas', 'Empresas'),
   '/sincronizar': telaProvisoria('Sincronizar', 'Sincronizar'),

@@ -1,0 +1,156 @@
+// The restricted area: four switches that change how collection works on this device. Manager mode
+// is mirrored in the shared state, and only once the settings row took it.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Switch from '@mui/material/Switch';
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { globalController, type GlobalController } from '../controller/GlobalController';
+import { Widgets } from '../generico/Widgets';
+import { ConfiguracaoController } from '../sqlite/controller/ConfiguracaoController';
+import { LogController, textoErro } from '../sqlite/controller/LogController';
+import { LoginLocalController } from '../sqlite/controller/LoginLocalController';
+import { TEXTO_SEM_CONFIGURACAO } from './Configuracao';
+
+type Interruptor =
+  'modoGestor' | 'bloquearDescontos' | 'mostrarSequenciaParcelas' | 'receberValorIntegral';
+
+/** The switches in screen order, with their labels. */
+export const INTERRUPTORES: readonly { campo: Interruptor; rotulo: string }[] = [
+  { campo: 'modoGestor', rotulo: 'Modo Gestor' },
+  { campo: 'bloquearDescontos', rotulo: 'Bloquear Descontos' },
+  { campo: 'mostrarSequenciaParcelas', rotulo: 'Mostrar Sequencial de Parcelas' },
+  { campo: 'receberValorIntegral', rotulo: 'Receber somente Valor Integral' },
+];
+
+export interface DependenciasAreaRestrita {
+  avisos: Pick<typeof Widgets, 'mensagemErro' | 'mensagemSucesso'>;
+  global: Pick<GlobalController, 'gloBloquearComunicacaoDados'>;
+}
+
+const sn = (ligado: boolean): 'S' | 'N' => (ligado ? 'S' : 'N');
+
+export class AreaRestritaState {
+  modoGestor = false;
+  bloquearDescontos = true;
+  mostrarSequenciaParcelas = true;
+  receberValorIntegral = true;
+  readonly #dep: DependenciasAreaRestrita;
+
+  constructor(dependencias: Partial<DependenciasAreaRestrita> = {}) {
+    this.#dep = {
+      avisos: dependencias.avisos ?? {
+        mensagemErro: (titulo, texto) => Widgets.mensagemErro(titulo, texto),
+        mensagemSucesso: (titulo, texto) => Widgets.mensagemSucesso(titulo, texto),
+      },
+      global: dependencias.global ?? globalController,
+    };
+    makeAutoObservable(this);
+  }
+
+  alternar(campo: Interruptor, ligado: boolean): void {
+    this[campo] = ligado;
+  }
+
+  async getConfiguracao(): Promise<void> {
+    try {
+      const c = await ConfiguracaoController.buscarConfiguracao();
+      if (c.con_recebervalorintegral == null) {
+        await ConfiguracaoController.gravarPadraoSeNulo('con_recebervalorintegral', 'N');
+      }
+      // the values as read: a null shows off
+      this.modoGestor = c.con_bloquearcomunicacaodados === 'S';
+      this.bloquearDescontos = c.con_bloqueardesconto === 'S';
+      this.mostrarSequenciaParcelas = c.con_mostrarsequenciaparcela === 'S';
+      this.receberValorIntegral = c.con_recebervalorintegral === 'S';
+    } catch (e) {
+      this.#dep.avisos.mensagemErro('Ocorreu um erro. ', await LogController.registrar(e));
+    }
+  }
+
+  async salvar(): Promise<void> {
+    const { avisos, global } = this.#dep;
+    const modoGestor = this.modoGestor;
+    try {
+      const linhas = await LoginLocalController.salvarConfAreaRestrita(
+        sn(this.bloquearDescontos),
+        sn(this.mostrarSequenciaParcelas),
+        sn(this.receberValorIntegral),
+        sn(modoGestor),
+      );
+      if (linhas === 0) {
+        avisos.mensagemErro('Ocorreu um erro', TEXTO_SEM_CONFIGURACAO);
+        return;
+      }
+      // only a stored mode reaches the menu
+      global.gloBloquearComunicacaoDados = modoGestor;
+      avisos.mensagemSucesso('Configuração salva', 'com sucesso');
+    } catch (e) {
+      avisos.mensagemErro('Ocorreu um erro', textoErro(e));
+    }
+  }
+}
+
+const VERDE = '#4CAF50';
+
+export function AreaRestrita() {
+  const [estado] = useState(() => new AreaRestritaState());
+  useEffect(() => {
+    void estado.getConfiguracao();
+  }, [estado]);
+  return <TelaAreaRestrita estado={estado} />;
+}
+
+const TelaAreaRestrita = observer(function TelaAreaRestrita({
+  estado,
+}: {
+  estado: AreaRestritaState;
+}) {
+  return (
+    <Box
+      data-tela="AreaRestrita"
+      sx={{ minHeight: '100vh', backgroundColor: '#fff', color: '#000', pb: '80px' }}
+    >
+      {Widgets.appbar('Área Restrita')}
+      <Box
+        component="main"
+        sx={{ px: '15px', pt: 2, display: 'flex', flexDirection: 'column', gap: '20px' }}
+      >
+        {INTERRUPTORES.map(({ campo, rotulo }) => (
+          <FormControlLabel
+            key={campo}
+            label={rotulo}
+            control={
+              <Switch
+                checked={estado[campo]}
+                onChange={(e) => estado.alternar(campo, e.target.checked)}
+              />
+            }
+          />
+        ))}
+      </Box>
+      <Box
+        sx={{
+          position: 'fixed',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          p: '10px 15px',
+          backgroundColor: '#fff',
+        }}
+      >
+        <Button
+          fullWidth
+          variant="contained"
+          disableElevation
+          onClick={() => void estado.salvar()}
+          sx={{ color: '#fff', fontWeight: 'bold', backgroundColor: VERDE, py: 1.25 }}
+        >
+          Salvar
+        </Button>
+      </Box>
+    </Box>
+  );
+});
