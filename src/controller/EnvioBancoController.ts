@@ -61,11 +61,15 @@ export interface DependenciasEnvioBanco {
   console: Pick<Console, 'error' | 'info'>;
 }
 
+// read at call time: Widgets reaches this module through the drawer, so at load it may not exist yet
 const padrao: DependenciasEnvioBanco = {
   exportarBanco: async () => (await SQLiteConexao.db()).exportar(),
   arquivos: () => plataforma('arquivos'),
-  servico: servicoUpload,
-  avisos: Widgets,
+  servico: { enviar: (nome, bytes, opcoes) => servicoUpload.enviar(nome, bytes, opcoes) },
+  avisos: {
+    mensagemSucesso: (titulo, texto) => Widgets.mensagemSucesso(titulo, texto),
+    mensagemErro: (titulo, texto) => Widgets.mensagemErro(titulo, texto),
+  },
   nomeUtilizador: () => globalController.gloNomeUtilizador,
   console,
 };
