@@ -2,8 +2,11 @@
 // stand in as their app bar title over an empty body.
 import { argumentoTexto as arg } from './navegacao/argumentos';
 import type { TabelaRotas } from './navegacao/RaizNavegacao';
+import { AlterarSenha } from './view/AlterarSenha';
 import { AreaRestrita } from './view/AreaRestrita';
+import { CadastrarLoginLocal } from './view/CadastrarLoginLocal';
 import { Configuracao } from './view/Configuracao';
+import { LoginLocal } from './view/LoginLocal';
 import { MenuPrincipal } from './view/MenuPrincipal';
 import { Splash } from './view/Splash';
 import { telaProvisoria } from './view/TelaProvisoria';
@@ -13,9 +16,9 @@ const carteira = (a: Parameters<typeof arg>[0]): string =>
 
 export const rotas = {
   '/': Splash,
-  '/loginlocal': telaProvisoria('LoginLocal', 'Login'),
+  '/loginlocal': LoginLocal,
   '/menuprincipal': MenuPrincipal,
-  '/cadastrarloginlocal': telaProvisoria('CadastrarLoginLocal', 'Cadastro de Login'),
+  '/cadastrarloginlocal': CadastrarLoginLocal,
   '/configuracao': Configuracao,
   '/arearestrita': AreaRestrita,
   '/autorizacao': telaProvisoria('Autorizacao', 'Autorização'),
@@ -39,7 +42,7 @@ export const rotas = {
   '/recebimento': telaProvisoria('Recebimento', (a) => 'Recebimento - ' + arg(a, 1, 'clientenome')),
   '/resumorecebimento': telaProvisoria('ResumoRecebimento', 'Resumos'),
   '/log': telaProvisoria('Log', 'Logs'),
-  '/alterarsenha': telaProvisoria('AlterarSenha', 'Alterar Senha'),
+  '/alterarsenha': AlterarSenha,
   '/pedidocartao': telaProvisoria(
     'PedidoCartao',
     (a) => 'Pedir Cartão - ' + arg(a, 1, 'clientenome'),

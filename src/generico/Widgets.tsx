@@ -15,6 +15,7 @@ import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { ReactElement, ReactNode } from 'react';
+import logoRodape from '../assets/logozefra2.svg';
 import { globalController } from '../controller/GlobalController';
 import { useTela } from '../navegacao/ContextoTela';
 import { aoFecharModal } from '../navegacao/modal';
@@ -134,7 +135,7 @@ function Rodape() {
         pb: 1,
       }}
     >
-      <img src="assets/logozefra2.png" alt="Zefra" style={{ height: 45 }} />
+      <img src={logoRodape} alt="Zefra" style={{ height: 45 }} />
       <Typography sx={{ fontSize: 10, fontWeight: 300, color: 'rgba(255,255,255,0.6)' }}>
         {'Versão ' + globalController.gloVersao}
       </Typography>

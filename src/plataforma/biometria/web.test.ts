@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ErroBiometria } from './index';
-import { BiometriaWeb, CHAVE_CREDENCIAL, derParaRS, type AmbienteWebAuthn } from './web';
+import {
+  BiometriaWeb,
+  CHAVE_CREDENCIAL,
+  derParaRS,
+  hostAceitaWebAuthn,
+  type AmbienteWebAuthn,
+} from './web';
 
 const ORIGEM = 'http://127.0.0.1:4173';
 const ID_RP = '127.0.0.1';
@@ -163,6 +169,16 @@ describe('BiometriaWeb', () => {
     expect(await biometria.disponivel()).toBe(false);
     await expect(biometria.autenticar('x')).rejects.toMatchObject({ codigo: 'NotAvailable' });
   });
+});
+
+it.each([
+  ['localhost', true],
+  ['cobranca.zefra.com.br', true],
+  ['127.0.0.1', false],
+  ['[::1]', false],
+  ['::1', false],
+])('WebAuthn on the host %s: %s', (host, aceita) => {
+  expect(hostAceitaWebAuthn(host)).toBe(aceita);
 });
 
 describe('derParaRS', () => {

@@ -29,8 +29,16 @@ export interface AmbienteWebAuthn {
   idRp: string;
 }
 
+/** WebAuthn takes a domain as relying party, never an IP address ("localhost" is fine). */
+export function hostAceitaWebAuthn(host: string): boolean {
+  return host !== '' && !/^[\d.]+$/.test(host) && !host.includes(':') && !host.startsWith('[');
+}
+
 function ambienteNavegador(): AmbienteWebAuthn {
-  const pkc = typeof PublicKeyCredential === 'undefined' ? undefined : PublicKeyCredential;
+  const pkc =
+    typeof PublicKeyCredential === 'undefined' || !hostAceitaWebAuthn(location.hostname)
+      ? undefined
+      : PublicKeyCredential;
   return {
     credenciais: pkc && navigator.credentials ? navigator.credentials : undefined,
     autenticadorDisponivel: async () =>
