@@ -123,6 +123,15 @@ describe('"Salvar"', () => {
     expect(await configuracao()).toEqual([{ ordem: 'R', atualizar: 'S' }]);
   });
 
+  it('with no login type chosen stores the flag 1 without preparing a fingerprint', async () => {
+    const { estado, ativar } = montar();
+    await estado.getConfiguracao();
+    expect(estado.tipoLogin).toBeUndefined();
+    await estado.salvar();
+    expect(await digital()).toBe(1);
+    expect(ativar).not.toHaveBeenCalled();
+  });
+
   it('a fingerprint the device did not take stores nothing', async () => {
     await db.insert('configuracao', {
       con_ordemregiaooucarteira: 'C',

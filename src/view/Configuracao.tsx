@@ -125,8 +125,9 @@ export class ConfiguracaoState {
     const atualizar = this.atualizarListagem ? 'S' : 'N';
     const { avisos } = this.#dep;
     try {
-      if (usarDigital === 1 && this.#digitalGravada === 0) {
-        // in the browser the fingerprint needs a credential, made now while the collector is here
+      if (this.tipoLogin === 'Utilizar minha digital' && this.#digitalGravada === 0) {
+        // in the browser the fingerprint needs a credential, made now while the collector is here;
+        // with no choice at all the flag still goes as 1, but nobody asked for a fingerprint
         if (!(await this.#dep.biometria().ativar(this.#utilizador))) {
           avisos.mensagemErro('Ocorreu um erro', 'A digital não foi ativada.');
           return;
