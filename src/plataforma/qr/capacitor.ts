@@ -32,4 +32,8 @@ export class LeitorQrCapacitor implements LeitorQr {
       throw e;
     }
   }
+
+  cancelar(): void {
+    // ML Kit's screen takes the back button itself; nothing reaches the app while it is open
+  }
 }

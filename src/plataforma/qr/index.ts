@@ -7,4 +7,6 @@ export interface LeitorQr {
    * cancels. Rejects when there is no camera to read from (none, or access refused).
    */
   ler(): Promise<string>;
+  /** Closes an open scanner as its own cancel does (its `ler` gives ""); nothing when none is open. */
+  cancelar(): void;
 }

@@ -5,6 +5,7 @@ export class LeitorQrTeste implements LeitorQr {
   leituras: (string | Error)[] = [];
   permissoesPedidas = 0;
   aberturas = 0;
+  cancelamentos = 0;
 
   async pedirPermissao(): Promise<void> {
     this.permissoesPedidas++;
@@ -15,5 +16,9 @@ export class LeitorQrTeste implements LeitorQr {
     const proxima = this.leituras.shift() ?? '';
     if (proxima instanceof Error) throw proxima;
     return proxima;
+  }
+
+  cancelar(): void {
+    this.cancelamentos++;
   }
 }

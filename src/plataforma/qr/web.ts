@@ -99,9 +99,11 @@ function montarVisao(): {
 }
 
 export class LeitorQrWeb implements LeitorQr {
+  #cancelarAberto: (() => void) | undefined;
+
   async pedirPermissao(): Promise<void> {
     try {
-      const estado = await navigator.permissions.query({ name: 'camera' as PermissionName });
+      const estado = await navigator.permissions.query({ name: 'camera' });
       if (estado.state === 'granted') return;
     } catch {
       // not every browser can tell: ask
@@ -127,11 +129,19 @@ export class LeitorQrWeb implements LeitorQr {
     } catch (e) {
       throw new Error('Não foi possível abrir a câmera: ' + nomeErro(e));
     }
-    return lerDoFluxo(fluxo);
+    try {
+      return await lerDoFluxo(fluxo, (cancelar) => (this.#cancelarAberto = cancelar));
+    } finally {
+      this.#cancelarAberto = undefined;
+    }
+  }
+
+  cancelar(): void {
+    this.#cancelarAberto?.();
   }
 }
 
-function lerDoFluxo(fluxo: MediaStream): Promise<string> {
+function lerDoFluxo(fluxo: MediaStream, aoAbrir: (cancelar: () => void) => void): Promise<string> {
   const { raiz, video, cancelar } = montarVisao();
   const tela = document.createElement('canvas');
   const contexto = tela.getContext('2d', { willReadFrequently: true });
@@ -179,6 +189,7 @@ function lerDoFluxo(fluxo: MediaStream): Promise<string> {
       temporizador = setTimeout(examinar, INTERVALO_MS);
     };
     cancelar.addEventListener('click', () => terminar(''));
+    aoAbrir(() => terminar(''));
     document.addEventListener('keydown', aoTeclar, true);
     examinar();
   });
