@@ -8,6 +8,8 @@ import { CadastrarLoginLocal } from './view/CadastrarLoginLocal';
 import { Configuracao } from './view/Configuracao';
 import { LoginLocal } from './view/LoginLocal';
 import { MenuPrincipal } from './view/MenuPrincipal';
+import { Autorizacao } from './view/Autorizacao';
+import { Empresas } from './view/Empresas';
 import { Splash } from './view/Splash';
 import { telaProvisoria } from './view/TelaProvisoria';
 
@@ -21,8 +23,8 @@ export const rotas = {
   '/cadastrarloginlocal': CadastrarLoginLocal,
   '/configuracao': Configuracao,
   '/arearestrita': AreaRestrita,
-  '/autorizacao': telaProvisoria('Autorizacao', 'Autorização'),
-  '/empresas': telaProvisoria('Empresas', 'Empresas'),
+  '/autorizacao': Autorizacao,
+  '/empresas': Empresas,
   '/sincronizar': telaProvisoria('Sincronizar', 'Sincronizar'),
   '/rotasclientes': telaProvisoria(
     'RotasClientes',
