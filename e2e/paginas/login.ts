@@ -38,7 +38,7 @@ export class PaginaLogin {
 
   /** The plain notice of the start screens ("Falha na autenticação!"...). */
   get avisoSimples(): Locator {
-    return this.page.locator('[data-aviso-simples]');
+    return this.page.locator('[data-aviso="simples"]');
   }
 
   /** Opens the app at `endereco` (WebAuthn wants a host name, so the fingerprint uses localhost). */

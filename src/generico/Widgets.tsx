@@ -152,6 +152,11 @@ export const Widgets = {
     Navegador.avisar('alerta', titulo, texto);
   },
 
+  /** The plain notice: the text alone in the default bar. */
+  mensagemSimples(texto: string): void {
+    Navegador.avisar('simples', '', texto);
+  },
+
   mensagemSucesso(titulo: string, texto: string): void {
     Navegador.avisar('sucesso', titulo, texto);
   },

@@ -12,6 +12,7 @@ const CORES_AVISO: Readonly<Record<TipoAviso, { fundo: string; letra: string }>>
   erro: { fundo: CORES.vermelhoDestaque, letra: '#fff' },
   alerta: { fundo: CORES.ambar, letra: '#000' },
   sucesso: { fundo: CORES.verdeClaro, letra: '#fff' },
+  simples: { fundo: '#323232', letra: '#fff' },
 };
 
 export const AvisoView = observer(function AvisoView({ fila }: { fila: FilaAvisos }) {
@@ -38,9 +39,11 @@ export const AvisoView = observer(function AvisoView({ fila }: { fila: FilaAviso
             boxShadow: 3,
           }}
         >
-          <Typography sx={{ fontSize: 16, fontWeight: 800, color: 'inherit' }}>
-            {aviso.titulo}
-          </Typography>
+          {aviso.titulo !== '' && (
+            <Typography sx={{ fontSize: 16, fontWeight: 800, color: 'inherit' }}>
+              {aviso.titulo}
+            </Typography>
+          )}
           <Typography sx={{ fontSize: 14, fontWeight: 300, color: 'inherit' }}>
             {aviso.texto}
           </Typography>

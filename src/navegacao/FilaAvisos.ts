@@ -2,7 +2,8 @@
 // after the previous has slid out, in the order raised.
 import { action, makeAutoObservable } from 'mobx';
 
-export type TipoAviso = 'erro' | 'alerta' | 'sucesso';
+/** 'simples': the plain notice, text only, in the default dark bar. */
+export type TipoAviso = 'erro' | 'alerta' | 'sucesso' | 'simples';
 
 export interface Aviso {
   readonly id: number;

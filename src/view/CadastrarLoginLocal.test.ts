@@ -29,6 +29,7 @@ beforeEach(async () => {
   vi.spyOn(Widgets, 'mensagemAlerta').mockImplementation(() => undefined);
   vi.spyOn(Widgets, 'mensagemErro').mockImplementation(() => undefined);
   vi.spyOn(Widgets, 'mensagemErroExcecao').mockImplementation(() => undefined);
+  vi.spyOn(Widgets, 'mensagemSimples').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -130,7 +131,7 @@ describe('the fingerprint row', () => {
     const estado = cadastro('ana', '123456');
     await estado.mudarDigital(true);
     expect(estado._ativarDigital).toBe(false);
-    expect(estado.avisoSimples?.texto).toBe('Falha na autenticação!');
+    expect(Widgets.mensagemSimples).toHaveBeenCalledWith('Falha na autenticação!');
     await estado.mudarDigital(false);
     expect(estado._ativarDigital).toBe(false);
   });

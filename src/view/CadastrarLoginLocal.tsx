@@ -9,8 +9,6 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
@@ -42,25 +40,16 @@ export function validarSenha(texto: string): string | null {
   return texto.trim().length >= 6 ? null : MENSAGEM_SENHA_CURTA;
 }
 
-/** A plain notice at the bottom of a start screen (no title, no colour of its own). */
-export interface AvisoSimples {
-  readonly id: number;
-  readonly texto: string;
-}
-
-let proximoAviso = 1;
-
-export function novoAvisoSimples(texto: string): AvisoSimples {
-  return { id: proximoAviso++, texto };
-}
-
 // the last choice holds for every registration screen of the run
 export const senhaVisivelCadastro: IObservableValue<boolean> = observable.box(false);
 
 export interface DependenciasCadastro {
   loginLocal: Pick<typeof LoginLocalController, 'existeLoginLocal' | 'inserirLogin'>;
   navegador: Pick<Navegacao, 'replace'>;
-  avisos: Pick<typeof Widgets, 'mensagemAlerta' | 'mensagemErro' | 'mensagemErroExcecao'>;
+  avisos: Pick<
+    typeof Widgets,
+    'mensagemAlerta' | 'mensagemErro' | 'mensagemErroExcecao' | 'mensagemSimples'
+  >;
   biometria: () => Biometria;
   preferencias: () => Preferencias;
   registrarErro: (e: unknown) => Promise<string>;
@@ -78,7 +67,6 @@ export class CadastrarLoginLocalState {
   ativandoDigital = false;
   _processando = false;
   biometriaDisponivel = true;
-  avisoSimples: AvisoSimples | null = null;
   readonly titulo = new TituloAnimado();
 
   readonly #dep: DependenciasCadastro;
@@ -144,7 +132,7 @@ export class CadastrarLoginLocalState {
     try {
       const pronto = await this.#dep.biometria().ativar(this.usuario.trim().toUpperCase());
       if (pronto) this._ativarDigital = true;
-      else this.avisoSimples = novoAvisoSimples('Falha na autenticação!');
+      else this.#dep.avisos.mensagemSimples('Falha na autenticação!');
     } catch (e) {
       this.#dep.avisos.mensagemErroExcecao(
         'Ocorreu um erro',
@@ -154,10 +142,6 @@ export class CadastrarLoginLocalState {
     } finally {
       this.ativandoDigital = false;
     }
-  }
-
-  fecharAvisoSimples(): void {
-    this.avisoSimples = null;
   }
 
   exibirProcessando(): void {
@@ -301,19 +285,6 @@ export function Processando({ ativo }: { ativo: boolean }) {
   );
 }
 
-export function NotaSimples(props: { aviso: AvisoSimples | null; aoFechar: () => void }) {
-  return (
-    <Snackbar
-      key={props.aviso?.id}
-      open={props.aviso !== null}
-      autoHideDuration={4000}
-      onClose={props.aoFechar}
-    >
-      <SnackbarContent data-aviso-simples="" message={props.aviso?.texto} />
-    </Snackbar>
-  );
-}
-
 /** The frame of the start screens: dark, the header logo, the footer at the bottom. */
 export function MolduraInicio({ tela, children }: { tela: string; children: ReactNode }) {
   return (
@@ -407,7 +378,6 @@ const TelaCadastrarLoginLocal = observer(function TelaCadastrarLoginLocal({
         <Typography sx={{ color: '#fff' }}>Usar digital para acessar.</Typography>
       </Box>
       <Processando ativo={estado._processando} />
-      <NotaSimples aviso={estado.avisoSimples} aoFechar={() => estado.fecharAvisoSimples()} />
     </MolduraInicio>
   );
 });

@@ -50,6 +50,7 @@ beforeEach(async () => {
   vi.spyOn(Widgets, 'mensagemAlerta').mockImplementation(() => undefined);
   vi.spyOn(Widgets, 'mensagemErro').mockImplementation(() => undefined);
   vi.spyOn(Widgets, 'mensagemSucesso').mockImplementation(() => undefined);
+  vi.spyOn(Widgets, 'mensagemSimples').mockImplementation(() => undefined);
   vi.spyOn(avisoDataInvalida, 'mostrar').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await registrar('ANA', ' segredo 1', 0);
@@ -213,7 +214,9 @@ describe('the fingerprint', () => {
     biometria.resposta = resposta;
     const estado = tela();
     await estado.verificarAcessoBiometrico();
-    expect(estado.avisoSimples?.texto ?? null).toBe(aviso);
+    expect(vi.mocked(Widgets.mensagemSimples).mock.calls.map(([t]) => t)).toEqual(
+      aviso ? [aviso] : [],
+    );
     expect(rotas()).toEqual([['/loginlocal', undefined]]);
     expect(algumAviso()).toBe(0);
     estado.mudarUsuario('ana');

@@ -22,12 +22,9 @@ import {
   CampoSenha,
   CampoUsuario,
   MolduraInicio,
-  NotaSimples,
-  novoAvisoSimples,
   Processando,
   validarSenha,
   validarUsuario,
-  type AvisoSimples,
 } from './CadastrarLoginLocal';
 
 export type TipoLogin = 'login' | 'biometria';
@@ -46,7 +43,7 @@ export interface DependenciasLogin {
     'existeAutorizacaoCadastrada' | 'dadosAutorizacao'
   >;
   navegador: Pick<Navegacao, 'replace' | 'push'>;
-  avisos: Pick<typeof Widgets, 'mensagemAlerta' | 'mensagemErro'>;
+  avisos: Pick<typeof Widgets, 'mensagemAlerta' | 'mensagemErro' | 'mensagemSimples'>;
   generico: Pick<Generico, 'infoDispositivo'>;
   globalController: Pick<GlobalController, 'gloVerificarBiometria'>;
   biometria: () => Biometria;
@@ -62,7 +59,6 @@ export class LoginLocalState {
   erroSenha: string | null = null;
   _processando = false;
   _usuarioSalvo: string | undefined = undefined;
-  avisoSimples: AvisoSimples | null = null;
 
   readonly #dep: DependenciasLogin;
   #timer: ReturnType<typeof setTimeout> | undefined;
@@ -126,7 +122,7 @@ export class LoginLocalState {
     let reconhecido: boolean;
     try {
       if (!(await biometria.disponivel())) {
-        this.avisoSimples = novoAvisoSimples('Biometria não disponível neste dispositivo');
+        this.#dep.avisos.mensagemSimples('Biometria não disponível neste dispositivo');
         return;
       }
       reconhecido = await biometria.autenticar(MOTIVO_BIOMETRIA);
@@ -135,7 +131,7 @@ export class LoginLocalState {
       return;
     }
     if (!reconhecido) {
-      this.avisoSimples = novoAvisoSimples('Falha na autenticação!');
+      this.#dep.avisos.mensagemSimples('Falha na autenticação!');
       return;
     }
     this.exibirProcessando();
@@ -156,10 +152,6 @@ export class LoginLocalState {
 
   alternarSenhaVisivel(): void {
     senhaVisivelLogin.set(!senhaVisivelLogin.get());
-  }
-
-  fecharAvisoSimples(): void {
-    this.avisoSimples = null;
   }
 
   exibirProcessando(): void {
@@ -263,7 +255,6 @@ const TelaLoginLocal = observer(function TelaLoginLocal({ estado }: { estado: Lo
         </Button>
       </Box>
       <Processando ativo={estado._processando} />
-      <NotaSimples aviso={estado.avisoSimples} aoFechar={() => estado.fecharAvisoSimples()} />
     </MolduraInicio>
   );
 });
