@@ -25,6 +25,6 @@ process.on('SIGTERM', () => encerrar(0));
 iniciar('peers', 'npx', ['tsx', 'peers/main.ts']);
 iniciar('app', 'npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort']);
 setTimeout(() => {
-  console.log('\nAbra o aplicativo em http://127.0.0.1:5173/ (Chromium ou Chrome).');
+  console.log('\nAbra o aplicativo em http://localhost:5173/ (Chromium ou Chrome).');
   console.log('Cole a autorização de demonstração acima na tela de autorização.\n');
 }, 3000);
