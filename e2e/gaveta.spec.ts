@@ -66,6 +66,8 @@ test('"Enviar Banco de Dados": 201 in green, 404 in red; the archive holds the d
     status: 404,
   });
   await gaveta.abrir();
+  // a new opening starts with the collector's entry collapsed again
+  await expect(empresa).toBeHidden();
   await gaveta.tocar('Enviar Banco de Dados');
   await expect(app.aviso).toHaveAttribute('data-aviso', 'erro');
   await expect(app.aviso).toContainText('Falha no envio');

@@ -20,6 +20,8 @@ describe('the restricted-area code', () => {
 
   it.each([
     ['a leading zero of the reversed text drops out', '700', as(0, 7), 'aceito'],
+    ['however many leading zeros', '3041' + '0'.repeat(12), as(14, 3), 'aceito'],
+    ['a long number far above', '9'.repeat(30), as(14, 3), 'invalido'],
     ['midnight', '0', as(0, 0), 'aceito'],
     ['blanks around are trimmed', ' 3041 ', as(14, 3), 'aceito'],
     ['the hour wraps the tolerance past 59', invertido(1265), as(12, 59), 'aceito'],

@@ -15,8 +15,8 @@ export function numeroRelogio(agora: Date): number {
 export function conferirCodigo(digitado: string, agora: Date, tolerancia: number): ResultadoCodigo {
   const invertido = [...digitado].reverse().join('').trim();
   if (invertido === '') return 'vazio';
-  // digits only: a sign, a blank inside or a letter is not a code
-  if (!/^\d{1,9}$/.test(invertido)) return 'invalido';
+  // digits only: a sign, a blank inside or a letter is not a code; leading zeros drop out
+  if (!/^\d+$/.test(invertido)) return 'invalido';
   const numero = Number(invertido);
   const relogio = numeroRelogio(agora);
   return numero >= relogio && numero <= relogio + tolerancia ? 'aceito' : 'invalido';

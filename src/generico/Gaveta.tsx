@@ -46,8 +46,10 @@ export class EstadoGaveta {
     this.aberta = true;
   }
 
+  /** The collector's entry starts collapsed at every new opening, as a freshly built drawer. */
   fechar(): void {
     this.aberta = false;
+    this.empresaVisivel = false;
   }
 
   alternarEmpresa(): void {
