@@ -58,7 +58,7 @@ export class AreaRestritaState {
     try {
       const c = await ConfiguracaoController.buscarConfiguracao();
       if (c.con_recebervalorintegral == null) {
-        await ConfiguracaoController.gravarPadraoSeNulo('con_recebervalorintegral', 'N');
+        await ConfiguracaoController.gravarPadrao('con_recebervalorintegral', 'N');
       }
       // the values as read: a null shows off
       this.modoGestor = c.con_bloquearcomunicacaodados === 'S';

@@ -41,9 +41,10 @@ describe('opening the settings', () => {
     await estado.iniciar();
     expect([estado.tipoOrdenacaoContratos, estado.atualizarListagem]).toEqual([false, false]);
     expect(estado.tipoLogin).toBe('Digitar minha senha');
+    // the first row is the one read; its nulls set the default of every row
     expect(await configuracao()).toEqual([
       { ordem: 'C', atualizar: 'S' },
-      { ordem: 'R', atualizar: 'N' },
+      { ordem: 'C', atualizar: 'S' },
     ]);
     // the next opening reads the repaired values
     const outro = montar().estado;

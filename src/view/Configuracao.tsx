@@ -108,9 +108,9 @@ export class ConfiguracaoState {
       const ordem = c.con_ordemregiaooucarteira;
       const atualizar = c.con_atualizar_listagem;
       if (ordem == null)
-        await ConfiguracaoController.gravarPadraoSeNulo('con_ordemregiaooucarteira', 'C');
+        await ConfiguracaoController.gravarPadrao('con_ordemregiaooucarteira', 'C');
       if (atualizar == null)
-        await ConfiguracaoController.gravarPadraoSeNulo('con_atualizar_listagem', 'S');
+        await ConfiguracaoController.gravarPadrao('con_atualizar_listagem', 'S');
       // the values as read: a repaired column shows off until the next opening
       this.tipoOrdenacaoContratos = ordem === 'C';
       this.atualizarListagem = atualizar === 'S';

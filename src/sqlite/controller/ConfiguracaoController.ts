@@ -57,10 +57,10 @@ export const ConfiguracaoController = {
     });
   },
 
-  /** A null switch gets its default written into every row (the caller shows the value as read). */
-  async gravarPadraoSeNulo(coluna: ColunaInterruptor, padrao: 'S' | 'N' | 'C'): Promise<void> {
+  /** A switch read as null gets its default written into every row (shown as read meanwhile). */
+  async gravarPadrao(coluna: ColunaInterruptor, padrao: 'S' | 'N' | 'C'): Promise<void> {
     const db = await SQLiteConexao.db();
-    await db.update('configuracao', { [coluna]: padrao }, { where: `${coluna} IS NULL` });
+    await db.update('configuracao', { [coluna]: padrao });
   },
 };
 

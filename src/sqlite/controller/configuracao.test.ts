@@ -69,7 +69,8 @@ describe('settings row', () => {
     ]);
     const c = await ConfiguracaoController.buscarConfiguracao();
     expect(c.con_titulo_recibo).toBe('T1');
-    await ConfiguracaoController.gravarPadraoSeNulo('con_atualizar_listagem', 'S');
+    await db.update('configuracao', { con_atualizar_listagem: 'N' }, { where: 'id = 2' });
+    await ConfiguracaoController.gravarPadrao('con_atualizar_listagem', 'S');
     expect((await linhas()).map((l) => l.con_atualizar_listagem)).toEqual(['S', 'S']);
   });
 
