@@ -16,6 +16,11 @@ export class ErroAutorizacao extends Error {
   override name = 'ErroAutorizacao';
 }
 
+/** A stored token that the device key no longer opens: the authorization must be given again. */
+export class ErroTokenGuardado extends Error {
+  override name = 'ErroTokenGuardado';
+}
+
 /** The columns of one `autorizacao` row as stored: every value as its text. */
 export interface ColunasAutorizacao {
   aut_id_empresa: string;
@@ -192,7 +197,7 @@ async function lerGuardada(idEmpresa: number, primeira: boolean): Promise<Autori
   try {
     token = await plataforma('cofre').decifrar(String(linha.aut_token));
   } catch (e) {
-    throw new Error(
+    throw new ErroTokenGuardado(
       `Não foi possível abrir o token guardado da empresa ${String(linha.aut_id_empresa)} ` +
         `(${textoErro(e)}). Informe a autorização novamente.`,
     );

@@ -83,12 +83,29 @@ describe('EmpresasState', () => {
   it('a company that cannot load gives a red notice and a log row, and stays', async () => {
     const estado = new EmpresasState();
     await estado.carregar();
-    cofre.perderChave();
+    await db.execute('DELETE FROM autorizacao WHERE aut_id_empresa = 1');
     await estado.escolher(estado.linhas[0]);
     expect(Navegador.avisos.atual).toMatchObject({ tipo: 'erro', titulo: 'Ocorreu um erro' });
     expect(await db.rawQuery('SELECT count(*) AS n FROM log')).toEqual([{ n: 1 }]);
     expect(rotas()).toEqual(['/', '/empresas']);
     expect(estado.escolhendo).toBe(false);
+  });
+
+  it('a token the device key no longer opens leads to the authorization screen, to give it again', async () => {
+    const estado = new EmpresasState();
+    await estado.carregar();
+    cofre.perderChave();
+    await estado.escolher(estado.linhas[0]);
+    expect(Navegador.avisos.atual).toMatchObject({ tipo: 'erro', titulo: 'Ocorreu um erro' });
+    expect(Navegador.telas.map((t) => [t.rota, t.argumentos])).toEqual([
+      ['/', undefined],
+      ['/empresas', undefined],
+      ['/autorizacao', ''],
+    ]);
+    // the text given again is stored under the key the device has now, and loads
+    await rotinaAutorizacao(texto(1, 'Paz'));
+    expect(globalController.headers.Authorization).toBe('Bearer ' + token(1));
+    expect(rotas()).toEqual(['/', '/empresas', '/menuprincipal']);
   });
 });
 

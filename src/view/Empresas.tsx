@@ -9,7 +9,11 @@ import Typography from '@mui/material/Typography';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { dadosAutorizacao, listarTodasEmpresas } from '../controller/AutorizacaoController';
+import {
+  dadosAutorizacao,
+  ErroTokenGuardado,
+  listarTodasEmpresas,
+} from '../controller/AutorizacaoController';
 import { Widgets } from '../generico/Widgets';
 import { Navegador } from '../navegacao/Navegador';
 import type { Linha } from '../sqlite/BancoDados';
@@ -69,6 +73,8 @@ export class EmpresasState {
       await dadosAutorizacao(Number(linha.aut_id_empresa));
     } catch (e) {
       Widgets.mensagemErro('Ocorreu um erro', await LogController.registrar(e));
+      // the stored key no longer opens on this device: the authorization screen takes a new one
+      if (e instanceof ErroTokenGuardado) void Navegador.push('/autorizacao', '');
       return;
     } finally {
       runInAction(() => (this.escolhendo = false));

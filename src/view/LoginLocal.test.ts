@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ErroTokenGuardado } from '../controller/AutorizacaoController';
 import { globalController } from '../controller/GlobalController';
 import { hojeISO } from '../formato/data';
 import { Widgets } from '../generico/Widgets';
@@ -175,6 +176,27 @@ describe('"Entrar"', () => {
     expect(rotas().map(([r, a]) => (a === undefined ? [r] : [r, a]))).toEqual(telas);
     expect(ordem).toEqual(passos);
     expect(algumAviso()).toBe(0);
+  });
+
+  it('one authorization whose token the device key no longer opens leads to the authorization screen', async () => {
+    autorizacoes = 1;
+    vi.mocked(autorizacao.dadosAutorizacao).mockRejectedValueOnce(
+      new ErroTokenGuardado('Não foi possível abrir o token guardado da empresa 5'),
+    );
+    await entrar('ana', ' segredo 1');
+    expect(Widgets.mensagemErro).toHaveBeenCalledWith(
+      'Erro',
+      expect.stringContaining('token guardado'),
+    );
+    expect(rotas()).toEqual([
+      ['/loginlocal', undefined],
+      ['/autorizacao', ''],
+    ]);
+    // any other failure to load keeps the login
+    navegador.fecharTela();
+    vi.mocked(autorizacao.dadosAutorizacao).mockRejectedValueOnce(new Error('disco'));
+    await entrar('ana', ' segredo 1');
+    expect(rotas()).toEqual([['/loginlocal', undefined]]);
   });
 
   it('a database failure during the attempt is logged and shown, and the spinner goes off', async () => {

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { makeAutoObservable, observable, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type FormEvent } from 'react';
-import { AutorizacaoController } from '../controller/AutorizacaoController';
+import { AutorizacaoController, ErroTokenGuardado } from '../controller/AutorizacaoController';
 import { globalController, type GlobalController } from '../controller/GlobalController';
 import { CORES } from '../generico/cores';
 import { Generico } from '../generico/Generico';
@@ -209,6 +209,8 @@ export class LoginLocalState {
       }
     } catch (e) {
       this.#dep.avisos.mensagemErro('Erro', await this.#dep.log.registrar(e));
+      // the stored key no longer opens on this device: the authorization screen takes a new one
+      if (e instanceof ErroTokenGuardado) void this.#dep.navegador.push('/autorizacao', '');
     }
   }
 }
