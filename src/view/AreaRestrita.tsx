@@ -1,13 +1,13 @@
 // The restricted area: four switches that change how collection works on this device. Manager mode
 // is mirrored in the shared state, and only once the settings row took it.
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { globalController, type GlobalController } from '../controller/GlobalController';
+import { BotaoSalvar } from '../generico/BotaoSalvar';
 import { Widgets } from '../generico/Widgets';
 import { ConfiguracaoController } from '../sqlite/controller/ConfiguracaoController';
 import { LogController, textoErro } from '../sqlite/controller/LogController';
@@ -93,8 +93,6 @@ export class AreaRestritaState {
   }
 }
 
-const VERDE = '#4CAF50';
-
 export function AreaRestrita() {
   const [estado] = useState(() => new AreaRestritaState());
   useEffect(() => {
@@ -131,26 +129,7 @@ const TelaAreaRestrita = observer(function TelaAreaRestrita({
           />
         ))}
       </Box>
-      <Box
-        sx={{
-          position: 'fixed',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          p: '10px 15px',
-          backgroundColor: '#fff',
-        }}
-      >
-        <Button
-          fullWidth
-          variant="contained"
-          disableElevation
-          onClick={() => void estado.salvar()}
-          sx={{ color: '#fff', fontWeight: 'bold', backgroundColor: VERDE, py: 1.25 }}
-        >
-          Salvar
-        </Button>
-      </Box>
+      <BotaoSalvar aoSalvar={() => void estado.salvar()} />
     </Box>
   );
 });

@@ -18,6 +18,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Generico } from '../generico/Generico';
 import { CORES } from '../generico/cores';
+import { BotaoSalvar } from '../generico/BotaoSalvar';
 import { Widgets } from '../generico/Widgets';
 import { aoFecharModal } from '../navegacao/modal';
 import { Navegador, type AlcaSobreposicao } from '../navegacao/Navegador';
@@ -167,7 +168,6 @@ export class ConfiguracaoState {
   }
 }
 
-const VERDE = '#4CAF50';
 const AZUL_LINK = '#2E4183';
 const botaoLargo = { color: '#fff', fontWeight: 'bold', py: 1.25, mt: 1 } as const;
 
@@ -314,26 +314,7 @@ const TelaConfiguracao = observer(function TelaConfiguracao({
           label="Atualizar listagem após Recebimento automaticamente"
         />
       </Box>
-      <Box
-        sx={{
-          position: 'fixed',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          p: '10px 15px',
-          backgroundColor: '#fff',
-        }}
-      >
-        <Button
-          fullWidth
-          variant="contained"
-          disableElevation
-          onClick={() => void estado.salvar()}
-          sx={{ color: '#fff', fontWeight: 'bold', backgroundColor: VERDE, py: 1.25 }}
-        >
-          Salvar
-        </Button>
-      </Box>
+      <BotaoSalvar aoSalvar={() => void estado.salvar()} />
     </Box>
   );
 });
