@@ -276,6 +276,56 @@ export function CampoSenha(props: {
   );
 }
 
+/** What the user and password form of the start screens reads and changes. */
+export interface EstadoFormularioAcesso {
+  usuario: string;
+  senha: string;
+  erroUsuario: string | null;
+  erroSenha: string | null;
+  mudarUsuario(texto: string): void;
+  mudarSenha(texto: string): void;
+  alternarSenhaVisivel(): void;
+}
+
+/** The user field, the password field with its eye, and the turquoise button. */
+export const FormularioAcesso = observer(function FormularioAcesso(props: {
+  estado: EstadoFormularioAcesso;
+  senhaVisivel: boolean;
+  textoBotao: string;
+  aoEnviar: () => void;
+  mt?: number;
+}) {
+  const { estado } = props;
+  const enviar = (e: FormEvent) => {
+    e.preventDefault();
+    props.aoEnviar();
+  };
+  return (
+    <Box component="form" noValidate onSubmit={enviar} sx={{ mt: props.mt ?? 0 }}>
+      <CampoUsuario
+        valor={estado.usuario}
+        erro={estado.erroUsuario}
+        aoMudar={(t) => estado.mudarUsuario(t)}
+      />
+      <CampoSenha
+        valor={estado.senha}
+        erro={estado.erroSenha}
+        aoMudar={(t) => estado.mudarSenha(t)}
+        visivel={{ valor: props.senhaVisivel, alternar: () => estado.alternarSenhaVisivel() }}
+      />
+      <Button
+        type="submit"
+        fullWidth
+        variant="contained"
+        size="large"
+        sx={{ mt: 1, backgroundColor: CORES.turquesa, color: '#fff', fontWeight: 'bold' }}
+      >
+        {props.textoBotao}
+      </Button>
+    </Box>
+  );
+});
+
 /** The spinner's place stays when it is hidden. */
 export function Processando({ ativo }: { ativo: boolean }) {
   return (
@@ -318,10 +368,6 @@ const TelaCadastrarLoginLocal = observer(function TelaCadastrarLoginLocal({
 }: {
   estado: CadastrarLoginLocalState;
 }) {
-  const enviar = (e: FormEvent) => {
-    e.preventDefault();
-    void estado.cadastrar();
-  };
   return (
     <MolduraInicio tela="CadastrarLoginLocal">
       <Box sx={{ mt: 2 }}>
@@ -335,31 +381,13 @@ const TelaCadastrarLoginLocal = observer(function TelaCadastrarLoginLocal({
           </Typography>
         </CaixaTitulo>
       </Box>
-      <Box component="form" noValidate onSubmit={enviar} sx={{ mt: 2 }}>
-        <CampoUsuario
-          valor={estado.usuario}
-          erro={estado.erroUsuario}
-          aoMudar={(t) => estado.mudarUsuario(t)}
-        />
-        <CampoSenha
-          valor={estado.senha}
-          erro={estado.erroSenha}
-          aoMudar={(t) => estado.mudarSenha(t)}
-          visivel={{
-            valor: senhaVisivelCadastro.get(),
-            alternar: () => estado.alternarSenhaVisivel(),
-          }}
-        />
-        <Button
-          type="submit"
-          fullWidth
-          variant="contained"
-          size="large"
-          sx={{ mt: 1, backgroundColor: CORES.turquesa, color: '#fff', fontWeight: 'bold' }}
-        >
-          Cadastrar
-        </Button>
-      </Box>
+      <FormularioAcesso
+        estado={estado}
+        senhaVisivel={senhaVisivelCadastro.get()}
+        textoBotao="Cadastrar"
+        aoEnviar={() => void estado.cadastrar()}
+        mt={2}
+      />
       <Box
         data-linha-digital
         sx={{

@@ -1,15 +1,12 @@
 // The login: the collector's user name and password against the device's one local login, or the
 // fingerprint offered 2 s after the screen opens; then the menu, the first authorization or the
 // company choice, by the number of authorizations stored.
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { makeAutoObservable, observable, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type FormEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { AutorizacaoController, ErroTokenGuardado } from '../controller/AutorizacaoController';
 import { globalController, type GlobalController } from '../controller/GlobalController';
-import { CORES } from '../generico/cores';
 import { Generico } from '../generico/Generico';
 import { Widgets } from '../generico/Widgets';
 import { Navegador, type Navegacao } from '../navegacao/Navegador';
@@ -19,8 +16,7 @@ import { CHAVE_EMAIL, type Preferencias } from '../plataforma/preferencias';
 import { LogController } from '../sqlite/controller/LogController';
 import { LoginLocalController } from '../sqlite/controller/LoginLocalController';
 import {
-  CampoSenha,
-  CampoUsuario,
+  FormularioAcesso,
   MolduraInicio,
   Processando,
   validarSenha,
@@ -222,40 +218,17 @@ export function LoginLocal() {
 }
 
 const TelaLoginLocal = observer(function TelaLoginLocal({ estado }: { estado: LoginLocalState }) {
-  const enviar = (e: FormEvent) => {
-    e.preventDefault();
-    void estado.entrar();
-  };
   return (
     <MolduraInicio tela="LoginLocal">
       <Typography sx={{ fontSize: 18, color: '#fff', whiteSpace: 'pre-line', mt: 2 }}>
         {'\nOlá! Confirme o seu login de acesso.\n\n'}
       </Typography>
-      <Box component="form" noValidate onSubmit={enviar}>
-        <CampoUsuario
-          valor={estado.usuario}
-          erro={estado.erroUsuario}
-          aoMudar={(t) => estado.mudarUsuario(t)}
-        />
-        <CampoSenha
-          valor={estado.senha}
-          erro={estado.erroSenha}
-          aoMudar={(t) => estado.mudarSenha(t)}
-          visivel={{
-            valor: senhaVisivelLogin.get(),
-            alternar: () => estado.alternarSenhaVisivel(),
-          }}
-        />
-        <Button
-          type="submit"
-          fullWidth
-          variant="contained"
-          size="large"
-          sx={{ mt: 1, backgroundColor: CORES.turquesa, color: '#fff', fontWeight: 'bold' }}
-        >
-          Entrar
-        </Button>
-      </Box>
+      <FormularioAcesso
+        estado={estado}
+        senhaVisivel={senhaVisivelLogin.get()}
+        textoBotao="Entrar"
+        aoEnviar={() => void estado.entrar()}
+      />
       <Processando ativo={estado._processando} />
     </MolduraInicio>
   );
