@@ -1,5 +1,7 @@
 // The stored form shared by every platform: "cofre1:aes-gcm:" + IV + ":" + ciphertext, both in
 // base64url. The prefix is also the additional data, so a text of another scheme never opens.
+import type { Cofre } from './index';
+
 const PREFIXO = 'cofre1:aes-gcm:';
 const ADICIONAL = new TextEncoder().encode(PREFIXO);
 const TAMANHO_IV = 12;
@@ -64,4 +66,27 @@ export async function decifrarCom(chave: CryptoKey, cifrado: string): Promise<st
     throw new ErroCofre('A chave deste dispositivo não abre o texto guardado');
   }
   return new TextDecoder().decode(aberto);
+}
+
+/** A device key loaded once per process (a failed load is tried again at the next call). */
+export abstract class CofreAesGcm implements Cofre {
+  #chave: Promise<CryptoKey> | undefined;
+
+  protected abstract carregarChave(): Promise<CryptoKey>;
+
+  async cifrar(texto: string): Promise<string> {
+    return cifrarCom(await this.#obter(), texto);
+  }
+
+  async decifrar(cifrado: string): Promise<string> {
+    return decifrarCom(await this.#obter(), cifrado);
+  }
+
+  #obter(): Promise<CryptoKey> {
+    if (!this.#chave) {
+      this.#chave = this.carregarChave();
+      this.#chave.catch(() => (this.#chave = undefined));
+    }
+    return this.#chave;
+  }
 }

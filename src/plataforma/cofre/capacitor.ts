@@ -1,8 +1,7 @@
 // On the phone the key's bytes live in the secure storage plugin (Android keystore), made once at
 // random; each start imports them into WebCrypto as a non-extractable key.
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import type { Cofre } from './index';
-import { cifrarCom, decifrarCom, importarChave } from './aesgcm';
+import { CofreAesGcm, importarChave } from './aesgcm';
 
 const NOME_CHAVE = 'zefra.cofre.chave';
 
@@ -19,26 +18,8 @@ function deBase64(texto: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-export class CofreCapacitor implements Cofre {
-  #chave: Promise<CryptoKey> | undefined;
-
-  async cifrar(texto: string): Promise<string> {
-    return cifrarCom(await this.#obter(), texto);
-  }
-
-  async decifrar(cifrado: string): Promise<string> {
-    return decifrarCom(await this.#obter(), cifrado);
-  }
-
-  #obter(): Promise<CryptoKey> {
-    if (!this.#chave) {
-      this.#chave = this.#carregar();
-      this.#chave.catch(() => (this.#chave = undefined));
-    }
-    return this.#chave;
-  }
-
-  async #carregar(): Promise<CryptoKey> {
+export class CofreCapacitor extends CofreAesGcm {
+  protected async carregarChave(): Promise<CryptoKey> {
     const guardada = await SecureStorage.getItem(NOME_CHAVE);
     if (guardada) {
       const bytes = deBase64(guardada);

@@ -1,7 +1,6 @@
 // In the browser the key is a non-extractable WebCrypto key kept in IndexedDB: the page can use
 // it, but nothing (not even the page) can read its bytes out.
-import type { Cofre } from './index';
-import { cifrarCom, decifrarCom, gerarChave } from './aesgcm';
+import { CofreAesGcm, gerarChave } from './aesgcm';
 
 /** Where the key lives; IndexedDB unless a test gives another. */
 export interface GuardaChave {
@@ -62,26 +61,12 @@ export const guardaIndexedDb: GuardaChave = {
   },
 };
 
-export class CofreWeb implements Cofre {
-  #chave: Promise<CryptoKey> | undefined;
-
-  constructor(private readonly guarda: GuardaChave = guardaIndexedDb) {}
-
-  async cifrar(texto: string): Promise<string> {
-    return cifrarCom(await this.#obter(), texto);
+export class CofreWeb extends CofreAesGcm {
+  constructor(private readonly guarda: GuardaChave = guardaIndexedDb) {
+    super();
   }
 
-  async decifrar(cifrado: string): Promise<string> {
-    return decifrarCom(await this.#obter(), cifrado);
-  }
-
-  #obter(): Promise<CryptoKey> {
-    if (!this.#chave) {
-      this.#chave = (async () =>
-        (await this.guarda.ler()) ?? this.guarda.obterOuGuardar(await gerarChave()))();
-      // a failed read is tried again at the next call
-      this.#chave.catch(() => (this.#chave = undefined));
-    }
-    return this.#chave;
+  protected async carregarChave(): Promise<CryptoKey> {
+    return (await this.guarda.ler()) ?? this.guarda.obterOuGuardar(await gerarChave());
   }
 }
