@@ -58,7 +58,6 @@ export class RespostaHttp {
     readonly cabecalhos: Readonly<Record<string, string>>,
     /** The body as received. */
     readonly bytes: Uint8Array,
-    private readonly textoDaPlataforma?: string,
   ) {}
 
   /**
@@ -66,8 +65,7 @@ export class RespostaHttp {
    * Throws when the bytes are not text in that charset.
    */
   get texto(): string {
-    this.textoLido ??=
-      this.textoDaPlataforma ?? decodificarTexto(this.bytes, this.cabecalhos['content-type']);
+    this.textoLido ??= decodificarTexto(this.bytes, this.cabecalhos['content-type']);
     return this.textoLido;
   }
 }
@@ -146,7 +144,6 @@ export class ClienteHttp {
       bruta.statusTexto || FRASES_STATUS[bruta.status] || '',
       bruta.cabecalhos,
       bruta.bytes,
-      bruta.textoDecodificado,
     );
   }
 }

@@ -1,71 +1,95 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpOptions } from '@capacitor/core';
+import { describe, expect, it, vi } from 'vitest';
+import { parse } from 'lossless-json';
 import { ClienteHttp } from '../../http/cliente';
-import { HttpCapacitor, deBase64, paraBase64 } from './capacitor';
+import {
+  HttpCapacitor,
+  deBase64,
+  paraBase64,
+  type PedidoNativo,
+  type PluginHttp,
+  type RespostaNativa,
+} from './capacitor';
 
-// What the native bridge would hand back for the last request.
-const nativo = vi.hoisted(() => ({
-  pedidos: [] as unknown[],
-  resposta: {} as Record<string, unknown> | Error,
-}));
+vi.mock('@capacitor/core', () => ({ registerPlugin: () => ({}) }));
 
-vi.mock('@capacitor/core', () => ({
-  CapacitorHttp: {
-    request: async (opcoes: unknown) => {
-      nativo.pedidos.push(opcoes);
-      if (nativo.resposta instanceof Error) throw nativo.resposta;
-      return nativo.resposta;
-    },
-  },
-}));
+/** What our native plugin would hand back; records what it was asked. */
+class PluginFalso implements PluginHttp {
+  pedidos: PedidoNativo[] = [];
+  constructor(private resposta: RespostaNativa | Error) {}
+  async requisitar(pedido: PedidoNativo): Promise<RespostaNativa> {
+    this.pedidos.push(pedido);
+    if (this.resposta instanceof Error) throw this.resposta;
+    return this.resposta;
+  }
+}
 
-const cliente = new ClienteHttp(() => new HttpCapacitor());
-const latin1 = (texto: string) => paraBase64(Uint8Array.from(texto, (c) => c.charCodeAt(0)));
+const bytesDe = (texto: string, latin1 = false) =>
+  latin1 ? Uint8Array.from(texto, (c) => c.charCodeAt(0)) : new TextEncoder().encode(texto);
 
-beforeEach(() => {
-  nativo.pedidos.length = 0;
-});
+function montar(resposta: RespostaNativa | Error) {
+  const plugin = new PluginFalso(resposta);
+  return { plugin, cliente: new ClienteHttp(() => new HttpCapacitor(plugin)) };
+}
 
-describe('HttpCapacitor', () => {
+describe('HttpCapacitor over our native plugin', () => {
   it.each([
+    ['a Latin-1 answer without charset', 'text/plain', bytesDe('São', true), 'São'],
     [
-      'bytes of a plain answer, decoded by the client as Latin-1',
-      { status: 200, headers: { 'Content-Type': 'text/plain' }, data: latin1('São') },
-      'São',
+      'a UTF-8 JSON answer, numbers as written',
+      'application/json; charset=utf-8',
+      bytesDe('{"v":3.0,"n":"Ação"}'),
+      '{"v":3.0,"n":"Ação"}',
     ],
     [
-      'a JSON answer the bridge already parsed',
-      {
-        status: 200,
-        headers: { 'Content-Type': 'application/json' },
-        data: { listHelper: [{ n: 'Ação' }] },
-      },
-      '{"listHelper":[{"n":"Ação"}]}',
+      'an error answer with its own charset',
+      'text/html; charset=iso-8859-1',
+      bytesDe('Não', true),
+      'Não',
     ],
-    [
-      'an error answer the bridge read as text',
-      { status: 500, headers: { 'content-type': 'text/html' }, data: 'Falhou', error: true },
-      'Falhou',
-    ],
-  ])('%s', async (_, resposta, texto) => {
-    nativo.resposta = resposta;
-    const lida = await cliente.get('https://bo.exemplo/app/empresa');
-    expect(lida.status).toBe(resposta.status);
-    expect(lida.texto).toBe(texto);
-  });
-
-  it('names the bodiless error answer the native client cannot read', async () => {
-    nativo.resposta = Object.assign(new Error('https://bo.exemplo/unidade-federativa'), {
-      code: 'FileNotFoundException',
+  ])('%s', async (_, tipo, bytes, texto) => {
+    const { cliente } = montar({
+      status: 500,
+      statusTexto: 'Internal Server Error',
+      cabecalhos: { 'Content-Type': tipo },
+      corpoBase64: paraBase64(bytes),
     });
-    await expect(cliente.get('https://bo.exemplo/unidade-federativa')).rejects.toThrow(
-      /respondeu com um erro \(4xx ou 5xx\) sem corpo/,
-    );
+    const lida = await cliente.get('https://bo.exemplo/app/empresa');
+    expect([lida.status, lida.statusTexto, lida.texto]).toEqual([
+      500,
+      'Internal Server Error',
+      texto,
+    ]);
   });
 
-  it('sends text bodies as data with their content type, and a file as a base64 form part', async () => {
-    nativo.resposta = { status: 201, headers: {}, data: '' };
-    await cliente.post('https://bo.exemplo/app/regiao', '{"a":1}', {
+  it('keeps the status of an error answer without a body, and the lexical numbers of JSON', async () => {
+    const { cliente } = montar({
+      status: 401,
+      statusTexto: 'Unauthorized',
+      cabecalhos: {},
+      corpoBase64: '',
+    });
+    const r = await cliente.get('https://bo.exemplo/app/online');
+    expect([r.status, r.texto]).toEqual([401, '']);
+    const json = montar({
+      status: 200,
+      statusTexto: 'OK',
+      cabecalhos: { 'content-type': 'application/json' },
+      corpoBase64: paraBase64(bytesDe('{"a":3.0}')),
+    });
+    const lido = parse((await json.cliente.get('https://bo.exemplo/x')).texto) as {
+      a: { value: string };
+    };
+    expect(lido.a.value).toBe('3.0');
+  });
+
+  it('sends a text body as its UTF-8 bytes and a file as one multipart part', async () => {
+    const { plugin, cliente } = montar({
+      status: 201,
+      statusTexto: '',
+      cabecalhos: {},
+      corpoBase64: '',
+    });
+    await cliente.post('https://bo.exemplo/app/regiao', '{"n":"Ação"}', {
       cabecalhos: { Authorization: 'Bearer x' },
     });
     const bytes = Uint8Array.from({ length: 300 }, (_, i) => i % 256);
@@ -76,25 +100,25 @@ describe('HttpCapacitor', () => {
       bytes,
     });
     expect(resposta.statusTexto).toBe('Created');
-    const [texto, arquivo] = nativo.pedidos as HttpOptions[];
+    const [texto, arquivo] = plugin.pedidos;
     expect(texto).toMatchObject({
-      method: 'POST',
-      data: '{"a":1}',
-      responseType: 'arraybuffer',
-      headers: { Authorization: 'Bearer x', 'Content-Type': 'text/plain; charset=utf-8' },
+      metodo: 'POST',
+      cabecalhos: { Authorization: 'Bearer x', 'Content-Type': 'text/plain; charset=utf-8' },
     });
-    expect(arquivo).toMatchObject({
-      method: 'POST',
-      dataType: 'formData',
-      headers: { 'Content-Type': 'multipart/form-data' },
-    });
-    const [parte] = arquivo.data as {
-      type: string;
-      key: string;
-      value: string;
-      fileName: string;
-    }[];
-    expect(parte).toMatchObject({ type: 'base64File', key: 'file', fileName: 'zefra-Ana.zip' });
-    expect(deBase64(parte.value)).toEqual(bytes);
+    expect(new TextDecoder().decode(deBase64(texto.corpoBase64!))).toBe('{"n":"Ação"}');
+    const limite = /^multipart\/form-data; boundary=(.+)$/.exec(
+      arquivo.cabecalhos['Content-Type'],
+    )![1];
+    const corpo = deBase64(arquivo.corpoBase64!);
+    const inicio = `--${limite}\r\nContent-Disposition: form-data; name="file"; filename="zefra-Ana.zip"\r\nContent-Type: application/octet-stream\r\n\r\n`;
+    const fim = `\r\n--${limite}--\r\n`;
+    expect(new TextDecoder('latin1').decode(corpo.subarray(0, inicio.length))).toBe(inicio);
+    expect(corpo.subarray(inicio.length, inicio.length + bytes.length)).toEqual(bytes);
+    expect(new TextDecoder().decode(corpo.subarray(inicio.length + bytes.length))).toBe(fim);
+  });
+
+  it("a request with no answer rejects with the plugin's reason", async () => {
+    const { cliente } = montar(new Error('ConnectException: Connection refused'));
+    await expect(cliente.get('https://bo.exemplo/x')).rejects.toThrow(/Connection refused/);
   });
 });

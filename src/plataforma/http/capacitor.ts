@@ -1,18 +1,34 @@
-// Requests through Capacitor's native HTTP client: no CORS on the phone, and the answer's bytes come
-// back as base64 so the charset of the Content-Type can be honoured. The native client turns JSON
-// answers and error answers (4xx/5xx with a body) into text itself; those come back as text.
-import { CapacitorHttp, type HttpOptions } from '@capacitor/core';
+// Requests through our own native HTTP plugin ("ZefraHttp", HttpPlugin.java): no CORS on the phone,
+// the body's bytes go out as built here and the answer comes back whole — status, reason phrase,
+// headers and the body's bytes, error answers included — so the charset of the Content-Type and
+// the JSON numbers as written are read by the app itself, as in the browser.
+import { registerPlugin } from '@capacitor/core';
 import type { PedidoHttp, RespostaBruta, TransporteHttp } from './index';
 
-// The native side also sets `error` when it read the error stream; the published type omits it.
-interface RespostaNativa {
-  status: number;
-  headers: Record<string, string>;
-  data: unknown;
-  error?: boolean;
+export interface PedidoNativo {
+  url: string;
+  metodo: string;
+  cabecalhos: Record<string, string>;
+  corpoBase64?: string;
+  tempoLimiteMs: number;
 }
 
+export interface RespostaNativa {
+  status: number;
+  statusTexto: string;
+  cabecalhos: Record<string, string>;
+  corpoBase64: string;
+}
+
+export interface PluginHttp {
+  requisitar(pedido: PedidoNativo): Promise<RespostaNativa>;
+}
+
+const nativo = registerPlugin<PluginHttp>('ZefraHttp');
+
 export class HttpCapacitor implements TransporteHttp {
+  constructor(private readonly plugin: PluginHttp = nativo) {}
+
   async enviar(pedido: PedidoHttp): Promise<RespostaBruta> {
     let relogio: ReturnType<typeof setTimeout> | undefined;
     const esgotado = new Promise<never>((_, rejeitar) => {
@@ -22,84 +38,61 @@ export class HttpCapacitor implements TransporteHttp {
       );
     });
     try {
-      const resposta = await Promise.race([this.pedir(pedido), esgotado]);
-      return traduzir(resposta);
-    } catch (erro) {
-      if (respondeuSemCorpo(erro)) {
-        throw new Error('o servidor respondeu com um erro (4xx ou 5xx) sem corpo');
+      const resposta = await Promise.race([this.plugin.requisitar(paraNativo(pedido)), esgotado]);
+      const cabecalhos: Record<string, string> = {};
+      for (const [nome, valor] of Object.entries(resposta.cabecalhos ?? {})) {
+        cabecalhos[nome.toLowerCase()] = String(valor);
       }
+      return {
+        status: resposta.status,
+        statusTexto: resposta.statusTexto ?? '',
+        cabecalhos,
+        bytes: deBase64(resposta.corpoBase64 ?? ''),
+      };
+    } catch (erro) {
       throw new Error(erro instanceof Error ? erro.message : String(erro));
     } finally {
       clearTimeout(relogio);
     }
   }
-
-  private async pedir(pedido: PedidoHttp): Promise<RespostaNativa> {
-    const opcoes: HttpOptions = {
-      url: pedido.url,
-      method: pedido.metodo,
-      headers: { ...pedido.cabecalhos },
-      responseType: 'arraybuffer',
-      connectTimeout: pedido.tempoLimiteMs,
-      readTimeout: pedido.tempoLimiteMs,
-      // the URL arrives already encoded, segment by segment
-      shouldEncodeUrlParams: false,
-    };
-    const corpo = pedido.corpo;
-    if (corpo?.tipo === 'texto') {
-      opcoes.data = corpo.texto;
-    } else if (corpo?.tipo === 'multipart') {
-      const { campo, nomeArquivo, tipoConteudo, bytes } = corpo.arquivo;
-      // the native side writes no body without a Content-Type, and adds the boundary itself
-      opcoes.headers = { ...opcoes.headers, 'Content-Type': 'multipart/form-data' };
-      opcoes.dataType = 'formData';
-      opcoes.data = [
-        {
-          type: 'base64File',
-          key: campo,
-          value: paraBase64(bytes),
-          fileName: nomeArquivo,
-          contentType: tipoConteudo,
-        },
-      ];
-    }
-    const resposta: RespostaNativa = await CapacitorHttp.request(opcoes);
-    return resposta;
-  }
 }
 
-/**
- * Android's HttpURLConnection throws FileNotFoundException when it is asked for the body of an
- * answer of 400 or more that has none; the native client then loses the status code.
- */
-export function respondeuSemCorpo(erro: unknown): boolean {
-  return (
-    typeof erro === 'object' &&
-    erro !== null &&
-    'code' in erro &&
-    erro.code === 'FileNotFoundException'
-  );
-}
-
-function traduzir(resposta: RespostaNativa): RespostaBruta {
-  const cabecalhos: Record<string, string> = {};
-  for (const [nome, valor] of Object.entries(resposta.headers ?? {})) {
-    cabecalhos[nome.toLowerCase()] = String(valor);
-  }
-  const tipo = cabecalhos['content-type'] ?? '';
-  const jaEmTexto = resposta.error === true || tipo.includes('application/json');
-  if (!jaEmTexto && typeof resposta.data === 'string') {
-    return { status: resposta.status, statusTexto: '', cabecalhos, bytes: deBase64(resposta.data) };
-  }
-  const texto =
-    typeof resposta.data === 'string' ? resposta.data : (JSON.stringify(resposta.data) ?? '');
-  return {
-    status: resposta.status,
-    statusTexto: '',
+export function paraNativo(pedido: PedidoHttp): PedidoNativo {
+  const cabecalhos = { ...pedido.cabecalhos };
+  const base = {
+    url: pedido.url,
+    metodo: pedido.metodo,
     cabecalhos,
-    bytes: new TextEncoder().encode(texto),
-    textoDecodificado: texto,
+    tempoLimiteMs: pedido.tempoLimiteMs,
   };
+  const corpo = pedido.corpo;
+  if (corpo === undefined) return base;
+  if (corpo.tipo === 'texto') {
+    return { ...base, corpoBase64: paraBase64(new TextEncoder().encode(corpo.texto)) };
+  }
+  const limite =
+    '----zefra' +
+    Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) =>
+      b.toString(16).padStart(2, '0'),
+    ).join('');
+  const { campo, nomeArquivo, tipoConteudo, bytes } = corpo.arquivo;
+  // a quote or a line break would end the header early
+  const nome = nomeArquivo.replace(/["\r\n]/g, '_');
+  const cabecalhoParte =
+    `--${limite}\r\n` +
+    `Content-Disposition: form-data; name="${campo}"; filename="${nome}"\r\n` +
+    `Content-Type: ${tipoConteudo}\r\n\r\n`;
+  const fim = `\r\n--${limite}--\r\n`;
+  const inicio = new TextEncoder().encode(cabecalhoParte);
+  const final = new TextEncoder().encode(fim);
+  const inteiro = new Uint8Array(inicio.length + bytes.length + final.length);
+  inteiro.set(inicio, 0);
+  inteiro.set(bytes, inicio.length);
+  inteiro.set(final, inicio.length + bytes.length);
+  for (const n of Object.keys(cabecalhos))
+    if (n.toLowerCase() === 'content-type') delete cabecalhos[n];
+  cabecalhos['Content-Type'] = `multipart/form-data; boundary=${limite}`;
+  return { ...base, cabecalhos, corpoBase64: paraBase64(inteiro) };
 }
 
 const BLOCO = 0x8000;

@@ -31,11 +31,6 @@ export interface RespostaBruta {
   cabecalhos: Record<string, string>;
   /** The body as received. */
   bytes: Uint8Array;
-  /**
-   * Set when the platform hands the body over already turned into text (the phone's native client
-   * does this for JSON and error answers), so the bytes above are that text in UTF-8.
-   */
-  textoDecodificado?: string;
 }
 
 export interface TransporteHttp {

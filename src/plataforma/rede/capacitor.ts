@@ -1,9 +1,10 @@
-import { CapacitorHttp } from '@capacitor/core';
 import { Network } from '@capacitor/network';
-import { respondeuSemCorpo } from '../http/capacitor';
+import { HttpCapacitor } from '../http/capacitor';
 import { algumaSondaResponde, type Rede } from './index';
 
 export class RedeCapacitor implements Rede {
+  constructor(private readonly http = new HttpCapacitor()) {}
+
   async temInternet(sondas: readonly string[], tempoLimiteMs: number): Promise<boolean> {
     const { connected } = await Network.getStatus();
     if (!connected) return false;
@@ -12,16 +13,9 @@ export class RedeCapacitor implements Rede {
       relogio = setTimeout(() => resolver(false), tempoLimiteMs);
     });
     try {
+      // any answer, error answers included, shows the network reaches the service
       const sondagem = algumaSondaResponde(sondas, (url) =>
-        CapacitorHttp.get({
-          url,
-          responseType: 'text',
-          connectTimeout: tempoLimiteMs,
-          readTimeout: tempoLimiteMs,
-        }).catch((erro: unknown) => {
-          // an error answer without a body is still an answer
-          if (!respondeuSemCorpo(erro)) throw erro;
-        }),
+        this.http.enviar({ metodo: 'GET', url, cabecalhos: {}, tempoLimiteMs }),
       );
       return await Promise.race([sondagem, esgotado]);
     } finally {
