@@ -5,7 +5,7 @@ import { ParcelaModel } from '../src/sqlite/model/ParcelaModel';
 import { SQLiteConexao } from '../src/sqlite/SQLiteConexao';
 import { ClienteController } from '../src/sqlite/controller/ClienteController';
 import { RotasClientesController } from '../src/sqlite/controller/RotasClientesController';
-import { TABELAS } from '../src/sqlite/scripts/Scripts';
+import { Scripts } from '../src/sqlite/scripts/Scripts';
 
 export interface Resultado {
   driver: string;
@@ -114,12 +114,11 @@ export async function executarCenario(
   const mapas = Array.from({ length: opcoes.insercoes }, (_, i) => parcela(i).toJson());
 
   const piso = await driverPiso();
-  const script = TABELAS.find((t) => t.nome === 'parcela')!;
+  // the floor's table is the app's: the same script and the same indexes
   await piso.lote(
     [
-      {
-        sql: `CREATE TABLE IF NOT EXISTS parcela (${script.colunas.map(([n, d]) => `${n} ${d}`).join(',')})`,
-      },
+      { sql: Scripts.scriptTabelaParcela },
+      ...Scripts.indices.filter((i) => / ON parcela /.test(i)).map((sql) => ({ sql })),
     ],
     'solto',
   );

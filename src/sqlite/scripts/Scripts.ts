@@ -405,6 +405,8 @@ export class Scripts {
     'CREATE INDEX IF NOT EXISTS idx_cliente_nome ON cliente (cli_nome)',
     'CREATE INDEX IF NOT EXISTS idx_parcela_cliente_num ON parcela (par_id_cliente, par_numparcela)',
     'CREATE INDEX IF NOT EXISTS idx_parcela_pagamento ON parcela (par_datapagamento, par_sincronizado)',
+    // the overdue count of every client row reads this index alone
+    'CREATE INDEX IF NOT EXISTS idx_parcela_cliente_aberta ON parcela (par_id_cliente, par_datapagamento, par_datavencimento)',
     'CREATE INDEX IF NOT EXISTS idx_dependente_cliente ON dependente (dep_id_cliente)',
     'CREATE INDEX IF NOT EXISTS idx_resumo_cliente_num ON resumorecebimento (par_id_cliente, par_numparcela)',
   ];
