@@ -10,6 +10,7 @@ import { globalController, type GlobalController } from '../controller/GlobalCon
 import { BotaoSalvar } from '../generico/BotaoSalvar';
 import { Widgets } from '../generico/Widgets';
 import { ConfiguracaoController } from '../sqlite/controller/ConfiguracaoController';
+import { ligado } from '../sqlite/model/ConfiguracaoModel';
 import { LogController, textoErro } from '../sqlite/controller/LogController';
 import { LoginLocalController } from '../sqlite/controller/LoginLocalController';
 import { TEXTO_SEM_CONFIGURACAO } from './Configuracao';
@@ -30,7 +31,7 @@ export interface DependenciasAreaRestrita {
   global: Pick<GlobalController, 'gloBloquearComunicacaoDados'>;
 }
 
-const sn = (ligado: boolean): 'S' | 'N' => (ligado ? 'S' : 'N');
+const sn = (valor: boolean): 'S' | 'N' => (valor ? 'S' : 'N');
 
 export class AreaRestritaState {
   modoGestor = false;
@@ -50,8 +51,8 @@ export class AreaRestritaState {
     makeAutoObservable(this);
   }
 
-  alternar(campo: Interruptor, ligado: boolean): void {
-    this[campo] = ligado;
+  alternar(campo: Interruptor, valor: boolean): void {
+    this[campo] = valor;
   }
 
   async getConfiguracao(): Promise<void> {
@@ -61,10 +62,10 @@ export class AreaRestritaState {
         await ConfiguracaoController.gravarPadrao('con_recebervalorintegral', 'N');
       }
       // the values as read: a null shows off
-      this.modoGestor = c.con_bloquearcomunicacaodados === 'S';
-      this.bloquearDescontos = c.con_bloqueardesconto === 'S';
-      this.mostrarSequenciaParcelas = c.con_mostrarsequenciaparcela === 'S';
-      this.receberValorIntegral = c.con_recebervalorintegral === 'S';
+      this.modoGestor = ligado(c.con_bloquearcomunicacaodados);
+      this.bloquearDescontos = ligado(c.con_bloqueardesconto);
+      this.mostrarSequenciaParcelas = ligado(c.con_mostrarsequenciaparcela);
+      this.receberValorIntegral = ligado(c.con_recebervalorintegral);
     } catch (e) {
       this.#dep.avisos.mensagemErro('Ocorreu um erro. ', await LogController.registrar(e));
     }

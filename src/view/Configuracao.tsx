@@ -25,6 +25,7 @@ import { Navegador, type AlcaSobreposicao } from '../navegacao/Navegador';
 import { plataforma } from '../plataforma';
 import type { Biometria } from '../plataforma/biometria';
 import { ConfiguracaoController } from '../sqlite/controller/ConfiguracaoController';
+import { ligado } from '../sqlite/model/ConfiguracaoModel';
 import { LogController, textoErro } from '../sqlite/controller/LogController';
 import { LoginLocalController } from '../sqlite/controller/LoginLocalController';
 import { SQLiteConexao } from '../sqlite/SQLiteConexao';
@@ -114,7 +115,7 @@ export class ConfiguracaoState {
         await ConfiguracaoController.gravarPadrao('con_atualizar_listagem', 'S');
       // the values as read: a repaired column shows off until the next opening
       this.tipoOrdenacaoContratos = ordem === 'C';
-      this.atualizarListagem = atualizar === 'S';
+      this.atualizarListagem = ligado(atualizar);
     } catch (e) {
       this.#dep.avisos.mensagemErro('Ocorreu um erro. ', await LogController.registrar(e));
     }
