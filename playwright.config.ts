@@ -3,7 +3,15 @@
 import { defineConfig } from '@playwright/test';
 import { ARGUMENTOS_CHROMIUM, caminhoChromium } from './scripts/chromium';
 
-const PORTA_APP = 4173;
+// E2E_PORTA_APP and PEERS_PORTA_* move everything, so two checkouts can run their suites at once.
+const PORTA_APP = Number(process.env.E2E_PORTA_APP || 4173);
+const PORTA_BACKOFFICE = process.env.PEERS_PORTA_BACKOFFICE || '3110';
+const portasApp = {
+  ...(process.env.PEERS_PORTA_TABELA && {
+    VITE_PORTA_TABELA_ONLINE: process.env.PEERS_PORTA_TABELA,
+  }),
+  ...(process.env.PEERS_PORTA_UPLOAD && { VITE_PORTA_UPLOAD: process.env.PEERS_PORTA_UPLOAD }),
+};
 
 export default defineConfig({
   testDir: 'e2e',
@@ -27,13 +35,13 @@ export default defineConfig({
     {
       command: `npx vite build && npx vite preview --host 127.0.0.1 --port ${PORTA_APP}`,
       url: `http://127.0.0.1:${PORTA_APP}`,
-      env: { VITE_GANCHO_TESTE: 'sim' },
+      env: { VITE_GANCHO_TESTE: 'sim', ...portasApp },
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,
     },
     {
       command: 'npm run peers',
-      url: 'http://127.0.0.1:3110/__controle/estado',
+      url: `http://127.0.0.1:${PORTA_BACKOFFICE}/__controle/estado`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },

@@ -1,0 +1,47 @@
+// The dialogs that floors below the screens open (controllers, data access, Generico). Their
+// React layouts live with the widgets; the composition root registers them at start, so no lower
+// floor imports a React module.
+import type { AlcaSobreposicao } from './Navegador';
+
+export interface OpcoesDialogoAlerta {
+  titulo: string;
+  texto: string;
+  /** The back step leaves it open (default yes). */
+  bloquearVoltar?: boolean;
+  /** A tap beside it closes it (default no). */
+  fecharAoTocarFora?: boolean;
+  textoBotao?: string;
+  /** After "OK" has closed it. */
+  aoOk?: () => void;
+  /** After it closed any other way (a tap beside it, back when allowed). */
+  aoFechar?: () => void;
+}
+
+/** Every dialog a lower floor may open; a new one is added here and registered by the widgets. */
+export interface DialogosApp {
+  dialogoAlerta(opcoes: OpcoesDialogoAlerta): AlcaSobreposicao<'ok'>;
+  semInternet(): void;
+  semServidor(): void;
+  /** The dialog "Chave Inválida". */
+  tokenInvalido(): AlcaSobreposicao;
+}
+
+const registrados: Partial<DialogosApp> = {};
+
+/** Called by the composition root (and the tests' setup) with the widgets' layouts. */
+export function registrarDialogos(dialogos: Partial<DialogosApp>): void {
+  Object.assign(registrados, dialogos);
+}
+
+function registrado<K extends keyof DialogosApp>(nome: K): DialogosApp[K] {
+  const dialogo = registrados[nome];
+  if (dialogo === undefined) throw new Error(`Diálogo não registrado: ${nome}`);
+  return dialogo;
+}
+
+export const Dialogos: DialogosApp = {
+  dialogoAlerta: (opcoes) => registrado('dialogoAlerta')(opcoes),
+  semInternet: () => registrado('semInternet')(),
+  semServidor: () => registrado('semServidor')(),
+  tokenInvalido: () => registrado('tokenInvalido')(),
+};
