@@ -1,5 +1,20 @@
-// The synchronization with the back office and the online receipt table.
+// The synchronization with the back office and the online receipt table: the one name the screens,
+// the menu and the timers call. The routines live in ./sincronizacao/, one file per road.
+import { SincronizarEstado } from './SincronizarEstado';
+
 export class SincronizarController {
   /** Base address of the back-office API of the loaded authorization; empty until one loads. */
-  static urlBase = '';
+  static get urlBase(): string {
+    return SincronizarEstado.urlBase;
+  }
+
+  static set urlBase(valor: string) {
+    SincronizarEstado.urlBase = valor;
+  }
+
+  // Full synchronization (sincronizacao/completa.ts)
+
+  // Automatic send, uploads, device check and wipe (sincronizacao/envio.ts)
+
+  // Schedule exchange and the month's receipts (sincronizacao/agendamentos.ts)
 }

@@ -3,7 +3,7 @@
 // and browser launchers. Every instance works on the one shared state.
 import { config, type Config } from '../config';
 import { globalController, type GlobalController } from '../controller/GlobalController';
-import { SincronizarController } from '../controller/SincronizarController';
+import { SincronizarEstado } from '../controller/SincronizarEstado';
 import { POSICAO_DESCONHECIDA, textoPosicao } from '../formato/coordenada';
 import { dataHoraLocal } from '../formato/data';
 import { backoffice, type Backoffice } from '../http/servicos';
@@ -38,7 +38,7 @@ export const CAMINHO_STATUS_SERVIDOR = '/unidade-federativa';
 // The company's own services stand for "the internet": what the collector needs is to reach them.
 function sondasPadrao(glo: GlobalController): string[] {
   const sondas = [urlServico(glo.gloEnderecoTabelaOnline, glo.gloPortaTabelaOnline, '/')];
-  if (SincronizarController.urlBase.trim() !== '') sondas.push(SincronizarController.urlBase);
+  if (SincronizarEstado.urlBase.trim() !== '') sondas.push(SincronizarEstado.urlBase);
   return sondas;
 }
 

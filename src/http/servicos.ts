@@ -5,7 +5,7 @@
 // - the upload service: its address + ":" + port + "/service/upload", a multipart form, no other header.
 // The addresses and headers are read at each request, so a new authorization takes effect at once.
 import { globalController } from '../controller/GlobalController';
-import { SincronizarController } from '../controller/SincronizarController';
+import { SincronizarEstado } from '../controller/SincronizarEstado';
 import {
   http,
   type Cabecalhos,
@@ -26,7 +26,7 @@ export interface ContextoServicos {
 
 /** The live values of the shared state. */
 export const contextoGlobal: ContextoServicos = {
-  urlBase: () => SincronizarController.urlBase,
+  urlBase: () => SincronizarEstado.urlBase,
   cabecalhosBackoffice: () => globalController.headers,
   enderecoTabelaOnline: () => globalController.gloEnderecoTabelaOnline,
   portaTabelaOnline: () => globalController.gloPortaTabelaOnline,

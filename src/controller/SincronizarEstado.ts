@@ -1,0 +1,6 @@
+// The synchronization's shared values, apart from its routines, so the HTTP module and the
+// connectivity checks can read them without importing the synchronization itself.
+export const SincronizarEstado = {
+  /** Base address of the back-office API of the loaded authorization; empty until one loads. */
+  urlBase: '',
+};
