@@ -1,5 +1,6 @@
 // The synchronization with the back office and the online receipt table: the one name the screens,
 // the menu and the timers call. The routines live in ./sincronizacao/, one file per road.
+import * as envio from './sincronizacao/envio';
 import { SincronizarEstado } from './SincronizarEstado';
 
 export class SincronizarController {
@@ -15,6 +16,16 @@ export class SincronizarController {
   // Full synchronization (sincronizacao/completa.ts)
 
   // Automatic send, uploads, device check and wipe (sincronizacao/envio.ts)
+  static sincronismosAutomaticos = envio.sincronismosAutomaticos;
+  static syncAutomaticos = envio.syncAutomaticos;
+  static validarDispositivoAutorizado = envio.validarDispositivoAutorizado;
+  static limparDados = envio.limparDados;
+  static sincronizarParcelasRecebidas = envio.sincronizarParcelasRecebidas;
+  static transferirRecebimentosParaMalvur = envio.transferirRecebimentosParaMalvur;
+  static sincronizarAgendamentoCobranca = envio.sincronizarAgendamentoCobranca;
+  static sincronizarOrdemRotaApp2Api = envio.sincronizarOrdemRotaApp2Api;
+  static sincronizarTransfContratoCarteiraApp2Api = envio.sincronizarTransfContratoCarteiraApp2Api;
+  static sincronizarDadosAlteradosClientes = envio.sincronizarDadosAlteradosClientes;
 
   // Schedule exchange and the month's receipts (sincronizacao/agendamentos.ts)
 }
