@@ -18,6 +18,7 @@ import type { ReactElement, ReactNode } from 'react';
 import logoRodape from '../assets/logozefra2.svg';
 import { globalController } from '../controller/GlobalController';
 import { useTela } from '../navegacao/ContextoTela';
+import { registrarDialogos } from '../navegacao/dialogos';
 import { aoFecharModal } from '../navegacao/modal';
 import { Navegador, type AlcaSobreposicao } from '../navegacao/Navegador';
 import { CORES } from './cores';
@@ -267,3 +268,11 @@ export const Widgets = {
   /** The access dialog of the restricted area. */
   inputAreaRestrita: (): Promise<void> => inputAreaRestrita(),
 };
+
+// the lower floors open these dialogs through the navigator core
+registrarDialogos({
+  dialogoAlerta: (opcoes) => Widgets.dialogoAlerta(opcoes),
+  semInternet: () => Widgets.semInternet(),
+  semServidor: () => Widgets.semServidor(),
+  tokenInvalido: () => Widgets.tokenInvalido(),
+});
