@@ -1,0 +1,166 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { lerCentavos, mascaraValor } from '../formato/centavos';
+import { Widgets } from '../generico/Widgets';
+import { ParcelaModel } from '../sqlite/model/ParcelaModel';
+import {
+  checarValores,
+  existeEstorno,
+  Recebimento,
+  RecebimentoState,
+  valorComDesconto,
+  type TelaRecebimento,
+} from './RecebimentoState';
+
+vi.mock('../generico/Widgets', () => ({
+  Widgets: { mensagemErro: vi.fn(), mensagemAlerta: vi.fn(), mensagemSucesso: vi.fn() },
+}));
+
+beforeEach(() => vi.clearAllMocks());
+
+describe('amount checks', () => {
+  it.each([
+    ['12a', null],
+    ['12,50', null],
+    ['1.2.3', null],
+    ['-10.00', null],
+    ['', null],
+    ['   ', null],
+    ['1e3', null],
+    [' 1200.5 ', 120050],
+    ['0.00', 0],
+  ])('a typed %j reads as %j cents', (texto, esperado) => {
+    expect(lerCentavos(texto)).toBe(esperado);
+  });
+
+  it('the mask keeps digits only, filled from the right into two decimals', () => {
+    expect(mascaraValor('12')).toBe('0.12');
+    expect(mascaraValor('120050')).toBe('1200.50');
+    expect(mascaraValor('1.2a3,4-')).toBe('12.34');
+    expect(mascaraValor('abc')).toBe('');
+    expect(mascaraValor('99999999')).toBe('99999.99');
+  });
+
+  it.each<[string, string, string, number, number, ReturnType<typeof checarValores>]>([
+    [
+      'the total plus one average installment passes',
+      '400.00',
+      '400.00',
+      30000,
+      3,
+      { ok: true, antes: 40000, pago: 40000 },
+    ],
+    ['a cent more exceeds it', '400.01', '400.01', 30000, 3, { ok: false, motivo: 'excedido' }],
+    [
+      'an amount before discount of 0 is refused',
+      '0.00',
+      '0.00',
+      30000,
+      3,
+      { ok: false, motivo: 'invalido' },
+    ],
+    ['an empty one too', '', '', 30000, 3, { ok: false, motivo: 'invalido' }],
+    [
+      'a negative amount after discount',
+      '100.00',
+      '-5.00',
+      30000,
+      3,
+      { ok: false, motivo: 'invalido' },
+    ],
+    ['letters never pass', '1O0.00', '100.00', 30000, 3, { ok: false, motivo: 'invalido' }],
+    ['a full discount passes', '300.00', '0.00', 30000, 3, { ok: true, antes: 30000, pago: 0 }],
+  ])('%s', (_nome, antes, depois, total, qtd, esperado) => {
+    expect(checarValores(antes, depois, total, qtd)).toEqual(esperado);
+  });
+
+  it('discounts: money, and a percentage of the amount before discount', () => {
+    expect(valorComDesconto(25000, 'porcentagem', 10)).toBe(22500);
+    expect(valorComDesconto(30000, 'especie', 30)).toBe(27000);
+    expect(valorComDesconto(10000, 'porcentagem', 12.5)).toBe(8750);
+    expect(valorComDesconto(999, 'porcentagem', 50)).toBe(499);
+  });
+
+  it('the reprint check compares whole entries of the number list', () => {
+    expect(existeEstorno(['12'], ['112,212,'])).toBe(false);
+    expect(existeEstorno(['12'], ['112,12,'])).toBe(true);
+    expect(existeEstorno([], ['1,'])).toBe(false);
+  });
+});
+
+describe('payment screen state', () => {
+  const args = [{ clienteid: '7' }, { clientenome: 'ANA' }, { clientecontrato: '100007' }];
+  const parcela = (n: number, valor: number) =>
+    new ParcelaModel({
+      par_id: n,
+      par_numparcela: String(n),
+      par_valorpagar: valor,
+      par_datavencimento: `2025-0${n}-10`,
+    });
+
+  function comParcelas(): RecebimentoState {
+    const e = new RecebimentoState(args);
+    e.parcelas = [parcela(1, 100), parcela(2, 0.1), parcela(3, 0.2)];
+    return e;
+  }
+
+  it('ticks only in due-date order; unticking one unticks those after it', () => {
+    const e = comParcelas();
+    e.validarParcelaSelecionada(2, true);
+    expect(Widgets.mensagemAlerta).toHaveBeenCalledWith(
+      'Selecione as Parcelas',
+      'Na sequência de vencimento',
+    );
+    expect(e.parcelas?.map((p) => p.par_selecionado ?? false)).toEqual([false, false, false]);
+    e.validarParcelaSelecionada(0, true);
+    e.validarParcelaSelecionada(1, true);
+    e.validarParcelaSelecionada(2, true);
+    expect([e.qtdSelecionadas, e.totalSelecionadas]).toEqual([3, 100.3]);
+    e.validarParcelaSelecionada(0, false);
+    expect(e.parcelas?.map((p) => p.par_selecionado)).toEqual([false, false, false]);
+    expect([e.qtdSelecionadas, e.totalSelecionadas]).toEqual([0, 0]);
+  });
+
+  it('"Salvar" fills the amounts with the total; nothing ticked opens nothing', () => {
+    const e = comParcelas();
+    const folhaTipos = vi.fn();
+    e.tela = { folhaTipos } as unknown as TelaRecebimento;
+    e.salvar();
+    expect(Widgets.mensagemAlerta).toHaveBeenCalledWith('Atenção', 'Nenhuma Parcela selecionada');
+    e.parcelas = [parcela(1, 1200), parcela(2, 0.25), parcela(3, 0.25)];
+    for (const i of [0, 1, 2]) e.validarParcelaSelecionada(i, true);
+    e.salvar();
+    expect(folhaTipos).toHaveBeenCalledOnce();
+    expect(e.controllerValorClienteVaiPagarSemDesconto).toBe('1200.50');
+    expect(e.valorClienteIraPagar).toBe('1200.50');
+    // a discount, then a tap on the amount clears it
+    e.alterarTipoDesconto('porcentagem');
+    e.alterarDesconto('1000');
+    expect(e.controllerValorClienteVaiPagarComDesconto).toBe('1080.45');
+    e.tocarValorSemDesconto();
+    expect([e.valorDesconto, e.controllerValorClienteVaiPagarComDesconto]).toEqual([
+      '0',
+      '1200.50',
+    ]);
+  });
+
+  it('"Sim" twice quickly runs one confirmation; bad amounts come back with a notice', async () => {
+    const e = comParcelas();
+    e.validarParcelaSelecionada(0, true);
+    e.tela = { folhaTipos: vi.fn(), valorExcedido: vi.fn() } as unknown as TelaRecebimento;
+    e.salvar();
+    e.alterarValorSemDesconto('');
+    Recebimento.statusAtivo = true;
+    expect(await e.confirmar()).toBe(false);
+    expect(Widgets.mensagemAlerta).toHaveBeenCalledWith(
+      'Valor inválido',
+      'Informe o valor que será Pago.',
+    );
+    expect(Recebimento.statusAtivo).toBe(true);
+    e.alterarValorSemDesconto('20001');
+    expect(await e.confirmar()).toBe(false);
+    expect(e.tela.valorExcedido).toHaveBeenCalledOnce();
+    Recebimento.statusAtivo = false;
+    expect(await e.confirmar()).toBe(false);
+    expect(e.tela.valorExcedido).toHaveBeenCalledOnce();
+  });
+});
