@@ -511,8 +511,10 @@ export class RecebimentoState {
       Recebimento.statusAtivo = true;
       return false;
     }
+    // the print dialog's read goes first, so the list's reload does not hold it back
+    const impressao = ImpressaoController.imprimirRecibo();
     this.tela?.fecharFolhaETela();
-    await ImpressaoController.imprimirRecibo();
+    await impressao;
     return true;
   }
 }

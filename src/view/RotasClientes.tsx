@@ -1,25 +1,18 @@
 // The route client list: the route's clients in route order, each with its contract, payment day,
 // address, schedule and overdue state, and from each the payment, the details and the contract
 // move. The search sheet, manual ordering and visit scheduling come with the route tools.
-import AttachMoney from '@mui/icons-material/AttachMoney';
-import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Clear from '@mui/icons-material/Clear';
-import FormatListNumbered from '@mui/icons-material/FormatListNumbered';
-import Place from '@mui/icons-material/Place';
-import Print from '@mui/icons-material/Print';
 import Refresh from '@mui/icons-material/Refresh';
 import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { globalController, type LinhaCliente } from '../controller/GlobalController';
 import { formatarDataHoraTexto, lerDataHoraLocal } from '../formato/data';
 import { removerDiacriticos } from '../formato/texto';
@@ -39,6 +32,18 @@ const texto = (v: unknown): string => (v === null || v === undefined ? '' : Stri
 export type LinhaRota = Omit<RotaClienteModel, 'toJson' | 'toString'>;
 
 const comoRota = (l: LinhaCliente): LinhaRota => l as LinhaRota;
+
+/**
+ * A shown row. Rows are instances, not plain objects, so the shared list keeps them by reference
+ * instead of copying every field into observables; a changed row is replaced whole.
+ */
+class LinhaLista {
+  [campo: string]: unknown;
+}
+
+function linhaLista(campos: object): LinhaCliente {
+  return Object.assign(new LinhaLista(), campos);
+}
 
 /** Black unpaid, blue collected at the office, green collected on the phone. */
 export function corNome(c: LinhaRota): string {
@@ -142,7 +147,7 @@ export class RotasClientesState {
         removerDiacriticos(this.texto),
         this._tipoFiltro,
       );
-      linhas = modelos.map((m) => ({ ...m }));
+      linhas = modelos.map(linhaLista);
     } catch {
       // a failed reload leaves the list empty
     }
@@ -207,7 +212,7 @@ export class RotasClientesState {
     );
     const item = globalController.gloLista[i];
     if (linha?.cli_pagou !== 'S' || item === undefined || item.cli_id !== idCliente) return;
-    runInAction(() => (item.cli_pagou = 'S'));
+    runInAction(() => (globalController.gloLista[i] = linhaLista({ ...item, cli_pagou: 'S' })));
   }
 
   // STUB (route tools): the search sheet, manual ordering, scheduling, directions, the notice
@@ -219,159 +224,192 @@ export class RotasClientesState {
   imprimirAviso(_c: LinhaRota): void {}
 }
 
-/** One tap, a double tap (within 300 ms) and a long press on the same card. */
-function useToques(toque: () => void, duplo: () => void, longo: () => void) {
-  const espera = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+// The items are plain elements styled by one sheet, with one set of handlers on the list: a
+// route of hundreds of clients draws at once.
+const ESTILO = `
+.rc-item{content-visibility:auto;contain-intrinsic-size:auto 150px;margin:6px 8px;padding:8px;background:#fff;color:#000;border-radius:4px;
+  box-shadow:0 1px 3px rgba(0,0,0,.25);cursor:pointer;font-family:Roboto,Helvetica,Arial,sans-serif;
+  font-size:15px;line-height:1.4;user-select:none;-webkit-user-select:none}
+.rc-topo{display:flex;align-items:flex-start}
+.rc-nomes{flex:1;white-space:pre-line}
+.rc-nome{font-weight:bold}
+.rc-ordem{text-align:right;min-width:48px}
+.rc-ordem b{display:block;color:#1565C0;font-size:24px;line-height:1}
+.rc-ordem small{color:#757575;font-size:12px}
+.rc-end{margin-top:4px;font-size:14px}
+.rc-agenda{display:flex;align-items:center;font-size:14px}
+.rc-transf{display:inline-block;margin-top:4px;padding:0 8px;border-radius:4px;background:${CORES.vermelhoDestaque};
+  color:#fff;font-size:12px;font-weight:bold}
+.rc-botoes{display:flex;gap:8px;margin-top:8px;align-items:center}
+.rc-botao{display:inline-flex;align-items:center;gap:4px;border:0;border-radius:4px;padding:6px 10px;
+  color:#fff;font:inherit;font-size:14px;font-weight:500;cursor:pointer}
+.rc-icone{border:0;background:none;padding:6px;cursor:pointer;color:rgba(0,0,0,.6);display:inline-flex}
+.rc-botao svg,.rc-icone svg{width:20px;height:20px;fill:currentColor}
+`;
+
+const ICONES = {
+  dinheiro:
+    'M11.8 10.9c-2.27-.59-3-1.2-3-2.15 0-1.09 1.01-1.85 2.7-1.85 1.78 0 2.44.85 2.5 2.1h2.21c-.07-1.72-1.12-3.3-3.21-3.81V3h-3v2.16c-1.94.42-3.5 1.68-3.5 3.61 0 2.31 1.91 3.46 4.7 4.13 2.5.6 3 1.48 3 2.41 0 .69-.49 1.79-2.7 1.79-2.06 0-2.87-.92-2.98-2.1h-2.2c.12 2.19 1.76 3.42 3.68 3.83V21h3v-2.15c1.95-.37 3.5-1.5 3.5-3.55 0-2.84-2.43-3.81-4.7-4.4',
+  calendario:
+    'M19 4h-1V2h-2v2H8V2H6v2H5c-1.11 0-1.99.9-1.99 2L3 20c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2m0 16H5V10h14zM9 14H7v-2h2zm4 0h-2v-2h2zm4 0h-2v-2h2zm-8 4H7v-2h2zm4 0h-2v-2h2zm4 0h-2v-2h2z',
+  local:
+    'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7m0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5',
+  impressora:
+    'M19 8H5c-1.66 0-3 1.34-3 3v6h4v4h12v-4h4v-6c0-1.66-1.34-3-3-3m-3 11H8v-5h8zm3-7c-.55 0-1-.45-1-1s.45-1 1-1 1 .45 1 1-.45 1-1 1m-1-9H6v4h12z',
+  numeros:
+    'M2 17h2v.5H3v1h1v.5H2v1h3v-4H2zm1-9h1V4H2v1h1zm-1 3h1.8L2 13.1v.9h3v-1H3.2L5 10.9V10H2zm5-6v2h14V5zm0 14h14v-2H7zm0-6h14v-2H7z',
+} as const;
+
+const Icone = ({ d }: { d: string }) => (
+  <svg viewBox="0 0 24 24" aria-hidden="true">
+    <path d={d} />
+  </svg>
+);
+
+type Acao = 'receber' | 'agendar' | 'trajeto' | 'aviso' | 'posicao';
+
+const ItemCliente = memo(function ItemCliente({
+  c,
+  i,
+  reordenar,
+}: {
+  c: LinhaRota;
+  i: number;
+  reordenar: boolean;
+}) {
+  const agenda = linhaAgendamento(c);
+  return (
+    <div className="rc-item" data-cliente={texto(c.cli_id)} data-indice={i}>
+      <div className="rc-topo">
+        {reordenar && (
+          <button type="button" className="rc-icone" data-acao="posicao" aria-label="Nova posição">
+            <Icone d={ICONES.numeros} />
+          </button>
+        )}
+        <div className="rc-nomes">
+          <span className="rc-nome" style={{ color: corNome(c) }} data-nome="">
+            {texto(c.cli_nome)}
+          </span>
+          {'\nContrato: ' + texto(c.cli_numcontrato) + '\nDia Pagto.: ' + texto(c.cli_diapagamento)}
+        </div>
+        <div className="rc-ordem">
+          <b>
+            {c.cli_ordemrota === undefined || c.cli_ordemrota === null ? '' : c.cli_ordemrota + 1}
+          </b>
+          <small>{i + 1}</small>
+        </div>
+      </div>
+      <div className="rc-end">{linhaEndereco(c)}</div>
+      {agenda !== null && (
+        <div className="rc-agenda">
+          <button
+            type="button"
+            className="rc-icone"
+            data-acao="aviso"
+            aria-label="Imprimir aviso de visita"
+          >
+            <Icone d={ICONES.impressora} />
+          </button>
+          <span>{agenda}</span>
+        </div>
+      )}
+      {c.cli_mudourota === 'S' && <div className="rc-transf">CONTRATO TRANSFERIDO</div>}
+      <div className="rc-botoes">
+        <button
+          type="button"
+          className="rc-botao"
+          data-acao="receber"
+          data-qtd={texto(c.qtd)}
+          style={{ backgroundColor: (c.qtd ?? 0) < 3 ? '#43A047' : '#E53935' }}
+        >
+          <Icone d={ICONES.dinheiro} />
+          Receber
+        </button>
+        <button
+          type="button"
+          className="rc-botao"
+          data-acao="agendar"
+          style={{ backgroundColor: CORES.ardosia }}
+        >
+          <Icone d={ICONES.calendario} />
+          Agendar
+        </button>
+        <button type="button" className="rc-icone" data-acao="trajeto" aria-label="Trajeto">
+          <Icone d={ICONES.local} />
+        </button>
+      </div>
+    </div>
+  );
+});
+
+/** One tap, a double tap (within 300 ms) and a long press, told apart once for the whole list. */
+function useToquesLista(estado: RotasClientesState) {
+  const espera = useRef<{ indice: number; relogio: ReturnType<typeof setTimeout> } | null>(null);
   const pressao = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(
     () => () => {
-      clearTimeout(espera.current);
+      if (espera.current) clearTimeout(espera.current.relogio);
       clearTimeout(pressao.current);
     },
     [],
   );
+  const alvo = (e: { target: EventTarget }) => {
+    const elemento = e.target instanceof Element ? e.target : null;
+    const item = elemento?.closest<HTMLElement>('[data-indice]');
+    if (!item) return null;
+    const indice = Number(item.dataset.indice);
+    const linha = estado.linhas[indice];
+    if (linha === undefined) return null;
+    const acao = elemento?.closest<HTMLElement>('[data-acao]')?.dataset.acao as Acao | undefined;
+    return { indice, linha, acao };
+  };
   return {
-    onClick: () => {
-      if (espera.current !== undefined) {
-        clearTimeout(espera.current);
-        espera.current = undefined;
-        duplo();
-        return;
+    onClick: (e: React.MouseEvent) => {
+      const a = alvo(e);
+      if (a === null) return;
+      const { indice, linha, acao } = a;
+      if (acao === 'receber') return void estado.receber(linha, indice);
+      if (acao === 'agendar') return estado.agendar(linha, indice);
+      if (acao === 'trajeto') return estado.trajeto(linha);
+      if (acao === 'aviso') return estado.imprimirAviso(linha);
+      if (acao === 'posicao') return estado.abrirPosicao(indice);
+      const anterior = espera.current;
+      if (anterior !== null && anterior.indice === indice) {
+        clearTimeout(anterior.relogio);
+        espera.current = null;
+        return void estado.mudarRota(linha, indice);
       }
-      espera.current = setTimeout(() => {
-        espera.current = undefined;
-        toque();
-      }, 300);
+      if (anterior !== null) clearTimeout(anterior.relogio);
+      espera.current = {
+        indice,
+        relogio: setTimeout(() => {
+          espera.current = null;
+          estado.abrirDetalhes(linha, indice);
+        }, 300),
+      };
     },
-    onPointerDown: () => {
-      pressao.current = setTimeout(longo, 600);
+    onPointerDown: (e: React.PointerEvent) => {
+      const a = alvo(e);
+      clearTimeout(pressao.current);
+      if (a !== null) pressao.current = setTimeout(() => estado.arrastar(a.indice), 600);
     },
     onPointerUp: () => clearTimeout(pressao.current),
-    onPointerLeave: () => clearTimeout(pressao.current),
+    onPointerCancel: () => clearTimeout(pressao.current),
   };
 }
 
-interface PropsItem {
-  c: LinhaRota;
-  i: number;
-  estado: RotasClientesState;
-  reordenar: boolean;
-}
-
-const estiloBotao = { color: '#fff', textTransform: 'none', minWidth: 0, px: 1.2 } as const;
-
-const ItemCliente = observer(function ItemCliente({ c, i, estado, reordenar }: PropsItem) {
-  const toques = useToques(
-    () => estado.abrirDetalhes(c, i),
-    () => void estado.mudarRota(c, i),
-    () => estado.arrastar(i),
-  );
-  const agenda = linhaAgendamento(c);
-  const para = (e: { stopPropagation(): void }) => e.stopPropagation();
+function ListaClientes({ estado, linhas }: { estado: RotasClientesState; linhas: LinhaRota[] }) {
+  const toques = useToquesLista(estado);
+  const reordenar = !estado._reordenacaoBloqueada;
   return (
-    <Paper
-      elevation={1}
-      sx={{ mx: 1, my: 0.75, p: 1, cursor: 'pointer' }}
-      data-cliente={texto(c.cli_id)}
-      {...toques}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
-        {reordenar && (
-          <IconButton
-            aria-label="Nova posição"
-            onClick={(e) => {
-              para(e);
-              estado.abrirPosicao(i);
-            }}
-          >
-            <FormatListNumbered />
-          </IconButton>
-        )}
-        <Typography sx={{ flex: 1, whiteSpace: 'pre-line' }} component="div">
-          <Box component="span" sx={{ fontWeight: 'bold', color: corNome(c) }} data-nome>
-            {texto(c.cli_nome)}
-          </Box>
-          {'\nContrato: ' + texto(c.cli_numcontrato) + '\nDia Pagto.: ' + texto(c.cli_diapagamento)}
-        </Typography>
-        <Box sx={{ textAlign: 'right', minWidth: 48 }}>
-          <Typography sx={{ color: '#1565C0', fontWeight: 'bold', fontSize: 24, lineHeight: 1 }}>
-            {c.cli_ordemrota === undefined || c.cli_ordemrota === null ? '' : c.cli_ordemrota + 1}
-          </Typography>
-          <Typography sx={{ color: 'grey.600', fontSize: 12 }}>{i + 1}</Typography>
-        </Box>
-      </Box>
-      <Typography variant="body2" sx={{ mt: 0.5 }}>
-        {linhaEndereco(c)}
-      </Typography>
-      {agenda !== null && (
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <IconButton
-            aria-label="Imprimir aviso de visita"
-            onClick={(e) => {
-              para(e);
-              estado.imprimirAviso(c);
-            }}
-          >
-            <Print />
-          </IconButton>
-          <Typography variant="body2">{agenda}</Typography>
-        </Box>
-      )}
-      {c.cli_mudourota === 'S' && (
-        <Box
-          sx={{
-            display: 'inline-block',
-            mt: 0.5,
-            px: 1,
-            borderRadius: 1,
-            backgroundColor: CORES.vermelhoDestaque,
-            color: '#fff',
-            fontSize: 12,
-            fontWeight: 'bold',
-          }}
-        >
-          CONTRATO TRANSFERIDO
-        </Box>
-      )}
-      <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
-        <Button
-          variant="contained"
-          disableElevation
-          startIcon={<AttachMoney />}
-          data-qtd={texto(c.qtd)}
-          sx={{ ...estiloBotao, backgroundColor: (c.qtd ?? 0) < 3 ? '#43A047' : '#E53935' }}
-          onClick={(e) => {
-            para(e);
-            void estado.receber(c, i);
-          }}
-        >
-          Receber
-        </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          startIcon={<CalendarMonth />}
-          sx={{ ...estiloBotao, backgroundColor: CORES.ardosia }}
-          onClick={(e) => {
-            para(e);
-            estado.agendar(c, i);
-          }}
-        >
-          Agendar
-        </Button>
-        <IconButton
-          aria-label="Trajeto"
-          onClick={(e) => {
-            para(e);
-            estado.trajeto(c);
-          }}
-        >
-          <Place />
-        </IconButton>
-      </Box>
-    </Paper>
+    <div {...toques}>
+      <style>{ESTILO}</style>
+      {linhas.map((c, i) => (
+        <ItemCliente key={texto(c.cli_id) + '-' + i} c={c} i={i} reordenar={reordenar} />
+      ))}
+    </div>
   );
-});
+}
 
 export function RotasClientes({ argumentos }: { argumentos: ArgumentoRota | undefined }) {
   const [estado] = useState(() => new RotasClientesState(argumentos));
@@ -396,16 +434,7 @@ const ConteudoRotasClientes = observer(function ConteudoRotasClientes({
   } else if (linhas.length === 0) {
     corpo = <Typography sx={{ textAlign: 'center', mt: 6 }}>Nenhuma informação</Typography>;
   } else {
-    const reordenar = !estado._reordenacaoBloqueada;
-    corpo = linhas.map((c, i) => (
-      <ItemCliente
-        key={texto(c.cli_id) + '-' + i}
-        c={c}
-        i={i}
-        estado={estado}
-        reordenar={reordenar}
-      />
-    ));
+    corpo = <ListaClientes estado={estado} linhas={linhas} />;
   }
   return (
     <Box data-tela="RotasClientes">
