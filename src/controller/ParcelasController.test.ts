@@ -211,6 +211,32 @@ describe('settlement: distribution and carry', () => {
     expect((await cliente()).cli_saldoparcelaavulsa).toBe(0);
   });
 
+  it('money paid in advance never takes an installment below zero: it spills to the next ones', async () => {
+    const [a, b] = [
+      await parcela('101', 100, '2025-01-10'),
+      await parcela('102', 100, '2025-02-10'),
+    ];
+    await parcela('103', 30, '2025-03-10');
+    await parcela('104', 100, '2025-04-10');
+    await pagar([a, b], { antes: 250, pago: 250 });
+    expect((await parcelasGravadas()).map((l) => l.pagar)).toEqual([100, 100, 0, 80]);
+    expect((await cliente()).cli_saldoparcelaavulsa).toBe(0);
+  });
+
+  it('a whole discount settles nothing; the carry lowers the open ones to zero, never below', async () => {
+    const [a, b] = await tres();
+    const r = await pagar([a, b], { antes: 200, pago: 0, desconto: 100, tipo: 'porcentagem' });
+    const linhas = await parcelasGravadas();
+    expect(linhas.map((l) => [l.data, l.pagar])).toEqual([
+      [null, 0],
+      [null, 0],
+      [null, 100],
+    ]);
+    expect(await db.rawQuery('SELECT count(*) AS n FROM resumorecebimento')).toEqual([{ n: 0 }]);
+    expect(r?.primeiraVia).toContain('Qtd. Parcela(s): 0');
+    expect((await cliente()).cli_pagou).toBe('S');
+  });
+
   it('without an open installment left, the difference goes to the loose balance', async () => {
     const [a, b] = [
       await parcela('101', 100, '2025-01-10'),

@@ -101,43 +101,56 @@ async function conferirParcelas(
   }
 }
 
+/**
+ * Moves the carry to the client's next open installment. Money paid in advance never takes an
+ * installment below zero: what it cannot absorb goes on to the following open ones, and what is
+ * still left becomes the loose balance.
+ */
 async function transportar(
   db: BancoDados,
   idEmpresa: number,
   idCliente: string,
   transporte: number,
 ): Promise<void> {
-  const [proxima] = await db.rawQuery(
+  const abertas = await db.rawQuery(
     `SELECT id, par_id, par_numparcela, par_valorpagar FROM parcela
      WHERE par_id_cliente = ? AND par_datapagamento IS NULL
-     ORDER BY par_datavencimento, id LIMIT 1`,
+     ORDER BY par_datavencimento, id`,
     [idCliente],
   );
-  if (proxima === undefined) {
+  let resto = transporte;
+  for (const parcela of abertas) {
+    if (resto === 0) break;
+    const atual = numero(parcela.par_valorpagar);
+    if (Number.isNaN(atual)) {
+      throw new Error(`Valor da próxima parcela ilegível: ${String(parcela.par_valorpagar)}`);
+    }
+    const atualCentavos = centavos(atual);
+    const aplicado = resto > 0 ? resto : Math.max(resto, -atualCentavos);
+    resto -= aplicado;
+    if (aplicado === 0) continue;
+    const novo = deCentavos(atualCentavos + aplicado);
+    await db.update(
+      'parcela',
+      { par_valorpagar: novo },
+      { where: 'id = ?', whereArgs: [parcela.id] },
+    );
+    await db.update(
+      'resumorecebimento',
+      { par_valorpagar: novo },
+      {
+        where: 'par_id = ? AND par_numparcela = ?',
+        whereArgs: [parcela.par_id, parcela.par_numparcela],
+      },
+    );
+  }
+  if (resto !== 0) {
     await db.update(
       'cliente',
-      { cli_saldoparcelaavulsa: deCentavos(transporte) },
+      { cli_saldoparcelaavulsa: deCentavos(resto) },
       { where: 'cli_id = ? AND cli_id_empresa = ?', whereArgs: [idCliente, idEmpresa] },
     );
-    return;
   }
-  const atual = numero(proxima.par_valorpagar);
-  if (Number.isNaN(atual))
-    throw new Error(`Valor da próxima parcela ilegível: ${String(proxima.par_valorpagar)}`);
-  const novo = deCentavos(centavos(atual) + transporte);
-  await db.update(
-    'parcela',
-    { par_valorpagar: novo },
-    { where: 'id = ?', whereArgs: [proxima.id] },
-  );
-  await db.update(
-    'resumorecebimento',
-    { par_valorpagar: novo },
-    {
-      where: 'par_id = ? AND par_numparcela = ?',
-      whereArgs: [proxima.par_id, proxima.par_numparcela],
-    },
-  );
 }
 
 async function gravarPosicao(
