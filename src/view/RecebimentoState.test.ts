@@ -136,6 +136,10 @@ describe('payment screen state', () => {
     e.alterarTipoDesconto('porcentagem');
     e.alterarDesconto('1000');
     expect(e.controllerValorClienteVaiPagarComDesconto).toBe('1080.45');
+    // a new amount keeps the discount in force
+    e.alterarValorSemDesconto('100000');
+    expect(e.controllerValorClienteVaiPagarComDesconto).toBe('900.00');
+    e.alterarValorSemDesconto('120050');
     e.tocarValorSemDesconto();
     expect([e.valorDesconto, e.controllerValorClienteVaiPagarComDesconto]).toEqual([
       '0',

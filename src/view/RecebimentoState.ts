@@ -119,6 +119,7 @@ export class RecebimentoState {
   tipoEscolhido: Linha | null = null;
   /** The ticked installments handed to the sheets. */
   marcadas: ParcelaModel[] = [];
+  #iniciado = false;
 
   constructor(argumentos: ArgumentoRota | undefined) {
     this.idCliente = argumentoTexto(argumentos, 0, 'clienteid');
@@ -134,6 +135,9 @@ export class RecebimentoState {
   /** The opening: six loads started one after the other, none waited for. */
   initState(tela: TelaRecebimento): void {
     this.tela = tela;
+    // a second mount of the same state (React's strict mode) loads nothing again
+    if (this.#iniciado) return;
+    this.#iniciado = true;
     Recebimento.statusAtivo = true;
     void this.verificaConfiguracao();
     void this.getTitular();
@@ -427,11 +431,14 @@ export class RecebimentoState {
     this.valorClienteIraPagar = this.controllerValorClienteVaiPagarSemDesconto;
   }
 
+  /** A new amount keeps the discount in force, so the amount after it never goes stale. */
   alterarValorSemDesconto(digitado: string): void {
     const texto = mascaraValor(digitado);
     this.controllerValorClienteVaiPagarSemDesconto = texto;
-    this.controllerValorClienteVaiPagarComDesconto = texto;
-    this.valorClienteIraPagar = texto;
+    if (texto === '' || this.valorDesconto === '0') {
+      this.controllerValorClienteVaiPagarComDesconto = texto;
+      this.valorClienteIraPagar = texto;
+    } else this.tratarValorDesconto(this.tipoDesconto, this.valorDesconto);
   }
 
   alterarTipoDesconto(tipo: string): void {

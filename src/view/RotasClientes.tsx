@@ -90,6 +90,7 @@ export class RotasClientesState {
   _reordenacaoBloqueada = false;
   _atualizarListagem = true;
   #geracao = 0;
+  #iniciado = false;
 
   constructor(argumentos: ArgumentoRota | undefined) {
     this.rotaId = argumentoTexto(argumentos, 0, 'rotaid');
@@ -103,6 +104,9 @@ export class RotasClientesState {
 
   /** The opening: settings, the first load with the empty kind, then "Nome ou Contrato". */
   iniciar(): void {
+    // a second mount of the same state (React's strict mode) loads nothing again
+    if (this.#iniciado) return;
+    this.#iniciado = true;
     void this.verificaConfiguracao();
     globalController.gloListaInicial = [];
     void this._firstLoad();
