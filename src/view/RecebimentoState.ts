@@ -120,6 +120,8 @@ export class RecebimentoState {
   /** The ticked installments handed to the sheets. */
   marcadas: ParcelaModel[] = [];
   #iniciado = false;
+  /** Load 3, which decides loose mode before load 6 reads it. */
+  #cargaParcelas: Promise<void> = Promise.resolve();
 
   constructor(argumentos: ArgumentoRota | undefined) {
     this.idCliente = argumentoTexto(argumentos, 0, 'clienteid');
@@ -141,7 +143,7 @@ export class RecebimentoState {
     Recebimento.statusAtivo = true;
     void this.verificaConfiguracao();
     void this.getTitular();
-    void this.getParcelas(true);
+    this.#cargaParcelas = this.getParcelas(true);
     void this.getTiposPagamento();
     void this.getTaxasVencidas();
     void this.buscaUltimaDataPagamento();
@@ -284,6 +286,7 @@ export class RecebimentoState {
         [this.idCliente],
       );
       const venc = ultima?.par_datavencimento;
+      await this.#cargaParcelas;
       runInAction(() => {
         this.vencimentoUltimoPagamento = typeof venc === 'string' && venc !== '' ? venc : null;
         if (this.vencimentoUltimoPagamento === null) {
