@@ -1,7 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { globalController } from '../controller/GlobalController';
 import { lerCentavos, mascaraValor } from '../formato/centavos';
 import { Widgets } from '../generico/Widgets';
+import type { BancoDados } from '../sqlite/BancoDados';
 import { ParcelaModel } from '../sqlite/model/ParcelaModel';
+import { SQLiteConexao } from '../sqlite/SQLiteConexao';
+import { bancoNovo } from '../sqlite/teste';
 import {
   checarValores,
   existeEstorno,
@@ -166,5 +170,103 @@ describe('payment screen state', () => {
     Recebimento.statusAtivo = false;
     expect(await e.confirmar()).toBe(false);
     expect(e.tela.valorExcedido).toHaveBeenCalledOnce();
+  });
+});
+
+describe('payment screen loads over the database', () => {
+  let db: BancoDados;
+  const tela = () => ({
+    alertaConfiguracao: vi.fn(),
+    aviso: vi.fn(),
+    ofertaReimpressao: vi.fn(),
+    folhaTipos: vi.fn(),
+    valorExcedido: vi.fn(),
+    segurarVoltar: vi.fn(() => () => undefined),
+    fecharFolhaETela: vi.fn(),
+  });
+  const args = [{ clienteid: '7' }, { clientenome: 'ANA' }, { clientecontrato: '100007' }];
+
+  beforeEach(async () => {
+    db = await bancoNovo();
+    globalController.gloIdEmpresa = 1;
+    await db.insert('cliente', {
+      cli_id: 7,
+      cli_id_empresa: 1,
+      cli_nome: 'ANA',
+      cli_valorparcela: 39.9,
+      cli_saldoparcelaavulsa: 10.1,
+      cli_aviso: '   ',
+      cli_datacontrato: '2020-01-02T00:00:00',
+    });
+  });
+
+  async function abrir(): Promise<{ e: RecebimentoState; t: ReturnType<typeof tela> }> {
+    const e = new RecebimentoState(args);
+    const t = tela();
+    e.initState(t);
+    await (await SQLiteConexao.db()).rawQuery('SELECT 1');
+    await vi.waitFor(() => expect(e.parcelas).not.toBeNull());
+    await new Promise((r) => setTimeout(r, 20));
+    return { e, t };
+  }
+
+  it('no open installment: loose mode, its text, the settings warning; unpaid loose ones go', async () => {
+    await db.insert('parcela', {
+      par_id: 0,
+      par_id_empresa: 1,
+      par_id_cliente: 7,
+      par_numparcela: 'X',
+      par_valorpagar: 5,
+    });
+    const { e, t } = await abrir();
+    expect(t.alertaConfiguracao).toHaveBeenCalledOnce();
+    expect(t.aviso).not.toHaveBeenCalled();
+    expect(Recebimento._parcelaAvulsa).toBe(true);
+    expect(e.parcelas).toEqual([]);
+    expect(e.dataContrato).toBe('02/01/2020');
+    expect(e.textoAvulsaEmAberto).toBe(
+      'As Parcelas Avulsas serão baixadas na sequência das parcelas que existirem em aberto.',
+    );
+    expect(await db.rawQuery('SELECT count(*) AS n FROM parcela')).toEqual([{ n: 0 }]);
+    // "Adicionar": the installment value plus the loose balance, then each extra charge
+    await db.insert('parcelaadicional', {
+      pad_id_cliente: 7,
+      pad_numcontrato: 100007,
+      pad_valor: 15,
+    });
+    await e.adicionarParcela();
+    expect(e.parcelas?.map((p) => [p.par_id, p.par_valorpagar, p.par_selecionado])).toEqual([
+      [0, 50, true],
+      [0, 15, true],
+    ]);
+    expect([e.qtdSelecionadas, e.totalSelecionadas]).toEqual([2, 65]);
+    await e.removerParcela();
+    expect(e.parcelas?.map((p) => p.par_valorpagar)).toEqual([50]);
+    expect([e.qtdSelecionadas, e.totalSelecionadas]).toEqual([1, 50]);
+  });
+
+  it('offers the last receipt unless one of its installments is open again', async () => {
+    await db.insert('configuracao', { con_bloqueardesconto: 'N' });
+    await db.insert('parcela', {
+      par_id: 5,
+      par_id_empresa: 1,
+      par_id_cliente: 7,
+      par_numparcela: '55',
+      par_valorpagar: 39.9,
+      par_datavencimento: '2020-01-10T00:00:00',
+    });
+    await db.insert('historicorecibo', {
+      hre_id_cliente: 7,
+      hre_copia_ultimo_recibo: 'r',
+      par_numparcela: '555,',
+    });
+    const primeira = await abrir();
+    expect(primeira.t.ofertaReimpressao).toHaveBeenCalledOnce();
+    expect(primeira.e.qtdVencidas).toBe(1);
+    expect(Recebimento._bloquearDescontos).toBe(false);
+    await db.update('historicorecibo', { par_numparcela: '55,' });
+    const segunda = await abrir();
+    expect(segunda.t.ofertaReimpressao).not.toHaveBeenCalled();
+    expect(Recebimento._existeEstorno).toBe(true);
   });
 });
