@@ -482,8 +482,9 @@ export class MenuPrincipalState {
   async voltarOrdenacaoOriginalAgendamentosVencidos(): Promise<void> {
     const hoje = hojeISO(this.#dep.agora());
     let linhas;
-    const db = await SQLiteConexao.db();
+    let db;
     try {
+      db = await SQLiteConexao.db();
       // only clients with a saved row have anything to restore; the first saved row counts
       linhas = await db.rawQuery(
         `SELECT o.cli_id AS cli_id, o.ordem AS ordem FROM ordenacaoagendacontrato o
