@@ -126,3 +126,47 @@ export function DialogoEntradaLayout<T>({
     </Dialog>
   );
 }
+
+export interface BotaoDialogo {
+  texto: string;
+  /** The teal of "Confirmar" unless told otherwise. */
+  cor?: string;
+  aoTocar: () => void;
+}
+
+/** A title over full-width buttons, one under the other (the last one usually "Fechar"). */
+export function DialogoBotoesLayout<T>({
+  alca,
+  titulo,
+  botoes,
+}: {
+  alca: AlcaSobreposicao<T>;
+  titulo: ReactNode;
+  botoes: readonly BotaoDialogo[];
+}) {
+  return (
+    <Dialog
+      open
+      fullWidth
+      onClose={aoFecharModal(alca)}
+      slotProps={{ paper: { sx: { borderRadius: '10px' } } }}
+      aria-labelledby={`dialogo-${alca.id}-titulo`}
+    >
+      <DialogTitle id={`dialogo-${alca.id}-titulo`}>{titulo}</DialogTitle>
+      <DialogContent>
+        {botoes.map((b) => (
+          <Button
+            key={b.texto}
+            fullWidth
+            disableElevation
+            variant="contained"
+            onClick={b.aoTocar}
+            sx={{ ...estiloBotao, mt: 1, backgroundColor: b.cor ?? CORES.turquesa }}
+          >
+            {b.texto}
+          </Button>
+        ))}
+      </DialogContent>
+    </Dialog>
+  );
+}

@@ -17,9 +17,6 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import Dialog from '@mui/material/Dialog';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Toolbar from '@mui/material/Toolbar';
@@ -47,12 +44,12 @@ import {
 import { dataHoraLocal, hojeISO, SEM_AGENDAMENTO } from '../formato/data';
 import { formatarMoeda } from '../formato/moeda';
 import { CORES } from '../generico/cores';
+import { DialogoBotoesLayout } from '../generico/DialogosLayout';
 import { EstadoGaveta } from '../generico/Gaveta';
 import { Generico } from '../generico/Generico';
 import { Widgets } from '../generico/Widgets';
 import { caminhoComSegmentos, tabelaOnline, type TabelaOnline } from '../http';
 import { Avisos } from '../navegacao/avisos';
-import { aoFecharModal } from '../navegacao/modal';
 import { Navegador, type AlcaSobreposicao, type Navegacao } from '../navegacao/Navegador';
 import { plataforma } from '../plataforma';
 import { AtualizarBaseDadosController } from '../sqlite/criacao';
@@ -392,10 +389,8 @@ export class MenuPrincipalState {
   }
 
   /** Every 60 s. */
-  async tarefaCancelados(): Promise<void> {
-    const internet = await this.#temInternet();
-    if (this.#dep.glo.gloBloquearComunicacaoDados || !internet) return;
-    await this.cancelarParcelas();
+  tarefaCancelados(): Promise<void> {
+    return this.#comRede(() => this.cancelarParcelas());
   }
 
   /** Reports one receipt reversed at the office: the row tried least recently, then the lowest id. */
@@ -442,10 +437,8 @@ export class MenuPrincipalState {
   }
 
   /** Every 300 s. */
-  async tarefaLembrete(): Promise<void> {
-    const internet = await this.#temInternet();
-    if (this.#dep.glo.gloBloquearComunicacaoDados || !internet) return;
-    await this.lembrarSincronizar();
+  tarefaLembrete(): Promise<void> {
+    return this.#comRede(() => this.lembrarSincronizar());
   }
 
   /** Opens the schedule exchange when visits scheduled here wait to be sent. */
@@ -573,6 +566,13 @@ export class MenuPrincipalState {
     }
   }
 
+  /** After the internet check: nothing in manager mode, nor while the check fails. */
+  async #comRede(trabalho: () => Promise<void>): Promise<void> {
+    const internet = await this.#temInternet();
+    if (this.#dep.glo.gloBloquearComunicacaoDados || !internet) return;
+    await trabalho();
+  }
+
   async #falhaInicio(e: unknown): Promise<void> {
     const texto = textoErro(e);
     await this.#dep.registrarLog(texto);
@@ -610,54 +610,17 @@ function DialogoRotas({
     alca.fechar();
     estado.abrir(rota);
   };
-  const botao = {
-    color: '#fff',
-    backgroundColor: CORES.turquesa,
-    fontWeight: 'bold',
-    py: 1.25,
-  } as const;
   return (
-    <Dialog
-      open
-      fullWidth
-      onClose={aoFecharModal(alca)}
-      slotProps={{ paper: { sx: { borderRadius: '10px' } } }}
-      aria-labelledby={`dialogo-${alca.id}-titulo`}
-    >
-      <DialogTitle id={`dialogo-${alca.id}-titulo`}>Rotas</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-        <Button fullWidth disableElevation variant="contained" sx={botao} onClick={ir('/rotas')}>
-          Por Região
-        </Button>
-        <Button
-          fullWidth
-          disableElevation
-          variant="contained"
-          sx={botao}
-          onClick={ir('/carteiras')}
-        >
-          Por Carteira
-        </Button>
-        <Button
-          fullWidth
-          disableElevation
-          variant="contained"
-          sx={botao}
-          onClick={ir('/pordiacarteiras')}
-        >
-          Por Dia
-        </Button>
-        <Button
-          fullWidth
-          disableElevation
-          variant="contained"
-          sx={{ ...botao, backgroundColor: CORES.ardosia }}
-          onClick={() => alca.fechar()}
-        >
-          Fechar
-        </Button>
-      </DialogContent>
-    </Dialog>
+    <DialogoBotoesLayout
+      alca={alca}
+      titulo="Rotas"
+      botoes={[
+        { texto: 'Por Região', aoTocar: ir('/rotas') },
+        { texto: 'Por Carteira', aoTocar: ir('/carteiras') },
+        { texto: 'Por Dia', aoTocar: ir('/pordiacarteiras') },
+        { texto: 'Fechar', cor: CORES.ardosia, aoTocar: () => alca.fechar() },
+      ]}
+    />
   );
 }
 
