@@ -69,6 +69,30 @@ interface PropsEntrada<T> {
 
 const estiloBotao = { color: '#fff', fontWeight: 'bold', py: 1.25 } as const;
 
+/** The full-width dialog with rounded corners that the input and button layouts share. */
+function DialogoLargo<T>({
+  alca,
+  titulo,
+  children,
+}: {
+  alca: AlcaSobreposicao<T>;
+  titulo: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <Dialog
+      open
+      fullWidth
+      onClose={aoFecharModal(alca)}
+      slotProps={{ paper: { sx: { borderRadius: '10px' } } }}
+      aria-labelledby={`dialogo-${alca.id}-titulo`}
+    >
+      <DialogTitle id={`dialogo-${alca.id}-titulo`}>{titulo}</DialogTitle>
+      <DialogContent>{children}</DialogContent>
+    </Dialog>
+  );
+}
+
 export function DialogoEntradaLayout<T>({
   alca,
   titulo,
@@ -82,48 +106,39 @@ export function DialogoEntradaLayout<T>({
   // a new dialog is a new component, so the field starts empty every time
   const [texto, setTexto] = useState('');
   return (
-    <Dialog
-      open
-      fullWidth
-      onClose={aoFecharModal(alca)}
-      slotProps={{ paper: { sx: { borderRadius: '10px' } } }}
-      aria-labelledby={`dialogo-${alca.id}-titulo`}
-    >
-      <DialogTitle id={`dialogo-${alca.id}-titulo`}>{titulo}</DialogTitle>
-      <DialogContent>
-        <TextField
-          label={rotulo}
-          variant="outlined"
-          fullWidth
-          autoFocus
-          margin="dense"
-          type={tipo}
-          multiline={linhasMax > 1}
-          maxRows={linhasMax > 1 ? linhasMax : undefined}
-          value={texto}
-          onChange={(e) => setTexto(e.target.value)}
-        />
-        {children}
-        <Button
-          fullWidth
-          disableElevation
-          variant="contained"
-          onClick={() => aoConfirmar(texto)}
-          sx={{ ...estiloBotao, mt: 2, backgroundColor: CORES.turquesa }}
-        >
-          Confirmar
-        </Button>
-        <Button
-          fullWidth
-          disableElevation
-          variant="contained"
-          onClick={aoFechar}
-          sx={{ ...estiloBotao, mt: 1, backgroundColor: CORES.ardosia }}
-        >
-          Fechar
-        </Button>
-      </DialogContent>
-    </Dialog>
+    <DialogoLargo alca={alca} titulo={titulo}>
+      <TextField
+        label={rotulo}
+        variant="outlined"
+        fullWidth
+        autoFocus
+        margin="dense"
+        type={tipo}
+        multiline={linhasMax > 1}
+        maxRows={linhasMax > 1 ? linhasMax : undefined}
+        value={texto}
+        onChange={(e) => setTexto(e.target.value)}
+      />
+      {children}
+      <Button
+        fullWidth
+        disableElevation
+        variant="contained"
+        onClick={() => aoConfirmar(texto)}
+        sx={{ ...estiloBotao, mt: 2, backgroundColor: CORES.turquesa }}
+      >
+        Confirmar
+      </Button>
+      <Button
+        fullWidth
+        disableElevation
+        variant="contained"
+        onClick={aoFechar}
+        sx={{ ...estiloBotao, mt: 1, backgroundColor: CORES.ardosia }}
+      >
+        Fechar
+      </Button>
+    </DialogoLargo>
   );
 }
 
@@ -145,28 +160,19 @@ export function DialogoBotoesLayout<T>({
   botoes: readonly BotaoDialogo[];
 }) {
   return (
-    <Dialog
-      open
-      fullWidth
-      onClose={aoFecharModal(alca)}
-      slotProps={{ paper: { sx: { borderRadius: '10px' } } }}
-      aria-labelledby={`dialogo-${alca.id}-titulo`}
-    >
-      <DialogTitle id={`dialogo-${alca.id}-titulo`}>{titulo}</DialogTitle>
-      <DialogContent>
-        {botoes.map((b) => (
-          <Button
-            key={b.texto}
-            fullWidth
-            disableElevation
-            variant="contained"
-            onClick={b.aoTocar}
-            sx={{ ...estiloBotao, mt: 1, backgroundColor: b.cor ?? CORES.turquesa }}
-          >
-            {b.texto}
-          </Button>
-        ))}
-      </DialogContent>
-    </Dialog>
+    <DialogoLargo alca={alca} titulo={titulo}>
+      {botoes.map((b) => (
+        <Button
+          key={b.texto}
+          fullWidth
+          disableElevation
+          variant="contained"
+          onClick={b.aoTocar}
+          sx={{ ...estiloBotao, mt: 1, backgroundColor: b.cor ?? CORES.turquesa }}
+        >
+          {b.texto}
+        </Button>
+      ))}
+    </DialogoLargo>
   );
 }
