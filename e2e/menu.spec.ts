@@ -79,7 +79,9 @@ test("after the login the menu shows the day's totals; the indicator turns red w
   expect(pedidos.flatMap((p) => p.problemas)).toEqual([]);
 });
 
-test('the Rotas dialog, the offline switch and the long press on the logo', async ({ app }) => {
+test('the Rotas dialog, the offline switch, manager mode and the long press on the logo', async ({
+  app,
+}) => {
   const menu = new PaginaMenu(app);
   await app.abrir();
   await expect(app.telaAtual).not.toHaveAttribute('data-rota', '/', { timeout: 15_000 });
@@ -116,6 +118,41 @@ test('the Rotas dialog, the offline switch and the long press on the logo', asyn
   expect(await menu.sql('SELECT con_cobranca_offline AS o FROM configuracao')).toEqual([
     { o: 'S' },
   ]);
+
+  await app.voltar();
+  await expect(app.aviso).toHaveCount(0);
+
+  // manager mode from the restricted area hides the summary and the two rows at once
+  await menu.botao('Abrir menu lateral').click();
+  await app.page
+    .getByRole('dialog', { name: 'Menu lateral' })
+    .getByRole('button', { name: 'Área Restrita', exact: true })
+    .click();
+  const codigo = await app.page.evaluate(() => {
+    const agora = new Date();
+    return [...String(agora.getHours() * 100 + agora.getMinutes())].reverse().join('');
+  });
+  const dialogo = app.dialogo('Área Restrita');
+  await dialogo.getByLabel('Senha de Acesso').fill(codigo);
+  await dialogo.getByRole('button', { name: 'Confirmar' }).click();
+  await app.esperarRota('/arearestrita');
+  await app.telaAtual.getByLabel('Modo Gestor').check();
+  await app.telaAtual.getByRole('button', { name: 'Salvar' }).click();
+  await expect(app.aviso).toContainText('Configuração salva');
+  // the first back step takes the notice away, the next one the screen
+  await app.voltar();
+  await expect(app.aviso).toHaveCount(0);
+  await app.telaAtual.getByRole('button', { name: 'Voltar' }).click();
+  await app.esperarRota('/menuprincipal');
+  await expect(menu.tela.locator('[data-cartao-resumo]')).toHaveCount(0);
+  expect(await menu.tela.locator('[data-rotulo]').allTextContents()).toEqual([
+    'Sincronizar',
+    'Clientes            ',
+  ]);
+  await expect(menu.cartaoOffline).toBeVisible();
+  await expect(menu.indicador).toBeVisible();
+  await app.voltar();
+  await expect(app.page.getByRole('dialog', { name: 'Menu lateral' })).toHaveCount(0);
 
   await menu.tela.locator('[data-logo-produto]').click();
   await app.esperarRota('/menuprincipal');
