@@ -212,6 +212,42 @@ describe('the start-up and the first 10 s', () => {
   });
 });
 
+describe('start-up failures', () => {
+  it('a failed settings load keeps both modes and the rule still runs; each failure logged and shown', async () => {
+    await db.execute('DROP TABLE configuracao');
+    await db.execute('DROP TABLE ordenacaoagendacontrato');
+    glo.gloCobrancaOffline = true;
+    glo.gloBloquearComunicacaoDados = true;
+    const m = montar();
+    m.estado.initState();
+    await m.estado.esperarTarefas();
+    expect([glo.gloCobrancaOffline, glo.gloBloquearComunicacaoDados]).toEqual([true, true]);
+    // manager mode skipped the early arming; the rule after the load stopped the send
+    expect(glo.gloTimerServicoEnviarDados.ativo).toBe(false);
+    expect(m.avisos.mensagemErro).toHaveBeenCalledTimes(2);
+    expect(m.avisos.mensagemErro.mock.calls.map((c) => c[0])).toEqual([
+      'Ocorreu um erro. ',
+      'Ocorreu um erro. ',
+    ]);
+    expect((await logs()).sort()).toEqual([
+      expect.stringContaining('configuracao'),
+      expect.stringContaining('ordenacaoagendacontrato'),
+    ]);
+  });
+
+  it("the reminder's failed count is logged and shown", async () => {
+    await db.execute('DROP TABLE cliente');
+    const m = montar();
+    await m.estado.lembrarSincronizar();
+    expect(m.avisos.mensagemErro).toHaveBeenCalledWith(
+      'Erro ao lembrar de enviar Agendamentos para o backoffice',
+      expect.stringContaining('cliente'),
+    );
+    expect(await logs()).toHaveLength(1);
+    expect(m.sincronizarAgendamentos).not.toHaveBeenCalled();
+  });
+});
+
 describe('the offline switch', () => {
   it('offline read from the settings stops the send once they have loaded; the switch arms and stops it', async () => {
     await db.insert('configuracao', {
