@@ -230,6 +230,19 @@ export class RotasClientesState {
 
 // The items are plain elements styled by one sheet, with one set of handlers on the list: a
 // route of hundreds of clients draws at once.
+const ICONES = {
+  dinheiro:
+    'M11.8 10.9c-2.27-.59-3-1.2-3-2.15 0-1.09 1.01-1.85 2.7-1.85 1.78 0 2.44.85 2.5 2.1h2.21c-.07-1.72-1.12-3.3-3.21-3.81V3h-3v2.16c-1.94.42-3.5 1.68-3.5 3.61 0 2.31 1.91 3.46 4.7 4.13 2.5.6 3 1.48 3 2.41 0 .69-.49 1.79-2.7 1.79-2.06 0-2.87-.92-2.98-2.1h-2.2c.12 2.19 1.76 3.42 3.68 3.83V21h3v-2.15c1.95-.37 3.5-1.5 3.5-3.55 0-2.84-2.43-3.81-4.7-4.4',
+  calendario:
+    'M19 4h-1V2h-2v2H8V2H6v2H5c-1.11 0-1.99.9-1.99 2L3 20c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2m0 16H5V10h14zM9 14H7v-2h2zm4 0h-2v-2h2zm4 0h-2v-2h2zm-8 4H7v-2h2zm4 0h-2v-2h2zm4 0h-2v-2h2z',
+  local:
+    'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7m0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5',
+  impressora:
+    'M19 8H5c-1.66 0-3 1.34-3 3v6h4v4h12v-4h4v-6c0-1.66-1.34-3-3-3m-3 11H8v-5h8zm3-7c-.55 0-1-.45-1-1s.45-1 1-1 1 .45 1 1-.45 1-1 1m-1-9H6v4h12z',
+  numeros:
+    'M2 17h2v.5H3v1h1v.5H2v1h3v-4H2zm1-9h1V4H2v1h1zm-1 3h1.8L2 13.1v.9h3v-1H3.2L5 10.9V10H2zm5-6v2h14V5zm0 14h14v-2H7zm0-6h14v-2H7z',
+} as const;
+
 const ESTILO = `
 .rc-item{content-visibility:auto;contain-intrinsic-size:auto 150px;margin:6px 8px;padding:8px;background:#fff;color:#000;border-radius:4px;
   box-shadow:0 1px 3px rgba(0,0,0,.25);cursor:pointer;font-family:Roboto,Helvetica,Arial,sans-serif;
@@ -248,27 +261,15 @@ const ESTILO = `
 .rc-botao{display:inline-flex;align-items:center;gap:4px;border:0;border-radius:4px;padding:6px 10px;
   color:#fff;font:inherit;font-size:14px;font-weight:500;cursor:pointer}
 .rc-icone{border:0;background:none;padding:6px;cursor:pointer;color:rgba(0,0,0,.6);display:inline-flex}
-.rc-botao svg,.rc-icone svg{width:20px;height:20px;fill:currentColor}
+.rc-botao::before,.rc-icone::before{content:'';width:20px;height:20px;background:currentColor;
+  -webkit-mask:var(--icone) center/contain no-repeat;mask:var(--icone) center/contain no-repeat}
+${Object.entries(ICONES)
+  .map(
+    ([nome, d]) =>
+      `.rc-${nome}{--icone:url("data:image/svg+xml,${encodeURIComponent(`<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path d='${d}'/></svg>`)}")}`,
+  )
+  .join('\n')}
 `;
-
-const ICONES = {
-  dinheiro:
-    'M11.8 10.9c-2.27-.59-3-1.2-3-2.15 0-1.09 1.01-1.85 2.7-1.85 1.78 0 2.44.85 2.5 2.1h2.21c-.07-1.72-1.12-3.3-3.21-3.81V3h-3v2.16c-1.94.42-3.5 1.68-3.5 3.61 0 2.31 1.91 3.46 4.7 4.13 2.5.6 3 1.48 3 2.41 0 .69-.49 1.79-2.7 1.79-2.06 0-2.87-.92-2.98-2.1h-2.2c.12 2.19 1.76 3.42 3.68 3.83V21h3v-2.15c1.95-.37 3.5-1.5 3.5-3.55 0-2.84-2.43-3.81-4.7-4.4',
-  calendario:
-    'M19 4h-1V2h-2v2H8V2H6v2H5c-1.11 0-1.99.9-1.99 2L3 20c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2m0 16H5V10h14zM9 14H7v-2h2zm4 0h-2v-2h2zm4 0h-2v-2h2zm-8 4H7v-2h2zm4 0h-2v-2h2zm4 0h-2v-2h2z',
-  local:
-    'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7m0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5',
-  impressora:
-    'M19 8H5c-1.66 0-3 1.34-3 3v6h4v4h12v-4h4v-6c0-1.66-1.34-3-3-3m-3 11H8v-5h8zm3-7c-.55 0-1-.45-1-1s.45-1 1-1 1 .45 1 1-.45 1-1 1m-1-9H6v4h12z',
-  numeros:
-    'M2 17h2v.5H3v1h1v.5H2v1h3v-4H2zm1-9h1V4H2v1h1zm-1 3h1.8L2 13.1v.9h3v-1H3.2L5 10.9V10H2zm5-6v2h14V5zm0 14h14v-2H7zm0-6h14v-2H7z',
-} as const;
-
-const Icone = ({ d }: { d: string }) => (
-  <svg viewBox="0 0 24 24" aria-hidden="true">
-    <path d={d} />
-  </svg>
-);
 
 type Acao = 'receber' | 'agendar' | 'trajeto' | 'aviso' | 'posicao';
 
@@ -286,9 +287,12 @@ const ItemCliente = memo(function ItemCliente({
     <div className="rc-item" data-cliente={texto(c.cli_id)} data-indice={i}>
       <div className="rc-topo">
         {reordenar && (
-          <button type="button" className="rc-icone" data-acao="posicao" aria-label="Nova posição">
-            <Icone d={ICONES.numeros} />
-          </button>
+          <button
+            type="button"
+            className="rc-icone rc-numeros"
+            data-acao="posicao"
+            aria-label="Nova posição"
+          />
         )}
         <div className="rc-nomes">
           <span className="rc-nome" style={{ color: corNome(c) }} data-nome="">
@@ -308,12 +312,10 @@ const ItemCliente = memo(function ItemCliente({
         <div className="rc-agenda">
           <button
             type="button"
-            className="rc-icone"
+            className="rc-icone rc-impressora"
             data-acao="aviso"
             aria-label="Imprimir aviso de visita"
-          >
-            <Icone d={ICONES.impressora} />
-          </button>
+          />
           <span>{agenda}</span>
         </div>
       )}
@@ -321,26 +323,27 @@ const ItemCliente = memo(function ItemCliente({
       <div className="rc-botoes">
         <button
           type="button"
-          className="rc-botao"
+          className="rc-botao rc-dinheiro"
           data-acao="receber"
           data-qtd={texto(c.qtd)}
           style={{ backgroundColor: (c.qtd ?? 0) < 3 ? '#43A047' : '#E53935' }}
         >
-          <Icone d={ICONES.dinheiro} />
           Receber
         </button>
         <button
           type="button"
-          className="rc-botao"
+          className="rc-botao rc-calendario"
           data-acao="agendar"
           style={{ backgroundColor: CORES.ardosia }}
         >
-          <Icone d={ICONES.calendario} />
           Agendar
         </button>
-        <button type="button" className="rc-icone" data-acao="trajeto" aria-label="Trajeto">
-          <Icone d={ICONES.local} />
-        </button>
+        <button
+          type="button"
+          className="rc-icone rc-local"
+          data-acao="trajeto"
+          aria-label="Trajeto"
+        />
       </div>
     </div>
   );
