@@ -10,8 +10,10 @@ import { ptBR as ptBRSeletores } from '@mui/x-date-pickers/locales';
 import { ptBR as ptBRDatas } from 'date-fns/locale';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { abrirDialogoImpressao } from './generico/DialogoImpressao';
 import { Generico } from './generico/Generico';
 import { IndicadorConexao } from './generico/IndicadorConexao';
+import { registrarDialogos } from './navegacao/dialogos';
 import { Navegador } from './navegacao/Navegador';
 import { RaizNavegacao } from './navegacao/RaizNavegacao';
 import { plataforma } from './plataforma';
@@ -55,6 +57,7 @@ export function MyApp() {
 export function main(raiz: HTMLElement | null = document.getElementById('root')): void {
   if (raiz === null) throw new Error('Elemento #root ausente em index.html');
   iniciarPlataforma();
+  registrarDialogos({ dialogoImpressao: abrirDialogoImpressao });
   document.title = TITULO;
   document.documentElement.lang = 'pt';
   Navegador.ligarVoltar(plataforma('voltar'));
