@@ -13,6 +13,7 @@ import { createRoot } from 'react-dom/client';
 import { abrirDialogoImpressao } from './generico/DialogoImpressao';
 import { Generico } from './generico/Generico';
 import { IndicadorConexao } from './generico/IndicadorConexao';
+import { PainelImpressoraDemo } from './generico/PainelImpressoraDemo';
 import { registrarDialogos } from './navegacao/dialogos';
 import { Navegador } from './navegacao/Navegador';
 import { RaizNavegacao } from './navegacao/RaizNavegacao';
@@ -47,7 +48,16 @@ export function MyApp() {
         adapterLocale={ptBRDatas}
         localeText={textosSeletores}
       >
-        <RaizNavegacao navegador={Navegador} telas={rotas} acima={<IndicadorConexao />} />
+        <RaizNavegacao
+          navegador={Navegador}
+          telas={rotas}
+          acima={
+            <>
+              <IndicadorConexao />
+              <PainelImpressoraDemo papel={plataforma('impressora').demonstracao} />
+            </>
+          }
+        />
       </LocalizationProvider>
     </ThemeProvider>
   );
