@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registrarDialogos, type ModeloDialogoImpressao } from '../navegacao/dialogos';
 import { Navegador, type AlcaSobreposicao } from '../navegacao/Navegador';
 import { DecodificadorImagemTeste } from '../plataforma/imagem/teste';
@@ -11,8 +11,6 @@ import {
   TITULO_VERIFIQUE,
   fechamentoDialogo,
 } from './ImpressaoController';
-
-vi.mock('../generico/Widgets', () => ({ Widgets: { mensagemErro: vi.fn() } }));
 
 const ENDERECO = '00:11:22:33:44:55';
 const AGORA = new Date(2024, 2, 5, 14, 3, 22);
