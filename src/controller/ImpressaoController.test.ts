@@ -244,7 +244,7 @@ describe('how each dialog closes', () => {
     await ImpressaoController.imprimirAvisoVisita('Aviso');
     Navegador.avisar('sucesso', 'Agendamento salvo', '');
     await tocarImprimir();
-    // C2: the notice showing and the sheet beneath stay
+    // it closes itself only: the notice showing and the sheet beneath stay
     expect([ultimo().alca.aberta, outraFolha.aberta, Navegador.avisos.pendente]).toEqual([
       false,
       true,

@@ -46,7 +46,7 @@ const via = observable.box(0);
 const emTrabalho = observable.box(false);
 let reconexao: Promise<void> = Promise.resolve();
 
-/** C8: a name that is missing, blank or the text "null" is no printer. */
+/** A printer name that is missing, blank or the text "null" is no printer. */
 export function impressoraConfigurada(nome: string | null | undefined): nome is string {
   const t = (nome ?? '').trim();
   return t !== '' && t !== 'null';
@@ -134,47 +134,34 @@ export class ImpressaoController {
   }
 
   /** The device's last receipt, first copy then second copy. */
-  static async imprimirRecibo(): Promise<void> {
-    ImpressaoController.#iniciarReconexao();
-    try {
+  static imprimirRecibo(): Promise<void> {
+    return abrirRecibo(async () => {
       const c = await ConfiguracaoController.buscarConfiguracao();
-      if (texto(c.con_copia_ultimo_recibo).trim() === '') {
-        Avisos.mensagemAlerta('Nenhum Recibo disponível', 'para impressão');
-        return;
-      }
-      ImpressaoController.tituloImpressao = TITULO_VERIFIQUE;
-      ImpressaoController.viaImpressao = 0;
-      abrirDialogo('Impressão', 'recibo', undefined, true);
-    } catch (e) {
-      Avisos.mensagemErro('Erro', await LogController.registrar(e));
-    }
+      return { copia: c.con_copia_ultimo_recibo, via: 0, tipo: 'recibo' };
+    });
   }
 
   /** The last receipt of one client (its id as text), as its history row keeps it. */
-  static async imprimirUltimoReciboCliente(clienteId: string): Promise<void> {
-    ImpressaoController.#iniciarReconexao();
-    try {
+  static imprimirUltimoReciboCliente(clienteId: string): Promise<void> {
+    return abrirRecibo(async () => {
       const db = await SQLiteConexao.db();
       const [linha] = await db.rawQuery(
         'SELECT hre_copia_ultimo_recibo FROM historicorecibo WHERE hre_id_cliente = ? ORDER BY id LIMIT 1',
         [clienteId],
       );
       const copia = linha?.hre_copia_ultimo_recibo;
-      if (typeof copia !== 'string' || copia.trim() === '') {
-        Avisos.mensagemAlerta('Nenhum Recibo disponível', 'para impressão');
-        return;
-      }
-      ImpressaoController.tituloImpressao = TITULO_VERIFIQUE;
-      ImpressaoController.viaImpressao = 1;
-      abrirDialogo('Impressão', 'ultimo_recibo_cliente', copia, true);
-    } catch (e) {
-      Avisos.mensagemErro('Erro', await LogController.registrar(e));
-    }
+      return {
+        copia: typeof copia === 'string' ? copia : null,
+        via: 1,
+        tipo: 'ultimo_recibo_cliente',
+        texto: typeof copia === 'string' ? copia : undefined,
+      };
+    });
   }
 
   /** A visit notice composed by the caller; the counter stays as the caller left it. */
   static async imprimirAvisoVisita(textoAviso: string): Promise<void> {
-    ImpressaoController.#iniciarReconexao();
+    iniciarReconexao();
     try {
       ImpressaoController.tituloImpressao = TITULO_VERIFIQUE;
       abrirDialogo('Impressão Aviso Visita', 'aviso_visita', textoAviso, true);
@@ -185,11 +172,11 @@ export class ImpressaoController {
 
   /** A report of the receipts summary; a failure to open its dialog reaches the caller. */
   static async imprimirResumo(relatorio: string): Promise<void> {
-    ImpressaoController.#iniciarReconexao();
+    iniciarReconexao();
     abrirDialogo(TITULO_VERIFIQUE, 'resumo_recebimentos', relatorio, false);
   }
 
-  /** Selects the stored printer and connects it when it is not connected. Never fails. */
+  /** Selects the stored printer and connects it when it is not connected; a failed connection is only logged to the console. */
   static async reconnectPrinter(): Promise<void> {
     const c = await ConfiguracaoController.buscarConfiguracao();
     const impressora: BluetoothPrinter = {
@@ -344,11 +331,36 @@ export class ImpressaoController {
     job.avancar(4);
     return job.bytes();
   }
+}
 
-  static #iniciarReconexao(): void {
-    reconexao = ImpressaoController.reconnectPrinter().catch((e: unknown) => {
-      console.warn('reconectar impressora:', textoErro(e));
-    });
+/** Every entry point starts reconnecting the stored printer first, without waiting. */
+function iniciarReconexao(): void {
+  reconexao = ImpressaoController.reconnectPrinter().catch((e: unknown) => {
+    console.warn('reconectar impressora:', textoErro(e));
+  });
+}
+
+interface ReciboLido {
+  copia: string | null | undefined;
+  via: number;
+  tipo: 'recibo' | 'ultimo_recibo_cliente';
+  texto?: string;
+}
+
+/** The two receipt entry points: no text to print is an alert, else the dialog opens. */
+async function abrirRecibo(ler: () => Promise<ReciboLido>): Promise<void> {
+  iniciarReconexao();
+  try {
+    const { copia, via: copiaInicial, tipo, texto: textoTrabalho } = await ler();
+    if (texto(copia).trim() === '') {
+      Avisos.mensagemAlerta('Nenhum Recibo disponível', 'para impressão');
+      return;
+    }
+    ImpressaoController.tituloImpressao = TITULO_VERIFIQUE;
+    ImpressaoController.viaImpressao = copiaInicial;
+    abrirDialogo('Impressão', tipo, textoTrabalho, true);
+  } catch (e) {
+    Avisos.mensagemErro('Erro', await LogController.registrar(e));
   }
 }
 

@@ -1,7 +1,9 @@
-// The two dialog layouts the app's dialogs share: the alert (title, content, one "OK") and the
-// input (title, an outlined field, "Confirmar" over "Fechar"). They close nothing themselves:
-// their buttons call back, and the caller closes through the dialog's handle.
+// The dialog layouts the app's dialogs share: the alert (title, content, one "OK"), the input
+// (title, an outlined field, "Confirmar" over "Fechar") and its frame, a main button over
+// "Fechar". They close nothing themselves: their buttons call back, and the caller closes through
+// the dialog's handle.
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -82,6 +84,52 @@ export function DialogoEntradaLayout<T>({
   // a new dialog is a new component, so the field starts empty every time
   const [texto, setTexto] = useState('');
   return (
+    <DialogoBotoesLayout
+      alca={alca}
+      titulo={titulo}
+      textoBotao="Confirmar"
+      aoBotao={() => aoConfirmar(texto)}
+      aoFechar={aoFechar}
+    >
+      <TextField
+        label={rotulo}
+        variant="outlined"
+        fullWidth
+        autoFocus
+        margin="dense"
+        type={tipo}
+        multiline={linhasMax > 1}
+        maxRows={linhasMax > 1 ? linhasMax : undefined}
+        value={texto}
+        onChange={(e) => setTexto(e.target.value)}
+      />
+      {children}
+    </DialogoBotoesLayout>
+  );
+}
+
+interface PropsBotoes<T> {
+  alca: AlcaSobreposicao<T>;
+  titulo: ReactNode;
+  children?: ReactNode;
+  textoBotao: string;
+  aoBotao: () => void;
+  aoFechar: () => void;
+  /** The main button's work is under way: it shows a spinner. */
+  ocupado?: boolean;
+}
+
+/** Title, content, then the main button over "Fechar". */
+export function DialogoBotoesLayout<T>({
+  alca,
+  titulo,
+  children,
+  textoBotao,
+  aoBotao,
+  aoFechar,
+  ocupado = false,
+}: PropsBotoes<T>) {
+  return (
     <Dialog
       open
       fullWidth
@@ -91,27 +139,17 @@ export function DialogoEntradaLayout<T>({
     >
       <DialogTitle id={`dialogo-${alca.id}-titulo`}>{titulo}</DialogTitle>
       <DialogContent>
-        <TextField
-          label={rotulo}
-          variant="outlined"
-          fullWidth
-          autoFocus
-          margin="dense"
-          type={tipo}
-          multiline={linhasMax > 1}
-          maxRows={linhasMax > 1 ? linhasMax : undefined}
-          value={texto}
-          onChange={(e) => setTexto(e.target.value)}
-        />
         {children}
         <Button
           fullWidth
           disableElevation
           variant="contained"
-          onClick={() => aoConfirmar(texto)}
+          aria-busy={ocupado}
+          startIcon={ocupado ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : undefined}
+          onClick={aoBotao}
           sx={{ ...estiloBotao, mt: 2, backgroundColor: CORES.turquesa }}
         >
-          Confirmar
+          {textoBotao}
         </Button>
         <Button
           fullWidth
