@@ -176,7 +176,10 @@ export class ImpressaoController {
     abrirDialogo(TITULO_VERIFIQUE, 'resumo_recebimentos', relatorio, false);
   }
 
-  /** Selects the stored printer and connects it when it is not connected; a failed connection is only logged to the console. */
+  /**
+   * Selects the stored printer and connects it when it is not connected; a failed connection is
+   * only written to the console (the next job connects again and reports it).
+   */
   static async reconnectPrinter(): Promise<void> {
     const c = await ConfiguracaoController.buscarConfiguracao();
     const impressora: BluetoothPrinter = {
@@ -192,7 +195,6 @@ export class ImpressaoController {
     try {
       await comLimite(link.conectar(endereco), 'A impressora não respondeu');
     } catch (e) {
-      // the job of the next tap connects again and reports it
       console.warn('reconectar impressora:', textoErro(e));
     }
   }
