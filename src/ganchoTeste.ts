@@ -16,6 +16,8 @@ export interface GanchoTeste {
   abrir(rota: string, argumentos?: ListaArgumentos): void;
   indicador(visivel: boolean, online: boolean): void;
   sql(texto: string, args?: Valor[]): Promise<Linha[]>;
+  /** Opens the date or time picker; yields what it answers. */
+  seletor(tipo: 'data' | 'hora'): Promise<string>;
 }
 
 declare global {
@@ -39,5 +41,6 @@ export function instalarGanchoTeste(janela: Window = window): void {
       globalController.gloTemInternet = online;
     },
     sql: async (texto, args) => (await SQLiteConexao.db()).rawQuery(texto, args),
+    seletor: (tipo) => (tipo === 'data' ? Widgets.abrirDatePicker() : Widgets.abrirTimePicker()),
   };
 }

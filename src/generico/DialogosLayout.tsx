@@ -67,6 +67,8 @@ interface PropsEntrada<T> {
   tipo?: 'text' | 'password' | 'number';
   /** Extra content under the field (a hint, an error text). */
   children?: ReactNode;
+  /** While true both buttons are off: the dialog's own work is under way. */
+  ocupado?: boolean;
 }
 
 const estiloBotao = { color: '#fff', fontWeight: 'bold', py: 1.25 } as const;
@@ -80,6 +82,7 @@ export function DialogoEntradaLayout<T>({
   linhasMax = 1,
   tipo = 'text',
   children,
+  ocupado = false,
 }: PropsEntrada<T>) {
   // a new dialog is a new component, so the field starts empty every time
   const [texto, setTexto] = useState('');
@@ -90,6 +93,8 @@ export function DialogoEntradaLayout<T>({
       textoBotao="Confirmar"
       aoBotao={() => aoConfirmar(texto)}
       aoFechar={aoFechar}
+      ocupado={ocupado}
+      fecharDesligado={ocupado}
     >
       <TextField
         label={rotulo}
@@ -115,8 +120,10 @@ interface PropsBotoes<T> {
   textoBotao: string;
   aoBotao: () => void;
   aoFechar: () => void;
-  /** The main button's work is under way: it shows a spinner. */
+  /** The main button's work is under way: it is off and shows a spinner. */
   ocupado?: boolean;
+  /** "Fechar" is off too. */
+  fecharDesligado?: boolean;
 }
 
 /** Title, content, then the main button over "Fechar". */
@@ -128,6 +135,7 @@ export function DialogoBotoesLayout<T>({
   aoBotao,
   aoFechar,
   ocupado = false,
+  fecharDesligado = false,
 }: PropsBotoes<T>) {
   return (
     <Dialog
@@ -144,6 +152,7 @@ export function DialogoBotoesLayout<T>({
           fullWidth
           disableElevation
           variant="contained"
+          disabled={ocupado}
           aria-busy={ocupado}
           startIcon={ocupado ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : undefined}
           onClick={aoBotao}
@@ -155,6 +164,7 @@ export function DialogoBotoesLayout<T>({
           fullWidth
           disableElevation
           variant="contained"
+          disabled={fecharDesligado}
           onClick={aoFechar}
           sx={{ ...estiloBotao, mt: 1, backgroundColor: CORES.ardosia }}
         >
