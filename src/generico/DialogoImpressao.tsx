@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import type { ModeloDialogoImpressao } from '../navegacao/dialogos';
 import { Navegador, type AlcaSobreposicao } from '../navegacao/Navegador';
+import { CORES } from './cores';
 import { DialogoBotoesLayout } from './DialogosLayout';
 
 const DialogoImpressao = observer(function DialogoImpressao({
@@ -17,13 +18,13 @@ const DialogoImpressao = observer(function DialogoImpressao({
     <DialogoBotoesLayout
       alca={alca}
       titulo={modelo.titulo}
-      textoBotao="Imprimir"
-      aoBotao={() => modelo.imprimir()}
-      aoFechar={() => modelo.fechar()}
-      ocupado={modelo.imprimindo}
+      botoes={[
+        { texto: 'Imprimir', aoTocar: () => modelo.imprimir(), ocupado: modelo.imprimindo },
+        { texto: 'Fechar', cor: CORES.ardosia, aoTocar: () => modelo.fechar() },
+      ]}
     >
       {modelo.linha !== undefined && (
-        <Typography data-linha-impressao sx={{ fontSize: 18 }}>
+        <Typography data-linha-impressao sx={{ fontSize: 18, mb: 1 }}>
           {modelo.linha}
         </Typography>
       )}

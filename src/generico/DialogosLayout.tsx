@@ -1,7 +1,6 @@
-// The dialog layouts the app's dialogs share: the alert (title, content, one "OK"), the input
-// (title, an outlined field, "Confirmar" over "Fechar") and its frame, a main button over
-// "Fechar". They close nothing themselves: their buttons call back, and the caller closes through
-// the dialog's handle.
+// The two dialog layouts the app's dialogs share: the alert (title, content, one "OK") and the
+// input (title, an outlined field, "Confirmar" over "Fechar"). They close nothing themselves:
+// their buttons call back, and the caller closes through the dialog's handle.
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
@@ -73,6 +72,30 @@ interface PropsEntrada<T> {
 
 const estiloBotao = { color: '#fff', fontWeight: 'bold', py: 1.25 } as const;
 
+/** The full-width dialog with rounded corners that the input and button layouts share. */
+function DialogoLargo<T>({
+  alca,
+  titulo,
+  children,
+}: {
+  alca: AlcaSobreposicao<T>;
+  titulo: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <Dialog
+      open
+      fullWidth
+      onClose={aoFecharModal(alca)}
+      slotProps={{ paper: { sx: { borderRadius: '10px' } } }}
+      aria-labelledby={`dialogo-${alca.id}-titulo`}
+    >
+      <DialogTitle id={`dialogo-${alca.id}-titulo`}>{titulo}</DialogTitle>
+      <DialogContent>{children}</DialogContent>
+    </Dialog>
+  );
+}
+
 export function DialogoEntradaLayout<T>({
   alca,
   titulo,
@@ -87,15 +110,7 @@ export function DialogoEntradaLayout<T>({
   // a new dialog is a new component, so the field starts empty every time
   const [texto, setTexto] = useState('');
   return (
-    <DialogoBotoesLayout
-      alca={alca}
-      titulo={titulo}
-      textoBotao="Confirmar"
-      aoBotao={() => aoConfirmar(texto)}
-      aoFechar={aoFechar}
-      ocupado={ocupado}
-      fecharDesligado={ocupado}
-    >
+    <DialogoLargo alca={alca} titulo={titulo}>
       <TextField
         label={rotulo}
         variant="outlined"
@@ -109,68 +124,72 @@ export function DialogoEntradaLayout<T>({
         onChange={(e) => setTexto(e.target.value)}
       />
       {children}
-    </DialogoBotoesLayout>
+      <Button
+        fullWidth
+        disableElevation
+        variant="contained"
+        disabled={ocupado}
+        onClick={() => aoConfirmar(texto)}
+        sx={{ ...estiloBotao, mt: 2, backgroundColor: CORES.turquesa }}
+      >
+        Confirmar
+      </Button>
+      <Button
+        fullWidth
+        disableElevation
+        variant="contained"
+        disabled={ocupado}
+        onClick={aoFechar}
+        sx={{ ...estiloBotao, mt: 1, backgroundColor: CORES.ardosia }}
+      >
+        Fechar
+      </Button>
+    </DialogoLargo>
   );
 }
 
-interface PropsBotoes<T> {
-  alca: AlcaSobreposicao<T>;
-  titulo: ReactNode;
-  children?: ReactNode;
-  textoBotao: string;
-  aoBotao: () => void;
-  aoFechar: () => void;
-  /** The main button's work is under way: it is off and shows a spinner. */
+export interface BotaoDialogo {
+  texto: string;
+  /** The teal of "Confirmar" unless told otherwise. */
+  cor?: string;
+  aoTocar: () => void;
+  /** Its work is under way: the button is off and shows a spinner. */
   ocupado?: boolean;
-  /** "Fechar" is off too. */
-  fecharDesligado?: boolean;
 }
 
-/** Title, content, then the main button over "Fechar". */
+/**
+ * A title (and any content under it) over full-width buttons, one under the other (the last one
+ * usually "Fechar").
+ */
 export function DialogoBotoesLayout<T>({
   alca,
   titulo,
+  botoes,
   children,
-  textoBotao,
-  aoBotao,
-  aoFechar,
-  ocupado = false,
-  fecharDesligado = false,
-}: PropsBotoes<T>) {
+}: {
+  alca: AlcaSobreposicao<T>;
+  titulo: ReactNode;
+  botoes: readonly BotaoDialogo[];
+  children?: ReactNode;
+}) {
   return (
-    <Dialog
-      open
-      fullWidth
-      onClose={aoFecharModal(alca)}
-      slotProps={{ paper: { sx: { borderRadius: '10px' } } }}
-      aria-labelledby={`dialogo-${alca.id}-titulo`}
-    >
-      <DialogTitle id={`dialogo-${alca.id}-titulo`}>{titulo}</DialogTitle>
-      <DialogContent>
-        {children}
+    <DialogoLargo alca={alca} titulo={titulo}>
+      {children}
+      {botoes.map((b) => (
         <Button
+          key={b.texto}
           fullWidth
           disableElevation
           variant="contained"
-          disabled={ocupado}
-          aria-busy={ocupado}
-          startIcon={ocupado ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : undefined}
-          onClick={aoBotao}
-          sx={{ ...estiloBotao, mt: 2, backgroundColor: CORES.turquesa }}
+          disabled={b.ocupado}
+          aria-busy={b.ocupado}
+          startIcon={b.ocupado ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : undefined}
+          onClick={b.aoTocar}
+          sx={{ ...estiloBotao, mt: 1, backgroundColor: b.cor ?? CORES.turquesa }}
         >
-          {textoBotao}
+          {b.texto}
         </Button>
-        <Button
-          fullWidth
-          disableElevation
-          variant="contained"
-          disabled={fecharDesligado}
-          onClick={aoFechar}
-          sx={{ ...estiloBotao, mt: 1, backgroundColor: CORES.ardosia }}
-        >
-          Fechar
-        </Button>
-      </DialogContent>
-    </Dialog>
+      ))}
+    </DialogoLargo>
   );
 }

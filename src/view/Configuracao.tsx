@@ -179,12 +179,16 @@ function DialogoTipoImpressora({
     <DialogoBotoesLayout
       alca={alca}
       titulo="Tipo de Impressora"
-      textoBotao="Impressora Genérica"
-      aoBotao={() => {
-        alca.fechar();
-        void estado.impressoraGenerica();
-      }}
-      aoFechar={() => alca.fechar()}
+      botoes={[
+        {
+          texto: 'Impressora Genérica',
+          aoTocar: () => {
+            alca.fechar();
+            void estado.impressoraGenerica();
+          },
+        },
+        { texto: 'Fechar', cor: CORES.ardosia, aoTocar: () => alca.fechar() },
+      ]}
     />
   );
 }
