@@ -1,0 +1,46 @@
+// JSON whose numbers keep the form they were written in (3, 3.0 and 1e2 stay apart), as the
+// downloads' conversions need. lossless-json does this but is slow on lists of many megabytes;
+// where JSON.parse hands the reviver each number's source text (Chromium), a number whose plain
+// value already tells its form stays a plain number and only the others become LosslessNumber,
+// so the conversions read both parsers' values alike.
+import { LosslessNumber, parse } from 'lossless-json';
+
+interface ContextoReviver {
+  source?: string;
+}
+
+type Reviver = (chave: string, valor: unknown, contexto?: ContextoReviver) => unknown;
+
+const FORMA_DECIMAL = /[.eE]/;
+
+function reviver(_chave: string, valor: unknown, contexto?: ContextoReviver): unknown {
+  if (typeof valor !== 'number' || contexto?.source === undefined) return valor;
+  // a whole value written with a point or an exponent, a whole number past 2^53, or one out of
+  // range: the plain number would lose what the source says
+  if (Number.isInteger(valor)) {
+    if (Number.isSafeInteger(valor) && !FORMA_DECIMAL.test(contexto.source)) return valor;
+    return new LosslessNumber(contexto.source);
+  }
+  return Number.isFinite(valor) ? valor : new LosslessNumber(contexto.source);
+}
+
+let comFonte: boolean | undefined;
+
+/** Whether this engine's JSON.parse gives the reviver the source text of each value. */
+export function jsonComFonte(): boolean {
+  comFonte ??= (() => {
+    try {
+      const teste: Reviver = (_k, _v, c) => c?.source === '1.0';
+      return JSON.parse('1.0', teste as Parameters<typeof JSON.parse>[1]) === true;
+    } catch {
+      return false;
+    }
+  })();
+  return comFonte;
+}
+
+/** Parses a JSON text; numbers that a plain number would misrepresent come as LosslessNumber. */
+export function lerJsonLexico(texto: string, rapido = jsonComFonte()): unknown {
+  if (rapido) return JSON.parse(texto, reviver as Parameters<typeof JSON.parse>[1]);
+  return parse(texto);
+}
