@@ -13,7 +13,7 @@ type Reviver = (chave: string, valor: unknown, contexto?: ContextoReviver) => un
 
 const FORMA_DECIMAL = /[.eE]/;
 
-function reviver(_chave: string, valor: unknown, contexto?: ContextoReviver): unknown {
+export function reviverLexico(_chave: string, valor: unknown, contexto?: ContextoReviver): unknown {
   if (typeof valor !== 'number' || contexto?.source === undefined) return valor;
   // a whole value written with a point or an exponent, a whole number past 2^53, or one out of
   // range: the plain number would lose what the source says
@@ -41,6 +41,6 @@ export function jsonComFonte(): boolean {
 
 /** Parses a JSON text; numbers that a plain number would misrepresent come as LosslessNumber. */
 export function lerJsonLexico(texto: string, rapido = jsonComFonte()): unknown {
-  if (rapido) return JSON.parse(texto, reviver as Parameters<typeof JSON.parse>[1]);
+  if (rapido) return JSON.parse(texto, reviverLexico as Parameters<typeof JSON.parse>[1]);
   return parse(texto);
 }

@@ -183,7 +183,8 @@ export async function executarSincronizacao(
   const glo = globalController;
   const agora = opcoes.agora ?? (() => new Date());
   const bo = opcoes.backoffice ?? backoffice;
-  const pedir = (caminho: string) => bo.get(caminho, { tempoLimiteMs: TEMPO_LIMITE_SINCRONIZACAO_MS });
+  const pedir = (caminho: string) =>
+    bo.get(caminho, { tempoLimiteMs: TEMPO_LIMITE_SINCRONIZACAO_MS });
   SincronizarEstado.completaEmCurso = true;
   try {
     glo.gloTimerServicoEnviarDados.cancelar();
@@ -193,7 +194,11 @@ export async function executarSincronizacao(
     // 1. what the phone holds goes up first
     const envios: [string, () => Promise<unknown>, boolean][] = [
       ['Enviando Parcelas Recebidas...', () => servicos.sincronizarParcelasRecebidas(), true],
-      ['Enviando Agendamentos de Cobrança...', () => servicos.sincronizarAgendamentoCobranca(), true],
+      [
+        'Enviando Agendamentos de Cobrança...',
+        () => servicos.sincronizarAgendamentoCobranca(),
+        true,
+      ],
       ['Enviando Ordenação de Rotas...', () => servicos.sincronizarOrdemRotaApp2Api(), true],
       [
         'Enviando Transf. entre Carteiras...',

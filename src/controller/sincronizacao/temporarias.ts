@@ -564,13 +564,9 @@ function encerrarAtualizacao(comAviso: boolean): void {
  * have started; the last item's task closes the menu's exchange sheet when that is waiting.
  */
 export async function sincronizarHistoricoRecebimentoMesVigenteTemp(lista: unknown): Promise<void> {
-  console.log(
-    'HISTÓRICO RECEBIMENTOS MÊS VIGENTE ----------------------------------------',
-  );
+  console.log('HISTÓRICO RECEBIMENTOS MÊS VIGENTE ----------------------------------------');
   console.log(lista);
-  console.log(
-    'FIM - HISTÓRICO RECEBIMENTOS MÊS VIGENTE ----------------------------------',
-  );
+  console.log('FIM - HISTÓRICO RECEBIMENTOS MÊS VIGENTE ----------------------------------');
   let db: BancoDados;
   let itens: unknown[];
   let resumoVazio: boolean;
@@ -592,7 +588,8 @@ export async function sincronizarHistoricoRecebimentoMesVigenteTemp(lista: unkno
   }
   const idEmpresa = globalController.gloIdEmpresa;
   itens.forEach((item, indice) => {
-    const tarefa = (async () => aplicarRecebimentoMes(db, idEmpresa, recebimentoMes(item, idEmpresa), resumoVazio))();
+    const tarefa = (async () =>
+      aplicarRecebimentoMes(db, idEmpresa, recebimentoMes(item, idEmpresa), resumoVazio))();
     void tarefa
       .catch((e: unknown) => console.log(textoErro(e)))
       .finally(() => {
