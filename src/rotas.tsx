@@ -10,6 +10,7 @@ import { LoginLocal } from './view/LoginLocal';
 import { MenuPrincipal } from './view/MenuPrincipal';
 import { Autorizacao } from './view/Autorizacao';
 import { Empresas } from './view/Empresas';
+import { Sincronizar } from './view/Sincronizar';
 import { Splash } from './view/Splash';
 import { telaProvisoria } from './view/TelaProvisoria';
 
@@ -25,7 +26,7 @@ export const rotas = {
   '/arearestrita': AreaRestrita,
   '/autorizacao': Autorizacao,
   '/empresas': Empresas,
-  '/sincronizar': telaProvisoria('Sincronizar', 'Sincronizar'),
+  '/sincronizar': Sincronizar,
   '/rotasclientes': telaProvisoria(
     'RotasClientes',
     (a) => 'Rota: ' + arg(a, 0, 'rotaid') + ' - ' + arg(a, 1, 'rotanome'),

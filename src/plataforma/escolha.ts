@@ -30,6 +30,8 @@ import { LeitorQrCapacitor } from './qr/capacitor';
 import { LeitorQrWeb } from './qr/web';
 import { CofreCapacitor } from './cofre/capacitor';
 import { CofreWeb } from './cofre/web';
+import { TelaAcesaCapacitor } from './telaAcesa/capacitor';
+import { TelaAcesaWeb } from './telaAcesa/web';
 
 export function capacidadesCapacitor(): Partial<Capacidades> {
   return {
@@ -47,6 +49,7 @@ export function capacidadesCapacitor(): Partial<Capacidades> {
     arquivos: new ArquivosCapacitor(),
     biometria: new BiometriaCapacitor(),
     preferencias: new PreferenciasCapacitor(),
+    telaAcesa: new TelaAcesaCapacitor(),
   };
 }
 
@@ -66,6 +69,7 @@ export function capacidadesWeb(): Partial<Capacidades> {
     arquivos: new ArquivosWeb(),
     biometria: new BiometriaWeb(),
     preferencias: new PreferenciasWeb(),
+    telaAcesa: new TelaAcesaWeb(),
   };
 }
 

@@ -14,6 +14,7 @@ import type { Rede } from './rede';
 import type { Voltar } from './voltar';
 import type { LeitorQr } from './qr';
 import type { Cofre } from './cofre';
+import type { TelaAcesa } from './telaAcesa';
 
 export interface Capacidades {
   /** Builds the driver of the one database connection. */
@@ -44,6 +45,8 @@ export interface Capacidades {
   qr: LeitorQr;
   /** The device key that keeps the access token encrypted at rest. */
   cofre: Cofre;
+  /** Keeps the screen on (the full synchronization). */
+  telaAcesa: TelaAcesa;
 }
 
 const atual: Partial<Capacidades> = {};

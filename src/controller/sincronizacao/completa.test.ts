@@ -21,7 +21,7 @@ const agora = () => new Date(2025, 1, 14, 10, 30, 0);
 
 let peers: Peers;
 let db: BancoDados;
-let fecharTela: ReturnType<typeof vi.fn>;
+let fecharTela: ReturnType<typeof vi.fn<() => void>>;
 
 beforeAll(async () => {
   peers = await iniciarPeers({ dados: { clientes: 40, hoje: HOJE } });
@@ -39,7 +39,7 @@ beforeEach(async () => {
   globalController.gloIdEmpresa = EMPRESA_DEMO.id;
   globalController.gloProgresso = 0;
   globalController.reconstruirHeaders();
-  fecharTela = vi.fn();
+  fecharTela = vi.fn<() => void>();
   vi.spyOn(Avisos, 'mensagemErro').mockImplementation(() => undefined);
   vi.spyOn(Avisos, 'mensagemSucesso').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
