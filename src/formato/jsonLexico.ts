@@ -39,8 +39,14 @@ export function jsonComFonte(): boolean {
   return comFonte;
 }
 
+// A number token that a plain number would misread: a whole value written with a point ("3.0"),
+// an exponent, or 16 digits and more. A text that merely looks like one only costs the slow road.
+const NUMERO_SENSIVEL = /(?:^|[:,[])\s*-?\d+(?:\.0+\s*(?:[,\]}]|$)|(?:\.\d+)?[eE]|\d{15,})/;
+
 /** Parses a JSON text; numbers that a plain number would misrepresent come as LosslessNumber. */
 export function lerJsonLexico(texto: string, rapido = jsonComFonte()): unknown {
+  // most lists hold no such number: then the plain parse reads every value alike, and fastest
+  if (!NUMERO_SENSIVEL.test(texto)) return JSON.parse(texto);
   if (rapido) return JSON.parse(texto, reviverLexico as Parameters<typeof JSON.parse>[1]);
   return parse(texto);
 }

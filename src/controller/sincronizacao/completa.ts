@@ -248,7 +248,12 @@ export async function executarSincronizacao(
         }
         objeto ??= decodificar(resposta);
         respondidas++;
+        // the bar moves a few times a second, not at every batch: each move redraws the screen
+        let ultimaVez = 0;
         contextoPassos.aoAvancar = (fracao) => {
+          const agora = performance.now();
+          if (agora - ultimaVez < 250 && fracao < 1) return;
+          ultimaVez = agora;
           painel.fracaoEtapa = fracao;
         };
         await servicos[d.passo](d.inteiro ? objeto : objeto.listHelper);

@@ -6,12 +6,20 @@ import { Avisos } from '../../navegacao/avisos';
 import type { BancoDados } from '../../sqlite/BancoDados';
 import { bancoNovo } from '../../sqlite/teste';
 import { globalController } from '../GlobalController';
+import { SincronizarEstado } from '../SincronizarEstado';
+import { ClienteModel } from '../../sqlite/model/ClienteModel';
+import { DependenteModel } from '../../sqlite/model/DependenteModel';
+import { ParcelaModel } from '../../sqlite/model/ParcelaModel';
 import {
+  CLIENTE,
+  DEPENDENTE,
+  PARCELA,
   contextoPassos,
   enderecoEmpresa,
   sincronizarAgendamentoRecuperacao,
   sincronizarClienteTemp,
   sincronizarDadosEmpresa,
+  sincronizarHistoricoRecebimentoMesVigenteTemp,
   sincronizarParcelaAdicionalTemp,
   sincronizarParcelaTemp,
   sincronizarPlanoTemp,
@@ -373,5 +381,170 @@ describe('office schedules', () => {
       'Erro ao sincronizar Agendamentos marcados',
       expect.any(String),
     );
+  });
+});
+
+describe('the written-out column maps of the big lists', () => {
+  it("equal their record types' column maps, key for key and in order", () => {
+    const c = lista(cliente({ latitude: '-5', complemento: 'null' })) as Record<string, unknown>;
+    const modeloCliente = new ClienteModel({
+      cli_id: 1,
+      cli_id_empresa: 17,
+      cli_nome: 'ANA',
+      cli_id_plano: 2,
+      cli_id_regiao: 3,
+      cli_id_rota: 4,
+      cli_endereco: 'RUA A',
+      cli_numero: '10',
+      cli_bairro: 'CENTRO',
+      cli_cidade: 'NATAL',
+      cli_id_uf: 20,
+      cli_situacao: 'ATIVO',
+      cli_numcontrato: '12345',
+      cli_latitude: -5,
+      cli_longitude: -35.2,
+      cli_ordemrota: 1,
+      cli_diapagamento: 10,
+      cli_datahoraagendamento: '1899-12-30T08:00:00.000Z',
+      cli_valorparcela: 49.9,
+      cli_saldoparcelaavulsa: 0,
+    }).toJson();
+    const mapa = CLIENTE.converter(c, 17)!;
+    expect(Object.entries(mapa)).toEqual(Object.entries(modeloCliente));
+
+    const p = lista(parcela(7, 70)) as Record<string, unknown>;
+    const modeloParcela = new ParcelaModel({
+      par_id: 70,
+      par_id_empresa: 17,
+      par_numparcela: '70',
+      par_valorparcelaindividual: 39.9,
+      par_valorjuros: 0,
+      par_valordesconto: 0,
+      par_valorpagar: 39.9,
+      par_valorpago: 0,
+      par_datavencimento: '2025-01-10T00:00:00',
+      par_pagamentoparcial: 'N',
+      par_id_tipopagamento: 0,
+      par_id_cliente: 7,
+      par_numerosequencial: 1,
+      par_sincronizado: 'N',
+    }).toJson();
+    expect(Object.entries(PARCELA.converter(p, 17)!)).toEqual(Object.entries(modeloParcela));
+
+    const d = lista(
+      '{"idDependente":5,"nomeDependente":"BIA","dataAdesao":"2020-01-01","idParentesco":2,"idCliente":7}',
+    ) as Record<string, unknown>;
+    const modeloDependente = new DependenteModel({
+      dep_id: 5,
+      dep_id_empresa: 17,
+      dep_nome: 'BIA',
+      dep_id_cliente: 7,
+      dep_id_parentesco: 2,
+      dep_dataadesao: '2020-01-01',
+    }).toJson();
+    expect(Object.entries(DEPENDENTE.converter(d, 17)!)).toEqual(Object.entries(modeloDependente));
+  });
+});
+
+const paga = (cli: number, num: number, local: string, extra: Record<string, string> = {}) =>
+  objeto(
+    {
+      idParcela: String(num),
+      numParcela: String(num),
+      valorParcela: '39.9',
+      valorJuros: '0',
+      valorDesconto: '0',
+      valorPagar: '39.9',
+      valorPago: '39.9',
+      dataVencimento: '"2025-02-10T00:00:00"',
+      dataPagamento: '"2025-02-11T14:03:07"',
+      pagtoParcial: '"N"',
+      idTipoPagto: '"2"',
+      idCliente: String(cli),
+      localRecebimento: `"${local}"`,
+    },
+    extra,
+  );
+
+async function contarResumo(): Promise<number> {
+  return Number((await db.rawQuery('SELECT count(*) AS n FROM resumorecebimento'))[0].n);
+}
+
+describe("the month's receipts", () => {
+  beforeEach(async () => {
+    for (const cli of [1, 2, 3, 4]) await db.insert('cliente', { cli_id: cli, cli_id_empresa: 17 });
+    // 2 is open here, 3 was already paid, 4 is open
+    await db.insert('parcela', { par_id_cliente: 2, par_numparcela: '20' });
+    await db.insert('parcela', {
+      par_id_cliente: 3,
+      par_numparcela: '30',
+      par_datapagamento: '2025-02-01 10:00:00.000',
+    });
+    await db.insert('parcela', { par_id_cliente: 4, par_numparcela: '40' });
+  });
+
+  it('adds what is missing, settles office payments, marks clients, rebuilds an empty summary', async () => {
+    await sincronizarHistoricoRecebimentoMesVigenteTemp(
+      lista(
+        `[${paga(1, 10, 'C')},${paga(2, 20, 'E')},${paga(3, 30, 'E')},${paga(4, 40, 'E', { pagtoParcial: '"S"' })},${paga(1, 11, 'C', { dataPagamento: '"ontem"' })},${paga(1, 10, 'C')}]`,
+      ),
+    );
+    expect(
+      await db.rawQuery(
+        'SELECT par_id_cliente AS c, par_numparcela AS n, par_datapagamento AS d, par_sincronizado AS s, par_localrecebimento AS l, par_valorpagoresumo AS v FROM parcela ORDER BY id',
+      ),
+    ).toEqual([
+      { c: 2, n: '20', d: '2025-02-11 14:03:07.000', s: 'S', l: 'E', v: 39.9 },
+      { c: 3, n: '30', d: '2025-02-01 10:00:00.000', s: null, l: null, v: null },
+      { c: 4, n: '40', d: null, s: null, l: null, v: null },
+      { c: 1, n: '10', d: '2025-02-11 14:03:07.000', s: 'S', l: 'C', v: 39.9 },
+    ]);
+    expect(
+      await db.rawQuery('SELECT cli_id, cli_pagou, cli_localrecebimento FROM cliente ORDER BY id'),
+    ).toEqual([
+      { cli_id: 1, cli_pagou: 'S', cli_localrecebimento: 'C' },
+      { cli_id: 2, cli_pagou: 'S', cli_localrecebimento: 'E' },
+      { cli_id: 3, cli_pagou: 'S', cli_localrecebimento: 'E' },
+      { cli_id: 4, cli_pagou: 'S', cli_localrecebimento: 'E' },
+    ]);
+    // both phone receipts of client 1, number 10; the unreadable date is left out
+    expect(
+      await db.rawQuery(
+        'SELECT par_id_cliente, par_numparcela, par_localrecebimento, par_valorpagoresumo FROM resumorecebimento',
+      ),
+    ).toEqual([
+      {
+        par_id_cliente: 1,
+        par_numparcela: '10',
+        par_localrecebimento: 'C',
+        par_valorpagoresumo: 39.9,
+      },
+      {
+        par_id_cliente: 1,
+        par_numparcela: '10',
+        par_localrecebimento: 'C',
+        par_valorpagoresumo: 39.9,
+      },
+    ]);
+  });
+
+  it("a summary that held rows gets none; the menu's sheet closes, even on an empty list", async () => {
+    await db.insert('resumorecebimento', { par_id_cliente: 9, par_numparcela: '90' });
+    const fechar = vi.fn();
+    SincronizarEstado.fecharFolhaAtualizacao = fechar;
+    globalController.gloAtualizandoDados = true;
+    await sincronizarHistoricoRecebimentoMesVigenteTemp(lista(`[${paga(1, 10, 'C')}]`));
+    expect(await contarResumo()).toBe(1);
+    expect(fechar).toHaveBeenCalledTimes(1);
+    expect(globalController.gloAtualizandoDados).toBe(false);
+    expect(Avisos.mensagemSucesso).toHaveBeenCalledWith('Atualização dos dados', 'concluído');
+    globalController.gloAtualizandoDados = true;
+    await sincronizarHistoricoRecebimentoMesVigenteTemp([]);
+    expect(fechar).toHaveBeenCalledTimes(2);
+    globalController.gloAtualizandoDados = true;
+    await sincronizarHistoricoRecebimentoMesVigenteTemp(undefined);
+    expect(fechar).toHaveBeenCalledTimes(3);
+    expect(globalController.gloAtualizandoDados).toBe(false);
+    SincronizarEstado.fecharFolhaAtualizacao = undefined;
   });
 });

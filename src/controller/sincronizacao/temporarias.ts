@@ -15,6 +15,7 @@ import {
   type ObjetoJson,
 } from '../../formato/conversao';
 import { lerDataHoraLocal, textoDataHoraLocal } from '../../formato/data';
+import { textoCoordenada } from '../../formato/coordenada';
 import { ErroFormato } from '../../formato/erro';
 import { Avisos } from '../../navegacao/avisos';
 import type { BancoDados, Valor } from '../../sqlite/BancoDados';
@@ -22,7 +23,7 @@ import { inserirOuAtualizar } from '../../sqlite/controller/ConfiguracaoControll
 import { LogController, textoErro } from '../../sqlite/controller/LogController';
 import {
   aplicarAgendamentos,
-  aplicarRecebimentoMes,
+  aplicarRecebimentosMes,
   lerResumo,
   parcelasNaoRepassadas,
   preencherTemporaria,
@@ -33,8 +34,6 @@ import {
   type RecebimentoMes,
   type TabelaTroca,
 } from '../../sqlite/controller/SincronizacaoController';
-import { ClienteModel } from '../../sqlite/model/ClienteModel';
-import { DependenteModel } from '../../sqlite/model/DependenteModel';
 import { ParcelaAdicionalModel } from '../../sqlite/model/ParcelaAdicionalModel';
 import { ParcelaModel } from '../../sqlite/model/ParcelaModel';
 import { ParentescoModel } from '../../sqlite/model/ParentescoModel';
@@ -148,14 +147,16 @@ function coordenada(valor: unknown): number {
   return valor === null || valor === undefined ? 0.0 : decimalDeTexto(valor);
 }
 
-const CLIENTE: DefinicaoPasso = {
+export const CLIENTE: DefinicaoPasso = {
   tabela: 'cliente_temp',
   linha: 'Clientes salvos no banco local temporário',
   tituloErro: 'Erro ao sincronizar Clientes',
   converter: (i, e) => {
     const situacao = i.situacao;
     if (typeof situacao === 'string' && SITUACOES_FORA.includes(situacao)) return null;
-    return new ClienteModel({
+    // the column map of ClienteModel, written out: the big lists pay for every keyed copy
+    return {
+      id: null,
       cli_id: campo(i, 'idCliente', numero),
       cli_id_empresa: e,
       cli_nome: campo(i, 'nomeCliente', texto),
@@ -177,34 +178,37 @@ const CLIENTE: DefinicaoPasso = {
       cli_telefone2: campo(i, 'telefone2', texto),
       cli_observacao: campo(i, 'observacao', texto),
       cli_datanascimento: campo(i, 'dataNascimento', texto),
-      cli_latitude: campo(i, 'latitude', coordenada),
-      cli_longitude: campo(i, 'longitude', coordenada),
+      cli_latitude: textoCoordenada(campo(i, 'latitude', coordenada)),
+      cli_longitude: textoCoordenada(campo(i, 'longitude', coordenada)),
       cli_ordemrota: campo(i, 'ordemRota', numero),
       cli_diapagamento: campo(i, 'diaPagto', numero),
       cli_datahoraagendamento: campo(i, 'horarioCobranca', texto),
+      cli_observacaoagendamento: null,
+      cli_agendado: null,
       cli_aviso: campo(i, 'aviso', texto),
-      cli_valorparcela: campo(i, 'valorCobranca', decimalDeTexto),
       cli_sincronizado: 'N',
       cli_alterado: 'N',
+      cli_valorparcela: campo(i, 'valorCobranca', decimalDeTexto),
       cli_saldoparcelaavulsa: 0.0,
-    }).toJson();
+    };
   },
 };
 
-const DEPENDENTE: DefinicaoPasso = {
+export const DEPENDENTE: DefinicaoPasso = {
   tabela: 'dependente_temp',
   linha: 'Dependentes salvos no banco local temporário',
   tituloErro: 'Erro ao sincronizar Dependentes',
-  converter: (i, e) =>
-    new DependenteModel({
-      dep_id: campo(i, 'idDependente', numero),
-      dep_nome: campo(i, 'nomeDependente', texto),
-      dep_id_empresa: e,
-      dep_dataadesao: campo(i, 'dataAdesao', texto),
-      dep_id_parentesco: campo(i, 'idParentesco', numero),
-      dep_datanascimento: campo(i, 'dataNascimento', texto),
-      dep_id_cliente: campo(i, 'idCliente', numero),
-    }).toJson(),
+  // the column map of DependenteModel, written out
+  converter: (i, e) => ({
+    id: null,
+    dep_id: campo(i, 'idDependente', numero),
+    dep_id_empresa: e,
+    dep_nome: campo(i, 'nomeDependente', texto),
+    dep_id_cliente: campo(i, 'idCliente', numero),
+    dep_id_parentesco: campo(i, 'idParentesco', numero),
+    dep_dataadesao: campo(i, 'dataAdesao', texto),
+    dep_datanascimento: campo(i, 'dataNascimento', texto),
+  }),
 };
 
 const UF: DefinicaoPasso = {
@@ -253,16 +257,35 @@ function camposParcela(i: ObjetoJson, e: number) {
   };
 }
 
-const PARCELA: DefinicaoPasso = {
+export const PARCELA: DefinicaoPasso = {
   tabela: 'parcela_temp',
   linha: 'Parcelas salvos no banco local temporário',
   tituloErro: 'Erro ao sincronizar Parcelas',
-  converter: (i, e) =>
-    new ParcelaModel({
-      ...camposParcela(i, e),
-      par_numerosequencial: campo(i, 'numeroSequencialParcela', numero),
-      par_sincronizado: 'N',
-    }).toJson(),
+  // the column map of ParcelaModel, written out
+  converter: (i, e) => ({
+    id: null,
+    par_id: campo(i, 'idParcela', numero),
+    par_id_empresa: e,
+    par_numparcela: campo(i, 'numParcela', formaTexto),
+    par_valorparcelaindividual: campo(i, 'valorParcela', decimalDeTexto),
+    par_valorparcelaagrupada: null,
+    par_valorjuros: campo(i, 'valorJuros', decimalDeTexto),
+    par_valordesconto: campo(i, 'valorDesconto', decimalDeTexto),
+    par_valorpagar: campo(i, 'valorPagar', decimalDeTexto),
+    par_valorpago: campo(i, 'valorPago', decimalDeTexto),
+    par_datavencimento: campo(i, 'dataVencimento', texto),
+    par_datapagamento: null,
+    par_pagamentoparcial: campo(i, 'pagtoParcial', texto),
+    par_id_tipopagamento: campo(i, 'idTipoPagto', inteiroDeTexto),
+    par_latitude: null,
+    par_longitude: null,
+    par_sincronizado: 'N',
+    par_id_cliente: campo(i, 'idCliente', inteiroDeTexto),
+    par_selecionado: null,
+    par_valorpagoresumo: null,
+    par_localrecebimento: null,
+    par_numerosequencial: campo(i, 'numeroSequencialParcela', numero),
+  }),
 };
 
 class ErroSemLista extends Error {
@@ -560,8 +583,8 @@ function encerrarAtualizacao(comAviso: boolean): void {
 }
 
 /**
- * The month's paid installments as the back office knows them. Resolves once every item's writes
- * have started; the last item's task closes the menu's exchange sheet when that is waiting.
+ * The month's paid installments as the back office knows them, written in one transaction; then
+ * the menu's exchange sheet closes when it is waiting.
  */
 export async function sincronizarHistoricoRecebimentoMesVigenteTemp(lista: unknown): Promise<void> {
   console.log('HISTÓRICO RECEBIMENTOS MÊS VIGENTE ----------------------------------------');
@@ -587,13 +610,22 @@ export async function sincronizarHistoricoRecebimentoMesVigenteTemp(lista: unkno
     return;
   }
   const idEmpresa = globalController.gloIdEmpresa;
-  itens.forEach((item, indice) => {
-    const tarefa = (async () =>
-      aplicarRecebimentoMes(db, idEmpresa, recebimentoMes(item, idEmpresa), resumoVazio))();
-    void tarefa
-      .catch((e: unknown) => console.log(textoErro(e)))
-      .finally(() => {
-        if (indice === itens.length - 1) encerrarAtualizacao(true);
-      });
+  // an item that cannot be read is left out alone; the others are written together
+  const recebimentos = itens.flatMap((item) => {
+    try {
+      return [recebimentoMes(item, idEmpresa)];
+    } catch (e) {
+      console.log(textoErro(e));
+      return [];
+    }
   });
+  try {
+    await aplicarRecebimentosMes(db, idEmpresa, recebimentos, resumoVazio);
+  } catch (e) {
+    Avisos.mensagemErro(
+      'Erro ao sincronizar Histórico Recebimentos Mês Vigente',
+      await LogController.registrar(e),
+    );
+  }
+  encerrarAtualizacao(true);
 }

@@ -36,6 +36,81 @@ function semId(linha: Linha): Record<string, Valor> {
   return resto;
 }
 
+/** Consecutive maps with the same keys, in order (a record type always gives the same keys). */
+function gruposMesmasColunas(lote: readonly MapaColunas[]): MapaColunas[][] {
+  const grupos: MapaColunas[][] = [];
+  let chaves: string[] = [];
+  for (const mapa of lote) {
+    let atual = grupos[grupos.length - 1];
+    if (atual === undefined || !mesmasChaves(mapa, chaves)) {
+      atual = [];
+      grupos.push(atual);
+      chaves = Object.keys(mapa);
+    }
+    atual.push(mapa);
+  }
+  return grupos;
+}
+
+function mesmasChaves(mapa: MapaColunas, chaves: readonly string[]): boolean {
+  let n = 0;
+  for (const c in mapa) {
+    if (c !== chaves[n]) return false;
+    n++;
+  }
+  return n === chaves.length;
+}
+
+const textosLote = new Map<string, string>();
+
+function sqlLote(tabela: string, colunas: readonly string[]): string {
+  const assinatura = tabela + '|' + colunas.join(',');
+  let sql = textosLote.get(assinatura);
+  if (sql === undefined) {
+    const valores = colunas.map((_c, k) => `json_extract(value, '$[${k}]')`).join(', ');
+    sql = `INSERT INTO ${tabela} (${colunas.join(', ')}) SELECT ${valores} FROM json_each(?)`;
+    textosLote.set(assinatura, sql);
+  }
+  return sql;
+}
+
+function cabeEmJson(v: Valor): boolean {
+  return (
+    v === null ||
+    typeof v === 'string' ||
+    typeof v === 'boolean' ||
+    (typeof v === 'number' && Number.isFinite(v))
+  );
+}
+
+/**
+ * A group of rows in one statement: the values go as one JSON text, one array per row, so a batch
+ * of thousands crosses to the database as one value instead of thousands of bound statements.
+ * Values JSON cannot carry as they are go row by row.
+ */
+function inserirGrupo(
+  tx: BancoDados,
+  tabela: string,
+  grupo: readonly MapaColunas[],
+): Promise<unknown> {
+  const colunas = Object.keys(grupo[0]).filter(
+    (c) => c !== 'id' || grupo.some((m) => m.id !== null),
+  );
+  const linhas: Valor[][] = [];
+  for (const m of grupo) {
+    const linha: Valor[] = [];
+    for (const c of colunas) {
+      const v = m[c];
+      if (!cabeEmJson(v)) return Promise.all(grupo.map((r) => tx.insert(tabela, r)));
+      // booleans are stored as 1 and 0, as a bound value would be
+      linha.push(typeof v === 'boolean' ? Number(v) : v);
+    }
+    linhas.push(linha);
+  }
+  const texto = JSON.stringify(linhas);
+  return tx.execute(sqlLote(tabela, colunas), [texto]);
+}
+
 /**
  * Empties a staging twin and writes every batch `lotes` yields, in one transaction: a failing
  * statement rolls the whole fill back and rejects. A source that stops early (a malformed item)
@@ -58,7 +133,8 @@ export async function preencherTemporaria(
     for (const lote of lotes) {
       if (erro !== undefined) break;
       let ultimo: Promise<unknown> | undefined;
-      for (const mapa of lote) ultimo = tx.insert(tabela, mapa).catch(falhou);
+      for (const grupo of gruposMesmasColunas(lote))
+        ultimo = inserirGrupo(tx, tabela, grupo).catch(falhou);
       const tamanho = lote.length;
       const este = (ultimo ?? Promise.resolve()).then(() => {
         gravadas += tamanho;
@@ -371,44 +447,110 @@ export interface RecebimentoMes {
   dataPagamento: Valor;
 }
 
-/** One item's writes, each awaited; a failure rejects with the remaining writes not made. */
-export async function aplicarRecebimentoMes(
+async function inserirJson(
+  tx: BancoDados,
+  tabela: string,
+  mapas: readonly MapaColunas[],
+): Promise<number> {
+  let inseridas = 0;
+  for (let i = 0; i < mapas.length; i += 2000) {
+    for (const grupo of gruposMesmasColunas(mapas.slice(i, i + 2000))) {
+      inseridas += Number(await inserirGrupo(tx, tabela, grupo).then(() => grupo.length));
+    }
+  }
+  return inseridas;
+}
+
+/**
+ * The month's paid installments, in one transaction and by sets, as if each were applied in
+ * list order: an installment missing here is added paid (the first of a repeated one counts);
+ * its client is marked paid with the place of the last one; a phone receipt gets its summary
+ * value (and, when the summary was empty, a summary row); an office payment settles the open
+ * installment (the first one counts), unless it was partial.
+ */
+export async function aplicarRecebimentosMes(
   db: BancoDados,
   idEmpresa: number,
-  r: RecebimentoMes,
+  itens: readonly RecebimentoMes[],
   resumoVazio: boolean,
 ): Promise<void> {
-  const [existe] = await db.rawQuery(
-    'SELECT id FROM parcela WHERE par_id_cliente = ? AND par_numparcela = ? LIMIT 1',
-    [r.idCliente, r.numParcela],
-  );
-  if (!existe) {
-    await db.insert('parcela', r.parcela);
-    console.log('Histórico Recebimentos Mês Vigente salvos no banco local');
-  }
-  await db.execute(
-    'UPDATE cliente SET cli_pagou = ?, cli_localrecebimento = ? WHERE cli_id = ? AND cli_id_empresa = ?',
-    ['S', r.noCelular ? 'C' : 'E', r.idCliente, idEmpresa],
-  );
-  if (r.noCelular) {
-    await db.execute(
-      'UPDATE parcela SET par_valorpagoresumo = ?, par_localrecebimento = ? WHERE par_id_cliente = ? AND par_numparcela = ?',
-      [r.valorPago, 'C', r.idCliente, r.numParcela],
+  await db.transaction(async (tx) => {
+    await tx.execute(
+      'CREATE TEMP TABLE IF NOT EXISTS sinc_mes (ordem INTEGER PRIMARY KEY, cli INTEGER, num TEXT, celular INTEGER, valor REAL, data TEXT, parcial INTEGER)',
     );
+    await tx.execute('CREATE INDEX IF NOT EXISTS temp.idx_sinc_mes ON sinc_mes (cli, num)');
+    await tx.execute('DELETE FROM temp.sinc_mes');
+    await inserirJson(
+      tx,
+      'sinc_mes',
+      itens.map((r, ordem) => ({
+        ordem,
+        cli: r.idCliente,
+        num: r.numParcela,
+        celular: r.noCelular ? 1 : 0,
+        valor: r.valorPago,
+        data: r.dataPagamento,
+        parcial: r.parcial ? 1 : 0,
+      })),
+    );
+
+    const vistas = new Set<string>();
+    const novas = itens.filter((r) => {
+      const k = chave(r.idCliente, r.numParcela);
+      if (vistas.has(k)) return false;
+      vistas.add(k);
+      return true;
+    });
+    const existentes = new Set<string>();
+    for (const l of await tx.rawQuery(
+      'SELECT DISTINCT p.par_id_cliente AS cli, p.par_numparcela AS num FROM temp.sinc_mes m JOIN parcela p ON p.par_id_cliente = m.cli AND p.par_numparcela = m.num',
+    )) {
+      existentes.add(chave(l.cli, l.num));
+    }
+    const faltantes = novas.filter((r) => !existentes.has(chave(r.idCliente, r.numParcela)));
+    if (
+      (await inserirJson(
+        tx,
+        'parcela',
+        faltantes.map((r) => r.parcela),
+      )) > 0
+    ) {
+      console.log('Histórico Recebimentos Mês Vigente salvos no banco local', faltantes.length);
+    }
+
+    await tx.execute(
+      `UPDATE cliente SET cli_pagou = 'S', cli_localrecebimento =
+         (SELECT CASE m.celular WHEN 1 THEN 'C' ELSE 'E' END FROM temp.sinc_mes m WHERE m.cli = cliente.cli_id ORDER BY m.ordem DESC LIMIT 1)
+       WHERE cli_id_empresa = ? AND cli_id IN (SELECT cli FROM temp.sinc_mes)`,
+      [idEmpresa],
+    );
+    await tx.execute(
+      `UPDATE parcela SET par_localrecebimento = 'C', par_valorpagoresumo =
+         (SELECT m.valor FROM temp.sinc_mes m WHERE m.celular = 1 AND m.cli = parcela.par_id_cliente AND m.num = parcela.par_numparcela ORDER BY m.ordem DESC LIMIT 1)
+       WHERE rowid IN (SELECT p.rowid FROM temp.sinc_mes m JOIN parcela p ON p.par_id_cliente = m.cli AND p.par_numparcela = m.num WHERE m.celular = 1)`,
+    );
+    const doCelular = itens.filter((r) => r.noCelular);
     if (resumoVazio) {
       try {
-        await db.insert('resumorecebimento', r.resumo);
+        await inserirJson(
+          tx,
+          'resumorecebimento',
+          doCelular.map((r) => r.resumo),
+        );
       } catch (e) {
         console.log('ERRO CÓPIA RESUMO DE RECEBIMENTO DO MÊS VIGENTE: ', String(e));
       }
-    } else {
+    } else if (doCelular.length > 0) {
       console.log('-------------------------------- NÃO VAZIA');
     }
-  } else if (!r.parcial) {
-    await db.execute(
-      `UPDATE parcela SET par_sincronizado = ?, par_datapagamento = ?, par_valorpagoresumo = ?, par_localrecebimento = ?
-       WHERE par_id_cliente = ? AND par_numparcela = ? AND (par_datapagamento IS NULL OR par_datapagamento LIKE ?)`,
-      ['S', r.dataPagamento, r.valorPago, 'E', r.idCliente, r.numParcela, '1899%'],
+    const primeiroEscritorio = `(SELECT m.%s FROM temp.sinc_mes m WHERE m.celular = 0 AND m.parcial = 0 AND m.cli = parcela.par_id_cliente AND m.num = parcela.par_numparcela ORDER BY m.ordem LIMIT 1)`;
+    await tx.execute(
+      `UPDATE parcela SET par_sincronizado = 'S', par_datapagamento = ${primeiroEscritorio.replace('%s', 'data')},
+         par_valorpagoresumo = ${primeiroEscritorio.replace('%s', 'valor')}, par_localrecebimento = 'E'
+       WHERE (par_datapagamento IS NULL OR par_datapagamento LIKE ?)
+         AND rowid IN (SELECT p.rowid FROM temp.sinc_mes m JOIN parcela p ON p.par_id_cliente = m.cli AND p.par_numparcela = m.num WHERE m.celular = 0 AND m.parcial = 0)`,
+      ['1899%'],
     );
-  }
+    await tx.execute('DELETE FROM temp.sinc_mes');
+  });
 }
