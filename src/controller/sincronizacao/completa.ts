@@ -170,6 +170,17 @@ function chavesListadas(resultado: unknown): ChaveParcela[] {
   return chaves;
 }
 
+/** The bar moves a few times a second inside a stage, not at every batch: each move redraws. */
+function ouvirEtapa(painel: PainelSincronizacao): (fracao: number) => void {
+  let ultimaVez = 0;
+  return (fracao) => {
+    const agora = performance.now();
+    if (agora - ultimaVez < 250 && fracao < 1) return;
+    ultimaVez = agora;
+    painel.fracaoEtapa = fracao;
+  };
+}
+
 function avancar(): void {
   globalController.gloProgresso += globalController.gloIncrementoProgresso;
 }
@@ -248,14 +259,7 @@ export async function executarSincronizacao(
         }
         objeto ??= decodificar(resposta);
         respondidas++;
-        // the bar moves a few times a second, not at every batch: each move redraws the screen
-        let ultimaVez = 0;
-        contextoPassos.aoAvancar = (fracao) => {
-          const agora = performance.now();
-          if (agora - ultimaVez < 250 && fracao < 1) return;
-          ultimaVez = agora;
-          painel.fracaoEtapa = fracao;
-        };
+        contextoPassos.aoAvancar = ouvirEtapa(painel);
         await servicos[d.passo](d.inteiro ? objeto : objeto.listHelper);
         avancar();
       } catch (e) {
@@ -271,7 +275,7 @@ export async function executarSincronizacao(
 
     const concluida =
       glo.gloSincronizando &&
-      (await caminhoSucesso(painel, servicos, { agora, pedir, listadas, ordemAceita }));
+      (await caminhoSucesso(painel, servicos, { painel, agora, pedir, listadas, ordemAceita }));
     if (!concluida) {
       await registrarLog('SINCRONISMO FALHOU!');
       opcoes.fecharTela?.();
@@ -285,6 +289,7 @@ export async function executarSincronizacao(
 }
 
 interface ContextoSucesso {
+  painel: PainelSincronizacao;
   agora: () => Date;
   pedir: (caminho: string) => Promise<RespostaHttp>;
   listadas: ChaveParcela[];
@@ -350,11 +355,15 @@ async function verificarMes(servicos: ServicosSincronizacao, c: ContextoSucesso)
       return;
     }
     const objeto = decodificar(resposta);
+    contextoPassos.aoAvancar = ouvirEtapa(c.painel);
     await servicos.sincronizarHistoricoRecebimentoMesVigenteTemp(objeto.listHelper);
     avancar();
   } catch (e) {
     await registrarLog(textoErro(e));
     glo.gloSincronizando = false;
+  } finally {
+    contextoPassos.aoAvancar = undefined;
+    c.painel.fracaoEtapa = 0;
   }
 }
 

@@ -620,7 +620,14 @@ export async function sincronizarHistoricoRecebimentoMesVigenteTemp(lista: unkno
     }
   });
   try {
-    await aplicarRecebimentosMes(db, idEmpresa, recebimentos, resumoVazio);
+    contextoPassos.aoAvancar?.(0.1);
+    await aplicarRecebimentosMes(
+      db,
+      idEmpresa,
+      recebimentos,
+      resumoVazio,
+      contextoPassos.aoAvancar,
+    );
   } catch (e) {
     Avisos.mensagemErro(
       'Erro ao sincronizar Histórico Recebimentos Mês Vigente',

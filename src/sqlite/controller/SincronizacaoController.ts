@@ -67,7 +67,7 @@ function sqlLote(tabela: string, colunas: readonly string[]): string {
   const assinatura = tabela + '|' + colunas.join(',');
   let sql = textosLote.get(assinatura);
   if (sql === undefined) {
-    const valores = colunas.map((_c, k) => `json_extract(value, '$[${k}]')`).join(', ');
+    const valores = colunas.map((_c, k) => `value ->> ${k}`).join(', ');
     sql = `INSERT INTO ${tabela} (${colunas.join(', ')}) SELECT ${valores} FROM json_each(?)`;
     textosLote.set(assinatura, sql);
   }
@@ -93,9 +93,9 @@ function inserirGrupo(
   tabela: string,
   grupo: readonly MapaColunas[],
 ): Promise<unknown> {
-  const colunas = Object.keys(grupo[0]).filter(
-    (c) => c !== 'id' || grupo.some((m) => m.id !== null),
-  );
+  // a column null in every row is left to its NULL default: each column costs a JSON read per row
+  const colunas = Object.keys(grupo[0]).filter((c) => grupo.some((m) => m[c] !== null));
+  if (colunas.length === 0) return Promise.all(grupo.map((r) => tx.insert(tabela, r)));
   const linhas: Valor[][] = [];
   for (const m of grupo) {
     const linha: Valor[] = [];
@@ -473,6 +473,7 @@ export async function aplicarRecebimentosMes(
   idEmpresa: number,
   itens: readonly RecebimentoMes[],
   resumoVazio: boolean,
+  aoAvancar?: (fracao: number) => void,
 ): Promise<void> {
   await db.transaction(async (tx) => {
     await tx.execute(
@@ -494,6 +495,7 @@ export async function aplicarRecebimentosMes(
       })),
     );
 
+    aoAvancar?.(0.3);
     const vistas = new Set<string>();
     const novas = itens.filter((r) => {
       const k = chave(r.idCliente, r.numParcela);
@@ -518,6 +520,7 @@ export async function aplicarRecebimentosMes(
       console.log('Histórico Recebimentos Mês Vigente salvos no banco local', faltantes.length);
     }
 
+    aoAvancar?.(0.5);
     await tx.execute(
       `UPDATE cliente SET cli_pagou = 'S', cli_localrecebimento =
          (SELECT CASE m.celular WHEN 1 THEN 'C' ELSE 'E' END FROM temp.sinc_mes m WHERE m.cli = cliente.cli_id ORDER BY m.ordem DESC LIMIT 1)
@@ -529,6 +532,7 @@ export async function aplicarRecebimentosMes(
          (SELECT m.valor FROM temp.sinc_mes m WHERE m.celular = 1 AND m.cli = parcela.par_id_cliente AND m.num = parcela.par_numparcela ORDER BY m.ordem DESC LIMIT 1)
        WHERE rowid IN (SELECT p.rowid FROM temp.sinc_mes m JOIN parcela p ON p.par_id_cliente = m.cli AND p.par_numparcela = m.num WHERE m.celular = 1)`,
     );
+    aoAvancar?.(0.7);
     const doCelular = itens.filter((r) => r.noCelular);
     if (resumoVazio) {
       try {
