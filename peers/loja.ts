@@ -1,5 +1,6 @@
 import { gerarDadosDemo } from './dados';
 import { EMPRESA_DEMO, SEGUNDA_EMPRESA } from './empresas';
+import { RecibosTabela } from './recibosTabela';
 import { verificarToken } from './token';
 import type {
   Charset,
@@ -63,6 +64,7 @@ export class LojaPeers {
   uploads: UploadRecebido[] = [];
   falhas: FalhaProgramada[] = [];
   charsets: CharsetProgramado[] = [];
+  readonly recibosTabela = new RecibosTabela();
   private proximaRequisicao = 1;
   private proximaFalha = 1;
   private proximoUpload = 1;
@@ -101,6 +103,7 @@ export class LojaPeers {
     this.uploads = [];
     this.falhas = [];
     this.charsets = [];
+    this.recibosTabela.limpar();
     this.proximaRequisicao = 1;
     this.proximaFalha = 1;
     this.proximoUpload = 1;

@@ -7,18 +7,22 @@ import CloudOff from '@mui/icons-material/CloudOff';
 import WifiOff from '@mui/icons-material/WifiOff';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import type { SvgIconComponent } from '@mui/icons-material';
-import type { ReactElement, ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import logoRodape from '../assets/logozefra2.svg';
 import { globalController } from '../controller/GlobalController';
 import { useTela } from '../navegacao/ContextoTela';
 import { aoFecharModal } from '../navegacao/modal';
+import { Avisos } from '../navegacao/avisos';
+import type { DialogosApp, OpcoesDialogoAlerta } from '../navegacao/dialogos';
 import { Navegador, type AlcaSobreposicao } from '../navegacao/Navegador';
 import { CORES } from './cores';
 import { abrirInputAutorizacao, abrirTokenInvalido } from './DialogosAutorizacao';
@@ -27,19 +31,7 @@ import { DialogoAlertaLayout, DialogoEntradaLayout } from './DialogosLayout';
 import { Gaveta, type EstadoGaveta } from './Gaveta';
 import { DATA_MAXIMA, DATA_MINIMA, textoDataEscolhida, textoHoraEscolhida } from './seletores';
 
-export interface OpcoesDialogoAlerta {
-  titulo: string;
-  texto: string;
-  /** The back step leaves it open (default yes). */
-  bloquearVoltar?: boolean;
-  /** A tap beside it closes it (default no). */
-  fecharAoTocarFora?: boolean;
-  textoBotao?: string;
-  /** After "OK" has closed it. */
-  aoOk?: () => void;
-  /** After it closed any other way (a tap beside it, back when allowed). */
-  aoFechar?: () => void;
-}
+export type { OpcoesDialogoAlerta };
 
 function abrirSemConexao(titulo: string, Icone: SvgIconComponent, linha: string, texto: string) {
   Navegador.abrirDialogo((alca) => (
@@ -63,32 +55,56 @@ function abrirSemConexao(titulo: string, Icone: SvgIconComponent, linha: string,
   ));
 }
 
-function DialogoData({ alca }: { alca: AlcaSobreposicao<Date | null> }) {
+/**
+ * A picker dialog that keeps the value shown as its own state: "OK" always answers it, also when
+ * it is the day (or hour) the picker opened on; the picker's own accept fires only on a change.
+ */
+function DialogoSeletor({
+  alca,
+  seletor,
+}: {
+  alca: AlcaSobreposicao<Date | null>;
+  seletor: (valor: Date | null, mudar: (v: Date | null) => void) => ReactNode;
+}) {
+  const [valor, setValor] = useState<Date | null>(() => new Date());
   return (
     <Dialog open onClose={aoFecharModal(alca)}>
-      <StaticDatePicker
-        defaultValue={new Date()}
-        minDate={DATA_MINIMA}
-        maxDate={DATA_MAXIMA}
-        onAccept={(data) => alca.fechar(data)}
-        onCancel={() => alca.fechar(null)}
-        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-      />
+      {seletor(valor, setValor)}
+      <DialogActions>
+        <Button onClick={() => alca.fechar(null)}>Cancelar</Button>
+        <Button onClick={() => alca.fechar(valor)}>OK</Button>
+      </DialogActions>
     </Dialog>
+  );
+}
+
+const semAcoes = { actionBar: { actions: [] } };
+
+function DialogoData({ alca }: { alca: AlcaSobreposicao<Date | null> }) {
+  return (
+    <DialogoSeletor
+      alca={alca}
+      seletor={(valor, mudar) => (
+        <StaticDatePicker
+          value={valor}
+          onChange={mudar}
+          minDate={DATA_MINIMA}
+          maxDate={DATA_MAXIMA}
+          slotProps={semAcoes}
+        />
+      )}
+    />
   );
 }
 
 function DialogoHora({ alca }: { alca: AlcaSobreposicao<Date | null> }) {
   return (
-    <Dialog open onClose={aoFecharModal(alca)}>
-      <StaticTimePicker
-        defaultValue={new Date()}
-        ampm={false}
-        onAccept={(hora) => alca.fechar(hora)}
-        onCancel={() => alca.fechar(null)}
-        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-      />
-    </Dialog>
+    <DialogoSeletor
+      alca={alca}
+      seletor={(valor, mudar) => (
+        <StaticTimePicker value={valor} onChange={mudar} ampm={false} slotProps={semAcoes} />
+      )}
+    />
   );
 }
 
@@ -144,27 +160,15 @@ function Rodape() {
 }
 
 export const Widgets = {
-  mensagemErro(titulo: string, texto: string): void {
-    Navegador.avisar('erro', titulo, texto);
-  },
-
-  mensagemAlerta(titulo: string, texto: string): void {
-    Navegador.avisar('alerta', titulo, texto);
-  },
-
+  // the notices are the navigator core's, looked up at each call, so every floor shows the same
+  mensagemErro: (titulo: string, texto: string): void => Avisos.mensagemErro(titulo, texto),
+  mensagemAlerta: (titulo: string, texto: string): void => Avisos.mensagemAlerta(titulo, texto),
   /** The plain notice: the text alone in the default bar. */
-  mensagemSimples(texto: string): void {
-    Navegador.avisar('simples', '', texto);
-  },
-
-  mensagemSucesso(titulo: string, texto: string): void {
-    Navegador.avisar('sucesso', titulo, texto);
-  },
-
+  mensagemSimples: (texto: string): void => Avisos.mensagemSimples(texto),
+  mensagemSucesso: (titulo: string, texto: string): void => Avisos.mensagemSucesso(titulo, texto),
   /** Red notice of a platform failure: the text, " :" and the platform's message. */
-  mensagemErroExcecao(titulo: string, texto: string, detalhe?: string): void {
-    Navegador.avisar('erro', titulo, detalhe === undefined ? texto : `${texto} :${detalhe}`);
-  },
+  mensagemErroExcecao: (titulo: string, texto: string, detalhe?: string): void =>
+    Avisos.mensagemErroExcecao(titulo, texto, detalhe),
 
   semServidor(): void {
     abrirSemConexao(
@@ -267,3 +271,11 @@ export const Widgets = {
   /** The access dialog of the restricted area. */
   inputAreaRestrita: (): Promise<void> => inputAreaRestrita(),
 };
+
+/** The dialogs lower floors open, registered by the composition root. */
+export const dialogosWidgets = {
+  dialogoAlerta: (opcoes) => Widgets.dialogoAlerta(opcoes),
+  semInternet: () => Widgets.semInternet(),
+  semServidor: () => Widgets.semServidor(),
+  tokenInvalido: () => Widgets.tokenInvalido(),
+} satisfies DialogosApp;

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalController } from '../../controller/GlobalController';
-import { Widgets } from '../../generico/Widgets';
 import { definirPlataforma } from '../../plataforma';
 import type { BancoDados } from '../BancoDados';
 import { LoginLocalModel } from '../model/LoginLocalModel';
@@ -12,9 +11,13 @@ import { LoginLocalController, avisoDataInvalida } from './LoginLocalController'
 import { PedidoCartaoController } from './PedidoCartaoController';
 import { gerarHashSenha } from './senha';
 
-vi.mock('../../generico/Widgets', () => ({
-  Widgets: { mensagemErro: vi.fn(), mensagemSucesso: vi.fn(), dialogoAlerta: vi.fn() },
+const Widgets = vi.hoisted(() => ({
+  mensagemErro: vi.fn(),
+  mensagemSucesso: vi.fn(),
+  dialogoAlerta: vi.fn(),
 }));
+vi.mock('../../navegacao/avisos', () => ({ Avisos: Widgets }));
+vi.mock('../../navegacao/dialogos', () => ({ Dialogos: Widgets }));
 
 let db: BancoDados;
 const sistema = {
@@ -82,6 +85,18 @@ describe('local login', () => {
     expect(await LoginLocalController.acessoBiometricoAtivo()).toBe(false);
     expect(await LoginLocalController.salvarTipoLogin(1, 'R', 'N')).toBe(1);
     expect(await LoginLocalController.acessoBiometricoAtivo()).toBe(true);
+    // false only for 0, whatever else the column holds
+    for (const [valor, ativo] of [
+      [null, true],
+      ['0', false],
+      [0.0, false],
+      [2, true],
+      ['', true],
+    ] as const) {
+      await db.update('loginlocal', { llo_usar_digital: valor });
+      expect(await LoginLocalController.acessoBiometricoAtivo()).toBe(ativo);
+    }
+    await db.update('loginlocal', { llo_usar_digital: 1 });
     expect(await LoginLocalController.buscarUltimoSincronismo()).toEqual([
       { llo_ultimo_sincronismo: null },
     ]);

@@ -1,13 +1,13 @@
 // A small handle for end-to-end tests, put on `window.__zefra` only in builds made with
 // VITE_GANCHO_TESTE=sim (and in the dev server). It opens what a test needs to see: notices,
 // dialogs, routes, the connection indicator, and the database through the app's own connection.
-import { globalController } from '../controller/GlobalController';
-import type { Linha, Valor } from '../sqlite/BancoDados';
-import { SQLiteConexao } from '../sqlite/SQLiteConexao';
-import { Widgets } from '../generico/Widgets';
-import type { TipoAviso } from './FilaAvisos';
-import { Navegador } from './Navegador';
-import { ehNomeRota, type ListaArgumentos } from './rotas';
+import { globalController } from './controller/GlobalController';
+import type { Linha, Valor } from './sqlite/BancoDados';
+import { SQLiteConexao } from './sqlite/SQLiteConexao';
+import { Widgets } from './generico/Widgets';
+import type { TipoAviso } from './navegacao/FilaAvisos';
+import { Navegador } from './navegacao/Navegador';
+import { ehNomeRota, type ListaArgumentos } from './navegacao/rotas';
 
 export interface GanchoTeste {
   aviso(tipo: TipoAviso, titulo: string, texto: string): void;
@@ -16,6 +16,8 @@ export interface GanchoTeste {
   abrir(rota: string, argumentos?: ListaArgumentos): void;
   indicador(visivel: boolean, online: boolean): void;
   sql(texto: string, args?: Valor[]): Promise<Linha[]>;
+  /** Opens the date or time picker; yields what it answers. */
+  seletor(tipo: 'data' | 'hora'): Promise<string>;
 }
 
 declare global {
@@ -39,5 +41,6 @@ export function instalarGanchoTeste(janela: Window = window): void {
       globalController.gloTemInternet = online;
     },
     sql: async (texto, args) => (await SQLiteConexao.db()).rawQuery(texto, args),
+    seletor: (tipo) => (tipo === 'data' ? Widgets.abrirDatePicker() : Widgets.abrirTimePicker()),
   };
 }
