@@ -6,6 +6,7 @@ import { ControlePeers } from '../peers/controle';
 import { EMPRESA_DEMO } from '../peers/empresas';
 import { PaginaGaveta } from './paginas/gaveta';
 import { PaginaLogin } from './paginas/login';
+import { PaginaMenu } from './paginas/menu';
 import { test } from './paginas/moldura';
 import { PaginaSincronizar } from './paginas/sincronizar';
 
@@ -42,20 +43,21 @@ test('an empty phone synchronizes the demo company: the success dialog, then a n
   app,
 }) => {
   const gaveta = new PaginaGaveta(app);
+  const menu = new PaginaMenu(app);
   const sincronizar = new PaginaSincronizar(app);
   await prepararCelular(gaveta);
-  await sincronizar.abrir();
+  await expect(menu.tela.locator('[data-qtd-clientes]')).toHaveText('0');
+  await menu.botao('Sincronizar').click();
+  await app.esperarRota('/sincronizar');
   await expect(sincronizar.ultimo).toHaveText('Nenhum Sincronismo realizado.');
   await sincronizar.iniciar();
   await sincronizar.concluir();
 
-  // the menu's client count lands with the menu; until then the working table shows it
-  const estado = await controle.estado();
-  const demo = estado.empresas.find((e) => e.empresa.id === EMPRESA_DEMO.id)!;
-  expect(demo.clientes).toBe(300);
+  // the new menu counts the clients brought down: every one but those left out by situation
   const ativos = await sincronizar.contar('cliente');
   expect(ativos).toBeGreaterThan(280);
   expect(ativos).toBeLessThanOrEqual(300);
+  await expect(menu.tela.locator('[data-qtd-clientes]')).toHaveText(String(ativos));
   expect(await sincronizar.contar('parcela')).toBeGreaterThan(0);
   const fora = await app.page.evaluate(
     (s) =>
@@ -70,7 +72,8 @@ test('an empty phone synchronizes the demo company: the success dialog, then a n
   expect(pedidos.filter((r) => r.caminho !== '/').flatMap((r) => r.problemas)).toEqual([]);
 
   // the screen opened again shows the new moment
-  await sincronizar.abrir();
+  await menu.botao('Sincronizar').click();
+  await app.esperarRota('/sincronizar');
   await expect(sincronizar.ultimo).toContainText('Última sincronização em');
 });
 
