@@ -83,6 +83,9 @@ describe('synchronization screen', () => {
     );
     dialogos.dialogoAlerta.mock.calls[0][0].aoOk();
     expect(Navegador.telas.map((t) => t.rota)).toEqual(['/', '/menuprincipal']);
+    // the replaced screen's run opens no second dialog
+    s.dialogoSucesso();
+    expect(dialogos.dialogoAlerta).toHaveBeenCalledTimes(1);
   });
 
   it('the run closes its own screen only, and only while it is on top', async () => {

@@ -136,6 +136,8 @@ export class SincronizarState implements PainelSincronizacao {
   /** Opens only when the run kept its ok flag; "OK" puts a new main menu in this screen's place. */
   dialogoSucesso(): void {
     if (!globalController.gloSincronizando) return;
+    // a run whose screen was left ends quietly: the collector is elsewhere by now
+    if (this.idTela !== undefined && !Navegador.telas.some((t) => t.id === this.idTela)) return;
     this.#dep.dialogos.dialogoAlerta({
       titulo: 'Sincronização finalizada',
       texto: 'Concluído com sucesso.',

@@ -309,12 +309,15 @@ async function caminhoSucesso(
       listadas: c.listadas,
       manterOrdemRota: !c.ordemAceita,
       idEmpresa: glo.gloIdEmpresa,
+      aoAvancar: ouvirEtapa(painel),
     });
   } catch (e) {
     // the swap is whole or nothing: the working tables are as they were
     await registrarLog(textoErro(e));
     glo.gloSincronizando = false;
     return false;
+  } finally {
+    painel.fracaoEtapa = 0;
   }
   avancar();
 

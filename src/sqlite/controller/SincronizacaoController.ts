@@ -158,6 +158,8 @@ export interface OpcoesTroca {
   manterOrdemRota: boolean;
   /** The loaded company (`gloIdEmpresa`): the phone's client marks are kept for its rows. */
   idEmpresa: number;
+  /** Hears the share (0 to 1) of the swap done, by rows copied. */
+  aoAvancar?: (fracao: number) => void;
 }
 
 const SELECAO_PAGA_NO_CELULAR =
@@ -267,9 +269,19 @@ export async function trocarTabelas(db: BancoDados, o: OpcoesTroca): Promise<voi
       }
     }
 
-    for (const tabela of TABELAS_TROCA) {
+    const tamanhos = await Promise.all(
+      TABELAS_TROCA.map(async (t) => {
+        const [linha] = await tx.rawQuery(`SELECT count(*) AS n FROM ${t}_temp`);
+        return Number(linha?.n ?? 0) + 1;
+      }),
+    );
+    const total = tamanhos.reduce((a, b) => a + b, 0);
+    let copiadas = 0;
+    for (const [k, tabela] of TABELAS_TROCA.entries()) {
       await tx.execute(`DELETE FROM ${tabela} WHERE id > ?`, [0]);
       await tx.execute(`INSERT INTO ${tabela} SELECT * FROM ${tabela}_temp`);
+      copiadas += tamanhos[k];
+      o.aoAvancar?.(copiadas / total);
     }
 
     for (const linha of clientes.values()) {
