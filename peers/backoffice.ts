@@ -53,6 +53,6 @@ export function rotasBackoffice(): TabelaRotas {
         if (ctx.loja.dispositivosRevogados.has(dispositivo))
           return mensagem(401, 'Dispositivo não autorizado');
         return json(200, { autorizado: true, empresa: empresaDe(ctx).empresa.id });
-      })
+      }),
   );
 }
