@@ -1,6 +1,8 @@
 // The floor of the synchronization benchmark, in the browser: the same answers fetched (plain
-// JSON.parse) and the same rows inserted into the same staging tables, by a bare script on the
-// app's worker driver, all inserts inside one transaction. No conversion, no check, no screen.
+// JSON.parse) and the same rows inserted into the same tables (the lists into their staging
+// twins, the month's paid installments into the installments and the summary), by a bare script
+// on the app's worker driver, all inserts inside one transaction. No conversion, no check, no
+// screen, no swap.
 import { DriverWeb } from '../src/plataforma/sqlite/web';
 import type { Passo, Valor } from '../src/plataforma/sqlite';
 import { Scripts } from '../src/sqlite/scripts/Scripts';
@@ -184,7 +186,48 @@ const LISTAS: [string, string, string[], string[]][] = [
     ],
     ['=0', 'valor', 'descricao', 'referencia', 'idCliente', 'numeroContrato', '=17'],
   ],
-  ['/app/parcelas-baixadas-mes-vigente', '', [], []],
+  // the month's paid installments go into the working table, those taken on the phone into the
+  // summary as well, as the app writes them
+  [
+    '/app/parcelas-baixadas-mes-vigente',
+    'parcela',
+    [
+      'par_id',
+      'par_numparcela',
+      'par_valorparcelaindividual',
+      'par_valorjuros',
+      'par_valordesconto',
+      'par_valorpagar',
+      'par_valorpago',
+      'par_datavencimento',
+      'par_datapagamento',
+      'par_pagamentoparcial',
+      'par_id_tipopagamento',
+      'par_id_cliente',
+      'par_localrecebimento',
+      'par_valorpagoresumo',
+      'par_id_empresa',
+      'par_sincronizado',
+    ],
+    [
+      'idParcela',
+      'numParcela',
+      'valorParcela',
+      'valorJuros',
+      'valorDesconto',
+      'valorPagar',
+      'valorPago',
+      'dataVencimento',
+      'dataPagamento',
+      'pagtoParcial',
+      'idTipoPagto',
+      'idCliente',
+      'localRecebimento',
+      'valorPago',
+      '=17',
+      '=S',
+    ],
+  ],
 ];
 
 const FORA = new Set(['QUITADO', 'SUSPENSO', 'DESATIVADO', 'INATIVO']);
@@ -209,7 +252,7 @@ async function piso(
   const driver = new DriverWeb();
   await driver.abrir('piso-sincronizacao.db');
   await driver.lote(
-    LISTAS.filter(([, t]) => t).flatMap(([, t]) => [
+    [...LISTAS.map(([, t]) => t).filter(Boolean), 'resumorecebimento'].flatMap((t) => [
       { sql: `DROP TABLE IF EXISTS ${t}` },
       { sql: Scripts[`scriptTabela${nomeScript(t)}` as 'scriptTabelaRegiaoTemp'] },
     ]),
@@ -225,16 +268,22 @@ async function piso(
     const lista = corpo.listHelper.filter(
       (item) => tabela !== 'cliente_temp' || !FORA.has(String(item.situacao)),
     );
-    linhas += lista.length;
-    if (modo === 'linha') {
-      const sql = `INSERT INTO ${tabela} (${colunas.join(', ')}) VALUES (${colunas.map(() => '?').join(', ')})`;
-      for (const item of lista) passos.push({ sql, args: chaves.map((c) => valor(item, c)) });
-    } else {
-      const extrair = colunas.map((_c, k) => `json_extract(value, '$[${k}]')`).join(', ');
-      const sql = `INSERT INTO ${tabela} (${colunas.join(', ')}) SELECT ${extrair} FROM json_each(?)`;
-      for (let i = 0; i < lista.length; i += 2000) {
-        const bloco = lista.slice(i, i + 2000).map((item) => chaves.map((c) => valor(item, c)));
-        passos.push({ sql, args: [JSON.stringify(bloco)] });
+    const destinos: [string, Item[]][] = [[tabela, lista]];
+    if (tabela === 'parcela') {
+      destinos.push(['resumorecebimento', lista.filter((i) => i.localRecebimento === 'C')]);
+    }
+    for (const [destino, itens] of destinos) {
+      linhas += itens.length;
+      if (modo === 'linha') {
+        const sql = `INSERT INTO ${destino} (${colunas.join(', ')}) VALUES (${colunas.map(() => '?').join(', ')})`;
+        for (const item of itens) passos.push({ sql, args: chaves.map((c) => valor(item, c)) });
+      } else {
+        const extrair = colunas.map((_c, k) => `value ->> ${k}`).join(', ');
+        const sql = `INSERT INTO ${destino} (${colunas.join(', ')}) SELECT ${extrair} FROM json_each(?)`;
+        for (let i = 0; i < itens.length; i += 2000) {
+          const bloco = itens.slice(i, i + 2000).map((item) => chaves.map((c) => valor(item, c)));
+          passos.push({ sql, args: [JSON.stringify(bloco)] });
+        }
       }
     }
   }
@@ -260,6 +309,8 @@ function nomeScript(tabela: string): string {
     parcela_temp: 'ParcelaTemp',
     uf_temp: 'UFTemp',
     parcelaadicional_temp: 'ParcelasAdicionaisTemp',
+    parcela: 'Parcela',
+    resumorecebimento: 'ResumoRecebimentos',
   };
   return nomes[tabela];
 }

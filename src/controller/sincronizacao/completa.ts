@@ -181,6 +181,17 @@ function ouvirEtapa(painel: PainelSincronizacao): (fracao: number) => void {
   };
 }
 
+/** Runs a step with the bar listening to it. */
+async function comEtapa(painel: PainelSincronizacao, passo: () => Promise<void>): Promise<void> {
+  contextoPassos.aoAvancar = ouvirEtapa(painel);
+  try {
+    await passo();
+  } finally {
+    contextoPassos.aoAvancar = undefined;
+    painel.fracaoEtapa = 0;
+  }
+}
+
 function avancar(): void {
   globalController.gloProgresso += globalController.gloIncrementoProgresso;
 }
@@ -250,24 +261,20 @@ export async function executarSincronizacao(
       try {
         const resposta = await pedir(d.caminho);
         // the regions are decoded before their status is judged, the schedules read as text
-        let objeto = d.caminho === '/app/regiao' ? decodificar(resposta) : undefined;
+        const objeto = d.caminho === '/app/regiao' ? decodificar(resposta) : undefined;
         if (d.caminho === '/app/agendamento-cobranca') void resposta.texto;
         if (resposta.status !== 200) {
           await registrarLog(`Código ${resposta.status} - ${d.caminho}`);
           if (d.essencial) faltouEssencial = true;
           continue;
         }
-        objeto ??= decodificar(resposta);
+        const valor = objeto ?? decodificar(resposta);
         respondidas++;
-        contextoPassos.aoAvancar = ouvirEtapa(painel);
-        await servicos[d.passo](d.inteiro ? objeto : objeto.listHelper);
+        await comEtapa(painel, () => servicos[d.passo](d.inteiro ? valor : valor.listHelper));
         avancar();
       } catch (e) {
         await registrarLog(textoErro(e));
         glo.gloSincronizando = false;
-      } finally {
-        contextoPassos.aoAvancar = undefined;
-        painel.fracaoEtapa = 0;
       }
     }
     // nothing to swap in is never a success
@@ -358,15 +365,13 @@ async function verificarMes(servicos: ServicosSincronizacao, c: ContextoSucesso)
       return;
     }
     const objeto = decodificar(resposta);
-    contextoPassos.aoAvancar = ouvirEtapa(c.painel);
-    await servicos.sincronizarHistoricoRecebimentoMesVigenteTemp(objeto.listHelper);
+    await comEtapa(c.painel, () =>
+      servicos.sincronizarHistoricoRecebimentoMesVigenteTemp(objeto.listHelper),
+    );
     avancar();
   } catch (e) {
     await registrarLog(textoErro(e));
     glo.gloSincronizando = false;
-  } finally {
-    contextoPassos.aoAvancar = undefined;
-    c.painel.fracaoEtapa = 0;
   }
 }
 
