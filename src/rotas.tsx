@@ -5,12 +5,16 @@ import type { TabelaRotas } from './navegacao/RaizNavegacao';
 import { AlterarSenha } from './view/AlterarSenha';
 import { AreaRestrita } from './view/AreaRestrita';
 import { CadastrarLoginLocal } from './view/CadastrarLoginLocal';
+import { ConfigPrinter } from './view/ConfigPrinter';
 import { Configuracao } from './view/Configuracao';
 import { LoginLocal } from './view/LoginLocal';
 import { MenuPrincipal } from './view/MenuPrincipal';
 import { Autorizacao } from './view/Autorizacao';
 import { Empresas } from './view/Empresas';
 import { Sincronizar } from './view/Sincronizar';
+import { Recebimento } from './view/Recebimento';
+import { Rotas } from './view/Rotas';
+import { RotasClientes } from './view/RotasClientes';
 import { Splash } from './view/Splash';
 import { telaProvisoria } from './view/TelaProvisoria';
 
@@ -27,11 +31,8 @@ export const rotas = {
   '/autorizacao': Autorizacao,
   '/empresas': Empresas,
   '/sincronizar': Sincronizar,
-  '/rotasclientes': telaProvisoria(
-    'RotasClientes',
-    (a) => 'Rota: ' + arg(a, 0, 'rotaid') + ' - ' + arg(a, 1, 'rotanome'),
-  ),
-  '/rotas': telaProvisoria('Rotas', 'Rotas'),
+  '/rotasclientes': RotasClientes,
+  '/rotas': Rotas,
   '/carteiras': telaProvisoria('Carteiras', 'Carteiras (Regiões)'),
   '/pordiacarteiras': telaProvisoria('PorDiaCarteiras', 'Carteiras (Por Dia)'),
   '/pordiamenu': telaProvisoria('PorDiaMenu', 'Por Dia - Menu'),
@@ -42,7 +43,7 @@ export const rotas = {
     'ClienteDependente',
     (a) => 'Pedir Cartão - ' + arg(a, 1, 'clientenome'),
   ),
-  '/recebimento': telaProvisoria('Recebimento', (a) => 'Recebimento - ' + arg(a, 1, 'clientenome')),
+  '/recebimento': Recebimento,
   '/resumorecebimento': telaProvisoria('ResumoRecebimento', 'Resumos'),
   '/log': telaProvisoria('Log', 'Logs'),
   '/alterarsenha': AlterarSenha,
@@ -53,5 +54,5 @@ export const rotas = {
   '/mudarcontratorota': telaProvisoria('MudarContratoRota', 'Mudar Contrato de Rota'),
   '/mudarcontratocarteira': telaProvisoria('MudarContratoCarteira', 'Mudar Contrato de Carteira'),
   '/tabelaonline': telaProvisoria('TabelaOnline', 'Recebimentos Validados'),
-  '/configprinter': telaProvisoria('ConfigPrinter', 'Configurar Impressora Genérica'),
+  '/configprinter': ConfigPrinter,
 } satisfies TabelaRotas;

@@ -32,6 +32,9 @@ import { CofreCapacitor } from './cofre/capacitor';
 import { CofreWeb } from './cofre/web';
 import { TelaAcesaCapacitor } from './telaAcesa/capacitor';
 import { TelaAcesaWeb } from './telaAcesa/web';
+import { DecodificadorImagemWeb } from './imagem/web';
+import { ImpressoraCapacitor } from './impressora/capacitor';
+import { ImpressoraWeb } from './impressora/web';
 
 export function capacidadesCapacitor(): Partial<Capacidades> {
   return {
@@ -50,6 +53,9 @@ export function capacidadesCapacitor(): Partial<Capacidades> {
     biometria: new BiometriaCapacitor(),
     preferencias: new PreferenciasCapacitor(),
     telaAcesa: new TelaAcesaCapacitor(),
+    impressora: new ImpressoraCapacitor(),
+    // the WebView decodes images as a browser does
+    imagem: new DecodificadorImagemWeb(),
   };
 }
 
@@ -70,6 +76,8 @@ export function capacidadesWeb(): Partial<Capacidades> {
     biometria: new BiometriaWeb(),
     preferencias: new PreferenciasWeb(),
     telaAcesa: new TelaAcesaWeb(),
+    impressora: new ImpressoraWeb(),
+    imagem: new DecodificadorImagemWeb(),
   };
 }
 

@@ -15,6 +15,8 @@ import type { Voltar } from './voltar';
 import type { LeitorQr } from './qr';
 import type { Cofre } from './cofre';
 import type { TelaAcesa } from './telaAcesa';
+import type { Impressora } from './impressora';
+import type { DecodificadorImagem } from './imagem';
 
 export interface Capacidades {
   /** Builds the driver of the one database connection. */
@@ -47,6 +49,10 @@ export interface Capacidades {
   cofre: Cofre;
   /** Keeps the screen on (the full synchronization). */
   telaAcesa: TelaAcesa;
+  /** The receipt printer link, one per process. */
+  impressora: Impressora;
+  /** Image files into pixels (the company logo). */
+  imagem: DecodificadorImagem;
 }
 
 const atual: Partial<Capacidades> = {};
