@@ -4,11 +4,12 @@
 // dialog, the floor (the same answers fetched and the same rows inserted by a bare script on the
 // same driver in one transaction), their ratio, the page's peak JS heap, and the longest gap
 // between two moves of the progress bar. Sizes can be chosen: npm run bench:sync -- 1000 5000
+// (BENCH_PORTA=4284 listens on 4284 to 4287)
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createServer } from 'vite';
+import { build, preview } from 'vite';
 import { criarAutorizacao } from '../peers/autorizacao';
 import { EMPRESA_DEMO } from '../peers/empresas';
 import { iniciarPeers } from '../peers/servidor';
@@ -121,6 +122,13 @@ async function medirApp(pagina: Page): Promise<{ ms: number; amostras: Amostra[]
     .filter({ hasText: 'Sincronização finalizada' })
     .waitFor({ timeout: 900_000 });
   const ms = Date.now() - inicio;
+  if (process.env.BENCH_SQL) {
+    pagina.on('console', (m) => {
+      if (m.text().startsWith('PERF')) console.log(m.text());
+    });
+    await pagina.evaluate(() => window.__zefra!.sql('SELECT 4242'));
+    await new Promise((r) => setTimeout(r, 500));
+  }
   if (perfil) {
     const { profile } = await perfil.send('Profiler.stop');
     writeFileSync(process.env.BENCH_PERFIL!, JSON.stringify(profile));
@@ -153,15 +161,33 @@ async function principal(): Promise<void> {
     .map(Number)
     .filter((n) => Number.isInteger(n) && n > 0);
   const tamanhos = pedidos.length > 0 ? pedidos : TAMANHOS_PADRAO;
-  const peers = await iniciarPeers();
+  // BENCH_PORTA=n takes n (the app) and the three after it (the peers); else any free ports
+  const base = Number(process.env.BENCH_PORTA ?? 0);
+  const porta = (k: number) => (base > 0 ? base + k : 0);
+  const peers = await iniciarPeers({
+    portas: { backoffice: porta(1), upload: porta(2), tabela: porta(3) },
+  });
   process.env.VITE_PORTA_TABELA_ONLINE = String(peers.portas.tabela);
   process.env.VITE_PORTA_UPLOAD = String(peers.portas.upload);
-  const servidor = await createServer({
-    server: { port: 0, strictPort: false },
+  // the app as it ships (a production build with the test hook), the floor's page built with it
+  process.env.VITE_GANCHO_TESTE = 'sim';
+  const saida = mkdtempSync(join(tmpdir(), 'zefra-bench-sync-app-'));
+  console.log('building the app...');
+  await build({
     logLevel: 'error',
+    build: {
+      outDir: saida,
+      emptyOutDir: true,
+      rollupOptions: { input: ['index.html', 'bench/piso-sincronizacao.html'] },
+    },
   });
-  await servidor.listen();
-  const endereco = servidor.resolvedUrls?.local[0] ?? 'http://localhost:5173/';
+  const servidor = await preview({
+    logLevel: 'error',
+    build: { outDir: saida },
+    preview: { host: '127.0.0.1', port: porta(0), strictPort: base > 0 },
+  });
+  const endereco = servidor.resolvedUrls?.local[0];
+  if (!endereco) throw new Error('vite preview sem endereço');
   const medidas: Medida[] = [];
   try {
     for (const clientes of tamanhos) {
@@ -218,8 +244,9 @@ async function principal(): Promise<void> {
       }
     }
   } finally {
-    await servidor.close();
+    await new Promise<void>((fim) => servidor.httpServer.close(() => fim()));
     await peers.fechar();
+    rmSync(saida, { recursive: true, force: true });
   }
   if (medidas.length > 1) {
     const base = medidas[0];
