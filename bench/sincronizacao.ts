@@ -40,6 +40,7 @@ declare global {
   interface Window {
     __amostras?: Amostra[];
     __parar?: () => void;
+    __marcas?: { inicio?: number; fim?: number };
   }
 }
 
@@ -103,6 +104,22 @@ async function medirApp(pagina: Page): Promise<{ ms: number; amostras: Amostra[]
       });
     }, 50);
     window.__parar = () => clearInterval(id);
+    // the wall time is taken in the page, as the floor's is: from the click to the dialog
+    const marcas: { inicio?: number; fim?: number } = {};
+    window.__marcas = marcas;
+    document.addEventListener('click', () => (marcas.inicio ??= performance.now()), {
+      capture: true,
+      once: true,
+    });
+    const observador = new MutationObserver(() => {
+      for (const d of document.querySelectorAll('[role="dialog"]')) {
+        if (d.textContent?.includes('Sincronização finalizada')) {
+          marcas.fim = performance.now();
+          observador.disconnect();
+        }
+      }
+    });
+    observador.observe(document.body, { childList: true, subtree: true });
   });
   const botao = pagina
     .locator('[data-topo="sim"]')
@@ -115,13 +132,13 @@ async function medirApp(pagina: Page): Promise<{ ms: number; amostras: Amostra[]
     await perfil.send('Profiler.enable');
     await perfil.send('Profiler.start');
   }
-  const inicio = Date.now();
   await botao.click();
   await pagina
     .getByRole('dialog')
     .filter({ hasText: 'Sincronização finalizada' })
     .waitFor({ timeout: 900_000 });
-  const ms = Date.now() - inicio;
+  const marcas = await pagina.evaluate(() => window.__marcas!);
+  const ms = Math.round(marcas.fim! - marcas.inicio!);
   if (process.env.BENCH_SQL) {
     pagina.on('console', (m) => {
       if (m.text().startsWith('PERF')) console.log(m.text());

@@ -152,6 +152,12 @@ function decodificar(resposta: RespostaHttp): Record<string, unknown> {
   return valor;
 }
 
+/** A request whose failure is judged later, when its answer is awaited, not as unhandled now. */
+function antecipar<T>(pedido: Promise<T>): Promise<T> {
+  pedido.catch(() => undefined);
+  return pedido;
+}
+
 /** The hand-over records a transfer listed, as installments by client and number. */
 function chavesListadas(resultado: unknown): ChaveParcela[] {
   if (!Array.isArray(resultado)) return [];
@@ -255,11 +261,16 @@ export async function executarSincronizacao(
     // 3. the twelve downloads
     let respondidas = 0;
     let faltouEssencial = false;
-    for (const d of DOWNLOADS) {
+    // each download is asked for while the one before it is being written; the answers are still
+    // judged and stored one by one, in order
+    let seguinte: Promise<RespostaHttp> | undefined = pedir(DOWNLOADS[0].caminho);
+    for (const [k, d] of DOWNLOADS.entries()) {
       painel.textoProgresso = d.texto;
       painel.fracaoEtapa = 0;
+      const pedido = seguinte!;
+      seguinte = k + 1 < DOWNLOADS.length ? antecipar(pedir(DOWNLOADS[k + 1].caminho)) : undefined;
       try {
-        const resposta = await pedir(d.caminho);
+        const resposta = await pedido;
         // the regions are decoded before their status is judged, the schedules read as text
         const objeto = d.caminho === '/app/regiao' ? decodificar(resposta) : undefined;
         if (d.caminho === '/app/agendamento-cobranca') void resposta.texto;
