@@ -34,6 +34,7 @@ interface Medida {
   razao: number;
   picoHeapMb: number;
   maiorIntervaloBarraMs: number;
+  etapaParada: string;
 }
 
 declare global {
@@ -157,16 +158,17 @@ async function medirApp(pagina: Page): Promise<{ ms: number; amostras: Amostra[]
   return { ms, amostras };
 }
 
-/** The longest time the bar (its fill or its stage text) stood still during the run. */
-function maiorIntervalo(amostras: Amostra[]): number {
-  let maior = 0;
+/** The longest time the bar (its fill or its stage text) stood still during the run, and where. */
+function maiorIntervalo(amostras: Amostra[]): { ms: number; etapa: string } {
+  let maior = { ms: 0, etapa: '' };
   let ultimaMudanca = amostras[0]?.t ?? 0;
-  let anterior = amostras[0]?.progresso;
+  let anterior = amostras[0];
   for (const a of amostras) {
-    if (a.progresso !== anterior) {
-      maior = Math.max(maior, a.t - ultimaMudanca);
+    if (a.progresso !== anterior?.progresso) {
+      if (a.t - ultimaMudanca > maior.ms)
+        maior = { ms: a.t - ultimaMudanca, etapa: anterior.etapa };
       ultimaMudanca = a.t;
-      anterior = a.progresso;
+      anterior = a;
     }
   }
   return maior;
@@ -250,7 +252,8 @@ async function principal(): Promise<void> {
           pisoLinhas: piso.linhas,
           razao: Number((app.ms / piso.ms).toFixed(2)),
           picoHeapMb: Math.round(Math.max(...app.amostras.map((a) => a.heap)) / 1024 / 1024),
-          maiorIntervaloBarraMs: Math.round(maiorIntervalo(app.amostras)),
+          maiorIntervaloBarraMs: Math.round(maiorIntervalo(app.amostras).ms),
+          etapaParada: maiorIntervalo(app.amostras).etapa,
         };
         medidas.push(medida);
         imprimir(medida);
@@ -300,7 +303,7 @@ function imprimir(m: Medida): void {
   console.log(`  ratio (app / floor): ${m.razao}  (target at most 1.5)`);
   console.log(`  peak JS heap of the page: ${m.picoHeapMb} MB  (target under 512 MB)`);
   console.log(
-    `  longest stand-still of the progress bar: ${m.maiorIntervaloBarraMs} ms  (target at most 1000 ms)`,
+    `  longest stand-still of the progress bar: ${m.maiorIntervaloBarraMs} ms  (target at most 1000 ms), at "${m.etapaParada}"`,
   );
 }
 
