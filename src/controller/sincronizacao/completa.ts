@@ -176,20 +176,38 @@ function chavesListadas(resultado: unknown): ChaveParcela[] {
   return chaves;
 }
 
-/** The bar moves a few times a second inside a stage, not at every batch: each move redraws. */
-function ouvirEtapa(painel: PainelSincronizacao): (fracao: number) => void {
+/**
+ * The bar moves a few times a second inside a stage, not at every batch: each move redraws. The
+ * step's share fills what is left of the stage after `base` (the answer received and decoded).
+ */
+function ouvirEtapa(painel: PainelSincronizacao, base = 0): (fracao: number) => void {
   let ultimaVez = 0;
   return (fracao) => {
     const agora = performance.now();
     if (agora - ultimaVez < 250 && fracao < 1) return;
     ultimaVez = agora;
-    painel.fracaoEtapa = fracao;
+    painel.fracaoEtapa = base + (1 - base) * fracao;
   };
 }
 
+/** The share of a download's stage its answer stands for, received and then decoded. */
+const FRACAO_RECEBIDA = 0.04;
+const FRACAO_DECODIFICADA = 0.08;
+const RESPOSTA_GRANDE = 1024 * 1024;
+
+/** Shows a move of the bar before a long stretch of work, so the collector sees it go on. */
+function mostrarFracao(painel: PainelSincronizacao, fracao: number): Promise<void> {
+  painel.fracaoEtapa = fracao;
+  return new Promise((seguir) => setTimeout(seguir, 0));
+}
+
 /** Runs a step with the bar listening to it. */
-async function comEtapa(painel: PainelSincronizacao, passo: () => Promise<void>): Promise<void> {
-  contextoPassos.aoAvancar = ouvirEtapa(painel);
+async function comEtapa(
+  painel: PainelSincronizacao,
+  passo: () => Promise<void>,
+  base = 0,
+): Promise<void> {
+  contextoPassos.aoAvancar = ouvirEtapa(painel, base);
   try {
     await passo();
   } finally {
@@ -279,9 +297,17 @@ export async function executarSincronizacao(
           if (d.essencial) faltouEssencial = true;
           continue;
         }
+        // a large answer takes a while to decode: the bar shows it came, then that it was read
+        const grande = resposta.bytes.length >= RESPOSTA_GRANDE;
+        if (grande) await mostrarFracao(painel, FRACAO_RECEBIDA);
         const valor = objeto ?? decodificar(resposta);
         respondidas++;
-        await comEtapa(painel, () => servicos[d.passo](d.inteiro ? valor : valor.listHelper));
+        if (grande) await mostrarFracao(painel, FRACAO_DECODIFICADA);
+        await comEtapa(
+          painel,
+          () => servicos[d.passo](d.inteiro ? valor : valor.listHelper),
+          FRACAO_DECODIFICADA,
+        );
         avancar();
       } catch (e) {
         await registrarLog(textoErro(e));
