@@ -1,5 +1,6 @@
 import { gerarDadosDemo } from './dados';
 import { EMPRESA_DEMO, SEGUNDA_EMPRESA } from './empresas';
+import { TabelaRecibos } from './recibos';
 import { verificarToken } from './token';
 import type {
   Charset,
@@ -63,6 +64,8 @@ export class LojaPeers {
   uploads: UploadRecebido[] = [];
   falhas: FalhaProgramada[] = [];
   charsets: CharsetProgramado[] = [];
+  /** The online receipt table and what the back office received of the hand-over and uploads. */
+  readonly tabelaRecibos = new TabelaRecibos();
   private proximaRequisicao = 1;
   private proximaFalha = 1;
   private proximoUpload = 1;
@@ -101,6 +104,7 @@ export class LojaPeers {
     this.uploads = [];
     this.falhas = [];
     this.charsets = [];
+    this.tabelaRecibos.limpar();
     this.proximaRequisicao = 1;
     this.proximaFalha = 1;
     this.proximoUpload = 1;
