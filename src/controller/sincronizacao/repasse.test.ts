@@ -1,0 +1,207 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { EMPRESA_DEMO } from '../../../peers/empresas';
+import { iniciarPeers, type Peers } from '../../../peers/servidor';
+import type { BancoDados } from '../../sqlite/BancoDados';
+import { bancoNovo } from '../../sqlite/teste';
+import {
+  reenviarRecebimentosDoDia,
+  transferirRecebimentosAguardando,
+  transferirRecebimentosParaMalvur,
+} from './envio';
+import { ligarAosPeers, logs } from './teste';
+
+let peers: Peers;
+let db: BancoDados;
+
+beforeAll(async () => {
+  peers = await iniciarPeers({ dados: { clientes: 3 } });
+});
+afterAll(() => peers.fechar());
+
+beforeEach(async () => {
+  peers.loja.reiniciar();
+  db = await bancoNovo();
+  ligarAosPeers(peers, EMPRESA_DEMO);
+});
+
+const LISTAGEM = '/getreceiptsnotsync/:idCobrador/:empresa';
+const CONFIRMACAO = '/checkoutreceiptfrommalvur/:idCobrador/:empresa';
+const pedidos = () => peers.loja.requisicoes.map((r) => `${r.metodo} ${r.rota ?? r.caminho}`);
+
+/** A receipt as the phone posts it, straight into the table. */
+function receber(idCliente: number, numParcela: string, dataPagamento = '2025-03-15 10:00:00.000') {
+  return peers.loja.tabelaRecibos.guardar({
+    rec_object: [
+      { IdCliente: idCliente, IdParcela: 7, NumParcela: numParcela, DataPagamento: dataPagamento },
+    ],
+    rec_businessid: EMPRESA_DEMO.id,
+    rec_businessname: EMPRESA_DEMO.nome,
+    rec_userid: EMPRESA_DEMO.cobrador.id,
+    rec_customerid: idCliente,
+    rec_receiptnumber: numParcela,
+    rec_receiptid: '7',
+    rec_receiptvalue: 10.5,
+  });
+}
+
+async function esperarConfirmacao(): Promise<void> {
+  await expect
+    .poll(() => peers.loja.filtrarRequisicoes({ caminho: CONFIRMACAO }).at(-1)?.status)
+    .toBe(200);
+}
+
+describe('the transfer to the back office', () => {
+  it('an empty list: the one GET and nothing else', async () => {
+    await transferirRecebimentosParaMalvur();
+    expect(pedidos()).toEqual([`GET ${LISTAGEM}`]);
+    expect(peers.loja.requisicoes[0].problemas).toEqual([]);
+    expect(await logs(db)).toEqual([]);
+  });
+
+  it.each([
+    ['a 500 with a JSON error', { status: 500, corpo: '{"erro":"falhou"}' }, 0],
+    ['a 503 with an error page', { status: 503, corpo: '<html>fora</html>' }, 0],
+    ['an empty body', { status: 200, corpo: '' }, 1],
+    ['a body that is not JSON', { corpoQuebrado: true }, 1],
+    ['an object where a list belongs', { status: 200, corpo: '{"listHelper":[]}' }, 1],
+  ])('%s: no post; the log rows the rule gives', async (_, falha, linhas) => {
+    receber(101, '1');
+    peers.loja.programarFalha({ servico: 'tabela', metodo: 'GET', caminho: LISTAGEM, ...falha });
+    await transferirRecebimentosParaMalvur();
+    expect(pedidos()).toEqual([`GET ${LISTAGEM}`]);
+    expect(await logs(db)).toHaveLength(linhas);
+  });
+
+  it('three records: one post holding them unchanged, then one confirmation of the three in order', async () => {
+    receber(101, '1');
+    receber(102, '10');
+    receber(101, '2');
+    await transferirRecebimentosParaMalvur();
+    await esperarConfirmacao();
+    expect(pedidos()).toEqual([`GET ${LISTAGEM}`, 'POST /app/baixa-parcela', `PUT ${CONFIRMACAO}`]);
+    const [listagem, post, put] = peers.loja.requisicoes;
+    expect(peers.loja.requisicoes.flatMap((r) => r.problemas)).toEqual([]);
+    // the company goes percent-encoded as one segment
+    expect(listagem.caminho).toBe(
+      `/getreceiptsnotsync/42/${encodeURIComponent(EMPRESA_DEMO.nome)}`,
+    );
+    const enviados = JSON.parse(post.corpo ?? '').listHelper;
+    expect(enviados.map((r: { idcliente: number }) => r.idcliente)).toEqual([101, 102, 101]);
+    expect(JSON.parse(put.corpo ?? '')).toEqual([
+      { idcliente: 101, numparcela: '1' },
+      { idcliente: 102, numparcela: '10' },
+      { idcliente: 101, numparcela: '2' },
+    ]);
+    expect(peers.loja.tabelaRecibos.baixas.size).toBe(3);
+    expect([...peers.loja.tabelaRecibos.recibos.values()].every((r) => r.repassado)).toBe(true);
+    // nothing left: the next cycle only asks
+    peers.loja.requisicoes = [];
+    await transferirRecebimentosParaMalvur();
+    expect(pedidos()).toEqual([`GET ${LISTAGEM}`]);
+  });
+
+  it('the records go on exactly as the table wrote them (numbers in their own lexical form)', async () => {
+    const corpo = '[{"idcliente":101,"numparcela":3.0,"valorpago":10.50,"extra":{"a":[1,2]}}]';
+    peers.loja.programarFalha({
+      servico: 'tabela',
+      metodo: 'GET',
+      caminho: LISTAGEM,
+      status: 200,
+      corpo,
+    });
+    await transferirRecebimentosParaMalvur();
+    await esperarConfirmacao();
+    const [, post, put] = peers.loja.requisicoes;
+    expect(post.corpo).toBe(`{"listHelper":${corpo}}`);
+    expect(put.corpo).toBe('[{"idcliente":101,"numparcela":3.0}]');
+  });
+
+  it('401 on the post: one log row with the code, no confirmation; the next cycle posts them again', async () => {
+    receber(101, '1');
+    peers.loja.programarFalha({
+      servico: 'backoffice',
+      metodo: 'POST',
+      caminho: '/app/baixa-parcela',
+      status: 401,
+    });
+    await transferirRecebimentosParaMalvur();
+    expect(pedidos()).toEqual([`GET ${LISTAGEM}`, 'POST /app/baixa-parcela']);
+    expect(await logs(db)).toEqual(['Código 401 - Falha ao Enviar Parcelas da API para a Malvur.']);
+    await transferirRecebimentosParaMalvur();
+    await esperarConfirmacao();
+    expect(pedidos().filter((p) => p === 'POST /app/baixa-parcela')).toHaveLength(2);
+    expect(peers.loja.tabelaRecibos.baixas.size).toBe(1);
+  });
+
+  it('a refused confirmation is logged; the table lists them again and the back office takes them once', async () => {
+    receber(101, '1');
+    peers.loja.programarFalha({
+      servico: 'tabela',
+      metodo: 'PUT',
+      caminho: CONFIRMACAO,
+      status: 500,
+    });
+    await transferirRecebimentosParaMalvur();
+    await expect
+      .poll(() => logs(db))
+      .toEqual(['Código 500 - Falha ao Enviar Parcelas da API para a Malvur.']);
+    await transferirRecebimentosParaMalvur();
+    await esperarConfirmacao();
+    const [baixa] = peers.loja.tabelaRecibos.baixas.values();
+    expect(baixa.recebimentos).toBe(2);
+    expect(peers.loja.tabelaRecibos.baixas.size).toBe(1);
+  });
+
+  it('one hand-over at a time: a cycle finding one under way does nothing, the full synchronization waits', async () => {
+    receber(101, '1');
+    peers.loja.programarFalha({
+      servico: 'backoffice',
+      metodo: 'POST',
+      caminho: '/app/baixa-parcela',
+      atrasoMs: 300,
+    });
+    const primeira = transferirRecebimentosAguardando();
+    await expect.poll(() => pedidos().length).toBe(2);
+    const [ocupado, reenvio, aguardada] = await Promise.all([
+      (async () => {
+        const antes = pedidos().length;
+        await transferirRecebimentosParaMalvur();
+        return pedidos().length - antes;
+      })(),
+      reenviarRecebimentosDoDia('2025-03-15'),
+      transferirRecebimentosAguardando(),
+    ]);
+    expect(ocupado).toBe(0);
+    expect(reenvio).toEqual({ tipo: 'ocupado' });
+    expect((await primeira).tipo).toBe('repassado');
+    // it ran after the first: the table had nothing left, or the confirmation was still out
+    expect(['vazio', 'repassado']).toContain(aguardada.tipo);
+  });
+});
+
+describe('the online receipt table', () => {
+  it('keeps one receipt per client, number and payment moment; lists by day; never lists a cancelled one', async () => {
+    receber(101, '1');
+    receber(101, '1');
+    receber(101, '1', '2025-03-16 09:00:00.000');
+    receber(102, '4');
+    const t = peers.loja.tabelaRecibos;
+    expect(t.recibos.size).toBe(3);
+    expect(t.validados(42, EMPRESA_DEMO.nome, '2025-03-15')).toHaveLength(2);
+    expect(t.cancelar(102, '4')).toBe(1);
+    expect(t.listarNaoRepassados(42, EMPRESA_DEMO.nome).map((r) => r.idcliente)).toEqual([
+      101, 101,
+    ]);
+    expect(t.totais(42, EMPRESA_DEMO.nome, '2025-03-15', false)).toEqual({ qtd: 1, total: 10.5 });
+    // a confirmation covers only receipts listed before it
+    receber(103, '1');
+    expect(
+      t.confirmar(42, EMPRESA_DEMO.nome, [
+        { idcliente: 101, numparcela: '1' },
+        { idcliente: 103, numparcela: '1' },
+      ]),
+    ).toBe(2);
+    expect(t.listarNaoRepassados(42, EMPRESA_DEMO.nome).map((r) => r.idcliente)).toEqual([103]);
+    expect(t.totais(42, EMPRESA_DEMO.nome, '2025-03-15', true)).toEqual({ qtd: 1, total: 10.5 });
+  });
+});
