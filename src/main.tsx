@@ -10,6 +10,7 @@ import { ptBR as ptBRSeletores } from '@mui/x-date-pickers/locales';
 import { ptBR as ptBRDatas } from 'date-fns/locale';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { ligarCamadas } from './camadas';
 import { Generico } from './generico/Generico';
 import { IndicadorConexao } from './generico/IndicadorConexao';
 import { Navegador } from './navegacao/Navegador';
@@ -55,6 +56,7 @@ export function MyApp() {
 export function main(raiz: HTMLElement | null = document.getElementById('root')): void {
   if (raiz === null) throw new Error('Elemento #root ausente em index.html');
   iniciarPlataforma();
+  ligarCamadas();
   document.title = TITULO;
   document.documentElement.lang = 'pt';
   Navegador.ligarVoltar(plataforma('voltar'));
@@ -64,7 +66,7 @@ export function main(raiz: HTMLElement | null = document.getElementById('root'))
     </StrictMode>,
   );
   if (import.meta.env.DEV || import.meta.env.VITE_GANCHO_TESTE === 'sim') {
-    void import('./navegacao/ganchoTeste').then((m) => m.instalarGanchoTeste());
+    void import('./ganchoTeste').then((m) => m.instalarGanchoTeste());
   }
   // the device id reaches the shared state when the platform answers; nobody waits for it
   void new Generico().infoDispositivo();

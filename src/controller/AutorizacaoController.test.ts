@@ -13,6 +13,7 @@ import {
 } from './AutorizacaoController';
 import { globalController } from './GlobalController';
 import { SincronizarController } from './SincronizarController';
+import '../testes/camadas';
 
 const b64 = (texto: string | Buffer) => Buffer.from(texto).toString('base64url');
 const CABECALHO = b64('{"alg":"HS256","typ":"JWT"}');

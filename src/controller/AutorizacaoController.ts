@@ -2,7 +2,8 @@
 // the one loaded into the shared state (collector, company, token, headers, back-office address).
 import { isLosslessNumber, parse, stringify } from 'lossless-json';
 import { runInAction } from 'mobx';
-import { Widgets } from '../generico/Widgets';
+import { Avisos } from '../navegacao/avisos';
+import { Dialogos } from '../navegacao/dialogos';
 import { Navegador, type AlcaSobreposicao } from '../navegacao/Navegador';
 import { plataforma } from '../plataforma';
 import type { Linha } from '../sqlite/BancoDados';
@@ -265,13 +266,13 @@ async function executar(texto: string, origem: OrigemAutorizacao): Promise<void>
       const erro = await LogController.registrar(
         'Erro ao gravar a autorização: ' + semToken(textoErro(e), lida.token),
       );
-      Widgets.mensagemErro('Ocorreu um erro', erro);
+      Avisos.mensagemErro('Ocorreu um erro', erro);
       return;
     }
     aplicar(await lerGuardada(lida.idEmpresa, false));
   } catch (e) {
     await LogController.registrar(semToken(textoErro(e), lida?.token));
-    Widgets.tokenInvalido();
+    Dialogos.tokenInvalido();
     return;
   }
   abrirMenu(origem);

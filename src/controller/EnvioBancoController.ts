@@ -4,7 +4,7 @@
 // ignored, so two uploads never write the archive together.
 import { zip } from 'fflate';
 import { removerDiacriticos } from '../formato/texto';
-import { Widgets } from '../generico/Widgets';
+import { Avisos } from '../navegacao/avisos';
 import { servicoUpload, type ServicoUpload } from '../http/servicos';
 import { plataforma } from '../plataforma';
 import type { Arquivos } from '../plataforma/arquivos';
@@ -56,20 +56,16 @@ export interface DependenciasEnvioBanco {
   exportarBanco(): Promise<Uint8Array>;
   arquivos(): Arquivos;
   servico: Pick<ServicoUpload, 'enviar'>;
-  avisos: Pick<typeof Widgets, 'mensagemSucesso' | 'mensagemErro'>;
+  avisos: Pick<typeof Avisos, 'mensagemSucesso' | 'mensagemErro'>;
   nomeUtilizador(): string;
   console: Pick<Console, 'error' | 'info'>;
 }
 
-// read at call time: Widgets reaches this module through the drawer, so at load it may not exist yet
 const padrao: DependenciasEnvioBanco = {
   exportarBanco: async () => (await SQLiteConexao.db()).exportar(),
   arquivos: () => plataforma('arquivos'),
   servico: { enviar: (nome, bytes, opcoes) => servicoUpload.enviar(nome, bytes, opcoes) },
-  avisos: {
-    mensagemSucesso: (titulo, texto) => Widgets.mensagemSucesso(titulo, texto),
-    mensagemErro: (titulo, texto) => Widgets.mensagemErro(titulo, texto),
-  },
+  avisos: Avisos,
   nomeUtilizador: () => globalController.gloNomeUtilizador,
   console,
 };

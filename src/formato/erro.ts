@@ -8,3 +8,8 @@ export function citar(valor: unknown): string {
   const texto = typeof valor === 'string' ? JSON.stringify(valor) : String(valor);
   return texto.length > 60 ? `${texto.slice(0, 57)}...` : texto;
 }
+
+/** The text of a caught failure: an error's message, anything else as text. */
+export function textoErro(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}

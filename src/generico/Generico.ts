@@ -6,12 +6,13 @@ import { globalController, type GlobalController } from '../controller/GlobalCon
 import { SincronizarEstado } from '../controller/SincronizarEstado';
 import { POSICAO_DESCONHECIDA, textoPosicao } from '../formato/coordenada';
 import { dataHoraLocal } from '../formato/data';
+import { textoErro } from '../formato/erro';
 import { backoffice, type Backoffice } from '../http/servicos';
 import { urlServico } from '../http/enderecos';
 import { plataforma } from '../plataforma';
 import { LogController } from '../sqlite/controller/LogController';
 import { LogModel } from '../sqlite/model/LogModel';
-import { Widgets } from './Widgets';
+import { Avisos } from '../navegacao/avisos';
 
 /** The notices Generico raises. */
 export interface AvisosGenerico {
@@ -46,7 +47,7 @@ function padrao(glo: GlobalController): DependenciasGenerico {
   return {
     globalController: glo,
     backoffice,
-    avisos: Widgets,
+    avisos: Avisos,
     registrarLog: (descricao) =>
       LogController.inserirLog(
         new LogModel({ log_descricao: descricao, log_datahora: dataHoraLocal() }),
@@ -54,10 +55,6 @@ function padrao(glo: GlobalController): DependenciasGenerico {
     sondasInternet: () => sondasPadrao(glo),
     config,
   };
-}
-
-function textoDoErro(erro: unknown): string {
-  return erro instanceof Error ? erro.message : String(erro);
 }
 
 export class Generico {
@@ -87,7 +84,7 @@ export class Generico {
       this.dep.avisos.mensagemErroExcecao(
         'Falha',
         'Não foi possível obter o identificador único do dispositivo.',
-        textoDoErro(erro),
+        textoErro(erro),
       );
       return;
     }
@@ -100,7 +97,7 @@ export class Generico {
       const resposta = await this.dep.backoffice.get(CAMINHO_STATUS_SERVIDOR);
       return resposta.status === 200;
     } catch (erro) {
-      await this.dep.registrarLog(textoDoErro(erro));
+      await this.dep.registrarLog(textoErro(erro));
       return false;
     }
   }
@@ -135,7 +132,7 @@ export class Generico {
     const url = this.enderecoWhatsapp(texto);
     plataforma('lancador')
       .abrir(url)
-      .catch((erro: unknown) => console.error(`Falha ao abrir o chat: ${textoDoErro(erro)}`));
+      .catch((erro: unknown) => console.error(`Falha ao abrir o chat: ${textoErro(erro)}`));
   }
 
   enderecoWhatsapp(texto: string): string {

@@ -19,6 +19,8 @@ import logoRodape from '../assets/logozefra2.svg';
 import { globalController } from '../controller/GlobalController';
 import { useTela } from '../navegacao/ContextoTela';
 import { aoFecharModal } from '../navegacao/modal';
+import { Avisos } from '../navegacao/avisos';
+import type { DialogosApp, OpcoesDialogoAlerta } from '../navegacao/dialogos';
 import { Navegador, type AlcaSobreposicao } from '../navegacao/Navegador';
 import { CORES } from './cores';
 import { abrirInputAutorizacao, abrirTokenInvalido } from './DialogosAutorizacao';
@@ -27,19 +29,7 @@ import { DialogoAlertaLayout, DialogoEntradaLayout } from './DialogosLayout';
 import { Gaveta, type EstadoGaveta } from './Gaveta';
 import { DATA_MAXIMA, DATA_MINIMA, textoDataEscolhida, textoHoraEscolhida } from './seletores';
 
-export interface OpcoesDialogoAlerta {
-  titulo: string;
-  texto: string;
-  /** The back step leaves it open (default yes). */
-  bloquearVoltar?: boolean;
-  /** A tap beside it closes it (default no). */
-  fecharAoTocarFora?: boolean;
-  textoBotao?: string;
-  /** After "OK" has closed it. */
-  aoOk?: () => void;
-  /** After it closed any other way (a tap beside it, back when allowed). */
-  aoFechar?: () => void;
-}
+export type { OpcoesDialogoAlerta };
 
 function abrirSemConexao(titulo: string, Icone: SvgIconComponent, linha: string, texto: string) {
   Navegador.abrirDialogo((alca) => (
@@ -144,27 +134,15 @@ function Rodape() {
 }
 
 export const Widgets = {
-  mensagemErro(titulo: string, texto: string): void {
-    Navegador.avisar('erro', titulo, texto);
-  },
-
-  mensagemAlerta(titulo: string, texto: string): void {
-    Navegador.avisar('alerta', titulo, texto);
-  },
-
+  // the notices are the navigator core's, looked up at each call, so every floor shows the same
+  mensagemErro: (titulo: string, texto: string): void => Avisos.mensagemErro(titulo, texto),
+  mensagemAlerta: (titulo: string, texto: string): void => Avisos.mensagemAlerta(titulo, texto),
   /** The plain notice: the text alone in the default bar. */
-  mensagemSimples(texto: string): void {
-    Navegador.avisar('simples', '', texto);
-  },
-
-  mensagemSucesso(titulo: string, texto: string): void {
-    Navegador.avisar('sucesso', titulo, texto);
-  },
-
+  mensagemSimples: (texto: string): void => Avisos.mensagemSimples(texto),
+  mensagemSucesso: (titulo: string, texto: string): void => Avisos.mensagemSucesso(titulo, texto),
   /** Red notice of a platform failure: the text, " :" and the platform's message. */
-  mensagemErroExcecao(titulo: string, texto: string, detalhe?: string): void {
-    Navegador.avisar('erro', titulo, detalhe === undefined ? texto : `${texto} :${detalhe}`);
-  },
+  mensagemErroExcecao: (titulo: string, texto: string, detalhe?: string): void =>
+    Avisos.mensagemErroExcecao(titulo, texto, detalhe),
 
   semServidor(): void {
     abrirSemConexao(
@@ -267,3 +245,11 @@ export const Widgets = {
   /** The access dialog of the restricted area. */
   inputAreaRestrita: (): Promise<void> => inputAreaRestrita(),
 };
+
+/** The dialogs lower floors open, registered by the composition root. */
+export const dialogosWidgets = {
+  dialogoAlerta: (opcoes) => Widgets.dialogoAlerta(opcoes),
+  semInternet: () => Widgets.semInternet(),
+  semServidor: () => Widgets.semServidor(),
+  tokenInvalido: () => Widgets.tokenInvalido(),
+} satisfies DialogosApp;

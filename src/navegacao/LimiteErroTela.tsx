@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { textoErro } from '../sqlite/controller/LogController';
+import { textoErro } from '../formato/erro';
 import { CORES } from '../generico/cores';
 import { registrarFalha } from './registro';
 

@@ -6,6 +6,7 @@ import {
   ErroArgumentoRota,
 } from './argumentos';
 import type { ListaArgumentos } from './rotas';
+import '../testes/camadas';
 
 const registrar = vi.hoisted(() => vi.fn(async (e: unknown) => String(e)));
 vi.mock('../sqlite/controller/LogController', () => ({

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Widgets } from '../generico/Widgets';
+import { Avisos as Widgets } from '../navegacao/avisos';
 import type { BancoDados } from '../sqlite/BancoDados';
 import { LoginLocalController } from '../sqlite/controller/LoginLocalController';
 import { gerarHashSenha } from '../sqlite/controller/senha';

@@ -10,6 +10,7 @@ import { SistemaTeste } from '../plataforma/sistema/teste';
 import type { BancoDados } from '../sqlite/BancoDados';
 import { bancoNovo } from '../sqlite/teste';
 import { AutorizacaoState, PRIMEIRA_AUTORIZACAO } from './Autorizacao';
+import '../testes/camadas';
 
 const b64 = (texto: string) => Buffer.from(texto).toString('base64url');
 const TOKEN = `${b64('{"alg":"HS256"}')}.${b64('{"sub":"3"}')}.sig`;

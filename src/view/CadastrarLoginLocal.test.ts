@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Widgets } from '../generico/Widgets';
+import { Avisos as Widgets } from '../navegacao/avisos';
 import { Navegacao } from '../navegacao/Navegador';
 import { definirPlataforma } from '../plataforma';
 import { ErroBiometria } from '../plataforma/biometria';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErroTokenGuardado } from '../controller/AutorizacaoController';
 import { globalController } from '../controller/GlobalController';
 import { hojeISO } from '../formato/data';
-import { Widgets } from '../generico/Widgets';
+import { Avisos as Widgets } from '../navegacao/avisos';
 import { Navegacao } from '../navegacao/Navegador';
 import { definirPlataforma } from '../plataforma';
 import { ErroBiometria } from '../plataforma/biometria';

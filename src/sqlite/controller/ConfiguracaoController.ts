@@ -1,4 +1,4 @@
-import { Widgets } from '../../generico/Widgets';
+import { Avisos } from '../../navegacao/avisos';
 import type { Valor } from '../BancoDados';
 import { ConfiguracaoModel } from '../model/ConfiguracaoModel';
 import { SQLiteConexao } from '../SQLiteConexao';
@@ -20,7 +20,7 @@ async function gravar(escrita: () => Promise<void>): Promise<boolean> {
     await escrita();
     return true;
   } catch (e) {
-    Widgets.mensagemErro('Erro', await LogController.registrar(e));
+    Avisos.mensagemErro('Erro', await LogController.registrar(e));
     return false;
   }
 }

@@ -1,12 +1,11 @@
 import { dataHoraLocal } from '../../formato/data';
-import { Widgets } from '../../generico/Widgets';
+import { textoErro } from '../../formato/erro';
+import { Avisos } from '../../navegacao/avisos';
 import type { Linha } from '../BancoDados';
 import { LogModel } from '../model/LogModel';
 import { SQLiteConexao } from '../SQLiteConexao';
 
-export function textoErro(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+export { textoErro };
 
 export const LogController = {
   /** Never fails towards its caller: a failing insert shows a red notice instead. */
@@ -15,7 +14,7 @@ export const LogController = {
       const db = await SQLiteConexao.db();
       await db.insert('log', log.toJson());
     } catch (e) {
-      Widgets.mensagemErro('Erro', textoErro(e));
+      Avisos.mensagemErro('Erro', textoErro(e));
     }
   },
 
@@ -38,7 +37,7 @@ export const LogController = {
       const db = await SQLiteConexao.db();
       await db.delete('log', { where: 'id > 0' });
     } catch (e) {
-      Widgets.mensagemErro('Erro', textoErro(e));
+      Avisos.mensagemErro('Erro', textoErro(e));
     }
   },
 };

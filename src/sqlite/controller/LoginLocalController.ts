@@ -1,6 +1,7 @@
 import { globalController } from '../../controller/GlobalController';
 import { hojeISO, lerDataIso } from '../../formato/data';
-import { Widgets } from '../../generico/Widgets';
+import { Avisos } from '../../navegacao/avisos';
+import { Dialogos } from '../../navegacao/dialogos';
 import { plataforma } from '../../plataforma';
 import type { Linha } from '../BancoDados';
 import type { LoginLocalModel } from '../model/LoginLocalModel';
@@ -11,7 +12,7 @@ import { verificarSenha } from './senha';
 /** What the device-date guard shows; replaced in tests. */
 export const avisoDataInvalida = {
   mostrar(): void {
-    Widgets.dialogoAlerta({
+    Dialogos.dialogoAlerta({
       titulo: 'Data inválida',
       texto: '\nVerifique e ajuste corretamente a data do seu dispositivo.',
       bloquearVoltar: true,
@@ -47,7 +48,7 @@ export const LoginLocalController = {
         if (Number(linha?.n ?? 0) === 0) await tx.insert('loginlocal', login.toJson());
       });
     } catch (e) {
-      Widgets.mensagemErro('Erro', await LogController.registrar(e));
+      Avisos.mensagemErro('Erro', await LogController.registrar(e));
     }
   },
 

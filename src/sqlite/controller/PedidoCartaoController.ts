@@ -1,4 +1,4 @@
-import { Widgets } from '../../generico/Widgets';
+import { Avisos } from '../../navegacao/avisos';
 import type { Linha } from '../BancoDados';
 import type { PedidoCartaoModel } from '../model/PedidoCartaoModel';
 import { SQLiteConexao } from '../SQLiteConexao';
@@ -28,10 +28,10 @@ export const PedidoCartaoController = {
         }
       });
     } catch (e) {
-      Widgets.mensagemErro('Ocorreu um erro', await LogController.registrar(e));
+      Avisos.mensagemErro('Ocorreu um erro', await LogController.registrar(e));
       return false;
     }
-    Widgets.mensagemSucesso('Pedido de cartão', 'salvo');
+    Avisos.mensagemSucesso('Pedido de cartão', 'salvo');
     return true;
   },
 
@@ -54,6 +54,6 @@ export const PedidoCartaoController = {
       await LogController.registrar(e);
       return;
     }
-    Widgets.mensagemSucesso('Pedido de Cartão', 'foi removido');
+    Avisos.mensagemSucesso('Pedido de Cartão', 'foi removido');
   },
 };

@@ -7,9 +7,13 @@ import { RotaController } from './RotaController';
 import { DependenteController } from './DependenteController';
 import { TipoPagamentoController } from './TipoPagamentoController';
 
-vi.mock('../../generico/Widgets', () => ({
-  Widgets: { mensagemErro: vi.fn(), mensagemSucesso: vi.fn(), dialogoAlerta: vi.fn() },
+const Widgets = vi.hoisted(() => ({
+  mensagemErro: vi.fn(),
+  mensagemSucesso: vi.fn(),
+  dialogoAlerta: vi.fn(),
 }));
+vi.mock('../../navegacao/avisos', () => ({ Avisos: Widgets }));
+vi.mock('../../navegacao/dialogos', () => ({ Dialogos: Widgets }));
 
 let db: BancoDados;
 let proximoCli = 1;

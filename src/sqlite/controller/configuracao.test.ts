@@ -1,13 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Widgets } from '../../generico/Widgets';
 import type { BancoDados } from '../BancoDados';
 import { bancoNovo } from '../teste';
 import { ConfiguracaoController } from './ConfiguracaoController';
 import { LoginLocalController } from './LoginLocalController';
 
-vi.mock('../../generico/Widgets', () => ({
-  Widgets: { mensagemErro: vi.fn(), mensagemSucesso: vi.fn(), dialogoAlerta: vi.fn() },
+const Widgets = vi.hoisted(() => ({
+  mensagemErro: vi.fn(),
+  mensagemSucesso: vi.fn(),
+  dialogoAlerta: vi.fn(),
 }));
+vi.mock('../../navegacao/avisos', () => ({ Avisos: Widgets }));
+vi.mock('../../navegacao/dialogos', () => ({ Dialogos: Widgets }));
 
 let db: BancoDados;
 const linhas = () => db.rawQuery('SELECT * FROM configuracao ORDER BY id');

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalController } from '../../controller/GlobalController';
-import { Widgets } from '../../generico/Widgets';
 import { definirPlataforma } from '../../plataforma';
 import type { BancoDados } from '../BancoDados';
 import { LoginLocalModel } from '../model/LoginLocalModel';
@@ -12,9 +11,13 @@ import { LoginLocalController, avisoDataInvalida } from './LoginLocalController'
 import { PedidoCartaoController } from './PedidoCartaoController';
 import { gerarHashSenha } from './senha';
 
-vi.mock('../../generico/Widgets', () => ({
-  Widgets: { mensagemErro: vi.fn(), mensagemSucesso: vi.fn(), dialogoAlerta: vi.fn() },
+const Widgets = vi.hoisted(() => ({
+  mensagemErro: vi.fn(),
+  mensagemSucesso: vi.fn(),
+  dialogoAlerta: vi.fn(),
 }));
+vi.mock('../../navegacao/avisos', () => ({ Avisos: Widgets }));
+vi.mock('../../navegacao/dialogos', () => ({ Dialogos: Widgets }));
 
 let db: BancoDados;
 const sistema = {
