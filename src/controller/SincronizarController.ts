@@ -14,6 +14,11 @@ export class SincronizarController {
   }
 
   // Full synchronization (sincronizacao/completa.ts)
+  // STUB: the office's schedules and the month's receipts, until the full synchronization lands
+  static sincronizarAgendamentoRecuperacao = async (_lista: unknown[]): Promise<void> => {};
+  static sincronizarHistoricoRecebimentoMesVigenteTemp = async (
+    _lista: unknown[],
+  ): Promise<void> => {};
 
   // Automatic send, uploads, device check and wipe (sincronizacao/envio.ts)
   static sincronismosAutomaticos = envio.sincronismosAutomaticos;
