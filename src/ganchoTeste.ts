@@ -2,6 +2,7 @@
 // VITE_GANCHO_TESTE=sim (and in the dev server). It opens what a test needs to see: notices,
 // dialogs, routes, the connection indicator, and the database through the app's own connection.
 import { globalController } from './controller/GlobalController';
+import { SincronizarController } from './controller/SincronizarController';
 import type { Linha, Valor } from './sqlite/BancoDados';
 import { SQLiteConexao } from './sqlite/SQLiteConexao';
 import { Widgets } from './generico/Widgets';
@@ -16,6 +17,10 @@ export interface GanchoTeste {
   abrir(rota: string, argumentos?: ListaArgumentos): void;
   indicador(visivel: boolean, online: boolean): void;
   sql(texto: string, args?: Valor[]): Promise<Linha[]>;
+  /** Points the app at another online receipt table. */
+  tabelaOnline(endereco: string, porta: number): void;
+  /** Arms the automatic send, as the main menu does. */
+  armarEnvio(periodoMs: number): void;
 }
 
 declare global {
@@ -39,5 +44,10 @@ export function instalarGanchoTeste(janela: Window = window): void {
       globalController.gloTemInternet = online;
     },
     sql: async (texto, args) => (await SQLiteConexao.db()).rawQuery(texto, args),
+    tabelaOnline: (endereco, porta) => {
+      globalController.gloEnderecoTabelaOnline = endereco;
+      globalController.gloPortaTabelaOnline = porta;
+    },
+    armarEnvio: (periodoMs) => void SincronizarController.armarEnvioAutomatico(periodoMs),
   };
 }
