@@ -179,6 +179,25 @@ describe('the transfer to the back office', () => {
   });
 });
 
+describe('a company name with "/", "?" and "#"', () => {
+  it('goes as one path segment: the table finds that company and no other path is asked', async () => {
+    const nome = 'Paz & Vida/Norte?x=1#2';
+    ligarAosPeers(peers, { ...EMPRESA_DEMO, nome });
+    peers.loja.tabelaRecibos.guardar({
+      ...receber(101, '1').recibo,
+      rec_businessname: nome,
+    });
+    expect((await transferirRecebimentosAguardando()).tipo).toBe('repassado');
+
+    const daEmpresa = (caminho: string) =>
+      peers.loja.filtrarRequisicoes({ caminho }).filter((r) => r.parametros.empresa === nome);
+    expect(daEmpresa(LISTAGEM)).toHaveLength(1);
+    await expect.poll(() => daEmpresa(CONFIRMACAO)[0]?.status).toBe(200);
+    expect(peers.loja.requisicoes.filter((r) => r.rota === null)).toEqual([]);
+    expect(peers.loja.tabelaRecibos.de(42, nome)[0].repassado).toBe(true);
+  });
+});
+
 describe('the online receipt table', () => {
   it('keeps one receipt per client, number and payment moment; lists by day; never lists a cancelled one', async () => {
     receber(101, '1');
