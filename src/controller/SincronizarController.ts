@@ -32,7 +32,6 @@ export class SincronizarController {
   static sincronizarTransfContratoCarteiraApp2Api = envio.sincronizarTransfContratoCarteiraApp2Api;
   static sincronizarDadosAlteradosClientes = envio.sincronizarDadosAlteradosClientes;
   static sincronizarParcelasRecebidasAteOFim = envio.sincronizarParcelasRecebidasAteOFim;
-  static transferirRecebimentosAguardando = envio.transferirRecebimentosAguardando;
   static armarEnvioAutomatico = envio.armarEnvioAutomatico;
   static reenviarRecebimentosDoDia = envio.reenviarRecebimentosDoDia;
 

@@ -99,13 +99,13 @@ export async function sincronizarParcelasRecebidasAteOFim(): Promise<boolean> {
   return todas;
 }
 
-export async function transferirRecebimentosParaMalvur(): Promise<void> {
-  await repasse.transferirRecebimentosParaMalvur();
-}
-
-/** The transfer, waiting its turn behind one under way; gives the outcome and the records taken. */
-export function transferirRecebimentosAguardando(): Promise<repasse.ResultadoRepasse> {
-  return repasse.transferirRecebimentosParaMalvur({ esperarVez: true });
+/**
+ * The transfer, after any hand-over under way. Gives the records the table listed as not yet
+ * passed on (empty when it listed nothing or could not be asked), whatever the back office said.
+ */
+export async function transferirRecebimentosParaMalvur(): Promise<unknown[]> {
+  const resultado = await repasse.transferirRecebimentosParaMalvur({ esperarVez: true });
+  return 'registros' in resultado ? resultado.registros : [];
 }
 
 /** The day's resend ("yyyy-MM-dd"): does nothing while another hand-over is under way. */

@@ -3,11 +3,8 @@ import { EMPRESA_DEMO } from '../../../peers/empresas';
 import { iniciarPeers, type Peers } from '../../../peers/servidor';
 import type { BancoDados } from '../../sqlite/BancoDados';
 import { bancoNovo } from '../../sqlite/teste';
-import {
-  reenviarRecebimentosDoDia,
-  transferirRecebimentosAguardando,
-  transferirRecebimentosParaMalvur,
-} from './envio';
+import { reenviarRecebimentosDoDia, transferirRecebimentosParaMalvur } from './envio';
+import { transferirRecebimentosParaMalvur as transferirComResultado } from './repasse';
 import { ligarAosPeers, logs } from './teste';
 
 let peers: Peers;
@@ -152,7 +149,7 @@ describe('the transfer to the back office', () => {
     expect(peers.loja.tabelaRecibos.baixas.size).toBe(1);
   });
 
-  it('one hand-over at a time: a cycle finding one under way does nothing, the full synchronization waits', async () => {
+  it('one hand-over at a time: a resend asked meanwhile does nothing, the transfer waits its turn', async () => {
     receber(101, '1');
     peers.loja.programarFalha({
       servico: 'backoffice',
@@ -160,22 +157,35 @@ describe('the transfer to the back office', () => {
       caminho: '/app/baixa-parcela',
       atrasoMs: 300,
     });
-    const primeira = transferirRecebimentosAguardando();
+    const primeira = transferirComResultado();
     await expect.poll(() => pedidos().length).toBe(2);
-    const [ocupado, reenvio, aguardada] = await Promise.all([
-      (async () => {
-        const antes = pedidos().length;
-        await transferirRecebimentosParaMalvur();
-        return pedidos().length - antes;
-      })(),
+    const [reenvio, listados] = await Promise.all([
       reenviarRecebimentosDoDia('2025-03-15'),
-      transferirRecebimentosAguardando(),
+      transferirRecebimentosParaMalvur(),
     ]);
-    expect(ocupado).toBe(0);
     expect(reenvio).toEqual({ tipo: 'ocupado' });
-    expect((await primeira).tipo).toBe('repassado');
-    // it ran after the first: the table had nothing left, or the confirmation was still out
-    expect(['vazio', 'repassado']).toContain(aguardada.tipo);
+    expect(await primeira).toMatchObject({ tipo: 'repassado', registros: [{ idcliente: 101 }] });
+    // it ran after the first, never beside it: one post to the back office before it asked again
+    const ordem = pedidos().filter((p) => !p.startsWith('PUT'));
+    expect(ordem.slice(0, 3)).toEqual([
+      `GET ${LISTAGEM}`,
+      'POST /app/baixa-parcela',
+      `GET ${LISTAGEM}`,
+    ]);
+    expect(Array.isArray(listados)).toBe(true);
+  });
+
+  it('gives the full synchronization the records listed, also when the back office refused them', async () => {
+    receber(101, '1');
+    peers.loja.programarFalha({
+      servico: 'backoffice',
+      metodo: 'POST',
+      caminho: '/app/baixa-parcela',
+      status: 500,
+    });
+    expect(await transferirRecebimentosParaMalvur()).toMatchObject([
+      { idcliente: 101, numparcela: '1' },
+    ]);
   });
 });
 
@@ -187,7 +197,7 @@ describe('a company name with "/", "?" and "#"', () => {
       ...receber(101, '1').recibo,
       rec_businessname: nome,
     });
-    expect((await transferirRecebimentosAguardando()).tipo).toBe('repassado');
+    expect((await transferirComResultado()).tipo).toBe('repassado');
 
     const daEmpresa = (caminho: string) =>
       peers.loja.filtrarRequisicoes({ caminho }).filter((r) => r.parametros.empresa === nome);

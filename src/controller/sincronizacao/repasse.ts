@@ -20,8 +20,10 @@ export type ResultadoRepasse =
   | { tipo: 'listagemRecusada'; status: number }
   /** The back office took the records (`registros`, as the table sent them). */
   | { tipo: 'repassado'; registros: unknown[] }
-  | { tipo: 'recusado'; status: number }
-  | { tipo: 'falha'; erro: string };
+  /** The back office refused the post; the records listed stay on the table. */
+  | { tipo: 'recusado'; status: number; registros: unknown[] }
+  /** No answer; `registros` holds what the table had listed, if it got that far. */
+  | { tipo: 'falha'; erro: string; registros: unknown[] };
 
 export interface OpcoesRepasse {
   /** The listing path ("/getreceiptsnotsync/…" or the day's "/getreceiptstoresendmalvur/…"). */
@@ -78,7 +80,7 @@ async function repassar(opcoes: OpcoesRepasse): Promise<ResultadoRepasse> {
     }
     registros = lida;
   } catch (e) {
-    return { tipo: 'falha', erro: await registrarErro(e) };
+    return { tipo: 'falha', erro: await registrarErro(e), registros: [] };
   }
   if (registros.length === 0) return { tipo: 'vazio' };
 
@@ -87,10 +89,18 @@ async function repassar(opcoes: OpcoesRepasse): Promise<ResultadoRepasse> {
     const resposta = await bo.post('/app/baixa-parcela', `{"listHelper":${textoLista.trim()}}`);
     if (resposta.status !== 200) {
       await registrarTexto(`Código ${resposta.status} - ${opcoes.textoFalha}`);
-      return { tipo: 'recusado', status: resposta.status };
+      return {
+        tipo: 'recusado',
+        status: resposta.status,
+        registros: registros.map(semNumerosExatos),
+      };
     }
   } catch (e) {
-    return { tipo: 'falha', erro: await registrarErro(e) };
+    return {
+      tipo: 'falha',
+      erro: await registrarErro(e),
+      registros: registros.map(semNumerosExatos),
+    };
   }
 
   const confirmacao = registros.map((r) => {
@@ -124,7 +134,7 @@ function semNumerosExatos(valor: unknown): unknown {
   return valor;
 }
 
-/** The transfer of every automatic-send cycle; quiet when another hand-over is under way. */
+/** The transfer of every automatic-send cycle and of the full synchronization. */
 export async function transferirRecebimentosParaMalvur(
   opcoes: Pick<OpcoesRepasse, 'tabela' | 'backoffice' | 'esperarVez'> = {},
 ): Promise<ResultadoRepasse> {
@@ -135,7 +145,7 @@ export async function transferirRecebimentosParaMalvur(
       globalController.gloNomeEmpresa,
     );
   } catch (e) {
-    return { tipo: 'falha', erro: await registrarErro(e) };
+    return { tipo: 'falha', erro: await registrarErro(e), registros: [] };
   }
   return repassarRecebimentos({ ...opcoes, caminhoListagem, textoFalha: TEXTO_FALHA_REPASSE });
 }
@@ -153,7 +163,7 @@ export async function reenviarRecebimentosDoDia(
       data,
     );
   } catch (e) {
-    return { tipo: 'falha', erro: await registrarErro(e) };
+    return { tipo: 'falha', erro: await registrarErro(e), registros: [] };
   }
   return repassarRecebimentos({ ...opcoes, caminhoListagem, textoFalha: TEXTO_FALHA_REENVIO });
 }
