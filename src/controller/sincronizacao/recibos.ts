@@ -38,8 +38,14 @@ export interface DependenciasRecibos {
   agora?: () => Date;
 }
 
-/** Posts under way, by local row id; each settles with whether the table took the receipt. */
-const emVoo = new Map<number, Promise<boolean>>();
+/**
+ * Posts under way, by company, client, number and payment moment (a full synchronization gives
+ * the same payment a new row id); each settles with whether the table took the receipt.
+ */
+const emVoo = new Map<string, Promise<boolean>>();
+
+const chave = (p: ParcelaPendente) =>
+  JSON.stringify([p.idEmpresa, p.linha.IdCliente, p.linha.NumParcela, p.linha.DataPagamento]);
 
 /** The receipt record of one row of the batch, field by field. */
 export function montarRecibo(
@@ -121,10 +127,10 @@ function iniciarLote(
         pausa.rearmar();
         return false;
       } finally {
-        emVoo.delete(p.id);
+        emVoo.delete(chave(p));
       }
     })();
-    emVoo.set(p.id, trabalho);
+    emVoo.set(chave(p), trabalho);
     return trabalho;
   });
 }
@@ -148,8 +154,8 @@ export async function enviarParcelasRecebidas(
     dep.pausar().rearmar();
     return { todas: Promise.resolve(false) };
   }
-  const jaFora = pendentes.flatMap((p) => emVoo.get(p.id) ?? []);
-  const lote = pendentes.filter((p) => !emVoo.has(p.id));
+  const jaFora = pendentes.flatMap((p) => emVoo.get(chave(p)) ?? []);
+  const lote = pendentes.filter((p) => !emVoo.has(chave(p)));
   if (lote.length === 0) return { todas: todasAceitas(jaFora) };
   const pausa = dep.pausar();
   return { todas: todasAceitas([...iniciarLote(lote, quem, pausa, tabela, agora), ...jaFora]) };
@@ -165,9 +171,9 @@ export async function enviarTodasPendentes(dep: DependenciasRecibos): Promise<bo
   const carregada = dep.identidade();
   const pendentes = await listarParcelasPendentes(null);
   const autorizadas = await identidadesAutorizadas();
-  const jaFora = pendentes.flatMap((p) => emVoo.get(p.id) ?? []);
+  const jaFora = pendentes.flatMap((p) => emVoo.get(chave(p)) ?? []);
   const porEmpresa = new Map<number | null, ParcelaPendente[]>();
-  for (const p of pendentes.filter((x) => !emVoo.has(x.id))) {
+  for (const p of pendentes.filter((x) => !emVoo.has(chave(x)))) {
     porEmpresa.set(p.idEmpresa, [...(porEmpresa.get(p.idEmpresa) ?? []), p]);
   }
   const trabalhos: Promise<boolean>[] = [...jaFora];

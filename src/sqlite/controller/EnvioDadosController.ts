@@ -6,7 +6,7 @@ import { SQLiteConexao } from '../SQLiteConexao';
 
 /** A paid installment not yet sent, under the keys of the receipt record's rows. */
 export interface ParcelaPendente {
-  /** The local row, to tell rows apart while their posts are out. */
+  /** The local row. */
   id: number;
   idEmpresa: number | null;
   linha: Record<string, Valor>;
