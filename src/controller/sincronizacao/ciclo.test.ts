@@ -1,26 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { EMPRESA_DEMO } from '../../../peers/empresas';
-import { iniciarPeers, type Peers } from '../../../peers/servidor';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Peers } from '../../../peers/servidor';
+import { comPeers } from '../../testes/envio';
 import type { BancoDados } from '../../sqlite/BancoDados';
-import { bancoNovo } from '../../sqlite/teste';
-import { globalController } from '../GlobalController';
 import { armarEnvioAutomatico, sincronismosAutomaticos } from './envio';
-import { ligarAosPeers, semearCliente, semearParcelaPaga } from './teste';
+import { semearCliente, semearParcelaPaga } from './teste';
 
+const ctx = comPeers();
 let peers: Peers;
 let db: BancoDados;
 
-beforeAll(async () => {
-  peers = await iniciarPeers({ dados: { clientes: 3 } });
-});
-afterAll(() => peers.fechar());
-
 beforeEach(async () => {
-  peers.loja.reiniciar();
-  db = await bancoNovo();
-  ligarAosPeers(peers, EMPRESA_DEMO);
+  ({ peers, db } = ctx);
 });
-afterEach(() => globalController.gloTimerServicoEnviarDados.cancelar());
 
 const pedidos = () => peers.loja.requisicoes.map((r) => `${r.metodo} ${r.rota ?? r.caminho}`);
 

@@ -1,29 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { EMPRESA_DEMO, SEGUNDA_EMPRESA } from '../../../peers/empresas';
-import { iniciarPeers, type Peers } from '../../../peers/servidor';
+import type { Peers } from '../../../peers/servidor';
+import { comPeers } from '../../testes/envio';
 import { Navegador } from '../../navegacao/Navegador';
 import type { BancoDados } from '../../sqlite/BancoDados';
 import { TABELAS_LIMPEZA } from '../../sqlite/controller/EnvioDadosController';
-import { bancoNovo } from '../../sqlite/teste';
 import { globalController } from '../GlobalController';
 import { SincronizarEstado } from '../SincronizarEstado';
 import { armarEnvioAutomatico, limparDados, validarDispositivoAutorizado } from './envio';
-import { ligarAosPeers, logs, semearCliente, semearParcelaPaga } from './teste';
+import { logs, semearCliente, semearParcelaPaga } from './teste';
 
+const ctx = comPeers();
 let peers: Peers;
 let db: BancoDados;
 
-beforeAll(async () => {
-  peers = await iniciarPeers({ dados: { clientes: 3 } });
-});
-afterAll(() => peers.fechar());
-
 beforeEach(async () => {
-  peers.loja.reiniciar();
-  Navegador.redefinir();
+  ({ peers, db } = ctx);
   void Navegador.push('/menuprincipal');
-  db = await bancoNovo();
-  ligarAosPeers(peers, EMPRESA_DEMO);
   armarEnvioAutomatico(10_000);
   await db.insert('loginlocal', { llo_utilizador: 'jose', llo_senha: 'x' });
   await db.insert('autorizacao', {
@@ -37,7 +30,6 @@ beforeEach(async () => {
   await db.insert('pedidocartao', { pca_nometitular: 'Ana' });
   await semearCliente(db, 101, 'Ana');
 });
-afterEach(() => globalController.gloTimerServicoEnviarDados.cancelar());
 
 const contar = async (tabela: string) =>
   Number((await db.rawQuery(`SELECT COUNT(*) AS n FROM ${tabela}`))[0].n);

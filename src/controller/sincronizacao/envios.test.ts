@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { EMPRESA_DEMO, SEGUNDA_EMPRESA } from '../../../peers/empresas';
-import { iniciarPeers, type Peers } from '../../../peers/servidor';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SEGUNDA_EMPRESA } from '../../../peers/empresas';
+import type { Peers } from '../../../peers/servidor';
+import { comPeers } from '../../testes/envio';
 import { Navegador } from '../../navegacao/Navegador';
 import type { BancoDados } from '../../sqlite/BancoDados';
-import { bancoNovo } from '../../sqlite/teste';
 import { SincronizarEstado } from '../SincronizarEstado';
 import {
   sincronizarAgendamentoCobranca,
@@ -11,23 +11,17 @@ import {
   sincronizarOrdemRotaApp2Api,
   sincronizarTransfContratoCarteiraApp2Api,
 } from './envio';
-import { ligarAosPeers, logs, semearCliente } from './teste';
+import { logs, semearCliente } from './teste';
 
+const ctx = comPeers();
 let peers: Peers;
 let db: BancoDados;
-
-beforeAll(async () => {
-  peers = await iniciarPeers({ dados: { clientes: 3 } });
-});
-afterAll(() => peers.fechar());
 
 const AGENDA = '2025-03-20T14:30:00.000Z';
 
 beforeEach(async () => {
-  peers.loja.reiniciar();
+  ({ peers, db } = ctx);
   Navegador.redefinir();
-  db = await bancoNovo();
-  ligarAosPeers(peers, EMPRESA_DEMO);
   await semearCliente(db, 101, 'Ana', {
     cli_agendado: 'S',
     cli_datahoraagendamento: AGENDA,

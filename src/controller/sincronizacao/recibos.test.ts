@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { EMPRESA_DEMO, SEGUNDA_EMPRESA } from '../../../peers/empresas';
-import { iniciarPeers, type Peers } from '../../../peers/servidor';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SEGUNDA_EMPRESA } from '../../../peers/empresas';
+import type { Peers } from '../../../peers/servidor';
+import { comPeers } from '../../testes/envio';
 import type { BancoDados } from '../../sqlite/BancoDados';
-import { bancoNovo } from '../../sqlite/teste';
 import { globalController, iniciarTimerPeriodico } from '../GlobalController';
 import {
   armarEnvioAutomatico,
@@ -17,24 +17,17 @@ import {
   semearTipoPagamento,
 } from './teste';
 
+const ctx = comPeers();
 let peers: Peers;
 let db: BancoDados;
 
-beforeAll(async () => {
-  peers = await iniciarPeers({ dados: { clientes: 3 } });
-});
-afterAll(() => peers.fechar());
-
 beforeEach(async () => {
-  peers.loja.reiniciar();
-  db = await bancoNovo();
-  ligarAosPeers(peers, EMPRESA_DEMO);
+  ({ peers, db } = ctx);
   armarEnvioAutomatico(10_000);
   await semearTipoPagamento(db, 5, 'DINHEIRO');
   await semearCliente(db, 101, 'Maria "Preta" da Conceição');
   await semearCliente(db, 102, 'João Batista');
 });
-afterEach(() => globalController.gloTimerServicoEnviarDados.cancelar());
 
 const posts = () => peers.loja.filtrarRequisicoes({ servico: 'tabela', caminho: '/savereceipt' });
 const corpoDe = (i: number) => JSON.parse(posts()[i].corpo ?? '').Receipt;

@@ -1,24 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { EMPRESA_DEMO } from '../../../peers/empresas';
-import { iniciarPeers, type Peers } from '../../../peers/servidor';
+import type { Peers } from '../../../peers/servidor';
+import { comPeers } from '../../testes/envio';
 import type { BancoDados } from '../../sqlite/BancoDados';
-import { bancoNovo } from '../../sqlite/teste';
 import { reenviarRecebimentosDoDia, transferirRecebimentosParaMalvur } from './envio';
 import { transferirRecebimentosParaMalvur as transferirComResultado } from './repasse';
 import { ligarAosPeers, logs } from './teste';
 
+const ctx = comPeers();
 let peers: Peers;
 let db: BancoDados;
 
-beforeAll(async () => {
-  peers = await iniciarPeers({ dados: { clientes: 3 } });
-});
-afterAll(() => peers.fechar());
-
 beforeEach(async () => {
-  peers.loja.reiniciar();
-  db = await bancoNovo();
-  ligarAosPeers(peers, EMPRESA_DEMO);
+  ({ peers, db } = ctx);
 });
 
 const LISTAGEM = '/getreceiptsnotsync/:idCobrador/:empresa';

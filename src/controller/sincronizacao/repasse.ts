@@ -27,7 +27,7 @@ export type ResultadoRepasse =
 
 export interface OpcoesRepasse {
   /** The listing path ("/getreceiptsnotsync/…" or the day's "/getreceiptstoresendmalvur/…"). */
-  caminhoListagem: string;
+  caminhoListagem: () => string;
   /** The sentence of the log row of a refused post or confirmation. */
   textoFalha: string;
   /** Wait for a hand-over under way and then run, rather than do nothing. */
@@ -62,7 +62,7 @@ async function repassar(opcoes: OpcoesRepasse): Promise<ResultadoRepasse> {
   let registros: unknown[];
   let textoLista: string;
   try {
-    const listagem = await tabela.get(opcoes.caminhoListagem);
+    const listagem = await tabela.get(opcoes.caminhoListagem());
     // a refused listing ends quietly: the receipts stay on the table for the next cycle
     if (listagem.status !== 200) return { tipo: 'listagemRecusada', status: listagem.status };
     textoLista = listagem.texto;
@@ -107,12 +107,12 @@ async function repassar(opcoes: OpcoesRepasse): Promise<ResultadoRepasse> {
     const registro = r as Record<string, unknown>;
     return { idcliente: registro.idcliente ?? null, numparcela: registro.numparcela ?? null };
   });
-  const caminho = CaminhosTabelaOnline.confirmarRepasse(
-    globalController.gloIdUtilizador,
-    globalController.gloNomeEmpresa,
-  );
   // the confirmation goes on its own; the hand-over is done once the back office took the records
-  void tabela.put(caminho, stringify(confirmacao) ?? '[]').then(
+  void (async () =>
+    tabela.put(
+      CaminhosTabelaOnline.confirmarRepasse(cobrador(), empresa()),
+      stringify(confirmacao) ?? '[]',
+    ))().then(
     (r) =>
       r.status === 200 ? undefined : registrarTexto(`Código ${r.status} - ${opcoes.textoFalha}`),
     (e: unknown) => registrarErro(e),
@@ -134,36 +134,28 @@ function semNumerosExatos(valor: unknown): unknown {
   return valor;
 }
 
+const cobrador = () => globalController.gloIdUtilizador;
+const empresa = () => globalController.gloNomeEmpresa;
+
 /** The transfer of every automatic-send cycle and of the full synchronization. */
-export async function transferirRecebimentosParaMalvur(
+export function transferirRecebimentosParaMalvur(
   opcoes: Pick<OpcoesRepasse, 'tabela' | 'backoffice' | 'esperarVez'> = {},
 ): Promise<ResultadoRepasse> {
-  let caminhoListagem: string;
-  try {
-    caminhoListagem = CaminhosTabelaOnline.naoRepassados(
-      globalController.gloIdUtilizador,
-      globalController.gloNomeEmpresa,
-    );
-  } catch (e) {
-    return { tipo: 'falha', erro: await registrarErro(e), registros: [] };
-  }
-  return repassarRecebimentos({ ...opcoes, caminhoListagem, textoFalha: TEXTO_FALHA_REPASSE });
+  return repassarRecebimentos({
+    ...opcoes,
+    caminhoListagem: () => CaminhosTabelaOnline.naoRepassados(cobrador(), empresa()),
+    textoFalha: TEXTO_FALHA_REPASSE,
+  });
 }
 
 /** The day's resend of the validated-receipts screen; does nothing while another runs. */
-export async function reenviarRecebimentosDoDia(
+export function reenviarRecebimentosDoDia(
   data: string,
   opcoes: Pick<OpcoesRepasse, 'tabela' | 'backoffice'> = {},
 ): Promise<ResultadoRepasse> {
-  let caminhoListagem: string;
-  try {
-    caminhoListagem = CaminhosTabelaOnline.reenvioDoDia(
-      globalController.gloIdUtilizador,
-      globalController.gloNomeEmpresa,
-      data,
-    );
-  } catch (e) {
-    return { tipo: 'falha', erro: await registrarErro(e), registros: [] };
-  }
-  return repassarRecebimentos({ ...opcoes, caminhoListagem, textoFalha: TEXTO_FALHA_REENVIO });
+  return repassarRecebimentos({
+    ...opcoes,
+    caminhoListagem: () => CaminhosTabelaOnline.reenvioDoDia(cobrador(), empresa(), data),
+    textoFalha: TEXTO_FALHA_REENVIO,
+  });
 }

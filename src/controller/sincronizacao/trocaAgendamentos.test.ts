@@ -1,31 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EMPRESA_DEMO } from '../../../peers/empresas';
-import { iniciarPeers, type Peers } from '../../../peers/servidor';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Peers } from '../../../peers/servidor';
+import { comPeers } from '../../testes/envio';
 import type { Falha } from '../../../peers/tipos';
 import { Navegador } from '../../navegacao/Navegador';
-import { bancoNovo } from '../../sqlite/teste';
 import { globalController } from '../GlobalController';
 import { TrocaAgendamentosEstado } from '../TrocaAgendamentosEstado';
 import { armarEnvioAutomatico, sincronizarAgendamentoCobranca } from './envio';
-import { ligarAosPeers } from './teste';
 import { executarTrocaAgendamentos } from './trocaAgendamentos';
 
+const ctx = comPeers();
 let peers: Peers;
 
-beforeAll(async () => {
-  peers = await iniciarPeers({ dados: { clientes: 3 } });
-});
-afterAll(() => peers.fechar());
-
 beforeEach(async () => {
-  peers.loja.reiniciar();
+  ({ peers } = ctx);
   Navegador.redefinir();
-  await bancoNovo();
-  ligarAosPeers(peers, EMPRESA_DEMO);
   armarEnvioAutomatico(20_000);
   globalController.gloAtualizandoDados = false;
 });
-afterEach(() => globalController.gloTimerServicoEnviarDados.cancelar());
 
 const AGENDAMENTOS = '/app/agendamento-cobranca';
 const MES = '/app/parcelas-baixadas-mes-vigente';

@@ -24,28 +24,9 @@ const PENDENTES = `SELECT id, par_id_empresa,
 
 const ORDEM_PENDENTES = ' ORDER BY par_datapagamento, par_id_cliente, par_valorpago DESC, id';
 
-const CHAVES_LINHA = [
-  'IdCliente',
-  'IdParcela',
-  'NumParcela',
-  'ValorParcela',
-  'ValorPagar',
-  'ValorJuros',
-  'ValorDesconto',
-  'ValorPago',
-  'DataVencimento',
-  'DataPagamento',
-  'PagtoParcial',
-  'IdTipoPagto',
-  'Latitude',
-  'Longitude',
-  'Id',
-] as const;
-
 function pendente(l: Linha): ParcelaPendente {
-  const linha: Record<string, Valor> = {};
-  for (const chave of CHAVES_LINHA) linha[chave] = l[chave] ?? null;
-  const empresa = l.par_id_empresa;
+  // the row's keys, in the order the query names them, after the two of our own
+  const { id: _id, par_id_empresa: empresa, ...linha } = l;
   return {
     id: Number(l.id),
     idEmpresa: typeof empresa === 'number' ? empresa : null,
