@@ -121,6 +121,46 @@ test('a refused text shows "Chave Inválida" over the key dialog and stores noth
   expect(await tela.linhas()).toHaveLength(1);
 });
 
+test('while a typed text is checked and stored the key dialog holds, then the menu opens', async ({
+  app,
+  page,
+}) => {
+  const tela = new PaginaAutorizacao(app);
+  await tela.abrirPelaGaveta();
+  // the token's encryption waits until the test lets it go
+  await page.evaluate(() => {
+    const cifrar = crypto.subtle.encrypt.bind(crypto.subtle);
+    const espera = { soltar: () => undefined as void };
+    Object.assign(window, { espera });
+    crypto.subtle.encrypt = (...args) =>
+      new Promise((pronto) => {
+        espera.soltar = () => pronto(cifrar(...args));
+      });
+  });
+  await tela.abrirDialogoChave();
+  await tela.dialogoChave.getByLabel('Informe aqui').fill(DEMO);
+  const confirmar = tela.dialogoChave.getByRole('button', { name: 'Confirmar' });
+  const fechar = tela.dialogoChave.getByRole('button', { name: 'Fechar' });
+  // "Confirmar" and then "Fechar" in the same instant, before the screen redraws
+  await page.evaluate(() => {
+    const botoes = [...document.querySelectorAll<HTMLButtonElement>('[role="dialog"] button')];
+    for (const nome of ['Confirmar', 'Fechar']) botoes.find((b) => b.textContent === nome)!.click();
+  });
+  await expect(confirmar).toBeDisabled();
+  await expect(fechar).toBeDisabled();
+  await expect(tela.dialogoChave).toBeVisible();
+
+  await page.evaluate(() => (window as unknown as { espera: { soltar(): void } }).espera.soltar());
+  await app.esperarRota('/menuprincipal');
+  await expect(app.dialogos).toHaveCount(0);
+  expect((await tela.pilha()).slice(-3)).toEqual([
+    '/menuprincipal',
+    '/autorizacao',
+    '/menuprincipal',
+  ]);
+  expect(await tela.linhas()).toHaveLength(1);
+});
+
 test('a second company adds a row, and the company choice lists both and loads the one tapped', async ({
   app,
 }) => {

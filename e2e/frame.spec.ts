@@ -85,3 +85,23 @@ test('a screen opened with too few arguments says so and can be left', async ({ 
   await app.telaAtual.getByRole('button', { name: 'Voltar' }).click();
   await app.esperarRota('/');
 });
+
+test.describe('with the system in dark mode', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('dialogs keep the light panel their black texts are drawn on', async ({ app }) => {
+    await app.abrir();
+    await app.semInternet();
+    const dialogo = app.dialogo('Sem Internet');
+    const cores = await dialogo.evaluate((painel) => {
+      const estilo = getComputedStyle(painel);
+      const ops = [...painel.querySelectorAll('span')].find((s) => s.textContent === 'Ops!\n\n')!;
+      return {
+        fundo: estilo.backgroundColor,
+        imagem: estilo.backgroundImage,
+        texto: getComputedStyle(ops).color,
+      };
+    });
+    expect(cores).toEqual({ fundo: 'rgb(255, 255, 255)', imagem: 'none', texto: 'rgb(0, 0, 0)' });
+  });
+});

@@ -21,6 +21,8 @@ export interface GanchoTeste {
   tabelaOnline(endereco: string, porta: number): void;
   /** Arms the automatic send, as the main menu does. */
   armarEnvio(periodoMs: number): void;
+  /** Opens the date or time picker; yields what it answers. */
+  seletor(tipo: 'data' | 'hora'): Promise<string>;
 }
 
 declare global {
@@ -49,5 +51,6 @@ export function instalarGanchoTeste(janela: Window = window): void {
       globalController.gloPortaTabelaOnline = porta;
     },
     armarEnvio: (periodoMs) => void SincronizarController.armarEnvioAutomatico(periodoMs),
+    seletor: (tipo) => (tipo === 'data' ? Widgets.abrirDatePicker() : Widgets.abrirTimePicker()),
   };
 }

@@ -21,13 +21,13 @@ import { rotas } from './rotas';
 
 export const TITULO = 'Zefra';
 
-/** One theme for light and dark, the mode following the system's. */
+/**
+ * One light theme, whatever the system's mode: the screens' fixed colours (the black texts of the
+ * blocking dialogs, the white of the panels) are drawn for it.
+ */
 export const theme = createTheme(
   {
-    colorSchemes: {
-      light: { palette: { primary: blue } },
-      dark: { palette: { primary: blue } },
-    },
+    palette: { mode: 'light', primary: blue },
     // button labels read as written ("Confirmar", "Fechar"), not in capitals
     components: { MuiButton: { styleOverrides: { root: { textTransform: 'none' } } } },
   },
@@ -39,7 +39,7 @@ const textosSeletores = ptBRSeletores.components.MuiLocalizationProvider.default
 
 export function MyApp() {
   return (
-    <ThemeProvider theme={theme} defaultMode="system" storageManager={null}>
+    <ThemeProvider theme={theme}>
       <CssBaseline />
       <LocalizationProvider
         dateAdapter={AdapterDateFns}

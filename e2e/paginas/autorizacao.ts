@@ -39,11 +39,16 @@ export class PaginaAutorizacao {
     await this.app.esperarRota('/autorizacao');
   }
 
-  /** "Informar Autorização", the text pasted, "Confirmar". */
-  async informar(texto: string): Promise<void> {
+  /** "Informar Autorização", unless the key dialog is already open. */
+  async abrirDialogoChave(): Promise<void> {
     if ((await this.dialogoChave.count()) === 0) {
       await this.app.telaAtual.getByRole('button', { name: 'Informar Autorização' }).click();
     }
+  }
+
+  /** "Informar Autorização", the text pasted, "Confirmar". */
+  async informar(texto: string): Promise<void> {
+    await this.abrirDialogoChave();
     await this.dialogoChave.getByLabel('Informe aqui').fill(texto);
     await this.dialogoChave.getByRole('button', { name: 'Confirmar' }).click();
   }

@@ -115,7 +115,7 @@ describe('rotinaAutorizacao with a good text', () => {
   });
 
   it.each([
-    ['absent "empresa", "usuario" and "urlBase" as the text "null"', sem('empresa'), 'empresa'],
+    ['an absent "empresa" as the text "null"', sem('empresa'), 'empresa'],
     ['a JSON null as "null"', texto({ empresa: null }), 'empresa'],
     ['a number as written', cru('usuario', '1.50'), 'usuario'],
   ])('stores %s', async (_caso, entrada, chave) => {
@@ -149,9 +149,27 @@ describe('rotinaAutorizacao with a good text', () => {
     await rotinaAutorizacao(texto(), { dialogo });
     expect(dialogo.aberta).toBe(false);
     expect(rotas()).toEqual(['/', '/autorizacao', '/menuprincipal']);
-    // a second "Confirmar" queued behind the first opens no second menu
-    await rotinaAutorizacao(texto(), { dialogo });
+  });
+
+  it('a text stored after its dialog went away still opens the menu over the screen', async () => {
+    void Navegador.push('/autorizacao', '');
+    const dialogo = Widgets.inputAutorizacao();
+    const vez = rotinaAutorizacao(texto({ empresa: 'Nova' }), { dialogo });
+    dialogo.fechar();
+    await vez;
+    expect(globalController.gloNomeEmpresa).toBe('Nova');
     expect(rotas()).toEqual(['/', '/autorizacao', '/menuprincipal']);
+  });
+
+  it.each([
+    'https://api.exemplo.com.br/v1',
+    'HTTP://10.0.0.2:8080',
+    'http://[::1]:3110',
+    'http://servidor/',
+  ])('takes the address %s as written', async (url) => {
+    await rotinaAutorizacao(texto({ urlBase: url }));
+    expect(SincronizarController.urlBase).toBe(url);
+    expect((await linhas())[0].aut_url).toBe(url);
   });
 });
 
@@ -188,6 +206,37 @@ describe('rotinaAutorizacao with a refused text', () => {
     ['idUsuario "4a"', texto({ idUsuario: '4a' })],
     ['idUsuario ""', texto({ idUsuario: '' })],
     ['idUsuario absent', sem('idUsuario')],
+    // 0 would load "the first stored" authorization, another company's
+    ['idEmpresa 0', texto({ idEmpresa: 0 })],
+    ['idUsuario 0', texto({ idUsuario: 0 })],
+    ['idUsuario "00"', texto({ idUsuario: '00' })],
+    ['urlBase absent', sem('urlBase')],
+    ['urlBase null', texto({ urlBase: null })],
+    ['urlBase the text "null"', texto({ urlBase: 'null' })],
+    ['urlBase a number', texto({ urlBase: 3110 })],
+    ['urlBase empty', texto({ urlBase: '' })],
+    ['urlBase without a scheme', texto({ urlBase: '127.0.0.1:3110' })],
+    ['urlBase with ftp', texto({ urlBase: 'ftp://127.0.0.1:3110' })],
+    ['urlBase with javascript', texto({ urlBase: 'javascript:alert(1)' })],
+    ['urlBase without a host', texto({ urlBase: 'http://' })],
+    ['urlBase with a path for a host', texto({ urlBase: 'http:///app' })],
+    ['urlBase with one slash', texto({ urlBase: 'http:/127.0.0.1' })],
+    ['urlBase with a backslash', texto({ urlBase: 'http:\\\\127.0.0.1' })],
+    ['urlBase with credentials', texto({ urlBase: 'http://eu:senha@127.0.0.1' })],
+    ['urlBase with a query', texto({ urlBase: 'http://127.0.0.1:3110?x=1' })],
+    ['urlBase with a fragment', texto({ urlBase: 'http://127.0.0.1:3110#a' })],
+    ['urlBase with a blank before', texto({ urlBase: ' http://127.0.0.1' })],
+    ['urlBase with a line break after', texto({ urlBase: 'http://127.0.0.1\n' })],
+    ['urlBase with a bad port', texto({ urlBase: 'http://127.0.0.1:99999' })],
+    // the token travels as a header value
+    ['a token with a line break', texto({ token: TOKEN.replace('.assinatura', '.assi\nnatura') })],
+    ['a token with a carriage return', texto({ token: TOKEN + '\r' })],
+    ['a token with a blank', texto({ token: TOKEN.replace('assinatura', 'assi natura') })],
+    ['a token with a tab before', texto({ token: '\t' + TOKEN })],
+    ['a token with a control character', texto({ token: TOKEN + '\u0001' })],
+    ['a token with a letter outside ASCII', texto({ token: TOKEN + 'é' })],
+    ['a signature in standard base64', texto({ token: `${CABECALHO}.${b64('{}')}.a+b/` })],
+    ['a signature with fill inside', texto({ token: `${CABECALHO}.${b64('{}')}.ab=c` })],
   ])(
     '%s: one log row without the token, "Chave Inválida", nothing changed',
     async (_c, entrada) => {

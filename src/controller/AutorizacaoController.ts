@@ -98,14 +98,40 @@ function parteJson(parte: string, nome: string): void {
   if (!ehObjeto(valor)) recusar(`o ${nome} do token não é um objeto JSON`);
 }
 
+// what a header value can carry: base64url, its fill, and the dots
+const CARACTERES_TOKEN = /^[A-Za-z0-9_\-=.]*$/;
+const ASSINATURA = /^[A-Za-z0-9_-]*={0,2}$/;
+
 /** A compact JSON Web Token: three parts, header and payload JSON objects; the signature is not ours to check. */
 function verificarToken(token: unknown): string {
   if (typeof token !== 'string') recusar('"token" ausente ou não é um texto');
   const partes = token.split('.');
   if (partes.length !== 3) recusar(`o token tem ${partes.length} partes em vez de 3`);
+  // it travels in the "Authorization" header: a blank, a line break or a control character cannot
+  if (!CARACTERES_TOKEN.test(token)) recusar('o token tem caracteres fora do base64url');
   parteJson(partes[0], 'cabeçalho');
   parteJson(partes[1], 'conteúdo');
+  if (!ASSINATURA.test(partes[2])) recusar('a assinatura do token não está em base64url');
   return token;
+}
+
+/** The back-office address every request path is appended to: http or https, with a host. */
+function verificarUrlBase(valor: unknown): void {
+  if (typeof valor !== 'string') recusar('"urlBase" ausente ou não é um texto');
+  // "//" then a host, and nothing a path appended after it would land in (query, fragment)
+  const controle = [...valor].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
+  if (!/^https?:\/\/[^/?#\\\s]/i.test(valor) || /[\s\\?#]/.test(valor) || controle) {
+    recusar('"urlBase" não é um endereço http ou https');
+  }
+  let url: URL;
+  try {
+    url = new URL(valor);
+  } catch {
+    recusar('"urlBase" não é um endereço http ou https');
+  }
+  if (url.hostname === '') recusar('"urlBase" não tem servidor');
+  if (url.username !== '' || url.password !== '')
+    recusar('"urlBase" não pode levar usuário e senha');
 }
 
 const INTEIRO = /^(0|[1-9][0-9]*)$/;
@@ -123,6 +149,8 @@ function inteiro(valor: unknown, chave: string, aceitaTexto: boolean): number {
   }
   const numero = Number(escrito);
   if (!Number.isSafeInteger(numero)) recusar(`"${chave}" é grande demais`);
+  // 0 would mean "the first stored authorization" when the company is loaded
+  if (numero < 1) recusar(`"${chave}" deve ser pelo menos 1`);
   return numero;
 }
 
@@ -150,6 +178,7 @@ export function lerAutorizacao(texto: string): AutorizacaoLida {
   const token = verificarToken(ler('token'));
   const idEmpresa = inteiro(ler('idEmpresa'), 'idEmpresa', false);
   inteiro(ler('idUsuario'), 'idUsuario', true);
+  verificarUrlBase(ler('urlBase'));
   return {
     token,
     idEmpresa,
@@ -246,9 +275,8 @@ function semToken(texto: string, token: string | undefined): string {
 function abrirMenu(origem: OrigemAutorizacao): void {
   const { dialogo } = origem;
   if (dialogo) {
-    // a second press of "Confirmar" queued behind the first finds its dialog already gone
-    if (!dialogo.aberta) return;
-    dialogo.fechar();
+    // the switch is done: the menu shows it even if the dialog went away meanwhile
+    if (dialogo.aberta) dialogo.fechar();
     void Navegador.push('/menuprincipal');
   } else {
     void Navegador.replace('/menuprincipal');

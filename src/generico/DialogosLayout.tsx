@@ -65,6 +65,8 @@ interface PropsEntrada<T> {
   tipo?: 'text' | 'password' | 'number';
   /** Extra content under the field (a hint, an error text). */
   children?: ReactNode;
+  /** While true both buttons are off: the dialog's own work is under way. */
+  ocupado?: boolean;
 }
 
 const estiloBotao = { color: '#fff', fontWeight: 'bold', py: 1.25 } as const;
@@ -78,6 +80,7 @@ export function DialogoEntradaLayout<T>({
   linhasMax = 1,
   tipo = 'text',
   children,
+  ocupado = false,
 }: PropsEntrada<T>) {
   // a new dialog is a new component, so the field starts empty every time
   const [texto, setTexto] = useState('');
@@ -108,6 +111,7 @@ export function DialogoEntradaLayout<T>({
           fullWidth
           disableElevation
           variant="contained"
+          disabled={ocupado}
           onClick={() => aoConfirmar(texto)}
           sx={{ ...estiloBotao, mt: 2, backgroundColor: CORES.turquesa }}
         >
@@ -117,6 +121,7 @@ export function DialogoEntradaLayout<T>({
           fullWidth
           disableElevation
           variant="contained"
+          disabled={ocupado}
           onClick={aoFechar}
           sx={{ ...estiloBotao, mt: 1, backgroundColor: CORES.ardosia }}
         >

@@ -7,14 +7,16 @@ import CloudOff from '@mui/icons-material/CloudOff';
 import WifiOff from '@mui/icons-material/WifiOff';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import type { SvgIconComponent } from '@mui/icons-material';
-import type { ReactElement, ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import logoRodape from '../assets/logozefra2.svg';
 import { globalController } from '../controller/GlobalController';
 import { useTela } from '../navegacao/ContextoTela';
@@ -53,32 +55,56 @@ function abrirSemConexao(titulo: string, Icone: SvgIconComponent, linha: string,
   ));
 }
 
-function DialogoData({ alca }: { alca: AlcaSobreposicao<Date | null> }) {
+/**
+ * A picker dialog that keeps the value shown as its own state: "OK" always answers it, also when
+ * it is the day (or hour) the picker opened on; the picker's own accept fires only on a change.
+ */
+function DialogoSeletor({
+  alca,
+  seletor,
+}: {
+  alca: AlcaSobreposicao<Date | null>;
+  seletor: (valor: Date | null, mudar: (v: Date | null) => void) => ReactNode;
+}) {
+  const [valor, setValor] = useState<Date | null>(() => new Date());
   return (
     <Dialog open onClose={aoFecharModal(alca)}>
-      <StaticDatePicker
-        defaultValue={new Date()}
-        minDate={DATA_MINIMA}
-        maxDate={DATA_MAXIMA}
-        onAccept={(data) => alca.fechar(data)}
-        onCancel={() => alca.fechar(null)}
-        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-      />
+      {seletor(valor, setValor)}
+      <DialogActions>
+        <Button onClick={() => alca.fechar(null)}>Cancelar</Button>
+        <Button onClick={() => alca.fechar(valor)}>OK</Button>
+      </DialogActions>
     </Dialog>
+  );
+}
+
+const semAcoes = { actionBar: { actions: [] } };
+
+function DialogoData({ alca }: { alca: AlcaSobreposicao<Date | null> }) {
+  return (
+    <DialogoSeletor
+      alca={alca}
+      seletor={(valor, mudar) => (
+        <StaticDatePicker
+          value={valor}
+          onChange={mudar}
+          minDate={DATA_MINIMA}
+          maxDate={DATA_MAXIMA}
+          slotProps={semAcoes}
+        />
+      )}
+    />
   );
 }
 
 function DialogoHora({ alca }: { alca: AlcaSobreposicao<Date | null> }) {
   return (
-    <Dialog open onClose={aoFecharModal(alca)}>
-      <StaticTimePicker
-        defaultValue={new Date()}
-        ampm={false}
-        onAccept={(hora) => alca.fechar(hora)}
-        onCancel={() => alca.fechar(null)}
-        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-      />
-    </Dialog>
+    <DialogoSeletor
+      alca={alca}
+      seletor={(valor, mudar) => (
+        <StaticTimePicker value={valor} onChange={mudar} ampm={false} slotProps={semAcoes} />
+      )}
+    />
   );
 }
 

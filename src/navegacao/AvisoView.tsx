@@ -6,7 +6,12 @@ import Slide from '@mui/material/Slide';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { CORES } from '../generico/cores';
-import { DURACAO_SAIDA_MS, type FilaAvisos, type TipoAviso } from './FilaAvisos';
+import {
+  DURACAO_ENTRADA_MS,
+  DURACAO_SAIDA_MS,
+  type FilaAvisos,
+  type TipoAviso,
+} from './FilaAvisos';
 
 const CORES_AVISO: Readonly<Record<TipoAviso, { fundo: string; letra: string }>> = {
   erro: { fundo: CORES.vermelhoDestaque, letra: '#fff' },
@@ -21,7 +26,12 @@ export const AvisoView = observer(function AvisoView({ fila }: { fila: FilaAviso
   const cores = CORES_AVISO[aviso.tipo];
   return (
     <Portal key={aviso.id}>
-      <Slide direction="up" in={!fila.saindo} appear timeout={DURACAO_SAIDA_MS}>
+      <Slide
+        direction="up"
+        in={!fila.saindo}
+        appear
+        timeout={{ enter: DURACAO_ENTRADA_MS, exit: DURACAO_SAIDA_MS }}
+      >
         <Box
           role="status"
           aria-live="polite"

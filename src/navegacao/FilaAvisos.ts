@@ -1,5 +1,5 @@
-// The notices at the bottom of the screen: one at a time, each for its own 3 s, the next one only
-// after the previous has slid out, in the order raised.
+// The notices at the bottom of the screen: one at a time, each fully in view for its own 3 s after
+// sliding in, the next one only after the previous has slid out, in the order raised.
 import { action, makeAutoObservable } from 'mobx';
 
 /** 'simples': the plain notice, text only, in the default dark bar. */
@@ -12,7 +12,10 @@ export interface Aviso {
   readonly texto: string;
 }
 
+/** Time a notice rests fully in view, once it has slid in. */
 export const DURACAO_AVISO_MS = 3000;
+/** Time the notice takes to slide in; its 3 s start after it. */
+export const DURACAO_ENTRADA_MS = 1000;
 /** Time the notice takes to slide out; the next one waits for it. */
 export const DURACAO_SAIDA_MS = 1000;
 
@@ -67,7 +70,7 @@ export class FilaAvisos {
     const proximo = this.espera.shift();
     this.atual = proximo ?? null;
     this.saindo = false;
-    if (proximo) this.#agendar(DURACAO_AVISO_MS, () => this.#iniciarSaida());
+    if (proximo) this.#agendar(DURACAO_ENTRADA_MS + DURACAO_AVISO_MS, () => this.#iniciarSaida());
   }
 
   #iniciarSaida(): void {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VoltarTeste } from '../plataforma/voltar/teste';
-import { DURACAO_AVISO_MS, DURACAO_SAIDA_MS } from './FilaAvisos';
+import { DURACAO_AVISO_MS, DURACAO_ENTRADA_MS, DURACAO_SAIDA_MS } from './FilaAvisos';
 import { ErroRota, Navegacao } from './Navegador';
 import type { NomeRota } from './rotas';
 
@@ -182,32 +182,31 @@ describe('the back step order', () => {
 });
 
 describe('notice queue', () => {
-  it('shows notices raised together one after another, in order, 3 s each', () => {
+  it('shows notices raised together one after another, in order, each 3 s in full view', () => {
     vi.useFakeTimers();
     for (const titulo of ['1', '2', '3']) nav.avisar('sucesso', titulo, 'ok');
-    const vistos: (string | null)[] = [];
-    const olhar = (): void => {
-      const a = nav.avisos;
-      vistos.push(a.atual && !a.saindo ? a.atual.titulo : null);
-    };
-    const ciclo = DURACAO_AVISO_MS + DURACAO_SAIDA_MS;
-    for (let t = 0; t < 3 * ciclo + 100; t += 500) {
-      if (t % ciclo === 0 || t % ciclo === DURACAO_AVISO_MS) olhar();
-      vi.advanceTimersByTime(500);
+    for (const titulo of ['1', '2', '3']) {
+      expect(nav.avisos.atual?.titulo).toBe(titulo);
+      // the slide-in does not eat into its 3 s
+      vi.advanceTimersByTime(DURACAO_ENTRADA_MS + DURACAO_AVISO_MS - 1);
+      expect(nav.avisos.saindo).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(nav.avisos.saindo).toBe(true);
+      vi.advanceTimersByTime(DURACAO_SAIDA_MS);
     }
-    expect(vistos).toEqual(['1', null, '2', null, '3', null, null]);
+    expect(nav.avisos.atual).toBeNull();
     expect(nav.avisos.pendente).toBe(false);
   });
 
   it('keeps each notice up for its full time, even one raised while another leaves', () => {
     vi.useFakeTimers();
     nav.avisar('erro', 'primeiro', '');
-    vi.advanceTimersByTime(DURACAO_AVISO_MS + 200); // leaving
+    vi.advanceTimersByTime(DURACAO_ENTRADA_MS + DURACAO_AVISO_MS + 200); // leaving
     nav.avisar('erro', 'segundo', '');
     expect(nav.avisos.atual?.titulo).toBe('primeiro');
     vi.advanceTimersByTime(DURACAO_SAIDA_MS - 200);
     expect(nav.avisos.atual?.titulo).toBe('segundo');
-    vi.advanceTimersByTime(DURACAO_AVISO_MS - 1);
+    vi.advanceTimersByTime(DURACAO_ENTRADA_MS + DURACAO_AVISO_MS - 1);
     expect(nav.avisos.saindo).toBe(false);
     vi.advanceTimersByTime(1);
     expect(nav.avisos.saindo).toBe(true);

@@ -9,6 +9,7 @@ import type {
   ResultadoPasso,
   Valor,
 } from '../plataforma/sqlite';
+import { maisDeUmComando } from './comandos';
 
 export type { Linha, Valor };
 
@@ -52,6 +53,8 @@ type Item =
 
 const LOTE_MAXIMO = 2000;
 const textosInsercao = new Map<string, string>();
+// texts already known to hold one statement: the downloads send one text thousands of times
+const textosConferidos = new Set<string>();
 const IDENTIFICADOR = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
 function identificador(nome: string): string {
@@ -153,6 +156,15 @@ export class BancoDados {
   }
 
   private passo(sql: string, args?: readonly Valor[]): Promise<Sucesso> {
+    if (!textosConferidos.has(sql)) {
+      if (maisDeUmComando(sql)) {
+        return Promise.reject(
+          new ErroSQLite('O texto SQL tem mais de um comando: envie um comando por vez', sql),
+        );
+      }
+      if (textosConferidos.size > 500) textosConferidos.clear();
+      textosConferidos.add(sql);
+    }
     return this.fila.passo({ sql, args });
   }
 

@@ -3,43 +3,9 @@ import { definirPlataforma } from '../plataforma';
 import type { DriverSQLite } from '../plataforma/sqlite';
 import { DriverNode } from '../plataforma/sqlite/node';
 import { SQLiteConexao } from './SQLiteConexao';
+import { TABELAS_ESPERADAS } from '../testes/esquema';
 import { Scripts, TABELAS } from './scripts/Scripts';
 import { bancoNovo } from './teste';
-
-const ORDEM = [
-  'loginlocal',
-  'autorizacao',
-  'regiao',
-  'regiao_temp',
-  'rota',
-  'rota_temp',
-  'parentesco',
-  'parentesco_temp',
-  'tipopagamento',
-  'tipopagamento_temp',
-  'plano',
-  'plano_temp',
-  'cliente',
-  'cliente_temp',
-  'dependente',
-  'dependente_temp',
-  'parcela',
-  'parcela_temp',
-  'uf',
-  'uf_temp',
-  'log',
-  'configuracao',
-  'historicorecibo',
-  'controlereset',
-  'pedidocartao',
-  'resumorecebimento',
-  'parcelaadicional',
-  'parcelaadicional_temp',
-  'mudarcontratorota',
-  'mudarcontratocarteira',
-  'recebimentocancelado',
-  'ordenacaoagendacontrato',
-];
 
 afterEach(() => SQLiteConexao.esquecer());
 
@@ -58,36 +24,34 @@ class DriverContado extends DriverNode {
 }
 
 describe('schema', () => {
-  it('creates the 32 tables in order, empty, with the scripts as written, version 1', async () => {
+  it('creates the 32 tables in order as written, empty, then the indexes, version 1', async () => {
     const db = await bancoNovo();
-    const tabelas = await db.rawQuery(
-      "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid",
+    const objetos = await db.rawQuery(
+      "SELECT type, name, sql FROM sqlite_master WHERE name <> 'sqlite_sequence' AND sql IS NOT NULL ORDER BY rowid",
     );
-    expect(tabelas.map((t) => t.name)).toEqual(ORDEM);
+    const tabelas = objetos.filter((o) => o.type === 'table');
+    // SQLite keeps the text after "CREATE TABLE IF NOT EXISTS " as "CREATE TABLE "
+    expect(tabelas.map((t) => [t.name, t.sql])).toEqual(
+      TABELAS_ESPERADAS.map(([, nome, texto]) => [
+        nome,
+        texto.replace('CREATE TABLE IF NOT EXISTS ', 'CREATE TABLE '),
+      ]),
+    );
     for (const t of tabelas) {
-      // SQLite keeps the text after "CREATE TABLE IF NOT EXISTS " as "CREATE TABLE "
-      const esperado = TABELAS.find((x) => x.nome === t.name)!;
-      expect(String(t.sql)).toBe(
-        `CREATE TABLE ${esperado.nome} (${esperado.colunas.map(([n, d]) => `${n} ${d}`).join(',')})`,
-      );
       expect((await db.rawQuery(`SELECT count(*) AS n FROM ${t.name}`))[0].n).toBe(0);
     }
+    // our indexes come after every table, and nothing else was created
+    expect(objetos.slice(tabelas.length).map((o) => o.type)).toEqual(
+      Scripts.indices.map(() => 'index'),
+    );
+    expect(objetos.slice(tabelas.length).map((o) => o.sql)).toEqual(
+      Scripts.indices.map((i) => i.replace('CREATE INDEX IF NOT EXISTS ', 'CREATE INDEX ')),
+    );
     expect((await db.rawQuery('PRAGMA user_version'))[0].user_version).toBe(1);
   });
 
-  it('writes the creation texts byte for byte', () => {
-    expect(Scripts.scriptTabelaControleReset).toBe(
-      'CREATE TABLE IF NOT EXISTS controlereset (id INTEGER PRIMARY KEY AUTOINCREMENT UNIQUE,cre_data DATETIME)',
-    );
-    expect(Scripts.scriptTabelaLog).toBe(
-      'CREATE TABLE IF NOT EXISTS log (id INTEGER PRIMARY KEY AUTOINCREMENT UNIQUE,log_datahora DATETIME DEFAULT CURRENT_TIMESTAMP,log_descricao TEXT)',
-    );
-    expect(Scripts.scriptTabelaUF).toBe(
-      'CREATE TABLE IF NOT EXISTS uf (id INTEGER PRIMARY KEY AUTOINCREMENT UNIQUE,ufe_id INTEGER,ufe_sigla VARCHAR(2),ufe_nome TEXT)',
-    );
-    expect(Scripts.scriptTabelaResumoRecebimentos.replace('resumorecebimento', 'parcela')).toBe(
-      Scripts.scriptTabelaParcela,
-    );
+  it('writes every creation text byte for byte', () => {
+    for (const [script, , texto] of TABELAS_ESPERADAS) expect(Scripts[script]).toBe(texto);
   });
 
   it('two first calls issued together open once and create once', async () => {

@@ -11,8 +11,8 @@ let abertura: Promise<BancoDados> | undefined;
 
 async function abrir(): Promise<BancoDados> {
   const driver = plataforma('sqlite')();
-  await driver.abrir(NOME_BANCO);
   try {
+    await driver.abrir(NOME_BANCO);
     const banco = new BancoDados(driver);
     const [linha] = await banco.rawQuery('PRAGMA user_version');
     const versao = Number(linha?.user_version ?? 0);
@@ -25,6 +25,7 @@ async function abrir(): Promise<BancoDados> {
     }
     return banco;
   } catch (e) {
+    // whatever a failed opening took goes back, so the next call really tries again
     await driver.fechar().catch(() => undefined);
     throw e;
   }

@@ -38,8 +38,23 @@ export class DriverWeb implements DriverSQLite {
     });
   }
 
+  /** Ends the worker and everything it holds (the file's handles among them). */
+  private descartar(motivo: string): void {
+    this.worker?.terminate();
+    this.worker = undefined;
+    const erro = new Error(motivo);
+    for (const espera of this.pendentes.values()) espera.rejeitar(erro);
+    this.pendentes.clear();
+  }
+
   async abrir(nome: string): Promise<void> {
-    await this.pedir({ tipo: 'abrir', nome });
+    try {
+      await this.pedir({ tipo: 'abrir', nome });
+    } catch (e) {
+      // a worker left alive would keep the file's handles, and every later opening would fail
+      this.descartar('Banco de dados fechado');
+      throw e;
+    }
   }
 
   async lote(passos: readonly Passo[], modo: ModoLote): Promise<ResultadoPasso[]> {
@@ -51,8 +66,11 @@ export class DriverWeb implements DriverSQLite {
   }
 
   async fechar(): Promise<void> {
-    await this.pedir({ tipo: 'fechar' });
-    this.worker?.terminate();
-    this.worker = undefined;
+    if (!this.worker) return;
+    try {
+      await this.pedir({ tipo: 'fechar' });
+    } finally {
+      this.descartar('Banco de dados fechado');
+    }
   }
 }

@@ -19,11 +19,23 @@ async function abrir(nome: string): Promise<void> {
   const pool = await sqlite3.installOpfsSAHPoolVfs({
     name: nome === 'zefra.db' ? 'zefra-pool' : `pool-${nome.replace(/[^A-Za-z0-9]/g, '-')}`,
   });
-  const db = new pool.OpfsSAHPoolDb('/' + nome);
-  // without EXCLUSIVE every read pays for the VFS locks
-  db.exec('PRAGMA locking_mode=EXCLUSIVE');
-  db.exec('PRAGMA journal_mode=TRUNCATE');
-  executor = new Executor(db, sqlite3);
+  let db: InstanceType<typeof pool.OpfsSAHPoolDb> | undefined;
+  try {
+    db = new pool.OpfsSAHPoolDb('/' + nome);
+    // without EXCLUSIVE every read pays for the VFS locks
+    db.exec('PRAGMA locking_mode=EXCLUSIVE');
+    db.exec('PRAGMA journal_mode=TRUNCATE');
+    executor = new Executor(db, sqlite3);
+  } catch (e) {
+    // give the file's handles back before saying so, so the next opening can take them
+    try {
+      db?.close();
+      pool.pauseVfs();
+    } catch {
+      // the driver ends this worker anyway
+    }
+    throw e;
+  }
 }
 
 function aberto(): Executor {

@@ -74,7 +74,8 @@ export const LoginLocalController = {
       limit: 1,
     });
     if (!linha) return false;
-    return Number(linha.llo_usar_digital) !== 0;
+    // only a stored 0 turns it off; a NULL flag is not 0
+    return linha.llo_usar_digital !== 0;
   },
 
   async buscarTipoLoginAtivo(): Promise<Linha[]> {

@@ -85,6 +85,18 @@ describe('local login', () => {
     expect(await LoginLocalController.acessoBiometricoAtivo()).toBe(false);
     expect(await LoginLocalController.salvarTipoLogin(1, 'R', 'N')).toBe(1);
     expect(await LoginLocalController.acessoBiometricoAtivo()).toBe(true);
+    // false only for 0, whatever else the column holds
+    for (const [valor, ativo] of [
+      [null, true],
+      ['0', false],
+      [0.0, false],
+      [2, true],
+      ['', true],
+    ] as const) {
+      await db.update('loginlocal', { llo_usar_digital: valor });
+      expect(await LoginLocalController.acessoBiometricoAtivo()).toBe(ativo);
+    }
+    await db.update('loginlocal', { llo_usar_digital: 1 });
     expect(await LoginLocalController.buscarUltimoSincronismo()).toEqual([
       { llo_ultimo_sincronismo: null },
     ]);

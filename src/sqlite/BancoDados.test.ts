@@ -1,0 +1,131 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ERRO_TRANSACAO_DESFEITA } from '../plataforma/sqlite';
+import type { BancoDados } from './BancoDados';
+import { bancoNovo } from './teste';
+
+let db: BancoDados;
+const datas = async () =>
+  (await db.rawQuery('SELECT cre_data FROM controlereset ORDER BY id')).map((l) => l.cre_data);
+
+beforeEach(async () => {
+  db = await bancoNovo();
+});
+
+describe('one statement per text', () => {
+  it.each([
+    ['two statements', "INSERT INTO controlereset (cre_data) VALUES ('a'); DELETE FROM log"],
+    [
+      'a second after a comment',
+      "INSERT INTO controlereset (cre_data) VALUES ('a'); -- x\nSELECT 1",
+    ],
+    ['an empty first statement', ";INSERT INTO controlereset (cre_data) VALUES ('a')"],
+    [
+      'a trigger followed by another',
+      'CREATE TRIGGER t AFTER INSERT ON log BEGIN SELECT 1; END; SELECT 2',
+    ],
+  ])('refuses %s, running none of it', async (_caso, sql) => {
+    await db.insert('log', { log_descricao: 'fica' });
+    await expect(db.execute(sql)).rejects.toThrow('mais de um comando');
+    expect(await datas()).toEqual([]);
+    expect(await db.rawQuery('SELECT log_descricao FROM log')).toEqual([{ log_descricao: 'fica' }]);
+    expect(await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'trigger'")).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a closing semicolon and a comment',
+      "INSERT INTO controlereset (cre_data) VALUES ('a');; -- fim",
+    ],
+    ['semicolons inside a text', "INSERT INTO controlereset (cre_data) VALUES ('a;b'';c')"],
+    [
+      'semicolons inside names and comments',
+      'INSERT INTO "controlereset" /* ; */ ([cre_data]) VALUES (\'a\')',
+    ],
+    [
+      'a trigger, whose body keeps its semicolons',
+      "CREATE TRIGGER t AFTER INSERT ON log BEGIN INSERT INTO controlereset (cre_data) VALUES ('a'); END;",
+    ],
+  ])('runs %s', async (_caso, sql) => {
+    await db.execute(sql);
+    if (sql.includes('TRIGGER')) await db.insert('log', { log_descricao: 'x' });
+    expect((await datas()).length).toBe(1);
+  });
+});
+
+describe('a batch whose transaction is undone', () => {
+  it('an error that undoes the whole batch: the batch runs again one by one', async () => {
+    await db.insert('controlereset', { id: 1, cre_data: 'primeiro' });
+    // issued without waiting, so they go to the driver as one batch in one transaction
+    const r = await Promise.allSettled([
+      db.insert('controlereset', { cre_data: 'antes' }),
+      db.execute("INSERT OR ROLLBACK INTO controlereset (id, cre_data) VALUES (1, 'repetido')"),
+      db.insert('controlereset', { cre_data: 'depois' }),
+      db.rawQuery('SELECT count(*) AS n FROM controlereset'),
+    ]);
+    expect(r.map((x) => x.status)).toEqual(['fulfilled', 'rejected', 'fulfilled', 'fulfilled']);
+    expect((r[1] as PromiseRejectedResult).reason.message).toMatch(/UNIQUE constraint failed/);
+    expect((r[3] as PromiseFulfilledResult<unknown>).value).toEqual([{ n: 3 }]);
+    expect(await datas()).toEqual(['primeiro', 'antes', 'depois']);
+  });
+
+  it('a failing COMMIT: the batch runs again one by one', async () => {
+    await db.execute('PRAGMA foreign_keys = ON');
+    await db.execute('CREATE TABLE pai (id INTEGER PRIMARY KEY)');
+    await db.execute(
+      'CREATE TABLE filho (id INTEGER PRIMARY KEY, pai INTEGER REFERENCES pai (id) DEFERRABLE INITIALLY DEFERRED)',
+    );
+    // the orphan passes its own statement and fails only at the batch's COMMIT
+    const r = await Promise.allSettled([
+      db.insert('controlereset', { cre_data: 'a' }),
+      db.insert('filho', { pai: 99 }),
+      db.insert('controlereset', { cre_data: 'b' }),
+    ]);
+    expect(r.map((x) => x.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect((r[1] as PromiseRejectedResult).reason.message).toMatch(/FOREIGN KEY/);
+    expect(await datas()).toEqual(['a', 'b']);
+    expect(await db.rawQuery('SELECT * FROM filho')).toEqual([]);
+  });
+});
+
+describe('a transaction that fails', () => {
+  it('a statement after an error that undid it fails, and nothing of it stays', async () => {
+    await db.insert('controlereset', { id: 1, cre_data: 'primeiro' });
+    const depois: Promise<unknown>[] = [];
+    const erros: string[] = [];
+    const tx = db.transaction(async (t) => {
+      await t.insert('controlereset', { cre_data: 'dentro' });
+      // issued meanwhile from elsewhere: waits for the end, never joins it
+      depois.push(db.insert('controlereset', { cre_data: 'fora' }));
+      await t
+        .execute("INSERT OR ROLLBACK INTO controlereset (id, cre_data) VALUES (1, 'x')")
+        .catch((e: Error) => erros.push(e.message));
+      // the work goes on as if nothing happened: this one must not run on its own
+      await t.insert('controlereset', { cre_data: 'perdido' }).catch((e: Error) => {
+        erros.push(e.message);
+      });
+    });
+    await expect(tx).rejects.toThrow();
+    await Promise.all(depois);
+    expect(erros).toEqual([expect.stringMatching(/UNIQUE/), ERRO_TRANSACAO_DESFEITA]);
+    expect(await datas()).toEqual(['primeiro', 'fora']);
+  });
+
+  it('a failing COMMIT rolls the whole of it back and rejects', async () => {
+    await db.execute('PRAGMA foreign_keys = ON');
+    await db.execute('CREATE TABLE pai (id INTEGER PRIMARY KEY)');
+    await db.execute(
+      'CREATE TABLE filho (id INTEGER PRIMARY KEY, pai INTEGER REFERENCES pai (id) DEFERRABLE INITIALLY DEFERRED)',
+    );
+    await expect(
+      db.transaction(async (t) => {
+        await t.insert('controlereset', { cre_data: 'junto' });
+        await t.insert('filho', { pai: 99 });
+      }),
+    ).rejects.toThrow(/FOREIGN KEY/);
+    expect(await datas()).toEqual([]);
+    // the connection is free again, outside any transaction
+    await db.insert('controlereset', { cre_data: 'depois' });
+    await expect(db.transaction(async (t) => t.insert('controlereset', {}))).resolves.toBe(2);
+    expect(await datas()).toEqual(['depois', null]);
+  });
+});
