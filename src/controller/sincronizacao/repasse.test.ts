@@ -107,6 +107,28 @@ describe('the transfer to the back office', () => {
     expect(put.corpo).toBe('[{"idcliente":101,"numparcela":3.0}]');
   });
 
+  it('a huge list goes whole: one post, one confirmation of every record', async () => {
+    const registros = Array.from({ length: 20_000 }, (_, i) => ({
+      idcliente: 1 + (i % 500),
+      numparcela: String(i),
+      observacao: 'x'.repeat(40),
+    }));
+    const corpo = JSON.stringify(registros);
+    peers.loja.programarFalha({
+      servico: 'tabela',
+      metodo: 'GET',
+      caminho: LISTAGEM,
+      status: 200,
+      corpo,
+    });
+    await transferirRecebimentosParaMalvur();
+    await esperarConfirmacao();
+    expect(peers.loja.tabelaRecibos.baixas.size).toBe(20_000);
+    const [put] = peers.loja.filtrarRequisicoes({ caminho: CONFIRMACAO });
+    expect(JSON.parse(put.corpo ?? '')).toHaveLength(20_000);
+    expect(await logs(db)).toEqual([]);
+  });
+
   it('401 on the post: one log row with the code, no confirmation; the next cycle posts them again', async () => {
     receber(101, '1');
     peers.loja.programarFalha({
