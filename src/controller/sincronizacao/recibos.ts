@@ -202,8 +202,3 @@ async function todasAceitas(trabalhos: Promise<boolean>[]): Promise<boolean> {
   const resultados = await Promise.all(trabalhos);
   return resultados.every(Boolean);
 }
-
-/** Tests: how many posts are out. */
-export function postsEmVoo(): number {
-  return emVoo.size;
-}
