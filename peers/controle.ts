@@ -6,6 +6,8 @@ import type {
   FalhaProgramada,
   FiltroRequisicoes,
   OpcoesReinicio,
+  ReciboTabela,
+  ReciboTabelaEntrada,
   RequisicaoRecebida,
   UploadInfo,
   UploadRecebido,
@@ -107,6 +109,15 @@ export class ControlePeers {
   /** Clears everything recorded and scripted and rebuilds the data (with new sizes, if given). */
   async reiniciar(opcoes: OpcoesReinicio = {}): Promise<void> {
     await this.pedir('POST', 'reiniciar', opcoes);
+  }
+
+  /** Receipts the online receipt table holds from now on (its totals count them). */
+  async adicionarRecibosTabela(recibos: ReciboTabelaEntrada[]): Promise<void> {
+    await this.pedir('POST', 'tabela/recibos', { recibos });
+  }
+
+  recibosTabela(): Promise<ReciboTabela[]> {
+    return this.pedir('GET', 'tabela/recibos');
   }
 
   /** An authorization text whose "urlBase" is this back office. */

@@ -1,6 +1,7 @@
 import { gerarDadosDemo } from './dados';
 import { EMPRESA_DEMO, SEGUNDA_EMPRESA } from './empresas';
 import { TabelaRecibos } from './recibos';
+import { RecibosTabela } from './recibosTabela';
 import { verificarToken } from './token';
 import type {
   Charset,
@@ -66,6 +67,8 @@ export class LojaPeers {
   charsets: CharsetProgramado[] = [];
   /** The online receipt table and what the back office received of the hand-over and uploads. */
   readonly tabelaRecibos = new TabelaRecibos();
+  /** The same receipts as the totals and the control endpoint's seeding see them. */
+  readonly recibosTabela = new RecibosTabela(this.tabelaRecibos);
   private proximaRequisicao = 1;
   private proximaFalha = 1;
   private proximoUpload = 1;

@@ -1,5 +1,6 @@
 import { json, mensagem, type Contexto, type Resposta, type TabelaRotas } from './http';
 import { ehObjeto } from './token';
+import type { ReciboTabela } from './tipos';
 
 // The online receipt table for real: the receipts each phone posts, kept per collector and
 // company, listed for the hand-over until the back office has them, and the day's listings and
@@ -149,6 +150,7 @@ export class TabelaRecibos {
   readonly recibos = new Map<string, ReciboGuardado>();
   readonly baixas = new Map<string, BaixaGuardada>();
   envios: EnvioGuardado[] = [];
+  private semeados = 0;
 
   limpar(): void {
     this.recibos.clear();
@@ -250,10 +252,12 @@ export class TabelaRecibos {
     empresa: string,
     dia: string,
     repassados: boolean,
-  ): { qtd: number; total: number } {
+  ): { qtd: number; total: number | null } {
     const lista = this.doDia(idCobrador, empresa, dia).filter(
       (r) => !r.cancelado && (!repassados || r.repassado),
     );
+    // SUM over no rows is null, as the service's database gives it
+    if (lista.length === 0) return { qtd: 0, total: null };
     const centavos = lista.reduce(
       (soma, r) => soma + Math.round(Number(r.recibo.rec_receiptvalue) * 100),
       0,
@@ -271,6 +275,30 @@ export class TabelaRecibos {
       }
     }
     return cancelados;
+  }
+
+  /** A receipt put straight into the table (control endpoint, benchmarks), each one apart. */
+  semear(r: ReciboTabela): void {
+    const n = this.semeados++;
+    const hora = `00:${String(Math.floor(n / 60_000) % 60).padStart(2, '0')}:${String(Math.floor(n / 1000) % 60).padStart(2, '0')}.${String(n % 1000).padStart(3, '0')}`;
+    const guardado = this.guardar({
+      rec_object: [
+        {
+          IdCliente: r.idCliente,
+          IdParcela: 0,
+          NumParcela: r.numParcela,
+          DataPagamento: `${r.data} ${hora}`,
+        },
+      ],
+      rec_businessname: r.empresa,
+      rec_userid: r.idCobrador,
+      rec_customerid: r.idCliente,
+      rec_receiptnumber: r.numParcela,
+      rec_receiptid: '0',
+      rec_receiptvalue: r.valor,
+    });
+    guardado.repassado = r.enviado;
+    guardado.cancelado = r.cancelado;
   }
 
   /** The back office takes each hand-over record once. */
@@ -379,43 +407,6 @@ export function adicionarRotasRecibos(rotas: TabelaRotas): TabelaRotas {
       const d = dia(ctx);
       if (c === null || d === null) return invalido('Parâmetros inválidos');
       return json(200, tabela(ctx).listarParaReenvio(c, ctx.parametros.empresa, d));
-    })
-    .adicionar('GET', '/gettotalsreceipt/:idCobrador/:empresa/:data', (ctx) => {
-      const c = cobrador(ctx);
-      const d = dia(ctx);
-      if (c === null || d === null) return invalido('Parâmetros inválidos');
-      return json(200, [tabela(ctx).totais(c, ctx.parametros.empresa, d, false)]);
-    })
-    .adicionar('GET', '/gettotalsreceiptsendmalvur/:idCobrador/:empresa/:data', (ctx) => {
-      const c = cobrador(ctx);
-      const d = dia(ctx);
-      if (c === null || d === null) return invalido('Parâmetros inválidos');
-      return json(200, [tabela(ctx).totais(c, ctx.parametros.empresa, d, true)]);
-    })
-    .adicionar('PUT', '/updatestatusreceiptcanceled', (ctx) => {
-      const corpo = corpoJson(ctx);
-      if (!corpo.ok) return invalido('Corpo não é JSON');
-      const lista = corpo.valor;
-      if (!Array.isArray(lista)) {
-        ctx.problema('o relato de cancelamento deveria ser uma lista');
-        return invalido('Esperada uma lista');
-      }
-      let cancelados = 0;
-      for (const item of lista) {
-        if (
-          !ehObjeto(item) ||
-          item.par_id_cliente === undefined ||
-          item.par_numparcela === undefined
-        ) {
-          ctx.problema(`item de cancelamento fora do formato: ${JSON.stringify(item)}`);
-          return invalido('Item fora do formato');
-        }
-        cancelados += tabela(ctx).cancelar(
-          Number(item.par_id_cliente),
-          String(item.par_numparcela),
-        );
-      }
-      return json(200, { cancelados });
     });
 }
 

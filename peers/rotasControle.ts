@@ -2,6 +2,7 @@ import { criarAutorizacao } from './autorizacao';
 import { json, mensagem, TabelaRotas, type Contexto, type Resposta, type Tratador } from './http';
 import type { OpcoesDadosLoja } from './loja';
 import { ehObjeto } from './token';
+import { adicionarControleTotais } from './totais';
 import type { Charset, CharsetProgramado, EstadoPeers, Falha, NomeServico } from './tipos';
 
 // The control endpoint on the back-office port: what tests read and script. Bad input gets a
@@ -274,5 +275,5 @@ export function rotasControle(urls: () => Record<NomeServico, string>): TabelaRo
     return json(200, { texto: JSON.stringify(autorizacao), autorizacao });
   });
 
-  return rotas;
+  return adicionarControleTotais(rotas);
 }

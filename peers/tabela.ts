@@ -1,4 +1,5 @@
 import { TabelaRotas, json, type Contexto, type Resposta } from './http';
+import { adicionarRotasTotais } from './totais';
 
 // The online receipt table web service: no credentials, "Content-Type: application/json" on
 // every request; path parameters are the collector, the company and a date.
@@ -20,5 +21,6 @@ export function antesTabela(ctx: Contexto): Resposta | null {
 }
 
 export function rotasTabela(): TabelaRotas {
-  return new TabelaRotas().adicionar('GET', '/', () => json(200, {}));
+  const rotas = new TabelaRotas().adicionar('GET', '/', () => json(200, {}));
+  return adicionarRotasTotais(rotas);
 }

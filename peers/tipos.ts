@@ -290,3 +290,26 @@ export interface OpcoesReinicio {
   /** Sizes and seed of the demo company's data; the second company keeps its small set. */
   dados?: Omit<OpcoesDadosDemo, 'empresa' | 'hoje'> & { hoje?: string };
 }
+
+/** A receipt held by the online receipt table, as its totals count it. */
+export interface ReciboTabela {
+  idCobrador: number;
+  /** The company's name, as the app sends it in the path. */
+  empresa: string;
+  /** The day of the receipt, "yyyy-MM-dd". */
+  data: string;
+  valor: number;
+  /** Passed on to the back office. */
+  enviado: boolean;
+  /** Reported as reversed at the office. */
+  cancelado: boolean;
+  idCliente: number;
+  numParcela: string;
+}
+
+/** What the control endpoint takes for a receipt; the flags default to false. */
+export type ReciboTabelaEntrada = Omit<
+  ReciboTabela,
+  'enviado' | 'cancelado' | 'idCliente' | 'numParcela'
+> &
+  Partial<Pick<ReciboTabela, 'enviado' | 'cancelado' | 'idCliente' | 'numParcela'>>;

@@ -71,6 +71,30 @@ interface PropsEntrada<T> {
 
 const estiloBotao = { color: '#fff', fontWeight: 'bold', py: 1.25 } as const;
 
+/** The full-width dialog with rounded corners that the input and button layouts share. */
+function DialogoLargo<T>({
+  alca,
+  titulo,
+  children,
+}: {
+  alca: AlcaSobreposicao<T>;
+  titulo: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <Dialog
+      open
+      fullWidth
+      onClose={aoFecharModal(alca)}
+      slotProps={{ paper: { sx: { borderRadius: '10px' } } }}
+      aria-labelledby={`dialogo-${alca.id}-titulo`}
+    >
+      <DialogTitle id={`dialogo-${alca.id}-titulo`}>{titulo}</DialogTitle>
+      <DialogContent>{children}</DialogContent>
+    </Dialog>
+  );
+}
+
 export function DialogoEntradaLayout<T>({
   alca,
   titulo,
@@ -85,49 +109,75 @@ export function DialogoEntradaLayout<T>({
   // a new dialog is a new component, so the field starts empty every time
   const [texto, setTexto] = useState('');
   return (
-    <Dialog
-      open
-      fullWidth
-      onClose={aoFecharModal(alca)}
-      slotProps={{ paper: { sx: { borderRadius: '10px' } } }}
-      aria-labelledby={`dialogo-${alca.id}-titulo`}
-    >
-      <DialogTitle id={`dialogo-${alca.id}-titulo`}>{titulo}</DialogTitle>
-      <DialogContent>
-        <TextField
-          label={rotulo}
-          variant="outlined"
-          fullWidth
-          autoFocus
-          margin="dense"
-          type={tipo}
-          multiline={linhasMax > 1}
-          maxRows={linhasMax > 1 ? linhasMax : undefined}
-          value={texto}
-          onChange={(e) => setTexto(e.target.value)}
-        />
-        {children}
+    <DialogoLargo alca={alca} titulo={titulo}>
+      <TextField
+        label={rotulo}
+        variant="outlined"
+        fullWidth
+        autoFocus
+        margin="dense"
+        type={tipo}
+        multiline={linhasMax > 1}
+        maxRows={linhasMax > 1 ? linhasMax : undefined}
+        value={texto}
+        onChange={(e) => setTexto(e.target.value)}
+      />
+      {children}
+      <Button
+        fullWidth
+        disableElevation
+        variant="contained"
+        disabled={ocupado}
+        onClick={() => aoConfirmar(texto)}
+        sx={{ ...estiloBotao, mt: 2, backgroundColor: CORES.turquesa }}
+      >
+        Confirmar
+      </Button>
+      <Button
+        fullWidth
+        disableElevation
+        variant="contained"
+        disabled={ocupado}
+        onClick={aoFechar}
+        sx={{ ...estiloBotao, mt: 1, backgroundColor: CORES.ardosia }}
+      >
+        Fechar
+      </Button>
+    </DialogoLargo>
+  );
+}
+
+export interface BotaoDialogo {
+  texto: string;
+  /** The teal of "Confirmar" unless told otherwise. */
+  cor?: string;
+  aoTocar: () => void;
+}
+
+/** A title over full-width buttons, one under the other (the last one usually "Fechar"). */
+export function DialogoBotoesLayout<T>({
+  alca,
+  titulo,
+  botoes,
+}: {
+  alca: AlcaSobreposicao<T>;
+  titulo: ReactNode;
+  botoes: readonly BotaoDialogo[];
+}) {
+  return (
+    <DialogoLargo alca={alca} titulo={titulo}>
+      {botoes.map((b) => (
         <Button
+          key={b.texto}
           fullWidth
           disableElevation
           variant="contained"
-          disabled={ocupado}
-          onClick={() => aoConfirmar(texto)}
-          sx={{ ...estiloBotao, mt: 2, backgroundColor: CORES.turquesa }}
+          onClick={b.aoTocar}
+          sx={{ ...estiloBotao, mt: 1, backgroundColor: b.cor ?? CORES.turquesa }}
         >
-          Confirmar
+          {b.texto}
         </Button>
-        <Button
-          fullWidth
-          disableElevation
-          variant="contained"
-          disabled={ocupado}
-          onClick={aoFechar}
-          sx={{ ...estiloBotao, mt: 1, backgroundColor: CORES.ardosia }}
-        >
-          Fechar
-        </Button>
-      </DialogContent>
-    </Dialog>
+      ))}
+    </DialogoLargo>
   );
 }

@@ -4,9 +4,6 @@
 import Bluetooth from '@mui/icons-material/Bluetooth';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Link from '@mui/material/Link';
 import MenuItem from '@mui/material/MenuItem';
@@ -19,8 +16,8 @@ import { useEffect, useState } from 'react';
 import { Generico } from '../generico/Generico';
 import { CORES } from '../generico/cores';
 import { BotaoSalvar } from '../generico/BotaoSalvar';
+import { DialogoBotoesLayout } from '../generico/DialogosLayout';
 import { Widgets } from '../generico/Widgets';
-import { aoFecharModal } from '../navegacao/modal';
 import { Navegador, type AlcaSobreposicao } from '../navegacao/Navegador';
 import { plataforma } from '../plataforma';
 import type { Biometria } from '../plataforma/biometria';
@@ -170,7 +167,6 @@ export class ConfiguracaoState {
 }
 
 const AZUL_LINK = '#2E4183';
-const botaoLargo = { color: '#fff', fontWeight: 'bold', py: 1.25, mt: 1 } as const;
 
 function DialogoTipoImpressora({
   alca,
@@ -180,38 +176,20 @@ function DialogoTipoImpressora({
   estado: ConfiguracaoState;
 }) {
   return (
-    <Dialog
-      open
-      fullWidth
-      onClose={aoFecharModal(alca)}
-      slotProps={{ paper: { sx: { borderRadius: '10px' } } }}
-      aria-labelledby={`dialogo-${alca.id}-titulo`}
-    >
-      <DialogTitle id={`dialogo-${alca.id}-titulo`}>Tipo de Impressora</DialogTitle>
-      <DialogContent>
-        <Button
-          fullWidth
-          disableElevation
-          variant="contained"
-          sx={{ ...botaoLargo, backgroundColor: CORES.turquesa }}
-          onClick={() => {
+    <DialogoBotoesLayout
+      alca={alca}
+      titulo="Tipo de Impressora"
+      botoes={[
+        {
+          texto: 'Impressora Genérica',
+          aoTocar: () => {
             alca.fechar();
             void estado.impressoraGenerica();
-          }}
-        >
-          Impressora Genérica
-        </Button>
-        <Button
-          fullWidth
-          disableElevation
-          variant="contained"
-          sx={{ ...botaoLargo, backgroundColor: CORES.ardosia }}
-          onClick={() => alca.fechar()}
-        >
-          Fechar
-        </Button>
-      </DialogContent>
-    </Dialog>
+          },
+        },
+        { texto: 'Fechar', cor: CORES.ardosia, aoTocar: () => alca.fechar() },
+      ]}
+    />
   );
 }
 
