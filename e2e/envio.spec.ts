@@ -8,9 +8,24 @@ import { iniciarPeers, type Peers } from '../peers/servidor';
 import { EnvioAutomatico } from './paginas/envio';
 import { PaginaAutorizacao } from './paginas/autorizacao';
 import { PaginaLogin } from './paginas/login';
-import { test } from './paginas/moldura';
+import { PaginaMenu } from './paginas/menu';
+import { test, type Moldura } from './paginas/moldura';
 
 let peers: Peers;
+
+/** Registration, login and the demo company's authorization on these peers, up to the menu. */
+async function entrar(app: Moldura): Promise<EnvioAutomatico> {
+  const login = new PaginaLogin(app);
+  await login.abrirEm('/');
+  await login.cadastrar('cobrador', 'segredo1');
+  await login.entrar('cobrador', 'segredo1');
+  await app.esperarRota('/autorizacao');
+  await new PaginaAutorizacao(app).informar(textoAutorizacao(EMPRESA_DEMO, peers.urls.backoffice));
+  await app.esperarRota('/menuprincipal');
+  const envio = new EnvioAutomatico(app);
+  await envio.usarTabelaOnline(peers.portas.tabela);
+  return envio;
+}
 
 test.afterEach(async () => {
   await peers?.fechar();
@@ -21,18 +36,8 @@ test('a payment goes to the online table and on to the back office; those made w
 }) => {
   test.setTimeout(150_000);
   peers = await iniciarPeers({ dados: { clientes: 5 } });
-  const login = new PaginaLogin(app);
-  const autorizacao = new PaginaAutorizacao(app);
-  const envio = new EnvioAutomatico(app);
-
-  await login.abrirEm('/');
-  await login.cadastrar('cobrador', 'segredo1');
-  await login.entrar('cobrador', 'segredo1');
-  await app.esperarRota('/autorizacao');
-  await autorizacao.informar(textoAutorizacao(EMPRESA_DEMO, peers.urls.backoffice));
-  await app.esperarRota('/menuprincipal');
-  await envio.usarTabelaOnline(peers.portas.tabela);
-  await envio.armar(10_000);
+  // the menu arms the automatic send at 10 s
+  const envio = await entrar(app);
   await envio.prepararCliente(EMPRESA_DEMO.id, 101, 'Maria da Conceição');
 
   const recibos = () => [...peers.loja.tabelaRecibos.recibos.values()];
@@ -46,7 +51,9 @@ test('a payment goes to the online table and on to the back office; those made w
   await expect.poll(() => recibos()[0].repassado, { timeout: 45_000 }).toBe(true);
   expect(peers.loja.tabelaRecibos.baixas.size).toBe(1);
   await expect.poll(() => envio.naoEnviadas()).toBe(0);
-  expect(peers.loja.requisicoes.flatMap((r) => r.problemas)).toEqual([]);
+  // what the send asked is as the services want it (the menu's internet probe aside)
+  const doEnvio = peers.loja.requisicoes.filter((r) => r.rota !== null);
+  expect(doEnvio.flatMap((r) => r.problemas)).toEqual([]);
 
   // the services go down; three payments wait on the phone
   const portas = peers.portas;
@@ -66,4 +73,38 @@ test('a payment goes to the online table and on to the back office; those made w
   expect(
     [...peers.loja.tabelaRecibos.baixas.values()].map((b) => b.registro.numparcela).sort(),
   ).toEqual(['2', '3', '4']);
+});
+
+test('"Enviar Agendamentos": the sheet asks, "Sim" hands in the schedules and it closes in green', async ({
+  app,
+}) => {
+  peers = await iniciarPeers({ dados: { clientes: 5 } });
+  const envio = await entrar(app);
+  await envio.sql(
+    "INSERT INTO cliente (cli_id_empresa, cli_id, cli_nome, cli_agendado, cli_datahoraagendamento) VALUES (?, 101, 'Ana', 'S', '2025-03-20T14:30:00.000Z')",
+    [EMPRESA_DEMO.id],
+  );
+  const menu = new PaginaMenu(app);
+  await menu.tela.getByRole('button', { name: /Enviar\s+Agendamentos/ }).click();
+  const folha = app.page.locator('[data-folha="TrocaAgendamentos"]');
+  await expect(folha).toContainText('Confirma enviar para o Escritório os Agendamentos');
+  await folha.getByRole('button', { name: 'Sim', exact: true }).click();
+  await expect(app.aviso).toContainText('Atualização dos dados');
+  await expect(folha).toHaveCount(0);
+  const [envioAgenda] = peers.loja.filtrarRequisicoes({
+    metodo: 'POST',
+    caminho: '/app/agendamento-cobranca',
+  });
+  expect(JSON.parse(envioAgenda.corpo ?? '').listHelper).toEqual([
+    {
+      IdCobrador: 42,
+      IdCliente: 101,
+      Data: '2025-03-20T14:30:00.000Z',
+      Hora: '2025-03-20T14:30:00.000Z',
+      Observacao: null,
+    },
+  ]);
+  expect(await envio.sql('SELECT cli_agendado FROM cliente WHERE cli_id = 101')).toEqual([
+    { cli_agendado: null },
+  ]);
 });

@@ -2,7 +2,6 @@
 // VITE_GANCHO_TESTE=sim (and in the dev server). It opens what a test needs to see: notices,
 // dialogs, routes, the connection indicator, and the database through the app's own connection.
 import { globalController } from './controller/GlobalController';
-import { SincronizarController } from './controller/SincronizarController';
 import type { Linha, Valor } from './sqlite/BancoDados';
 import { SQLiteConexao } from './sqlite/SQLiteConexao';
 import { Widgets } from './generico/Widgets';
@@ -19,8 +18,6 @@ export interface GanchoTeste {
   sql(texto: string, args?: Valor[]): Promise<Linha[]>;
   /** Points the app at another online receipt table. */
   tabelaOnline(endereco: string, porta: number): void;
-  /** Arms the automatic send, as the main menu does. */
-  armarEnvio(periodoMs: number): void;
   /** Opens the date or time picker; yields what it answers. */
   seletor(tipo: 'data' | 'hora'): Promise<string>;
 }
@@ -50,7 +47,6 @@ export function instalarGanchoTeste(janela: Window = window): void {
       globalController.gloEnderecoTabelaOnline = endereco;
       globalController.gloPortaTabelaOnline = porta;
     },
-    armarEnvio: (periodoMs) => void SincronizarController.armarEnvioAutomatico(periodoMs),
     seletor: (tipo) => (tipo === 'data' ? Widgets.abrirDatePicker() : Widgets.abrirTimePicker()),
   };
 }

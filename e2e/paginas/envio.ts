@@ -9,10 +9,6 @@ export class EnvioAutomatico {
     await this.app.page.evaluate((p) => window.__zefra?.tabelaOnline('http://127.0.0.1', p), porta);
   }
 
-  async armar(periodoMs = 10_000): Promise<void> {
-    await this.app.page.evaluate((ms) => window.__zefra?.armarEnvio(ms), periodoMs);
-  }
-
   async sql(
     texto: string,
     args: (string | number | null)[] = [],
