@@ -35,6 +35,19 @@ function receber(idCliente: number, numParcela: string, dataPagamento = '2025-03
   });
 }
 
+/** The table answers the listing with `corpo`; the transfer runs to its confirmation. */
+async function repassarListagem(corpo: string): Promise<void> {
+  peers.loja.programarFalha({
+    servico: 'tabela',
+    metodo: 'GET',
+    caminho: LISTAGEM,
+    status: 200,
+    corpo,
+  });
+  await transferirRecebimentosParaMalvur();
+  await esperarConfirmacao();
+}
+
 async function esperarConfirmacao(): Promise<void> {
   await expect
     .poll(() => peers.loja.filtrarRequisicoes({ caminho: CONFIRMACAO }).at(-1)?.status)
@@ -93,15 +106,7 @@ describe('the transfer to the back office', () => {
 
   it('the records go on exactly as the table wrote them (numbers in their own lexical form)', async () => {
     const corpo = '[{"idcliente":101,"numparcela":3.0,"valorpago":10.50,"extra":{"a":[1,2]}}]';
-    peers.loja.programarFalha({
-      servico: 'tabela',
-      metodo: 'GET',
-      caminho: LISTAGEM,
-      status: 200,
-      corpo,
-    });
-    await transferirRecebimentosParaMalvur();
-    await esperarConfirmacao();
+    await repassarListagem(corpo);
     const [, post, put] = peers.loja.requisicoes;
     expect(post.corpo).toBe(`{"listHelper":${corpo}}`);
     expect(put.corpo).toBe('[{"idcliente":101,"numparcela":3.0}]');
@@ -114,15 +119,7 @@ describe('the transfer to the back office', () => {
       observacao: 'x'.repeat(40),
     }));
     const corpo = JSON.stringify(registros);
-    peers.loja.programarFalha({
-      servico: 'tabela',
-      metodo: 'GET',
-      caminho: LISTAGEM,
-      status: 200,
-      corpo,
-    });
-    await transferirRecebimentosParaMalvur();
-    await esperarConfirmacao();
+    await repassarListagem(corpo);
     expect(peers.loja.tabelaRecibos.baixas.size).toBe(20_000);
     const [put] = peers.loja.filtrarRequisicoes({ caminho: CONFIRMACAO });
     expect(JSON.parse(put.corpo ?? '')).toHaveLength(20_000);
