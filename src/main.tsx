@@ -13,6 +13,7 @@ import { createRoot } from 'react-dom/client';
 import { ligarCamadas } from './camadas';
 import { Generico } from './generico/Generico';
 import { IndicadorConexao } from './generico/IndicadorConexao';
+import { PainelImpressoraDemo } from './generico/PainelImpressoraDemo';
 import { Navegador } from './navegacao/Navegador';
 import { RaizNavegacao } from './navegacao/RaizNavegacao';
 import { plataforma } from './plataforma';
@@ -46,7 +47,16 @@ export function MyApp() {
         adapterLocale={ptBRDatas}
         localeText={textosSeletores}
       >
-        <RaizNavegacao navegador={Navegador} telas={rotas} acima={<IndicadorConexao />} />
+        <RaizNavegacao
+          navegador={Navegador}
+          telas={rotas}
+          acima={
+            <>
+              <IndicadorConexao />
+              <PainelImpressoraDemo papel={plataforma('impressora').demonstracao} />
+            </>
+          }
+        />
       </LocalizationProvider>
     </ThemeProvider>
   );

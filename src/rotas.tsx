@@ -5,6 +5,7 @@ import type { TabelaRotas } from './navegacao/RaizNavegacao';
 import { AlterarSenha } from './view/AlterarSenha';
 import { AreaRestrita } from './view/AreaRestrita';
 import { CadastrarLoginLocal } from './view/CadastrarLoginLocal';
+import { ConfigPrinter } from './view/ConfigPrinter';
 import { Configuracao } from './view/Configuracao';
 import { LoginLocal } from './view/LoginLocal';
 import { MenuPrincipal } from './view/MenuPrincipal';
@@ -52,5 +53,5 @@ export const rotas = {
   '/mudarcontratorota': telaProvisoria('MudarContratoRota', 'Mudar Contrato de Rota'),
   '/mudarcontratocarteira': telaProvisoria('MudarContratoCarteira', 'Mudar Contrato de Carteira'),
   '/tabelaonline': telaProvisoria('TabelaOnline', 'Recebimentos Validados'),
-  '/configprinter': telaProvisoria('ConfigPrinter', 'Configurar Impressora Genérica'),
+  '/configprinter': ConfigPrinter,
 } satisfies TabelaRotas;

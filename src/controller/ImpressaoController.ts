@@ -1,11 +1,426 @@
-// Printing of receipts and notices on the Bluetooth printer.
-// STUB: only the entry point the drawer calls exists until the printing work lands; it says so
-// in amber instead of printing.
+// Printing of receipts, visit notices and summary reports on the collector's ESC/POS printer.
+// Every entry point starts reconnecting the stored printer, opens a small print dialog and prints
+// at "Imprimir". A receipt copy counts as printed only once the link took its bytes: only then do
+// the copy counter and the dialog's line move on, and a failed job says so in red and can be
+// tried again.
+import { observable, runInAction } from 'mobx';
+import { TrabalhoEscPos, bytesBase64, pontosDaImagem, type ImagemPontos } from '../formato/escpos';
+import { formatarData } from '../formato/data';
 import { Avisos } from '../navegacao/avisos';
+import { Dialogos, type ModeloDialogoImpressao } from '../navegacao/dialogos';
+import { Navegador, type AlcaSobreposicao } from '../navegacao/Navegador';
+import { plataforma } from '../plataforma';
+import type { DecodificadorImagem } from '../plataforma/imagem';
+import type { BluetoothPrinter, Impressora } from '../plataforma/impressora';
+import { ConfiguracaoController } from '../sqlite/controller/ConfiguracaoController';
+import { LogController, textoErro } from '../sqlite/controller/LogController';
+import type { ConfiguracaoModel } from '../sqlite/model/ConfiguracaoModel';
+import { SQLiteConexao } from '../sqlite/SQLiteConexao';
+
+export type TipoImpressao =
+  'recibo' | 'ultimo_recibo_cliente' | 'aviso_visita' | 'resumo_recebimentos';
+
+export const TITULO_VERIFIQUE = 'Verifique se a Impressora está ligada e com papel';
+export const TITULO_SEGUNDA_VIA = 'Destaque o Recibo para imprimir a 2ª via';
+
+export interface DependenciasImpressao {
+  impressora(): Impressora;
+  bluetoothLigado(): Promise<boolean>;
+  imagem(): DecodificadorImagem;
+  agora(): Date;
+  /** How long a connection or a send may take before the job gives up. */
+  tempoLimiteMs: number;
+}
+
+const padrao: DependenciasImpressao = {
+  impressora: () => plataforma('impressora'),
+  bluetoothLigado: () => plataforma('bluetooth').ligado(),
+  imagem: () => plataforma('imagem'),
+  agora: () => new Date(),
+  tempoLimiteMs: 15_000,
+};
+
+let dep: DependenciasImpressao = padrao;
+const titulo = observable.box(TITULO_VERIFIQUE);
+const via = observable.box(0);
+const emTrabalho = observable.box(false);
+let reconexao: Promise<void> = Promise.resolve();
+
+/** A printer name that is missing, blank or the text "null" is no printer. */
+export function impressoraConfigurada(nome: string | null | undefined): nome is string {
+  const t = (nome ?? '').trim();
+  return t !== '' && t !== 'null';
+}
+
+/** A switch of the settings row: on only when its text, trimmed, is "S". */
+function ativo(valor: string | null | undefined): boolean {
+  return (valor ?? '').trim() === 'S';
+}
+
+const texto = (valor: string | null | undefined): string => valor ?? '';
+
+/** How a print dialog closes after a job that printed, by the counter at the tap. */
+export type Fechamento = 'nenhum' | 'dialogo' | 'dialogo_e_folha';
+
+export function fechamentoDialogo(tipo: TipoImpressao, viaNoToque: number): Fechamento {
+  switch (tipo) {
+    case 'recibo':
+      return viaNoToque === 2 ? 'dialogo' : 'nenhum';
+    case 'ultimo_recibo_cliente':
+      // the first copy closes the dialog together with the reprint offer beneath it
+      return viaNoToque === 1 ? 'dialogo_e_folha' : 'nenhum';
+    default:
+      return 'dialogo';
+  }
+}
+
+function comLimite<T>(promessa: Promise<T>, mensagem: string): Promise<T> {
+  let relogio: ReturnType<typeof setTimeout> | undefined;
+  const limite = new Promise<never>((_, rejeitar) => {
+    relogio = setTimeout(() => rejeitar(new Error(mensagem)), dep.tempoLimiteMs);
+  });
+  return Promise.race([promessa, limite]).finally(() => clearTimeout(relogio));
+}
+
+/** After a link that failed halfway, start the next job from a fresh connection. */
+function largarConexao(impressora: Impressora): void {
+  impressora.desconectar().catch((e: unknown) => console.warn('desconectar:', textoErro(e)));
+}
 
 export class ImpressaoController {
-  /** Offers the device's last receipt for printing. Stub for now: an amber "em breve" notice. */
-  static async imprimirRecibo(): Promise<void> {
-    Avisos.mensagemAlerta('Impressão', 'em breve');
+  /** The printer last selected for printing. */
+  static impressoraSelecionada: BluetoothPrinter | undefined;
+
+  /** The line of the receipt, client's receipt and visit-notice dialogs (observable). */
+  static get tituloImpressao(): string {
+    return titulo.get();
   }
+
+  static set tituloImpressao(valor: string) {
+    runInAction(() => titulo.set(valor));
+  }
+
+  /** The copy counter (observable): 0 prints the logo and the first copy, 2 the second copy. */
+  static get viaImpressao(): number {
+    return via.get();
+  }
+
+  static set viaImpressao(valor: number) {
+    runInAction(() => via.set(valor));
+  }
+
+  /** A job is under way; taps on "Imprimir" wait for it. */
+  static get imprimindo(): boolean {
+    return emTrabalho.get();
+  }
+
+  /** The process's one printer link, shared with the printer settings. */
+  static get printerManager(): Impressora {
+    return dep.impressora();
+  }
+
+  /** Tests: other devices and clock. */
+  static configurar(dependencias: Partial<DependenciasImpressao>): void {
+    dep = { ...padrao, ...dependencias };
+  }
+
+  /** Tests: back to the state of a process start. */
+  static redefinir(): void {
+    ImpressaoController.tituloImpressao = TITULO_VERIFIQUE;
+    ImpressaoController.viaImpressao = 0;
+    ImpressaoController.impressoraSelecionada = undefined;
+    runInAction(() => emTrabalho.set(false));
+    reconexao = Promise.resolve();
+  }
+
+  /** The device's last receipt, first copy then second copy. */
+  static imprimirRecibo(): Promise<void> {
+    return abrirRecibo(async () => {
+      const c = await ConfiguracaoController.buscarConfiguracao();
+      return { copia: c.con_copia_ultimo_recibo, via: 0, tipo: 'recibo' };
+    });
+  }
+
+  /** The last receipt of one client (its id as text), as its history row keeps it. */
+  static imprimirUltimoReciboCliente(clienteId: string): Promise<void> {
+    return abrirRecibo(async () => {
+      const db = await SQLiteConexao.db();
+      const [linha] = await db.rawQuery(
+        'SELECT hre_copia_ultimo_recibo FROM historicorecibo WHERE hre_id_cliente = ? ORDER BY id LIMIT 1',
+        [clienteId],
+      );
+      const copia = linha?.hre_copia_ultimo_recibo;
+      return {
+        copia: typeof copia === 'string' ? copia : null,
+        via: 1,
+        tipo: 'ultimo_recibo_cliente',
+        texto: typeof copia === 'string' ? copia : undefined,
+      };
+    });
+  }
+
+  /** A visit notice composed by the caller; the counter stays as the caller left it. */
+  static async imprimirAvisoVisita(textoAviso: string): Promise<void> {
+    iniciarReconexao();
+    try {
+      ImpressaoController.tituloImpressao = TITULO_VERIFIQUE;
+      abrirDialogo('Impressão Aviso Visita', 'aviso_visita', textoAviso, true);
+    } catch (e) {
+      Avisos.mensagemErro('Erro', await LogController.registrar(e));
+    }
+  }
+
+  /** A report of the receipts summary; a failure to open its dialog reaches the caller. */
+  static async imprimirResumo(relatorio: string): Promise<void> {
+    iniciarReconexao();
+    abrirDialogo(TITULO_VERIFIQUE, 'resumo_recebimentos', relatorio, false);
+  }
+
+  /**
+   * Selects the stored printer and connects it when it is not connected; a failed connection is
+   * only written to the console (the next job connects again and reports it).
+   */
+  static async reconnectPrinter(): Promise<void> {
+    const c = await ConfiguracaoController.buscarConfiguracao();
+    const impressora: BluetoothPrinter = {
+      nome: texto(c.con_imp_bluetooth_nome).trim(),
+      endereco: texto(c.con_imp_bluetooth).trim(),
+      tipoConexao: 'bluetooth',
+    };
+    await ImpressaoController.selectDevice(impressora);
+    const link = dep.impressora();
+    const { endereco } = impressora;
+    if (endereco === '' || !impressoraConfigurada(impressora.nome)) return;
+    if (link.estado === 'conectado' && link.enderecoConectado === endereco) return;
+    try {
+      await comLimite(link.conectar(endereco), 'A impressora não respondeu');
+    } catch (e) {
+      console.warn('reconectar impressora:', textoErro(e));
+    }
+  }
+
+  /** A printer with another address closes the open connection first. */
+  static async selectDevice(impressora: BluetoothPrinter): Promise<void> {
+    const atual = ImpressaoController.impressoraSelecionada;
+    if (atual !== undefined && atual.endereco !== impressora.endereco) {
+      await dep.impressora().desconectar();
+    }
+    ImpressaoController.impressoraSelecionada = impressora;
+  }
+
+  /**
+   * "Imprimir": the stored printer and the adapter are checked, then the job is built and sent.
+   * Yields whether it printed; a job already under way makes the tap do nothing.
+   */
+  static async imprimir(tipo: TipoImpressao, textoTrabalho: string | undefined): Promise<boolean> {
+    if (emTrabalho.get()) return false;
+    runInAction(() => emTrabalho.set(true));
+    try {
+      const c = await ConfiguracaoController.buscarConfiguracao();
+      if (!impressoraConfigurada(c.con_imp_bluetooth_nome)) {
+        Avisos.mensagemAlerta('Impressora não configurada', 'Favor verifique');
+        return false;
+      }
+      if (!(await dep.bluetoothLigado())) {
+        Avisos.mensagemAlerta('Bluetooth desativado', 'Ative neste dispositivo');
+        return false;
+      }
+      await ImpressaoController._connectDeviceGenerico(
+        tipo,
+        c.con_imp_bluetooth_nome.trim(),
+        texto(c.con_imp_bluetooth).trim(),
+        textoTrabalho,
+      );
+      return true;
+    } catch (e) {
+      Avisos.mensagemErro('Erro', textoErro(e));
+      return false;
+    } finally {
+      runInAction(() => emTrabalho.set(false));
+    }
+  }
+
+  /** Selects that printer, builds the job and sends it; a receipt copy then moves the counter. */
+  static async _connectDeviceGenerico(
+    tipo: TipoImpressao,
+    nome: string,
+    endereco: string,
+    textoTrabalho: string | undefined,
+  ): Promise<void> {
+    await ImpressaoController.selectDevice({ nome, endereco, tipoConexao: 'bluetooth' });
+    const bytes = await ImpressaoController._printServiceGenerico(tipo, textoTrabalho);
+    if (endereco === '') throw new Error('Impressora sem endereço Bluetooth');
+    await reconexao;
+    const link = dep.impressora();
+    if (link.estado !== 'conectado' || link.enderecoConectado !== endereco) {
+      try {
+        await comLimite(link.conectar(endereco), 'A impressora não respondeu');
+      } catch (e) {
+        largarConexao(link);
+        throw e;
+      }
+    }
+    try {
+      await comLimite(link.enviar(bytes), 'A impressora não confirmou o envio');
+    } catch (e) {
+      largarConexao(link);
+      throw e;
+    }
+    if (tipo === 'recibo' || tipo === 'ultimo_recibo_cliente') {
+      runInAction(() => {
+        titulo.set(TITULO_SEGUNDA_VIA);
+        via.set(2);
+      });
+    }
+  }
+
+  /** The bytes of one job, from the settings row as it is now and the copy counter. */
+  static async _printServiceGenerico(
+    tipo: TipoImpressao,
+    textoTrabalho: string | undefined,
+  ): Promise<Uint8Array> {
+    const c = await ConfiguracaoController.buscarConfiguracao();
+    const colunas = texto(c.con_imp_papel).trim() === '_papel58mm' ? 32 : 48;
+    const assinatura = '\n' + '.'.repeat(colunas);
+    const separador = ':'.repeat(colunas) + '\n';
+    const copia = ImpressaoController.viaImpressao;
+    const job = new TrabalhoEscPos();
+
+    const logo = texto(c.con_logomarca_empresa);
+    // with no logo stored there is nothing to print; a damaged one stops the job
+    if (copia === 0 && ativo(c.con_imp_logo_recibo) && logo.trim() !== '') {
+      job.logo(await imagemLogo(logo));
+    }
+    const cobrador = () => {
+      if (ativo(c.con_imp_nome_cob_recibo)) job.texto(texto(c.con_nome_cob_recibo));
+      if (ativo(c.con_imp_telefone_cob_recibo))
+        job.texto('Tel. Cobrador: ' + texto(c.con_telefone_cob_recibo));
+    };
+    const datas = () => {
+      const agora = dep.agora();
+      job.texto('Data Emissao: ' + formatarData(agora, 'dd/MM/yyyy'));
+      job.texto('Hora .......: ' + formatarData(agora, 'HH:mm:ss'));
+    };
+
+    switch (tipo) {
+      case 'recibo':
+        if (copia === 2) {
+          job.texto(texto(c.con_copia_ultimo_recibo2via).trim());
+          datas();
+          break;
+        }
+        job.texto(texto(c.con_copia_ultimo_recibo).trim());
+        if (ativo(c.con_imp_msg_rodape_recibo)) job.texto(texto(c.con_msg_rodape_recibo));
+        if (ativo(c.con_solicitar_assinatura)) job.texto(assinatura);
+        cobrador();
+        datas();
+        break;
+      case 'ultimo_recibo_cliente':
+        job.texto(texto(textoTrabalho));
+        if (ativo(c.con_solicitar_assinatura)) job.texto(assinatura);
+        cobrador();
+        datas();
+        break;
+      case 'aviso_visita':
+        job.texto(cabecalhoEmpresa(c) + separador);
+        job.texto(texto(textoTrabalho) + '\n');
+        cobrador();
+        break;
+      case 'resumo_recebimentos':
+        job.texto(texto(textoTrabalho));
+        break;
+    }
+    job.avancar(4);
+    return job.bytes();
+  }
+}
+
+/** Every entry point starts reconnecting the stored printer first, without waiting. */
+function iniciarReconexao(): void {
+  reconexao = ImpressaoController.reconnectPrinter().catch((e: unknown) => {
+    console.warn('reconectar impressora:', textoErro(e));
+  });
+}
+
+interface ReciboLido {
+  copia: string | null | undefined;
+  via: number;
+  tipo: 'recibo' | 'ultimo_recibo_cliente';
+  texto?: string;
+}
+
+/** The two receipt entry points: no text to print is an alert, else the dialog opens. */
+async function abrirRecibo(ler: () => Promise<ReciboLido>): Promise<void> {
+  iniciarReconexao();
+  try {
+    const { copia, via: copiaInicial, tipo, texto: textoTrabalho } = await ler();
+    if (texto(copia).trim() === '') {
+      Avisos.mensagemAlerta('Nenhum Recibo disponível', 'para impressão');
+      return;
+    }
+    ImpressaoController.tituloImpressao = TITULO_VERIFIQUE;
+    ImpressaoController.viaImpressao = copiaInicial;
+    abrirDialogo('Impressão', tipo, textoTrabalho, true);
+  } catch (e) {
+    Avisos.mensagemErro('Erro', await LogController.registrar(e));
+  }
+}
+
+function cabecalhoEmpresa(c: ConfiguracaoModel): string {
+  return (
+    texto(c.con_nome_empresa) +
+    '\n' +
+    texto(c.con_cnpj_empresa) +
+    '\n' +
+    texto(c.con_endereco_empresa) +
+    '\n' +
+    'Telefone: ' +
+    texto(c.con_telefone_empresa) +
+    '\n'
+  );
+}
+
+async function imagemLogo(base64: string): Promise<ImagemPontos> {
+  const bytes = bytesBase64(base64);
+  let imagem;
+  try {
+    imagem = await dep.imagem().decodificar(bytes);
+  } catch {
+    throw new Error('Logomarca da empresa não é uma imagem válida');
+  }
+  return pontosDaImagem(imagem);
+}
+
+/** Opens one print dialog; its "Imprimir" prints the kind and closes by the kind's rule. */
+function abrirDialogo(
+  tituloDialogo: string,
+  tipo: TipoImpressao,
+  textoTrabalho: string | undefined,
+  comLinha: boolean,
+): AlcaSobreposicao {
+  // the reprint offer a client's receipt closes with it is the sheet open beneath
+  const abaixo = Navegador.sobreposicoes.at(-1);
+  const modelo: ModeloDialogoImpressao = {
+    titulo: tituloDialogo,
+    get linha() {
+      return comLinha ? titulo.get() : undefined;
+    },
+    get imprimindo() {
+      return emTrabalho.get();
+    },
+    imprimir: () => {
+      if (emTrabalho.get()) return;
+      const viaNoToque = via.get();
+      void ImpressaoController.imprimir(tipo, textoTrabalho).then((impresso) => {
+        if (!impresso) return;
+        const regra = fechamentoDialogo(tipo, viaNoToque);
+        if (regra !== 'nenhum') alca.fechar();
+        if (regra === 'dialogo_e_folha' && abaixo?.tipo === 'folha') abaixo.alca.fechar();
+      });
+    },
+    fechar: () => alca.fechar(),
+  };
+  // the model's actions run only once the dialog is open
+  const alca = Dialogos.dialogoImpressao(modelo);
+  return alca;
 }

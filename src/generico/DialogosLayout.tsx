@@ -2,6 +2,7 @@
 // input (title, an outlined field, "Confirmar" over "Fechar"). They close nothing themselves:
 // their buttons call back, and the caller closes through the dialog's handle.
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -152,26 +153,37 @@ export interface BotaoDialogo {
   /** The teal of "Confirmar" unless told otherwise. */
   cor?: string;
   aoTocar: () => void;
+  /** Its work is under way: the button is off and shows a spinner. */
+  ocupado?: boolean;
 }
 
-/** A title over full-width buttons, one under the other (the last one usually "Fechar"). */
+/**
+ * A title (and any content under it) over full-width buttons, one under the other (the last one
+ * usually "Fechar").
+ */
 export function DialogoBotoesLayout<T>({
   alca,
   titulo,
   botoes,
+  children,
 }: {
   alca: AlcaSobreposicao<T>;
   titulo: ReactNode;
   botoes: readonly BotaoDialogo[];
+  children?: ReactNode;
 }) {
   return (
     <DialogoLargo alca={alca} titulo={titulo}>
+      {children}
       {botoes.map((b) => (
         <Button
           key={b.texto}
           fullWidth
           disableElevation
           variant="contained"
+          disabled={b.ocupado}
+          aria-busy={b.ocupado}
+          startIcon={b.ocupado ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : undefined}
           onClick={b.aoTocar}
           sx={{ ...estiloBotao, mt: 1, backgroundColor: b.cor ?? CORES.turquesa }}
         >

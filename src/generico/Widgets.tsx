@@ -25,6 +25,7 @@ import { Avisos } from '../navegacao/avisos';
 import type { DialogosApp, OpcoesDialogoAlerta } from '../navegacao/dialogos';
 import { Navegador, type AlcaSobreposicao } from '../navegacao/Navegador';
 import { CORES } from './cores';
+import { abrirDialogoImpressao } from './DialogoImpressao';
 import { abrirInputAutorizacao, abrirTokenInvalido } from './DialogosAutorizacao';
 import { inputAreaRestrita } from './DialogoAreaRestrita';
 import { DialogoAlertaLayout, DialogoEntradaLayout } from './DialogosLayout';
@@ -278,4 +279,5 @@ export const dialogosWidgets = {
   semInternet: () => Widgets.semInternet(),
   semServidor: () => Widgets.semServidor(),
   tokenInvalido: () => Widgets.tokenInvalido(),
+  dialogoImpressao: (modelo) => abrirDialogoImpressao(modelo),
 } satisfies DialogosApp;

@@ -17,6 +17,17 @@ export interface OpcoesDialogoAlerta {
   aoFechar?: () => void;
 }
 
+/** What a print dialog shows and does; the printing component keeps it, the layout draws it. */
+export interface ModeloDialogoImpressao {
+  readonly titulo: string;
+  /** The status line under the title (observable), or undefined for a dialog without one. */
+  readonly linha: string | undefined;
+  /** A job of this dialog is under way: "Imprimir" waits. */
+  readonly imprimindo: boolean;
+  imprimir(): void;
+  fechar(): void;
+}
+
 /** Every dialog a lower floor may open; a new one is added here and registered by the widgets. */
 export interface DialogosApp {
   dialogoAlerta(opcoes: OpcoesDialogoAlerta): AlcaSobreposicao<'ok'>;
@@ -24,6 +35,8 @@ export interface DialogosApp {
   semServidor(): void;
   /** The dialog "Chave Inválida". */
   tokenInvalido(): AlcaSobreposicao;
+  /** A print dialog ("Imprimir" and "Fechar"); the back step leaves it open. */
+  dialogoImpressao(modelo: ModeloDialogoImpressao): AlcaSobreposicao;
 }
 
 const registrados: Partial<DialogosApp> = {};
@@ -44,4 +57,5 @@ export const Dialogos: DialogosApp = {
   semInternet: () => registrado('semInternet')(),
   semServidor: () => registrado('semServidor')(),
   tokenInvalido: () => registrado('tokenInvalido')(),
+  dialogoImpressao: (modelo) => registrado('dialogoImpressao')(modelo),
 };

@@ -30,6 +30,9 @@ import { LeitorQrCapacitor } from './qr/capacitor';
 import { LeitorQrWeb } from './qr/web';
 import { CofreCapacitor } from './cofre/capacitor';
 import { CofreWeb } from './cofre/web';
+import { DecodificadorImagemWeb } from './imagem/web';
+import { ImpressoraCapacitor } from './impressora/capacitor';
+import { ImpressoraWeb } from './impressora/web';
 
 export function capacidadesCapacitor(): Partial<Capacidades> {
   return {
@@ -47,6 +50,9 @@ export function capacidadesCapacitor(): Partial<Capacidades> {
     arquivos: new ArquivosCapacitor(),
     biometria: new BiometriaCapacitor(),
     preferencias: new PreferenciasCapacitor(),
+    impressora: new ImpressoraCapacitor(),
+    // the WebView decodes images as a browser does
+    imagem: new DecodificadorImagemWeb(),
   };
 }
 
@@ -66,6 +72,8 @@ export function capacidadesWeb(): Partial<Capacidades> {
     arquivos: new ArquivosWeb(),
     biometria: new BiometriaWeb(),
     preferencias: new PreferenciasWeb(),
+    impressora: new ImpressoraWeb(),
+    imagem: new DecodificadorImagemWeb(),
   };
 }
 

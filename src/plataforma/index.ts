@@ -14,6 +14,8 @@ import type { Rede } from './rede';
 import type { Voltar } from './voltar';
 import type { LeitorQr } from './qr';
 import type { Cofre } from './cofre';
+import type { Impressora } from './impressora';
+import type { DecodificadorImagem } from './imagem';
 
 export interface Capacidades {
   /** Builds the driver of the one database connection. */
@@ -44,6 +46,10 @@ export interface Capacidades {
   qr: LeitorQr;
   /** The device key that keeps the access token encrypted at rest. */
   cofre: Cofre;
+  /** The receipt printer link, one per process. */
+  impressora: Impressora;
+  /** Image files into pixels (the company logo). */
+  imagem: DecodificadorImagem;
 }
 
 const atual: Partial<Capacidades> = {};

@@ -9,6 +9,7 @@ public class MainActivity extends BridgeActivity {
         // our own plugins must be registered before the bridge starts
         registerPlugin(SistemaPlugin.class);
         registerPlugin(HttpPlugin.class);
+        registerPlugin(BluetoothPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

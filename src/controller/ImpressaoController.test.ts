@@ -1,0 +1,422 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { registrarDialogos, type ModeloDialogoImpressao } from '../navegacao/dialogos';
+import { Navegador, type AlcaSobreposicao } from '../navegacao/Navegador';
+import { DecodificadorImagemTeste } from '../plataforma/imagem/teste';
+import { ImpressoraTeste } from '../plataforma/impressora/teste';
+import type { BancoDados } from '../sqlite/BancoDados';
+import { bancoNovo } from '../sqlite/teste';
+import {
+  ImpressaoController,
+  TITULO_SEGUNDA_VIA,
+  TITULO_VERIFIQUE,
+  fechamentoDialogo,
+} from './ImpressaoController';
+
+const ENDERECO = '00:11:22:33:44:55';
+const AGORA = new Date(2024, 2, 5, 14, 3, 22);
+
+let db: BancoDados;
+let impressora: ImpressoraTeste;
+let bluetooth: boolean;
+let imagem: DecodificadorImagemTeste;
+let dialogos: { modelo: ModeloDialogoImpressao; alca: AlcaSobreposicao }[];
+
+beforeEach(async () => {
+  db = await bancoNovo();
+  Navegador.redefinir();
+  impressora = new ImpressoraTeste();
+  bluetooth = true;
+  // a 1x1 black image: a 250x250 square of dots
+  imagem = new DecodificadorImagemTeste({
+    largura: 1,
+    altura: 1,
+    dados: Uint8Array.of(0, 0, 0, 255),
+  });
+  ImpressaoController.redefinir();
+  ImpressaoController.configurar({
+    impressora: () => impressora,
+    bluetoothLigado: async () => bluetooth,
+    imagem: () => imagem,
+    agora: () => AGORA,
+    tempoLimiteMs: 100,
+  });
+  dialogos = [];
+  registrarDialogos({
+    dialogoImpressao: (modelo) => {
+      const alca = Navegador.abrirDialogo(() => null);
+      dialogos.push({ modelo, alca });
+      return alca;
+    },
+  });
+});
+
+afterEach(() => {
+  Navegador.redefinir();
+  ImpressaoController.configurar({});
+});
+
+const PRIMEIRA = '\n  FUNERARIA\nContrato.: 1234\nTotal Pago.....: 300,00\u00a0\n::::\n';
+const SEGUNDA = '\nContrato.: 1234\nMes/Ano: 02/2024 - R$ 150,00\u00a0\n::::\n';
+
+async function configurar(colunas: Record<string, string | null> = {}): Promise<void> {
+  await db.insert('configuracao', {
+    con_imp_bluetooth_nome: 'MPT-II',
+    con_imp_bluetooth: ENDERECO,
+    con_imp_papel: '_papel58mm',
+    con_copia_ultimo_recibo: PRIMEIRA,
+    con_copia_ultimo_recibo2via: SEGUNDA,
+    con_imp_logo_recibo: 'N',
+    con_logomarca_empresa: 'iVBORw0KGgo=',
+    con_imp_msg_rodape_recibo: 'S',
+    con_msg_rodape_recibo: 'Obrigado pela preferência',
+    con_solicitar_assinatura: 'S',
+    con_imp_nome_cob_recibo: ' S ',
+    con_nome_cob_recibo: 'José Conceição',
+    con_imp_telefone_cob_recibo: 'S',
+    con_telefone_cob_recibo: '(81) 9999-0000',
+    con_nome_empresa: 'Funerária São José',
+    con_cnpj_empresa: '12.345.678/0001-90',
+    con_endereco_empresa: 'Rua da Conceição, 10',
+    con_telefone_empresa: '(81) 3333-0000',
+    ...colunas,
+  });
+}
+
+/** A text element as the printer gets it. */
+const el = (texto: string) => [0x1b, 0x24, 0, 0, 0x1c, 0x2e, ...Buffer.from(texto, 'latin1'), 0x0a];
+const FIM = [0x1b, 0x64, 4];
+const DATAS = [...el('Data Emissao: 05/03/2024'), ...el('Hora .......: 14:03:22')];
+const COBRADOR = [...el('Jose Conceicao'), ...el('Tel. Cobrador: (81) 9999-0000')];
+
+const depois = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+};
+const enviados = () => impressora.enviados.map((e) => [...e.bytes]);
+const avisos = () => {
+  const { atual, espera } = Navegador.avisos;
+  return [atual, ...espera].filter((a) => a !== null).map((a) => [a.tipo, a.titulo, a.texto]);
+};
+const ultimo = () => dialogos[dialogos.length - 1];
+async function tocarImprimir(): Promise<void> {
+  ultimo().modelo.imprimir();
+  await depois();
+}
+
+describe('the byte streams of each kind (58 mm, logo off)', () => {
+  it('"recibo": first copy trimmed, footer, signature, collector and date lines; then the second copy', async () => {
+    await configurar();
+    await ImpressaoController.imprimirRecibo();
+    await tocarImprimir();
+    await tocarImprimir();
+    expect(enviados()).toEqual([
+      [
+        ...el('FUNERARIA\nContrato.: 1234\nTotal Pago.....: 300,00\u00a0\n::::'),
+        ...el('Obrigado pela preferencia'),
+        ...el('\n' + '.'.repeat(32)),
+        ...COBRADOR,
+        ...DATAS,
+        ...FIM,
+      ],
+      [...el('Contrato.: 1234\nMes/Ano: 02/2024 - R$ 150,00\u00a0\n::::'), ...DATAS, ...FIM],
+    ]);
+    expect(impressora.enviados.every((e) => e.endereco === ENDERECO)).toBe(true);
+  });
+
+  it('"ultimo_recibo_cliente": the stored text as it is, signature, collector and date lines', async () => {
+    await configurar({ con_imp_telefone_cob_recibo: 'N', con_imp_papel: '58mm' });
+    await db.insert('historicorecibo', { hre_id_cliente: 7, hre_copia_ultimo_recibo: ' Ação\n' });
+    await ImpressaoController.imprimirUltimoReciboCliente('7');
+    await tocarImprimir();
+    expect(enviados()).toEqual([
+      [...el(' Acao\n'), ...el('\n' + '.'.repeat(48)), ...el('Jose Conceicao'), ...DATAS, ...FIM],
+    ]);
+  });
+
+  it('"aviso_visita": company header and separator, the notice, an empty line, collector lines', async () => {
+    await configurar({ con_imp_papel: null, con_imp_nome_cob_recibo: 'N' });
+    await ImpressaoController.imprimirAvisoVisita('Estive aqui.\nObrigado.');
+    await tocarImprimir();
+    expect(enviados()).toEqual([
+      [
+        ...el(
+          'Funeraria Sao Jose\n12.345.678/0001-90\nRua da Conceicao, 10\nTelefone: (81) 3333-0000\n' +
+            ':'.repeat(48) +
+            '\n',
+        ),
+        ...el('Estive aqui.\nObrigado.\n'),
+        ...el('Tel. Cobrador: (81) 9999-0000'),
+        ...FIM,
+      ],
+    ]);
+    expect(ImpressaoController.viaImpressao).toBe(0);
+  });
+
+  it('"resumo_recebimentos": the report alone and the feed, byte for byte', async () => {
+    await configurar();
+    await ImpressaoController.imprimirResumo('Resumo\nTotal: 1');
+    await tocarImprimir();
+    expect(Buffer.from(impressora.enviados[0].bytes).toString('hex')).toBe(
+      '1b2400001c2e' + Buffer.from('Resumo\nTotal: 1').toString('hex') + '0a1b6404',
+    );
+  });
+});
+
+describe('the logo and the copy counter', () => {
+  const PREFIXO_LOGO = [0x1b, 0x61, 0x31, 0x1c, 0x2e, 0x1b, 0x33, 0, 0x1b, 0x2a, 33, 250, 0];
+
+  it('two taps: logo and first copy, the line moves to the 2nd copy, then the second copy closes', async () => {
+    await configurar({ con_imp_logo_recibo: 'S' });
+    await ImpressaoController.imprimirRecibo();
+    const { modelo, alca } = ultimo();
+    expect([modelo.titulo, modelo.linha, ImpressaoController.viaImpressao]).toEqual([
+      'Impressão',
+      TITULO_VERIFIQUE,
+      0,
+    ]);
+    await tocarImprimir();
+    expect([modelo.linha, ImpressaoController.viaImpressao, alca.aberta]).toEqual([
+      TITULO_SEGUNDA_VIA,
+      2,
+      true,
+    ]);
+    await tocarImprimir();
+    expect(alca.aberta).toBe(false);
+    const [primeira, segunda] = enviados();
+    expect(primeira.slice(0, PREFIXO_LOGO.length)).toEqual(PREFIXO_LOGO);
+    // 250 rows: 11 bands, then the default spacing and the left alignment of the first text
+    const fimLogo = 8 + 11 * (5 + 750 + 1);
+    expect(primeira.slice(fimLogo, fimLogo + 9)).toEqual([
+      0x1b, 0x32, 0x1b, 0x24, 0, 0, 0x1b, 0x61, 0x30,
+    ]);
+    expect(segunda.slice(0, 6)).toEqual([0x1b, 0x24, 0, 0, 0x1c, 0x2e]);
+    expect(imagem.recebidos.map((b) => [...b])).toEqual([
+      [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+    ]);
+  });
+
+  it('a summary after a receipt has no logo; a new receipt dialog starts at the first copy again', async () => {
+    await configurar({ con_imp_logo_recibo: 'S' });
+    await ImpressaoController.imprimirRecibo();
+    await tocarImprimir();
+    await ImpressaoController.imprimirResumo('R');
+    await tocarImprimir();
+    expect(enviados()[1]).toEqual([...el('R'), ...FIM]);
+    await ImpressaoController.imprimirRecibo();
+    expect(ImpressaoController.viaImpressao).toBe(0);
+    await tocarImprimir();
+    expect(enviados()[2].slice(0, 3)).toEqual([0x1b, 0x61, 0x31]);
+  });
+
+  it("a client's receipt starts at 1: no logo", async () => {
+    await configurar({ con_imp_logo_recibo: 'S' });
+    await db.insert('historicorecibo', { hre_id_cliente: 7, hre_copia_ultimo_recibo: 'X' });
+    await ImpressaoController.imprimirUltimoReciboCliente('7');
+    expect(ImpressaoController.viaImpressao).toBe(1);
+    await tocarImprimir();
+    expect(enviados()[0].slice(0, 8)).toEqual(el('X').slice(0, 6).concat(0x58, 0x0a));
+    expect(ImpressaoController.viaImpressao).toBe(2);
+  });
+});
+
+describe('how each dialog closes', () => {
+  it.each([
+    ['recibo', 0, 'nenhum'],
+    ['recibo', 2, 'dialogo'],
+    ['ultimo_recibo_cliente', 1, 'dialogo_e_folha'],
+    ['ultimo_recibo_cliente', 2, 'nenhum'],
+    ['aviso_visita', 0, 'dialogo'],
+    ['aviso_visita', 2, 'dialogo'],
+    ['resumo_recebimentos', 0, 'dialogo'],
+  ] as const)('%s with the counter at %i: %s', (tipo, via, regra) => {
+    expect(fechamentoDialogo(tipo, via)).toBe(regra);
+  });
+
+  it("the client's receipt closes with the reprint sheet beneath; the visit notice only itself", async () => {
+    await configurar();
+    await db.insert('historicorecibo', { hre_id_cliente: 7, hre_copia_ultimo_recibo: 'X' });
+    const folha = Navegador.abrirFolha(() => null);
+    await ImpressaoController.imprimirUltimoReciboCliente('7');
+    await tocarImprimir();
+    expect([ultimo().alca.aberta, folha.aberta]).toEqual([false, false]);
+
+    const outraFolha = Navegador.abrirFolha(() => null);
+    ImpressaoController.viaImpressao = 0;
+    await ImpressaoController.imprimirAvisoVisita('Aviso');
+    Navegador.avisar('sucesso', 'Agendamento salvo', '');
+    await tocarImprimir();
+    // it closes itself only: the notice showing and the sheet beneath stay
+    expect([ultimo().alca.aberta, outraFolha.aberta, Navegador.avisos.pendente]).toEqual([
+      false,
+      true,
+      true,
+    ]);
+  });
+
+  it('"Fechar" closes the dialog and prints nothing', async () => {
+    await configurar();
+    await ImpressaoController.imprimirRecibo();
+    ultimo().modelo.fechar();
+    expect(ultimo().alca.aberta).toBe(false);
+    expect(Navegador.sobreposicoes).toHaveLength(0);
+    expect(impressora.enviados).toHaveLength(0);
+  });
+});
+
+describe('checks and failures', () => {
+  it.each([
+    ['no settings row', null],
+    ['a blank first copy', { con_copia_ultimo_recibo: ' \n ' }],
+  ])('"recibo" with %s: "Nenhum Recibo disponível", no dialog', async (_, colunas) => {
+    if (colunas) await configurar(colunas);
+    await ImpressaoController.imprimirRecibo();
+    expect(dialogos).toHaveLength(0);
+    expect(avisos()).toEqual([['alerta', 'Nenhum Recibo disponível', 'para impressão']]);
+  });
+
+  it('a client without history: the same alert', async () => {
+    await ImpressaoController.imprimirUltimoReciboCliente('7');
+    expect(dialogos).toHaveLength(0);
+    expect(avisos()).toEqual([['alerta', 'Nenhum Recibo disponível', 'para impressão']]);
+  });
+
+  it.each([null, '', '  ', 'null', ' null '])(
+    'printer name %j: "Impressora não configurada", the dialog stays',
+    async (nome) => {
+      await configurar({ con_imp_bluetooth_nome: nome });
+      await ImpressaoController.imprimirRecibo();
+      await tocarImprimir();
+      expect(avisos()).toEqual([['alerta', 'Impressora não configurada', 'Favor verifique']]);
+      expect(ultimo().alca.aberta).toBe(true);
+      expect(impressora.conexoes).toEqual([]);
+    },
+  );
+
+  it('Bluetooth off: "Bluetooth desativado", the dialog stays', async () => {
+    await configurar();
+    bluetooth = false;
+    await ImpressaoController.imprimirAvisoVisita('A');
+    await tocarImprimir();
+    expect(avisos()).toEqual([['alerta', 'Bluetooth desativado', 'Ative neste dispositivo']]);
+    expect(ultimo().alca.aberta).toBe(true);
+    expect(impressora.enviados).toHaveLength(0);
+  });
+
+  it('a failed send: red "Erro", the counter stays, the dialog stays; the next tap prints the first copy', async () => {
+    await configurar();
+    await ImpressaoController.imprimirRecibo();
+    impressora.falhaEnviar = new Error('Broken pipe');
+    await tocarImprimir();
+    expect(avisos()).toEqual([['erro', 'Erro', 'Broken pipe']]);
+    expect([ImpressaoController.viaImpressao, ultimo().modelo.linha]).toEqual([
+      0,
+      TITULO_VERIFIQUE,
+    ]);
+    expect(impressora.estado).toBe('desconectado');
+    impressora.falhaEnviar = undefined;
+    await tocarImprimir();
+    expect(enviados()).toHaveLength(1);
+    expect(enviados()[0].slice(6, 15)).toEqual([...Buffer.from('FUNERARIA')]);
+    expect(ImpressaoController.viaImpressao).toBe(2);
+  });
+
+  it('a printer that does not answer: red after the time limit, nothing hangs, taps meanwhile ignored', async () => {
+    await configurar();
+    await ImpressaoController.imprimirRecibo();
+    await depois();
+    impressora.segurarConexao = true;
+    await impressora.desconectar();
+    ultimo().modelo.imprimir();
+    ultimo().modelo.imprimir();
+    await depois();
+    expect(ultimo().modelo.imprimindo).toBe(true);
+    await new Promise((r) => setTimeout(r, 150));
+    await depois();
+    expect(ultimo().modelo.imprimindo).toBe(false);
+    expect(avisos()).toEqual([['erro', 'Erro', 'A impressora não respondeu']]);
+    expect(ImpressaoController.viaImpressao).toBe(0);
+    impressora.liberar();
+    impressora.segurarConexao = false;
+    await tocarImprimir();
+    expect(enviados()).toHaveLength(1);
+  });
+
+  it('taps while a job runs are ignored: one job per completed tap', async () => {
+    await configurar();
+    await ImpressaoController.imprimirRecibo();
+    await depois();
+    await impressora.desconectar();
+    impressora.segurarConexao = true;
+    ultimo().modelo.imprimir();
+    await depois();
+    ultimo().modelo.imprimir();
+    ultimo().modelo.imprimir();
+    impressora.liberar();
+    await depois();
+    expect(enviados()).toHaveLength(1);
+    expect(ultimo().alca.aberta).toBe(true);
+  });
+
+  it.each([
+    ['a character outside Latin-1', { con_msg_rodape_recibo: 'Obrigado ✓' }, /Latin-1/],
+    [
+      'a logo that is not Base64',
+      { con_imp_logo_recibo: 'S', con_logomarca_empresa: '%%%' },
+      /Base64/,
+    ],
+  ])('%s fails the job before anything is sent', async (_, colunas, erro) => {
+    await configurar(colunas);
+    await ImpressaoController.imprimirRecibo();
+    await tocarImprimir();
+    expect(impressora.enviados).toHaveLength(0);
+    expect(avisos()[0].slice(0, 2)).toEqual(['erro', 'Erro']);
+    expect(avisos()[0][2]).toMatch(erro);
+    expect([ImpressaoController.viaImpressao, ultimo().alca.aberta]).toEqual([0, true]);
+  });
+
+  it('a logo that is not an image fails the job; with the logo off the same row prints', async () => {
+    await configurar({ con_imp_logo_recibo: 'S' });
+    imagem.resposta = new Error('decode');
+    await ImpressaoController.imprimirRecibo();
+    await tocarImprimir();
+    expect(avisos()).toEqual([['erro', 'Erro', 'Logomarca da empresa não é uma imagem válida']]);
+    await db.execute("UPDATE configuracao SET con_imp_logo_recibo = 'N'");
+    await tocarImprimir();
+    expect(enviados()).toHaveLength(1);
+  });
+
+  it('an empty stored logo with the switch on prints no logo', async () => {
+    await configurar({ con_imp_logo_recibo: 'S', con_logomarca_empresa: '' });
+    await ImpressaoController.imprimirResumo('R');
+    await tocarImprimir();
+    expect(enviados()).toEqual([[...el('R'), ...FIM]]);
+  });
+});
+
+describe('the connection', () => {
+  it('each entry point connects the stored printer without waiting; the job reuses it', async () => {
+    await configurar();
+    await ImpressaoController.imprimirAvisoVisita('A');
+    await depois();
+    expect([impressora.conexoes, impressora.estado]).toEqual([[ENDERECO], 'conectado']);
+    expect(ImpressaoController.impressoraSelecionada).toEqual({
+      nome: 'MPT-II',
+      endereco: ENDERECO,
+      tipoConexao: 'bluetooth',
+    });
+    await tocarImprimir();
+    expect(impressora.conexoes).toEqual([ENDERECO]);
+  });
+
+  it('another stored address closes the open connection and opens the new one', async () => {
+    await configurar();
+    await ImpressaoController.imprimirResumo('A');
+    await depois();
+    await db.execute("UPDATE configuracao SET con_imp_bluetooth = 'AA:BB'");
+    await ImpressaoController.imprimirResumo('B');
+    await depois();
+    expect(impressora.desconexoes).toBe(1);
+    expect(impressora.conexoes).toEqual([ENDERECO, 'AA:BB']);
+    await tocarImprimir();
+    expect(impressora.enviados.map((e) => e.endereco)).toEqual(['AA:BB']);
+  });
+});

@@ -1,0 +1,64 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { EventoEstadoConexao, PluginBluetoothZefra } from '../bluetooth/capacitor';
+import { ImpressoraCapacitor } from './capacitor';
+
+function plugin() {
+  let ouvinte: ((e: EventoEstadoConexao) => void) | undefined;
+  const nativo = {
+    estaLigado: vi.fn(async () => ({ ligado: true })),
+    pareados: vi.fn(async () => ({
+      dispositivos: [
+        { nome: 'MPT-II', endereco: 'AA' },
+        { nome: null, endereco: 'BB' },
+      ],
+    })),
+    conectar: vi.fn(async (_: { endereco: string }) => undefined),
+    enviar: vi.fn(async (_: { dadosBase64: string }) => undefined),
+    desconectar: vi.fn(async () => undefined),
+    addListener: vi.fn(async (_: 'estadoConexao', o: (e: EventoEstadoConexao) => void) => {
+      ouvinte = o;
+      return { remove: async () => undefined };
+    }),
+  } satisfies PluginBluetoothZefra;
+  return { nativo, emitir: (e: EventoEstadoConexao) => ouvinte?.(e) };
+}
+
+describe('ImpressoraCapacitor', () => {
+  it('lists the paired devices; sends every byte value unchanged', async () => {
+    const { nativo } = plugin();
+    const impressora = new ImpressoraCapacitor(nativo);
+    expect(await impressora.dispositivosPareados()).toEqual([
+      { nome: 'MPT-II', endereco: 'AA' },
+      { nome: '', endereco: 'BB' },
+    ]);
+    await impressora.conectar('AA');
+    const todos = Uint8Array.from({ length: 256 }, (_, i) => i);
+    await impressora.enviar(todos);
+    const enviado = nativo.enviar.mock.calls[0][0].dadosBase64;
+    expect([...Buffer.from(enviado, 'base64')]).toEqual([...todos]);
+  });
+
+  it('follows the native state: connecting, connected, a drop reported by the phone', async () => {
+    const { nativo, emitir } = plugin();
+    const impressora = new ImpressoraCapacitor(nativo);
+    const estados: string[] = [];
+    impressora.aoMudarEstado((e) => estados.push(e));
+    const conexao = impressora.conectar('AA');
+    // a second call while connecting shares the attempt
+    expect(impressora.conectar('AA')).toBe(conexao);
+    await conexao;
+    expect([impressora.estado, impressora.enderecoConectado]).toEqual(['conectado', 'AA']);
+    emitir({ estado: 'desconectado' });
+    expect(estados).toEqual(['conectando', 'conectado', 'desconectado']);
+    await expect(impressora.enviar(Uint8Array.of(1))).rejects.toThrow('não conectada');
+    expect(nativo.conectar).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed connection leaves it disconnected and rejects', async () => {
+    const { nativo } = plugin();
+    nativo.conectar.mockRejectedValueOnce(new Error('read failed, socket might closed'));
+    const impressora = new ImpressoraCapacitor(nativo);
+    await expect(impressora.conectar('AA')).rejects.toThrow('socket');
+    expect(impressora.estado).toBe('desconectado');
+  });
+});
