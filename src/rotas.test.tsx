@@ -77,6 +77,6 @@ describe('route table', () => {
     expect(() => desenhar('/rotasclientes', [{ rotaid: '7' }])).toThrow(
       /item 1 \("rotanome"\).*1 item/,
     );
-    expect(() => desenhar('/recebimento', undefined)).toThrow(/item 1 \("clientenome"\)/);
+    expect(() => desenhar('/recebimento', undefined)).toThrow(/item 0 \("clienteid"\)/);
   });
 });

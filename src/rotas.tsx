@@ -11,6 +11,9 @@ import { LoginLocal } from './view/LoginLocal';
 import { MenuPrincipal } from './view/MenuPrincipal';
 import { Autorizacao } from './view/Autorizacao';
 import { Empresas } from './view/Empresas';
+import { Recebimento } from './view/Recebimento';
+import { Rotas } from './view/Rotas';
+import { RotasClientes } from './view/RotasClientes';
 import { Splash } from './view/Splash';
 import { telaProvisoria } from './view/TelaProvisoria';
 
@@ -27,11 +30,8 @@ export const rotas = {
   '/autorizacao': Autorizacao,
   '/empresas': Empresas,
   '/sincronizar': telaProvisoria('Sincronizar', 'Sincronizar'),
-  '/rotasclientes': telaProvisoria(
-    'RotasClientes',
-    (a) => 'Rota: ' + arg(a, 0, 'rotaid') + ' - ' + arg(a, 1, 'rotanome'),
-  ),
-  '/rotas': telaProvisoria('Rotas', 'Rotas'),
+  '/rotasclientes': RotasClientes,
+  '/rotas': Rotas,
   '/carteiras': telaProvisoria('Carteiras', 'Carteiras (Regiões)'),
   '/pordiacarteiras': telaProvisoria('PorDiaCarteiras', 'Carteiras (Por Dia)'),
   '/pordiamenu': telaProvisoria('PorDiaMenu', 'Por Dia - Menu'),
@@ -42,7 +42,7 @@ export const rotas = {
     'ClienteDependente',
     (a) => 'Pedir Cartão - ' + arg(a, 1, 'clientenome'),
   ),
-  '/recebimento': telaProvisoria('Recebimento', (a) => 'Recebimento - ' + arg(a, 1, 'clientenome')),
+  '/recebimento': Recebimento,
   '/resumorecebimento': telaProvisoria('ResumoRecebimento', 'Resumos'),
   '/log': telaProvisoria('Log', 'Logs'),
   '/alterarsenha': AlterarSenha,

@@ -1,6 +1,7 @@
 import type { Valor } from '../BancoDados';
 import { ClienteDependenteModel } from '../model/ClienteDependenteModel';
 import { ClienteListagemModel } from '../model/ClienteListagemModel';
+import { hojeISO } from '../../formato/data';
 import { SQLiteConexao } from '../SQLiteConexao';
 import { COLUNA_QTD, JUNCAO_ROTA, JUNCAO_UF, condicaoFiltro } from './filtroClientes';
 import { LogController } from './LogController';
@@ -24,7 +25,7 @@ export const ClienteController = {
       `SELECT c.*, u.*, r.*, ${COLUNA_QTD} FROM cliente c ${JUNCAO_UF} ${JUNCAO_ROTA}
        WHERE ${filtro.sql} AND c.cli_id_empresa = ?
        ORDER BY c.cli_nome, c.id LIMIT ? OFFSET ?`,
-      [...filtro.args, idEmpresa, tamanhoPagina, pagina * tamanhoPagina],
+      [hojeISO(), ...filtro.args, idEmpresa, tamanhoPagina, pagina * tamanhoPagina],
     );
     const lista = linhas.map((l) => ClienteListagemModel.fromJson(l));
     console.log(lista.map(String).join('\n'));

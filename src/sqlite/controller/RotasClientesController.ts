@@ -1,4 +1,5 @@
 import { RotaClienteModel } from '../model/RotaClienteModel';
+import { hojeISO } from '../../formato/data';
 import { SQLiteConexao } from '../SQLiteConexao';
 import { COLUNA_QTD, JUNCAO_ROTA, JUNCAO_UF, condicaoFiltro } from './filtroClientes';
 
@@ -16,7 +17,7 @@ export const RotasClientesController = {
       `SELECT c.*, u.*, r.*, ${COLUNA_QTD} FROM cliente c ${JUNCAO_UF} ${JUNCAO_ROTA}
        WHERE ${filtro.sql} AND c.cli_id_empresa = ? AND c.cli_id_rota = ?
        ORDER BY c.cli_ordemrota, c.id`,
-      [...filtro.args, idEmpresa, idRota],
+      [hojeISO(), ...filtro.args, idEmpresa, idRota],
     );
     return linhas.map((l) => RotaClienteModel.fromJson(l));
   },

@@ -116,8 +116,8 @@ describe('client search', () => {
     expect(await ClienteController.qtdClientes()).toBe(4);
   });
 
-  it('counts open installments due before the UTC date', async () => {
-    // 22:30 in São Paulo is already the 11th in UTC: the local "today" counts as overdue
+  it('counts open installments due before the local date', async () => {
+    // 22:30 in São Paulo is already the 11th in UTC: the local "today" is still not overdue
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2025-06-10T22:30:00-03:00'));
     const id = await cliente({ cli_nome: 'ANA' });
@@ -138,7 +138,7 @@ describe('client search', () => {
     await cliente({ cli_nome: 'BIA' });
     const r = await ClienteController.listarTodosClientes(1, '', 0, 100, '');
     expect(r.map((c) => [c.cli_nome, c.qtd])).toEqual([
-      ['ANA', 2],
+      ['ANA', 1],
       ['BIA', 0],
     ]);
   });

@@ -51,9 +51,12 @@ export function condicaoFiltro(tipo: string, texto: string): Condicao {
   }
 }
 
-/** Open installments due before the database's current (UTC) date. */
+/**
+ * Open installments due before the date bound first ("yyyy-MM-dd", the device's local date, so
+ * an installment due today is not overdue, even late in the evening when UTC is a day ahead).
+ */
 export const COLUNA_QTD =
-  '(SELECT count(*) FROM parcela p WHERE p.par_id_cliente = c.cli_id AND p.par_datapagamento IS NULL AND p.par_datavencimento < CURRENT_DATE) AS qtd';
+  '(SELECT count(*) FROM parcela p WHERE p.par_id_cliente = c.cli_id AND p.par_datapagamento IS NULL AND p.par_datavencimento < ?) AS qtd';
 
 /** One joined row of uf and of rota per client, even when the master data repeat an id. */
 export const JUNCAO_UF =

@@ -1,0 +1,233 @@
+// `npm run bench:pagamento`: the collector's road on a 50,000-client company in headless Chromium,
+// against the built app (with its test hook): a route list of about 400 clients from the tap on
+// the route to the list shown, and a settlement from "Sim" to the print dialog. Each figure is the
+// median of 10 runs. It prints figures; it never fails on one.
+import { chromium, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, preview } from 'vite';
+import { comandosDemo } from '../e2e/semear';
+import { textoAutorizacao } from '../peers/autorizacao';
+import { gerarDadosDemo } from '../peers/dados';
+import { EMPRESA_DEMO } from '../peers/empresas';
+import { COLUNA_QTD, JUNCAO_ROTA, JUNCAO_UF } from '../src/sqlite/controller/filtroClientes';
+import { ARGUMENTOS_CHROMIUM, caminhoChromium } from '../scripts/chromium';
+
+const CLIENTES = Number(process.env.BENCH_CLIENTES || 50_000);
+const ROTAS = Math.max(1, Math.round(CLIENTES / 400));
+const VEZES = 10;
+
+const mediana = (v: number[]) => {
+  const o = [...v].sort((a, b) => a - b);
+  const m = Math.floor(o.length / 2);
+  return o.length % 2 ? o[m] : (o[m - 1] + o[m]) / 2;
+};
+
+async function esperarRota(page: Page, rota: string): Promise<void> {
+  await page.waitForSelector(`[data-topo="sim"][data-rota="${rota}"]`);
+}
+
+/** Milliseconds from a click on `clique` until `pronto` holds, after the next frame is drawn. */
+async function medir(page: Page, clique: string, pronto: string, n = 0): Promise<number> {
+  return page.evaluate(
+    ([clique, pronto, n]) =>
+      new Promise<number>((resolver, rejeitar) => {
+        const alvo = document.querySelector<HTMLElement>(clique);
+        if (!alvo) return rejeitar(new Error(`nada em ${clique}`));
+        const inicio = performance.now();
+        const limite = inicio + 30_000;
+        const olhar = () => {
+          if (document.querySelectorAll(pronto).length > Number(n)) {
+            requestAnimationFrame(() => resolver(performance.now() - inicio));
+          } else if (performance.now() > limite) rejeitar(new Error(`${pronto} não apareceu`));
+          else requestAnimationFrame(olhar);
+        };
+        alvo.click();
+        requestAnimationFrame(olhar);
+      }),
+    [clique, pronto, n] as const,
+  );
+}
+
+async function principal(): Promise<void> {
+  const pasta = mkdtempSync(join(tmpdir(), 'zefra-bench-app-'));
+  process.env.VITE_GANCHO_TESTE = 'sim';
+  console.log('construindo o app…');
+  await build({ logLevel: 'error', build: { outDir: pasta, emptyOutDir: true } });
+  const servidor = await preview({
+    logLevel: 'error',
+    build: { outDir: pasta },
+    preview: { port: 0, host: '127.0.0.1' },
+  });
+  const endereco = servidor.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4173/';
+  const perfil = mkdtempSync(join(tmpdir(), 'zefra-bench-perfil-'));
+  const navegador = await chromium.launchPersistentContext(perfil, {
+    executablePath: caminhoChromium(),
+    headless: true,
+    args: ARGUMENTOS_CHROMIUM,
+    viewport: { width: 412, height: 915 },
+    timezoneId: 'America/Sao_Paulo',
+  });
+  try {
+    const page = await navegador.newPage();
+    // tsx keeps function names with a helper the page does not have
+    await page.addInitScript('window.__name = (f) => f');
+    page.on('pageerror', (e) => console.error('página:', e.message));
+    await page.goto(endereco);
+    await page.waitForFunction(() => window.__zefra !== undefined);
+    await page.waitForSelector('[data-topo="sim"]:not([data-rota="/"])', { timeout: 20_000 });
+
+    // the company loads through the drawer's authorization, as the collector does it
+    await page.evaluate(() => window.__zefra!.abrir('/menuprincipal'));
+    await esperarRota(page, '/menuprincipal');
+    await page.getByRole('button', { name: 'Abrir menu lateral' }).click();
+    await page.getByRole('button', { name: 'Chave de Autorização' }).click();
+    await esperarRota(page, '/autorizacao');
+    await page.getByRole('button', { name: 'Informar Autorização' }).click();
+    await page
+      .getByLabel('Informe aqui')
+      .fill(textoAutorizacao(EMPRESA_DEMO, 'http://127.0.0.1:9'));
+    await page.getByRole('button', { name: 'Confirmar' }).click();
+    await esperarRota(page, '/menuprincipal');
+
+    console.log(`semeando ${CLIENTES} clientes em ${ROTAS} rotas…`);
+    const dados = gerarDadosDemo({ clientes: CLIENTES, rotas: ROTAS, semente: 3 });
+    const comandos = comandosDemo(dados);
+    for (let i = 0; i < comandos.length; i += 20) {
+      await page.evaluate(
+        (lote) => Promise.all(lote.map(([sql, args]) => window.__zefra!.sql(sql, args))),
+        comandos.slice(i, i + 20),
+      );
+    }
+    const porRota = new Map<number, number>();
+    for (const c of dados.clientes) porRota.set(c.idRota, (porRota.get(c.idRota) ?? 0) + 1);
+    const [idRota, qtdClientes] = [...porRota].sort(
+      (a, b) => Math.abs(a[1] - 400) - Math.abs(b[1] - 400),
+    )[0];
+    console.log(
+      `rota ${idRota}: ${qtdClientes} clientes; ${dados.parcelas.length} parcelas abertas`,
+    );
+
+    // the route's query alone, through the app's connection, to tell query time from drawing
+    const sql = `SELECT c.*, u.*, r.*, ${COLUNA_QTD} FROM cliente c ${JUNCAO_UF} ${JUNCAO_ROTA}
+       WHERE (c.cli_nome LIKE ? || '%' OR c.cli_numcontrato LIKE ? || '%') AND c.cli_id_empresa = ? AND c.cli_id_rota = ?
+       ORDER BY c.cli_ordemrota, c.id`;
+    const consulta: number[] = [];
+    for (let i = 0; i < VEZES; i++) {
+      consulta.push(
+        await page.evaluate(
+          async ([sql, args]) => {
+            const inicio = performance.now();
+            await window.__zefra!.sql(sql, args);
+            return performance.now() - inicio;
+          },
+          [sql, [dados.hoje, '', '', EMPRESA_DEMO.id, String(idRota)]] as [
+            string,
+            (string | number)[],
+          ],
+        ),
+      );
+    }
+
+    await page.evaluate(() => window.__zefra!.abrir('/rotas'));
+    await esperarRota(page, '/rotas');
+    await page.waitForSelector(`[data-rota-id="${idRota}"]`);
+
+    const lista: number[] = [];
+    for (let i = 0; i < VEZES + 1; i++) {
+      const ms = await medir(
+        page,
+        `[data-topo="sim"] [data-rota-id="${idRota}"] button`,
+        '[data-topo="sim"][data-rota="/rotasclientes"] [data-cliente]',
+        qtdClientes - 1,
+      );
+      if (i > 0) lista.push(ms); // the first run warms up
+      await page.evaluate(() => history.back());
+      await esperarRota(page, '/rotas');
+    }
+
+    // clients of that route with an open installment and no warning dialog
+    const abertas = new Set(dados.parcelas.map((p) => p.idCliente));
+    const clientes = dados.clientes
+      .filter((c) => c.idRota === idRota && c.aviso === null && abertas.has(c.idCliente))
+      .slice(0, VEZES + 1);
+    await page.locator(`[data-rota-id="${idRota}"]`).click();
+    await esperarRota(page, '/rotasclientes');
+    const baixa: number[] = [];
+    for (const [i, c] of clientes.entries()) {
+      await page.waitForSelector(`[data-topo="sim"] [data-cliente="${c.idCliente}"]`);
+      await page
+        .locator(`[data-topo="sim"] [data-cliente="${c.idCliente}"]`)
+        .getByRole('button', { name: 'Receber' })
+        .click();
+      await esperarRota(page, '/recebimento');
+      const tela = page.locator('[data-topo="sim"]');
+      await tela.locator('[data-parcela]').first().getByRole('checkbox').check();
+      await tela.getByRole('button', { name: 'Salvar' }).click();
+      await page
+        .getByRole('dialog', { name: 'Tipos de Pagamento' })
+        .getByRole('button', { name: 'DINHEIRO', exact: true })
+        .click();
+      await page.getByRole('dialog', { name: 'Pagamento' }).waitFor();
+      const ms = await page.evaluate(
+        () =>
+          new Promise<number>((resolver, rejeitar) => {
+            const sim = [
+              ...document.querySelectorAll<HTMLElement>(
+                '[role="dialog"][aria-label="Pagamento"] button',
+              ),
+            ].find((b) => b.textContent === 'Sim');
+            if (!sim) return rejeitar(new Error('sem "Sim"'));
+            const inicio = performance.now();
+            const olhar = () => {
+              const h2 = [...document.querySelectorAll('[role="dialog"] h2')];
+              if (h2.some((h) => h.textContent === 'Impressão')) {
+                requestAnimationFrame(() => resolver(performance.now() - inicio));
+              } else if (performance.now() - inicio > 30_000) rejeitar(new Error('sem impressão'));
+              else requestAnimationFrame(olhar);
+            };
+            sim.click();
+            requestAnimationFrame(olhar);
+          }),
+      );
+      if (i > 0) baixa.push(ms);
+      await page.getByRole('dialog').getByRole('button', { name: 'Fechar' }).click();
+      await esperarRota(page, '/rotasclientes');
+    }
+
+    const r = (v: number) => `${v.toFixed(1)} ms`;
+    console.log(
+      JSON.stringify(
+        {
+          clientes: CLIENTES,
+          parcelasAbertas: dados.parcelas.length,
+          clientesNaRota: qtdClientes,
+          consultaRotaMedianaMs: Number(mediana(consulta).toFixed(1)),
+          listaRotaMedianaMs: Number(mediana(lista).toFixed(1)),
+          listaRotaMs: lista.map((v) => Number(v.toFixed(1))),
+          baixaMedianaMs: Number(mediana(baixa).toFixed(1)),
+          baixaMs: baixa.map((v) => Number(v.toFixed(1))),
+        },
+        null,
+        2,
+      ),
+    );
+    console.log(
+      `lista da rota (${qtdClientes} clientes), toque → lista: mediana ${r(mediana(lista))} (alvo < 150 ms)`,
+    );
+    console.log(
+      `baixa, "Sim" → diálogo de impressão: mediana ${r(mediana(baixa))} (alvo < 100 ms)`,
+    );
+  } finally {
+    await navegador.close();
+    await new Promise<void>((resolver) => servidor.httpServer.close(() => resolver()));
+    rmSync(perfil, { recursive: true, force: true });
+    rmSync(pasta, { recursive: true, force: true });
+  }
+}
+
+principal().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,76 @@
+// The road from a route to a settled payment as a test sees it: the route picker, the route's
+// client list, the payment screen and its two sheets.
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { Moldura } from './moldura';
+
+export class PaginaRecebimento {
+  constructor(readonly app: Moldura) {}
+
+  get page(): Page {
+    return this.app.page;
+  }
+
+  get tela(): Locator {
+    return this.app.telaAtual;
+  }
+
+  /** "Rotas" → "Por Região" on the menu when it has them, else the route pushed by the hook. */
+  async abrirRotas(): Promise<'menu' | 'gancho'> {
+    const botao = this.tela.getByRole('button', { name: 'Rotas', exact: true });
+    if ((await botao.count()) > 0) {
+      await botao.click();
+      await this.app.dialogo('Rotas').getByRole('button', { name: 'Por Região' }).click();
+      await this.app.esperarRota('/rotas');
+      return 'menu';
+    }
+    await this.app.abrirRota('/rotas');
+    return 'gancho';
+  }
+
+  rota(id: number): Locator {
+    return this.tela.locator(`[data-rota-id="${id}"]`);
+  }
+
+  cliente(id: number): Locator {
+    return this.tela.locator(`[data-cliente="${id}"]`);
+  }
+
+  nomeCliente(id: number): Locator {
+    return this.cliente(id).locator('[data-nome]');
+  }
+
+  async receber(id: number): Promise<void> {
+    await this.cliente(id).getByRole('button', { name: 'Receber' }).click();
+    await this.app.esperarRota('/recebimento');
+  }
+
+  parcela(posicao: number): Locator {
+    return this.tela.locator('[data-parcela]').nth(posicao);
+  }
+
+  async marcar(posicao: number): Promise<void> {
+    const caixa = this.parcela(posicao).getByRole('checkbox');
+    await caixa.check();
+    await expect(caixa).toBeChecked();
+  }
+
+  get folhaTipos(): Locator {
+    return this.page.getByRole('dialog', { name: 'Tipos de Pagamento' });
+  }
+
+  get folhaPagamento(): Locator {
+    return this.page.getByRole('dialog', { name: 'Pagamento' });
+  }
+
+  get ofertaReimpressao(): Locator {
+    return this.page.getByRole('dialog', { name: 'Reimprimir' });
+  }
+
+  /** "Salvar", the payment type, then "Sim". */
+  async pagar(tipo: string): Promise<void> {
+    await this.tela.getByRole('button', { name: 'Salvar' }).click();
+    await this.folhaTipos.getByRole('button', { name: tipo, exact: true }).click();
+    await expect(this.folhaPagamento).toBeVisible();
+    await this.folhaPagamento.getByRole('button', { name: 'Sim', exact: true }).click();
+  }
+}

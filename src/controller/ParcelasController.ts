@@ -1,0 +1,127 @@
+// The installment routines of the payment screen and the settlement of one payment. The settlement
+// reads the position first, then stores everything in one transaction (ParcelasBanco).
+import { hojeISO, partesLocais, type PartesDataHora } from '../formato/data';
+import { POSICAO_DESCONHECIDA } from '../formato/coordenada';
+import { Generico } from '../generico/Generico';
+import { Avisos } from '../navegacao/avisos';
+import type { Linha } from '../sqlite/BancoDados';
+import { LogController } from '../sqlite/controller/LogController';
+import {
+  ParcelasBanco,
+  type EntradaRecebimento,
+  type ResultadoRecebimento,
+} from '../sqlite/controller/ParcelasBanco';
+import type { ParcelaModel } from '../sqlite/model/ParcelaModel';
+import { globalController } from './GlobalController';
+
+/** The position is waited for at most this long; later it counts as unknown. */
+export const ESPERA_POSICAO_MS = 10_000;
+
+/** Now, with the microseconds the clock can give (0 where it cannot). */
+export function agoraComMicros(): PartesDataHora {
+  const fracao = typeof performance === 'undefined' ? 0 : performance.now() % 1;
+  return partesLocais(new Date(), Math.min(999, Math.floor(fracao * 1000)));
+}
+
+/** "latitude|longitude", or "0.0|0.0" when it fails or takes longer than `esperaMs`. */
+export async function posicaoComLimite(
+  ler: () => Promise<string>,
+  esperaMs = ESPERA_POSICAO_MS,
+): Promise<string> {
+  let relogio: ReturnType<typeof setTimeout> | undefined;
+  const limite = new Promise<string>((resolver) => {
+    relogio = setTimeout(() => resolver(POSICAO_DESCONHECIDA), esperaMs);
+  });
+  try {
+    return await Promise.race([ler().catch(() => POSICAO_DESCONHECIDA), limite]);
+  } finally {
+    clearTimeout(relogio);
+  }
+}
+
+export interface DependenciasRecebimento {
+  posicao: () => Promise<string>;
+  agora: () => PartesDataHora;
+  idEmpresa: () => number;
+}
+
+const padrao: DependenciasRecebimento = {
+  posicao: () => new Generico().getGeoLocalizacao(),
+  agora: agoraComMicros,
+  idEmpresa: () => globalController.gloIdEmpresa,
+};
+
+export class ParcelasController {
+  /** What varies between the phone and the tests. */
+  static dependencias: DependenciasRecebimento = padrao;
+
+  static listarTodasParcelas(idEmpresa: number, idCliente: number): Promise<ParcelaModel[]> {
+    return ParcelasBanco.listarTodasParcelas(idEmpresa, idCliente);
+  }
+
+  /** Overdue counts against the device's local date, so a due date of today is not overdue. */
+  static taxasVencidas(idEmpresa: number, idCliente: number): Promise<Linha[]> {
+    return ParcelasBanco.taxasVencidas(idEmpresa, idCliente, hojeISO());
+  }
+
+  static resetaParcelasAvulsas(idEmpresa: number, idCliente: number): Promise<void> {
+    return ParcelasBanco.resetaParcelasAvulsas(idEmpresa, idCliente);
+  }
+
+  static salvarHistoricoRecibo(
+    idCliente: string,
+    primeira: string,
+    segunda: string,
+    numeros: string,
+  ): Promise<void> {
+    return ParcelasBanco.salvarHistoricoRecibo(idCliente, primeira, segunda, numeros);
+  }
+
+  /**
+   * Settles one payment. Yields the stored receipt, or null when nothing was stored: the failure
+   * is then logged and shown in red, and the database is as it was.
+   */
+  static async inserirRecebimentos(
+    idCliente: string,
+    nomeCliente: string,
+    contrato: string,
+    parcelas: readonly ParcelaModel[],
+    idTipoPagamento: number,
+    notaAvulsa: string,
+    valorSemDesconto: number,
+    valorPago: number,
+    totalPagar: number,
+    valorDesconto: number,
+    nomeTipoPagamento: string,
+    tipoDesconto: string,
+    temDesconto: boolean,
+  ): Promise<ResultadoRecebimento | null> {
+    const dep = ParcelasController.dependencias;
+    const entrada: EntradaRecebimento = {
+      idCliente,
+      nomeCliente,
+      contrato,
+      parcelas: [...parcelas],
+      idTipoPagamento,
+      notaAvulsa,
+      valorSemDesconto,
+      valorPago,
+      totalPagar,
+      valorDesconto,
+      nomeTipoPagamento,
+      tipoDesconto,
+      temDesconto,
+    };
+    try {
+      const posicao = await posicaoComLimite(dep.posicao);
+      return await ParcelasBanco.gravarRecebimento(entrada, {
+        idEmpresa: dep.idEmpresa(),
+        posicao,
+        agora: dep.agora,
+      });
+    } catch (e) {
+      Avisos.mensagemErro('Erro', await LogController.registrar(e));
+      return null;
+    }
+  }
+}
