@@ -1,6 +1,6 @@
-// npm run bench:envio — the automatic send soaked: payments are settled one after another over a
-// few minutes while the automatic send runs on its own timer, and a faulty link in front of the
-// peers spoils one request in five (500s, time-outs, connections dropped before or after the peer
+// npm run bench:envio — the automatic send soaked: payments are settled one after another by the
+// payment screen's settlement routine over a few minutes while the automatic send runs on its own
+// timer, and a faulty link in front of the peers spoils one request in five (500s, time-outs, connections dropped before or after the peer
 // has answered, slow answers). At the end every payment must be in the online receipt table once,
 // passed on to the back office, and marked sent on the phone.
 //   ENVIO_PAGAMENTOS (200), ENVIO_MINUTOS (2, the time the payments are spread over),
@@ -17,8 +17,8 @@ import {
   semearCliente,
   semearTipoPagamento,
 } from '../src/controller/sincronizacao/teste';
-import { dataHoraLocal } from '../src/formato/data';
 import { bancoNovo } from '../src/sqlite/teste';
+import { agoraComMicros, ParcelasController } from '../src/controller/ParcelasController';
 
 const numero = (nome: string, padrao: number) => Number(process.env[nome] ?? padrao);
 const PAGAMENTOS = numero('ENVIO_PAGAMENTOS', 200);
@@ -129,6 +129,10 @@ async function principal(): Promise<void> {
 
   // the downloaded installments the collector will settle: 50 clients of 4 each
   await semearTipoPagamento(db, 5, 'DINHEIRO');
+  await db.insert('configuracao', {
+    con_nome_empresa: EMPRESA_DEMO.nome,
+    con_imp_papel: '_papel58mm',
+  });
   for (let c = 1; c <= Math.ceil(PAGAMENTOS / 4); c++)
     await semearCliente(db, 5000 + c, `Cliente ${c}`);
   await db.transaction(async (tx) => {
@@ -155,17 +159,32 @@ async function principal(): Promise<void> {
   console.log(
     `Soak do envio automático: ${PAGAMENTOS} pagamentos em ${MINUTOS} min, 1 pedido em 5 estragado.`,
   );
-  // each settlement: one open installment paid, in one transaction, as the payment screen stores it
+  // each settlement goes through the payment screen's own routine: one open installment paid
+  ParcelasController.dependencias = {
+    posicao: async () => '-23.55052|-46.633308',
+    agora: agoraComMicros,
+    idEmpresa: () => EMPRESA_DEMO.id,
+  };
   for (let i = 0; i < PAGAMENTOS; i++) {
-    await db.transaction(async (tx) => {
-      const alteradas = await tx.rawUpdate(
-        `UPDATE parcela SET par_valorpago = par_valorpagar, par_datapagamento = ?, par_pagamentoparcial = 'N',
-           par_sincronizado = 'N', par_latitude = '-23.5', par_longitude = '-46.6'
-         WHERE par_id = ? AND par_datapagamento IS NULL`,
-        [dataHoraLocal(new Date(), i % 1000), 70_000 + i],
-      );
-      if (alteradas !== 1) throw new Error(`pagamento ${i} não gravado`);
-    });
+    const idCliente = 5001 + Math.floor(i / 4);
+    const [primeira] = await ParcelasController.listarTodasParcelas(EMPRESA_DEMO.id, idCliente);
+    const valor = primeira.par_valorpagar ?? 0;
+    const recibo = await ParcelasController.inserirRecebimentos(
+      String(idCliente),
+      `Cliente ${idCliente}`,
+      String(idCliente),
+      [primeira],
+      5,
+      '',
+      valor,
+      valor,
+      valor,
+      0,
+      'DINHEIRO',
+      'especie',
+      false,
+    );
+    if (recibo === null) throw new Error(`pagamento ${i} não gravado`);
     await espera(intervalo);
   }
   console.log(`  pagamentos gravados em ${((Date.now() - inicio) / 1000).toFixed(0)} s`);
