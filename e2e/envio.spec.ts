@@ -1,5 +1,6 @@
-// The automatic send in Chromium: a payment reaches the online receipt table within 20 s and goes
-// on to the back office; payments made while the services are down all arrive once they are back.
+// The automatic send in Chromium: a payment taken on the payment screen reaches the online receipt
+// table within 20 s and goes on to the back office; payments taken while the services are down all
+// arrive once they are back.
 // The peers here are the test's own, so they can be stopped and started again.
 import { expect } from '@playwright/test';
 import { textoAutorizacao } from '../peers/autorizacao';
@@ -9,6 +10,8 @@ import { EnvioAutomatico } from './paginas/envio';
 import { PaginaAutorizacao } from './paginas/autorizacao';
 import { PaginaLogin } from './paginas/login';
 import { PaginaMenu } from './paginas/menu';
+import { PaginaRecebimento } from './paginas/recebimento';
+import { semearEmpresaDemo } from './semear';
 import { test, type Moldura } from './paginas/moldura';
 
 let peers: Peers;
@@ -33,18 +36,40 @@ test.afterEach(async () => {
 
 test('a payment goes to the online table and on to the back office; those made while it is down follow', async ({
   app,
+  page,
 }) => {
-  test.setTimeout(150_000);
+  test.setTimeout(180_000);
   peers = await iniciarPeers({ dados: { clientes: 5 } });
   // the menu arms the automatic send at 10 s
   const envio = await entrar(app);
-  await envio.prepararCliente(EMPRESA_DEMO.id, 101, 'Maria da Conceição');
+  const dados = await semearEmpresaDemo(page, { clientes: 30, semente: 7 });
+  const abertas = new Map<number, number>();
+  for (const p of dados.parcelas) abertas.set(p.idCliente, (abertas.get(p.idCliente) ?? 0) + 1);
+  const cliente = dados.clientes.find(
+    (c) => c.aviso === null && (abertas.get(c.idCliente) ?? 0) >= 4,
+  )!;
+  const pagina = new PaginaRecebimento(app);
+  await pagina.abrirRotas();
+  await pagina.rota(cliente.idRota).click();
+  await app.esperarRota('/rotasclientes');
+
+  /** One installment paid on the payment screen, the print dialog closed. */
+  const pagarUma = async (primeira: boolean) => {
+    await pagina.receber(cliente.idCliente);
+    if (!primeira) await pagina.ofertaReimpressao.getByRole('button', { name: 'Não' }).click();
+    await pagina.marcar(0);
+    await pagina.pagar('DINHEIRO');
+    await expect(app.dialogo('Impressão')).toBeVisible();
+    await app.dialogo('Impressão').getByRole('button', { name: 'Fechar' }).click();
+    await app.esperarRota('/rotasclientes');
+  };
 
   const recibos = () => [...peers.loja.tabelaRecibos.recibos.values()];
-  await envio.pagar(EMPRESA_DEMO.id, 101, '1');
+  await pagarUma(true);
   await expect.poll(() => recibos().length, { timeout: 20_000 }).toBe(1);
   expect(recibos()[0].recibo).toMatchObject({
-    rec_customername: 'Maria da Conceição',
+    rec_customerid: cliente.idCliente,
+    rec_customername: cliente.nomeCliente,
     rec_businessname: EMPRESA_DEMO.nome,
     rec_receipttype: 'DINHEIRO',
   });
@@ -58,21 +83,16 @@ test('a payment goes to the online table and on to the back office; those made w
   // the services go down; three payments wait on the phone
   const portas = peers.portas;
   await peers.fechar();
-  for (const num of ['2', '3', '4']) await envio.pagar(EMPRESA_DEMO.id, 101, num);
-  await app.page.waitForTimeout(12_000);
+  for (let i = 0; i < 3; i++) await pagarUma(false);
+  await page.waitForTimeout(12_000);
   expect(await envio.naoEnviadas()).toBe(3);
 
   peers = await iniciarPeers({ portas, dados: { clientes: 5 } });
   await expect.poll(() => envio.naoEnviadas(), { timeout: 45_000 }).toBe(0);
   await expect.poll(() => recibos().filter((r) => r.repassado).length, { timeout: 45_000 }).toBe(3);
-  expect(
-    recibos()
-      .map((r) => r.numParcela)
-      .sort(),
-  ).toEqual(['2', '3', '4']);
-  expect(
-    [...peers.loja.tabelaRecibos.baixas.values()].map((b) => b.registro.numparcela).sort(),
-  ).toEqual(['2', '3', '4']);
+  expect(recibos()).toHaveLength(3);
+  expect(new Set(recibos().map((r) => r.numParcela)).size).toBe(3);
+  expect(peers.loja.tabelaRecibos.baixas.size).toBe(3);
 });
 
 test('"Enviar Agendamentos": the sheet asks, "Sim" hands in the schedules and it closes in green', async ({

@@ -1,5 +1,5 @@
-// The automatic send as a test drives it through the test hook: the online table it talks to,
-// its arming, and payments stored as a settlement stores them.
+// The automatic send as a test drives it through the test hook: the online table it talks to and
+// what the phone still holds unsent.
 import type { Moldura } from './moldura';
 
 export class EnvioAutomatico {
@@ -17,32 +17,6 @@ export class EnvioAutomatico {
       texto,
       args,
     ] as const);
-  }
-
-  /** A client of the company with a payment type, as a download leaves them. */
-  async prepararCliente(idEmpresa: number, idCliente: number, nome: string): Promise<void> {
-    await this.sql('INSERT INTO cliente (cli_id_empresa, cli_id, cli_nome) VALUES (?, ?, ?)', [
-      idEmpresa,
-      idCliente,
-      nome,
-    ]);
-    await this.sql(
-      'INSERT INTO tipopagamento (tpa_id_empresa, tpa_id, tpa_nome) VALUES (?, 5, ?)',
-      [idEmpresa, 'DINHEIRO'],
-    );
-  }
-
-  /** One installment paid on the phone and not yet sent, as the settlement stores it. */
-  async pagar(idEmpresa: number, idCliente: number, numParcela: string): Promise<void> {
-    await this.sql(
-      `INSERT INTO parcela (par_id_empresa, par_id, par_numparcela, par_valorparcelaindividual,
-         par_valorjuros, par_valordesconto, par_valorpagar, par_valorpago, par_datavencimento,
-         par_datapagamento, par_pagamentoparcial, par_sincronizado, par_id_tipopagamento,
-         par_latitude, par_longitude, par_id_cliente)
-       VALUES (?, ?, ?, 49.9, 0, 0, 49.9, 49.9, '2025-03-10',
-         strftime('%Y-%m-%d %H:%M:%f', 'now', 'localtime'), 'N', 'N', 5, '0.0', '0.0', ?)`,
-      [idEmpresa, 80_000 + Number(numParcela), numParcela, idCliente],
-    );
   }
 
   async naoEnviadas(): Promise<number> {
