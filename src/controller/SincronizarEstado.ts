@@ -6,4 +6,11 @@ export const SincronizarEstado = {
   urlBase: '',
   /** Set when the back office refused the device: nothing arms the automatic send until an authorization loads again. */
   envioSuspenso: false,
+  /** A full synchronization is running: the menu's own exchanges and reminders wait for it. */
+  completaEmCurso: false,
+  /**
+   * Closes the main menu's schedule-exchange sheet if it is still open; the menu sets it while the
+   * sheet shows, so the month's receipts can close it when they are done.
+   */
+  fecharFolhaAtualizacao: undefined as (() => void) | undefined,
 };

@@ -24,8 +24,13 @@ export const TrocaAgendamentosEstado = new EstadoTroca();
  */
 export function encerrarTrocaAgendamentos(sucesso = true): void {
   globalController.gloAtualizandoDados = false;
+  fecharFolhaTroca();
+  if (sucesso) Avisos.mensagemSucesso('Atualização dos dados', 'concluído');
+}
+
+/** Closes the exchange's own sheet if it is still open; nothing else is ever closed for it. */
+export function fecharFolhaTroca(): void {
   const alca = TrocaAgendamentosEstado.alcaFolha;
   TrocaAgendamentosEstado.alcaFolha = null;
   if (alca?.aberta) alca.fechar();
-  if (sucesso) Avisos.mensagemSucesso('Atualização dos dados', 'concluído');
 }

@@ -10,6 +10,7 @@ import { observer } from 'mobx-react-lite';
 import type { SyntheticEvent } from 'react';
 import { globalController } from '../controller/GlobalController';
 import { SincronizarController } from '../controller/SincronizarController';
+import { SincronizarEstado } from '../controller/SincronizarEstado';
 import { executarTrocaAgendamentos } from '../controller/sincronizacao/trocaAgendamentos';
 import { TrocaAgendamentosEstado } from '../controller/TrocaAgendamentosEstado';
 import { Generico } from '../generico/Generico';
@@ -49,7 +50,7 @@ export function confirmarTroca(): Promise<void> {
  */
 export async function sincronizarAgendamentos(dep: DependenciasAbertura = padrao()): Promise<void> {
   // one full synchronization at a time, and the exchange keeps out of its way
-  if (globalController.gloSincronizando) {
+  if (globalController.gloSincronizando || SincronizarEstado.completaEmCurso) {
     globalController.gloSincronizandoAgendamentos = false;
     return;
   }

@@ -3,7 +3,12 @@
 import { backoffice as backofficePadrao, type Backoffice } from '../../http/servicos';
 import { Avisos } from '../../navegacao/avisos';
 import { globalController } from '../GlobalController';
-import { encerrarTrocaAgendamentos, TrocaAgendamentosEstado } from '../TrocaAgendamentosEstado';
+import { SincronizarEstado } from '../SincronizarEstado';
+import {
+  encerrarTrocaAgendamentos,
+  fecharFolhaTroca,
+  TrocaAgendamentosEstado,
+} from '../TrocaAgendamentosEstado';
 import { registrarErro } from './registro';
 
 export interface DependenciasTroca {
@@ -35,6 +40,8 @@ function progresso(texto: string): void {
 export async function executarTrocaAgendamentos(dep: DependenciasTroca): Promise<void> {
   const bo = dep.backoffice ?? backofficePadrao;
   globalController.gloAtualizandoDados = true;
+  // the month's receipts end the exchange themselves, closing its sheet through this
+  SincronizarEstado.fecharFolhaAtualizacao = fecharFolhaTroca;
   dep.pararEnvio();
   let etapa = 'Erro ao enviar Agendamentos';
   let mes: Promise<unknown> | undefined;
