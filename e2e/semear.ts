@@ -1,6 +1,8 @@
-// The working-table rows of a demo company of the peers' generator, as SQL for the test hook: the
-// payment benchmark seeds its 50,000 clients with them, far quicker than a synchronization.
-import type { DadosDemo } from '../peers/tipos';
+// Fills the app's working tables with a demo company of the peers' generator, through the test
+// hook's SQL: far quicker than a synchronization where a test or a benchmark needs only the data.
+import type { Page } from '@playwright/test';
+import { gerarDadosDemo } from '../peers/dados';
+import type { DadosDemo, OpcoesDadosDemo } from '../peers/tipos';
 
 type Valor = string | number | null;
 type Comando = [string, Valor[]];
@@ -170,4 +172,23 @@ export function comandosDemo(d: DadosDemo): Comando[] {
       })),
     ),
   ];
+}
+
+/**
+ * Seeds the demo company into the page's database; the statements are issued together, so the
+ * app's queue runs them in batches. Yields the data, for the test to pick its client.
+ */
+export async function semearEmpresaDemo(
+  page: Page,
+  opcoes: OpcoesDadosDemo = {},
+): Promise<DadosDemo> {
+  const dados = gerarDadosDemo(opcoes);
+  const comandos = comandosDemo(dados);
+  for (let i = 0; i < comandos.length; i += 20) {
+    await page.evaluate(
+      (lote) => Promise.all(lote.map(([sql, args]) => window.__zefra!.sql(sql, args))),
+      comandos.slice(i, i + 20),
+    );
+  }
+  return dados;
 }
