@@ -172,6 +172,14 @@ export class BancoDados {
     await this.passo(sql, args);
   }
 
+  /** Runs one statement once per row of values (bulk inserts); yields the rows changed. */
+  async executeLinhas(sql: string, linhas: readonly (readonly Valor[])[]): Promise<number> {
+    if (!textosConferidos.has(sql) && maisDeUmComando(sql)) {
+      throw new ErroSQLite('O texto SQL tem mais de um comando: envie um comando por vez', sql);
+    }
+    return (await this.fila.passo({ sql, linhas })).alteradas;
+  }
+
   async rawQuery(sql: string, args?: readonly Valor[]): Promise<Linha[]> {
     return (await this.passo(sql, args)).linhas;
   }

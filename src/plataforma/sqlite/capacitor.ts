@@ -47,6 +47,7 @@ export class DriverCapacitor implements DriverSQLite {
 
   private async passo(passo: Passo): Promise<ResultadoPasso> {
     const db = this.aberto();
+    if (passo.linhas) return this.porLinha(passo.sql, passo.linhas);
     try {
       if (SELECAO.test(passo.sql)) {
         const r = await db.query(passo.sql, paraNativo(passo.args), false);
@@ -62,6 +63,22 @@ export class DriverCapacitor implements DriverSQLite {
     } catch (e) {
       return { ok: false, erro: mensagem(e) };
     }
+  }
+
+  /** A statement over many rows, row by row; the first failing row fails it. */
+  private async porLinha(
+    sql: string,
+    linhas: readonly (readonly Valor[])[],
+  ): Promise<ResultadoPasso> {
+    let alteradas = 0;
+    let ultimoId = 0;
+    for (const args of linhas) {
+      const r = await this.passo({ sql, args });
+      if (!r.ok) return r;
+      alteradas += r.alteradas;
+      ultimoId = r.ultimoId;
+    }
+    return { ok: true, linhas: [], alteradas, ultimoId };
   }
 
   private async umAUm(passos: readonly Passo[]): Promise<ResultadoPasso[]> {

@@ -20,6 +20,12 @@ interface ExportsWasm {
   sqlite3_column_double(stmt: number, i: number): number;
   sqlite3_column_text(stmt: number, i: number): number;
   sqlite3_column_bytes(stmt: number, i: number): number;
+  sqlite3_bind_null(stmt: number, i: number): number;
+  sqlite3_bind_int(stmt: number, i: number, v: number): number;
+  sqlite3_bind_int64(stmt: number, i: number, v: bigint): number;
+  sqlite3_bind_double(stmt: number, i: number, v: number): number;
+  sqlite3_bind_text(stmt: number, i: number, p: number, n: number, destrutor: number): number;
+  sqlite3_bind_parameter_count(stmt: number): number;
 }
 
 const SQLITE_INTEGER = 1;
@@ -27,12 +33,25 @@ const SQLITE_FLOAT = 2;
 const SQLITE_NULL = 5;
 
 const utf8 = new TextDecoder();
+const paraUtf8 = new TextEncoder();
+
+// the texts bound from the shared buffer stay put until the row is stepped
+const SQLITE_STATIC = 0;
+const INT32_MIN = -(2 ** 31);
+const INT32_MAX = 2 ** 31 - 1;
+const INT64_LIMITE = 2 ** 63;
+
+function vinculoDireto(v: Valor): boolean {
+  return v === null || typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean';
+}
 
 /** An open database with a small cache of prepared statements (the downloads repeat one insert). */
 export class Executor {
   private readonly cache = new Map<string, PreparedStatement>();
   private readonly colunas = new Map<PreparedStatement, string[]>();
   private readonly c: ExportsWasm;
+  private buffer = 0;
+  private capacidade = 0;
 
   constructor(
     readonly db: Database,
@@ -73,6 +92,70 @@ export class Executor {
     return linha;
   }
 
+  /** Room in the wasm heap for the texts of one row. */
+  private reservar(bytes: number): void {
+    if (bytes <= this.capacidade) return;
+    const wasm = this.sqlite3.wasm;
+    if (this.buffer !== 0) wasm.dealloc(this.buffer);
+    this.capacidade = Math.max(bytes, 64 * 1024);
+    this.buffer = wasm.alloc(this.capacidade) as number;
+  }
+
+  /**
+   * Binds a row through the raw C functions, as the wrapper would bind it (whole numbers that fit
+   * as integers, texts as UTF-8) but without its checks and copies per value. Answers false, binding
+   * nothing, when the row is not one it takes (another count or a blob): the wrapper binds it then.
+   */
+  private vincularDireto(stmt: PreparedStatement, args: readonly Valor[]): boolean {
+    const p = stmt.pointer as number;
+    if (args.length !== this.c.sqlite3_bind_parameter_count(p)) return false;
+    let bytes = 0;
+    for (const v of args) {
+      if (!vinculoDireto(v)) return false;
+      if (typeof v === 'string') bytes += v.length * 3;
+    }
+    this.reservar(bytes);
+    let deslocamento = this.buffer;
+    const fim = this.buffer + this.capacidade;
+    for (let i = 0; i < args.length; i++) {
+      const v = args[i];
+      let rc: number;
+      if (v === null) rc = this.c.sqlite3_bind_null(p, i + 1);
+      else if (typeof v === 'boolean') rc = this.c.sqlite3_bind_int(p, i + 1, v ? 1 : 0);
+      else if (typeof v === 'number') {
+        if (Number.isInteger(v) && v >= INT32_MIN && v <= INT32_MAX) {
+          rc = this.c.sqlite3_bind_int(p, i + 1, v);
+        } else if (Number.isInteger(v) && Math.abs(v) < INT64_LIMITE) {
+          rc = this.c.sqlite3_bind_int64(p, i + 1, BigInt(v));
+        } else rc = this.c.sqlite3_bind_double(p, i + 1, v);
+      } else {
+        const heap = this.sqlite3.wasm.heap8u();
+        const { written } = paraUtf8.encodeInto(v as string, heap.subarray(deslocamento, fim));
+        rc = this.c.sqlite3_bind_text(p, i + 1, deslocamento, written, SQLITE_STATIC);
+        deslocamento += written;
+      }
+      if (rc !== 0) this.sqlite3.oo1.DB.checkRc(this.db, rc);
+    }
+    return true;
+  }
+
+  private vincular(stmt: PreparedStatement, args: readonly Valor[] | undefined): void {
+    if (!args || args.length === 0) return;
+    if (!this.vincularDireto(stmt, args)) stmt.bind(args.map(paraVinculo));
+  }
+
+  /** One statement over many rows: each row bound and stepped in turn. */
+  private porLinha(stmt: PreparedStatement, linhas: readonly (readonly Valor[])[]): number {
+    let alteradas = 0;
+    for (const args of linhas) {
+      this.vincular(stmt, args);
+      while (stmt.step());
+      stmt.reset();
+      alteradas += this.db.changes() as number;
+    }
+    return alteradas;
+  }
+
   private preparar(sql: string): PreparedStatement {
     const pronto = this.cache.get(sql);
     if (pronto) return pronto;
@@ -91,9 +174,17 @@ export class Executor {
     let stmt: PreparedStatement | undefined;
     try {
       stmt = this.preparar(passo.sql);
-      if (passo.args && passo.args.length > 0) {
-        stmt.bind(passo.args.map(paraVinculo));
+      if (passo.linhas) {
+        const alteradas = this.porLinha(stmt, passo.linhas);
+        stmt.reset(true);
+        return {
+          ok: true,
+          linhas: [],
+          alteradas,
+          ultimoId: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)),
+        };
       }
+      this.vincular(stmt, passo.args);
       const linhas: Linha[] = [];
       if (stmt.columnCount > 0) {
         let nomes = this.colunas.get(stmt);
@@ -170,6 +261,9 @@ export class Executor {
     for (const stmt of this.cache.values()) stmt.finalize();
     this.cache.clear();
     this.colunas.clear();
+    if (this.buffer !== 0) this.sqlite3.wasm.dealloc(this.buffer);
+    this.buffer = 0;
+    this.capacidade = 0;
     this.db.close();
   }
 }

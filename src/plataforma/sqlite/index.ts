@@ -5,6 +5,8 @@ export type Linha = Record<string, Valor>;
 export interface Passo {
   sql: string;
   args?: readonly Valor[];
+  /** The statement runs once per row, each row its values in place of `args` (bulk inserts). */
+  linhas?: readonly (readonly Valor[])[];
 }
 
 export type ResultadoPasso =

@@ -13,12 +13,38 @@ export type PedidoWorker =
 let sqlite3: Sqlite3Static | undefined;
 let executor: Executor | undefined;
 
+/** How long an opening waits for the handles a page that just went away still holds. */
+const ESPERA_HANDLES_MS = 5000;
+
+function handlesOcupados(e: unknown): boolean {
+  const texto = e instanceof Error ? `${e.name} ${e.message}` : String(e);
+  return /NoModificationAllowedError|createSyncAccessHandle|Access Handle/.test(texto);
+}
+
+/**
+ * The pool, once the file's handles are free: after a reload the worker of the page before may
+ * still hold them for a moment. A failed attempt keeps the pool's files as they are.
+ */
+async function instalarPool(s: Sqlite3Static, name: string) {
+  const opcoes = { name, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+  const limite = performance.now() + ESPERA_HANDLES_MS;
+  for (;;) {
+    try {
+      return await s.installOpfsSAHPoolVfs(opcoes);
+    } catch (e) {
+      if (!handlesOcupados(e) || performance.now() > limite) throw e;
+      await new Promise((seguir) => setTimeout(seguir, 100));
+    }
+  }
+}
+
 async function abrir(nome: string): Promise<void> {
   sqlite3 ??= await sqlite3InitModule();
   // each file has a pool of its own, so two workers never fight over one pool's handles
-  const pool = await sqlite3.installOpfsSAHPoolVfs({
-    name: nome === 'zefra.db' ? 'zefra-pool' : `pool-${nome.replace(/[^A-Za-z0-9]/g, '-')}`,
-  });
+  const pool = await instalarPool(
+    sqlite3,
+    nome === 'zefra.db' ? 'zefra-pool' : `pool-${nome.replace(/[^A-Za-z0-9]/g, '-')}`,
+  );
   let db: InstanceType<typeof pool.OpfsSAHPoolDb> | undefined;
   try {
     db = new pool.OpfsSAHPoolDb('/' + nome);

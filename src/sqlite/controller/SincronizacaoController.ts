@@ -67,48 +67,31 @@ function sqlLote(tabela: string, colunas: readonly string[]): string {
   const assinatura = tabela + '|' + colunas.join(',');
   let sql = textosLote.get(assinatura);
   if (sql === undefined) {
-    const valores = colunas.map((_c, k) => `value ->> ${k}`).join(', ');
-    sql = `INSERT INTO ${tabela} (${colunas.join(', ')}) SELECT ${valores} FROM json_each(?)`;
+    sql = `INSERT INTO ${tabela} (${colunas.join(', ')}) VALUES (${colunas.map(() => '?').join(', ')})`;
     textosLote.set(assinatura, sql);
   }
   return sql;
 }
 
-function cabeEmJson(v: Valor): boolean {
-  return (
-    v === null ||
-    typeof v === 'string' ||
-    typeof v === 'boolean' ||
-    (typeof v === 'number' && Number.isFinite(v))
-  );
-}
-
 /**
- * A group of rows in one statement: the values go as one JSON text, one array per row, so a batch
- * of thousands crosses to the database as one value instead of thousands of bound statements.
- * Values JSON cannot carry as they are go row by row.
+ * A group of rows in one step: the statement crosses to the database once with every row's
+ * values, and the driver binds and runs it row by row.
  */
 function inserirGrupo(
   tx: BancoDados,
   tabela: string,
   grupo: readonly MapaColunas[],
 ): Promise<unknown> {
-  // a column null in every row is left to its NULL default: each column costs a JSON read per row
+  // a column null in every row is left to its NULL default
   const colunas = Object.keys(grupo[0]).filter((c) => grupo.some((m) => m[c] !== null));
   if (colunas.length === 0) return Promise.all(grupo.map((r) => tx.insert(tabela, r)));
   const linhas: Valor[][] = [];
   for (const m of grupo) {
     const linha: Valor[] = [];
-    for (const c of colunas) {
-      const v = m[c];
-      if (!cabeEmJson(v)) return Promise.all(grupo.map((r) => tx.insert(tabela, r)));
-      // booleans are stored as 1 and 0, as a bound value would be
-      linha.push(typeof v === 'boolean' ? Number(v) : v);
-    }
+    for (const c of colunas) linha.push(m[c] ?? null);
     linhas.push(linha);
   }
-  const texto = JSON.stringify(linhas);
-  return tx.execute(sqlLote(tabela, colunas), [texto]);
+  return tx.executeLinhas(sqlLote(tabela, colunas), linhas);
 }
 
 /**
