@@ -113,11 +113,17 @@ test('search by dependent and by payment day; a client moved to position 1 stays
   await expect.poll(() => lista.ordem()).toEqual(esperada);
   await expect(lista.cliente(sexto).locator('.rc-ordem b')).toHaveText('1');
 
+  // a long press drags the first client below the third
+  await lista.arrastar(0, 2);
+  await expect(app.dialogo('Aguarde')).toHaveCount(0);
+  const arrastada = [esperada[1], esperada[2], esperada[0], ...esperada.slice(3)];
+  await expect.poll(() => lista.ordem()).toEqual(arrastada);
+
   // after a restart of the app the stored order holds
   await page.reload();
   await entrar(app);
   await lista.abrirRota(rota.idRota);
-  await expect.poll(() => lista.ordem()).toEqual(esperada);
+  await expect.poll(() => lista.ordem()).toEqual(arrastada);
   const ordens = await page.evaluate(
     (id) =>
       window.__zefra!.sql(

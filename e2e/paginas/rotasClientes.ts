@@ -89,4 +89,16 @@ export class PaginaRotasClientes {
     await dialogo.getByLabel('Observação').fill(texto);
     await dialogo.getByRole('button', { name: 'Confirmar' }).click();
   }
+
+  /** A long press on the item at `de`, dragged just below the item at `abaixoDe`, and dropped. */
+  async arrastar(de: number, abaixoDe: number): Promise<void> {
+    const origem = (await this.itens.nth(de).boundingBox())!;
+    const destino = (await this.itens.nth(abaixoDe).boundingBox())!;
+    const mouse = this.app.page.mouse;
+    await mouse.move(origem.x + origem.width / 2, origem.y + 10);
+    await mouse.down();
+    await this.app.page.waitForTimeout(800);
+    await mouse.move(origem.x + origem.width / 2, destino.y + destino.height - 5, { steps: 8 });
+    await mouse.up();
+  }
 }

@@ -233,10 +233,14 @@ const ItemCliente = memo(function ItemCliente({
   );
 });
 
-/** The drop index under a pointer: the first item whose middle lies below it, or the end. */
-function indiceSobPonteiro(lista: HTMLElement, y: number): number {
+/**
+ * The drop index under a pointer: the first other item whose middle lies below it, or the end.
+ * The dragged item itself is skipped: it moves with the pointer.
+ */
+function indiceSobPonteiro(lista: HTMLElement, y: number, arrastado: HTMLElement): number {
   const itens = lista.querySelectorAll<HTMLElement>('[data-indice]');
   for (const item of itens) {
+    if (item === arrastado) continue;
     const caixa = item.getBoundingClientRect();
     if (y < caixa.top + caixa.height / 2) return Number(item.dataset.indice);
   }
@@ -289,7 +293,7 @@ function useToquesLista(estado: RotasClientesState) {
       const a = arrasto.current;
       if (a === null || !lista.current) return;
       a.item.style.transform = `translateY(${y - a.inicioY}px)`;
-      a.novo = indiceSobPonteiro(lista.current, y);
+      a.novo = indiceSobPonteiro(lista.current, y, a.item);
       marcarAlvo(a.novo);
     };
     const aoMover = (e: PointerEvent) => {
