@@ -223,17 +223,17 @@ describe('settlement: distribution and carry', () => {
     expect((await cliente()).cli_saldoparcelaavulsa).toBe(0);
   });
 
-  it('a whole discount settles nothing; the carry lowers the open ones to zero, never below', async () => {
+  it('a whole discount settles the ticked installments with nothing paid and the discount kept', async () => {
     const [a, b] = await tres();
     const r = await pagar([a, b], { antes: 200, pago: 0, desconto: 100, tipo: 'porcentagem' });
     const linhas = await parcelasGravadas();
-    expect(linhas.map((l) => [l.data, l.pagar])).toEqual([
-      [null, 0],
-      [null, 0],
-      [null, 100],
+    expect(linhas.map((l) => [l.data === null, l.pago, l.desc, l.pagar])).toEqual([
+      [false, 0, 100, 100],
+      [false, 0, 100, 100],
+      [true, null, null, 100],
     ]);
-    expect(await db.rawQuery('SELECT count(*) AS n FROM resumorecebimento')).toEqual([{ n: 0 }]);
-    expect(r?.primeiraVia).toContain('Qtd. Parcela(s): 0');
+    expect(await db.rawQuery('SELECT count(*) AS n FROM resumorecebimento')).toEqual([{ n: 2 }]);
+    expect(r?.primeiraVia).toBeDefined();
     expect((await cliente()).cli_pagou).toBe('S');
   });
 

@@ -62,7 +62,9 @@ export function distribuir(e: EntradaDistribuicao, descontoCentavos: number): Di
         cobreEmParte = true;
       }
     }
-    if (aplicado <= 0) {
+    // an installment that gets no money stays open, unless its discount share covers it whole
+    const cobertaPeloDesconto = corrente > 0 && aplicado === 0 && cota >= valor;
+    if (aplicado < 0 || (aplicado === 0 && !cobertaPeloDesconto)) {
       aplicacoes.push(null);
       return;
     }
