@@ -39,8 +39,6 @@ import {
   type TipoFiltroLista,
 } from './RotasClientesState';
 
-export { corNome, linhaAgendamento, linhaEndereco, RotasClientesState, type LinhaRota };
-
 const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 const ICONES_FILTRO: Record<TipoFiltroLista, SvgIconComponent> = {
