@@ -44,10 +44,8 @@ function daRota(dados: DadosDemo, idRota: number) {
     .sort((a, b) => a.ordemRota - b.ordemRota || a.idCliente - b.idCliente);
 }
 
-test('search by dependent and by payment day; a client moved to position 1 stays there', async ({
-  app,
-  page,
-}) => {
+/** In with the demo company seeded, on the list of its first route. */
+async function naPrimeiraRota(app: Moldura) {
   await entrar(app);
   const dados = await semear(app);
   const rota = dados.rotas[0];
@@ -55,6 +53,14 @@ test('search by dependent and by payment day; a client moved to position 1 stays
   const lista = new PaginaRotasClientes(app);
   await lista.abrirRota(rota.idRota);
   await expect(lista.itens).toHaveCount(daqui.length);
+  return { dados, rota, daqui, lista };
+}
+
+test('search by dependent and by payment day; a client moved to position 1 stays there', async ({
+  app,
+  page,
+}) => {
+  const { dados, rota, daqui, lista } = await naPrimeiraRota(app);
 
   // a dependent's first name without accents, typed with one: its marks are dropped
   const idsDaqui = new Set(daqui.map((c) => c.idCliente));
@@ -139,12 +145,8 @@ test('a visit for tomorrow at 09:05 with a note: stored as typed, the notice off
   app,
   page,
 }) => {
-  await entrar(app);
-  const dados = await semear(app);
-  const rota = dados.rotas[0];
-  const cliente = daRota(dados, rota.idRota)[2];
-  const lista = new PaginaRotasClientes(app);
-  await lista.abrirRota(rota.idRota);
+  const { daqui, lista } = await naPrimeiraRota(app);
+  const cliente = daqui[2];
 
   // yesterday is refused
   await lista.agendar(cliente.idCliente, 9);

@@ -51,11 +51,13 @@ async function clientes(lista: Cliente[]): Promise<void> {
   }
 }
 
-async function ordemGravada(): Promise<[string, number][]> {
+/** The company's clients by stored order; the orders must run 0, 1, 2... */
+async function ordemGravada(): Promise<string[]> {
   const linhas = await db.rawQuery(
     'SELECT cli_nome, cli_ordemrota FROM cliente WHERE cli_id_empresa = 1 ORDER BY cli_ordemrota, id',
   );
-  return linhas.map((l) => [String(l.cli_nome), Number(l.cli_ordemrota)]);
+  expect(linhas.map((l) => l.cli_ordemrota)).toEqual(linhas.map((_, i) => i));
+  return linhas.map((l) => String(l.cli_nome));
 }
 
 const nomes = () => globalController.gloLista.map((l) => l.cli_nome);
@@ -111,12 +113,7 @@ describe('manual route order', () => {
     expect(fechar).toHaveBeenCalledOnce();
     await vi.waitFor(() => expect(aguarde.fechar).toHaveBeenCalledOnce());
     expect(nomes()).toEqual(['C', 'A', 'B', 'D']);
-    expect(await ordemGravada()).toEqual([
-      ['C', 0],
-      ['A', 1],
-      ['B', 2],
-      ['D', 3],
-    ]);
+    expect(await ordemGravada()).toEqual(['C', 'A', 'B', 'D']);
   });
 
   it('dragging A below C gives B, C, A, D; typing 4 moves a client to the end', async () => {
@@ -124,12 +121,7 @@ describe('manual route order', () => {
     const { estado, aguarde } = await abrir();
     estado.reordenar(0, 3);
     await vi.waitFor(() => expect(aguarde.fechar).toHaveBeenCalledOnce());
-    expect(await ordemGravada()).toEqual([
-      ['B', 0],
-      ['C', 1],
-      ['A', 2],
-      ['D', 3],
-    ]);
+    expect(await ordemGravada()).toEqual(['B', 'C', 'A', 'D']);
     expect(nomes()).toEqual(['B', 'C', 'A', 'D']);
 
     estado.confirmarPosicao(0, '4', () => undefined);
@@ -151,12 +143,7 @@ describe('manual route order', () => {
       expect(fechar).not.toHaveBeenCalled();
       expect(tela.aguarde).not.toHaveBeenCalled();
       expect(nomes()).toEqual(['A', 'B', 'C', 'D']);
-      expect(await ordemGravada()).toEqual([
-        ['A', 0],
-        ['B', 1],
-        ['C', 2],
-        ['D', 3],
-      ]);
+      expect(await ordemGravada()).toEqual(['A', 'B', 'C', 'D']);
     },
   );
 
@@ -170,7 +157,7 @@ describe('manual route order', () => {
     expect(tela.dialogoPosicao).not.toHaveBeenCalled();
     expect(tela.aguarde).not.toHaveBeenCalled();
     expect(nomes()).toEqual(['A', 'B', 'C', 'D']);
-    expect((await ordemGravada()).map(([, o]) => o)).toEqual([0, 1, 2, 3]);
+    expect(await ordemGravada()).toEqual(['A', 'B', 'C', 'D']);
   });
 
   it('with a search showing 3 of 10 clients, only those 3 are renumbered, from 0', async () => {
