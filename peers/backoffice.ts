@@ -1,4 +1,5 @@
 import { json, mensagem, TabelaRotas, type Contexto, type Resposta } from './http';
+import { adicionarDownloads } from './sincronizacao';
 
 // The company's back-office API. Every path needs "Authorization: Bearer <token>" of a known
 // company; lists go out in the listHelper envelope.
@@ -39,7 +40,7 @@ function empresaDe(ctx: Contexto) {
 }
 
 export function rotasBackoffice(): TabelaRotas {
-  return (
+  return adicionarDownloads(
     new TabelaRotas()
       // The states list; also the app's server check.
       .adicionar('GET', '/unidade-federativa', (ctx) =>
@@ -52,6 +53,6 @@ export function rotasBackoffice(): TabelaRotas {
         if (ctx.loja.dispositivosRevogados.has(dispositivo))
           return mensagem(401, 'Dispositivo não autorizado');
         return json(200, { autorizado: true, empresa: empresaDe(ctx).empresa.id });
-      })
+      }),
   );
 }

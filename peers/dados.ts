@@ -399,15 +399,17 @@ export function gerarDadosDemo(opcoes: OpcoesDadosDemo = {}): DadosDemo {
     // Dependents: most have none or one, some have several.
     const sorteioDep = aleatorio();
     const qtdDependentes =
-      sorteioDep < 0.4
-        ? 0
-        : sorteioDep < 0.65
-          ? 1
-          : sorteioDep < 0.8
-            ? 2
-            : sorteioDep < 0.9
-              ? 3
-              : 4 + inteiro(3);
+      opcoes.dependentesPorCliente !== undefined
+        ? opcoes.dependentesPorCliente
+        : sorteioDep < 0.4
+          ? 0
+          : sorteioDep < 0.65
+            ? 1
+            : sorteioDep < 0.8
+              ? 2
+              : sorteioDep < 0.9
+                ? 3
+                : 4 + inteiro(3);
     for (let d = 0; d < qtdDependentes; d++) {
       dependentes.push({
         idDependente: ++idDependente,

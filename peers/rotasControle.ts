@@ -133,6 +133,7 @@ function lerOpcoesDados(obj: Record<string, unknown>): OpcoesDadosLoja | undefin
     semente: inteiro(dados, 'semente', 0, 0xffffffff),
     clientes: inteiro(dados, 'clientes', 0, 1_000_000),
     parcelasPorCliente: inteiro(dados, 'parcelasPorCliente', 0, 120),
+    dependentesPorCliente: inteiro(dados, 'dependentesPorCliente', 0, 50),
     regioes: inteiro(dados, 'regioes', 1, 10_000),
     rotas: inteiro(dados, 'rotas', 1, 10_000),
     primeiroId: inteiro(dados, 'primeiroId', 1, 1_000_000_000),

@@ -183,6 +183,8 @@ export interface OpcoesDadosDemo {
   semente?: number;
   clientes?: number;
   parcelasPorCliente?: number;
+  /** Every client gets this many dependents; a spread of 0 to 6 when absent. */
+  dependentesPorCliente?: number;
   regioes?: number;
   rotas?: number;
   /** "yyyy-MM-dd" or a Date (its local calendar day); today when absent. */

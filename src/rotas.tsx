@@ -11,6 +11,7 @@ import { LoginLocal } from './view/LoginLocal';
 import { MenuPrincipal } from './view/MenuPrincipal';
 import { Autorizacao } from './view/Autorizacao';
 import { Empresas } from './view/Empresas';
+import { Sincronizar } from './view/Sincronizar';
 import { Recebimento } from './view/Recebimento';
 import { Rotas } from './view/Rotas';
 import { RotasClientes } from './view/RotasClientes';
@@ -29,7 +30,7 @@ export const rotas = {
   '/arearestrita': AreaRestrita,
   '/autorizacao': Autorizacao,
   '/empresas': Empresas,
-  '/sincronizar': telaProvisoria('Sincronizar', 'Sincronizar'),
+  '/sincronizar': Sincronizar,
   '/rotasclientes': RotasClientes,
   '/rotas': Rotas,
   '/carteiras': telaProvisoria('Carteiras', 'Carteiras (Regiões)'),

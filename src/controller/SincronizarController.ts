@@ -1,6 +1,8 @@
 // The synchronization with the back office and the online receipt table: the one name the screens,
 // the menu and the timers call. The routines live in ./sincronizacao/, one file per road.
+import * as completa from './sincronizacao/completa';
 import * as envio from './sincronizacao/envio';
+import * as temporarias from './sincronizacao/temporarias';
 import { SincronizarEstado } from './SincronizarEstado';
 
 export class SincronizarController {
@@ -13,7 +15,28 @@ export class SincronizarController {
     SincronizarEstado.urlBase = valor;
   }
 
-  // Full synchronization (sincronizacao/completa.ts)
+  // Full synchronization (sincronizacao/completa.ts, sincronizacao/temporarias.ts)
+  static executarSincronizacao = (
+    painel: completa.PainelSincronizacao,
+    opcoes?: completa.OpcoesSincronizacao,
+  ) => completa.executarSincronizacao(painel, SincronizarController, opcoes);
+  static sincronizacaoEmCurso = () => SincronizarEstado.completaEmCurso;
+  static sincronizarRegiaoTemp = temporarias.sincronizarRegiaoTemp;
+  static sincronizarRotaTemp = temporarias.sincronizarRotaTemp;
+  static sincronizarParentescoTemp = temporarias.sincronizarParentescoTemp;
+  static sincronizarTipoPagamentoTemp = temporarias.sincronizarTipoPagamentoTemp;
+  static sincronizarPlanoTemp = temporarias.sincronizarPlanoTemp;
+  static sincronizarClienteTemp = temporarias.sincronizarClienteTemp;
+  static sincronizarDependenteTemp = temporarias.sincronizarDependenteTemp;
+  static sincronizarParcelaTemp = temporarias.sincronizarParcelaTemp;
+  static sincronizarUfTemp = temporarias.sincronizarUfTemp;
+  static sincronizarParcelaAdicionalTemp = temporarias.sincronizarParcelaAdicionalTemp;
+  static sincronizarDadosEmpresa = temporarias.sincronizarDadosEmpresa;
+  static sincronizarAgendamentoRecuperacao = temporarias.sincronizarAgendamentoRecuperacao;
+  static sincronizarHistoricoRecebimentoMesVigenteTemp =
+    temporarias.sincronizarHistoricoRecebimentoMesVigenteTemp;
+  static registrarUltimoSincronismo = completa.registrarUltimoSincronismo;
+  static buscarUltimoSincronismo = completa.buscarUltimoSincronismo;
 
   // Automatic send, uploads, device check and wipe (sincronizacao/envio.ts)
   static sincronismosAutomaticos = envio.sincronismosAutomaticos;

@@ -3,4 +3,11 @@
 export const SincronizarEstado = {
   /** Base address of the back-office API of the loaded authorization; empty until one loads. */
   urlBase: '',
+  /** A full synchronization is running: the menu's own exchanges and reminders wait for it. */
+  completaEmCurso: false,
+  /**
+   * Closes the main menu's schedule-exchange sheet if it is still open; the menu sets it while the
+   * sheet shows, so the month's receipts can close it when they are done.
+   */
+  fecharFolhaAtualizacao: undefined as (() => void) | undefined,
 };

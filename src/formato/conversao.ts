@@ -86,6 +86,8 @@ export function converterFormaTexto(valor: unknown): string {
 
 /** whole from text: the value's text form read as a whole number (15 and "15" give 15). */
 export function converterInteiroDeTexto(valor: unknown): number {
+  // a plain safe integer reads as itself: the long road gives the same (lists repeat this a lot)
+  if (typeof valor === 'number' && Number.isSafeInteger(valor)) return valor + 0;
   const esperado = 'um número inteiro ou um texto com um número inteiro';
   if (valor === null || valor === undefined || typeof valor === 'boolean') {
     throw malformado(esperado, valor);
@@ -97,6 +99,8 @@ export function converterInteiroDeTexto(valor: unknown): number {
 
 /** decimal from text: the value's text form read as a decimal number (12, 12.5, "12.5"). */
 export function converterDecimalDeTexto(valor: unknown): number {
+  // a plain finite number's shortest text reads back as itself
+  if (typeof valor === 'number' && Number.isFinite(valor)) return valor + 0;
   const esperado = 'um número ou um texto com um número';
   if (valor === null || valor === undefined || typeof valor === 'boolean') {
     throw malformado(esperado, valor);

@@ -30,6 +30,8 @@ import { LeitorQrCapacitor } from './qr/capacitor';
 import { LeitorQrWeb } from './qr/web';
 import { CofreCapacitor } from './cofre/capacitor';
 import { CofreWeb } from './cofre/web';
+import { TelaAcesaCapacitor } from './telaAcesa/capacitor';
+import { TelaAcesaWeb } from './telaAcesa/web';
 import { DecodificadorImagemWeb } from './imagem/web';
 import { ImpressoraCapacitor } from './impressora/capacitor';
 import { ImpressoraWeb } from './impressora/web';
@@ -50,6 +52,7 @@ export function capacidadesCapacitor(): Partial<Capacidades> {
     arquivos: new ArquivosCapacitor(),
     biometria: new BiometriaCapacitor(),
     preferencias: new PreferenciasCapacitor(),
+    telaAcesa: new TelaAcesaCapacitor(),
     impressora: new ImpressoraCapacitor(),
     // the WebView decodes images as a browser does
     imagem: new DecodificadorImagemWeb(),
@@ -72,6 +75,7 @@ export function capacidadesWeb(): Partial<Capacidades> {
     arquivos: new ArquivosWeb(),
     biometria: new BiometriaWeb(),
     preferencias: new PreferenciasWeb(),
+    telaAcesa: new TelaAcesaWeb(),
     impressora: new ImpressoraWeb(),
     imagem: new DecodificadorImagemWeb(),
   };

@@ -14,6 +14,7 @@ import type { Rede } from './rede';
 import type { Voltar } from './voltar';
 import type { LeitorQr } from './qr';
 import type { Cofre } from './cofre';
+import type { TelaAcesa } from './telaAcesa';
 import type { Impressora } from './impressora';
 import type { DecodificadorImagem } from './imagem';
 
@@ -46,6 +47,8 @@ export interface Capacidades {
   qr: LeitorQr;
   /** The device key that keeps the access token encrypted at rest. */
   cofre: Cofre;
+  /** Keeps the screen on (the full synchronization). */
+  telaAcesa: TelaAcesa;
   /** The receipt printer link, one per process. */
   impressora: Impressora;
   /** Image files into pixels (the company logo). */

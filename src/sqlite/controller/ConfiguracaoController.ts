@@ -5,7 +5,7 @@ import { SQLiteConexao } from '../SQLiteConexao';
 import { LogController } from './LogController';
 
 /** Inserts the row when the table is empty, else updates every row; both in one transaction. */
-async function inserirOuAtualizar(colunas: Readonly<Record<string, Valor>>): Promise<void> {
+export async function inserirOuAtualizar(colunas: Readonly<Record<string, Valor>>): Promise<void> {
   const db = await SQLiteConexao.db();
   await db.transaction(async (tx) => {
     const [linha] = await tx.rawQuery('SELECT count(*) AS n FROM configuracao');

@@ -409,6 +409,8 @@ export class Scripts {
     'CREATE INDEX IF NOT EXISTS idx_parcela_cliente_aberta ON parcela (par_id_cliente, par_datapagamento, par_datavencimento)',
     'CREATE INDEX IF NOT EXISTS idx_dependente_cliente ON dependente (dep_id_cliente)',
     'CREATE INDEX IF NOT EXISTS idx_resumo_cliente_num ON resumorecebimento (par_id_cliente, par_numparcela)',
+    // the office schedules update the freshly staged clients by id
+    'CREATE INDEX IF NOT EXISTS idx_cliente_temp_cli_id ON cliente_temp (cli_id)',
     // the client lists join one route and one state row per client by these ids
     'CREATE INDEX IF NOT EXISTS idx_rota_rot_id ON rota (rot_id)',
     'CREATE INDEX IF NOT EXISTS idx_uf_ufe_id ON uf (ufe_id)',

@@ -1,0 +1,266 @@
+// npm run bench:sync — full synchronizations in headless Chromium against the peers, for demo
+// companies of 1,000 / 5,000 / 20,000 / 50,000 clients (12 installments and 2 dependents each,
+// 50 routes, 20 portfolios). For each: the wall time from "QUERO SINCRONIZAR" to the success
+// dialog, the floor (the same answers fetched and the same rows inserted by a bare script on the
+// same driver in one transaction), their ratio, the page's peak JS heap, and the longest gap
+// between two moves of the progress bar. Sizes can be chosen: npm run bench:sync -- 1000 5000
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createServer } from 'vite';
+import { criarAutorizacao } from '../peers/autorizacao';
+import { EMPRESA_DEMO } from '../peers/empresas';
+import { iniciarPeers } from '../peers/servidor';
+import { ARGUMENTOS_CHROMIUM, caminhoChromium } from '../scripts/chromium';
+
+const TAMANHOS_PADRAO = [1_000, 5_000, 20_000, 50_000];
+
+interface Amostra {
+  t: number;
+  progresso: number;
+  heap: number;
+  etapa: string;
+}
+
+interface Medida {
+  clientes: number;
+  parcelas: number;
+  dependentes: number;
+  appMs: number;
+  pisoMs: number;
+  pisoLinhas: number;
+  razao: number;
+  picoHeapMb: number;
+  maiorIntervaloBarraMs: number;
+}
+
+declare global {
+  interface Window {
+    __amostras?: Amostra[];
+    __parar?: () => void;
+  }
+}
+
+async function abrirContexto(): Promise<{ contexto: BrowserContext; perfil: string }> {
+  const perfil = mkdtempSync(join(tmpdir(), 'zefra-bench-sync-'));
+  const contexto = await chromium.launchPersistentContext(perfil, {
+    executablePath: caminhoChromium(),
+    headless: true,
+    args: [...ARGUMENTOS_CHROMIUM, '--enable-precise-memory-info'],
+    viewport: { width: 412, height: 915 },
+    timezoneId: 'America/Sao_Paulo',
+  });
+  return { contexto, perfil };
+}
+
+/** An empty phone with a local login and the demo company's authorization, on the sync screen. */
+async function prepararCelular(pagina: Page, endereco: string, autorizacao: string): Promise<void> {
+  await pagina.goto(endereco);
+  await pagina.waitForFunction(() => window.__zefra !== undefined);
+  await pagina.waitForFunction(
+    () => document.querySelector('[data-topo="sim"]')?.getAttribute('data-rota') !== '/',
+    null,
+    { timeout: 30_000 },
+  );
+  await pagina.evaluate(async () => {
+    const hoje = new Date().toLocaleDateString('sv-SE');
+    await window.__zefra!.sql("INSERT INTO loginlocal (llo_utilizador) VALUES ('bench')");
+    await window.__zefra!.sql('INSERT INTO controlereset (cre_data) VALUES (?)', [hoje]);
+    window.__zefra!.abrir('/menuprincipal');
+  });
+  const topo = pagina.locator('[data-topo="sim"]');
+  await topo.getByRole('button', { name: 'Abrir menu lateral' }).click();
+  await pagina
+    .getByRole('dialog', { name: 'Menu lateral' })
+    .getByRole('button', { name: 'Chave de Autorização', exact: true })
+    .click();
+  await pagina.locator('[data-topo="sim"][data-rota="/autorizacao"]').waitFor();
+  await topo.getByRole('button', { name: 'Informar Autorização' }).click();
+  await pagina.getByRole('textbox').fill(autorizacao);
+  await pagina.getByRole('button', { name: 'Confirmar' }).click();
+  await pagina.locator('[data-topo="sim"][data-rota="/menuprincipal"]').waitFor();
+  await pagina.evaluate(() => window.__zefra!.abrir('/sincronizar'));
+  await pagina.locator('[data-topo="sim"][data-rota="/sincronizar"]').waitFor();
+}
+
+async function medirApp(pagina: Page): Promise<{ ms: number; amostras: Amostra[] }> {
+  // the page samples itself: a blocked main thread shows as a gap, as the collector would see it
+  await pagina.evaluate(() => {
+    const amostras: Amostra[] = [];
+    window.__amostras = amostras;
+    const id = setInterval(() => {
+      const barra = document.querySelector('[data-topo="sim"] [role="progressbar"]');
+      const memoria = (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory;
+      amostras.push({
+        t: performance.now(),
+        progresso:
+          Number(barra?.getAttribute('aria-valuenow') ?? -1) +
+          (barra?.getAttribute('aria-valuetext')?.length ?? 0) / 1000,
+        heap: memoria?.usedJSHeapSize ?? 0,
+        etapa: barra?.getAttribute('aria-valuetext') ?? '',
+      });
+    }, 50);
+    window.__parar = () => clearInterval(id);
+  });
+  const botao = pagina
+    .locator('[data-topo="sim"]')
+    .getByRole('button', { name: 'QUERO SINCRONIZAR' });
+  // BENCH_PERFIL=file.cpuprofile keeps the page's CPU profile of the run
+  const perfil = process.env.BENCH_PERFIL
+    ? await pagina.context().newCDPSession(pagina)
+    : undefined;
+  if (perfil) {
+    await perfil.send('Profiler.enable');
+    await perfil.send('Profiler.start');
+  }
+  const inicio = Date.now();
+  await botao.click();
+  await pagina
+    .getByRole('dialog')
+    .filter({ hasText: 'Sincronização finalizada' })
+    .waitFor({ timeout: 900_000 });
+  const ms = Date.now() - inicio;
+  if (perfil) {
+    const { profile } = await perfil.send('Profiler.stop');
+    writeFileSync(process.env.BENCH_PERFIL!, JSON.stringify(profile));
+  }
+  const amostras = await pagina.evaluate(() => {
+    window.__parar?.();
+    return window.__amostras ?? [];
+  });
+  return { ms, amostras };
+}
+
+/** The longest time the bar (its fill or its stage text) stood still during the run. */
+function maiorIntervalo(amostras: Amostra[]): number {
+  let maior = 0;
+  let ultimaMudanca = amostras[0]?.t ?? 0;
+  let anterior = amostras[0]?.progresso;
+  for (const a of amostras) {
+    if (a.progresso !== anterior) {
+      maior = Math.max(maior, a.t - ultimaMudanca);
+      ultimaMudanca = a.t;
+      anterior = a.progresso;
+    }
+  }
+  return maior;
+}
+
+async function principal(): Promise<void> {
+  const pedidos = process.argv
+    .slice(2)
+    .map(Number)
+    .filter((n) => Number.isInteger(n) && n > 0);
+  const tamanhos = pedidos.length > 0 ? pedidos : TAMANHOS_PADRAO;
+  const peers = await iniciarPeers();
+  process.env.VITE_PORTA_TABELA_ONLINE = String(peers.portas.tabela);
+  process.env.VITE_PORTA_UPLOAD = String(peers.portas.upload);
+  const servidor = await createServer({
+    server: { port: 0, strictPort: false },
+    logLevel: 'error',
+  });
+  await servidor.listen();
+  const endereco = servidor.resolvedUrls?.local[0] ?? 'http://localhost:5173/';
+  const medidas: Medida[] = [];
+  try {
+    for (const clientes of tamanhos) {
+      peers.loja.reiniciar({
+        clientes,
+        parcelasPorCliente: 12,
+        dependentesPorCliente: 2,
+        rotas: 50,
+        regioes: 20,
+      });
+      const dados = peers.loja.empresas.get(EMPRESA_DEMO.id)!.dados;
+      const autorizacao = criarAutorizacao(EMPRESA_DEMO, peers.urls.backoffice);
+      const { contexto, perfil } = await abrirContexto();
+      try {
+        const pagina = await contexto.newPage();
+        pagina.on('pageerror', (e) => console.error('page:', e.message));
+        await prepararCelular(pagina, endereco, JSON.stringify(autorizacao));
+        const app = await medirApp(pagina);
+        const cabecalhos = {
+          Accept: 'application/json',
+          Authorization: 'Bearer ' + autorizacao.token,
+          device_token: 'bench-piso',
+        };
+        await pagina.goto(new URL('bench/piso-sincronizacao.html', endereco).href);
+        await pagina.waitForFunction(() => window.__piso !== undefined);
+        // the floor by both bare ways of writing (a statement per row, one per batch), twice
+        // each: the fastest counts
+        let piso = { ms: Infinity, linhas: 0 };
+        for (const modo of ['linha', 'lote', 'linha', 'lote'] as const) {
+          const r = await pagina.evaluate(([url, c, m]) => window.__piso!(url, c, m), [
+            peers.urls.backoffice,
+            cabecalhos,
+            modo,
+          ] as const);
+          if (r.ms < piso.ms) piso = r;
+        }
+        const medida: Medida = {
+          clientes,
+          parcelas: dados.parcelas.length,
+          dependentes: dados.dependentes.length,
+          appMs: app.ms,
+          pisoMs: Math.round(piso.ms),
+          pisoLinhas: piso.linhas,
+          razao: Number((app.ms / piso.ms).toFixed(2)),
+          picoHeapMb: Math.round(Math.max(...app.amostras.map((a) => a.heap)) / 1024 / 1024),
+          maiorIntervaloBarraMs: Math.round(maiorIntervalo(app.amostras)),
+        };
+        medidas.push(medida);
+        imprimir(medida);
+        if (process.env.BENCH_ETAPAS) imprimirEtapas(app.amostras);
+      } finally {
+        await contexto.close();
+        rmSync(perfil, { recursive: true, force: true });
+      }
+    }
+  } finally {
+    await servidor.close();
+    await peers.fechar();
+  }
+  if (medidas.length > 1) {
+    const base = medidas[0];
+    console.log('\ngrowth (time per client, relative to the smallest size):');
+    for (const m of medidas) {
+      const relativo = m.appMs / m.clientes / (base.appMs / base.clientes);
+      console.log(`  ${m.clientes} clients: ${relativo.toFixed(2)}x`);
+    }
+  }
+}
+
+/** How long each stage showed on the bar (BENCH_ETAPAS=1). */
+function imprimirEtapas(amostras: Amostra[]): void {
+  const inicio = amostras[0]?.t ?? 0;
+  let atual = '';
+  let desde = inicio;
+  for (const a of [...amostras, { ...amostras[amostras.length - 1], etapa: '(fim)' }]) {
+    if (a.etapa === atual) continue;
+    if (atual !== '' || desde !== inicio)
+      console.log(`    ${Math.round(a.t - desde)} ms  ${atual || '(verificações)'}`);
+    atual = a.etapa;
+    desde = a.t;
+  }
+}
+
+function imprimir(m: Medida): void {
+  console.log(
+    `\n[${m.clientes} clients: ${m.parcelas} open installments, ${m.dependentes} dependents]`,
+  );
+  console.log(`  app, "QUERO SINCRONIZAR" to the success dialog: ${m.appMs} ms`);
+  console.log(
+    `  floor, the same answers and ${m.pisoLinhas} rows, bare, one transaction: ${m.pisoMs} ms`,
+  );
+  console.log(`  ratio (app / floor): ${m.razao}  (target at most 1.5)`);
+  console.log(`  peak JS heap of the page: ${m.picoHeapMb} MB  (target under 512 MB)`);
+  console.log(
+    `  longest stand-still of the progress bar: ${m.maiorIntervaloBarraMs} ms  (target at most 1000 ms)`,
+  );
+}
+
+principal().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

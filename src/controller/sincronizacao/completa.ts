@@ -1,0 +1,389 @@
+// The full synchronization, as a list of steps: hand in what the phone holds, bring each list of
+// the back office down into its staging twin, and only when everything that matters came, swap
+// the twins in, settle the month and record the moment. Each step either asks a peer or hands the
+// answer to a database routine; whatever the outcome, the automatic send is armed again at 10 s.
+import { ehObjetoJson } from '../../formato/conversao';
+import { dataHoraLocal, hojeISO } from '../../formato/data';
+import { jsonComFonte, lerJsonLexico } from '../../formato/jsonLexico';
+import { backoffice, type Backoffice } from '../../http/servicos';
+import type { RespostaHttp } from '../../http/cliente';
+import { Avisos } from '../../navegacao/avisos';
+import { LogController, textoErro } from '../../sqlite/controller/LogController';
+import { LoginLocalController } from '../../sqlite/controller/LoginLocalController';
+import {
+  esvaziarMudancasRota,
+  registrarUltimoSincronismo as gravarUltimoSincronismo,
+  situacaoMes,
+  trocarTabelas,
+  virarMes,
+  type ChaveParcela,
+} from '../../sqlite/controller/SincronizacaoController';
+import { LogModel } from '../../sqlite/model/LogModel';
+import { SQLiteConexao } from '../../sqlite/SQLiteConexao';
+import { globalController } from '../GlobalController';
+import { SincronizarEstado } from '../SincronizarEstado';
+import { armarEnvioAutomatico } from './envio';
+import { contextoPassos } from './temporarias';
+
+/** What the synchronization screen shows of a run; its state object implements it. */
+export interface PainelSincronizacao {
+  processando: boolean;
+  textoProgresso: string;
+  /** The share (0 to 1) of the running stage already done, so the bar moves inside a long one. */
+  fracaoEtapa: number;
+}
+
+type Passo = (valor: unknown) => Promise<void>;
+
+/** The routines the run calls, as the facade offers them (the facade hands itself in). */
+export interface ServicosSincronizacao {
+  sincronizarParcelasRecebidas(): Promise<unknown>;
+  sincronizarAgendamentoCobranca(): Promise<unknown>;
+  /** Answers true when the back office took the route order (200); anything else keeps it. */
+  sincronizarOrdemRotaApp2Api(): Promise<unknown>;
+  sincronizarTransfContratoCarteiraApp2Api(): Promise<unknown>;
+  /** May answer the hand-over records it listed (their "idcliente" and "numparcela"). */
+  transferirRecebimentosParaMalvur(): Promise<unknown>;
+  sincronizarRegiaoTemp: Passo;
+  sincronizarRotaTemp: Passo;
+  sincronizarParentescoTemp: Passo;
+  sincronizarTipoPagamentoTemp: Passo;
+  sincronizarPlanoTemp: Passo;
+  sincronizarClienteTemp: Passo;
+  sincronizarAgendamentoRecuperacao: Passo;
+  sincronizarDadosEmpresa: Passo;
+  sincronizarDependenteTemp: Passo;
+  sincronizarParcelaTemp: Passo;
+  sincronizarUfTemp: Passo;
+  sincronizarParcelaAdicionalTemp: Passo;
+  sincronizarHistoricoRecebimentoMesVigenteTemp: Passo;
+}
+
+export interface OpcoesSincronizacao {
+  agora?: () => Date;
+  backoffice?: Backoffice;
+  /** Leaves the synchronization screen, if it is still open (the failure path). */
+  fecharTela?: () => void;
+}
+
+/** Each request of the run counts as failed after this long. */
+export const TEMPO_LIMITE_SINCRONIZACAO_MS = 60_000;
+
+export const CAMINHO_MES_VIGENTE = '/app/parcelas-baixadas-mes-vigente';
+
+type NomePasso = {
+  [K in keyof ServicosSincronizacao]: ServicosSincronizacao[K] extends Passo ? K : never;
+}[keyof ServicosSincronizacao];
+
+interface Download {
+  texto: string;
+  caminho: string;
+  passo: NomePasso;
+  /** The whole decoded object goes to the step (the company data), not its "listHelper". */
+  inteiro?: boolean;
+  /** Without a 200 here the run cannot succeed: there would be nothing to swap in. */
+  essencial?: boolean;
+}
+
+const DOWNLOADS: readonly Download[] = [
+  { texto: 'Recebendo Regiões...', caminho: '/app/regiao', passo: 'sincronizarRegiaoTemp' },
+  { texto: 'Recebendo Rotas...', caminho: '/app/rota', passo: 'sincronizarRotaTemp' },
+  {
+    texto: 'Recebendo Parentescos...',
+    caminho: '/app/parentesco',
+    passo: 'sincronizarParentescoTemp',
+  },
+  {
+    texto: 'Recebendo Tipos de Pagamentos...',
+    caminho: '/app/tipo-pagamento',
+    passo: 'sincronizarTipoPagamentoTemp',
+  },
+  { texto: 'Recebendo Planos...', caminho: '/app/planos', passo: 'sincronizarPlanoTemp' },
+  {
+    texto: 'Recebendo Clientes...',
+    caminho: '/app/cliente',
+    passo: 'sincronizarClienteTemp',
+    essencial: true,
+  },
+  {
+    texto: 'Recebendo Agendamentos de Cobrança...',
+    caminho: '/app/agendamento-cobranca',
+    passo: 'sincronizarAgendamentoRecuperacao',
+  },
+  {
+    texto: 'Recebendo Dados da Empresa...',
+    caminho: '/app/empresa',
+    passo: 'sincronizarDadosEmpresa',
+    inteiro: true,
+  },
+  {
+    texto: 'Recebendo Dependentes...',
+    caminho: '/app/dependentes',
+    passo: 'sincronizarDependenteTemp',
+  },
+  {
+    texto: 'Recebendo Parcelas...',
+    caminho: '/app/parcelas',
+    passo: 'sincronizarParcelaTemp',
+    essencial: true,
+  },
+  { texto: 'Recebendo UFs...', caminho: '/unidade-federativa', passo: 'sincronizarUfTemp' },
+  {
+    texto: 'Recebendo Parcelas Adicionais...',
+    caminho: '/app/cliente/adicionais',
+    passo: 'sincronizarParcelaAdicionalTemp',
+  },
+];
+
+export const TEXTO_TROCA = 'Sincronizando dados entre tabelas temporárias e oficiais...';
+export const TEXTO_MES = 'Recebendo Histórico de Recebimentos do Mês Vigente...';
+export const TEXTO_FIM = 'Sincronização finalizada';
+
+async function registrarLog(descricao: string): Promise<void> {
+  await LogController.inserirLog(
+    new LogModel({ log_descricao: descricao, log_datahora: dataHoraLocal() }),
+  );
+}
+
+/** The body as text in its charset (Latin-1 when none), decoded as JSON; an object is required. */
+function decodificar(resposta: RespostaHttp): Record<string, unknown> {
+  const valor = lerJsonLexico(resposta.texto, jsonComFonte());
+  if (!ehObjetoJson(valor)) throw new Error('Resposta não é um objeto JSON');
+  return valor;
+}
+
+/** The hand-over records a transfer listed, as installments by client and number. */
+function chavesListadas(resultado: unknown): ChaveParcela[] {
+  if (!Array.isArray(resultado)) return [];
+  const chaves: ChaveParcela[] = [];
+  for (const r of resultado as unknown[]) {
+    if (!ehObjetoJson(r)) continue;
+    const idCliente = r.idcliente;
+    const numParcela = r.numparcela;
+    if (
+      (typeof idCliente === 'number' || typeof idCliente === 'string') &&
+      (typeof numParcela === 'number' || typeof numParcela === 'string')
+    ) {
+      chaves.push({ idCliente, numParcela });
+    }
+  }
+  return chaves;
+}
+
+/** The bar moves a few times a second inside a stage, not at every batch: each move redraws. */
+function ouvirEtapa(painel: PainelSincronizacao): (fracao: number) => void {
+  let ultimaVez = 0;
+  return (fracao) => {
+    const agora = performance.now();
+    if (agora - ultimaVez < 250 && fracao < 1) return;
+    ultimaVez = agora;
+    painel.fracaoEtapa = fracao;
+  };
+}
+
+/** Runs a step with the bar listening to it. */
+async function comEtapa(painel: PainelSincronizacao, passo: () => Promise<void>): Promise<void> {
+  contextoPassos.aoAvancar = ouvirEtapa(painel);
+  try {
+    await passo();
+  } finally {
+    contextoPassos.aoAvancar = undefined;
+    painel.fracaoEtapa = 0;
+  }
+}
+
+function avancar(): void {
+  globalController.gloProgresso += globalController.gloIncrementoProgresso;
+}
+
+/** The run behind "QUERO SINCRONIZAR"; completes once the automatic send is armed again. */
+export async function executarSincronizacao(
+  painel: PainelSincronizacao,
+  servicos: ServicosSincronizacao,
+  opcoes: OpcoesSincronizacao = {},
+): Promise<void> {
+  const glo = globalController;
+  const agora = opcoes.agora ?? (() => new Date());
+  const bo = opcoes.backoffice ?? backoffice;
+  const pedir = (caminho: string) =>
+    bo.get(caminho, { tempoLimiteMs: TEMPO_LIMITE_SINCRONIZACAO_MS });
+  SincronizarEstado.completaEmCurso = true;
+  try {
+    glo.gloTimerServicoEnviarDados.cancelar();
+    glo.gloSincronizando = true;
+    painel.processando = true;
+
+    // 1. what the phone holds goes up first
+    const envios: [string, () => Promise<unknown>, boolean][] = [
+      ['Enviando Parcelas Recebidas...', () => servicos.sincronizarParcelasRecebidas(), true],
+      [
+        'Enviando Agendamentos de Cobrança...',
+        () => servicos.sincronizarAgendamentoCobranca(),
+        true,
+      ],
+      ['Enviando Ordenação de Rotas...', () => servicos.sincronizarOrdemRotaApp2Api(), true],
+      [
+        'Enviando Transf. entre Carteiras...',
+        () => servicos.sincronizarTransfContratoCarteiraApp2Api(),
+        false,
+      ],
+    ];
+    let ordemAceita = false;
+    for (const [texto, enviar, conta] of envios) {
+      painel.textoProgresso = texto;
+      painel.fracaoEtapa = 0;
+      try {
+        const resultado = await enviar();
+        if (texto === 'Enviando Ordenação de Rotas...') ordemAceita = resultado === true;
+        if (conta) avancar();
+      } catch (e) {
+        await registrarLog(textoErro(e));
+        if (conta) glo.gloSincronizando = false;
+      }
+    }
+
+    // 2. the receipts waiting at the online table reach the back office before its lists are read,
+    // so an installment paid here is not taken for open there; the ones it lists stay paid
+    let listadas: ChaveParcela[] = [];
+    try {
+      listadas = chavesListadas(await servicos.transferirRecebimentosParaMalvur());
+    } catch (e) {
+      await registrarLog(textoErro(e));
+    }
+    contextoPassos.listadas = listadas;
+
+    // 3. the twelve downloads
+    let respondidas = 0;
+    let faltouEssencial = false;
+    for (const d of DOWNLOADS) {
+      painel.textoProgresso = d.texto;
+      painel.fracaoEtapa = 0;
+      try {
+        const resposta = await pedir(d.caminho);
+        // the regions are decoded before their status is judged, the schedules read as text
+        const objeto = d.caminho === '/app/regiao' ? decodificar(resposta) : undefined;
+        if (d.caminho === '/app/agendamento-cobranca') void resposta.texto;
+        if (resposta.status !== 200) {
+          await registrarLog(`Código ${resposta.status} - ${d.caminho}`);
+          if (d.essencial) faltouEssencial = true;
+          continue;
+        }
+        const valor = objeto ?? decodificar(resposta);
+        respondidas++;
+        await comEtapa(painel, () => servicos[d.passo](d.inteiro ? valor : valor.listHelper));
+        avancar();
+      } catch (e) {
+        await registrarLog(textoErro(e));
+        glo.gloSincronizando = false;
+      }
+    }
+    // nothing to swap in is never a success
+    if (faltouEssencial || respondidas === 0) glo.gloSincronizando = false;
+
+    const concluida =
+      glo.gloSincronizando &&
+      (await caminhoSucesso(painel, servicos, { painel, agora, pedir, listadas, ordemAceita }));
+    if (!concluida) {
+      await registrarLog('SINCRONISMO FALHOU!');
+      opcoes.fecharTela?.();
+      Avisos.mensagemErro('Erro ao Sincronizar', 'Os dados serão mantidos');
+    }
+  } finally {
+    contextoPassos.listadas = [];
+    SincronizarEstado.completaEmCurso = false;
+    armarEnvioAutomatico(10_000);
+  }
+}
+
+interface ContextoSucesso {
+  painel: PainelSincronizacao;
+  agora: () => Date;
+  pedir: (caminho: string) => Promise<RespostaHttp>;
+  listadas: ChaveParcela[];
+  ordemAceita: boolean;
+}
+
+async function caminhoSucesso(
+  painel: PainelSincronizacao,
+  servicos: ServicosSincronizacao,
+  c: ContextoSucesso,
+): Promise<boolean> {
+  const glo = globalController;
+  painel.textoProgresso = TEXTO_TROCA;
+  try {
+    const db = await SQLiteConexao.db();
+    await trocarTabelas(db, {
+      listadas: c.listadas,
+      manterOrdemRota: !c.ordemAceita,
+      idEmpresa: glo.gloIdEmpresa,
+      aoAvancar: ouvirEtapa(painel),
+    });
+  } catch (e) {
+    // the swap is whole or nothing: the working tables are as they were
+    await registrarLog(textoErro(e));
+    glo.gloSincronizando = false;
+    return false;
+  } finally {
+    painel.fracaoEtapa = 0;
+  }
+  avancar();
+
+  painel.textoProgresso = TEXTO_MES;
+  await verificarMes(servicos, c);
+  avancar();
+
+  try {
+    const db = await SQLiteConexao.db();
+    await esvaziarMudancasRota(db);
+    await registrarUltimoSincronismo(c.agora());
+    await buscarUltimoSincronismo();
+  } catch (e) {
+    await registrarLog(textoErro(e));
+  }
+  painel.textoProgresso = TEXTO_FIM;
+  return true;
+}
+
+/** The month check: a new month rolls the month's records over; then the month's receipts. */
+async function verificarMes(servicos: ServicosSincronizacao, c: ContextoSucesso): Promise<void> {
+  const glo = globalController;
+  const hoje = hojeISO(c.agora());
+  try {
+    const db = await SQLiteConexao.db();
+    const situacao = await situacaoMes(db, hoje);
+    if (situacao === 'sem') return;
+    if (situacao === 'virada') await virarMes(db, hoje);
+  } catch (e) {
+    await registrarLog(textoErro(e));
+    glo.gloSincronizando = false;
+    return;
+  }
+  try {
+    const resposta = await c.pedir(CAMINHO_MES_VIGENTE);
+    if (resposta.status !== 200) {
+      await registrarLog(`Código ${resposta.status} - ${CAMINHO_MES_VIGENTE}`);
+      return;
+    }
+    const objeto = decodificar(resposta);
+    await comEtapa(c.painel, () =>
+      servicos.sincronizarHistoricoRecebimentoMesVigenteTemp(objeto.listHelper),
+    );
+    avancar();
+  } catch (e) {
+    await registrarLog(textoErro(e));
+    glo.gloSincronizando = false;
+  }
+}
+
+/** Writes now, as the local date-time text, into every local login row. */
+export async function registrarUltimoSincronismo(momento: Date = new Date()): Promise<void> {
+  const db = await SQLiteConexao.db();
+  await gravarUltimoSincronismo(db, dataHoraLocal(momento));
+}
+
+/** Loads the stored moment into `gloUltimoSincronismo`; with no row (or none stored) keeps it. */
+export async function buscarUltimoSincronismo(): Promise<void> {
+  const [linha] = await LoginLocalController.buscarUltimoSincronismo();
+  const valor = linha?.llo_ultimo_sincronismo;
+  if (valor !== undefined && valor !== null) globalController.gloUltimoSincronismo = String(valor);
+}

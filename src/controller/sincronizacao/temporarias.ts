@@ -1,0 +1,638 @@
+// The download steps of the full synchronization: each turns one list of the back office into the
+// rows of its staging twin (or, for the company data, the schedules and the month's receipts,
+// into working rows), by the key maps below. The database work is in SincronizacaoController.
+import { isLosslessNumber } from 'lossless-json';
+import {
+  converterDecimalDeTexto,
+  converterFormaTexto,
+  converterInteiroDeTexto,
+  converterNumero,
+  converterTexto,
+  ehObjetoJson,
+  exigirObjeto,
+  lerCampo,
+  type Conversao,
+  type ObjetoJson,
+} from '../../formato/conversao';
+import { lerDataHoraLocal, textoDataHoraLocal } from '../../formato/data';
+import { textoCoordenada } from '../../formato/coordenada';
+import { ErroFormato } from '../../formato/erro';
+import { Avisos } from '../../navegacao/avisos';
+import type { BancoDados, Valor } from '../../sqlite/BancoDados';
+import { inserirOuAtualizar } from '../../sqlite/controller/ConfiguracaoController';
+import { LogController, textoErro } from '../../sqlite/controller/LogController';
+import {
+  aplicarAgendamentos,
+  aplicarRecebimentosMes,
+  lerResumo,
+  parcelasNaoRepassadas,
+  preencherTemporaria,
+  registrarEstorno,
+  type ChaveParcela,
+  type ItemEstorno,
+  type LinhaResumo,
+  type RecebimentoMes,
+  type TabelaTroca,
+} from '../../sqlite/controller/SincronizacaoController';
+import { ParcelaAdicionalModel } from '../../sqlite/model/ParcelaAdicionalModel';
+import { ParcelaModel } from '../../sqlite/model/ParcelaModel';
+import { ParentescoModel } from '../../sqlite/model/ParentescoModel';
+import { PlanoModel } from '../../sqlite/model/PlanoModel';
+import type { MapaColunas } from '../../sqlite/model/registro';
+import { RegiaoModel } from '../../sqlite/model/RegiaoModel';
+import { RotaModel } from '../../sqlite/model/RotaModel';
+import { TipoPagamentoModel } from '../../sqlite/model/TipoPagamentoModel';
+import { UfModel } from '../../sqlite/model/UfModel';
+import { SQLiteConexao } from '../../sqlite/SQLiteConexao';
+import { globalController } from '../GlobalController';
+import { SincronizarEstado } from '../SincronizarEstado';
+
+/** What the running synchronization tells its steps beyond their one argument. */
+export const contextoPassos = {
+  /** Hears the share (0 to 1) of the current step already stored. */
+  aoAvancar: undefined as ((fracao: number) => void) | undefined,
+  /** Installments the transfer of this run listed as not yet passed on. */
+  listadas: [] as readonly ChaveParcela[],
+};
+
+/** Items converted and handed to the database per batch. */
+const TAMANHO_LOTE = 2000;
+
+const numero = converterNumero;
+const texto = converterTexto;
+const inteiroDeTexto = converterInteiroDeTexto;
+const decimalDeTexto = converterDecimalDeTexto;
+const formaTexto = converterFormaTexto;
+
+function campo<T>(item: ObjetoJson, chave: string, conversao: Conversao<T>): T {
+  return lerCampo(item, chave, conversao);
+}
+
+interface DefinicaoPasso {
+  tabela: `${TabelaTroca}_temp`;
+  linha: string;
+  tituloErro: string;
+  /** The column map of one item, or null for an item left out on purpose. */
+  converter(item: ObjetoJson, idEmpresa: number): MapaColunas | null;
+}
+
+const SITUACOES_FORA = ['QUITADO', 'SUSPENSO', 'DESATIVADO', 'INATIVO'];
+
+const REGIAO: DefinicaoPasso = {
+  tabela: 'regiao_temp',
+  linha: 'Regiões salvas no banco local temporário',
+  tituloErro: 'Erro ao sincronizar Regiões',
+  converter: (i, e) =>
+    new RegiaoModel({
+      reg_id: campo(i, 'idRegiao', numero),
+      reg_nome: campo(i, 'nomeRegiao', texto),
+      reg_id_empresa: e,
+    }).toJson(),
+};
+
+const ROTA: DefinicaoPasso = {
+  tabela: 'rota_temp',
+  linha: 'Rotas salvas no banco local temporário',
+  tituloErro: 'Erro ao sincronizar Rotas',
+  converter: (i, e) =>
+    new RotaModel({
+      rot_id: campo(i, 'idRota', numero),
+      rot_nome: campo(i, 'nomeRota', texto),
+      rot_municipio: campo(i, 'municipio', texto),
+      rot_uf: campo(i, 'siglaUf', texto),
+      rot_id_empresa: e,
+    }).toJson(),
+};
+
+const PARENTESCO: DefinicaoPasso = {
+  tabela: 'parentesco_temp',
+  linha: 'Parentescos salvos no banco local temporário',
+  tituloErro: 'Erro ao sincronizar Parentescos',
+  converter: (i, e) =>
+    new ParentescoModel({
+      par_id: campo(i, 'idParentesco', numero),
+      par_nome: campo(i, 'descricao', texto),
+      par_id_empresa: e,
+    }).toJson(),
+};
+
+const TIPO_PAGAMENTO: DefinicaoPasso = {
+  tabela: 'tipopagamento_temp',
+  linha: 'Tipos de Pagamentos salvos no banco local temporário',
+  tituloErro: 'Erro ao sincronizar Tipos de Pagamentos',
+  converter: (i, e) =>
+    new TipoPagamentoModel({
+      tpa_id: campo(i, 'idTipoPagto', numero),
+      tpa_nome: campo(i, 'descricao', texto),
+      tpa_id_empresa: e,
+    }).toJson(),
+};
+
+const PLANO: DefinicaoPasso = {
+  tabela: 'plano_temp',
+  linha: 'Planos salvos no banco local temporário',
+  tituloErro: 'Erro ao sincronizar Planos',
+  converter: (i, e) =>
+    new PlanoModel({
+      pla_id: campo(i, 'idPlano', numero),
+      pla_nome: campo(i, 'nomePlano', texto),
+      pla_valor: campo(i, 'valorPlano', decimalDeTexto),
+      pla_numparcelas: campo(i, 'numParcelas', numero),
+      pla_id_empresa: e,
+    }).toJson(),
+};
+
+/** A client without a position is stored at 0.0, never refused. */
+function coordenada(valor: unknown): number {
+  return valor === null || valor === undefined ? 0.0 : decimalDeTexto(valor);
+}
+
+export const CLIENTE: DefinicaoPasso = {
+  tabela: 'cliente_temp',
+  linha: 'Clientes salvos no banco local temporário',
+  tituloErro: 'Erro ao sincronizar Clientes',
+  converter: (i, e) => {
+    const situacao = i.situacao;
+    if (typeof situacao === 'string' && SITUACOES_FORA.includes(situacao)) return null;
+    // the column map of ClienteModel, written out: the big lists pay for every keyed copy
+    return {
+      id: null,
+      cli_id: campo(i, 'idCliente', numero),
+      cli_id_empresa: e,
+      cli_nome: campo(i, 'nomeCliente', texto),
+      cli_id_plano: campo(i, 'idPlano', numero),
+      cli_id_regiao: campo(i, 'idRegiao', numero),
+      cli_id_rota: campo(i, 'idRota', numero),
+      cli_endereco: campo(i, 'endereco', texto),
+      cli_complemento: campo(i, 'complemento', texto),
+      cli_numero: campo(i, 'numero', texto),
+      cli_bairro: campo(i, 'bairro', texto),
+      cli_cidade: campo(i, 'cidade', texto),
+      cli_id_uf: campo(i, 'idUf', numero),
+      cli_situacao: campo(i, 'situacao', texto),
+      cli_numcontrato: campo(i, 'numContrato', formaTexto),
+      cli_datacontrato: campo(i, 'dataContrato', texto),
+      cli_datacadastro: campo(i, 'dataCadastro', texto),
+      cli_email: campo(i, 'email', texto),
+      cli_telefone1: campo(i, 'telefone1', texto),
+      cli_telefone2: campo(i, 'telefone2', texto),
+      cli_observacao: campo(i, 'observacao', texto),
+      cli_datanascimento: campo(i, 'dataNascimento', texto),
+      cli_latitude: textoCoordenada(campo(i, 'latitude', coordenada)),
+      cli_longitude: textoCoordenada(campo(i, 'longitude', coordenada)),
+      cli_ordemrota: campo(i, 'ordemRota', numero),
+      cli_diapagamento: campo(i, 'diaPagto', numero),
+      cli_datahoraagendamento: campo(i, 'horarioCobranca', texto),
+      cli_observacaoagendamento: null,
+      cli_agendado: null,
+      cli_aviso: campo(i, 'aviso', texto),
+      cli_sincronizado: 'N',
+      cli_alterado: 'N',
+      cli_valorparcela: campo(i, 'valorCobranca', decimalDeTexto),
+      cli_saldoparcelaavulsa: 0.0,
+    };
+  },
+};
+
+export const DEPENDENTE: DefinicaoPasso = {
+  tabela: 'dependente_temp',
+  linha: 'Dependentes salvos no banco local temporário',
+  tituloErro: 'Erro ao sincronizar Dependentes',
+  // the column map of DependenteModel, written out
+  converter: (i, e) => ({
+    id: null,
+    dep_id: campo(i, 'idDependente', numero),
+    dep_id_empresa: e,
+    dep_nome: campo(i, 'nomeDependente', texto),
+    dep_id_cliente: campo(i, 'idCliente', numero),
+    dep_id_parentesco: campo(i, 'idParentesco', numero),
+    dep_dataadesao: campo(i, 'dataAdesao', texto),
+    dep_datanascimento: campo(i, 'dataNascimento', texto),
+  }),
+};
+
+const UF: DefinicaoPasso = {
+  tabela: 'uf_temp',
+  linha: 'UFs salvos no banco local temporário',
+  tituloErro: 'Erro ao sincronizar UFs',
+  converter: (i) =>
+    new UfModel({
+      ufe_id: campo(i, 'id', numero),
+      ufe_sigla: campo(i, 'sigla', texto),
+      ufe_nome: campo(i, 'nome', texto),
+    }).toJson(),
+};
+
+const PARCELA_ADICIONAL: DefinicaoPasso = {
+  tabela: 'parcelaadicional_temp',
+  linha: 'Parcelas Adicionais salvas no banco local temporário',
+  tituloErro: 'Erro ao sincronizar Parcelas Adicionais',
+  converter: (i, e) =>
+    new ParcelaAdicionalModel({
+      pad_id: 0,
+      pad_id_empresa: e,
+      pad_valor: campo(i, 'valor', decimalDeTexto),
+      pad_descricao: campo(i, 'descricao', texto),
+      pad_referencia: campo(i, 'referencia', texto),
+      pad_id_cliente: campo(i, 'idCliente', inteiroDeTexto),
+      pad_numcontrato: campo(i, 'numeroContrato', inteiroDeTexto),
+    }).toJson(),
+};
+
+/** The installment fields "/app/parcelas" and the month's receipts share. */
+function camposParcela(i: ObjetoJson, e: number) {
+  return {
+    par_id: campo(i, 'idParcela', numero),
+    par_id_empresa: e,
+    par_numparcela: campo(i, 'numParcela', formaTexto),
+    par_valorparcelaindividual: campo(i, 'valorParcela', decimalDeTexto),
+    par_valorjuros: campo(i, 'valorJuros', decimalDeTexto),
+    par_valordesconto: campo(i, 'valorDesconto', decimalDeTexto),
+    par_valorpagar: campo(i, 'valorPagar', decimalDeTexto),
+    par_valorpago: campo(i, 'valorPago', decimalDeTexto),
+    par_datavencimento: campo(i, 'dataVencimento', texto),
+    par_pagamentoparcial: campo(i, 'pagtoParcial', texto),
+    par_id_tipopagamento: campo(i, 'idTipoPagto', inteiroDeTexto),
+    par_id_cliente: campo(i, 'idCliente', inteiroDeTexto),
+  };
+}
+
+export const PARCELA: DefinicaoPasso = {
+  tabela: 'parcela_temp',
+  linha: 'Parcelas salvos no banco local temporário',
+  tituloErro: 'Erro ao sincronizar Parcelas',
+  // the column map of ParcelaModel, written out
+  converter: (i, e) => ({
+    id: null,
+    par_id: campo(i, 'idParcela', numero),
+    par_id_empresa: e,
+    par_numparcela: campo(i, 'numParcela', formaTexto),
+    par_valorparcelaindividual: campo(i, 'valorParcela', decimalDeTexto),
+    par_valorparcelaagrupada: null,
+    par_valorjuros: campo(i, 'valorJuros', decimalDeTexto),
+    par_valordesconto: campo(i, 'valorDesconto', decimalDeTexto),
+    par_valorpagar: campo(i, 'valorPagar', decimalDeTexto),
+    par_valorpago: campo(i, 'valorPago', decimalDeTexto),
+    par_datavencimento: campo(i, 'dataVencimento', texto),
+    par_datapagamento: null,
+    par_pagamentoparcial: campo(i, 'pagtoParcial', texto),
+    par_id_tipopagamento: campo(i, 'idTipoPagto', inteiroDeTexto),
+    par_latitude: null,
+    par_longitude: null,
+    par_sincronizado: 'N',
+    par_id_cliente: campo(i, 'idCliente', inteiroDeTexto),
+    par_selecionado: null,
+    par_valorpagoresumo: null,
+    par_localrecebimento: null,
+    par_numerosequencial: campo(i, 'numeroSequencialParcela', numero),
+  }),
+};
+
+class ErroSemLista extends Error {
+  override name = 'ErroSemLista';
+}
+
+function exigirLista(lista: unknown): unknown[] {
+  if (lista === undefined || lista === null) {
+    throw new ErroSemLista('Nenhuma lista recebida (a resposta não tem "listHelper")');
+  }
+  if (!Array.isArray(lista)) throw new ErroSemLista('"listHelper" não é uma lista');
+  return lista;
+}
+
+async function abrirBanco(titulo: string): Promise<BancoDados | null> {
+  try {
+    return await SQLiteConexao.db();
+  } catch (e) {
+    Avisos.mensagemErro(titulo, await LogController.registrar(e));
+    return null;
+  }
+}
+
+interface Preenchimento {
+  /** Each converted item's reversal keys, for the installment step. */
+  aoConverter?: (item: ObjetoJson) => void;
+  /** A malformed item drops itself alone (installments) instead of stopping the step. */
+  pularMalformado?: boolean;
+}
+
+/**
+ * The shared algorithm: empty the twin and fill it with the converted items, in one transaction.
+ * No list, a database failure or (except where skipped) a malformed item: the notice "Erro" and
+ * the step fails; the twin keeps the rows before a malformed item.
+ */
+async function passoTemporario(
+  def: DefinicaoPasso,
+  lista: unknown,
+  opcoes: Preenchimento = {},
+): Promise<void> {
+  const db = await abrirBanco(def.tituloErro);
+  if (!db) return;
+  const idEmpresa = globalController.gloIdEmpresa;
+  let itens: unknown[] = [];
+  let falha: unknown;
+  try {
+    itens = exigirLista(lista);
+  } catch (e) {
+    falha = e;
+  }
+  const total = Math.max(1, itens.length);
+  function* lotes(): Generator<MapaColunas[]> {
+    for (let inicio = 0; inicio < itens.length; inicio += TAMANHO_LOTE) {
+      const lote: MapaColunas[] = [];
+      const fim = Math.min(itens.length, inicio + TAMANHO_LOTE);
+      for (let k = inicio; k < fim; k++) {
+        try {
+          const item = exigirObjeto(itens[k]);
+          const mapa = def.converter(item, idEmpresa);
+          if (mapa === null) continue;
+          lote.push(mapa);
+          opcoes.aoConverter?.(item);
+        } catch (e) {
+          if (opcoes.pularMalformado) continue;
+          falha = new ErroFormato(`Item ${k} de ${def.tabela}: ${textoErro(e)}`);
+          yield lote;
+          return;
+        }
+      }
+      yield lote;
+    }
+  }
+  try {
+    await preencherTemporaria(db, def.tabela, lotes(), (gravadas) => {
+      console.log(def.linha, gravadas);
+      contextoPassos.aoAvancar?.(Math.min(1, gravadas / total));
+    });
+  } catch (e) {
+    falha ??= e;
+  }
+  if (falha !== undefined) {
+    Avisos.mensagemErro('Erro', textoErro(falha));
+    throw falha;
+  }
+}
+
+export const sincronizarRegiaoTemp = (lista: unknown) => passoTemporario(REGIAO, lista);
+export const sincronizarRotaTemp = (lista: unknown) => passoTemporario(ROTA, lista);
+export const sincronizarParentescoTemp = (lista: unknown) => passoTemporario(PARENTESCO, lista);
+export const sincronizarTipoPagamentoTemp = (lista: unknown) =>
+  passoTemporario(TIPO_PAGAMENTO, lista);
+export const sincronizarPlanoTemp = (lista: unknown) => passoTemporario(PLANO, lista);
+export const sincronizarClienteTemp = (lista: unknown) => passoTemporario(CLIENTE, lista);
+export const sincronizarDependenteTemp = (lista: unknown) => passoTemporario(DEPENDENTE, lista);
+export const sincronizarUfTemp = (lista: unknown) => passoTemporario(UF, lista);
+export const sincronizarParcelaAdicionalTemp = (lista: unknown) =>
+  passoTemporario(PARCELA_ADICIONAL, lista);
+
+function chave(idCliente: number, numParcela: string): string {
+  return `${idCliente}|${numParcela}`;
+}
+
+/** The installments, then the office's reversals of receipts taken on the phone. */
+export async function sincronizarParcelaTemp(lista: unknown): Promise<void> {
+  const db = await abrirBanco(PARCELA.tituloErro);
+  if (!db) return;
+  let resumo: LinhaResumo[] = [];
+  try {
+    resumo = await lerResumo(db);
+  } catch (e) {
+    console.log(textoErro(e));
+  }
+  const itens: ItemEstorno[] = [];
+  await passoTemporario(PARCELA, lista, {
+    pularMalformado: true,
+    aoConverter:
+      resumo.length === 0
+        ? undefined
+        : (item) =>
+            itens.push({
+              idCliente: campo(item, 'idCliente', inteiroDeTexto),
+              numParcela: campo(item, 'numParcela', formaTexto),
+              numeroDocumentoApp: campo(item, 'numeroDocumentoApp', formaTexto),
+            }),
+  });
+  if (itens.length > 0) await verificarEstornos(db, resumo, itens);
+}
+
+async function verificarEstornos(
+  db: BancoDados,
+  resumo: LinhaResumo[],
+  itens: ItemEstorno[],
+): Promise<void> {
+  const porChave = new Map<string, LinhaResumo[]>();
+  for (const r of resumo) {
+    const k = chave(r.idCliente, r.numParcela);
+    porChave.set(k, [...(porChave.get(k) ?? []), r]);
+  }
+  let protegidas: Set<string>;
+  try {
+    protegidas = await parcelasNaoRepassadas(db, contextoPassos.listadas);
+  } catch (e) {
+    console.log(textoErro(e));
+    return;
+  }
+  const removidas = new Set<number>();
+  for (const item of itens) {
+    const chaves = new Set([
+      chave(item.idCliente, item.numParcela),
+      chave(item.idCliente, item.numeroDocumentoApp),
+    ]);
+    const linhas = [...chaves]
+      .flatMap((k) => porChave.get(k) ?? [])
+      .filter((r) => !removidas.has(r.id));
+    if (linhas.length === 0) continue;
+    // a receipt the back office may not have yet, or a partial one, is still open there
+    const naoRepassada = linhas.some(
+      (r) => r.parcial || protegidas.has(chave(r.idCliente, r.numParcela)),
+    );
+    if (naoRepassada) continue;
+    try {
+      await registrarEstorno(db, item);
+      for (const r of linhas) removidas.add(r.id);
+      console.log('PARCELA ESTORNADA FOI REMOVIDA DO RESUMO DE RECEBIMENTOS DO APP');
+    } catch (e) {
+      Avisos.mensagemErro('Erro ao remover parcela estornada no escritório.', textoErro(e));
+    }
+  }
+}
+
+/** A JSON value as a value the database takes unchanged: a text, a number or null. */
+function valorSimples(valor: unknown, chaveJson: string): Valor {
+  if (valor === null || valor === undefined) return null;
+  if (typeof valor === 'string' || typeof valor === 'number') return valor;
+  if (isLosslessNumber(valor)) return Number(valor.value);
+  throw new ErroFormato(`Valor inválido em "${chaveJson}"`);
+}
+
+function parteEndereco(empresa: ObjetoJson, chaveJson: string): string {
+  const valor = empresa[chaveJson];
+  return valor === null || valor === undefined ? '' : formaTexto(valor).trim();
+}
+
+/** "Rua A[, complemento][, 10] - Centro, Natal/RN". */
+export function enderecoEmpresa(empresa: ObjetoJson): string {
+  const complemento = parteEndereco(empresa, 'complemento');
+  const numeroEndereco = parteEndereco(empresa, 'numeroEndereco');
+  return (
+    parteEndereco(empresa, 'logradouro') +
+    (complemento === '' ? '' : ', ' + complemento) +
+    (numeroEndereco === '' ? '' : ', ' + numeroEndereco) +
+    ' - ' +
+    parteEndereco(empresa, 'bairro') +
+    ', ' +
+    parteEndereco(empresa, 'municipio') +
+    '/' +
+    parteEndereco(empresa, 'uF')
+  );
+}
+
+/** The company block of the settings row; never fails towards its caller. */
+export async function sincronizarDadosEmpresa(empresa: unknown): Promise<void> {
+  try {
+    await SQLiteConexao.db();
+    if (!ehObjetoJson(empresa)) throw new ErroFormato('Dados da empresa não são um objeto');
+    const nome = empresa.empresa;
+    if (typeof nome !== 'string' || nome.trim() === '') {
+      throw new ErroFormato('Dados da empresa sem o nome ("empresa")');
+    }
+    await inserirOuAtualizar({
+      con_logomarca_empresa: valorSimples(empresa.logo, 'logo'),
+      con_nome_empresa: nome,
+      con_cnpj_empresa: valorSimples(empresa.cpfCnpj, 'cpfCnpj'),
+      con_endereco_empresa: enderecoEmpresa(empresa),
+      con_telefone_empresa: valorSimples(empresa.telefone, 'telefone'),
+    });
+  } catch (e) {
+    Avisos.mensagemErro('Erro ao sincronizar Dados da Empresa', await LogController.registrar(e));
+  }
+}
+
+/** The office's visit schedules, into the staging and the working client rows. */
+export async function sincronizarAgendamentoRecuperacao(lista: unknown): Promise<void> {
+  console.log('----COMEÇO 2');
+  console.log(lista);
+  console.log('----FIM 2');
+  try {
+    const db = await SQLiteConexao.db();
+    const itens = exigirLista(lista);
+    const agendamentos = itens.flatMap((item) => {
+      try {
+        const o = exigirObjeto(item);
+        return [
+          {
+            idCliente: valorSimples(o.idCliente, 'idCliente'),
+            data: valorSimples(o.data, 'data'),
+            observacao: formaTexto(o.observacao),
+          },
+        ];
+      } catch (e) {
+        console.log(textoErro(e));
+        return [];
+      }
+    });
+    aplicarAgendamentos(db, globalController.gloIdEmpresa, agendamentos, (e) =>
+      console.log(textoErro(e)),
+    );
+  } catch (e) {
+    console.log('>'.repeat(89) + ' ERRO AGENDAMENTO RECEBIMENTO: ' + textoErro(e));
+    Avisos.mensagemErro(
+      'Erro ao sincronizar Agendamentos marcados',
+      await LogController.registrar(e),
+    );
+  }
+}
+
+/** The back office's payment moment ("2025-02-03T10:20:30") as the local date-time text. */
+function dataPagamentoLocal(valor: unknown): string {
+  const bruto = texto(valor);
+  if (bruto === null) throw new ErroFormato('Data de pagamento ausente');
+  return textoDataHoraLocal(lerDataHoraLocal(bruto));
+}
+
+function recebimentoMes(item: unknown, idEmpresa: number): RecebimentoMes {
+  const i = exigirObjeto(item);
+  const dataPagamento = campo(i, 'dataPagamento', dataPagamentoLocal);
+  const parcela = new ParcelaModel({
+    ...camposParcela(i, idEmpresa),
+    par_datapagamento: dataPagamento,
+    par_sincronizado: 'S',
+  });
+  const resumo = new ParcelaModel({
+    ...parcela,
+    par_valorpagoresumo: campo(i, 'valorPago', decimalDeTexto),
+    par_localrecebimento: campo(i, 'localRecebimento', formaTexto),
+  });
+  return {
+    idCliente: parcela.par_id_cliente ?? 0,
+    numParcela: parcela.par_numparcela ?? '',
+    parcela: parcela.toJson(),
+    resumo: resumo.toJson(),
+    valorPago: parcela.par_valorpago ?? 0,
+    noCelular: campo(i, 'localRecebimento', formaTexto) === 'C',
+    parcial: campo(i, 'pagtoParcial', formaTexto) === 'S',
+    dataPagamento,
+  };
+}
+
+/** The menu's exchange waits on its sheet: closing it, the flag and the closing notice. */
+function encerrarAtualizacao(comAviso: boolean): void {
+  if (!globalController.gloAtualizandoDados) return;
+  SincronizarEstado.fecharFolhaAtualizacao?.();
+  globalController.gloAtualizandoDados = false;
+  if (comAviso) Avisos.mensagemSucesso('Atualização dos dados', 'concluído');
+}
+
+/**
+ * The month's paid installments as the back office knows them, written in one transaction; then
+ * the menu's exchange sheet closes when it is waiting.
+ */
+export async function sincronizarHistoricoRecebimentoMesVigenteTemp(lista: unknown): Promise<void> {
+  console.log('HISTÓRICO RECEBIMENTOS MÊS VIGENTE ----------------------------------------');
+  console.log(lista);
+  console.log('FIM - HISTÓRICO RECEBIMENTOS MÊS VIGENTE ----------------------------------');
+  let db: BancoDados;
+  let itens: unknown[];
+  let resumoVazio: boolean;
+  try {
+    db = await SQLiteConexao.db();
+    resumoVazio = (await db.rawQuery('SELECT id FROM resumorecebimento LIMIT 1')).length === 0;
+    itens = exigirLista(lista);
+  } catch (e) {
+    Avisos.mensagemErro(
+      'Erro ao sincronizar Histórico Recebimentos Mês Vigente',
+      await LogController.registrar(e),
+    );
+    encerrarAtualizacao(false);
+    return;
+  }
+  if (itens.length === 0) {
+    encerrarAtualizacao(true);
+    return;
+  }
+  const idEmpresa = globalController.gloIdEmpresa;
+  // an item that cannot be read is left out alone; the others are written together
+  const recebimentos = itens.flatMap((item) => {
+    try {
+      return [recebimentoMes(item, idEmpresa)];
+    } catch (e) {
+      console.log(textoErro(e));
+      return [];
+    }
+  });
+  try {
+    contextoPassos.aoAvancar?.(0.1);
+    await aplicarRecebimentosMes(
+      db,
+      idEmpresa,
+      recebimentos,
+      resumoVazio,
+      contextoPassos.aoAvancar,
+    );
+  } catch (e) {
+    Avisos.mensagemErro(
+      'Erro ao sincronizar Histórico Recebimentos Mês Vigente',
+      await LogController.registrar(e),
+    );
+  }
+  encerrarAtualizacao(true);
+}

@@ -1,0 +1,572 @@
+// The database side of the full synchronization: the staging fills, the swap of the ten working
+// tables with what the phone holds that the back office has not got yet, the month rollover, the
+// office schedules, the month's receipts and the last-sync record. Nothing here talks to a peer.
+import type { BancoDados, Linha, Valor } from '../BancoDados';
+import type { MapaColunas } from '../model/registro';
+
+/** The working tables the swap replaces by their twins ("_temp"), in the swap's order. */
+export const TABELAS_TROCA = [
+  'regiao',
+  'rota',
+  'parentesco',
+  'tipopagamento',
+  'plano',
+  'cliente',
+  'dependente',
+  'parcela',
+  'uf',
+  'parcelaadicional',
+] as const;
+
+export type TabelaTroca = (typeof TABELAS_TROCA)[number];
+
+/** An installment by client and number, as the transfer to the back office lists it. */
+export interface ChaveParcela {
+  idCliente: number | string;
+  numParcela: number | string;
+}
+
+function chave(idCliente: Valor | undefined, numParcela: Valor | undefined): string {
+  return `${String(idCliente ?? '')}|${String(numParcela ?? '')}`;
+}
+
+/** The row's columns without its key, for inserting it again with a fresh id. */
+function semId(linha: Linha): Record<string, Valor> {
+  const { id: _id, ...resto } = linha;
+  return resto;
+}
+
+/** Consecutive maps with the same keys, in order (a record type always gives the same keys). */
+function gruposMesmasColunas(lote: readonly MapaColunas[]): MapaColunas[][] {
+  const grupos: MapaColunas[][] = [];
+  let chaves: string[] = [];
+  for (const mapa of lote) {
+    let atual = grupos[grupos.length - 1];
+    if (atual === undefined || !mesmasChaves(mapa, chaves)) {
+      atual = [];
+      grupos.push(atual);
+      chaves = Object.keys(mapa);
+    }
+    atual.push(mapa);
+  }
+  return grupos;
+}
+
+function mesmasChaves(mapa: MapaColunas, chaves: readonly string[]): boolean {
+  let n = 0;
+  for (const c in mapa) {
+    if (c !== chaves[n]) return false;
+    n++;
+  }
+  return n === chaves.length;
+}
+
+const textosLote = new Map<string, string>();
+
+function sqlLote(tabela: string, colunas: readonly string[]): string {
+  const assinatura = tabela + '|' + colunas.join(',');
+  let sql = textosLote.get(assinatura);
+  if (sql === undefined) {
+    const valores = colunas.map((_c, k) => `value ->> ${k}`).join(', ');
+    sql = `INSERT INTO ${tabela} (${colunas.join(', ')}) SELECT ${valores} FROM json_each(?)`;
+    textosLote.set(assinatura, sql);
+  }
+  return sql;
+}
+
+function cabeEmJson(v: Valor): boolean {
+  return (
+    v === null ||
+    typeof v === 'string' ||
+    typeof v === 'boolean' ||
+    (typeof v === 'number' && Number.isFinite(v))
+  );
+}
+
+/**
+ * A group of rows in one statement: the values go as one JSON text, one array per row, so a batch
+ * of thousands crosses to the database as one value instead of thousands of bound statements.
+ * Values JSON cannot carry as they are go row by row.
+ */
+function inserirGrupo(
+  tx: BancoDados,
+  tabela: string,
+  grupo: readonly MapaColunas[],
+): Promise<unknown> {
+  // a column null in every row is left to its NULL default: each column costs a JSON read per row
+  const colunas = Object.keys(grupo[0]).filter((c) => grupo.some((m) => m[c] !== null));
+  if (colunas.length === 0) return Promise.all(grupo.map((r) => tx.insert(tabela, r)));
+  const linhas: Valor[][] = [];
+  for (const m of grupo) {
+    const linha: Valor[] = [];
+    for (const c of colunas) {
+      const v = m[c];
+      if (!cabeEmJson(v)) return Promise.all(grupo.map((r) => tx.insert(tabela, r)));
+      // booleans are stored as 1 and 0, as a bound value would be
+      linha.push(typeof v === 'boolean' ? Number(v) : v);
+    }
+    linhas.push(linha);
+  }
+  const texto = JSON.stringify(linhas);
+  return tx.execute(sqlLote(tabela, colunas), [texto]);
+}
+
+/**
+ * Empties a staging twin and writes every batch `lotes` yields, in one transaction: a failing
+ * statement rolls the whole fill back and rejects. A source that stops early (a malformed item)
+ * leaves the rows before it. `aoGravar` hears the running count after each batch is stored.
+ */
+export async function preencherTemporaria(
+  db: BancoDados,
+  tabela: `${TabelaTroca}_temp`,
+  lotes: Iterable<readonly MapaColunas[]>,
+  aoGravar?: (gravadas: number) => void,
+): Promise<number> {
+  return db.transaction(async (tx) => {
+    await tx.delete(tabela, { where: 'id > ?', whereArgs: [0] });
+    let erro: unknown;
+    const falhou = (e: unknown) => {
+      erro ??= e;
+    };
+    let gravadas = 0;
+    let emVoo: Promise<void> | undefined;
+    for (const lote of lotes) {
+      if (erro !== undefined) break;
+      let ultimo: Promise<unknown> | undefined;
+      for (const grupo of gruposMesmasColunas(lote))
+        ultimo = inserirGrupo(tx, tabela, grupo).catch(falhou);
+      const tamanho = lote.length;
+      const este = (ultimo ?? Promise.resolve()).then(() => {
+        gravadas += tamanho;
+        if (erro === undefined) aoGravar?.(gravadas);
+      });
+      // one batch stays in flight while the next one is converted
+      if (emVoo) await emVoo;
+      emVoo = este;
+    }
+    if (emVoo) await emVoo;
+    if (erro !== undefined) throw erro;
+    return gravadas;
+  });
+}
+
+/** What the swap carries over from the working tables into the new ones. */
+export interface OpcoesTroca {
+  /** Installments the transfer listed as not yet passed on to the back office. */
+  listadas: readonly ChaveParcela[];
+  /** This run's route-order upload was not answered 200: the phone's route order stays. */
+  manterOrdemRota: boolean;
+  /** The loaded company (`gloIdEmpresa`): the phone's client marks are kept for its rows. */
+  idEmpresa: number;
+  /** Hears the share (0 to 1) of the swap done, by rows copied. */
+  aoAvancar?: (fracao: number) => void;
+}
+
+const SELECAO_PAGA_NO_CELULAR =
+  "par_datapagamento IS NOT NULL AND par_datapagamento <> '' AND par_datapagamento NOT LIKE '1899%'";
+
+/** Installments paid on the phone that the back office may not have yet. */
+async function parcelasAManter(
+  tx: BancoDados,
+  listadas: readonly ChaveParcela[],
+): Promise<Linha[]> {
+  const linhas = await tx.rawQuery(
+    `SELECT * FROM parcela WHERE ${SELECAO_PAGA_NO_CELULAR} AND par_sincronizado = ? ORDER BY id`,
+    ['N'],
+  );
+  const vistas = new Set(linhas.map((l) => l.id));
+  for (const p of listadas) {
+    const achadas = await tx.rawQuery(
+      `SELECT * FROM parcela WHERE ${SELECAO_PAGA_NO_CELULAR} AND par_id_cliente = ? AND par_numparcela = ? ORDER BY id`,
+      [Number(p.idCliente), String(p.numParcela)],
+    );
+    for (const l of achadas) {
+      if (vistas.has(l.id)) continue;
+      vistas.add(l.id);
+      linhas.push(l);
+    }
+  }
+  return linhas;
+}
+
+interface MarcasCliente {
+  linha: Linha;
+  destinoCarteira: number | undefined;
+}
+
+/** The phone's values of the loaded company's clients that the swap must keep. */
+async function marcasClientes(tx: BancoDados, o: OpcoesTroca): Promise<MarcasCliente[]> {
+  const movimentos = await tx.rawQuery(
+    'SELECT cli_id, reg_iddestino FROM mudarcontratocarteira ORDER BY id',
+  );
+  const destino = new Map<number, number>();
+  for (const m of movimentos) destino.set(Number(m.cli_id), Number(m.reg_iddestino));
+  const linhas = await tx.rawQuery(
+    `SELECT cli_id, cli_agendado, cli_datahoraagendamento, cli_observacaoagendamento, cli_alterado,
+       cli_telefone1, cli_telefone2, cli_diapagamento, cli_observacao, cli_ordemrota,
+       cli_saldoparcelaavulsa
+     FROM cliente
+     WHERE cli_id_empresa = ? AND (? = 1 OR cli_agendado = 'S' OR cli_alterado = 'S'
+       OR ifnull(cli_saldoparcelaavulsa, 0) <> 0
+       OR cli_id IN (SELECT cli_id FROM mudarcontratocarteira))
+     ORDER BY id`,
+    [o.idEmpresa, o.manterOrdemRota ? 1 : 0],
+  );
+  return linhas.map((linha) => ({ linha, destinoCarteira: destino.get(Number(linha.cli_id)) }));
+}
+
+function colunasMantidas(m: MarcasCliente, manterOrdemRota: boolean): Record<string, Valor> {
+  const l = m.linha;
+  const colunas: Record<string, Valor> = {};
+  if (l.cli_agendado === 'S') {
+    colunas.cli_datahoraagendamento = l.cli_datahoraagendamento;
+    colunas.cli_observacaoagendamento = l.cli_observacaoagendamento;
+    colunas.cli_agendado = 'S';
+  }
+  if (l.cli_alterado === 'S') {
+    colunas.cli_telefone1 = l.cli_telefone1;
+    colunas.cli_telefone2 = l.cli_telefone2;
+    colunas.cli_diapagamento = l.cli_diapagamento;
+    colunas.cli_observacao = l.cli_observacao;
+    colunas.cli_alterado = 'S';
+  }
+  if (m.destinoCarteira !== undefined) colunas.cli_id_regiao = m.destinoCarteira;
+  if (manterOrdemRota) colunas.cli_ordemrota = l.cli_ordemrota;
+  if (l.cli_saldoparcelaavulsa !== null && Number(l.cli_saldoparcelaavulsa) !== 0) {
+    colunas.cli_saldoparcelaavulsa = l.cli_saldoparcelaavulsa;
+  }
+  return colunas;
+}
+
+/**
+ * Replaces the ten working tables by their twins in one transaction, keeping the ids of the
+ * twins' rows. Installments paid on the phone and not yet with the back office keep their
+ * payment (with the client and payment-type rows they name), and the phone's unsent client
+ * changes stay. Any failure rolls everything back and rejects.
+ */
+export async function trocarTabelas(db: BancoDados, o: OpcoesTroca): Promise<void> {
+  await db.transaction(async (tx) => {
+    const mantidas = await parcelasAManter(tx, o.listadas);
+    const marcas = await marcasClientes(tx, o);
+    const clientes = new Map<string, Linha>();
+    const tipos = new Map<string, Linha>();
+    for (const p of mantidas) {
+      const cli = chave(p.par_id_empresa, p.par_id_cliente);
+      if (!clientes.has(cli)) {
+        const [linha] = await tx.rawQuery(
+          'SELECT * FROM cliente WHERE cli_id_empresa IS ? AND cli_id IS ? ORDER BY id LIMIT 1',
+          [p.par_id_empresa, p.par_id_cliente],
+        );
+        if (linha) clientes.set(cli, linha);
+      }
+      const tpa = chave(p.par_id_empresa, p.par_id_tipopagamento);
+      if (p.par_id_tipopagamento !== null && !tipos.has(tpa)) {
+        const [linha] = await tx.rawQuery(
+          'SELECT * FROM tipopagamento WHERE tpa_id_empresa IS ? AND tpa_id IS ? ORDER BY id LIMIT 1',
+          [p.par_id_empresa, p.par_id_tipopagamento],
+        );
+        if (linha) tipos.set(tpa, linha);
+      }
+    }
+
+    const tamanhos = await Promise.all(
+      TABELAS_TROCA.map(async (t) => {
+        const [linha] = await tx.rawQuery(`SELECT count(*) AS n FROM ${t}_temp`);
+        return Number(linha?.n ?? 0) + 1;
+      }),
+    );
+    const total = tamanhos.reduce((a, b) => a + b, 0);
+    let copiadas = 0;
+    for (const [k, tabela] of TABELAS_TROCA.entries()) {
+      await tx.execute(`DELETE FROM ${tabela} WHERE id > ?`, [0]);
+      await tx.execute(`INSERT INTO ${tabela} SELECT * FROM ${tabela}_temp`);
+      copiadas += tamanhos[k];
+      o.aoAvancar?.(copiadas / total);
+    }
+
+    for (const linha of clientes.values()) {
+      const [existe] = await tx.rawQuery(
+        'SELECT 1 AS n FROM cliente WHERE cli_id_empresa IS ? AND cli_id IS ? LIMIT 1',
+        [linha.cli_id_empresa, linha.cli_id],
+      );
+      if (!existe) await tx.insert('cliente', semId(linha));
+    }
+    for (const linha of tipos.values()) {
+      const [existe] = await tx.rawQuery(
+        'SELECT 1 AS n FROM tipopagamento WHERE tpa_id_empresa IS ? AND tpa_id IS ? LIMIT 1',
+        [linha.tpa_id_empresa, linha.tpa_id],
+      );
+      if (!existe) await tx.insert('tipopagamento', semId(linha));
+    }
+    for (const p of mantidas) {
+      await tx.execute(
+        'DELETE FROM parcela WHERE par_id_empresa IS ? AND par_id_cliente IS ? AND par_numparcela IS ?',
+        [p.par_id_empresa, p.par_id_cliente, p.par_numparcela],
+      );
+      await tx.insert('parcela', semId(p));
+    }
+    for (const m of marcas) {
+      const colunas = colunasMantidas(m, o.manterOrdemRota);
+      if (Object.keys(colunas).length === 0) continue;
+      await tx.update('cliente', colunas, {
+        where: 'cli_id = ? AND cli_id_empresa = ?',
+        whereArgs: [m.linha.cli_id, o.idEmpresa],
+      });
+    }
+  });
+}
+
+/** Installments that a reversal check must never take for an office reversal. */
+export async function parcelasNaoRepassadas(
+  db: BancoDados,
+  listadas: readonly ChaveParcela[],
+): Promise<Set<string>> {
+  const linhas = await db.rawQuery(
+    `SELECT par_id_cliente, par_numparcela FROM parcela WHERE ${SELECAO_PAGA_NO_CELULAR} AND par_sincronizado = ?`,
+    ['N'],
+  );
+  const chaves = new Set(linhas.map((l) => chave(l.par_id_cliente, l.par_numparcela)));
+  for (const p of listadas) chaves.add(chave(Number(p.idCliente), String(p.numParcela)));
+  return chaves;
+}
+
+/** One installment of the download as the reversal check sees it. */
+export interface ItemEstorno {
+  idCliente: number;
+  numParcela: string;
+  numeroDocumentoApp: string;
+}
+
+/** A summary row of a receipt taken on the phone. */
+export interface LinhaResumo {
+  id: number;
+  idCliente: number;
+  numParcela: string;
+  parcial: boolean;
+}
+
+export async function lerResumo(db: BancoDados): Promise<LinhaResumo[]> {
+  const linhas = await db.rawQuery(
+    'SELECT id, par_id_cliente, par_numparcela, par_pagamentoparcial FROM resumorecebimento ORDER BY id',
+  );
+  return linhas.map((l) => ({
+    id: Number(l.id),
+    idCliente: Number(l.par_id_cliente),
+    numParcela: String(l.par_numparcela ?? ''),
+    parcial: l.par_pagamentoparcial === 'S',
+  }));
+}
+
+/** Takes a reversed receipt out of the summary and records it, both or neither. */
+export async function registrarEstorno(db: BancoDados, item: ItemEstorno): Promise<void> {
+  await db.transaction(async (tx) => {
+    await tx.execute(
+      'DELETE FROM resumorecebimento WHERE (par_numparcela = ? or par_numparcela = ?) and par_id_cliente = ?',
+      [item.numParcela, item.numeroDocumentoApp, item.idCliente],
+    );
+    await tx.insert('recebimentocancelado', {
+      par_id_cliente: item.idCliente,
+      par_numparcela: item.numParcela,
+      numeroDocumentoApp: item.numeroDocumentoApp,
+    });
+  });
+}
+
+/** "virada": a later month than the control date's has begun; "sem": no control row. */
+export type SituacaoMes = 'virada' | 'mesmo' | 'sem';
+
+export async function situacaoMes(db: BancoDados, hoje: string): Promise<SituacaoMes> {
+  const [primeira] = await db.query('controlereset', { orderBy: 'id', limit: 1 });
+  if (!primeira) return 'sem';
+  const m = /^(\d{4})-(\d{2})/.exec(String(primeira.cre_data ?? '').trim());
+  // a control date that cannot be read rolls nothing over: nothing is deleted on a guess
+  if (!m) return 'mesmo';
+  const [anoHoje, mesHoje] = hoje.split('-').map(Number);
+  return anoHoje > Number(m[1]) || mesHoje > Number(m[2]) ? 'virada' : 'mesmo';
+}
+
+/**
+ * The month rollover, in one transaction: every receipt history row, and the summary rows and
+ * card requests dated before this month, go; the control date becomes today.
+ */
+export async function virarMes(db: BancoDados, hoje: string): Promise<void> {
+  const inicioMes = hoje.slice(0, 7) + '-01';
+  await db.transaction(async (tx) => {
+    await tx.execute('DELETE FROM historicorecibo WHERE id > ?', [0]);
+    await tx.execute('DELETE FROM pedidocartao WHERE id > ? AND pca_datapedido < ?', [
+      0,
+      inicioMes,
+    ]);
+    await tx.execute('DELETE FROM resumorecebimento WHERE id > ? AND par_datapagamento < ?', [
+      0,
+      inicioMes,
+    ]);
+    await tx.execute('UPDATE controlereset SET cre_data = ? WHERE id > ?', [hoje, 0]);
+  });
+}
+
+export async function esvaziarMudancasRota(db: BancoDados): Promise<void> {
+  await db.execute('DELETE FROM mudarcontratorota WHERE id > ?', [0]);
+}
+
+export async function registrarUltimoSincronismo(db: BancoDados, momento: string): Promise<void> {
+  await db.execute('UPDATE loginlocal SET llo_ultimo_sincronismo = ? WHERE id > ?', [momento, 0]);
+}
+
+/** One office schedule, its values ready for the two updates. */
+export interface Agendamento {
+  idCliente: Valor;
+  data: Valor;
+  observacao: string;
+}
+
+const ATUALIZA_AGENDA_TEMP =
+  'UPDATE cliente_temp SET cli_datahoraagendamento = ?, cli_observacaoagendamento = ? WHERE cli_id = ? AND cli_id_empresa = ?';
+// a schedule made on the phone and not yet sent stays as the collector set it
+const ATUALIZA_AGENDA =
+  "UPDATE cliente SET cli_datahoraagendamento = ?, cli_observacaoagendamento = ? WHERE cli_id = ? AND cli_id_empresa = ? AND ifnull(cli_agendado, '') <> 'S'";
+
+/**
+ * Issues, for each schedule, the staging update and then (once it is done) the working one.
+ * Resolves when every staging update has been issued; `aoFalhar` hears each item's failure.
+ */
+export function aplicarAgendamentos(
+  db: BancoDados,
+  idEmpresa: number,
+  agendamentos: readonly Agendamento[],
+  aoFalhar: (e: unknown) => void,
+): Promise<void>[] {
+  return agendamentos.map((a) => {
+    const args = [a.data, a.observacao, a.idCliente, idEmpresa];
+    return db
+      .execute(ATUALIZA_AGENDA_TEMP, args)
+      .then(() => db.execute(ATUALIZA_AGENDA, args))
+      .catch(aoFalhar);
+  });
+}
+
+/** One paid installment of the month as the back office knows it, both records built. */
+export interface RecebimentoMes {
+  idCliente: number;
+  numParcela: string;
+  /** The installment record for `parcela`, and the summary record for `resumorecebimento`. */
+  parcela: MapaColunas;
+  resumo: MapaColunas;
+  valorPago: number;
+  /** Collected on the phone ("C"), else paid at the office. */
+  noCelular: boolean;
+  parcial: boolean;
+  dataPagamento: Valor;
+}
+
+async function inserirJson(
+  tx: BancoDados,
+  tabela: string,
+  mapas: readonly MapaColunas[],
+): Promise<number> {
+  let inseridas = 0;
+  for (let i = 0; i < mapas.length; i += 2000) {
+    for (const grupo of gruposMesmasColunas(mapas.slice(i, i + 2000))) {
+      inseridas += Number(await inserirGrupo(tx, tabela, grupo).then(() => grupo.length));
+    }
+  }
+  return inseridas;
+}
+
+/**
+ * The month's paid installments, in one transaction and by sets, as if each were applied in
+ * list order: an installment missing here is added paid (the first of a repeated one counts);
+ * its client is marked paid with the place of the last one; a phone receipt gets its summary
+ * value (and, when the summary was empty, a summary row); an office payment settles the open
+ * installment (the first one counts), unless it was partial.
+ */
+export async function aplicarRecebimentosMes(
+  db: BancoDados,
+  idEmpresa: number,
+  itens: readonly RecebimentoMes[],
+  resumoVazio: boolean,
+  aoAvancar?: (fracao: number) => void,
+): Promise<void> {
+  await db.transaction(async (tx) => {
+    await tx.execute(
+      'CREATE TEMP TABLE IF NOT EXISTS sinc_mes (ordem INTEGER PRIMARY KEY, cli INTEGER, num TEXT, celular INTEGER, valor REAL, data TEXT, parcial INTEGER)',
+    );
+    await tx.execute('CREATE INDEX IF NOT EXISTS temp.idx_sinc_mes ON sinc_mes (cli, num)');
+    await tx.execute('DELETE FROM temp.sinc_mes');
+    await inserirJson(
+      tx,
+      'sinc_mes',
+      itens.map((r, ordem) => ({
+        ordem,
+        cli: r.idCliente,
+        num: r.numParcela,
+        celular: r.noCelular ? 1 : 0,
+        valor: r.valorPago,
+        data: r.dataPagamento,
+        parcial: r.parcial ? 1 : 0,
+      })),
+    );
+
+    aoAvancar?.(0.3);
+    const vistas = new Set<string>();
+    const novas = itens.filter((r) => {
+      const k = chave(r.idCliente, r.numParcela);
+      if (vistas.has(k)) return false;
+      vistas.add(k);
+      return true;
+    });
+    const existentes = new Set<string>();
+    for (const l of await tx.rawQuery(
+      'SELECT DISTINCT p.par_id_cliente AS cli, p.par_numparcela AS num FROM temp.sinc_mes m JOIN parcela p ON p.par_id_cliente = m.cli AND p.par_numparcela = m.num',
+    )) {
+      existentes.add(chave(l.cli, l.num));
+    }
+    const faltantes = novas.filter((r) => !existentes.has(chave(r.idCliente, r.numParcela)));
+    if (
+      (await inserirJson(
+        tx,
+        'parcela',
+        faltantes.map((r) => r.parcela),
+      )) > 0
+    ) {
+      console.log('Histórico Recebimentos Mês Vigente salvos no banco local', faltantes.length);
+    }
+
+    aoAvancar?.(0.5);
+    await tx.execute(
+      `UPDATE cliente SET cli_pagou = 'S', cli_localrecebimento =
+         (SELECT CASE m.celular WHEN 1 THEN 'C' ELSE 'E' END FROM temp.sinc_mes m WHERE m.cli = cliente.cli_id ORDER BY m.ordem DESC LIMIT 1)
+       WHERE cli_id_empresa = ? AND cli_id IN (SELECT cli FROM temp.sinc_mes)`,
+      [idEmpresa],
+    );
+    await tx.execute(
+      `UPDATE parcela SET par_localrecebimento = 'C', par_valorpagoresumo =
+         (SELECT m.valor FROM temp.sinc_mes m WHERE m.celular = 1 AND m.cli = parcela.par_id_cliente AND m.num = parcela.par_numparcela ORDER BY m.ordem DESC LIMIT 1)
+       WHERE rowid IN (SELECT p.rowid FROM temp.sinc_mes m JOIN parcela p ON p.par_id_cliente = m.cli AND p.par_numparcela = m.num WHERE m.celular = 1)`,
+    );
+    aoAvancar?.(0.7);
+    const doCelular = itens.filter((r) => r.noCelular);
+    if (resumoVazio) {
+      try {
+        await inserirJson(
+          tx,
+          'resumorecebimento',
+          doCelular.map((r) => r.resumo),
+        );
+      } catch (e) {
+        console.log('ERRO CÓPIA RESUMO DE RECEBIMENTO DO MÊS VIGENTE: ', String(e));
+      }
+    } else if (doCelular.length > 0) {
+      console.log('-------------------------------- NÃO VAZIA');
+    }
+    const primeiroEscritorio = `(SELECT m.%s FROM temp.sinc_mes m WHERE m.celular = 0 AND m.parcial = 0 AND m.cli = parcela.par_id_cliente AND m.num = parcela.par_numparcela ORDER BY m.ordem LIMIT 1)`;
+    await tx.execute(
+      `UPDATE parcela SET par_sincronizado = 'S', par_datapagamento = ${primeiroEscritorio.replace('%s', 'data')},
+         par_valorpagoresumo = ${primeiroEscritorio.replace('%s', 'valor')}, par_localrecebimento = 'E'
+       WHERE (par_datapagamento IS NULL OR par_datapagamento LIKE ?)
+         AND rowid IN (SELECT p.rowid FROM temp.sinc_mes m JOIN parcela p ON p.par_id_cliente = m.cli AND p.par_numparcela = m.num WHERE m.celular = 0 AND m.parcial = 0)`,
+      ['1899%'],
+    );
+    await tx.execute('DELETE FROM temp.sinc_mes');
+  });
+}
