@@ -10,6 +10,8 @@ export function listHelper<T>(lista: T[]): { listHelper: T[] } {
 
 /** Checks shared by every back-office path; a refused token answers 401. */
 export function antesBackoffice(ctx: Contexto): Resposta | null {
+  // the app's internet check only asks whether the address answers at all
+  if (ctx.metodo === 'GET' && ctx.caminho === '/') return null;
   const aceita = ctx.cabecalho('accept');
   if (aceita !== 'application/json') {
     ctx.problema(
@@ -42,6 +44,7 @@ function empresaDe(ctx: Contexto) {
 export function rotasBackoffice(): TabelaRotas {
   return adicionarDownloads(
     new TabelaRotas()
+      .adicionar('GET', '/', () => json(200, {}))
       // The states list; also the app's server check.
       .adicionar('GET', '/unidade-federativa', (ctx) =>
         json(200, listHelper(empresaDe(ctx).dados.ufs)),

@@ -12,6 +12,7 @@ import type {
   UploadInfo,
   UploadRecebido,
 } from './tipos';
+import type { BaixaGuardada, EnvioGuardado, ReciboGuardado } from './recibos';
 
 // Typed client of the peers' control endpoint, for the Vitest and Playwright tests.
 
@@ -122,5 +123,20 @@ export class ControlePeers {
   /** An authorization text whose "urlBase" is this back office. */
   autorizacao(idEmpresa: number): Promise<{ texto: string; autorizacao: Autorizacao }> {
     return this.pedir('GET', `autorizacao/${idEmpresa}`);
+  }
+
+  /** The online receipt table's receipts, in the order first posted. */
+  recibos(): Promise<ReciboGuardado[]> {
+    return this.pedir('GET', 'recibos');
+  }
+
+  /** The hand-over records the back office took, each once. */
+  baixas(): Promise<BaixaGuardada[]> {
+    return this.pedir('GET', 'baixas');
+  }
+
+  /** The schedule, route-order, portfolio-move and client-change uploads received. */
+  envios(): Promise<EnvioGuardado[]> {
+    return this.pedir('GET', 'envios');
   }
 }

@@ -1,5 +1,6 @@
 import { gerarDadosDemo } from './dados';
 import { EMPRESA_DEMO, SEGUNDA_EMPRESA } from './empresas';
+import { TabelaRecibos } from './recibos';
 import { RecibosTabela } from './recibosTabela';
 import { verificarToken } from './token';
 import type {
@@ -64,7 +65,10 @@ export class LojaPeers {
   uploads: UploadRecebido[] = [];
   falhas: FalhaProgramada[] = [];
   charsets: CharsetProgramado[] = [];
-  readonly recibosTabela = new RecibosTabela();
+  /** The online receipt table and what the back office received of the hand-over and uploads. */
+  readonly tabelaRecibos = new TabelaRecibos();
+  /** The same receipts as the totals and the control endpoint's seeding see them. */
+  readonly recibosTabela = new RecibosTabela(this.tabelaRecibos);
   private proximaRequisicao = 1;
   private proximaFalha = 1;
   private proximoUpload = 1;
@@ -103,7 +107,7 @@ export class LojaPeers {
     this.uploads = [];
     this.falhas = [];
     this.charsets = [];
-    this.recibosTabela.limpar();
+    this.tabelaRecibos.limpar();
     this.proximaRequisicao = 1;
     this.proximaFalha = 1;
     this.proximoUpload = 1;

@@ -1,29 +1,37 @@
+import type { TabelaRecibos } from './recibos';
 import type { ReciboTabela } from './tipos';
 
-// The receipts the online receipt table holds, as its totals count them. The control endpoint
-// fills it; the receipts the phones post can join the same store later.
+// The online receipt table's receipts as its totals count them: a view over the receipts the
+// phones post (recibos.ts), which the control endpoint can also seed directly.
 
 export class RecibosTabela {
-  itens: ReciboTabela[] = [];
+  constructor(private readonly tabela: TabelaRecibos) {}
 
+  get itens(): ReciboTabela[] {
+    return [...this.tabela.recibos.values()].map((r) => ({
+      idCobrador: r.idCobrador,
+      empresa: r.empresa,
+      data: r.dataPagamento.slice(0, 10),
+      valor: Number(r.recibo.rec_receiptvalue),
+      enviado: r.repassado,
+      cancelado: r.cancelado,
+      idCliente: r.idCliente,
+      numParcela: r.numParcela,
+    }));
+  }
+
+  /** Empties the receipts (the back office's records stay). */
   limpar(): void {
-    this.itens = [];
+    this.tabela.recibos.clear();
   }
 
   adicionar(recibos: readonly ReciboTabela[]): void {
-    this.itens.push(...recibos.map((r) => ({ ...r })));
+    for (const r of recibos) this.tabela.semear(r);
   }
 
   /** Cancels the receipts of that client with that installment number; yields how many. */
   cancelar(idCliente: number, numParcela: string): number {
-    let n = 0;
-    for (const r of this.itens) {
-      if (r.idCliente === idCliente && r.numParcela === numParcela && !r.cancelado) {
-        r.cancelado = true;
-        n++;
-      }
-    }
-    return n;
+    return this.tabela.cancelar(idCliente, numParcela);
   }
 
   /** Count and sum of a collector's receipts of a company on a day; cancelled ones left out. */
@@ -33,17 +41,6 @@ export class RecibosTabela {
     data: string,
     soEnviados: boolean,
   ): { qtd: number; total: number | null } {
-    const escolhidos = this.itens.filter(
-      (r) =>
-        r.idCobrador === idCobrador &&
-        r.empresa === empresa &&
-        r.data === data &&
-        !r.cancelado &&
-        (!soEnviados || r.enviado),
-    );
-    // SUM over no rows is null, as the service's database gives it
-    if (escolhidos.length === 0) return { qtd: 0, total: null };
-    const centavos = escolhidos.reduce((s, r) => s + Math.round(r.valor * 100), 0);
-    return { qtd: escolhidos.length, total: centavos / 100 };
+    return this.tabela.totais(idCobrador, empresa, data, soEnviados);
   }
 }

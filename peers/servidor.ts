@@ -3,6 +3,11 @@ import { urlDe } from './config';
 import { ControlePeers } from './controle';
 import { iniciarServico, type Servico } from './http';
 import { LojaPeers, type OpcoesLoja } from './loja';
+import {
+  adicionarControleRecibos,
+  adicionarEnviosBackoffice,
+  adicionarRotasRecibos,
+} from './recibos';
 import { rotasControle } from './rotasControle';
 import { antesTabela, rotasTabela } from './tabela';
 import type { NomeServico } from './tipos';
@@ -39,18 +44,24 @@ export async function iniciarPeers(opcoes: OpcoesPeers = {}): Promise<Peers> {
       await iniciarServico(
         {
           servico: 'backoffice',
-          rotas: rotasBackoffice(),
+          rotas: adicionarEnviosBackoffice(rotasBackoffice()),
           loja,
           limiteCorpo: 64 * MB,
           antes: antesBackoffice,
-          controle: rotasControle(urls),
+          controle: adicionarControleRecibos(rotasControle(urls)),
         },
         opcoes.portas?.backoffice ?? 0,
       ),
     );
     servicos.push(
       await iniciarServico(
-        { servico: 'tabela', rotas: rotasTabela(), loja, limiteCorpo: 16 * MB, antes: antesTabela },
+        {
+          servico: 'tabela',
+          rotas: adicionarRotasRecibos(rotasTabela()),
+          loja,
+          limiteCorpo: 16 * MB,
+          antes: antesTabela,
+        },
         opcoes.portas?.tabela ?? 0,
       ),
     );

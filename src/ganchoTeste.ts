@@ -16,6 +16,8 @@ export interface GanchoTeste {
   abrir(rota: string, argumentos?: ListaArgumentos): void;
   indicador(visivel: boolean, online: boolean): void;
   sql(texto: string, args?: Valor[]): Promise<Linha[]>;
+  /** Points the app at another online receipt table. */
+  tabelaOnline(endereco: string, porta: number): void;
   /** Opens the date or time picker; yields what it answers. */
   seletor(tipo: 'data' | 'hora'): Promise<string>;
 }
@@ -41,6 +43,10 @@ export function instalarGanchoTeste(janela: Window = window): void {
       globalController.gloTemInternet = online;
     },
     sql: async (texto, args) => (await SQLiteConexao.db()).rawQuery(texto, args),
+    tabelaOnline: (endereco, porta) => {
+      globalController.gloEnderecoTabelaOnline = endereco;
+      globalController.gloPortaTabelaOnline = porta;
+    },
     seletor: (tipo) => (tipo === 'data' ? Widgets.abrirDatePicker() : Widgets.abrirTimePicker()),
   };
 }

@@ -11,6 +11,7 @@ import { LogController, textoErro } from '../sqlite/controller/LogController';
 import { SQLiteConexao } from '../sqlite/SQLiteConexao';
 import { globalController } from './GlobalController';
 import { SincronizarController } from './SincronizarController';
+import { SincronizarEstado } from './SincronizarEstado';
 
 /** A refused authorization text; its message never carries the token. */
 export class ErroAutorizacao extends Error {
@@ -251,6 +252,7 @@ function aplicar(a: AutorizacaoCarregada): void {
     globalController.gloNomeEmpresa = a.nomeEmpresa;
     globalController.gloToken = a.token;
     SincronizarController.urlBase = a.url;
+    SincronizarEstado.envioSuspenso = false;
     globalController.reconstruirHeaders();
   });
 }

@@ -49,6 +49,9 @@ export class SincronizarController {
   static sincronizarOrdemRotaApp2Api = envio.sincronizarOrdemRotaApp2Api;
   static sincronizarTransfContratoCarteiraApp2Api = envio.sincronizarTransfContratoCarteiraApp2Api;
   static sincronizarDadosAlteradosClientes = envio.sincronizarDadosAlteradosClientes;
+  static sincronizarParcelasRecebidasAteOFim = envio.sincronizarParcelasRecebidasAteOFim;
+  static armarEnvioAutomatico = envio.armarEnvioAutomatico;
+  static reenviarRecebimentosDoDia = envio.reenviarRecebimentosDoDia;
 
   // Schedule exchange and the month's receipts (sincronizacao/agendamentos.ts)
 }

@@ -15,6 +15,7 @@ export { caminhoComSegmentos, segmento, urlServico } from './enderecos';
 export {
   Backoffice,
   CAMINHO_UPLOAD,
+  CaminhosTabelaOnline,
   ServicoUpload,
   TabelaOnline,
   backoffice,

@@ -13,7 +13,7 @@ import {
   type OpcoesPedido,
   type RespostaHttp,
 } from './cliente';
-import { urlServico } from './enderecos';
+import { caminhoComSegmentos, urlServico } from './enderecos';
 
 export interface ContextoServicos {
   urlBase(): string;
@@ -98,6 +98,19 @@ export class TabelaOnline {
     });
   }
 }
+
+/** The online receipt table's paths; the collector, the company and the date go as one segment each. */
+export const CaminhosTabelaOnline = {
+  salvarRecibo: '/savereceipt',
+  naoRepassados: (cobrador: number, empresa: string) =>
+    caminhoComSegmentos('/getreceiptsnotsync/', cobrador, empresa),
+  confirmarRepasse: (cobrador: number, empresa: string) =>
+    caminhoComSegmentos('/checkoutreceiptfrommalvur/', cobrador, empresa),
+  validadosDoDia: (cobrador: number, empresa: string, data: string) =>
+    caminhoComSegmentos('/getreceipts/', cobrador, empresa, data),
+  reenvioDoDia: (cobrador: number, empresa: string, data: string) =>
+    caminhoComSegmentos('/getreceiptstoresendmalvur/', cobrador, empresa, data),
+} as const;
 
 export const CAMINHO_UPLOAD = '/service/upload';
 

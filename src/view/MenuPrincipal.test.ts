@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EMPRESA_DEMO } from '../../peers/empresas';
 import { iniciarPeers, type Peers } from '../../peers/servidor';
-import { globalController as glo } from '../controller/GlobalController';
+import { globalController as glo, iniciarTimerPeriodico } from '../controller/GlobalController';
 import { SEM_AGENDAMENTO } from '../formato/data';
 import { ClienteHttp, TabelaOnline, contextoGlobal } from '../http';
 import { HttpWeb } from '../plataforma/http/web';
@@ -81,6 +81,11 @@ function montar(extra: Partial<DependenciasMenu> = {}) {
     validarDispositivoAutorizado: d.validarDispositivoAutorizado,
     verificarDataReset: d.verificarDataReset,
     sincronizarAgendamentos: d.sincronizarAgendamentos,
+    // the automatic send's cycles are tested on their own; here only its arming counts
+    armarEnvioAutomatico: (periodoMs) => {
+      glo.gloTimerServicoEnviarDados.cancelar();
+      glo.gloTimerServicoEnviarDados = iniciarTimerPeriodico(periodoMs, () => undefined);
+    },
     generico: {
       statusInternet: d.statusInternet,
       verificaBluetooth: d.verificaBluetooth,

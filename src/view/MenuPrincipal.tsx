@@ -61,7 +61,7 @@ import { ligado } from '../sqlite/model/ConfiguracaoModel';
 import { LogModel } from '../sqlite/model/LogModel';
 import { SQLiteConexao } from '../sqlite/SQLiteConexao';
 import { TEXTO_SEM_CONFIGURACAO } from './Configuracao';
-import { sincronizarAgendamentos } from './TrocaAgendamentos';
+import { sincronizarAgendamentos } from './TrocaAgendamentosFolha';
 
 export const PERIODO_INTERNET_MS = 5_000;
 export const PERIODO_TOTAIS_MS = 10_000;

@@ -205,6 +205,9 @@ describe('what the phone holds survives the swap', () => {
       cli_saldoparcelaavulsa: 12.5,
       cli_ordemrota: 77,
     });
+    // the schedule and route-order uploads are refused, so the phone's marks have to survive
+    for (const caminho of ['/app/agendamento-cobranca', '/app/rota-cobrador'])
+      peers.loja.programarFalha({ servico: 'backoffice', metodo: 'POST', caminho, status: 500 });
     await sincronizar();
     const paga = await db.rawQuery(
       'SELECT par_datapagamento, par_sincronizado FROM parcela WHERE par_id_cliente = ? AND par_numparcela = ?',

@@ -37,7 +37,8 @@ type Passo = (valor: unknown) => Promise<void>;
 
 /** The routines the run calls, as the facade offers them (the facade hands itself in). */
 export interface ServicosSincronizacao {
-  sincronizarParcelasRecebidas(): Promise<unknown>;
+  /** Waits for every receipt post's answer, so the transfer below sees them all. */
+  sincronizarParcelasRecebidasAteOFim(): Promise<unknown>;
   sincronizarAgendamentoCobranca(): Promise<unknown>;
   /** Answers true when the back office took the route order (200); anything else keeps it. */
   sincronizarOrdemRotaApp2Api(): Promise<unknown>;
@@ -215,7 +216,11 @@ export async function executarSincronizacao(
 
     // 1. what the phone holds goes up first
     const envios: [string, () => Promise<unknown>, boolean][] = [
-      ['Enviando Parcelas Recebidas...', () => servicos.sincronizarParcelasRecebidas(), true],
+      [
+        'Enviando Parcelas Recebidas...',
+        () => servicos.sincronizarParcelasRecebidasAteOFim(),
+        true,
+      ],
       [
         'Enviando Agendamentos de Cobrança...',
         () => servicos.sincronizarAgendamentoCobranca(),

@@ -1,43 +1,141 @@
 // What carries the collector's work off the phone without the collector's action: the automatic
 // send and its timer, the receipt upload, the transfer to the back office, the four uploads, and
 // the device check with its wipe.
-// STUB: only the entry points the menu and the full synchronization call exist until the
-// automatic send lands; they do nothing yet.
-import { globalController, iniciarTimerPeriodico } from '../GlobalController';
+import { globalController, iniciarTimerPeriodico, type TimerPeriodico } from '../GlobalController';
+import { SincronizarEstado } from '../SincronizarEstado';
+import { limparTabelas } from '../../sqlite/controller/EnvioDadosController';
+import * as dispositivo from './dispositivo';
+import * as envios from './envios';
+import {
+  enviarParcelasRecebidas,
+  enviarTodasPendentes,
+  type DependenciasRecibos,
+  type PausaEnvio,
+} from './recibos';
+import * as repasse from './repasse';
+
+export {
+  sincronizarAgendamentoCobranca,
+  sincronizarDadosAlteradosClientes,
+  sincronizarOrdemRotaApp2Api,
+  sincronizarTransfContratoCarteiraApp2Api,
+} from './envios';
 
 /** The tick of every arming of the automatic-send timer: starts one cycle, never waits for it. */
 export function disparoEnvioAutomatico(): void {
   void sincronismosAutomaticos();
 }
 
-/** Cancels the automatic-send timer and stores a new periodic one with the shared tick. */
-export function armarEnvioAutomatico(periodoMs: number): void {
+/**
+ * Cancels the automatic-send timer and stores a new periodic one with the shared tick. After the
+ * back office refused the device nothing arms it until an authorization loads again (null then).
+ */
+export function armarEnvioAutomatico(periodoMs: number): TimerPeriodico | null {
   globalController.gloTimerServicoEnviarDados.cancelar();
-  globalController.gloTimerServicoEnviarDados = iniciarTimerPeriodico(
-    periodoMs,
-    disparoEnvioAutomatico,
-  );
+  if (SincronizarEstado.envioSuspenso) return null;
+  const timer = iniciarTimerPeriodico(periodoMs, disparoEnvioAutomatico);
+  globalController.gloTimerServicoEnviarDados = timer;
+  return timer;
 }
-
-export async function sincronismosAutomaticos(): Promise<void> {}
 
 /** Re-arms the automatic send at 20 s. */
 export function syncAutomaticos(): void {
   armarEnvioAutomatico(20_000);
 }
 
-export async function validarDispositivoAutorizado(): Promise<void> {}
+/** Stops the automatic send until an authorization loads again (the device was refused). */
+export function suspenderEnvioAutomatico(): void {
+  SincronizarEstado.envioSuspenso = true;
+  globalController.gloTimerServicoEnviarDados.cancelar();
+}
 
-export async function limparDados(): Promise<void> {}
+/**
+ * Pauses the timer while a batch of receipts is out. The batch re-arms it at 20 s only while the
+ * slot still holds its own pause (or its own re-arming) untouched: once anyone else cancelled or
+ * armed the timer, that choice stands.
+ */
+export function pausarEnvioAutomatico(): PausaEnvio {
+  const slot = () => globalController.gloTimerServicoEnviarDados;
+  const periodoMs = slot().periodoMs;
+  slot().cancelar();
+  let tocada = false;
+  const pausa: TimerPeriodico = {
+    periodoMs,
+    ativo: false,
+    cancelar() {
+      tocada = true;
+    },
+  };
+  globalController.gloTimerServicoEnviarDados = pausa;
+  const meus = new Set<TimerPeriodico>([pausa]);
+  return {
+    rearmar() {
+      const atual = slot();
+      if (!meus.has(atual) || (atual === pausa ? tocada : !atual.ativo)) return;
+      const novo = armarEnvioAutomatico(20_000);
+      if (novo) meus.add(novo);
+    },
+  };
+}
 
-export async function sincronizarParcelasRecebidas(): Promise<void> {}
+const dependenciasRecibos: DependenciasRecibos = {
+  pausar: pausarEnvioAutomatico,
+  identidade: () => ({
+    idEmpresa: globalController.gloIdEmpresa,
+    nomeEmpresa: globalController.gloNomeEmpresa,
+    idUtilizador: globalController.gloIdUtilizador,
+    nomeUtilizador: globalController.gloNomeUtilizador,
+  }),
+};
 
-export async function transferirRecebimentosParaMalvur(): Promise<void> {}
+/** Completes once the batch is read and its posts are started. */
+export async function sincronizarParcelasRecebidas(): Promise<void> {
+  await enviarParcelasRecebidas(dependenciasRecibos);
+}
 
-export async function sincronizarAgendamentoCobranca(): Promise<void> {}
+/** The receipt upload, waiting for every answer; true when the table took every receipt. */
+export async function sincronizarParcelasRecebidasAteOFim(): Promise<boolean> {
+  const { todas } = await enviarParcelasRecebidas(dependenciasRecibos);
+  return todas;
+}
 
-export async function sincronizarOrdemRotaApp2Api(): Promise<void> {}
+/**
+ * The transfer, after any hand-over under way. Gives the records the table listed as not yet
+ * passed on (empty when it listed nothing or could not be asked), whatever the back office said.
+ */
+export async function transferirRecebimentosParaMalvur(): Promise<unknown[]> {
+  const resultado = await repasse.transferirRecebimentosParaMalvur({ esperarVez: true });
+  return 'registros' in resultado ? resultado.registros : [];
+}
 
-export async function sincronizarTransfContratoCarteiraApp2Api(): Promise<void> {}
+/** The day's resend ("yyyy-MM-dd"): does nothing while another hand-over is under way. */
+export async function reenviarRecebimentosDoDia(data: string): Promise<repasse.ResultadoRepasse> {
+  return repasse.reenviarRecebimentosDoDia(data);
+}
 
-export async function sincronizarDadosAlteradosClientes(): Promise<void> {}
+let cicloEmCurso = false;
+
+/** One cycle of the automatic send; a tick that finds one under way does nothing. */
+export async function sincronismosAutomaticos(): Promise<void> {
+  if (cicloEmCurso) return;
+  cicloEmCurso = true;
+  try {
+    await sincronizarParcelasRecebidas();
+    await envios.sincronizarDadosAlteradosClientes();
+    await transferirRecebimentosParaMalvur();
+  } finally {
+    cicloEmCurso = false;
+  }
+}
+
+export function validarDispositivoAutorizado(): Promise<void> {
+  return dispositivo.validarDispositivoAutorizado({
+    pararEnvio: suspenderEnvioAutomatico,
+    enviarPendentes: () => enviarTodasPendentes(dependenciasRecibos),
+  });
+}
+
+/** Empties the collector's tables in one transaction; refuses while a paid installment is unsent. */
+export function limparDados(): Promise<void> {
+  return limparTabelas();
+}

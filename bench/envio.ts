@@ -1,0 +1,252 @@
+// npm run bench:envio — the automatic send soaked: payments are settled one after another by the
+// payment screen's settlement routine over a few minutes while the automatic send runs on its own
+// timer, and a faulty link in front of the peers spoils one request in five (500s, time-outs, connections dropped before or after the peer
+// has answered, slow answers). At the end every payment must be in the online receipt table once,
+// passed on to the back office, and marked sent on the phone.
+//   ENVIO_PAGAMENTOS (200), ENVIO_MINUTOS (2, the time the payments are spread over),
+//   ENVIO_SEMENTE (7), ENVIO_LIMITE_MINUTOS (8, give up after this).
+import http from 'node:http';
+import '../src/testes/camadas';
+import { EMPRESA_DEMO } from '../peers/empresas';
+import { iniciarPeers } from '../peers/servidor';
+import { globalController } from '../src/controller/GlobalController';
+import { SincronizarEstado } from '../src/controller/SincronizarEstado';
+import { armarEnvioAutomatico } from '../src/controller/sincronizacao/envio';
+import {
+  ligarAosPeers,
+  semearCliente,
+  semearTipoPagamento,
+} from '../src/controller/sincronizacao/teste';
+import { bancoNovo } from '../src/sqlite/teste';
+import { agoraComMicros, ParcelasController } from '../src/controller/ParcelasController';
+
+const numero = (nome: string, padrao: number) => Number(process.env[nome] ?? padrao);
+const PAGAMENTOS = numero('ENVIO_PAGAMENTOS', 200);
+const MINUTOS = numero('ENVIO_MINUTOS', 2);
+const LIMITE_MINUTOS = numero('ENVIO_LIMITE_MINUTOS', 8);
+let semente = numero('ENVIO_SEMENTE', 7);
+
+function aleatorio(): number {
+  // mulberry32: the same run for the same seed
+  semente = (semente + 0x6d2b79f5) | 0;
+  let t = semente;
+  t = Math.imul(t ^ (t >>> 15), t | 1);
+  t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+  return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+}
+
+type Estrago = 'erro500' | 'tempoEsgotado' | 'quedaAntes' | 'quedaDepois' | 'lento';
+const estragos: Record<Estrago, number> = {
+  erro500: 0,
+  tempoEsgotado: 0,
+  quedaAntes: 0,
+  quedaDepois: 0,
+  lento: 0,
+};
+let pedidos = 0;
+
+function sortear(): Estrago | null {
+  const r = aleatorio();
+  if (r >= 0.2) return null;
+  const tipos: Estrago[] = ['erro500', 'tempoEsgotado', 'quedaAntes', 'quedaDepois', 'lento'];
+  return tipos[Math.floor(r * 25)];
+}
+
+/** A link to `destino` that spoils one request in five. */
+async function elo(destino: number): Promise<{ porta: number; fechar(): Promise<void> }> {
+  const servidor = http.createServer((req, res) => {
+    pedidos++;
+    const estrago = sortear();
+    if (estrago) estragos[estrago]++;
+    const partes: Buffer[] = [];
+    req.on('data', (p: Buffer) => partes.push(p));
+    req.on('end', () => {
+      if (estrago === 'erro500') {
+        res.writeHead(500, { 'Content-Type': 'application/json' }).end('{"mensagem":"falha"}');
+        return;
+      }
+      if (estrago === 'quedaAntes') {
+        req.socket.destroy();
+        return;
+      }
+      // past the client's 30 s: the app gives up first
+      if (estrago === 'tempoEsgotado') {
+        setTimeout(() => req.socket.destroy(), 35_000).unref();
+        return;
+      }
+      const encaminhar = () => {
+        const pedido = http.request(
+          {
+            host: '127.0.0.1',
+            port: destino,
+            path: req.url,
+            method: req.method,
+            headers: req.headers,
+          },
+          (resposta) => {
+            const corpo: Buffer[] = [];
+            resposta.on('data', (p: Buffer) => corpo.push(p));
+            resposta.on('end', () => {
+              // the peer did the work, but its answer never reaches the phone
+              if (estrago === 'quedaDepois') {
+                req.socket.destroy();
+                return;
+              }
+              res.writeHead(resposta.statusCode ?? 502, resposta.headers).end(Buffer.concat(corpo));
+            });
+          },
+        );
+        pedido.on('error', () => req.socket.destroy());
+        pedido.end(Buffer.concat(partes));
+      };
+      if (estrago === 'lento') setTimeout(encaminhar, 2000 + aleatorio() * 6000);
+      else encaminhar();
+    });
+  });
+  await new Promise<void>((ok) => servidor.listen(0, '127.0.0.1', ok));
+  const endereco = servidor.address();
+  if (endereco === null || typeof endereco === 'string') throw new Error('sem porta');
+  return {
+    porta: endereco.port,
+    fechar: () =>
+      new Promise<void>((ok) => {
+        servidor.closeAllConnections();
+        servidor.close(() => ok());
+      }),
+  };
+}
+
+const espera = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+
+async function principal(): Promise<void> {
+  const peers = await iniciarPeers({ dados: { clientes: 3 } });
+  const eloTabela = await elo(peers.portas.tabela);
+  const eloBackoffice = await elo(peers.portas.backoffice);
+  const db = await bancoNovo();
+  ligarAosPeers(peers, EMPRESA_DEMO);
+  globalController.gloPortaTabelaOnline = eloTabela.porta;
+  SincronizarEstado.urlBase = `http://127.0.0.1:${eloBackoffice.porta}`;
+
+  // the downloaded installments the collector will settle: 50 clients of 4 each
+  await semearTipoPagamento(db, 5, 'DINHEIRO');
+  await db.insert('configuracao', {
+    con_nome_empresa: EMPRESA_DEMO.nome,
+    con_imp_papel: '_papel58mm',
+  });
+  for (let c = 1; c <= Math.ceil(PAGAMENTOS / 4); c++)
+    await semearCliente(db, 5000 + c, `Cliente ${c}`);
+  await db.transaction(async (tx) => {
+    for (let i = 0; i < PAGAMENTOS; i++) {
+      await tx.insert('parcela', {
+        par_id_empresa: EMPRESA_DEMO.id,
+        par_id: 70_000 + i,
+        par_numparcela: String((i % 4) + 1),
+        par_valorparcelaindividual: 49.9,
+        par_valorjuros: 0,
+        par_valordesconto: 0,
+        par_valorpagar: 49.9,
+        par_datavencimento: '2025-03-10',
+        par_sincronizado: 'N',
+        par_id_tipopagamento: 5,
+        par_id_cliente: 5001 + Math.floor(i / 4),
+      });
+    }
+  });
+
+  const inicio = Date.now();
+  armarEnvioAutomatico(10_000);
+  const intervalo = (MINUTOS * 60_000) / PAGAMENTOS;
+  console.log(
+    `Soak do envio automático: ${PAGAMENTOS} pagamentos em ${MINUTOS} min, 1 pedido em 5 estragado.`,
+  );
+  // each settlement goes through the payment screen's own routine: one open installment paid
+  ParcelasController.dependencias = {
+    posicao: async () => '-23.55052|-46.633308',
+    agora: agoraComMicros,
+    idEmpresa: () => EMPRESA_DEMO.id,
+  };
+  for (let i = 0; i < PAGAMENTOS; i++) {
+    const idCliente = 5001 + Math.floor(i / 4);
+    const [primeira] = await ParcelasController.listarTodasParcelas(EMPRESA_DEMO.id, idCliente);
+    const valor = primeira.par_valorpagar ?? 0;
+    const recibo = await ParcelasController.inserirRecebimentos(
+      String(idCliente),
+      `Cliente ${idCliente}`,
+      String(idCliente),
+      [primeira],
+      5,
+      '',
+      valor,
+      valor,
+      valor,
+      0,
+      'DINHEIRO',
+      'especie',
+      false,
+    );
+    if (recibo === null) throw new Error(`pagamento ${i} não gravado`);
+    await espera(intervalo);
+  }
+  console.log(`  pagamentos gravados em ${((Date.now() - inicio) / 1000).toFixed(0)} s`);
+
+  const contar = async () => {
+    const [linha] = await db.rawQuery(
+      "SELECT COUNT(*) AS n FROM parcela WHERE par_datapagamento IS NOT NULL AND par_sincronizado = 'S'",
+    );
+    const tabela = peers.loja.tabelaRecibos;
+    const recibos = tabela.de(EMPRESA_DEMO.cobrador.id, EMPRESA_DEMO.nome);
+    return {
+      marcados: Number(linha.n),
+      naTabela: recibos.length,
+      repassados: recibos.filter((r) => r.repassado).length,
+      noBackoffice: tabela.baixas.size,
+      recibos,
+    };
+  };
+  let c = await contar();
+  const limite = inicio + LIMITE_MINUTOS * 60_000;
+  while (
+    !(c.marcados === PAGAMENTOS && c.repassados === PAGAMENTOS && c.noBackoffice === PAGAMENTOS) &&
+    Date.now() < limite
+  ) {
+    await espera(2000);
+    c = await contar();
+  }
+  globalController.gloTimerServicoEnviarDados.cancelar();
+
+  const postagens = c.recibos.reduce((s, r) => s + r.postagens, 0);
+  const repetidosTabela = c.recibos.filter((r) => r.postagens > 1).length;
+  const baixas = [...peers.loja.tabelaRecibos.baixas.values()];
+  const repetidosBackoffice = baixas.filter((b) => b.recebimentos > 1).length;
+  const chaves = new Set(c.recibos.map((r) => `${r.idCliente}|${r.numParcela}`));
+  const [logs] = await db.rawQuery('SELECT COUNT(*) AS n FROM log');
+  console.log(`  tempo até tudo chegar: ${((Date.now() - inicio) / 1000).toFixed(0)} s`);
+  console.log(`  pedidos pelo elo: ${pedidos}; estragados: ${JSON.stringify(estragos)}`);
+  console.log(`  pagamentos marcados enviados no telefone: ${c.marcados} de ${PAGAMENTOS}`);
+  console.log(
+    `  recibos na tabela online: ${c.naTabela} (pagamentos distintos: ${chaves.size}); postagens recebidas: ${postagens}, recibos postados mais de uma vez: ${repetidosTabela}`,
+  );
+  console.log(`  repassados e confirmados: ${c.repassados} de ${PAGAMENTOS}`);
+  console.log(
+    `  registros no back office: ${c.noBackoffice} (recebidos mais de uma vez, guardados uma: ${repetidosBackoffice})`,
+  );
+  console.log(`  linhas de log do telefone: ${Number(logs.n)}`);
+  const ok =
+    c.marcados === PAGAMENTOS &&
+    c.naTabela === PAGAMENTOS &&
+    chaves.size === PAGAMENTOS &&
+    c.repassados === PAGAMENTOS &&
+    c.noBackoffice === PAGAMENTOS;
+  console.log(
+    ok ? '  RESULTADO: cada pagamento uma vez, repassado e marcado.' : '  RESULTADO: FALHOU',
+  );
+  await eloTabela.fechar();
+  await eloBackoffice.fechar();
+  await peers.fechar();
+  process.exit(ok ? 0 : 1);
+}
+
+principal().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,44 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { globalController } from '../controller/GlobalController';
+import { TrocaAgendamentosEstado } from '../controller/TrocaAgendamentosEstado';
+import { Navegador } from '../navegacao/Navegador';
+import '../testes/camadas';
+import { sincronizarAgendamentos } from './TrocaAgendamentosFolha';
+
+beforeEach(() => {
+  Navegador.redefinir();
+  globalController.gloSincronizando = false;
+  globalController.gloAtualizandoDados = false;
+  globalController.gloSincronizandoAgendamentos = true;
+});
+
+const dep = (online: boolean) => ({ statusInternet: async () => online, navegador: Navegador });
+
+describe('opening the schedule exchange', () => {
+  it('without a connection: the red notice and no sheet', async () => {
+    await sincronizarAgendamentos(dep(false));
+    expect(Navegador.sobreposicoes).toHaveLength(0);
+    expect(Navegador.avisos.atual).toMatchObject({
+      tipo: 'erro',
+      titulo: 'Sem conexão Wifi/Internet',
+      texto: 'Verifique a conexão do dispositivo',
+    });
+  });
+
+  it('with one: the sheet over the top screen; closing it in any way clears the flag', async () => {
+    await sincronizarAgendamentos(dep(true));
+    expect(Navegador.sobreposicoes.map((s) => s.tipo)).toEqual(['folha']);
+    expect(TrocaAgendamentosEstado.alcaFolha?.aberta).toBe(true);
+    expect(Navegador.voltar()).toBe('sobreposicao');
+    await Promise.resolve();
+    expect(globalController.gloSincronizandoAgendamentos).toBe(false);
+    expect(TrocaAgendamentosEstado.alcaFolha).toBeNull();
+  });
+
+  it('while a full synchronization runs it does nothing', async () => {
+    globalController.gloSincronizando = true;
+    await sincronizarAgendamentos(dep(true));
+    expect(Navegador.sobreposicoes).toHaveLength(0);
+    expect(globalController.gloSincronizandoAgendamentos).toBe(false);
+  });
+});
