@@ -1,13 +1,18 @@
-// Printing on the browser's demo printer: the printer chosen and saved on the printer settings
-// screen (with its test ticket), then the device's last receipt printed twice from the drawer and
-// read back, line for line, on the demo printer's paper.
-//
-// The settlement is not in this build yet: the receipt copies it stores are written through the
-// test hook, the way the company download and the settlement leave them.
+// Printing on the browser's demo printer: the demo company synchronized from the peers, the
+// printer chosen and saved on the printer settings screen (with its test ticket), a payment
+// settled on the payment screen and its receipt printed in two copies from the dialog the
+// confirmation opens, read back line for line on the demo printer's paper; then the drawer's
+// reprint of the same receipt.
 import { expect } from '@playwright/test';
-import QRCode from 'qrcode';
 import { ControlePeers } from '../peers/controle';
+import { LOGO_DEMO } from '../peers/dados';
 import { EMPRESA_DEMO } from '../peers/empresas';
+import {
+  DADOS_DEMO,
+  clienteParaReceber,
+  receberDuasParcelas,
+  sincronizarEmpresaDemo,
+} from './empresaDemo';
 import { PaginaConfigPrinter } from './paginas/configPrinter';
 import { PaginaGaveta } from './paginas/gaveta';
 import { PainelImpressora } from './paginas/impressoraDemo';
@@ -18,77 +23,35 @@ const controle = new ControlePeers(
 );
 
 test.beforeEach(async () => {
-  await controle.reiniciar();
+  await controle.reiniciar({ dados: DADOS_DEMO });
 });
 
-const NBSP = '\u00a0';
-const dois = ':'.repeat(32);
-const pontos = '.'.repeat(32);
-
-// the receipt of a 32-column settlement: two installments of 150 paid in full
-const PRIMEIRA_VIA = [
-  'Funeraria Santa Luzia',
-  '12.345.678/0001-90',
-  'Rua da Conceicao, 10,Centro',
-  'Telefone: (81) 3333-0000',
-  dois,
-  'Contrato.: 1234',
-  'Nome.....: Maria da Silva',
-  'Dt. Baixa: 05/03/2024',
-  'Tipo.....: Cartão',
-  pontos,
-  'PARCELA(S) PAGA(S)',
-  pontos,
-  `Mes/Ano: 02/2024 - R$ 150,00${NBSP}`,
-  `Mes/Ano: 03/2024 - R$ 150,00${NBSP}`,
-  pontos,
-  'Qtd. Parcela(s): 2',
-  `Total Previsto.: 300,00${NBSP}`,
-  `Total Pago.....: 300,00${NBSP}`,
-  dois,
-];
-const SEGUNDA_VIA = [
-  'Contrato.: 1234',
-  `Mes/Ano: 02/2024 - R$ 150,00${NBSP}`,
-  `Mes/Ano: 03/2024 - R$ 150,00${NBSP}`,
-  pontos,
-  'Dt. Baixa: 05/03/2024',
-  'Tipo.....: Cartão',
-  'Qtd. Parcela(s): 2',
-  `Total Previsto.: 300,00${NBSP}`,
-  `Total Pago.....: 300,00${NBSP}`,
-  dois,
-];
-const texto = (linhas: string[]) => linhas.join('\n') + '\n';
 // the printer takes the accents off what the receipt keeps as stored
-const impresso = (linhas: string[]) => linhas.map((l) => l.replace('Cartão', 'Cartao'));
+const semAcentos = (t: string) => t.normalize('NFD').replace(/\p{M}+/gu, '');
+const linhas = (texto: string) => semAcentos(texto).replace(/\n+$/, '').split('\n');
 
-test('demo printer: settings and test ticket, then the last receipt in two copies', async ({
+/** The logo's printed size: 250 dots wide, the height in proportion, in bands of 24 dots. */
+function tamanhoLogo(base64: string): string {
+  const png = Buffer.from(base64, 'base64');
+  const [largura, altura] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+  return `250x${Math.ceil(Math.round((altura * 250) / largura) / 24) * 24}`;
+}
+
+test('demo printer: settings and test ticket, a payment printed in two copies, the reprint', async ({
   app,
   page,
 }) => {
   const gaveta = new PaginaGaveta(app);
   const config = new PaginaConfigPrinter(app);
   const papel = new PainelImpressora(page);
-  await gaveta.abrirMenu();
+  await sincronizarEmpresaDemo(app, controle);
   await page.evaluate(() => localStorage.setItem('zefra.bluetooth.ligado', 'S'));
-  await gaveta.abrir();
-  await gaveta.carregarAutorizacao((await controle.autorizacao(EMPRESA_DEMO.id)).texto);
-  // the company data as the synchronization leaves them, with a logo
-  const logo = (await QRCode.toDataURL('Zefra', { margin: 1 })).split(',')[1];
-  await page.evaluate(
-    (args) =>
-      window.__zefra?.sql(
-        'INSERT INTO configuracao (con_nome_empresa, con_cnpj_empresa, con_logomarca_empresa) VALUES (?, ?, ?)',
-        args,
-      ),
-    ['Funerária Santa Luzia', '12.345.678/0001-90', logo],
-  );
 
+  // the company data and logo as the synchronization left them
   await config.abrirPelaGaveta(gaveta);
   await expect(config.tela).toContainText('Impressora Ativa: ');
-  await expect(config.campo('Nome da Empresa')).toHaveValue('Funerária Santa Luzia');
-  await expect(config.campo('Nome do Cobrador')).toHaveValue('José Conceição');
+  await expect(config.campo('Nome da Empresa')).toHaveValue(EMPRESA_DEMO.nome);
+  await expect(config.campo('Nome do Cobrador')).toHaveValue(EMPRESA_DEMO.cobrador.nome);
   await expect(config.tela.getByAltText('Logomarca da Empresa')).toBeVisible();
   const teste = config.tela
     .locator('[data-dispositivo]', { hasText: 'Impressora de demonstração' })
@@ -115,22 +78,17 @@ test('demo printer: settings and test ticket, then the last receipt in two copie
   await expect(papel.trabalho(1).locator('[data-corte]')).toHaveCount(1);
   await papel.fechar();
 
-  // what the settlement stores
-  await page.evaluate(
-    (args) =>
-      window.__zefra?.sql(
-        'UPDATE configuracao SET con_copia_ultimo_recibo = ?, con_copia_ultimo_recibo2via = ?',
-        args,
-      ),
-    [texto(PRIMEIRA_VIA), texto(SEGUNDA_VIA)],
-  );
   for (const rota of ['/configuracao', '/menuprincipal']) {
     await app.telaAtual.getByRole('button', { name: 'Voltar' }).click();
     await app.esperarRota(rota);
   }
   // the drawer the settings were opened from is still open
   await expect(gaveta.gaveta).toBeVisible();
-  await gaveta.tocar('Reimpressão último Recibo');
+  await gaveta.tocar('Fechar');
+  await gaveta.esperarFechada();
+
+  const cliente = await clienteParaReceber(app);
+  const pagina = await receberDuasParcelas(app, cliente, 'CARTÃO DE DÉBITO');
   const dialogo = app.dialogo('Impressão');
   await expect(dialogo).toContainText('Verifique se a Impressora está ligada e com papel');
   // the back step leaves the print dialog open
@@ -140,16 +98,26 @@ test('demo printer: settings and test ticket, then the last receipt in two copie
   await expect(dialogo).toContainText('Destaque o Recibo para imprimir a 2ª via');
   await dialogo.getByRole('button', { name: 'Imprimir' }).click();
   await expect(dialogo).toHaveCount(0);
-  // a modal drawer hides the rest of the page from assistive tech, the paper's tab included
-  await gaveta.tocar('Fechar');
-  await gaveta.esperarFechada();
+  await expect(pagina.nomeCliente(cliente.idCliente)).toHaveCSS('color', 'rgb(46, 125, 50)');
+
+  // the two copies the settlement stored
+  const [guardado] = await page.evaluate(() =>
+    window.__zefra!.sql(
+      'SELECT con_copia_ultimo_recibo AS primeira, con_copia_ultimo_recibo2via AS segunda, con_imp_papel AS papel FROM configuracao',
+    ),
+  );
+  const primeiraVia = String(guardado.primeira);
+  const segundaVia = String(guardado.segunda);
+  expect(primeiraVia).toContain(`Nome.....: ${semAcentos(cliente.nomeCliente)}`);
+  expect(primeiraVia).toContain('Tipo.....: CARTÃO DE DÉBITO');
+  const pontos = '.'.repeat(guardado.papel === '_papel58mm' ? 32 : 48);
 
   await papel.abrir();
   const data = /^Data Emissao: \d{2}\/\d{2}\/\d{4}$/;
   const hora = /^Hora \.{7}: \d{2}:\d{2}:\d{2}$/;
   const primeira = await papel.linhas(2);
   expect(primeira.slice(0, -6)).toEqual([
-    ...impresso(PRIMEIRA_VIA),
+    ...linhas(primeiraVia),
     'Obrigado pela preferencia!',
     '',
     pontos,
@@ -160,16 +128,16 @@ test('demo printer: settings and test ticket, then the last receipt in two copie
     expect.stringMatching(hora),
   ]);
   expect(primeira.slice(-4)).toEqual(['', '', '', '']);
-  // the logo (a square QR image), 250 dots wide, only on the first copy
+  // the logo, 250 dots wide, only on the first copy
   await expect(papel.trabalho(2).locator('[data-imagem]')).toHaveAttribute(
     'data-imagem',
-    '250x264',
+    tamanhoLogo(LOGO_DEMO),
   );
   await expect(papel.trabalho(3).locator('[data-imagem]')).toHaveCount(0);
 
   const segunda = await papel.linhas(3);
   expect(segunda).toEqual([
-    ...impresso(SEGUNDA_VIA),
+    ...linhas(segundaVia),
     expect.stringMatching(data),
     expect.stringMatching(hora),
     '',
@@ -179,5 +147,26 @@ test('demo printer: settings and test ticket, then the last receipt in two copie
   ]);
   const hoje = await page.evaluate(() => new Date().toLocaleDateString('pt-BR'));
   expect(segunda.at(-6)).toBe('Data Emissao: ' + hoje);
+  await papel.fechar();
+
+  // back on the menu, the drawer's "Reimpressão último Recibo" prints the same receipt again
+  for (const rota of ['/rotas', '/menuprincipal']) {
+    await app.voltar();
+    await app.esperarRota(rota);
+  }
+  await gaveta.abrir();
+  await gaveta.tocar('Reimpressão último Recibo');
+  await expect(dialogo).toContainText('Verifique se a Impressora está ligada e com papel');
+  await dialogo.getByRole('button', { name: 'Imprimir' }).click();
+  await expect(dialogo).toContainText('Destaque o Recibo para imprimir a 2ª via');
+  await dialogo.getByRole('button', { name: 'Imprimir' }).click();
+  await expect(dialogo).toHaveCount(0);
+  // a modal drawer hides the rest of the page from assistive tech, the paper's tab included
+  await gaveta.tocar('Fechar');
+  await gaveta.esperarFechada();
+  await papel.abrir();
+  expect((await papel.linhas(4)).slice(0, -6)).toEqual(primeira.slice(0, -6));
+  expect((await papel.linhas(5)).slice(0, -6)).toEqual(segunda.slice(0, -6));
+  await expect(papel.trabalho(4).locator('[data-imagem]')).toHaveCount(1);
   await papel.fechar();
 });

@@ -1,5 +1,5 @@
 // Fills the app's working tables with a demo company of the peers' generator, through the test
-// hook's SQL, until the full synchronization can bring it down in the tests instead.
+// hook's SQL: far quicker than a synchronization where a test or a benchmark needs only the data.
 import type { Page } from '@playwright/test';
 import { gerarDadosDemo } from '../peers/dados';
 import type { DadosDemo, OpcoesDadosDemo } from '../peers/tipos';

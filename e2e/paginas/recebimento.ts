@@ -14,17 +14,11 @@ export class PaginaRecebimento {
     return this.app.telaAtual;
   }
 
-  /** "Rotas" → "Por Região" on the menu when it has them, else the route pushed by the hook. */
-  async abrirRotas(): Promise<'menu' | 'gancho'> {
-    const botao = this.tela.getByRole('button', { name: 'Rotas', exact: true });
-    if ((await botao.count()) > 0) {
-      await botao.click();
-      await this.app.dialogo('Rotas').getByRole('button', { name: 'Por Região' }).click();
-      await this.app.esperarRota('/rotas');
-      return 'menu';
-    }
-    await this.app.abrirRota('/rotas');
-    return 'gancho';
+  /** "Rotas" → "Por Região" on the menu. */
+  async abrirRotas(): Promise<void> {
+    await this.tela.getByRole('button', { name: 'Rotas', exact: true }).click();
+    await this.app.dialogo('Rotas').getByRole('button', { name: 'Por Região' }).click();
+    await this.app.esperarRota('/rotas');
   }
 
   rota(id: number): Locator {
