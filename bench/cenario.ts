@@ -4,7 +4,7 @@ import type { DriverSQLite } from '../src/plataforma/sqlite';
 import { ParcelaModel } from '../src/sqlite/model/ParcelaModel';
 import { SQLiteConexao } from '../src/sqlite/SQLiteConexao';
 import { ClienteController } from '../src/sqlite/controller/ClienteController';
-import { RotasClientesController } from '../src/sqlite/controller/RotasClientesController';
+import { RotasClientesBanco } from '../src/sqlite/controller/RotasClientesBanco';
 import { Scripts } from '../src/sqlite/scripts/Scripts';
 
 export interface Resultado {
@@ -156,7 +156,7 @@ export async function executarCenario(
     ClienteController.listarTodosClientes(1, '', 0, 100, 'Nome ou Contrato'),
   );
   const rotaClientesMs = await melhor(() =>
-    RotasClientesController.listarRotasClientes(1, '42', '', 'Nome ou Contrato'),
+    RotasClientesBanco.listarRotasClientes(1, '42', '', 'Nome ou Contrato'),
   );
 
   const camada = opcoes.insercoes / (camadaMs / 1000);

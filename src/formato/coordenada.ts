@@ -27,3 +27,10 @@ export function lerPosicao(texto: string): { latitude: number; longitude: number
   }
   return { latitude: Number(partes[0]) + 0, longitude: Number(partes[1]) + 0 };
 }
+
+/** A stored coordinate text as a number; null when it is empty or not a plain decimal. */
+export function lerCoordenada(texto: string | null | undefined): number | null {
+  if (texto === null || texto === undefined) return null;
+  if (!/^\s*-?(?:\d+(?:\.\d*)?|\.\d+)\s*$/.test(texto)) return null;
+  return Number(texto) + 0;
+}

@@ -6,3 +6,4 @@ export * from './texto';
 export * from './coordenada';
 export * from './charset';
 export * from './conversao';
+export * from './agendamento';

@@ -64,6 +64,8 @@ interface PropsEntrada<T> {
   /** Lines the field grows to; 1 keeps it a single line. */
   linhasMax?: number;
   tipo?: 'text' | 'password' | 'number';
+  /** The keyboard a phone shows for the field. */
+  modoTeclado?: 'text' | 'numeric';
   /** Extra content under the field (a hint, an error text). */
   children?: ReactNode;
   /** While true both buttons are off: the dialog's own work is under way. */
@@ -104,6 +106,7 @@ export function DialogoEntradaLayout<T>({
   aoFechar,
   linhasMax = 1,
   tipo = 'text',
+  modoTeclado,
   children,
   ocupado = false,
 }: PropsEntrada<T>) {
@@ -122,6 +125,7 @@ export function DialogoEntradaLayout<T>({
         maxRows={linhasMax > 1 ? linhasMax : undefined}
         value={texto}
         onChange={(e) => setTexto(e.target.value)}
+        slotProps={modoTeclado && { htmlInput: { inputMode: modoTeclado } }}
       />
       {children}
       <Button

@@ -1,231 +1,110 @@
 // The route client list: the route's clients in route order, each with its contract, payment day,
-// address, schedule and overdue state, and from each the payment, the details and the contract
-// move. The search sheet, manual ordering and visit scheduling come with the route tools.
+// address, schedule and overdue state, and from each the payment, the details, the contract move,
+// a visit schedule and directions; the search sheet and the manual order work on the whole list.
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Clear from '@mui/icons-material/Clear';
+import Album from '@mui/icons-material/Album';
+import Person from '@mui/icons-material/Person';
+import Place from '@mui/icons-material/Place';
 import Refresh from '@mui/icons-material/Refresh';
 import Search from '@mui/icons-material/Search';
+import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useRef, useState } from 'react';
-import { globalController, type LinhaCliente } from '../controller/GlobalController';
-import { formatarDataHoraTexto, lerDataHoraLocal } from '../formato/data';
-import { removerDiacriticos } from '../formato/texto';
 import { CORES } from '../generico/cores';
+import { DialogoEntradaLayout } from '../generico/DialogosLayout';
 import { Widgets } from '../generico/Widgets';
-import { argumentoTexto } from '../navegacao/argumentos';
+import { aoFecharModal } from '../navegacao/modal';
 import { Navegador } from '../navegacao/Navegador';
 import type { ArgumentoRota } from '../navegacao/rotas';
-import { textoErro } from '../sqlite/controller/LogController';
-import { RotasClientesController } from '../sqlite/controller/RotasClientesController';
-import type { RotaClienteModel } from '../sqlite/model/RotaClienteModel';
-import { SQLiteConexao } from '../sqlite/SQLiteConexao';
+import {
+  corNome,
+  linhaAgendamento,
+  linhaEndereco,
+  RotasClientesState,
+  TIPOS_FILTRO,
+  type LinhaRota,
+  type TelaRotasClientes,
+  type TipoFiltroLista,
+} from './RotasClientesState';
 
 const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
-/** A row of the shown list: the fields of a route list row, kept as a plain (observable) object. */
-export type LinhaRota = Omit<RotaClienteModel, 'toJson' | 'toString'>;
+const ICONES_FILTRO: Record<TipoFiltroLista, SvgIconComponent> = {
+  'Nome ou Contrato': Person,
+  Dependente: Person,
+  'Dia de Pagamento': Album,
+  Bairro: Place,
+  'Data de Agendamento': CalendarMonth,
+};
 
-const comoRota = (l: LinhaCliente): LinhaRota => l as LinhaRota;
-
-/**
- * A shown row. Rows are instances, not plain objects, so the shared list keeps them by reference
- * instead of copying every field into observables; a changed row is replaced whole.
- */
-class LinhaLista {
-  [campo: string]: unknown;
-}
-
-function linhaLista(campos: object): LinhaCliente {
-  return Object.assign(new LinhaLista(), campos);
-}
-
-/** Black unpaid, blue collected at the office, green collected on the phone. */
-export function corNome(c: LinhaRota): string {
-  if (c.cli_pagou === null || c.cli_pagou === undefined) return '#000';
-  return c.cli_localrecebimento === 'E' ? '#1565C0' : '#2E7D32';
-}
-
-export function linhaEndereco(c: LinhaRota): string {
-  return (
-    texto(c.cli_endereco) +
-    ' ' +
-    texto(c.cli_complemento) +
-    ' ' +
-    texto(c.cli_numero) +
-    ', ' +
-    texto(c.cli_bairro) +
-    ', ' +
-    texto(c.cli_cidade) +
-    '-' +
-    texto(c.ufe_sigla) +
-    ','
-  );
-}
-
-/** The schedule line, or null: a real schedule from 2022 on with an observation. */
-export function linhaAgendamento(c: LinhaRota): string | null {
-  const data = c.cli_datahoraagendamento;
-  const obs = c.cli_observacaoagendamento;
-  if (!data || data === 'null' || !obs || obs.trim() === '' || obs.trim() === 'null') return null;
-  try {
-    if (lerDataHoraLocal(data).ano < 2022) return null;
-    return 'Agendado para: ' + formatarDataHoraTexto(data, 'dd-MM-yyyy HH:mm:ss') + '. ' + obs;
-  } catch {
-    return null;
-  }
-}
-
-export class RotasClientesState {
-  readonly rotaId: string;
-  readonly rotaNome: string;
-  texto = '';
-  _carregando = true;
-  _tipoFiltro = '';
-  _reordenacaoBloqueada = false;
-  _atualizarListagem = true;
-  #geracao = 0;
-  #iniciado = false;
-
-  constructor(argumentos: ArgumentoRota | undefined) {
-    this.rotaId = argumentoTexto(argumentos, 0, 'rotaid');
-    this.rotaNome = argumentoTexto(argumentos, 1, 'rotanome');
-    makeAutoObservable(this);
-  }
-
-  get linhas(): LinhaRota[] {
-    return globalController.gloLista.map(comoRota);
-  }
-
-  /** The opening: settings, the first load with the empty kind, then "Nome ou Contrato". */
-  iniciar(): void {
-    // a second mount of the same state (React's strict mode) loads nothing again
-    if (this.#iniciado) return;
-    this.#iniciado = true;
-    void this.verificaConfiguracao();
-    globalController.gloListaInicial = [];
-    void this._firstLoad();
-    this._tipoFiltro = 'Nome ou Contrato';
-  }
-
-  async verificaConfiguracao(): Promise<void> {
-    try {
-      const db = await SQLiteConexao.db();
-      const [primeira] = await db.query('configuracao', { orderBy: 'id' });
-      if (primeira === undefined) {
-        runInAction(() => {
-          this._reordenacaoBloqueada = true;
-          this._atualizarListagem = true;
-        });
-        return;
-      }
-      let atualizar = primeira.con_atualizar_listagem;
-      if (atualizar === null || atualizar === undefined) {
-        await db.update('configuracao', { con_atualizar_listagem: 'S' });
-        atualizar = 'S';
-      }
-      runInAction(() => {
-        this._reordenacaoBloqueada = primeira.con_ordemregiaooucarteira !== 'R';
-        this._atualizarListagem = atualizar === 'S';
-      });
-    } catch (e) {
-      Widgets.mensagemErro('Ocorreu um erro. ', textoErro(e));
-    }
-  }
-
-  /** The reload; only the latest one's rows are shown. */
-  async _firstLoad(): Promise<void> {
-    const geracao = ++this.#geracao;
-    if (this.texto === '') this._carregando = true;
-    globalController.gloLista = [];
-    let linhas: LinhaCliente[] = [];
-    try {
-      const modelos = await RotasClientesController.listarRotasClientes(
-        globalController.gloIdEmpresa,
-        this.rotaId,
-        removerDiacriticos(this.texto),
-        this._tipoFiltro,
+function telaDe(estado: RotasClientesState): TelaRotasClientes {
+  return {
+    folhaPesquisa: () => {
+      Navegador.abrirFolha((alca) => (
+        <Drawer anchor="bottom" open onClose={aoFecharModal(alca)}>
+          <Box role="dialog" aria-label="Pesquisar por" sx={{ p: 2 }}>
+            <Typography variant="h6" component="h2" sx={{ mb: 1 }}>
+              Pesquisar por
+            </Typography>
+            {TIPOS_FILTRO.map((tipo) => {
+              const Icone = ICONES_FILTRO[tipo];
+              return (
+                <Button
+                  key={tipo}
+                  fullWidth
+                  startIcon={<Icone />}
+                  sx={{ justifyContent: 'flex-start', color: CORES.ardosia }}
+                  onClick={() => {
+                    alca.fechar();
+                    estado.escolherFiltro(tipo);
+                  }}
+                >
+                  {tipo}
+                </Button>
+              );
+            })}
+          </Box>
+        </Drawer>
+      ));
+    },
+    dialogoPosicao: (aoConfirmar) => {
+      Navegador.abrirDialogo(
+        (alca) => (
+          <DialogoEntradaLayout
+            alca={alca}
+            titulo="Qual a nova posição do cliente na Rota?"
+            rotulo="Número"
+            modoTeclado="numeric"
+            aoConfirmar={(digitado) => aoConfirmar(digitado, () => alca.fechar())}
+            aoFechar={() => alca.fechar()}
+          />
+        ),
+        { bloquearVoltar: false },
       );
-      linhas = modelos.map(linhaLista);
-    } catch {
-      // a failed reload leaves the list empty
-    }
-    if (geracao !== this.#geracao) return;
-    runInAction(() => {
-      globalController.gloLista = linhas;
-      if (globalController.gloListaInicial.length === 0) globalController.gloListaInicial = linhas;
-      this._carregando = false;
-    });
-  }
-
-  alterarTexto(valor: string): void {
-    this.texto = valor;
-    void this._firstLoad();
-  }
-
-  argumentosCliente(c: LinhaRota) {
-    return [
-      { clienteid: texto(c.cli_id) },
-      { clientenome: texto(c.cli_nome) },
-      { clientecontrato: texto(c.cli_numcontrato) },
-    ] as const satisfies readonly Record<string, string>[];
-  }
-
-  abrirDetalhes(c: LinhaRota, i: number): void {
-    void Navegador.push('/clientedependente', [
-      ...this.argumentosCliente(c),
-      { rotaid: this.rotaId },
-      { rotanome: this.rotaNome },
-      { index: i },
-    ]);
-  }
-
-  async mudarRota(c: LinhaRota, i: number): Promise<void> {
-    await Navegador.push('/mudarcontratorota', [
-      { clientecontrato: texto(c.cli_numcontrato) },
-      { clientenome: texto(c.cli_nome) },
-      { rotaid: texto(c.cli_id_rota) },
-      { rotanome: texto(c.rot_nome) },
-      { index: i },
-    ]);
-    if (this._atualizarListagem) void this._firstLoad();
-  }
-
-  async receber(c: LinhaRota, i: number): Promise<void> {
-    await Navegador.push('/recebimento', [
-      ...this.argumentosCliente(c),
-      { rotaid: texto(c.cli_id_rota) },
-      { rotanome: texto(c.rot_nome) },
-      { index: i },
-    ]);
-    if (this._atualizarListagem) void this._firstLoad();
-    else void this.sinalizarRecebimento(i, c.cli_id ?? 0);
-  }
-
-  /** With no reload after a payment, only the paying client's name turns green. */
-  async sinalizarRecebimento(i: number, idCliente: number): Promise<void> {
-    const db = await SQLiteConexao.db();
-    const [linha] = await db.rawQuery(
-      'SELECT cli_pagou FROM cliente WHERE cli_id = ? AND cli_id_empresa = ? ORDER BY id LIMIT 1',
-      [idCliente, globalController.gloIdEmpresa],
-    );
-    const item = globalController.gloLista[i];
-    if (linha?.cli_pagou !== 'S' || item === undefined || item.cli_id !== idCliente) return;
-    runInAction(() => (globalController.gloLista[i] = linhaLista({ ...item, cli_pagou: 'S' })));
-  }
-
-  // STUB (route tools): the search sheet, manual ordering, scheduling, directions, the notice
-  abrirPesquisa(): void {}
-  abrirPosicao(_i: number): void {}
-  arrastar(_i: number): void {}
-  agendar(_c: LinhaRota, _i: number): void {}
-  trajeto(_c: LinhaRota): void {}
-  imprimirAviso(_c: LinhaRota): void {}
+    },
+    aguarde: () =>
+      Navegador.abrirDialogo((alca) => (
+        <Dialog open aria-labelledby={`dialogo-${alca.id}-titulo`}>
+          <DialogTitle id={`dialogo-${alca.id}-titulo`}>Aguarde</DialogTitle>
+          <DialogContent sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+            <CircularProgress size={28} />
+            <Typography>Reordenando Contratos.</Typography>
+          </DialogContent>
+        </Dialog>
+      )),
+  };
 }
 
 // The items are plain elements styled by one sheet, with one set of handlers on the list: a
@@ -254,6 +133,9 @@ const ESTILO = `
 .rc-ordem b{display:block;color:#1565C0;font-size:24px;line-height:1}
 .rc-ordem small{color:#757575;font-size:12px}
 .rc-end{margin-top:4px;font-size:14px}
+.rc-arrastando{position:relative;z-index:2;box-shadow:0 6px 16px rgba(0,0,0,.35);content-visibility:visible}
+.rc-alvo{box-shadow:0 -3px 0 ${CORES.turquesa},0 1px 3px rgba(0,0,0,.25)}
+.rc-alvo-fim{box-shadow:0 3px 0 ${CORES.turquesa},0 1px 3px rgba(0,0,0,.25)}
 .rc-agenda{display:flex;align-items:center;font-size:14px}
 .rc-transf{display:inline-block;margin-top:4px;padding:0 8px;border-radius:4px;background:${CORES.vermelhoDestaque};
   color:#fff;font-size:12px;font-weight:bold}
@@ -349,17 +231,105 @@ const ItemCliente = memo(function ItemCliente({
   );
 });
 
-/** One tap, a double tap (within 300 ms) and a long press, told apart once for the whole list. */
+/**
+ * The drop index under a pointer: the first other item whose middle lies below it, or the end.
+ * The dragged item itself is skipped: it moves with the pointer.
+ */
+function indiceSobPonteiro(lista: HTMLElement, y: number, arrastado: HTMLElement): number {
+  const itens = lista.querySelectorAll<HTMLElement>('[data-indice]');
+  for (const item of itens) {
+    if (item === arrastado) continue;
+    const caixa = item.getBoundingClientRect();
+    if (y < caixa.top + caixa.height / 2) return Number(item.dataset.indice);
+  }
+  return itens.length;
+}
+
+interface Arrasto {
+  indice: number;
+  item: HTMLElement;
+  inicioY: number;
+  novo: number;
+}
+
+/**
+ * One tap, a double tap (within 300 ms) and a long press that drags the item, told apart once for
+ * the whole list. The dragged item is moved by style alone, so no item draws again until the drop.
+ */
 function useToquesLista(estado: RotasClientesState) {
   const espera = useRef<{ indice: number; relogio: ReturnType<typeof setTimeout> } | null>(null);
   const pressao = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(
-    () => () => {
+  const inicio = useRef<{ x: number; y: number } | null>(null);
+  const arrasto = useRef<Arrasto | null>(null);
+  const lista = useRef<HTMLDivElement | null>(null);
+  // the click that ends a drag opens nothing
+  const ignorarClique = useRef(false);
+
+  const marcarAlvo = (novo: number | null) => {
+    for (const el of lista.current?.querySelectorAll('.rc-alvo') ?? [])
+      el.classList.remove('rc-alvo');
+    for (const el of lista.current?.querySelectorAll('.rc-alvo-fim') ?? [])
+      el.classList.remove('rc-alvo-fim');
+    if (novo === null || !lista.current) return;
+    const item = lista.current.querySelector(`[data-indice="${novo}"]`);
+    if (item) item.classList.add('rc-alvo');
+    else lista.current.lastElementChild?.classList.add('rc-alvo-fim');
+  };
+
+  const terminar = (soltar: boolean) => {
+    const a = arrasto.current;
+    arrasto.current = null;
+    if (a === null) return;
+    a.item.classList.remove('rc-arrastando');
+    a.item.style.transform = '';
+    marcarAlvo(null);
+    if (soltar) estado.reordenar(a.indice, a.novo);
+  };
+
+  useEffect(() => {
+    const mover = (y: number) => {
+      const a = arrasto.current;
+      if (a === null || !lista.current) return;
+      a.item.style.transform = `translateY(${y - a.inicioY}px)`;
+      a.novo = indiceSobPonteiro(lista.current, y, a.item);
+      marcarAlvo(a.novo);
+    };
+    const aoMover = (e: PointerEvent) => {
+      if (arrasto.current) return mover(e.clientY);
+      // a finger that moves before the long press is a scroll
+      const i = inicio.current;
+      if (i && Math.hypot(e.clientX - i.x, e.clientY - i.y) > 8) clearTimeout(pressao.current);
+    };
+    const aoSoltar = () => {
+      clearTimeout(pressao.current);
+      inicio.current = null;
+      terminar(true);
+    };
+    const aoCancelar = () => {
+      clearTimeout(pressao.current);
+      inicio.current = null;
+      terminar(false);
+    };
+    // while dragging, the page does not scroll under the finger
+    const aoTocarMover = (e: TouchEvent) => {
+      if (arrasto.current && e.cancelable) e.preventDefault();
+    };
+    window.addEventListener('pointermove', aoMover);
+    window.addEventListener('pointerup', aoSoltar);
+    window.addEventListener('pointercancel', aoCancelar);
+    window.addEventListener('touchmove', aoTocarMover, { passive: false });
+    return () => {
+      window.removeEventListener('pointermove', aoMover);
+      window.removeEventListener('pointerup', aoSoltar);
+      window.removeEventListener('pointercancel', aoCancelar);
+      window.removeEventListener('touchmove', aoTocarMover);
       if (espera.current) clearTimeout(espera.current.relogio);
       clearTimeout(pressao.current);
-    },
-    [],
-  );
+    };
+    // the handlers read only refs and the state, which lives as long as the screen
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   const alvo = (e: { target: EventTarget }) => {
     const elemento = e.target instanceof Element ? e.target : null;
     const item = elemento?.closest<HTMLElement>('[data-indice]');
@@ -368,17 +338,22 @@ function useToquesLista(estado: RotasClientesState) {
     const linha = estado.linhas[indice];
     if (linha === undefined) return null;
     const acao = elemento?.closest<HTMLElement>('[data-acao]')?.dataset.acao as Acao | undefined;
-    return { indice, linha, acao };
+    return { indice, linha, acao, item };
   };
   return {
+    ref: lista,
     onClick: (e: React.MouseEvent) => {
+      if (ignorarClique.current) {
+        ignorarClique.current = false;
+        return;
+      }
       const a = alvo(e);
       if (a === null) return;
       const { indice, linha, acao } = a;
       if (acao === 'receber') return void estado.receber(linha, indice);
-      if (acao === 'agendar') return estado.agendar(linha, indice);
-      if (acao === 'trajeto') return estado.trajeto(linha);
-      if (acao === 'aviso') return estado.imprimirAviso(linha);
+      if (acao === 'agendar') return void estado.agendar(linha, indice);
+      if (acao === 'trajeto') return void estado.trajeto(linha);
+      if (acao === 'aviso') return void estado.imprimirAviso(linha);
       if (acao === 'posicao') return estado.abrirPosicao(indice);
       const anterior = espera.current;
       if (anterior !== null && anterior.indice === indice) {
@@ -398,10 +373,17 @@ function useToquesLista(estado: RotasClientesState) {
     onPointerDown: (e: React.PointerEvent) => {
       const a = alvo(e);
       clearTimeout(pressao.current);
-      if (a !== null) pressao.current = setTimeout(() => estado.arrastar(a.indice), 600);
+      ignorarClique.current = false;
+      if (a === null || e.button !== 0) return;
+      inicio.current = { x: e.clientX, y: e.clientY };
+      const inicioY = e.clientY;
+      pressao.current = setTimeout(() => {
+        ignorarClique.current = true;
+        a.item.classList.add('rc-arrastando');
+        arrasto.current = { indice: a.indice, item: a.item, inicioY, novo: a.indice };
+      }, 600);
     },
-    onPointerUp: () => clearTimeout(pressao.current),
-    onPointerCancel: () => clearTimeout(pressao.current),
+    onContextMenu: (e: React.MouseEvent) => e.preventDefault(),
   };
 }
 
@@ -420,7 +402,7 @@ function ListaClientes({ estado, linhas }: { estado: RotasClientesState; linhas:
 
 export function RotasClientes({ argumentos }: { argumentos: ArgumentoRota | undefined }) {
   const [estado] = useState(() => new RotasClientesState(argumentos));
-  useEffect(() => estado.iniciar(), [estado]);
+  useEffect(() => estado.iniciar(telaDe(estado)), [estado]);
   return <ConteudoRotasClientes estado={estado} />;
 }
 
@@ -464,6 +446,7 @@ const ConteudoRotasClientes = observer(function ConteudoRotasClientes({
           label={estado._tipoFiltro}
           value={estado.texto}
           onChange={(e) => estado.alterarTexto(e.target.value.toUpperCase())}
+          onClick={() => estado.tocarCampo()}
           slotProps={{
             htmlInput: { autoCapitalize: 'characters' },
             input: {
@@ -477,7 +460,7 @@ const ConteudoRotasClientes = observer(function ConteudoRotasClientes({
             },
           }}
         />
-        <IconButton aria-label="Pesquisar por" onClick={() => estado.abrirPesquisa()}>
+        <IconButton aria-label="Pesquisar por" onClick={() => estado.modalBottomSheetPesquisa()}>
           <Search />
         </IconButton>
       </Box>

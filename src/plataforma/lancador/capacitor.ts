@@ -1,5 +1,18 @@
 import { AppLauncher } from '@capacitor/app-launcher';
-import type { Lancador } from './index';
+import { paginaTrajeto, type Lancador } from './index';
+
+/**
+ * The maps applications asked for, in this order: Google Maps' driving navigation, Waze, then
+ * whatever answers a "geo:" address; the maps page in the browser when none is installed.
+ */
+export function enderecosTrajeto(latitude: number, longitude: number, titulo: string): string[] {
+  const ponto = `${latitude},${longitude}`;
+  return [
+    `google.navigation:q=${ponto}&mode=d`,
+    `waze://?ll=${ponto}&navigate=yes`,
+    `geo:${ponto}?q=${ponto}(${encodeURIComponent(titulo)})`,
+  ];
+}
 
 export class LancadorCapacitor implements Lancador {
   async podeAbrir(url: string): Promise<boolean> {
@@ -10,5 +23,12 @@ export class LancadorCapacitor implements Lancador {
   async abrir(url: string): Promise<void> {
     const { completed } = await AppLauncher.openUrl({ url });
     if (!completed) throw new Error(`Could not launch ${url}`);
+  }
+
+  async trajeto(latitude: number, longitude: number, titulo: string): Promise<void> {
+    for (const url of enderecosTrajeto(latitude, longitude, titulo)) {
+      if (await this.podeAbrir(url).catch(() => false)) return this.abrir(url);
+    }
+    await this.abrir(paginaTrajeto(latitude, longitude));
   }
 }

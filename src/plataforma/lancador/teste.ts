@@ -12,4 +12,8 @@ export class LancadorTeste implements Lancador {
   async abrir(url: string): Promise<void> {
     this.abertos.push(url);
   }
+
+  async trajeto(latitude: number, longitude: number, titulo: string): Promise<void> {
+    this.abertos.push(`trajeto:${latitude},${longitude}(${titulo})`);
+  }
 }

@@ -1,5 +1,5 @@
 // A new tab or window; the browser or the operating system decides who handles the scheme.
-import type { Lancador } from './index';
+import { paginaTrajeto, type Lancador } from './index';
 
 const ESQUEMAS = ['http:', 'https:', 'tel:', 'mailto:', 'geo:', 'whatsapp:'];
 
@@ -17,5 +17,9 @@ export class LancadorWeb implements Lancador {
   async abrir(url: string): Promise<void> {
     // noopener: the opened page gets no handle back to the app
     (this.janela ?? window).open(url, '_blank', 'noopener');
+  }
+
+  async trajeto(latitude: number, longitude: number): Promise<void> {
+    await this.abrir(paginaTrajeto(latitude, longitude));
   }
 }

@@ -3,7 +3,7 @@ import { ParcelasController } from '../../controller/ParcelasController';
 import type { BancoDados } from '../BancoDados';
 import { bancoNovo } from '../teste';
 import { ParcelasBanco } from './ParcelasBanco';
-import { RotasClientesController } from './RotasClientesController';
+import { RotasClientesBanco } from './RotasClientesBanco';
 
 vi.mock('../../generico/Widgets', () => ({
   Widgets: { mensagemErro: vi.fn(), mensagemAlerta: vi.fn(), mensagemSucesso: vi.fn() },
@@ -144,7 +144,7 @@ describe('route client list', () => {
     for (const venc of ['2025-06-09', '2025-06-08', '2025-06-07', '2025-06-10']) {
       await db.insert('parcela', { par_id_cliente: 1, par_datavencimento: venc });
     }
-    const lista = await RotasClientesController.listarRotasClientes(1, '10', '', '');
+    const lista = await RotasClientesBanco.listarRotasClientes(1, '10', '', '');
     expect(lista.map((c) => [c.cli_id, c.qtd])).toEqual([
       [7, 0],
       [2, 0],
@@ -152,7 +152,7 @@ describe('route client list', () => {
       [4, 0],
       [1, 3],
     ]);
-    const deps = await RotasClientesController.listarRotasClientes(1, '10', '', 'Dependente');
+    const deps = await RotasClientesBanco.listarRotasClientes(1, '10', '', 'Dependente');
     expect(deps.map((c) => c.cli_id)).toEqual([3]);
   });
 });
