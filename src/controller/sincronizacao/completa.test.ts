@@ -37,6 +37,9 @@ beforeEach(async () => {
   globalController.gloToken = criarAutorizacao(EMPRESA_DEMO, peers.urls.backoffice).token;
   globalController.gloDeviceToken = 'aparelho-1';
   globalController.gloIdEmpresa = EMPRESA_DEMO.id;
+  // the receipt posts go to these peers too, never to whatever listens on the default port
+  globalController.gloEnderecoTabelaOnline = 'http://127.0.0.1';
+  globalController.gloPortaTabelaOnline = peers.portas.tabela;
   globalController.gloProgresso = 0;
   globalController.reconstruirHeaders();
   fecharTela = vi.fn<() => void>();
@@ -205,7 +208,15 @@ describe('what the phone holds survives the swap', () => {
       cli_saldoparcelaavulsa: 12.5,
       cli_ordemrota: 77,
     });
-    // the schedule and route-order uploads are refused, so the phone's marks have to survive
+    // the receipt posts and the schedule and route-order uploads are refused, so the phone's
+    // payments and marks have to survive
+    peers.loja.programarFalha({
+      servico: 'tabela',
+      metodo: 'POST',
+      caminho: '/savereceipt',
+      status: 500,
+      vezes: 10,
+    });
     for (const caminho of ['/app/agendamento-cobranca', '/app/rota-cobrador'])
       peers.loja.programarFalha({ servico: 'backoffice', metodo: 'POST', caminho, status: 500 });
     await sincronizar();
