@@ -2,6 +2,7 @@
 // moving a client to the head of the route by its position (kept after a restart), and a visit
 // scheduled for tomorrow with a note, shown on the card.
 import { expect } from '@playwright/test';
+import { urlBackofficePadrao } from '../peers/autorizacao';
 import { ControlePeers } from '../peers/controle';
 import { EMPRESA_DEMO } from '../peers/empresas';
 import type { DadosDemo } from '../peers/tipos';
@@ -10,9 +11,7 @@ import { test, type Moldura } from './paginas/moldura';
 import { PaginaRotasClientes } from './paginas/rotasClientes';
 import { semearEmpresaDemo } from './semear';
 
-const controle = new ControlePeers(
-  `http://127.0.0.1:${process.env.PEERS_PORTA_BACKOFFICE || '3110'}`,
-);
+const controle = new ControlePeers(urlBackofficePadrao());
 const SEM_AGENDAMENTO = '1899-12-30T08:00:00.000Z';
 
 test.beforeEach(async ({ page }) => {

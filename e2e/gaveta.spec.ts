@@ -1,14 +1,13 @@
 // The side drawer over the menu placeholder: the database upload answered 201 and 404, "Fechar",
 // and a screen opened from the drawer that finds it still open on the way back.
 import { expect } from '@playwright/test';
+import { urlBackofficePadrao } from '../peers/autorizacao';
 import { ControlePeers } from '../peers/controle';
 import { EMPRESA_DEMO } from '../peers/empresas';
 import { PaginaGaveta } from './paginas/gaveta';
 import { test } from './paginas/moldura';
 
-const controle = new ControlePeers(
-  `http://127.0.0.1:${process.env.PEERS_PORTA_BACKOFFICE || '3110'}`,
-);
+const controle = new ControlePeers(urlBackofficePadrao());
 
 test.beforeEach(async () => {
   await controle.reiniciar();

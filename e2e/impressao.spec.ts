@@ -4,6 +4,7 @@
 // confirmation opens, read back line for line on the demo printer's paper; then the drawer's
 // reprint of the same receipt.
 import { expect } from '@playwright/test';
+import { urlBackofficePadrao } from '../peers/autorizacao';
 import { ControlePeers } from '../peers/controle';
 import { LOGO_DEMO } from '../peers/dados';
 import { EMPRESA_DEMO } from '../peers/empresas';
@@ -18,9 +19,7 @@ import { PaginaGaveta } from './paginas/gaveta';
 import { PainelImpressora } from './paginas/impressoraDemo';
 import { test } from './paginas/moldura';
 
-const controle = new ControlePeers(
-  `http://127.0.0.1:${process.env.PEERS_PORTA_BACKOFFICE || '3110'}`,
-);
+const controle = new ControlePeers(urlBackofficePadrao());
 
 test.beforeEach(async () => {
   await controle.reiniciar({ dados: DADOS_DEMO });

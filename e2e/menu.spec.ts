@@ -1,6 +1,7 @@
 // The main menu: today's figures from this device and from the online receipt table, the
 // connection indicator that its own internet check drives, and its buttons and switch.
 import { expect } from '@playwright/test';
+import { urlBackofficePadrao } from '../peers/autorizacao';
 import { ControlePeers } from '../peers/controle';
 import { EMPRESA_DEMO } from '../peers/empresas';
 import { PaginaAutorizacao } from './paginas/autorizacao';
@@ -8,9 +9,7 @@ import { PaginaLogin } from './paginas/login';
 import { PaginaMenu } from './paginas/menu';
 import { test } from './paginas/moldura';
 
-const controle = new ControlePeers(
-  `http://127.0.0.1:${process.env.PEERS_PORTA_BACKOFFICE || '3110'}`,
-);
+const controle = new ControlePeers(urlBackofficePadrao());
 
 test.beforeEach(async () => {
   await controle.reiniciar();

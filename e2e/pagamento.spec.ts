@@ -1,6 +1,7 @@
 // From a route to a settled payment: the demo company synchronized from the peers, a route, a
 // client, two installments ticked and paid, the print dialog, the green name and the reprint offer.
 import { expect } from '@playwright/test';
+import { urlBackofficePadrao } from '../peers/autorizacao';
 import { ControlePeers } from '../peers/controle';
 import {
   DADOS_DEMO,
@@ -10,9 +11,7 @@ import {
 } from './empresaDemo';
 import { test } from './paginas/moldura';
 
-const controle = new ControlePeers(
-  `http://127.0.0.1:${process.env.PEERS_PORTA_BACKOFFICE || '3110'}`,
-);
+const controle = new ControlePeers(urlBackofficePadrao());
 
 test.beforeEach(async () => {
   await controle.reiniciar({ dados: DADOS_DEMO });

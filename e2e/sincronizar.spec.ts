@@ -2,6 +2,7 @@
 // down; a connection dropped halfway keeps the earlier data; a reload in the middle of a run
 // leaves a sound database with the earlier working tables.
 import { expect } from '@playwright/test';
+import { urlBackofficePadrao } from '../peers/autorizacao';
 import { ControlePeers } from '../peers/controle';
 import { EMPRESA_DEMO } from '../peers/empresas';
 import { PaginaGaveta } from './paginas/gaveta';
@@ -10,9 +11,7 @@ import { PaginaMenu } from './paginas/menu';
 import { test } from './paginas/moldura';
 import { PaginaSincronizar } from './paginas/sincronizar';
 
-const controle = new ControlePeers(
-  `http://127.0.0.1:${process.env.PEERS_PORTA_BACKOFFICE || '3110'}`,
-);
+const controle = new ControlePeers(urlBackofficePadrao());
 
 const SITUACOES_FORA = ['QUITADO', 'SUSPENSO', 'DESATIVADO', 'INATIVO'];
 
