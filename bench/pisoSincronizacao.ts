@@ -241,6 +241,8 @@ function valor(item: Item, chave: string): Valor {
   return v === undefined ? null : (v as Valor);
 }
 
+let execucoes = 0;
+
 /** How the floor writes: one bound statement per row, or one statement per batch of rows. */
 export type ModoPiso = 'linha' | 'lote';
 
@@ -249,8 +251,10 @@ async function piso(
   cabecalhos: Record<string, string>,
   modo: ModoPiso,
 ): Promise<{ ms: number; linhas: number }> {
+  // a new file each run, as the app's empty phone has: a file grown by a run before would spare
+  // this one the growth the app pays
   const driver = new DriverWeb();
-  await driver.abrir('piso-sincronizacao.db');
+  await driver.abrir(`piso-sincronizacao-${++execucoes}.db`);
   await driver.lote(
     [...LISTAS.map(([, t]) => t).filter(Boolean), 'resumorecebimento'].flatMap((t) => [
       { sql: `DROP TABLE IF EXISTS ${t}` },

@@ -5,6 +5,10 @@
 // same driver in one transaction), their ratio, the page's peak JS heap, and the longest gap
 // between two moves of the progress bar. Sizes can be chosen: npm run bench:sync -- 1000 5000
 // (BENCH_PORTA=4284 listens on 4284 to 4287)
+//
+// Both sides start alike: the peers serialize their answers before either runs, the app runs
+// twice on an empty phone of its own and the floor four times on a new file of its own; the
+// fastest run of each counts.
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,6 +17,7 @@ import { build, preview } from 'vite';
 import { criarAutorizacao } from '../peers/autorizacao';
 import { EMPRESA_DEMO } from '../peers/empresas';
 import { iniciarPeers } from '../peers/servidor';
+import { serializarDownloads } from '../peers/sincronizacao';
 import { ARGUMENTOS_CHROMIUM, caminhoChromium } from '../scripts/chromium';
 
 const TAMANHOS_PADRAO = [1_000, 5_000, 20_000, 50_000];
@@ -218,50 +223,58 @@ async function principal(): Promise<void> {
         regioes: 20,
       });
       const dados = peers.loja.empresas.get(EMPRESA_DEMO.id)!.dados;
+      serializarDownloads(dados);
       const autorizacao = criarAutorizacao(EMPRESA_DEMO, peers.urls.backoffice);
-      const { contexto, perfil } = await abrirContexto();
-      try {
-        const pagina = await contexto.newPage();
-        pagina.on('pageerror', (e) => console.error('page:', e.message));
-        await prepararCelular(pagina, endereco, JSON.stringify(autorizacao));
-        const app = await medirApp(pagina);
-        const cabecalhos = {
-          Accept: 'application/json',
-          Authorization: 'Bearer ' + autorizacao.token,
-          device_token: 'bench-piso',
-        };
-        await pagina.goto(new URL('bench/piso-sincronizacao.html', endereco).href);
-        await pagina.waitForFunction(() => window.__piso !== undefined);
-        // the floor by both bare ways of writing (a statement per row, one per batch), twice
-        // each: the fastest counts
-        let piso = { ms: Infinity, linhas: 0 };
-        for (const modo of ['linha', 'lote', 'linha', 'lote'] as const) {
-          const r = await pagina.evaluate(([url, c, m]) => window.__piso!(url, c, m), [
-            peers.urls.backoffice,
-            cabecalhos,
-            modo,
-          ] as const);
-          if (r.ms < piso.ms) piso = r;
+      const cabecalhos = {
+        Accept: 'application/json',
+        Authorization: 'Bearer ' + autorizacao.token,
+        device_token: 'bench-piso',
+      };
+      const execucoes: { ms: number; amostras: Amostra[] }[] = [];
+      let piso = { ms: Infinity, linhas: 0 };
+      for (let vez = 0; vez < 2; vez++) {
+        const { contexto, perfil } = await abrirContexto();
+        try {
+          const pagina = await contexto.newPage();
+          pagina.on('pageerror', (e) => console.error('page:', e.message));
+          await prepararCelular(pagina, endereco, JSON.stringify(autorizacao));
+          execucoes.push(await medirApp(pagina));
+          await pagina.goto(new URL('bench/piso-sincronizacao.html', endereco).href);
+          await pagina.waitForFunction(() => window.__piso !== undefined);
+          // the floor by both bare ways of writing (a statement per row, one per batch)
+          for (const modo of ['linha', 'lote'] as const) {
+            const r = await pagina.evaluate(([url, c, m]) => window.__piso!(url, c, m), [
+              peers.urls.backoffice,
+              cabecalhos,
+              modo,
+            ] as const);
+            if (r.ms < piso.ms) piso = r;
+          }
+        } finally {
+          await contexto.close();
+          rmSync(perfil, { recursive: true, force: true });
         }
-        const medida: Medida = {
-          clientes,
-          parcelas: dados.parcelas.length,
-          dependentes: dados.dependentes.length,
-          appMs: app.ms,
-          pisoMs: Math.round(piso.ms),
-          pisoLinhas: piso.linhas,
-          razao: Number((app.ms / piso.ms).toFixed(2)),
-          picoHeapMb: Math.round(Math.max(...app.amostras.map((a) => a.heap)) / 1024 / 1024),
-          maiorIntervaloBarraMs: Math.round(maiorIntervalo(app.amostras).ms),
-          etapaParada: maiorIntervalo(app.amostras).etapa,
-        };
-        medidas.push(medida);
-        imprimir(medida);
-        if (process.env.BENCH_ETAPAS) imprimirEtapas(app.amostras);
-      } finally {
-        await contexto.close();
-        rmSync(perfil, { recursive: true, force: true });
       }
+      const app = execucoes.reduce((a, b) => (b.ms < a.ms ? b : a));
+      const todas = execucoes.flatMap((e) => e.amostras);
+      const parada = execucoes
+        .map((e) => maiorIntervalo(e.amostras))
+        .reduce((a, b) => (b.ms > a.ms ? b : a));
+      const medida: Medida = {
+        clientes,
+        parcelas: dados.parcelas.length,
+        dependentes: dados.dependentes.length,
+        appMs: app.ms,
+        pisoMs: Math.round(piso.ms),
+        pisoLinhas: piso.linhas,
+        razao: Number((app.ms / piso.ms).toFixed(2)),
+        picoHeapMb: Math.round(todas.reduce((m, a) => Math.max(m, a.heap), 0) / 1024 / 1024),
+        maiorIntervaloBarraMs: Math.round(parada.ms),
+        etapaParada: parada.etapa,
+      };
+      medidas.push(medida);
+      imprimir(medida);
+      if (process.env.BENCH_ETAPAS) imprimirEtapas(app.amostras);
     }
   } finally {
     await new Promise<void>((fim) => servidor.httpServer.close(() => fim()));

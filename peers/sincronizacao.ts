@@ -27,21 +27,30 @@ const LISTAS: readonly [string, Lista][] = [
 
 const serializadas = new WeakMap<DadosDemo, Map<string, string>>();
 
+function serializada(dados: DadosDemo, caminho: string, lista: Lista): string {
+  let cache = serializadas.get(dados);
+  if (!cache) {
+    cache = new Map();
+    serializadas.set(dados, cache);
+  }
+  let texto = cache.get(caminho);
+  if (texto === undefined) {
+    texto = JSON.stringify(lista(dados));
+    cache.set(caminho, texto);
+  }
+  return texto;
+}
+
+/** Serializes every list of a data set now, so no later request waits for it (benchmarks). */
+export function serializarDownloads(dados: DadosDemo): void {
+  for (const [caminho, lista] of LISTAS) serializada(dados, caminho, lista);
+}
+
 function responder(caminho: string, lista: Lista) {
   return (ctx: Contexto): Resposta => {
     const dados = ctx.empresa?.dados;
     if (!dados) throw new Error('rota do back office sem empresa autenticada');
-    let cache = serializadas.get(dados);
-    if (!cache) {
-      cache = new Map();
-      serializadas.set(dados, cache);
-    }
-    let texto = cache.get(caminho);
-    if (texto === undefined) {
-      texto = JSON.stringify(lista(dados));
-      cache.set(caminho, texto);
-    }
-    return { status: 200, texto };
+    return { status: 200, texto: serializada(dados, caminho, lista) };
   };
 }
 
