@@ -64,6 +64,9 @@ async function sincronizar(): Promise<PainelSincronizacao> {
 const contar = async (tabela: string) =>
   Number((await db.rawQuery(`SELECT count(*) AS n FROM ${tabela}`))[0].n);
 
+const indices = () =>
+  db.rawQuery("SELECT name, tbl_name, sql FROM sqlite_master WHERE type = 'index' ORDER BY name");
+
 const logs = async () =>
   (await db.rawQuery('SELECT log_descricao FROM log ORDER BY id')).map((l) => l.log_descricao);
 
@@ -73,7 +76,10 @@ function dados() {
 
 describe('a whole run', () => {
   it('fills the working tables with the twins (ids kept), records the moment, re-arms the send', async () => {
+    const indicesAntes = await indices();
     const painel = await sincronizar();
+    // the indexes the swap rebuilds are the very ones the creation made
+    expect(await indices()).toEqual(indicesAntes);
     expect(painel.textoProgresso).toBe(TEXTO_FIM);
     expect(globalController.gloSincronizando).toBe(true);
     expect(globalController.gloProgresso).toBeCloseTo(0.9, 5);
@@ -154,6 +160,7 @@ describe('a whole run', () => {
   it('a failing swap rolls every table back: the earlier data stays, nothing is recorded', async () => {
     await sincronizar();
     const antes = await contar('cliente');
+    const indicesAntes = await indices();
     await db.execute("UPDATE cliente_temp SET cli_nome = 'NOVO'");
     await db.execute("INSERT INTO mudarcontratorota (cli_numcontrato) VALUES ('1')");
     await db.execute(
@@ -168,6 +175,8 @@ describe('a whole run', () => {
       { n: 0 },
     ]);
     expect(await contar('mudarcontratorota')).toBe(1);
+    await db.execute('DROP TRIGGER falha');
+    expect(await indices()).toEqual(indicesAntes);
     expect(await db.rawQuery('SELECT llo_ultimo_sincronismo FROM loginlocal')).toEqual([
       { llo_ultimo_sincronismo: null },
     ]);

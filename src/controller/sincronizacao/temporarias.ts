@@ -552,23 +552,44 @@ function dataPagamentoLocal(valor: unknown): string {
 function recebimentoMes(item: unknown, idEmpresa: number): RecebimentoMes {
   const i = exigirObjeto(item);
   const dataPagamento = campo(i, 'dataPagamento', dataPagamentoLocal);
-  const parcela = new ParcelaModel({
-    ...camposParcela(i, idEmpresa),
+  const p = camposParcela(i, idEmpresa);
+  // the column map of ParcelaModel, written out: the month's list can be long
+  const parcela: MapaColunas = {
+    id: null,
+    par_id: p.par_id,
+    par_id_empresa: p.par_id_empresa,
+    par_numparcela: p.par_numparcela,
+    par_valorparcelaindividual: p.par_valorparcelaindividual,
+    par_valorparcelaagrupada: null,
+    par_valorjuros: p.par_valorjuros,
+    par_valordesconto: p.par_valordesconto,
+    par_valorpagar: p.par_valorpagar,
+    par_valorpago: p.par_valorpago,
+    par_datavencimento: p.par_datavencimento,
     par_datapagamento: dataPagamento,
+    par_pagamentoparcial: p.par_pagamentoparcial,
+    par_id_tipopagamento: p.par_id_tipopagamento,
+    par_latitude: null,
+    par_longitude: null,
     par_sincronizado: 'S',
-  });
-  const resumo = new ParcelaModel({
-    ...parcela,
-    par_valorpagoresumo: campo(i, 'valorPago', decimalDeTexto),
-    par_localrecebimento: campo(i, 'localRecebimento', formaTexto),
-  });
+    par_id_cliente: p.par_id_cliente,
+    par_selecionado: null,
+    par_valorpagoresumo: null,
+    par_localrecebimento: null,
+    par_numerosequencial: null,
+  };
+  const localRecebimento = campo(i, 'localRecebimento', formaTexto);
   return {
-    idCliente: parcela.par_id_cliente ?? 0,
-    numParcela: parcela.par_numparcela ?? '',
-    parcela: parcela.toJson(),
-    resumo: resumo.toJson(),
-    valorPago: parcela.par_valorpago ?? 0,
-    noCelular: campo(i, 'localRecebimento', formaTexto) === 'C',
+    idCliente: p.par_id_cliente ?? 0,
+    numParcela: p.par_numparcela ?? '',
+    parcela,
+    resumo: {
+      ...parcela,
+      par_valorpagoresumo: p.par_valorpago,
+      par_localrecebimento: localRecebimento,
+    },
+    valorPago: p.par_valorpago ?? 0,
+    noCelular: localRecebimento === 'C',
     parcial: campo(i, 'pagtoParcial', formaTexto) === 'S',
     dataPagamento,
   };

@@ -51,6 +51,9 @@ async function abrir(nome: string): Promise<void> {
     // without EXCLUSIVE every read pays for the VFS locks
     db.exec('PRAGMA locking_mode=EXCLUSIVE');
     db.exec('PRAGMA journal_mode=TRUNCATE');
+    // the synchronization's transactions touch tens of megabytes: with the default 2 MB cache,
+    // every page that spills out mid-transaction pays a flush of the journal first
+    db.exec('PRAGMA cache_size=-65536');
     executor = new Executor(db, sqlite3);
   } catch (e) {
     // give the file's handles back before saying so, so the next opening can take them

@@ -3,6 +3,7 @@
 // office schedules, the month's receipts and the last-sync record. Nothing here talks to a peer.
 import type { BancoDados, Linha, Valor } from '../BancoDados';
 import type { MapaColunas } from '../model/registro';
+import { Scripts } from '../scripts/Scripts';
 
 /** The working tables the swap replaces by their twins ("_temp"), in the swap's order. */
 export const TABELAS_TROCA = [
@@ -145,6 +146,14 @@ export interface OpcoesTroca {
   aoAvancar?: (fracao: number) => void;
 }
 
+/** Our own indexes of a table: the swap drops them before the copy and builds them after it. */
+function indicesDe(tabela: string): { nome: string; sql: string }[] {
+  return Scripts.indices.flatMap((sql) => {
+    const m = /^CREATE INDEX IF NOT EXISTS (\w+) ON (\w+) /.exec(sql);
+    return m && m[2] === tabela ? [{ nome: m[1], sql }] : [];
+  });
+}
+
 const SELECAO_PAGA_NO_CELULAR =
   "par_datapagamento IS NOT NULL AND par_datapagamento <> '' AND par_datapagamento NOT LIKE '1899%'";
 
@@ -261,8 +270,13 @@ export async function trocarTabelas(db: BancoDados, o: OpcoesTroca): Promise<voi
     const total = tamanhos.reduce((a, b) => a + b, 0);
     let copiadas = 0;
     for (const [k, tabela] of TABELAS_TROCA.entries()) {
-      await tx.execute(`DELETE FROM ${tabela} WHERE id > ?`, [0]);
+      // an index built once over the copied rows costs less than one kept up row by row
+      const indices = indicesDe(tabela);
+      for (const i of indices) await tx.execute(`DROP INDEX IF EXISTS ${i.nome}`);
+      // without a WHERE, SQLite frees the table's pages at once instead of row by row
+      await tx.execute(`DELETE FROM ${tabela}`);
       await tx.execute(`INSERT INTO ${tabela} SELECT * FROM ${tabela}_temp`);
+      for (const i of indices) await tx.execute(i.sql);
       copiadas += tamanhos[k];
       o.aoAvancar?.(copiadas / total);
     }
@@ -442,17 +456,20 @@ export interface RecebimentoMes {
   dataPagamento: Valor;
 }
 
+/** Every row issued at once, so the database never waits on a round trip between groups. */
 async function inserirJson(
   tx: BancoDados,
   tabela: string,
   mapas: readonly MapaColunas[],
 ): Promise<number> {
-  let inseridas = 0;
+  const pedidos: Promise<number>[] = [];
   for (let i = 0; i < mapas.length; i += 2000) {
     for (const grupo of gruposMesmasColunas(mapas.slice(i, i + 2000))) {
-      inseridas += Number(await inserirGrupo(tx, tabela, grupo).then(() => grupo.length));
+      pedidos.push(inserirGrupo(tx, tabela, grupo).then(() => grupo.length));
     }
   }
+  let inseridas = 0;
+  for (const n of await Promise.all(pedidos)) inseridas += n;
   return inseridas;
 }
 
