@@ -159,6 +159,32 @@ function antecipar<T>(pedido: Promise<T>): Promise<T> {
   return pedido;
 }
 
+/** A download's answer as the run judges it; the body itself is not kept once decoded. */
+interface Lida {
+  status: number;
+  valor?: Record<string, unknown>;
+  /** The decoding failed: the download counts as failed when its turn comes. */
+  falha?: unknown;
+  grande: boolean;
+}
+
+/**
+ * Decodes an answer as soon as it arrives, while the step before it is still being written, with
+ * the quirks of the run: the regions are decoded before their status is judged, the schedules
+ * read as text.
+ */
+function ler(caminho: string, resposta: RespostaHttp): Lida {
+  const lida: Lida = { status: resposta.status, grande: resposta.bytes.length >= RESPOSTA_GRANDE };
+  try {
+    if (caminho === '/app/regiao') lida.valor = decodificar(resposta);
+    if (caminho === '/app/agendamento-cobranca') void resposta.texto;
+    if (resposta.status === 200) lida.valor ??= decodificar(resposta);
+  } catch (e) {
+    lida.falha = e;
+  }
+  return lida;
+}
+
 /** The hand-over records a transfer listed, as installments by client and number. */
 function chavesListadas(resultado: unknown): ChaveParcela[] {
   if (!Array.isArray(resultado)) return [];
@@ -191,8 +217,7 @@ function ouvirEtapa(painel: PainelSincronizacao, base = 0): (fracao: number) => 
   };
 }
 
-/** The share of a download's stage its answer stands for, received and then decoded. */
-const FRACAO_RECEBIDA = 0.04;
+/** The share of a download's stage its answer stands for, received and decoded. */
 const FRACAO_DECODIFICADA = 0.08;
 const RESPOSTA_GRANDE = 1024 * 1024;
 
@@ -286,28 +311,25 @@ export async function executarSincronizacao(
     let faltouEssencial = false;
     // each download is asked for while the one before it is being written; the answers are still
     // judged and stored one by one, in order
-    let seguinte: Promise<RespostaHttp> | undefined = pedir(DOWNLOADS[0].caminho);
+    const pedirLida = (caminho: string) => antecipar(pedir(caminho).then((r) => ler(caminho, r)));
+    let seguinte: Promise<Lida> | undefined = pedirLida(DOWNLOADS[0].caminho);
     for (const [k, d] of DOWNLOADS.entries()) {
       painel.textoProgresso = d.texto;
       painel.fracaoEtapa = 0;
       const pedido = seguinte!;
-      seguinte = k + 1 < DOWNLOADS.length ? antecipar(pedir(DOWNLOADS[k + 1].caminho)) : undefined;
+      seguinte = k + 1 < DOWNLOADS.length ? pedirLida(DOWNLOADS[k + 1].caminho) : undefined;
       try {
-        const resposta = await pedido;
-        // the regions are decoded before their status is judged, the schedules read as text
-        const objeto = d.caminho === '/app/regiao' ? decodificar(resposta) : undefined;
-        if (d.caminho === '/app/agendamento-cobranca') void resposta.texto;
-        if (resposta.status !== 200) {
-          await registrarLog(`Código ${resposta.status} - ${d.caminho}`);
+        const lida = await pedido;
+        if (lida.falha !== undefined) throw lida.falha;
+        if (lida.status !== 200) {
+          await registrarLog(`Código ${lida.status} - ${d.caminho}`);
           if (d.essencial) faltouEssencial = true;
           continue;
         }
-        // a large answer takes a while to decode: the bar shows it came, then that it was read
-        const grande = resposta.bytes.length >= RESPOSTA_GRANDE;
-        if (grande) await mostrarFracao(painel, FRACAO_RECEBIDA);
-        const valor = objeto ?? decodificar(resposta);
+        const valor = lida.valor!;
         respondidas++;
-        if (grande) await mostrarFracao(painel, FRACAO_DECODIFICADA);
+        // a large answer took a while to come and be read: the bar shows it before the writing
+        if (lida.grande) await mostrarFracao(painel, FRACAO_DECODIFICADA);
         await comEtapa(
           painel,
           () => servicos[d.passo](d.inteiro ? valor : valor.listHelper),
@@ -324,7 +346,13 @@ export async function executarSincronizacao(
 
     const concluida =
       glo.gloSincronizando &&
-      (await caminhoSucesso(painel, servicos, { painel, agora, pedir, listadas, ordemAceita }));
+      (await caminhoSucesso(painel, servicos, {
+        painel,
+        agora,
+        pedirLida,
+        listadas,
+        ordemAceita,
+      }));
     if (!concluida) {
       await registrarLog('SINCRONISMO FALHOU!');
       opcoes.fecharTela?.();
@@ -340,7 +368,7 @@ export async function executarSincronizacao(
 interface ContextoSucesso {
   painel: PainelSincronizacao;
   agora: () => Date;
-  pedir: (caminho: string) => Promise<RespostaHttp>;
+  pedirLida: (caminho: string) => Promise<Lida>;
   listadas: ChaveParcela[];
   ordemAceita: boolean;
 }
@@ -352,6 +380,8 @@ async function caminhoSucesso(
 ): Promise<boolean> {
   const glo = globalController;
   painel.textoProgresso = TEXTO_TROCA;
+  // one quick read; the month's list then comes while the swap runs
+  const mes = await anteciparMes(c);
   try {
     const db = await SQLiteConexao.db();
     await trocarTabelas(db, {
@@ -371,7 +401,7 @@ async function caminhoSucesso(
   avancar();
 
   painel.textoProgresso = TEXTO_MES;
-  await verificarMes(servicos, c);
+  await verificarMes(servicos, c, mes);
   avancar();
 
   try {
@@ -386,8 +416,26 @@ async function caminhoSucesso(
   return true;
 }
 
+/**
+ * The month's list, asked for while the swap runs whenever the month check will want it (the
+ * control row does not change meanwhile); the check asks again if this could not tell.
+ */
+async function anteciparMes(c: ContextoSucesso): Promise<{ lida: Promise<Lida> } | undefined> {
+  try {
+    const db = await SQLiteConexao.db();
+    if ((await situacaoMes(db, hojeISO(c.agora()))) === 'sem') return undefined;
+    return { lida: c.pedirLida(CAMINHO_MES_VIGENTE) };
+  } catch {
+    return undefined;
+  }
+}
+
 /** The month check: a new month rolls the month's records over; then the month's receipts. */
-async function verificarMes(servicos: ServicosSincronizacao, c: ContextoSucesso): Promise<void> {
+async function verificarMes(
+  servicos: ServicosSincronizacao,
+  c: ContextoSucesso,
+  antecipada: { lida: Promise<Lida> } | undefined,
+): Promise<void> {
   const glo = globalController;
   const hoje = hojeISO(c.agora());
   try {
@@ -401,12 +449,13 @@ async function verificarMes(servicos: ServicosSincronizacao, c: ContextoSucesso)
     return;
   }
   try {
-    const resposta = await c.pedir(CAMINHO_MES_VIGENTE);
-    if (resposta.status !== 200) {
-      await registrarLog(`Código ${resposta.status} - ${CAMINHO_MES_VIGENTE}`);
+    const lida = await (antecipada?.lida ?? c.pedirLida(CAMINHO_MES_VIGENTE));
+    if (lida.falha !== undefined) throw lida.falha;
+    if (lida.status !== 200) {
+      await registrarLog(`Código ${lida.status} - ${CAMINHO_MES_VIGENTE}`);
       return;
     }
-    const objeto = decodificar(resposta);
+    const objeto = lida.valor!;
     await comEtapa(c.painel, () =>
       servicos.sincronizarHistoricoRecebimentoMesVigenteTemp(objeto.listHelper),
     );

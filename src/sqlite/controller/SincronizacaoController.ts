@@ -3,7 +3,6 @@
 // office schedules, the month's receipts and the last-sync record. Nothing here talks to a peer.
 import type { BancoDados, Linha, Valor } from '../BancoDados';
 import type { MapaColunas } from '../model/registro';
-import { Scripts } from '../scripts/Scripts';
 
 /** The working tables the swap replaces by their twins ("_temp"), in the swap's order. */
 export const TABELAS_TROCA = [
@@ -95,6 +94,8 @@ function inserirGrupo(
   return tx.executeLinhas(sqlLote(tabela, colunas), linhas);
 }
 
+const LOTES_EM_VOO = 4;
+
 /**
  * Empties a staging twin and writes every batch `lotes` yields, in one transaction: a failing
  * statement rolls the whole fill back and rejects. A source that stops early (a malformed item)
@@ -107,28 +108,31 @@ export async function preencherTemporaria(
   aoGravar?: (gravadas: number) => void,
 ): Promise<number> {
   return db.transaction(async (tx) => {
-    await tx.delete(tabela, { where: 'id > ?', whereArgs: [0] });
+    // without a WHERE, SQLite frees the table's pages at once instead of row by row
+    await tx.execute(`DELETE FROM ${tabela}`);
     let erro: unknown;
     const falhou = (e: unknown) => {
       erro ??= e;
     };
     let gravadas = 0;
-    let emVoo: Promise<void> | undefined;
+    // a few batches stay in flight, so the database keeps working while this thread converts
+    // the next ones or reads the next answer
+    const emVoo: Promise<void>[] = [];
     for (const lote of lotes) {
       if (erro !== undefined) break;
       let ultimo: Promise<unknown> | undefined;
       for (const grupo of gruposMesmasColunas(lote))
         ultimo = inserirGrupo(tx, tabela, grupo).catch(falhou);
       const tamanho = lote.length;
-      const este = (ultimo ?? Promise.resolve()).then(() => {
-        gravadas += tamanho;
-        if (erro === undefined) aoGravar?.(gravadas);
-      });
-      // one batch stays in flight while the next one is converted
-      if (emVoo) await emVoo;
-      emVoo = este;
+      emVoo.push(
+        (ultimo ?? Promise.resolve()).then(() => {
+          gravadas += tamanho;
+          if (erro === undefined) aoGravar?.(gravadas);
+        }),
+      );
+      if (emVoo.length > LOTES_EM_VOO) await emVoo.shift();
     }
-    if (emVoo) await emVoo;
+    await Promise.all(emVoo);
     if (erro !== undefined) throw erro;
     return gravadas;
   });
@@ -144,14 +148,6 @@ export interface OpcoesTroca {
   idEmpresa: number;
   /** Hears the share (0 to 1) of the swap done, by rows copied. */
   aoAvancar?: (fracao: number) => void;
-}
-
-/** Our own indexes of a table: the swap drops them before the copy and builds them after it. */
-function indicesDe(tabela: string): { nome: string; sql: string }[] {
-  return Scripts.indices.flatMap((sql) => {
-    const m = /^CREATE INDEX IF NOT EXISTS (\w+) ON (\w+) /.exec(sql);
-    return m && m[2] === tabela ? [{ nome: m[1], sql }] : [];
-  });
 }
 
 const SELECAO_PAGA_NO_CELULAR =
@@ -270,13 +266,9 @@ export async function trocarTabelas(db: BancoDados, o: OpcoesTroca): Promise<voi
     const total = tamanhos.reduce((a, b) => a + b, 0);
     let copiadas = 0;
     for (const [k, tabela] of TABELAS_TROCA.entries()) {
-      // an index built once over the copied rows costs less than one kept up row by row
-      const indices = indicesDe(tabela);
-      for (const i of indices) await tx.execute(`DROP INDEX IF EXISTS ${i.nome}`);
       // without a WHERE, SQLite frees the table's pages at once instead of row by row
       await tx.execute(`DELETE FROM ${tabela}`);
       await tx.execute(`INSERT INTO ${tabela} SELECT * FROM ${tabela}_temp`);
-      for (const i of indices) await tx.execute(i.sql);
       copiadas += tamanhos[k];
       o.aoAvancar?.(copiadas / total);
     }
