@@ -35,7 +35,6 @@ import {
   type TabelaTroca,
 } from '../../sqlite/controller/SincronizacaoController';
 import { ParcelaAdicionalModel } from '../../sqlite/model/ParcelaAdicionalModel';
-import { ParcelaModel } from '../../sqlite/model/ParcelaModel';
 import { ParentescoModel } from '../../sqlite/model/ParentescoModel';
 import { PlanoModel } from '../../sqlite/model/PlanoModel';
 import type { MapaColunas } from '../../sqlite/model/registro';
