@@ -24,6 +24,8 @@ export interface OpcoesPedido {
   cabecalhos?: Cabecalhos;
   /** Defaults to `TEMPO_LIMITE_PADRAO_MS`. */
   tempoLimiteMs?: number;
+  /** Hears the body's bytes received so far and the announced size, while it arrives. */
+  aoReceber?: (recebidos: number, total: number | undefined) => void;
 }
 
 export interface Pedido extends OpcoesPedido {
@@ -94,7 +96,14 @@ export class ClienteHttp {
       }
       corpo = { tipo: 'texto', texto: pedido.corpo };
     }
-    return this.enviar(pedido.metodo, pedido.url, cabecalhos, corpo, pedido.tempoLimiteMs);
+    return this.enviar(
+      pedido.metodo,
+      pedido.url,
+      cabecalhos,
+      corpo,
+      pedido.tempoLimiteMs,
+      pedido.aoReceber,
+    );
   }
 
   /** POST of a multipart form holding one file part; the form's own content type is set here. */
@@ -122,6 +131,7 @@ export class ClienteHttp {
     cabecalhos: Record<string, string>,
     corpo: CorpoPedido | undefined,
     tempoLimiteMs = TEMPO_LIMITE_PADRAO_MS,
+    aoReceber?: OpcoesPedido['aoReceber'],
   ): Promise<RespostaHttp> {
     const exibivel = urlExibivel(url);
     const endereco = validarUrl(url);
@@ -134,6 +144,7 @@ export class ClienteHttp {
         cabecalhos,
         corpo,
         tempoLimiteMs,
+        ...(aoReceber ? { aoReceber } : {}),
       });
     } catch (erro) {
       const motivo = erro instanceof Error ? erro.message : String(erro);

@@ -34,7 +34,7 @@ export const contextoGlobal: ContextoServicos = {
   portaUpload: () => globalController.gloPortaUpload,
 };
 
-type Opcoes = Pick<OpcoesPedido, 'tempoLimiteMs'>;
+type Opcoes = Pick<OpcoesPedido, 'tempoLimiteMs' | 'aoReceber'>;
 
 export class Backoffice {
   constructor(

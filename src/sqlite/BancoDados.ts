@@ -52,6 +52,8 @@ type Item =
   | { tipo: 'exclusivo'; executar: () => Promise<void> };
 
 const LOTE_MAXIMO = 2000;
+/** Rows one message carries at most: a bulk insert's rows count one by one. */
+const LINHAS_POR_MENSAGEM = 2000;
 const textosInsercao = new Map<string, string>();
 // texts already known to hold one statement: the downloads send one text thousands of times
 const textosConferidos = new Set<string>();
@@ -112,10 +114,17 @@ class Fila {
         await primeiro.executar();
         continue;
       }
-      // one splice per batch: shifting item by item is quadratic on a long queue
+      // one splice per batch: shifting item by item is quadratic on a long queue; bulk inserts go
+      // one by one, so each one's answer (and the progress it tells) comes as soon as it is stored
       let fim = 1;
-      while (fim < this.itens.length && fim < LOTE_MAXIMO && this.itens[fim].tipo === 'passo')
+      let linhas = primeiro.passo.linhas?.length ?? 1;
+      while (fim < this.itens.length && fim < LOTE_MAXIMO) {
+        const item = this.itens[fim];
+        if (item.tipo !== 'passo') break;
+        linhas += item.passo.linhas?.length ?? 1;
+        if (linhas > LINHAS_POR_MENSAGEM) break;
         fim++;
+      }
       const lote = this.itens.splice(0, fim) as Extract<Item, { tipo: 'passo' }>[];
       let resultados: ResultadoPasso[];
       try {

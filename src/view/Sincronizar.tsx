@@ -179,7 +179,6 @@ const TelaSincronizar = observer(function TelaSincronizar({
 }: {
   estado: SincronizarState;
 }) {
-  const progresso = estado.progressoMostrado;
   return (
     <Box data-tela="Sincronizar">
       {Widgets.appbar('Sincronizar')}
@@ -219,43 +218,48 @@ const TelaSincronizar = observer(function TelaSincronizar({
         <Typography data-ultimo-sincronismo sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>
           {estado.linhaUltimo}
         </Typography>
-        <Box
-          role="progressbar"
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={Math.round(progresso * 100)}
-          aria-valuetext={estado.textoProgresso}
-          sx={{
-            position: 'relative',
-            alignSelf: 'center',
-            width: 'calc(100% - 50px)',
-            height: 20,
-            backgroundColor: 'grey.300',
-            overflow: 'hidden',
-          }}
-        >
-          <Box
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              width: `${progresso * 100}%`,
-              backgroundColor: CORES.ambar,
-            }}
-          />
-          <Typography
-            data-texto-progresso
-            sx={{
-              position: 'relative',
-              fontSize: 12,
-              lineHeight: '20px',
-              textAlign: 'center',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {estado.textoProgresso}
-          </Typography>
-        </Box>
+        <BarraProgresso estado={estado} />
       </Box>
+    </Box>
+  );
+});
+
+/** The bar alone follows the run, so each move redraws the bar and not the whole screen. */
+const BarraProgresso = observer(function BarraProgresso({ estado }: { estado: SincronizarState }) {
+  const progresso = estado.progressoMostrado;
+  return (
+    <Box
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(progresso * 100)}
+      aria-valuetext={estado.textoProgresso}
+      sx={{
+        position: 'relative',
+        alignSelf: 'center',
+        width: 'calc(100% - 50px)',
+        height: 20,
+        backgroundColor: 'grey.300',
+        overflow: 'hidden',
+      }}
+    >
+      <Box
+        // the width inline: as a styled value every new width would add a style rule
+        style={{ width: `${progresso * 100}%` }}
+        sx={{ position: 'absolute', inset: 0, backgroundColor: CORES.ambar }}
+      />
+      <Typography
+        data-texto-progresso
+        sx={{
+          position: 'relative',
+          fontSize: 12,
+          lineHeight: '20px',
+          textAlign: 'center',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {estado.textoProgresso}
+      </Typography>
     </Box>
   );
 });

@@ -9,7 +9,11 @@ import { Avisos } from '../../navegacao/avisos';
 import { definirPlataforma } from '../../plataforma';
 import { HttpWeb } from '../../plataforma/http/web';
 import type { BancoDados } from '../../sqlite/BancoDados';
-import { situacaoMes, virarMes } from '../../sqlite/controller/SincronizacaoController';
+import {
+  situacaoMes,
+  trocarTabelas,
+  virarMes,
+} from '../../sqlite/controller/SincronizacaoController';
 import { bancoNovo } from '../../sqlite/teste';
 import { globalController } from '../GlobalController';
 import { SincronizarController } from '../SincronizarController';
@@ -17,6 +21,7 @@ import { SincronizarEstado } from '../SincronizarEstado';
 import { TEXTO_FIM, type PainelSincronizacao } from './completa';
 
 const HOJE = '2025-02-14';
+const TABELAS_DA_TROCA = 10;
 const agora = () => new Date(2025, 1, 14, 10, 30, 0);
 
 let peers: Peers;
@@ -181,6 +186,33 @@ describe('a whole run', () => {
       { llo_ultimo_sincronismo: null },
     ]);
     expect((await logs()).some((l) => String(l).includes('disco cheio'))).toBe(true);
+  });
+});
+
+describe('the swap on its own', () => {
+  it('copies a long twin slice by slice, gaps in its ids too, and the bar follows it', async () => {
+    for (const id of [5, 6, 7, 20, 21, 40]) {
+      await db.execute('INSERT INTO parcela_temp (id, par_id, par_numparcela) VALUES (?, ?, ?)', [
+        id,
+        id * 10,
+        String(id),
+      ]);
+    }
+    await db.insert('parcela', { par_id: 1, par_numparcela: 'ANTIGA' });
+    const fracoes: number[] = [];
+    await trocarTabelas(db, {
+      listadas: [],
+      manterOrdemRota: false,
+      idEmpresa: 17,
+      aoAvancar: (f) => fracoes.push(f),
+      fatiaCopia: 2,
+    });
+    expect(await db.rawQuery('SELECT id, par_id FROM parcela ORDER BY id')).toEqual(
+      [5, 6, 7, 20, 21, 40].map((id) => ({ id, par_id: id * 10 })),
+    );
+    expect(fracoes.length).toBeGreaterThan(TABELAS_DA_TROCA);
+    expect(fracoes).toEqual([...fracoes].sort((a, b) => a - b));
+    expect(fracoes.at(-1)).toBe(1);
   });
 });
 

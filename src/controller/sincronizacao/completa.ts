@@ -205,16 +205,33 @@ function chavesListadas(resultado: unknown): ChaveParcela[] {
 
 /**
  * The bar moves a few times a second inside a stage, not at every batch: each move redraws. The
- * step's share fills what is left of the stage after `base` (the answer received and decoded).
+ * share heard fills the part of the stage from `de` to `ate`: the answer arriving, then the step
+ * writing it.
  */
-function ouvirEtapa(painel: PainelSincronizacao, base = 0): (fracao: number) => void {
+function ouvirEtapa(painel: PainelSincronizacao, de = 0, ate = 1): (fracao: number) => void {
   let ultimaVez = 0;
   return (fracao) => {
     const agora = performance.now();
     if (agora - ultimaVez < 250 && fracao < 1) return;
     ultimaVez = agora;
-    painel.fracaoEtapa = base + (1 - base) * fracao;
+    painel.fracaoEtapa = de + (ate - de) * fracao;
   };
+}
+
+/** A download on its way: its answer, and whoever follows its body arriving. */
+interface PedidoDownload {
+  lida: Promise<Lida>;
+  aoReceber?: (fracao: number) => void;
+}
+
+/** Waits for a download's answer with the bar following its bytes, where their size is known. */
+async function esperar(painel: PainelSincronizacao, pedido: PedidoDownload): Promise<Lida> {
+  pedido.aoReceber = ouvirEtapa(painel, 0, FRACAO_DECODIFICADA);
+  try {
+    return await pedido.lida;
+  } finally {
+    pedido.aoReceber = undefined;
+  }
 }
 
 /** The share of a download's stage its answer stands for, received and decoded. */
@@ -233,7 +250,7 @@ async function comEtapa(
   passo: () => Promise<void>,
   base = 0,
 ): Promise<void> {
-  contextoPassos.aoAvancar = ouvirEtapa(painel, base);
+  contextoPassos.aoAvancar = ouvirEtapa(painel, base, 1);
   try {
     await passo();
   } finally {
@@ -255,8 +272,17 @@ export async function executarSincronizacao(
   const glo = globalController;
   const agora = opcoes.agora ?? (() => new Date());
   const bo = opcoes.backoffice ?? backoffice;
-  const pedir = (caminho: string) =>
-    bo.get(caminho, { tempoLimiteMs: TEMPO_LIMITE_SINCRONIZACAO_MS });
+  const pedirLida = (caminho: string): PedidoDownload => {
+    const pedido: PedidoDownload = { lida: Promise.resolve({ status: 0, grande: false }) };
+    const resposta = bo.get(caminho, {
+      tempoLimiteMs: TEMPO_LIMITE_SINCRONIZACAO_MS,
+      aoReceber: (recebidos, total) => {
+        if (total) pedido.aoReceber?.(recebidos / total);
+      },
+    });
+    pedido.lida = antecipar(resposta.then((r) => ler(caminho, r)));
+    return pedido;
+  };
   SincronizarEstado.completaEmCurso = true;
   try {
     glo.gloTimerServicoEnviarDados.cancelar();
@@ -311,15 +337,14 @@ export async function executarSincronizacao(
     let faltouEssencial = false;
     // each download is asked for while the one before it is being written; the answers are still
     // judged and stored one by one, in order
-    const pedirLida = (caminho: string) => antecipar(pedir(caminho).then((r) => ler(caminho, r)));
-    let seguinte: Promise<Lida> | undefined = pedirLida(DOWNLOADS[0].caminho);
+    let seguinte: PedidoDownload | undefined = pedirLida(DOWNLOADS[0].caminho);
     for (const [k, d] of DOWNLOADS.entries()) {
       painel.textoProgresso = d.texto;
       painel.fracaoEtapa = 0;
       const pedido = seguinte!;
       seguinte = k + 1 < DOWNLOADS.length ? pedirLida(DOWNLOADS[k + 1].caminho) : undefined;
       try {
-        const lida = await pedido;
+        const lida = await esperar(painel, pedido);
         if (lida.falha !== undefined) throw lida.falha;
         if (lida.status !== 200) {
           await registrarLog(`Código ${lida.status} - ${d.caminho}`);
@@ -368,7 +393,7 @@ export async function executarSincronizacao(
 interface ContextoSucesso {
   painel: PainelSincronizacao;
   agora: () => Date;
-  pedirLida: (caminho: string) => Promise<Lida>;
+  pedirLida: (caminho: string) => PedidoDownload;
   listadas: ChaveParcela[];
   ordemAceita: boolean;
 }
@@ -420,11 +445,11 @@ async function caminhoSucesso(
  * The month's list, asked for while the swap runs whenever the month check will want it (the
  * control row does not change meanwhile); the check asks again if this could not tell.
  */
-async function anteciparMes(c: ContextoSucesso): Promise<{ lida: Promise<Lida> } | undefined> {
+async function anteciparMes(c: ContextoSucesso): Promise<PedidoDownload | undefined> {
   try {
     const db = await SQLiteConexao.db();
     if ((await situacaoMes(db, hojeISO(c.agora()))) === 'sem') return undefined;
-    return { lida: c.pedirLida(CAMINHO_MES_VIGENTE) };
+    return c.pedirLida(CAMINHO_MES_VIGENTE);
   } catch {
     return undefined;
   }
@@ -434,7 +459,7 @@ async function anteciparMes(c: ContextoSucesso): Promise<{ lida: Promise<Lida> }
 async function verificarMes(
   servicos: ServicosSincronizacao,
   c: ContextoSucesso,
-  antecipada: { lida: Promise<Lida> } | undefined,
+  antecipada: PedidoDownload | undefined,
 ): Promise<void> {
   const glo = globalController;
   const hoje = hojeISO(c.agora());
@@ -449,7 +474,7 @@ async function verificarMes(
     return;
   }
   try {
-    const lida = await (antecipada?.lida ?? c.pedirLida(CAMINHO_MES_VIGENTE));
+    const lida = await esperar(c.painel, antecipada ?? c.pedirLida(CAMINHO_MES_VIGENTE));
     if (lida.falha !== undefined) throw lida.falha;
     if (lida.status !== 200) {
       await registrarLog(`Código ${lida.status} - ${CAMINHO_MES_VIGENTE}`);

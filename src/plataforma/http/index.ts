@@ -21,6 +21,11 @@ export interface PedidoHttp {
   corpo?: CorpoPedido;
   /** The whole exchange must end within this time, or the request fails. */
   tempoLimiteMs: number;
+  /**
+   * Hears the body's bytes received so far and the size the server announced, if any, while
+   * the body arrives. A wire that takes the body whole only calls it once, at the end.
+   */
+  aoReceber?: (recebidos: number, total: number | undefined) => void;
 }
 
 export interface RespostaBruta {

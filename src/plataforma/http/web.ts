@@ -19,11 +19,13 @@ export class HttpWeb implements TransporteHttp {
         cache: 'no-store',
         credentials: 'omit',
       });
-      const bytes = new Uint8Array(await resposta.arrayBuffer());
       const cabecalhos: Record<string, string> = {};
       resposta.headers.forEach((valor, nome) => {
         cabecalhos[nome.toLowerCase()] = valor;
       });
+      const bytes = pedido.aoReceber
+        ? await lerCorpo(resposta, cabecalhos, pedido.aoReceber)
+        : new Uint8Array(await resposta.arrayBuffer());
       return { status: resposta.status, statusTexto: resposta.statusText, cabecalhos, bytes };
     } catch (erro) {
       if (controle.signal.aborted) {
@@ -34,6 +36,40 @@ export class HttpWeb implements TransporteHttp {
       clearTimeout(relogio);
     }
   }
+}
+
+/** The body piece by piece, telling each piece's arrival. */
+async function lerCorpo(
+  resposta: Response,
+  cabecalhos: Record<string, string>,
+  aoReceber: NonNullable<PedidoHttp['aoReceber']>,
+): Promise<Uint8Array> {
+  // a compressed body's announced size is not the size of what the reader yields
+  const anunciado = cabecalhos['content-encoding'] ? NaN : Number(cabecalhos['content-length']);
+  const total = Number.isSafeInteger(anunciado) && anunciado >= 0 ? anunciado : undefined;
+  if (!resposta.body) {
+    const bytes = new Uint8Array(await resposta.arrayBuffer());
+    aoReceber(bytes.length, total);
+    return bytes;
+  }
+  const leitor = resposta.body.getReader();
+  const pedacos: Uint8Array[] = [];
+  let recebidos = 0;
+  for (;;) {
+    const { done, value } = await leitor.read();
+    if (done) break;
+    pedacos.push(value);
+    recebidos += value.length;
+    aoReceber(recebidos, total);
+  }
+  if (pedacos.length === 1) return pedacos[0];
+  const bytes = new Uint8Array(recebidos);
+  let deslocamento = 0;
+  for (const p of pedacos) {
+    bytes.set(p, deslocamento);
+    deslocamento += p.length;
+  }
+  return bytes;
 }
 
 function corpoFetch(pedido: PedidoHttp): BodyInit | undefined {

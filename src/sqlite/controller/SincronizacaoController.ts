@@ -148,7 +148,12 @@ export interface OpcoesTroca {
   idEmpresa: number;
   /** Hears the share (0 to 1) of the swap done, by rows copied. */
   aoAvancar?: (fracao: number) => void;
+  /** Rows copied per statement. */
+  fatiaCopia?: number;
 }
+
+/** Rows the swap copies per statement. */
+const FATIA_COPIA = 50_000;
 
 const SELECAO_PAGA_NO_CELULAR =
   "par_datapagamento IS NOT NULL AND par_datapagamento <> '' AND par_datapagamento NOT LIKE '1899%'";
@@ -265,11 +270,25 @@ export async function trocarTabelas(db: BancoDados, o: OpcoesTroca): Promise<voi
     );
     const total = tamanhos.reduce((a, b) => a + b, 0);
     let copiadas = 0;
+    const fatia = o.fatiaCopia ?? FATIA_COPIA;
     for (const [k, tabela] of TABELAS_TROCA.entries()) {
       // without a WHERE, SQLite frees the table's pages at once instead of row by row
       await tx.execute(`DELETE FROM ${tabela}`);
-      await tx.execute(`INSERT INTO ${tabela} SELECT * FROM ${tabela}_temp`);
-      copiadas += tamanhos[k];
+      // in id order, a slice at a time, so the bar follows a long copy
+      let ultimo = Number.MIN_SAFE_INTEGER;
+      for (;;) {
+        const n = await tx.rawUpdate(
+          `INSERT INTO ${tabela} SELECT * FROM ${tabela}_temp WHERE id > ? ORDER BY id LIMIT ?`,
+          [ultimo, fatia],
+        );
+        if (n === 0) break;
+        copiadas += n;
+        o.aoAvancar?.(copiadas / total);
+        if (n < fatia) break;
+        const [linha] = await tx.rawQuery(`SELECT max(id) AS id FROM ${tabela}`);
+        ultimo = Number(linha.id);
+      }
+      copiadas = tamanhos.slice(0, k + 1).reduce((a, b) => a + b, 0);
       o.aoAvancar?.(copiadas / total);
     }
 
