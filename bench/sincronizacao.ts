@@ -138,11 +138,27 @@ async function medirApp(pagina: Page): Promise<{ ms: number; amostras: Amostra[]
     await perfil.send('Profiler.enable');
     await perfil.send('Profiler.start');
   }
+  // BENCH_TRACO=file.json keeps a timeline of the run (page and database worker)
+  const traco = process.env.BENCH_TRACO ? await pagina.context().newCDPSession(pagina) : undefined;
+  const eventos: unknown[] = [];
+  const tracoFeito = new Promise<void>((fim) => traco?.on('Tracing.tracingComplete', () => fim()));
+  if (traco) {
+    traco.on('Tracing.dataCollected', (d: { value: unknown[] }) => void eventos.push(...d.value));
+    await traco.send('Tracing.start', {
+      categories: 'devtools.timeline,v8.execute',
+      transferMode: 'ReportEvents',
+    });
+  }
   await botao.click();
   await pagina
     .getByRole('dialog')
     .filter({ hasText: 'Sincronização finalizada' })
     .waitFor({ timeout: 900_000 });
+  if (traco) {
+    await traco.send('Tracing.end');
+    await tracoFeito;
+    writeFileSync(process.env.BENCH_TRACO!, JSON.stringify(eventos));
+  }
   const marcas = await pagina.evaluate(() => window.__marcas!);
   const ms = Math.round(marcas.fim! - marcas.inicio!);
   if (process.env.BENCH_SQL) {

@@ -335,14 +335,23 @@ export async function executarSincronizacao(
     // 3. the twelve downloads
     let respondidas = 0;
     let faltouEssencial = false;
-    // each download is asked for while the one before it is being written; the answers are still
-    // judged and stored one by one, in order
-    let seguinte: PedidoDownload | undefined = pedirLida(DOWNLOADS[0].caminho);
+    // the short lists and the clients, whose answer is long to come, are asked for at once;
+    // each later one while the one before it is being written. The answers are still judged and
+    // stored one by one, in order, and each is let go once stored
+    const pedidos = new Map<number, PedidoDownload>();
+    let pedidosAte = -1;
+    const pedirAte = (fim: number) => {
+      for (; pedidosAte < Math.min(fim, DOWNLOADS.length - 1); pedidosAte++) {
+        pedidos.set(pedidosAte + 1, pedirLida(DOWNLOADS[pedidosAte + 1].caminho));
+      }
+    };
+    pedirAte(DOWNLOADS.findIndex((d) => d.caminho === '/app/cliente'));
     for (const [k, d] of DOWNLOADS.entries()) {
       painel.textoProgresso = d.texto;
       painel.fracaoEtapa = 0;
-      const pedido = seguinte!;
-      seguinte = k + 1 < DOWNLOADS.length ? pedirLida(DOWNLOADS[k + 1].caminho) : undefined;
+      pedirAte(k + 1);
+      const pedido = pedidos.get(k)!;
+      pedidos.delete(k);
       try {
         const lida = await esperar(painel, pedido);
         if (lida.falha !== undefined) throw lida.falha;
