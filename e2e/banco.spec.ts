@@ -46,5 +46,16 @@ test('the database is created in OPFS and a written row survives a reload', asyn
   expect(await page.evaluate(() => window.__zefra!.sql('PRAGMA user_version'))).toEqual([
     { user_version: 1 },
   ]);
+  // the file keeps a write-ahead log, synced at every commit; the copy sent to the office is a
+  // plain file of its own
+  expect(await page.evaluate(() => window.__zefra!.sql('PRAGMA journal_mode'))).toEqual([
+    { journal_mode: 'wal' },
+  ]);
+  expect(await page.evaluate(() => window.__zefra!.sql('PRAGMA synchronous'))).toEqual([
+    { synchronous: 2 },
+  ]);
+  const inicio = await page.evaluate(() => window.__zefra!.inicioCopiaBanco());
+  expect(String.fromCharCode(...inicio.slice(0, 15))).toBe('SQLite format 3');
+  expect(inicio.slice(18, 20)).toEqual([1, 1]);
   expect(erros).toEqual([]);
 });

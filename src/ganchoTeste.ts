@@ -16,6 +16,8 @@ export interface GanchoTeste {
   abrir(rota: string, argumentos?: ListaArgumentos): void;
   indicador(visivel: boolean, online: boolean): void;
   sql(texto: string, args?: Valor[]): Promise<Linha[]>;
+  /** The first bytes of the database's copy, as the app sends it to the office. */
+  inicioCopiaBanco(): Promise<number[]>;
   /** Points the app at another online receipt table. */
   tabelaOnline(endereco: string, porta: number): void;
   /** Opens the date or time picker; yields what it answers. */
@@ -43,6 +45,9 @@ export function instalarGanchoTeste(janela: Window = window): void {
       globalController.gloTemInternet = online;
     },
     sql: async (texto, args) => (await SQLiteConexao.db()).rawQuery(texto, args),
+    inicioCopiaBanco: async () => [
+      ...(await (await SQLiteConexao.db()).exportar()).subarray(0, 100),
+    ],
     tabelaOnline: (endereco, porta) => {
       globalController.gloEnderecoTabelaOnline = endereco;
       globalController.gloPortaTabelaOnline = porta;

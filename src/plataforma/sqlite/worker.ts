@@ -50,9 +50,13 @@ async function abrir(nome: string): Promise<void> {
     db = new pool.OpfsSAHPoolDb('/' + nome);
     // without EXCLUSIVE every read pays for the VFS locks
     db.exec('PRAGMA locking_mode=EXCLUSIVE');
-    db.exec('PRAGMA journal_mode=TRUNCATE');
-    // the synchronization's transactions touch tens of megabytes: with the default 2 MB cache,
-    // every page that spills out mid-transaction pays a flush of the journal first
+    // a write-ahead log: a commit appends the pages it wrote and syncs once, and a big change to
+    // tables already stored costs no copy of their old pages; EXCLUSIVE lets it go without the
+    // shared memory the browser lacks. FULL syncs the log at every commit.
+    db.exec('PRAGMA journal_mode=WAL');
+    db.exec('PRAGMA synchronous=FULL');
+    // the synchronization's transactions touch tens of megabytes: a larger cache keeps their
+    // pages in memory until the commit instead of spilling them out one by one
     db.exec('PRAGMA cache_size=-65536');
     executor = new Executor(db, sqlite3);
   } catch (e) {
@@ -79,8 +83,13 @@ async function atender(pedido: PedidoWorker): Promise<unknown> {
       return null;
     case 'lote':
       return aberto().lote(pedido.passos, pedido.modo);
-    case 'exportar':
-      return sqlite3!.capi.sqlite3_js_db_export(aberto().db);
+    case 'exportar': {
+      const copia = sqlite3!.capi.sqlite3_js_db_export(aberto().db);
+      // the copy is whole, the log's pages included: marked as a plain file, it opens anywhere
+      // without a log beside it
+      if (copia.length >= 100) copia.set([1, 1], 18);
+      return copia;
+    }
     case 'fechar':
       executor?.fechar();
       executor = undefined;
