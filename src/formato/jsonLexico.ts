@@ -50,3 +50,157 @@ export function lerJsonLexico(texto: string, rapido = jsonComFonte()): unknown {
   if (rapido) return JSON.parse(texto, reviverLexico as Parameters<typeof JSON.parse>[1]);
   return parse(texto);
 }
+
+/** Gives the event loop a turn, without the clamping of nested timers. */
+export function cederVez(): Promise<void> {
+  return new Promise((seguir) => {
+    const canal = new MessageChannel();
+    canal.port1.onmessage = () => {
+      canal.port1.close();
+      canal.port2.close();
+      seguir();
+    };
+    canal.port2.postMessage(null);
+  });
+}
+
+export interface OpcoesAosPoucos {
+  /** Texts shorter than this are parsed at once. */
+  minimo?: number;
+  /** Characters of the list parsed per piece. */
+  pedaco?: number;
+  /** Awaited between pieces. */
+  ceder?: () => Promise<void>;
+  rapido?: boolean;
+}
+
+const ASPAS = 34;
+const BARRA_INVERSA = 92;
+const VIRGULA = 44;
+const ABRE_CHAVE = 123;
+const FECHA_CHAVE = 125;
+const ABRE_COLCHETE = 91;
+const FECHA_COLCHETE = 93;
+const DOIS_PONTOS = 58;
+
+/** Where the list of an object's "listHelper" lies, and the commas between its items. */
+interface Lista {
+  inicio: number;
+  fim: number;
+  virgulas: number[];
+}
+
+/** The index just after the string that opens at `i`, or -1 when it does not close. */
+function fimTexto(texto: string, i: number): number {
+  let j = i + 1;
+  for (;;) {
+    const aspa = texto.indexOf('"', j);
+    if (aspa < 0) return -1;
+    let barras = 0;
+    for (let k = aspa - 1; texto.charCodeAt(k) === BARRA_INVERSA; k--) barras++;
+    if (barras % 2 === 0) return aspa + 1;
+    j = aspa + 1;
+  }
+}
+
+/**
+ * Finds the top object's one "listHelper" list and its item commas. Null when the text is not
+ * shaped so (not an object, no such list, the key twice or written with escapes): then the text
+ * is parsed whole. Only the shape is read here; the pieces are checked when parsed.
+ */
+async function acharLista(texto: string, ceder: () => Promise<void>): Promise<Lista | null> {
+  let i = 0;
+  while (i < texto.length && texto.charCodeAt(i) <= 32) i++;
+  if (texto.charCodeAt(i) !== ABRE_CHAVE) return null;
+  let profundidade = 0;
+  let lista: Lista | null = null;
+  let dentroLista = false;
+  let esperaChave = false;
+  let chaveLista = false;
+  let proximaPausa = 1 << 23;
+  for (; i < texto.length; i++) {
+    if (i >= proximaPausa) {
+      proximaPausa += 1 << 23;
+      await ceder();
+    }
+    const c = texto.charCodeAt(i);
+    if (c === ASPAS) {
+      const fim = fimTexto(texto, i);
+      if (fim < 0) return null;
+      if (profundidade === 1 && esperaChave) {
+        const chave = texto.slice(i + 1, fim - 1);
+        if (chave.includes('\\')) return null;
+        chaveLista = chave === 'listHelper';
+        if (chaveLista && lista !== null) return null;
+        esperaChave = false;
+      }
+      i = fim - 1;
+    } else if (c === ABRE_CHAVE || c === ABRE_COLCHETE) {
+      profundidade++;
+      if (profundidade === 1) esperaChave = true;
+      else if (profundidade === 2 && chaveLista) {
+        chaveLista = false;
+        if (c === ABRE_COLCHETE) {
+          lista = { inicio: i, fim: -1, virgulas: [] };
+          dentroLista = true;
+        }
+      }
+    } else if (c === FECHA_CHAVE || c === FECHA_COLCHETE) {
+      if (profundidade === 2 && dentroLista) {
+        lista!.fim = i;
+        dentroLista = false;
+      }
+      profundidade--;
+      if (profundidade === 0) break;
+    } else if (c === VIRGULA) {
+      if (profundidade === 1) esperaChave = true;
+      else if (profundidade === 2 && dentroLista) lista!.virgulas.push(i);
+    } else if (c === DOIS_PONTOS && profundidade === 1) {
+      // the key's value follows; a list only counts when it opens right after the colon
+    } else if (c > 32 && profundidade === 1) {
+      chaveLista = false;
+    }
+  }
+  return lista !== null && lista.fim > lista.inicio ? lista : null;
+}
+
+/**
+ * Parses a long download as `lerJsonLexico` does, but its "listHelper" list piece by piece,
+ * giving the event loop a turn between pieces, so the screen never freezes for the whole text.
+ * Anything unexpected goes the whole-text way, which gives the same value or the same failure.
+ */
+export async function lerJsonLexicoAosPoucos(
+  texto: string,
+  opcoes: OpcoesAosPoucos = {},
+): Promise<unknown> {
+  const rapido = opcoes.rapido ?? jsonComFonte();
+  const ceder = opcoes.ceder ?? cederVez;
+  const pedaco = opcoes.pedaco ?? 1 << 20;
+  if (texto.length < (opcoes.minimo ?? 1 << 22)) return lerJsonLexico(texto, rapido);
+  const lista = await acharLista(texto, ceder);
+  if (lista === null) return lerJsonLexico(texto, rapido);
+  try {
+    const envelope = lerJsonLexico(
+      texto.slice(0, lista.inicio) + '[]' + texto.slice(lista.fim + 1),
+      rapido,
+    ) as Record<string, unknown>;
+    const itens: unknown[] = [];
+    let de = lista.inicio + 1;
+    const cortes = [...lista.virgulas, lista.fim];
+    for (let k = 0; k < cortes.length; k++) {
+      const corte = cortes[k];
+      if (corte - de < pedaco && k < cortes.length - 1) continue;
+      const corpo = texto.slice(de, corte);
+      // a comma before the list's end, or before nothing, is no JSON
+      if (lista.virgulas.length > 0 && /^\s*$/.test(corpo)) throw new SyntaxError('item vazio');
+      const parte = lerJsonLexico('[' + corpo + ']', rapido) as unknown[];
+      for (const item of parte) itens.push(item);
+      de = corte + 1;
+      await ceder();
+    }
+    envelope.listHelper = itens;
+    return envelope;
+  } catch {
+    return lerJsonLexico(texto, rapido);
+  }
+}

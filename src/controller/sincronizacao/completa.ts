@@ -4,7 +4,7 @@
 // answer to a database routine; whatever the outcome, the automatic send is armed again at 10 s.
 import { ehObjetoJson } from '../../formato/conversao';
 import { dataHoraLocal, hojeISO } from '../../formato/data';
-import { jsonComFonte, lerJsonLexico } from '../../formato/jsonLexico';
+import { jsonComFonte, lerJsonLexico, lerJsonLexicoAosPoucos } from '../../formato/jsonLexico';
 import { backoffice, type Backoffice } from '../../http/servicos';
 import type { RespostaHttp } from '../../http/cliente';
 import { Avisos } from '../../navegacao/avisos';
@@ -153,6 +153,13 @@ function decodificar(resposta: RespostaHttp): Record<string, unknown> {
   return valor;
 }
 
+/** The same, a long list read piece by piece so the screen keeps moving meanwhile. */
+async function decodificarAosPoucos(resposta: RespostaHttp): Promise<Record<string, unknown>> {
+  const valor = await lerJsonLexicoAosPoucos(resposta.texto, { rapido: jsonComFonte() });
+  if (!ehObjetoJson(valor)) throw new Error('Resposta não é um objeto JSON');
+  return valor;
+}
+
 /** A request whose failure is judged later, when its answer is awaited, not as unhandled now. */
 function antecipar<T>(pedido: Promise<T>): Promise<T> {
   pedido.catch(() => undefined);
@@ -173,12 +180,12 @@ interface Lida {
  * the quirks of the run: the regions are decoded before their status is judged, the schedules
  * read as text.
  */
-function ler(caminho: string, resposta: RespostaHttp): Lida {
+async function ler(caminho: string, resposta: RespostaHttp): Promise<Lida> {
   const lida: Lida = { status: resposta.status, grande: resposta.bytes.length >= RESPOSTA_GRANDE };
   try {
     if (caminho === '/app/regiao') lida.valor = decodificar(resposta);
     if (caminho === '/app/agendamento-cobranca') void resposta.texto;
-    if (resposta.status === 200) lida.valor ??= decodificar(resposta);
+    if (resposta.status === 200) lida.valor ??= await decodificarAosPoucos(resposta);
   } catch (e) {
     lida.falha = e;
   }
