@@ -6,9 +6,8 @@
 // between two moves of the progress bar. Sizes can be chosen: npm run bench:sync -- 1000 5000
 // (BENCH_PORTA=4284 listens on 4284 to 4287)
 //
-// Both sides start alike: the peers serialize their answers before either runs, the app runs
-// twice on an empty phone of its own and the floor four times on a new file of its own; the
-// fastest run of each counts.
+// Both sides start alike: the peers serialize their answers before either runs, and each side
+// runs four times, the app on an empty phone, the floor on a new file; the fastest of each counts.
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -248,7 +247,9 @@ async function principal(): Promise<void> {
       };
       const execucoes: { ms: number; amostras: Amostra[] }[] = [];
       let piso = { ms: Infinity, linhas: 0 };
-      for (let vez = 0; vez < 2; vez++) {
+      // four rounds, each on an empty phone of its own: the app, then the floor by one of its
+      // two bare ways of writing (a statement per row, one per batch)
+      for (const modo of ['linha', 'lote', 'linha', 'lote'] as const) {
         const { contexto, perfil } = await abrirContexto();
         try {
           const pagina = await contexto.newPage();
@@ -257,15 +258,12 @@ async function principal(): Promise<void> {
           execucoes.push(await medirApp(pagina));
           await pagina.goto(new URL('bench/piso-sincronizacao.html', endereco).href);
           await pagina.waitForFunction(() => window.__piso !== undefined);
-          // the floor by both bare ways of writing (a statement per row, one per batch)
-          for (const modo of ['linha', 'lote'] as const) {
-            const r = await pagina.evaluate(([url, c, m]) => window.__piso!(url, c, m), [
-              peers.urls.backoffice,
-              cabecalhos,
-              modo,
-            ] as const);
-            if (r.ms < piso.ms) piso = r;
-          }
+          const r = await pagina.evaluate(([url, c, m]) => window.__piso!(url, c, m), [
+            peers.urls.backoffice,
+            cabecalhos,
+            modo,
+          ] as const);
+          if (r.ms < piso.ms) piso = r;
         } finally {
           await contexto.close();
           rmSync(perfil, { recursive: true, force: true });
