@@ -119,13 +119,17 @@ describe('a long list parsed piece by piece', () => {
     await expect(aosPoucos(texto)).rejects.toThrow();
   });
 
-  it('gives the event loop a turn between pieces', async () => {
+  it('gives the event loop a turn between pieces and tells how far it got', async () => {
     let vezes = 0;
+    const fracoes: number[] = [];
     await lerJsonLexicoAosPoucos(`{"listHelper":[${lista(50)}]}`, {
       minimo: 0,
       pedaco: 200,
       ceder: async () => void vezes++,
+      aoAvancar: (f) => fracoes.push(f),
     });
     expect(vezes).toBeGreaterThan(10);
+    expect(fracoes).toEqual([...fracoes].sort((a, b) => a - b));
+    expect(fracoes.at(-1)).toBe(1);
   });
 });

@@ -72,6 +72,8 @@ export interface OpcoesAosPoucos {
   /** Awaited between pieces. */
   ceder?: () => Promise<void>;
   rapido?: boolean;
+  /** Hears the share (0 to 1) of the text read so far. */
+  aoAvancar?: (fracao: number) => void;
 }
 
 const ASPAS = 34;
@@ -82,6 +84,8 @@ const FECHA_CHAVE = 125;
 const ABRE_COLCHETE = 91;
 const FECHA_COLCHETE = 93;
 const DOIS_PONTOS = 58;
+
+const PARTE_FORMA = 0.2;
 
 /** Where the list of an object's "listHelper" lies, and the commas between its items. */
 interface Lista {
@@ -108,7 +112,11 @@ function fimTexto(texto: string, i: number): number {
  * shaped so (not an object, no such list, the key twice or written with escapes): then the text
  * is parsed whole. Only the shape is read here; the pieces are checked when parsed.
  */
-async function acharLista(texto: string, ceder: () => Promise<void>): Promise<Lista | null> {
+async function acharLista(
+  texto: string,
+  ceder: () => Promise<void>,
+  aoAvancar: (fracao: number) => void,
+): Promise<Lista | null> {
   let i = 0;
   while (i < texto.length && texto.charCodeAt(i) <= 32) i++;
   if (texto.charCodeAt(i) !== ABRE_CHAVE) return null;
@@ -121,6 +129,7 @@ async function acharLista(texto: string, ceder: () => Promise<void>): Promise<Li
   for (; i < texto.length; i++) {
     if (i >= proximaPausa) {
       proximaPausa += 1 << 23;
+      aoAvancar(i / texto.length);
       await ceder();
     }
     const c = texto.charCodeAt(i);
@@ -177,7 +186,9 @@ export async function lerJsonLexicoAosPoucos(
   const ceder = opcoes.ceder ?? cederVez;
   const pedaco = opcoes.pedaco ?? 1 << 20;
   if (texto.length < (opcoes.minimo ?? 1 << 22)) return lerJsonLexico(texto, rapido);
-  const lista = await acharLista(texto, ceder);
+  const avancar = opcoes.aoAvancar ?? (() => undefined);
+  // the first pass finds the list's shape: a fifth of the work; the pieces are the rest
+  const lista = await acharLista(texto, ceder, (f) => avancar(f * PARTE_FORMA));
   if (lista === null) return lerJsonLexico(texto, rapido);
   try {
     const envelope = lerJsonLexico(
@@ -196,6 +207,9 @@ export async function lerJsonLexicoAosPoucos(
       const parte = lerJsonLexico('[' + corpo + ']', rapido) as unknown[];
       for (const item of parte) itens.push(item);
       de = corte + 1;
+      avancar(
+        PARTE_FORMA + (1 - PARTE_FORMA) * ((corte - lista.inicio) / (lista.fim - lista.inicio)),
+      );
       await ceder();
     }
     envelope.listHelper = itens;

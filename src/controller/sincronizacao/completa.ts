@@ -154,8 +154,14 @@ function decodificar(resposta: RespostaHttp): Record<string, unknown> {
 }
 
 /** The same, a long list read piece by piece so the screen keeps moving meanwhile. */
-async function decodificarAosPoucos(resposta: RespostaHttp): Promise<Record<string, unknown>> {
-  const valor = await lerJsonLexicoAosPoucos(resposta.texto, { rapido: jsonComFonte() });
+async function decodificarAosPoucos(
+  resposta: RespostaHttp,
+  aoAvancar: (fracao: number) => void,
+): Promise<Record<string, unknown>> {
+  const valor = await lerJsonLexicoAosPoucos(resposta.texto, {
+    rapido: jsonComFonte(),
+    aoAvancar,
+  });
   if (!ehObjetoJson(valor)) throw new Error('Resposta não é um objeto JSON');
   return valor;
 }
@@ -180,12 +186,16 @@ interface Lida {
  * the quirks of the run: the regions are decoded before their status is judged, the schedules
  * read as text.
  */
-async function ler(caminho: string, resposta: RespostaHttp): Promise<Lida> {
+async function ler(
+  caminho: string,
+  resposta: RespostaHttp,
+  aoAvancar: (fracao: number) => void = () => undefined,
+): Promise<Lida> {
   const lida: Lida = { status: resposta.status, grande: resposta.bytes.length >= RESPOSTA_GRANDE };
   try {
     if (caminho === '/app/regiao') lida.valor = decodificar(resposta);
     if (caminho === '/app/agendamento-cobranca') void resposta.texto;
-    if (resposta.status === 200) lida.valor ??= await decodificarAosPoucos(resposta);
+    if (resposta.status === 200) lida.valor ??= await decodificarAosPoucos(resposta, aoAvancar);
   } catch (e) {
     lida.falha = e;
   }
@@ -225,24 +235,35 @@ function ouvirEtapa(painel: PainelSincronizacao, de = 0, ate = 1): (fracao: numb
   };
 }
 
-/** A download on its way: its answer, and whoever follows its body arriving. */
+/** A download on its way: its answer, how far it got (its body arriving, then read), and who
+ * follows that. */
 interface PedidoDownload {
   lida: Promise<Lida>;
-  aoReceber?: (fracao: number) => void;
+  fracao: number;
+  ouvinte?: (fracao: number) => void;
 }
 
-/** Waits for a download's answer with the bar following its bytes, where their size is known. */
+function avancarPedido(pedido: PedidoDownload, fracao: number): void {
+  pedido.fracao = fracao;
+  pedido.ouvinte?.(fracao);
+}
+
+/** Waits for a download's answer with the bar following its bytes and then its reading. */
 async function esperar(painel: PainelSincronizacao, pedido: PedidoDownload): Promise<Lida> {
-  pedido.aoReceber = ouvirEtapa(painel, 0, FRACAO_DECODIFICADA);
+  pedido.ouvinte = ouvirEtapa(painel, 0, FRACAO_DECODIFICADA);
+  pedido.ouvinte(pedido.fracao);
   try {
     return await pedido.lida;
   } finally {
-    pedido.aoReceber = undefined;
+    pedido.ouvinte = undefined;
   }
 }
 
+/** Of an answer's part of its stage, the share of its bytes arriving; the rest is reading it. */
+const METADE_CHEGADA = 0.5;
+
 /** The share of a download's stage its answer stands for, received and decoded. */
-const FRACAO_DECODIFICADA = 0.08;
+const FRACAO_DECODIFICADA = 0.3;
 const RESPOSTA_GRANDE = 1024 * 1024;
 
 /** Shows a move of the bar before a long stretch of work, so the collector sees it go on. */
@@ -280,14 +301,21 @@ export async function executarSincronizacao(
   const agora = opcoes.agora ?? (() => new Date());
   const bo = opcoes.backoffice ?? backoffice;
   const pedirLida = (caminho: string): PedidoDownload => {
-    const pedido: PedidoDownload = { lida: Promise.resolve({ status: 0, grande: false }) };
+    const pedido: PedidoDownload = {
+      lida: Promise.resolve({ status: 0, grande: false }),
+      fracao: 0,
+    };
     const resposta = bo.get(caminho, {
       tempoLimiteMs: TEMPO_LIMITE_SINCRONIZACAO_MS,
       aoReceber: (recebidos, total) => {
-        if (total) pedido.aoReceber?.(recebidos / total);
+        if (total) avancarPedido(pedido, (recebidos / total) * METADE_CHEGADA);
       },
     });
-    pedido.lida = antecipar(resposta.then((r) => ler(caminho, r)));
+    pedido.lida = antecipar(
+      resposta.then((r) =>
+        ler(caminho, r, (f) => avancarPedido(pedido, METADE_CHEGADA + (1 - METADE_CHEGADA) * f)),
+      ),
+    );
     return pedido;
   };
   SincronizarEstado.completaEmCurso = true;
