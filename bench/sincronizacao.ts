@@ -101,8 +101,10 @@ async function medirApp(pagina: Page): Promise<{ ms: number; amostras: Amostra[]
       const memoria = (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory;
       amostras.push({
         t: performance.now(),
+        // the fill as drawn, in whole pixels: a move the collector can see, finer than the
+        // whole percent the bar announces
         progresso:
-          Number(barra?.getAttribute('aria-valuenow') ?? -1) +
+          Math.round(barra?.firstElementChild?.getBoundingClientRect().width ?? -1) +
           (barra?.getAttribute('aria-valuetext')?.length ?? 0) / 1000,
         heap: memoria?.usedJSHeapSize ?? 0,
         etapa: barra?.getAttribute('aria-valuetext') ?? '',
