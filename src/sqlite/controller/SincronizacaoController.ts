@@ -472,11 +472,19 @@ async function inserirJson(
   tx: BancoDados,
   tabela: string,
   mapas: readonly MapaColunas[],
+  aoAvancar?: (fracao: number) => void,
 ): Promise<number> {
   const pedidos: Promise<number>[] = [];
+  let feitas = 0;
   for (let i = 0; i < mapas.length; i += 2000) {
     for (const grupo of gruposMesmasColunas(mapas.slice(i, i + 2000))) {
-      pedidos.push(inserirGrupo(tx, tabela, grupo).then(() => grupo.length));
+      pedidos.push(
+        inserirGrupo(tx, tabela, grupo).then(() => {
+          feitas += grupo.length;
+          aoAvancar?.(feitas / mapas.length);
+          return grupo.length;
+        }),
+      );
     }
   }
   let inseridas = 0;
@@ -498,6 +506,8 @@ export async function aplicarRecebimentosMes(
   resumoVazio: boolean,
   aoAvancar?: (fracao: number) => void,
 ): Promise<void> {
+  // the share of the work each part stands for, so the bar moves inside the long ones
+  const trecho = (de: number, ate: number) => (f: number) => aoAvancar?.(de + (ate - de) * f);
   await db.transaction(async (tx) => {
     await tx.execute(
       'CREATE TEMP TABLE IF NOT EXISTS sinc_mes (ordem INTEGER PRIMARY KEY, cli INTEGER, num TEXT, celular INTEGER, valor REAL, data TEXT, parcial INTEGER)',
@@ -516,9 +526,9 @@ export async function aplicarRecebimentosMes(
         data: r.dataPagamento,
         parcial: r.parcial ? 1 : 0,
       })),
+      trecho(0.1, 0.25),
     );
 
-    aoAvancar?.(0.3);
     const vistas = new Set<string>();
     const novas = itens.filter((r) => {
       const k = chave(r.idCliente, r.numParcela);
@@ -532,12 +542,14 @@ export async function aplicarRecebimentosMes(
     )) {
       existentes.add(chave(l.cli, l.num));
     }
+    aoAvancar?.(0.3);
     const faltantes = novas.filter((r) => !existentes.has(chave(r.idCliente, r.numParcela)));
     if (
       (await inserirJson(
         tx,
         'parcela',
         faltantes.map((r) => r.parcela),
+        trecho(0.3, 0.5),
       )) > 0
     ) {
       console.log('Histórico Recebimentos Mês Vigente salvos no banco local', faltantes.length);
@@ -550,6 +562,7 @@ export async function aplicarRecebimentosMes(
        WHERE cli_id_empresa = ? AND cli_id IN (SELECT cli FROM temp.sinc_mes)`,
       [idEmpresa],
     );
+    aoAvancar?.(0.6);
     await tx.execute(
       `UPDATE parcela SET par_localrecebimento = 'C', par_valorpagoresumo =
          (SELECT m.valor FROM temp.sinc_mes m WHERE m.celular = 1 AND m.cli = parcela.par_id_cliente AND m.num = parcela.par_numparcela ORDER BY m.ordem DESC LIMIT 1)
@@ -563,6 +576,7 @@ export async function aplicarRecebimentosMes(
           tx,
           'resumorecebimento',
           doCelular.map((r) => r.resumo),
+          trecho(0.7, 0.9),
         );
       } catch (e) {
         console.log('ERRO CÓPIA RESUMO DE RECEBIMENTO DO MÊS VIGENTE: ', String(e));
@@ -570,6 +584,7 @@ export async function aplicarRecebimentosMes(
     } else if (doCelular.length > 0) {
       console.log('-------------------------------- NÃO VAZIA');
     }
+    aoAvancar?.(0.9);
     const primeiroEscritorio = `(SELECT m.%s FROM temp.sinc_mes m WHERE m.celular = 0 AND m.parcial = 0 AND m.cli = parcela.par_id_cliente AND m.num = parcela.par_numparcela ORDER BY m.ordem LIMIT 1)`;
     await tx.execute(
       `UPDATE parcela SET par_sincronizado = 'S', par_datapagamento = ${primeiroEscritorio.replace('%s', 'data')},
