@@ -11,6 +11,7 @@ import { Avisos } from '../../navegacao/avisos';
 import { LogController, textoErro } from '../../sqlite/controller/LogController';
 import { LoginLocalController } from '../../sqlite/controller/LoginLocalController';
 import {
+  dobrarRegistro,
   esvaziarMudancasRota,
   registrarUltimoSincronismo as gravarUltimoSincronismo,
   situacaoMes,
@@ -466,6 +467,8 @@ async function caminhoSucesso(
     return false;
   } finally {
     painel.fracaoEtapa = 0;
+    // shown done first, then the log folds back into the file
+    void SQLiteConexao.db().then(dobrarRegistro, () => undefined);
   }
   avancar();
 

@@ -238,90 +238,111 @@ function colunasMantidas(m: MarcasCliente, manterOrdemRota: boolean): Record<str
  * changes stay. Any failure rolls everything back and rejects.
  */
 export async function trocarTabelas(db: BancoDados, o: OpcoesTroca): Promise<void> {
-  await db.transaction(async (tx) => {
-    const mantidas = await parcelasAManter(tx, o.listadas);
-    const marcas = await marcasClientes(tx, o);
-    const clientes = new Map<string, Linha>();
-    const tipos = new Map<string, Linha>();
-    for (const p of mantidas) {
-      const cli = chave(p.par_id_empresa, p.par_id_cliente);
-      if (!clientes.has(cli)) {
-        const [linha] = await tx.rawQuery(
-          'SELECT * FROM cliente WHERE cli_id_empresa IS ? AND cli_id IS ? ORDER BY id LIMIT 1',
-          [p.par_id_empresa, p.par_id_cliente],
-        );
-        if (linha) clientes.set(cli, linha);
+  // a write-ahead log would fold the whole swap back into the file inside its commit: that
+  // waits for `dobrarRegistro`, so the screen can show the swap done in between
+  const [atual] = await db.rawQuery('PRAGMA wal_autocheckpoint');
+  autoDobra = Number(atual?.wal_autocheckpoint ?? 1000);
+  await db.execute('PRAGMA wal_autocheckpoint=0');
+  await db
+    .transaction(async (tx) => {
+      const mantidas = await parcelasAManter(tx, o.listadas);
+      const marcas = await marcasClientes(tx, o);
+      const clientes = new Map<string, Linha>();
+      const tipos = new Map<string, Linha>();
+      for (const p of mantidas) {
+        const cli = chave(p.par_id_empresa, p.par_id_cliente);
+        if (!clientes.has(cli)) {
+          const [linha] = await tx.rawQuery(
+            'SELECT * FROM cliente WHERE cli_id_empresa IS ? AND cli_id IS ? ORDER BY id LIMIT 1',
+            [p.par_id_empresa, p.par_id_cliente],
+          );
+          if (linha) clientes.set(cli, linha);
+        }
+        const tpa = chave(p.par_id_empresa, p.par_id_tipopagamento);
+        if (p.par_id_tipopagamento !== null && !tipos.has(tpa)) {
+          const [linha] = await tx.rawQuery(
+            'SELECT * FROM tipopagamento WHERE tpa_id_empresa IS ? AND tpa_id IS ? ORDER BY id LIMIT 1',
+            [p.par_id_empresa, p.par_id_tipopagamento],
+          );
+          if (linha) tipos.set(tpa, linha);
+        }
       }
-      const tpa = chave(p.par_id_empresa, p.par_id_tipopagamento);
-      if (p.par_id_tipopagamento !== null && !tipos.has(tpa)) {
-        const [linha] = await tx.rawQuery(
-          'SELECT * FROM tipopagamento WHERE tpa_id_empresa IS ? AND tpa_id IS ? ORDER BY id LIMIT 1',
-          [p.par_id_empresa, p.par_id_tipopagamento],
-        );
-        if (linha) tipos.set(tpa, linha);
-      }
-    }
 
-    const tamanhos = await Promise.all(
-      TABELAS_TROCA.map(async (t) => {
-        const [linha] = await tx.rawQuery(`SELECT count(*) AS n FROM ${t}_temp`);
-        return Number(linha?.n ?? 0) + 1;
-      }),
-    );
-    const total = tamanhos.reduce((a, b) => a + b, 0);
-    let copiadas = 0;
-    const fatia = o.fatiaCopia ?? FATIA_COPIA;
-    for (const [k, tabela] of TABELAS_TROCA.entries()) {
-      // without a WHERE, SQLite frees the table's pages at once instead of row by row
-      await tx.execute(`DELETE FROM ${tabela}`);
-      // in id order, a slice at a time, so the bar follows a long copy
-      let ultimo = Number.MIN_SAFE_INTEGER;
-      for (;;) {
-        const n = await tx.rawUpdate(
-          `INSERT INTO ${tabela} SELECT * FROM ${tabela}_temp WHERE id > ? ORDER BY id LIMIT ?`,
-          [ultimo, fatia],
-        );
-        if (n === 0) break;
-        copiadas += n;
+      const tamanhos = await Promise.all(
+        TABELAS_TROCA.map(async (t) => {
+          const [linha] = await tx.rawQuery(`SELECT count(*) AS n FROM ${t}_temp`);
+          return Number(linha?.n ?? 0) + 1;
+        }),
+      );
+      const total = tamanhos.reduce((a, b) => a + b, 0);
+      let copiadas = 0;
+      const fatia = o.fatiaCopia ?? FATIA_COPIA;
+      for (const [k, tabela] of TABELAS_TROCA.entries()) {
+        // without a WHERE, SQLite frees the table's pages at once instead of row by row
+        await tx.execute(`DELETE FROM ${tabela}`);
+        // in id order, a slice at a time, so the bar follows a long copy
+        let ultimo = Number.MIN_SAFE_INTEGER;
+        for (;;) {
+          const n = await tx.rawUpdate(
+            `INSERT INTO ${tabela} SELECT * FROM ${tabela}_temp WHERE id > ? ORDER BY id LIMIT ?`,
+            [ultimo, fatia],
+          );
+          if (n === 0) break;
+          copiadas += n;
+          o.aoAvancar?.(copiadas / total);
+          if (n < fatia) break;
+          const [linha] = await tx.rawQuery(`SELECT max(id) AS id FROM ${tabela}`);
+          ultimo = Number(linha.id);
+        }
+        copiadas = tamanhos.slice(0, k + 1).reduce((a, b) => a + b, 0);
         o.aoAvancar?.(copiadas / total);
-        if (n < fatia) break;
-        const [linha] = await tx.rawQuery(`SELECT max(id) AS id FROM ${tabela}`);
-        ultimo = Number(linha.id);
       }
-      copiadas = tamanhos.slice(0, k + 1).reduce((a, b) => a + b, 0);
-      o.aoAvancar?.(copiadas / total);
-    }
 
-    for (const linha of clientes.values()) {
-      const [existe] = await tx.rawQuery(
-        'SELECT 1 AS n FROM cliente WHERE cli_id_empresa IS ? AND cli_id IS ? LIMIT 1',
-        [linha.cli_id_empresa, linha.cli_id],
-      );
-      if (!existe) await tx.insert('cliente', semId(linha));
-    }
-    for (const linha of tipos.values()) {
-      const [existe] = await tx.rawQuery(
-        'SELECT 1 AS n FROM tipopagamento WHERE tpa_id_empresa IS ? AND tpa_id IS ? LIMIT 1',
-        [linha.tpa_id_empresa, linha.tpa_id],
-      );
-      if (!existe) await tx.insert('tipopagamento', semId(linha));
-    }
-    for (const p of mantidas) {
-      await tx.execute(
-        'DELETE FROM parcela WHERE par_id_empresa IS ? AND par_id_cliente IS ? AND par_numparcela IS ?',
-        [p.par_id_empresa, p.par_id_cliente, p.par_numparcela],
-      );
-      await tx.insert('parcela', semId(p));
-    }
-    for (const m of marcas) {
-      const colunas = colunasMantidas(m, o.manterOrdemRota);
-      if (Object.keys(colunas).length === 0) continue;
-      await tx.update('cliente', colunas, {
-        where: 'cli_id = ? AND cli_id_empresa = ?',
-        whereArgs: [m.linha.cli_id, o.idEmpresa],
-      });
-    }
-  });
+      for (const linha of clientes.values()) {
+        const [existe] = await tx.rawQuery(
+          'SELECT 1 AS n FROM cliente WHERE cli_id_empresa IS ? AND cli_id IS ? LIMIT 1',
+          [linha.cli_id_empresa, linha.cli_id],
+        );
+        if (!existe) await tx.insert('cliente', semId(linha));
+      }
+      for (const linha of tipos.values()) {
+        const [existe] = await tx.rawQuery(
+          'SELECT 1 AS n FROM tipopagamento WHERE tpa_id_empresa IS ? AND tpa_id IS ? LIMIT 1',
+          [linha.tpa_id_empresa, linha.tpa_id],
+        );
+        if (!existe) await tx.insert('tipopagamento', semId(linha));
+      }
+      for (const p of mantidas) {
+        await tx.execute(
+          'DELETE FROM parcela WHERE par_id_empresa IS ? AND par_id_cliente IS ? AND par_numparcela IS ?',
+          [p.par_id_empresa, p.par_id_cliente, p.par_numparcela],
+        );
+        await tx.insert('parcela', semId(p));
+      }
+      for (const m of marcas) {
+        const colunas = colunasMantidas(m, o.manterOrdemRota);
+        if (Object.keys(colunas).length === 0) continue;
+        await tx.update('cliente', colunas, {
+          where: 'cli_id = ? AND cli_id_empresa = ?',
+          whereArgs: [m.linha.cli_id, o.idEmpresa],
+        });
+      }
+    })
+    .catch(async (e: unknown) => {
+      await dobrarRegistro(db);
+      throw e;
+    });
+}
+
+let autoDobra: number | undefined;
+
+/** Folds the log of a swap back into the file and lets it fold itself again; never fails. */
+export async function dobrarRegistro(db: BancoDados): Promise<void> {
+  if (autoDobra === undefined) return;
+  const n = autoDobra;
+  autoDobra = undefined;
+  await db.execute('PRAGMA wal_checkpoint(PASSIVE)').catch(() => undefined);
+  await db.execute(`PRAGMA wal_autocheckpoint=${n}`).catch(() => undefined);
 }
 
 /** Installments that a reversal check must never take for an office reversal. */
