@@ -104,26 +104,29 @@ describe('answers', () => {
   it.each([
     ['with its size announced', true],
     ['sent in chunks of unknown size', false],
-  ])('tells the body arriving piece by piece, %s, and keeps it whole', async (_caso, comTamanho) => {
-    const pedacos = [0, 1, 2].map((k) => Buffer.alloc(70_000, 65 + k));
-    const inteiro = Buffer.concat(pedacos);
-    rotas.set('/aos-poucos', (res) => {
-      res.writeHead(200, comTamanho ? { 'Content-Length': String(inteiro.length) } : {});
-      const enviar = (k: number) => {
-        if (k === pedacos.length) return void res.end();
-        res.write(pedacos[k], () => setTimeout(() => enviar(k + 1), 20));
-      };
-      enviar(0);
-    });
-    const vistos: [number, number | undefined][] = [];
-    const resposta = await cliente.get(`${base}/aos-poucos`, {
-      aoReceber: (recebidos, total) => vistos.push([recebidos, total]),
-    });
-    expect(Buffer.from(resposta.bytes).equals(inteiro)).toBe(true);
-    expect(vistos.length).toBeGreaterThanOrEqual(pedacos.length);
-    expect(vistos.map(([r]) => r)).toEqual([...vistos.map(([r]) => r)].sort((a, b) => a - b));
-    expect(vistos.at(-1)).toEqual([inteiro.length, comTamanho ? inteiro.length : undefined]);
-  });
+  ])(
+    'tells the body arriving piece by piece, %s, and keeps it whole',
+    async (_caso, comTamanho) => {
+      const pedacos = [0, 1, 2].map((k) => Buffer.alloc(70_000, 65 + k));
+      const inteiro = Buffer.concat(pedacos);
+      rotas.set('/aos-poucos', (res) => {
+        res.writeHead(200, comTamanho ? { 'Content-Length': String(inteiro.length) } : {});
+        const enviar = (k: number) => {
+          if (k === pedacos.length) return void res.end();
+          res.write(pedacos[k], () => setTimeout(() => enviar(k + 1), 20));
+        };
+        enviar(0);
+      });
+      const vistos: [number, number | undefined][] = [];
+      const resposta = await cliente.get(`${base}/aos-poucos`, {
+        aoReceber: (recebidos, total) => vistos.push([recebidos, total]),
+      });
+      expect(Buffer.from(resposta.bytes).equals(inteiro)).toBe(true);
+      expect(vistos.length).toBeGreaterThanOrEqual(pedacos.length);
+      expect(vistos.map(([r]) => r)).toEqual([...vistos.map(([r]) => r)].sort((a, b) => a - b));
+      expect(vistos.at(-1)).toEqual([inteiro.length, comTamanho ? inteiro.length : undefined]);
+    },
+  );
 
   it('gives the reason phrase, the standard one when the wire has none', async () => {
     expect((await cliente.get(`${base}/nada`)).statusTexto).toBe('Not Found');
