@@ -108,12 +108,13 @@ export async function preencherTemporaria(
   aoGravar?: (gravadas: number) => void,
 ): Promise<number> {
   return db.transaction(async (tx) => {
-    // without a WHERE, SQLite frees the table's pages at once instead of row by row
-    await tx.execute(`DELETE FROM ${tabela}`);
     let erro: unknown;
     const falhou = (e: unknown) => {
       erro ??= e;
     };
+    // without a WHERE, SQLite frees the table's pages at once instead of row by row; a short
+    // list's rows go to the database in the same message
+    const limpeza = tx.execute(`DELETE FROM ${tabela}`).catch(falhou);
     let gravadas = 0;
     // a few batches stay in flight, so the database keeps working while this thread converts
     // the next ones or reads the next answer
@@ -132,6 +133,7 @@ export async function preencherTemporaria(
       );
       if (emVoo.length > LOTES_EM_VOO) await emVoo.shift();
     }
+    await limpeza;
     await Promise.all(emVoo);
     if (erro !== undefined) throw erro;
     return gravadas;
@@ -278,8 +280,10 @@ export async function trocarTabelas(db: BancoDados, o: OpcoesTroca): Promise<voi
       let copiadas = 0;
       const fatia = o.fatiaCopia ?? FATIA_COPIA;
       for (const [k, tabela] of TABELAS_TROCA.entries()) {
-        // without a WHERE, SQLite frees the table's pages at once instead of row by row
-        await tx.execute(`DELETE FROM ${tabela}`);
+        // without a WHERE, SQLite frees the table's pages at once instead of row by row; it goes
+        // in the same message as the first slice
+        const limpeza = tx.execute(`DELETE FROM ${tabela}`);
+        limpeza.catch(() => undefined);
         // in id order, a slice at a time, so the bar follows a long copy
         let ultimo = Number.MIN_SAFE_INTEGER;
         for (;;) {
@@ -294,6 +298,7 @@ export async function trocarTabelas(db: BancoDados, o: OpcoesTroca): Promise<voi
           const [linha] = await tx.rawQuery(`SELECT max(id) AS id FROM ${tabela}`);
           ultimo = Number(linha.id);
         }
+        await limpeza;
         copiadas = tamanhos.slice(0, k + 1).reduce((a, b) => a + b, 0);
         o.aoAvancar?.(copiadas / total);
       }
