@@ -12,6 +12,7 @@ import { criarAutorizacao } from '../peers/autorizacao';
 import { EMPRESA_DEMO } from '../peers/empresas';
 import { iniciarPeers } from '../peers/servidor';
 import { ARGUMENTOS_CHROMIUM, caminhoChromium } from '../scripts/chromium';
+import { informarAutorizacao } from './gaveta';
 import type { Valor } from '../src/sqlite/BancoDados';
 
 const CLIENTES = 50_000;
@@ -188,16 +189,10 @@ async function principal(): Promise<void> {
     const ocupado = await tempoOcupadoMs(pagina);
     await pagina.evaluate(() => window.__zefra!.abrir('/menuprincipal'));
     await pagina.waitForSelector('[data-topo="sim"][data-rota="/menuprincipal"]');
-    const topo = pagina.locator('[data-topo="sim"]');
-    await topo.getByRole('button', { name: 'Abrir menu lateral' }).click();
-    await pagina
-      .getByRole('dialog', { name: 'Menu lateral' })
-      .getByRole('button', { name: 'Chave de Autorização', exact: true })
-      .click();
-    await pagina.waitForSelector('[data-topo="sim"][data-rota="/autorizacao"]');
-    await topo.getByRole('button', { name: 'Informar Autorização' }).click();
-    const chave = JSON.stringify(criarAutorizacao(EMPRESA_DEMO, peers.urls.backoffice));
-    await pagina.getByLabel('Informe aqui').fill(chave);
+    await informarAutorizacao(
+      pagina,
+      JSON.stringify(criarAutorizacao(EMPRESA_DEMO, peers.urls.backoffice)),
+    );
     const antesInicio = await ocupado();
     await pagina.getByRole('button', { name: 'Confirmar' }).click();
     await pagina.waitForSelector('[data-topo="sim"][data-rota="/menuprincipal"]');
@@ -228,7 +223,10 @@ async function principal(): Promise<void> {
     console.log(
       `  served meanwhile: ${por('/gettotalsreceipt/:idCobrador/:empresa/:data')} + ${por('/gettotalsreceiptsendmalvur/:idCobrador/:empresa/:data')} totals, ${por('/')} internet probes, ${por('/updatestatusreceiptcanceled')} cancellation reports`,
     );
-    const figurasMenu = await topo.locator('[data-total]').allTextContents();
+    const figurasMenu = await pagina
+      .locator('[data-topo="sim"]')
+      .locator('[data-total]')
+      .allTextContents();
     console.log(`  figures on screen: ${figurasMenu.join(' | ')}`);
     await new Promise<void>((resolver, rejeitar) =>
       servidor.httpServer.close((e) => (e ? rejeitar(e) : resolver())),

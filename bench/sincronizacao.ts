@@ -18,6 +18,7 @@ import { EMPRESA_DEMO } from '../peers/empresas';
 import { iniciarPeers } from '../peers/servidor';
 import { serializarDownloads } from '../peers/sincronizacao';
 import { ARGUMENTOS_CHROMIUM, caminhoChromium } from '../scripts/chromium';
+import { informarAutorizacao } from './gaveta';
 
 const TAMANHOS_PADRAO = [1_000, 5_000, 20_000, 50_000];
 
@@ -76,15 +77,7 @@ async function prepararCelular(pagina: Page, endereco: string, autorizacao: stri
     await window.__zefra!.sql('INSERT INTO controlereset (cre_data) VALUES (?)', [hoje]);
     window.__zefra!.abrir('/menuprincipal');
   });
-  const topo = pagina.locator('[data-topo="sim"]');
-  await topo.getByRole('button', { name: 'Abrir menu lateral' }).click();
-  await pagina
-    .getByRole('dialog', { name: 'Menu lateral' })
-    .getByRole('button', { name: 'Chave de Autorização', exact: true })
-    .click();
-  await pagina.locator('[data-topo="sim"][data-rota="/autorizacao"]').waitFor();
-  await topo.getByRole('button', { name: 'Informar Autorização' }).click();
-  await pagina.getByRole('textbox').fill(autorizacao);
+  await informarAutorizacao(pagina, autorizacao);
   await pagina.getByRole('button', { name: 'Confirmar' }).click();
   await pagina.locator('[data-topo="sim"][data-rota="/menuprincipal"]').waitFor();
   await pagina.evaluate(() => window.__zefra!.abrir('/sincronizar'));

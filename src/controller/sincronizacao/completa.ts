@@ -302,10 +302,7 @@ export async function executarSincronizacao(
   const agora = opcoes.agora ?? (() => new Date());
   const bo = opcoes.backoffice ?? backoffice;
   const pedirLida = (caminho: string): PedidoDownload => {
-    const pedido: PedidoDownload = {
-      lida: Promise.resolve({ status: 0, grande: false }),
-      fracao: 0,
-    };
+    const pedido = { fracao: 0 } as PedidoDownload;
     const resposta = bo.get(caminho, {
       tempoLimiteMs: TEMPO_LIMITE_SINCRONIZACAO_MS,
       aoReceber: (recebidos, total) => {
@@ -467,9 +464,9 @@ async function caminhoSucesso(
     return false;
   } finally {
     painel.fracaoEtapa = 0;
-    // shown done first, then the log folds back into the file
-    void SQLiteConexao.db().then(dobrarRegistro, () => undefined);
   }
+  // shown done first, then the log folds back into the file
+  void SQLiteConexao.db().then(dobrarRegistro, () => undefined);
   avancar();
 
   painel.textoProgresso = TEXTO_MES;

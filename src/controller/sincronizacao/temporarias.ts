@@ -238,30 +238,19 @@ const PARCELA_ADICIONAL: DefinicaoPasso = {
     }).toJson(),
 };
 
-/** The installment fields "/app/parcelas" and the month's receipts share. */
-function camposParcela(i: ObjetoJson, e: number) {
+/**
+ * The column map of ParcelaModel, written out (the lists are long), of an item of "/app/parcelas"
+ * or of the month's receipts; they differ only in the payment date, the sent mark and the
+ * sequence number, which only "/app/parcelas" reads.
+ */
+function mapaParcela(
+  i: ObjetoJson,
+  e: number,
+  dataPagamento: string | null,
+  sincronizado: 'N' | 'S',
+  comSequencial: boolean,
+): MapaColunas {
   return {
-    par_id: campo(i, 'idParcela', numero),
-    par_id_empresa: e,
-    par_numparcela: campo(i, 'numParcela', formaTexto),
-    par_valorparcelaindividual: campo(i, 'valorParcela', decimalDeTexto),
-    par_valorjuros: campo(i, 'valorJuros', decimalDeTexto),
-    par_valordesconto: campo(i, 'valorDesconto', decimalDeTexto),
-    par_valorpagar: campo(i, 'valorPagar', decimalDeTexto),
-    par_valorpago: campo(i, 'valorPago', decimalDeTexto),
-    par_datavencimento: campo(i, 'dataVencimento', texto),
-    par_pagamentoparcial: campo(i, 'pagtoParcial', texto),
-    par_id_tipopagamento: campo(i, 'idTipoPagto', inteiroDeTexto),
-    par_id_cliente: campo(i, 'idCliente', inteiroDeTexto),
-  };
-}
-
-export const PARCELA: DefinicaoPasso = {
-  tabela: 'parcela_temp',
-  linha: 'Parcelas salvos no banco local temporário',
-  tituloErro: 'Erro ao sincronizar Parcelas',
-  // the column map of ParcelaModel, written out
-  converter: (i, e) => ({
     id: null,
     par_id: campo(i, 'idParcela', numero),
     par_id_empresa: e,
@@ -273,18 +262,25 @@ export const PARCELA: DefinicaoPasso = {
     par_valorpagar: campo(i, 'valorPagar', decimalDeTexto),
     par_valorpago: campo(i, 'valorPago', decimalDeTexto),
     par_datavencimento: campo(i, 'dataVencimento', texto),
-    par_datapagamento: null,
+    par_datapagamento: dataPagamento,
     par_pagamentoparcial: campo(i, 'pagtoParcial', texto),
     par_id_tipopagamento: campo(i, 'idTipoPagto', inteiroDeTexto),
     par_latitude: null,
     par_longitude: null,
-    par_sincronizado: 'N',
+    par_sincronizado: sincronizado,
     par_id_cliente: campo(i, 'idCliente', inteiroDeTexto),
     par_selecionado: null,
     par_valorpagoresumo: null,
     par_localrecebimento: null,
-    par_numerosequencial: campo(i, 'numeroSequencialParcela', numero),
-  }),
+    par_numerosequencial: comSequencial ? campo(i, 'numeroSequencialParcela', numero) : null,
+  };
+}
+
+export const PARCELA: DefinicaoPasso = {
+  tabela: 'parcela_temp',
+  linha: 'Parcelas salvos no banco local temporário',
+  tituloErro: 'Erro ao sincronizar Parcelas',
+  converter: (i, e) => mapaParcela(i, e, null, 'N', true),
 };
 
 class ErroSemLista extends Error {
@@ -551,43 +547,15 @@ function dataPagamentoLocal(valor: unknown): string {
 function recebimentoMes(item: unknown, idEmpresa: number): RecebimentoMes {
   const i = exigirObjeto(item);
   const dataPagamento = campo(i, 'dataPagamento', dataPagamentoLocal);
-  const p = camposParcela(i, idEmpresa);
-  // the column map of ParcelaModel, written out: the month's list can be long
-  const parcela: MapaColunas = {
-    id: null,
-    par_id: p.par_id,
-    par_id_empresa: p.par_id_empresa,
-    par_numparcela: p.par_numparcela,
-    par_valorparcelaindividual: p.par_valorparcelaindividual,
-    par_valorparcelaagrupada: null,
-    par_valorjuros: p.par_valorjuros,
-    par_valordesconto: p.par_valordesconto,
-    par_valorpagar: p.par_valorpagar,
-    par_valorpago: p.par_valorpago,
-    par_datavencimento: p.par_datavencimento,
-    par_datapagamento: dataPagamento,
-    par_pagamentoparcial: p.par_pagamentoparcial,
-    par_id_tipopagamento: p.par_id_tipopagamento,
-    par_latitude: null,
-    par_longitude: null,
-    par_sincronizado: 'S',
-    par_id_cliente: p.par_id_cliente,
-    par_selecionado: null,
-    par_valorpagoresumo: null,
-    par_localrecebimento: null,
-    par_numerosequencial: null,
-  };
+  const parcela = mapaParcela(i, idEmpresa, dataPagamento, 'S', false);
   const localRecebimento = campo(i, 'localRecebimento', formaTexto);
+  const valorPago = parcela.par_valorpago as number | null;
   return {
-    idCliente: p.par_id_cliente ?? 0,
-    numParcela: p.par_numparcela ?? '',
+    idCliente: (parcela.par_id_cliente as number | null) ?? 0,
+    numParcela: (parcela.par_numparcela as string | null) ?? '',
     parcela,
-    resumo: {
-      ...parcela,
-      par_valorpagoresumo: p.par_valorpago,
-      par_localrecebimento: localRecebimento,
-    },
-    valorPago: p.par_valorpago ?? 0,
+    resumo: { ...parcela, par_valorpagoresumo: valorPago, par_localrecebimento: localRecebimento },
+    valorPago: valorPago ?? 0,
     noCelular: localRecebimento === 'C',
     parcial: campo(i, 'pagtoParcial', formaTexto) === 'S',
     dataPagamento,

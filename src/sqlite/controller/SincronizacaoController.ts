@@ -240,13 +240,13 @@ function colunasMantidas(m: MarcasCliente, manterOrdemRota: boolean): Record<str
  * changes stay. Any failure rolls everything back and rejects.
  */
 export async function trocarTabelas(db: BancoDados, o: OpcoesTroca): Promise<void> {
-  // a write-ahead log would fold the whole swap back into the file inside its commit: that
-  // waits for `dobrarRegistro`, so the screen can show the swap done in between
+  // a write-ahead log would fold the whole swap back into the file inside its commit; the
+  // caller does it with `dobrarRegistro` once the screen shows the swap done
   const [atual] = await db.rawQuery('PRAGMA wal_autocheckpoint');
-  autoDobra = Number(atual?.wal_autocheckpoint ?? 1000);
+  const dobraAutomatica = Number(atual?.wal_autocheckpoint);
   await db.execute('PRAGMA wal_autocheckpoint=0');
-  await db
-    .transaction(async (tx) => {
+  try {
+    await db.transaction(async (tx) => {
       const mantidas = await parcelasAManter(tx, o.listadas);
       const marcas = await marcasClientes(tx, o);
       const clientes = new Map<string, Linha>();
@@ -332,22 +332,16 @@ export async function trocarTabelas(db: BancoDados, o: OpcoesTroca): Promise<voi
           whereArgs: [m.linha.cli_id, o.idEmpresa],
         });
       }
-    })
-    .catch(async (e: unknown) => {
-      await dobrarRegistro(db);
-      throw e;
     });
+  } finally {
+    const n = Number.isSafeInteger(dobraAutomatica) ? dobraAutomatica : 1000;
+    await db.execute(`PRAGMA wal_autocheckpoint=${n}`).catch(() => undefined);
+  }
 }
 
-let autoDobra: number | undefined;
-
-/** Folds the log of a swap back into the file and lets it fold itself again; never fails. */
+/** Folds the write-ahead log back into the file; never fails. */
 export async function dobrarRegistro(db: BancoDados): Promise<void> {
-  if (autoDobra === undefined) return;
-  const n = autoDobra;
-  autoDobra = undefined;
   await db.execute('PRAGMA wal_checkpoint(PASSIVE)').catch(() => undefined);
-  await db.execute(`PRAGMA wal_autocheckpoint=${n}`).catch(() => undefined);
 }
 
 /** Installments that a reversal check must never take for an office reversal. */
