@@ -129,3 +129,85 @@ describe('a transaction that fails', () => {
     expect(await datas()).toEqual(['depois', null]);
   });
 });
+
+describe('rows inserted by one statement', () => {
+  const criar = async (tabela: string) =>
+    db.execute(`CREATE TABLE ${tabela} (id INTEGER PRIMARY KEY, v, t TEXT, r REAL, n NUMERIC)`);
+  const ler = (tabela: string) =>
+    db.rawQuery(
+      `SELECT v, typeof(v) AS tv, t, typeof(t) AS tt, r, typeof(r) AS tr, n, typeof(n) AS tn FROM ${tabela} ORDER BY id`,
+    );
+
+  it('stores every value as binding it row by row would, to the last bit', async () => {
+    const valores = [
+      null,
+      '',
+      'aspas " e \\ barra',
+      'linha\nnova\ttab',
+      'ação çÃ ñ 漢字 😀',
+      '0012',
+      '3.0',
+      '1e2',
+      0,
+      -0,
+      7,
+      -42,
+      2 ** 31,
+      2 ** 53 - 1,
+      -(2 ** 53) + 1,
+      5e18,
+      1e21,
+      0.1,
+      89.9,
+      1234.56,
+      -0.005,
+      1 / 3,
+      1e-7,
+      Number.MAX_VALUE,
+      Number.MIN_VALUE,
+    ];
+    let semente = 7;
+    for (let k = 0; k < 300; k++) {
+      semente = (semente * 16807) % 2147483647;
+      valores.push((semente / 2147483647 - 0.5) * 10 ** ((k % 20) - 6));
+      valores.push(Math.round(semente / 1000) / 100);
+    }
+    const linhas = valores.map((v) => [v, v, v, v]);
+    await criar('por_json');
+    await criar('por_linha');
+    const colunas = ['v', 't', 'r', 'n'];
+    expect(await db.inserirLinhas('por_json', colunas, linhas)).toBe(linhas.length);
+    await db.executeLinhas('INSERT INTO por_linha (v, t, r, n) VALUES (?, ?, ?, ?)', linhas);
+    const json = await ler('por_json');
+    expect(json).toEqual(await ler('por_linha'));
+    expect(json.map((l) => l.v)).toEqual(valores.map((v) => (Object.is(v, -0) ? 0 : v)));
+  });
+
+  it('binds row by row the rows JSON would not carry as they are', async () => {
+    await criar('mista');
+    const blob = new Uint8Array([0, 1, 255]);
+    await db.inserirLinhas(
+      'mista',
+      ['v', 't'],
+      [
+        [blob, true],
+        ['a', 'b'],
+      ],
+    );
+    expect(
+      await db.rawQuery('SELECT typeof(v) AS tv, hex(v) AS v, t FROM mista ORDER BY id'),
+    ).toEqual([
+      { tv: 'blob', v: '0001FF', t: '1' },
+      { tv: 'text', v: '61', t: 'b' },
+    ]);
+  });
+
+  it('refuses names that are not plain identifiers, and a failing row writes none', async () => {
+    await expect(db.inserirLinhas('log; DROP TABLE log', ['x'], [['a']])).rejects.toThrow(
+      'Nome inválido',
+    );
+    await db.execute('CREATE TABLE unica (id INTEGER PRIMARY KEY, u TEXT UNIQUE)');
+    await expect(db.inserirLinhas('unica', ['u'], [['a'], ['b'], ['a']])).rejects.toThrow(/UNIQUE/);
+    expect(await db.rawQuery('SELECT u FROM unica')).toEqual([]);
+  });
+});

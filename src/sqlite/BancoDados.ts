@@ -46,6 +46,8 @@ type Item =
   | {
       tipo: 'passo';
       passo: Passo;
+      /** Rows the step writes, when it carries them in one value. */
+      peso?: number;
       resolver: (r: Sucesso) => void;
       rejeitar: (e: Error) => void;
     }
@@ -64,6 +66,17 @@ function identificador(nome: string): string {
   return nome;
 }
 
+function pesoItem(item: Extract<Item, { tipo: 'passo' }>): number {
+  return item.peso ?? item.passo.linhas?.length ?? 1;
+}
+
+/** Whether JSON carries the value to the database as binding it would store it. */
+function cabeEmJson(v: Valor): boolean {
+  return v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
+}
+
+const textosLote = new Map<string, string>();
+
 class Fila {
   private readonly itens: Item[] = [];
   private ativa = false;
@@ -74,12 +87,12 @@ class Fila {
     private readonly modo: ModoLote,
   ) {}
 
-  passo(passo: Passo): Promise<Sucesso> {
+  passo(passo: Passo, peso?: number): Promise<Sucesso> {
     if (this.fechada) {
       return Promise.reject(new ErroSQLite('A transação já terminou', passo.sql));
     }
     return new Promise((resolver, rejeitar) => {
-      this.enfileirar({ tipo: 'passo', passo, resolver, rejeitar });
+      this.enfileirar({ tipo: 'passo', passo, peso, resolver, rejeitar });
     });
   }
 
@@ -117,11 +130,11 @@ class Fila {
       // one splice per batch: shifting item by item is quadratic on a long queue; bulk inserts go
       // one by one, so each one's answer (and the progress it tells) comes as soon as it is stored
       let fim = 1;
-      let linhas = primeiro.passo.linhas?.length ?? 1;
+      let linhas = pesoItem(primeiro);
       while (fim < this.itens.length && fim < LOTE_MAXIMO) {
         const item = this.itens[fim];
         if (item.tipo !== 'passo') break;
-        linhas += item.passo.linhas?.length ?? 1;
+        linhas += pesoItem(item);
         if (linhas > LINHAS_POR_MENSAGEM) break;
         fim++;
       }
@@ -187,6 +200,33 @@ export class BancoDados {
       throw new ErroSQLite('O texto SQL tem mais de um comando: envie um comando por vez', sql);
     }
     return (await this.fila.passo({ sql, linhas })).alteradas;
+  }
+
+  /**
+   * Inserts rows, each its values in `colunas` order, with one statement: the rows cross as one
+   * JSON text that the database reads itself, instead of binding every value of every row. Rows
+   * holding a value JSON would not carry as is (a blob, a boolean, a non-finite number) are bound
+   * row by row. Yields the rows inserted.
+   */
+  async inserirLinhas(
+    tabela: string,
+    colunas: readonly string[],
+    linhas: readonly (readonly Valor[])[],
+  ): Promise<number> {
+    const porJson = linhas.every((l) => l.length === colunas.length && l.every(cabeEmJson));
+    const assinatura = (porJson ? 'json|' : 'linhas|') + tabela + '|' + colunas.join(',');
+    let sql = textosLote.get(assinatura);
+    if (sql === undefined) {
+      const destino = `INSERT INTO ${identificador(tabela)} (${colunas.map(identificador).join(', ')})`;
+      sql = porJson
+        ? `${destino} SELECT ${colunas.map((_c, k) => `json_extract(value, '$[${k}]')`).join(', ')} FROM json_each(?)`
+        : `${destino} VALUES (${colunas.map(() => '?').join(', ')})`;
+      if (textosLote.size > 200) textosLote.clear();
+      textosLote.set(assinatura, sql);
+    }
+    if (!porJson) return this.executeLinhas(sql, linhas);
+    return (await this.fila.passo({ sql, args: [JSON.stringify(linhas)] }, linhas.length))
+      .alteradas;
   }
 
   async rawQuery(sql: string, args?: readonly Valor[]): Promise<Linha[]> {

@@ -12,6 +12,7 @@ import { LogController, textoErro } from '../../sqlite/controller/LogController'
 import { LoginLocalController } from '../../sqlite/controller/LoginLocalController';
 import {
   dobrarRegistro,
+  semDobraAutomatica,
   esvaziarMudancasRota,
   registrarUltimoSincronismo as gravarUltimoSincronismo,
   situacaoMes,
@@ -21,6 +22,7 @@ import {
 } from '../../sqlite/controller/SincronizacaoController';
 import { LogModel } from '../../sqlite/model/LogModel';
 import { SQLiteConexao } from '../../sqlite/SQLiteConexao';
+import type { BancoDados } from '../../sqlite/BancoDados';
 import { globalController } from '../GlobalController';
 import { SincronizarEstado } from '../SincronizarEstado';
 import { armarEnvioAutomatico } from './envio';
@@ -445,12 +447,32 @@ async function caminhoSucesso(
   servicos: ServicosSincronizacao,
   c: ContextoSucesso,
 ): Promise<boolean> {
+  let db: BancoDados;
+  try {
+    db = await SQLiteConexao.db();
+  } catch (e) {
+    await registrarLog(textoErro(e));
+    globalController.gloSincronizando = false;
+    return false;
+  }
+  // the swap and the month's writes only append to the log; it folds back into the file once
+  // the run shows done
+  const trocada = await semDobraAutomatica(db, () => trocarEConcluir(painel, servicos, c, db));
+  if (trocada) void dobrarRegistro(db);
+  return trocada;
+}
+
+async function trocarEConcluir(
+  painel: PainelSincronizacao,
+  servicos: ServicosSincronizacao,
+  c: ContextoSucesso,
+  db: BancoDados,
+): Promise<boolean> {
   const glo = globalController;
   painel.textoProgresso = TEXTO_TROCA;
   // one quick read; the month's list then comes while the swap runs
   const mes = await anteciparMes(c);
   try {
-    const db = await SQLiteConexao.db();
     await trocarTabelas(db, {
       listadas: c.listadas,
       manterOrdemRota: !c.ordemAceita,
@@ -465,8 +487,6 @@ async function caminhoSucesso(
   } finally {
     painel.fracaoEtapa = 0;
   }
-  // shown done first, then the log folds back into the file
-  void SQLiteConexao.db().then(dobrarRegistro, () => undefined);
   avancar();
 
   painel.textoProgresso = TEXTO_MES;
@@ -474,7 +494,6 @@ async function caminhoSucesso(
   avancar();
 
   try {
-    const db = await SQLiteConexao.db();
     await esvaziarMudancasRota(db);
     await registrarUltimoSincronismo(c.agora());
     await buscarUltimoSincronismo();

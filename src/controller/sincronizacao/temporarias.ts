@@ -54,8 +54,12 @@ export const contextoPassos = {
   listadas: [] as readonly ChaveParcela[],
 };
 
-/** Items converted and handed to the database per batch. */
+/**
+ * Items converted and handed to the database per batch; the first is short, so the database
+ * starts while the rest are converted.
+ */
 const TAMANHO_LOTE = 2000;
+const PRIMEIRO_LOTE = 250;
 
 const numero = converterNumero;
 const texto = converterTexto;
@@ -333,9 +337,9 @@ async function passoTemporario(
   }
   const total = Math.max(1, itens.length);
   function* lotes(): Generator<MapaColunas[]> {
-    for (let inicio = 0; inicio < itens.length; inicio += TAMANHO_LOTE) {
+    for (let inicio = 0; inicio < itens.length;) {
       const lote: MapaColunas[] = [];
-      const fim = Math.min(itens.length, inicio + TAMANHO_LOTE);
+      const fim = Math.min(itens.length, inicio + (inicio === 0 ? PRIMEIRO_LOTE : TAMANHO_LOTE));
       for (let k = inicio; k < fim; k++) {
         try {
           const item = exigirObjeto(itens[k]);
@@ -350,6 +354,7 @@ async function passoTemporario(
           return;
         }
       }
+      inicio = fim;
       yield lote;
     }
   }

@@ -61,22 +61,7 @@ function mesmasChaves(mapa: MapaColunas, chaves: readonly string[]): boolean {
   return n === chaves.length;
 }
 
-const textosLote = new Map<string, string>();
-
-function sqlLote(tabela: string, colunas: readonly string[]): string {
-  const assinatura = tabela + '|' + colunas.join(',');
-  let sql = textosLote.get(assinatura);
-  if (sql === undefined) {
-    sql = `INSERT INTO ${tabela} (${colunas.join(', ')}) VALUES (${colunas.map(() => '?').join(', ')})`;
-    textosLote.set(assinatura, sql);
-  }
-  return sql;
-}
-
-/**
- * A group of rows in one step: the statement crosses to the database once with every row's
- * values, and the driver binds and runs it row by row.
- */
+/** A group of rows of the same columns in one statement. */
 function inserirGrupo(
   tx: BancoDados,
   tabela: string,
@@ -91,10 +76,14 @@ function inserirGrupo(
     for (const c of colunas) linha.push(m[c] ?? null);
     linhas.push(linha);
   }
-  return tx.executeLinhas(sqlLote(tabela, colunas), linhas);
+  return tx.inserirLinhas(tabela, colunas, linhas);
 }
 
 const LOTES_EM_VOO = 4;
+
+function cederMicrotarefa(): Promise<void> {
+  return new Promise((seguir) => queueMicrotask(seguir));
+}
 
 /**
  * Empties a staging twin and writes every batch `lotes` yields, in one transaction: a failing
@@ -131,7 +120,9 @@ export async function preencherTemporaria(
           if (erro === undefined) aoGravar?.(gravadas);
         }),
       );
+      // the queue sends this batch before the next one is converted
       if (emVoo.length > LOTES_EM_VOO) await emVoo.shift();
+      else await cederMicrotarefa();
     }
     await limpeza;
     await Promise.all(emVoo);
@@ -242,11 +233,8 @@ function colunasMantidas(m: MarcasCliente, manterOrdemRota: boolean): Record<str
 export async function trocarTabelas(db: BancoDados, o: OpcoesTroca): Promise<void> {
   // a write-ahead log would fold the whole swap back into the file inside its commit; the
   // caller does it with `dobrarRegistro` once the screen shows the swap done
-  const [atual] = await db.rawQuery('PRAGMA wal_autocheckpoint');
-  const dobraAutomatica = Number(atual?.wal_autocheckpoint);
-  await db.execute('PRAGMA wal_autocheckpoint=0');
-  try {
-    await db.transaction(async (tx) => {
+  await semDobraAutomatica(db, () =>
+    db.transaction(async (tx) => {
       const mantidas = await parcelasAManter(tx, o.listadas);
       const marcas = await marcasClientes(tx, o);
       const clientes = new Map<string, Linha>();
@@ -332,7 +320,22 @@ export async function trocarTabelas(db: BancoDados, o: OpcoesTroca): Promise<voi
           whereArgs: [m.linha.cli_id, o.idEmpresa],
         });
       }
-    });
+    }),
+  );
+}
+
+/**
+ * Runs `acao` with SQLite's automatic folding of the write-ahead log held back, so that none of
+ * its commits stops to fold the log back into the file; restores it after, whatever the outcome.
+ * The fold is then the caller's, with `dobrarRegistro`.
+ */
+export async function semDobraAutomatica<T>(db: BancoDados, acao: () => Promise<T>): Promise<T> {
+  // only a matter of speed: a database that cannot answer these meets its fault in `acao`
+  const [atual] = await db.rawQuery('PRAGMA wal_autocheckpoint').catch(() => []);
+  const dobraAutomatica = Number(atual?.wal_autocheckpoint);
+  await db.execute('PRAGMA wal_autocheckpoint=0').catch(() => undefined);
+  try {
+    return await acao();
   } finally {
     const n = Number.isSafeInteger(dobraAutomatica) ? dobraAutomatica : 1000;
     await db.execute(`PRAGMA wal_autocheckpoint=${n}`).catch(() => undefined);
