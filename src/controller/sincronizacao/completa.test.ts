@@ -163,7 +163,11 @@ describe('a whole run', () => {
   });
 
   it('a failing swap rolls every table back: the earlier data stays, nothing is recorded', async () => {
+    // the log's own folding, held back during the swap, is as it was after either outcome
+    const dobra = async () => (await db.rawQuery('PRAGMA wal_autocheckpoint'))[0];
+    await db.execute('PRAGMA wal_autocheckpoint=777');
     await sincronizar();
+    expect(await dobra()).toEqual({ wal_autocheckpoint: 777 });
     const antes = await contar('cliente');
     const indicesAntes = await indices();
     await db.execute("UPDATE cliente_temp SET cli_nome = 'NOVO'");
@@ -186,6 +190,7 @@ describe('a whole run', () => {
       { llo_ultimo_sincronismo: null },
     ]);
     expect((await logs()).some((l) => String(l).includes('disco cheio'))).toBe(true);
+    expect(await dobra()).toEqual({ wal_autocheckpoint: 777 });
   });
 });
 
