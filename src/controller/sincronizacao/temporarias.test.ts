@@ -528,6 +528,48 @@ describe("the month's receipts", () => {
     ]);
   });
 
+  it('a failing summary copy is logged and the other writes stay; any other failure undoes all', async () => {
+    const mes = lista(`[${paga(1, 10, 'C')},${paga(2, 20, 'E')}]`);
+    const falhar = (tabela: string) =>
+      db.execute(
+        `CREATE TRIGGER falha BEFORE INSERT ON ${tabela} BEGIN SELECT RAISE(ABORT, 'sem espaço'); END`,
+      );
+    const pagas = () =>
+      db.rawQuery(
+        'SELECT par_id_cliente AS c, par_sincronizado AS s FROM parcela WHERE par_datapagamento IS NOT NULL ORDER BY id',
+      );
+    await falhar('resumorecebimento');
+    await sincronizarHistoricoRecebimentoMesVigenteTemp(mes);
+    expect(console.log).toHaveBeenCalledWith(
+      'ERRO CÓPIA RESUMO DE RECEBIMENTO DO MÊS VIGENTE: ',
+      expect.stringContaining('sem espaço'),
+    );
+    expect(await contarResumo()).toBe(0);
+    expect(await pagas()).toEqual([
+      { c: 2, s: 'S' },
+      { c: 3, s: null },
+      { c: 1, s: 'S' },
+    ]);
+
+    await db.execute('DROP TRIGGER falha');
+    await db.execute(
+      'UPDATE parcela SET par_datapagamento = NULL, par_sincronizado = NULL WHERE par_id_cliente <> 3',
+    );
+    await db.execute('DELETE FROM parcela WHERE par_id_cliente = 1');
+    await db.execute('UPDATE cliente SET cli_pagou = NULL');
+    await falhar('parcela');
+    await sincronizarHistoricoRecebimentoMesVigenteTemp(mes);
+    expect(Avisos.mensagemErro).toHaveBeenCalledWith(
+      'Erro ao sincronizar Histórico Recebimentos Mês Vigente',
+      expect.stringContaining('sem espaço'),
+    );
+    expect(await pagas()).toEqual([{ c: 3, s: null }]);
+    expect(await db.rawQuery("SELECT count(*) AS n FROM cliente WHERE cli_pagou = 'S'")).toEqual([
+      { n: 0 },
+    ]);
+    expect(await contarResumo()).toBe(0);
+  });
+
   it("a summary that held rows gets none; the menu's sheet closes, even on an empty list", async () => {
     await db.insert('resumorecebimento', { par_id_cliente: 9, par_numparcela: '90' });
     const fechar = vi.fn();

@@ -81,6 +81,12 @@ function inserirGrupo(
 
 const LOTES_EM_VOO = 4;
 
+/** A statement issued ahead: its failure is met where it is awaited, not as unhandled now. */
+function emVoo<T>(pedido: Promise<T>): Promise<T> {
+  pedido.catch(() => undefined);
+  return pedido;
+}
+
 function cederMicrotarefa(): Promise<void> {
   return new Promise((seguir) => queueMicrotask(seguir));
 }
@@ -265,15 +271,26 @@ export async function trocarTabelas(db: BancoDados, o: OpcoesTroca): Promise<voi
         }),
       );
       const total = tamanhos.reduce((a, b) => a + b, 0);
-      let copiadas = 0;
       const fatia = o.fatiaCopia ?? FATIA_COPIA;
+      const emCurso: Promise<unknown>[] = [];
+      let antes = 0;
       for (const [k, tabela] of TABELAS_TROCA.entries()) {
-        // without a WHERE, SQLite frees the table's pages at once instead of row by row; it goes
-        // in the same message as the first slice
-        const limpeza = tx.execute(`DELETE FROM ${tabela}`);
-        limpeza.catch(() => undefined);
+        const ate = antes + tamanhos[k];
+        const base = antes;
+        antes = ate;
+        // without a WHERE, SQLite frees the table's pages at once instead of row by row
+        emCurso.push(emVoo(tx.execute(`DELETE FROM ${tabela}`)));
+        if (tamanhos[k] - 1 <= fatia) {
+          // one statement copies it: it goes with the others, with no wait between them
+          const copia = tx.execute(
+            `INSERT INTO ${tabela} SELECT * FROM ${tabela}_temp ORDER BY id`,
+          );
+          emCurso.push(emVoo(copia.then(() => o.aoAvancar?.(ate / total))));
+          continue;
+        }
         // in id order, a slice at a time, so the bar follows a long copy
         let ultimo = Number.MIN_SAFE_INTEGER;
+        let copiadas = 0;
         for (;;) {
           const n = await tx.rawUpdate(
             `INSERT INTO ${tabela} SELECT * FROM ${tabela}_temp WHERE id > ? ORDER BY id LIMIT ?`,
@@ -281,15 +298,14 @@ export async function trocarTabelas(db: BancoDados, o: OpcoesTroca): Promise<voi
           );
           if (n === 0) break;
           copiadas += n;
-          o.aoAvancar?.(copiadas / total);
+          o.aoAvancar?.((base + copiadas) / total);
           if (n < fatia) break;
           const [linha] = await tx.rawQuery(`SELECT max(id) AS id FROM ${tabela}`);
           ultimo = Number(linha.id);
         }
-        await limpeza;
-        copiadas = tamanhos.slice(0, k + 1).reduce((a, b) => a + b, 0);
-        o.aoAvancar?.(copiadas / total);
+        o.aoAvancar?.(ate / total);
       }
+      await Promise.all(emCurso);
 
       for (const linha of clientes.values()) {
         const [existe] = await tx.rawQuery(
@@ -531,26 +547,34 @@ export async function aplicarRecebimentosMes(
 ): Promise<void> {
   // the share of the work each part stands for, so the bar moves inside the long ones
   const trecho = (de: number, ate: number) => (f: number) => aoAvancar?.(de + (ate - de) * f);
+  // each statement is issued as soon as what it needs is known and the queue runs them in
+  // order; they are awaited in turn, for the bar and for the summary copy's own failure
   await db.transaction(async (tx) => {
-    await tx.execute(
-      'CREATE TEMP TABLE IF NOT EXISTS sinc_mes (ordem INTEGER PRIMARY KEY, cli INTEGER, num TEXT, celular INTEGER, valor REAL, data TEXT, parcial INTEGER)',
-    );
-    await tx.execute('CREATE INDEX IF NOT EXISTS temp.idx_sinc_mes ON sinc_mes (cli, num)');
-    await tx.execute('DELETE FROM temp.sinc_mes');
-    await inserirJson(
-      tx,
-      'sinc_mes',
-      itens.map((r, ordem) => ({
-        ordem,
-        cli: r.idCliente,
-        num: r.numParcela,
-        celular: r.noCelular ? 1 : 0,
-        valor: r.valorPago,
-        data: r.dataPagamento,
-        parcial: r.parcial ? 1 : 0,
-      })),
-      trecho(0.1, 0.25),
-    );
+    const preparo = [
+      tx.execute(
+        'CREATE TEMP TABLE IF NOT EXISTS sinc_mes (ordem INTEGER PRIMARY KEY, cli INTEGER, num TEXT, celular INTEGER, valor REAL, data TEXT, parcial INTEGER)',
+      ),
+      tx.execute('CREATE INDEX IF NOT EXISTS temp.idx_sinc_mes ON sinc_mes (cli, num)'),
+      tx.execute('DELETE FROM temp.sinc_mes'),
+      inserirJson(
+        tx,
+        'sinc_mes',
+        itens.map((r, ordem) => ({
+          ordem,
+          cli: r.idCliente,
+          num: r.numParcela,
+          celular: r.noCelular ? 1 : 0,
+          valor: r.valorPago,
+          data: r.dataPagamento,
+          parcial: r.parcial ? 1 : 0,
+        })),
+        trecho(0.1, 0.25),
+      ),
+      tx.rawQuery(
+        'SELECT DISTINCT p.par_id_cliente AS cli, p.par_numparcela AS num FROM temp.sinc_mes m JOIN parcela p ON p.par_id_cliente = m.cli AND p.par_numparcela = m.num',
+      ),
+    ] as const;
+    const linhasExistentes = (await Promise.all(preparo))[4];
 
     const vistas = new Set<string>();
     const novas = itens.filter((r) => {
@@ -560,47 +584,66 @@ export async function aplicarRecebimentosMes(
       return true;
     });
     const existentes = new Set<string>();
-    for (const l of await tx.rawQuery(
-      'SELECT DISTINCT p.par_id_cliente AS cli, p.par_numparcela AS num FROM temp.sinc_mes m JOIN parcela p ON p.par_id_cliente = m.cli AND p.par_numparcela = m.num',
-    )) {
-      existentes.add(chave(l.cli, l.num));
-    }
+    for (const l of linhasExistentes) existentes.add(chave(l.cli, l.num));
     aoAvancar?.(0.3);
     const faltantes = novas.filter((r) => !existentes.has(chave(r.idCliente, r.numParcela)));
-    if (
-      (await inserirJson(
+    const doCelular = itens.filter((r) => r.noCelular);
+    const primeiroEscritorio = `(SELECT m.%s FROM temp.sinc_mes m WHERE m.celular = 0 AND m.parcial = 0 AND m.cli = parcela.par_id_cliente AND m.num = parcela.par_numparcela ORDER BY m.ordem LIMIT 1)`;
+    const faltantesGravadas = emVoo(
+      inserirJson(
         tx,
         'parcela',
         faltantes.map((r) => r.parcela),
         trecho(0.3, 0.5),
-      )) > 0
-    ) {
-      console.log('Histórico Recebimentos Mês Vigente salvos no banco local', faltantes.length);
-    }
-
-    aoAvancar?.(0.5);
-    await tx.execute(
-      `UPDATE cliente SET cli_pagou = 'S', cli_localrecebimento =
+      ),
+    );
+    const clientesPagos = emVoo(
+      tx.execute(
+        `UPDATE cliente SET cli_pagou = 'S', cli_localrecebimento =
          (SELECT CASE m.celular WHEN 1 THEN 'C' ELSE 'E' END FROM temp.sinc_mes m WHERE m.cli = cliente.cli_id ORDER BY m.ordem DESC LIMIT 1)
        WHERE cli_id_empresa = ? AND cli_id IN (SELECT cli FROM temp.sinc_mes)`,
-      [idEmpresa],
+        [idEmpresa],
+      ),
     );
-    aoAvancar?.(0.6);
-    await tx.execute(
-      `UPDATE parcela SET par_localrecebimento = 'C', par_valorpagoresumo =
+    const pagasNoCelular = emVoo(
+      tx.execute(
+        `UPDATE parcela SET par_localrecebimento = 'C', par_valorpagoresumo =
          (SELECT m.valor FROM temp.sinc_mes m WHERE m.celular = 1 AND m.cli = parcela.par_id_cliente AND m.num = parcela.par_numparcela ORDER BY m.ordem DESC LIMIT 1)
        WHERE rowid IN (SELECT p.rowid FROM temp.sinc_mes m JOIN parcela p ON p.par_id_cliente = m.cli AND p.par_numparcela = m.num WHERE m.celular = 1)`,
+      ),
     );
+    const resumo = resumoVazio
+      ? emVoo(
+          inserirJson(
+            tx,
+            'resumorecebimento',
+            doCelular.map((r) => r.resumo),
+            trecho(0.7, 0.9),
+          ),
+        )
+      : undefined;
+    const pagasNoEscritorio = emVoo(
+      tx.execute(
+        `UPDATE parcela SET par_sincronizado = 'S', par_datapagamento = ${primeiroEscritorio.replace('%s', 'data')},
+         par_valorpagoresumo = ${primeiroEscritorio.replace('%s', 'valor')}, par_localrecebimento = 'E'
+       WHERE (par_datapagamento IS NULL OR par_datapagamento LIKE ?)
+         AND rowid IN (SELECT p.rowid FROM temp.sinc_mes m JOIN parcela p ON p.par_id_cliente = m.cli AND p.par_numparcela = m.num WHERE m.celular = 0 AND m.parcial = 0)`,
+        ['1899%'],
+      ),
+    );
+    const limpeza = emVoo(tx.execute('DELETE FROM temp.sinc_mes'));
+
+    if ((await faltantesGravadas) > 0) {
+      console.log('Histórico Recebimentos Mês Vigente salvos no banco local', faltantes.length);
+    }
+    aoAvancar?.(0.5);
+    await clientesPagos;
+    aoAvancar?.(0.6);
+    await pagasNoCelular;
     aoAvancar?.(0.7);
-    const doCelular = itens.filter((r) => r.noCelular);
-    if (resumoVazio) {
+    if (resumo) {
       try {
-        await inserirJson(
-          tx,
-          'resumorecebimento',
-          doCelular.map((r) => r.resumo),
-          trecho(0.7, 0.9),
-        );
+        await resumo;
       } catch (e) {
         console.log('ERRO CÓPIA RESUMO DE RECEBIMENTO DO MÊS VIGENTE: ', String(e));
       }
@@ -608,14 +651,7 @@ export async function aplicarRecebimentosMes(
       console.log('-------------------------------- NÃO VAZIA');
     }
     aoAvancar?.(0.9);
-    const primeiroEscritorio = `(SELECT m.%s FROM temp.sinc_mes m WHERE m.celular = 0 AND m.parcial = 0 AND m.cli = parcela.par_id_cliente AND m.num = parcela.par_numparcela ORDER BY m.ordem LIMIT 1)`;
-    await tx.execute(
-      `UPDATE parcela SET par_sincronizado = 'S', par_datapagamento = ${primeiroEscritorio.replace('%s', 'data')},
-         par_valorpagoresumo = ${primeiroEscritorio.replace('%s', 'valor')}, par_localrecebimento = 'E'
-       WHERE (par_datapagamento IS NULL OR par_datapagamento LIKE ?)
-         AND rowid IN (SELECT p.rowid FROM temp.sinc_mes m JOIN parcela p ON p.par_id_cliente = m.cli AND p.par_numparcela = m.num WHERE m.celular = 0 AND m.parcial = 0)`,
-      ['1899%'],
-    );
-    await tx.execute('DELETE FROM temp.sinc_mes');
+    await pagasNoEscritorio;
+    await limpeza;
   });
 }
