@@ -152,7 +152,9 @@ export interface OpcoesTroca {
 }
 
 /** Rows the swap copies per statement. */
-const FATIA_COPIA = 50_000;
+const FATIA_COPIA = 20_000;
+/** Tables this short are copied together, in one message; a longer one has its own messages. */
+const COPIA_CURTA = 2000;
 
 const SELECAO_PAGA_NO_CELULAR =
   "par_datapagamento IS NOT NULL AND par_datapagamento <> '' AND par_datapagamento NOT LIKE '1899%'";
@@ -280,8 +282,8 @@ export async function trocarTabelas(db: BancoDados, o: OpcoesTroca): Promise<voi
         antes = ate;
         // without a WHERE, SQLite frees the table's pages at once instead of row by row
         emCurso.push(emVoo(tx.execute(`DELETE FROM ${tabela}`)));
-        if (tamanhos[k] - 1 <= fatia) {
-          // one statement copies it: it goes with the others, with no wait between them
+        if (tamanhos[k] - 1 <= Math.min(fatia, COPIA_CURTA)) {
+          // a short one goes with the others, with no wait between them
           const copia = tx.execute(
             `INSERT INTO ${tabela} SELECT * FROM ${tabela}_temp ORDER BY id`,
           );
