@@ -66,6 +66,27 @@ function identificador(nome: string): string {
   return nome;
 }
 
+/**
+ * The insert text of a table and columns: by bound values, or (`porJson`) from a JSON list of
+ * rows. Bulk writes send one shape thousands of times, so each text is built once.
+ */
+function textoInsercao(tabela: string, colunas: readonly string[], porJson = false): string {
+  const assinatura = (porJson ? 'json|' : '') + tabela + '|' + colunas.join(',');
+  let sql = textosInsercao.get(assinatura);
+  if (sql === undefined) {
+    const destino = `INSERT INTO ${identificador(tabela)}`;
+    const lista = colunas.map(identificador).join(', ');
+    if (colunas.length === 0) sql = `${destino} DEFAULT VALUES`;
+    else if (porJson) {
+      const extrair = colunas.map((_c, k) => `json_extract(value, '$[${k}]')`).join(', ');
+      sql = `${destino} (${lista}) SELECT ${extrair} FROM json_each(?)`;
+    } else sql = `${destino} (${lista}) VALUES (${colunas.map(() => '?').join(', ')})`;
+    if (textosInsercao.size > 200) textosInsercao.clear();
+    textosInsercao.set(assinatura, sql);
+  }
+  return sql;
+}
+
 function pesoItem(item: Extract<Item, { tipo: 'passo' }>): number {
   return item.peso ?? item.passo.linhas?.length ?? 1;
 }
@@ -74,8 +95,6 @@ function pesoItem(item: Extract<Item, { tipo: 'passo' }>): number {
 function cabeEmJson(v: Valor): boolean {
   return v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
 }
-
-const textosLote = new Map<string, string>();
 
 class Fila {
   private readonly itens: Item[] = [];
@@ -214,16 +233,7 @@ export class BancoDados {
     linhas: readonly (readonly Valor[])[],
   ): Promise<number> {
     const porJson = linhas.every((l) => l.length === colunas.length && l.every(cabeEmJson));
-    const assinatura = (porJson ? 'json|' : 'linhas|') + tabela + '|' + colunas.join(',');
-    let sql = textosLote.get(assinatura);
-    if (sql === undefined) {
-      const destino = `INSERT INTO ${identificador(tabela)} (${colunas.map(identificador).join(', ')})`;
-      sql = porJson
-        ? `${destino} SELECT ${colunas.map((_c, k) => `json_extract(value, '$[${k}]')`).join(', ')} FROM json_each(?)`
-        : `${destino} VALUES (${colunas.map(() => '?').join(', ')})`;
-      if (textosLote.size > 200) textosLote.clear();
-      textosLote.set(assinatura, sql);
-    }
+    const sql = textoInsercao(tabela, colunas, porJson);
     if (!porJson) return this.executeLinhas(sql, linhas);
     return (await this.fila.passo({ sql, args: [JSON.stringify(linhas)] }, linhas.length))
       .alteradas;
@@ -267,19 +277,7 @@ export class BancoDados {
   /** Inserts a column map; a key with a null value stores NULL. Yields the new row id. */
   insert(tabela: string, valores: Readonly<Record<string, Valor | undefined>>): Promise<number> {
     const chaves = Object.keys(valores);
-    // the downloads insert the same shape thousands of times: build its text once
-    const assinatura = tabela + '|' + chaves.join(',');
-    let sql = textosInsercao.get(assinatura);
-    if (sql === undefined) {
-      sql =
-        chaves.length === 0
-          ? `INSERT INTO ${identificador(tabela)} DEFAULT VALUES`
-          : `INSERT INTO ${identificador(tabela)} (${chaves.map(identificador).join(', ')}) VALUES (${chaves
-              .map(() => '?')
-              .join(', ')})`;
-      if (textosInsercao.size > 200) textosInsercao.clear();
-      textosInsercao.set(assinatura, sql);
-    }
+    const sql = textoInsercao(tabela, chaves);
     return this.rawInsert(
       sql,
       chaves.map((c) => valores[c] ?? null),

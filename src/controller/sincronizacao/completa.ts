@@ -5,6 +5,7 @@
 import { ehObjetoJson } from '../../formato/conversao';
 import { dataHoraLocal, hojeISO } from '../../formato/data';
 import { jsonComFonte, lerJsonLexico, lerJsonLexicoAosPoucos } from '../../formato/jsonLexico';
+import { antecipar } from '../../formato/promessa';
 import { backoffice, type Backoffice } from '../../http/servicos';
 import type { RespostaHttp } from '../../http/cliente';
 import { Avisos } from '../../navegacao/avisos';
@@ -167,12 +168,6 @@ async function decodificarAosPoucos(
   });
   if (!ehObjetoJson(valor)) throw new Error('Resposta não é um objeto JSON');
   return valor;
-}
-
-/** A request whose failure is judged later, when its answer is awaited, not as unhandled now. */
-function antecipar<T>(pedido: Promise<T>): Promise<T> {
-  pedido.catch(() => undefined);
-  return pedido;
 }
 
 /** A download's answer as the run judges it; the body itself is not kept once decoded. */

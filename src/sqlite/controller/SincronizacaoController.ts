@@ -2,6 +2,7 @@
 // tables with what the phone holds that the back office has not got yet, the month rollover, the
 // office schedules, the month's receipts and the last-sync record. Nothing here talks to a peer.
 import type { BancoDados, Linha, Valor } from '../BancoDados';
+import { antecipar } from '../../formato/promessa';
 import type { MapaColunas } from '../model/registro';
 
 /** The working tables the swap replaces by their twins ("_temp"), in the swap's order. */
@@ -81,12 +82,6 @@ function inserirGrupo(
 
 const LOTES_EM_VOO = 4;
 
-/** A statement issued ahead: its failure is met where it is awaited, not as unhandled now. */
-function emVoo<T>(pedido: Promise<T>): Promise<T> {
-  pedido.catch(() => undefined);
-  return pedido;
-}
-
 function cederMicrotarefa(): Promise<void> {
   return new Promise((seguir) => queueMicrotask(seguir));
 }
@@ -113,25 +108,25 @@ export async function preencherTemporaria(
     let gravadas = 0;
     // a few batches stay in flight, so the database keeps working while this thread converts
     // the next ones or reads the next answer
-    const emVoo: Promise<void>[] = [];
+    const pendentes: Promise<void>[] = [];
     for (const lote of lotes) {
       if (erro !== undefined) break;
       let ultimo: Promise<unknown> | undefined;
       for (const grupo of gruposMesmasColunas(lote))
         ultimo = inserirGrupo(tx, tabela, grupo).catch(falhou);
       const tamanho = lote.length;
-      emVoo.push(
+      pendentes.push(
         (ultimo ?? Promise.resolve()).then(() => {
           gravadas += tamanho;
           if (erro === undefined) aoGravar?.(gravadas);
         }),
       );
       // the queue sends this batch before the next one is converted
-      if (emVoo.length > LOTES_EM_VOO) await emVoo.shift();
+      if (pendentes.length > LOTES_EM_VOO) await pendentes.shift();
       else await cederMicrotarefa();
     }
     await limpeza;
-    await Promise.all(emVoo);
+    await Promise.all(pendentes);
     if (erro !== undefined) throw erro;
     return gravadas;
   });
@@ -281,13 +276,13 @@ export async function trocarTabelas(db: BancoDados, o: OpcoesTroca): Promise<voi
         const base = antes;
         antes = ate;
         // without a WHERE, SQLite frees the table's pages at once instead of row by row
-        emCurso.push(emVoo(tx.execute(`DELETE FROM ${tabela}`)));
+        emCurso.push(antecipar(tx.execute(`DELETE FROM ${tabela}`)));
         if (tamanhos[k] - 1 <= Math.min(fatia, COPIA_CURTA)) {
           // a short one goes with the others, with no wait between them
           const copia = tx.execute(
             `INSERT INTO ${tabela} SELECT * FROM ${tabela}_temp ORDER BY id`,
           );
-          emCurso.push(emVoo(copia.then(() => o.aoAvancar?.(ate / total))));
+          emCurso.push(antecipar(copia.then(() => o.aoAvancar?.(ate / total))));
           continue;
         }
         // in id order, a slice at a time, so the bar follows a long copy
@@ -591,7 +586,7 @@ export async function aplicarRecebimentosMes(
     const faltantes = novas.filter((r) => !existentes.has(chave(r.idCliente, r.numParcela)));
     const doCelular = itens.filter((r) => r.noCelular);
     const primeiroEscritorio = `(SELECT m.%s FROM temp.sinc_mes m WHERE m.celular = 0 AND m.parcial = 0 AND m.cli = parcela.par_id_cliente AND m.num = parcela.par_numparcela ORDER BY m.ordem LIMIT 1)`;
-    const faltantesGravadas = emVoo(
+    const faltantesGravadas = antecipar(
       inserirJson(
         tx,
         'parcela',
@@ -599,7 +594,7 @@ export async function aplicarRecebimentosMes(
         trecho(0.3, 0.5),
       ),
     );
-    const clientesPagos = emVoo(
+    const clientesPagos = antecipar(
       tx.execute(
         `UPDATE cliente SET cli_pagou = 'S', cli_localrecebimento =
          (SELECT CASE m.celular WHEN 1 THEN 'C' ELSE 'E' END FROM temp.sinc_mes m WHERE m.cli = cliente.cli_id ORDER BY m.ordem DESC LIMIT 1)
@@ -607,7 +602,7 @@ export async function aplicarRecebimentosMes(
         [idEmpresa],
       ),
     );
-    const pagasNoCelular = emVoo(
+    const pagasNoCelular = antecipar(
       tx.execute(
         `UPDATE parcela SET par_localrecebimento = 'C', par_valorpagoresumo =
          (SELECT m.valor FROM temp.sinc_mes m WHERE m.celular = 1 AND m.cli = parcela.par_id_cliente AND m.num = parcela.par_numparcela ORDER BY m.ordem DESC LIMIT 1)
@@ -615,7 +610,7 @@ export async function aplicarRecebimentosMes(
       ),
     );
     const resumo = resumoVazio
-      ? emVoo(
+      ? antecipar(
           inserirJson(
             tx,
             'resumorecebimento',
@@ -624,7 +619,7 @@ export async function aplicarRecebimentosMes(
           ),
         )
       : undefined;
-    const pagasNoEscritorio = emVoo(
+    const pagasNoEscritorio = antecipar(
       tx.execute(
         `UPDATE parcela SET par_sincronizado = 'S', par_datapagamento = ${primeiroEscritorio.replace('%s', 'data')},
          par_valorpagoresumo = ${primeiroEscritorio.replace('%s', 'valor')}, par_localrecebimento = 'E'
@@ -633,7 +628,7 @@ export async function aplicarRecebimentosMes(
         ['1899%'],
       ),
     );
-    const limpeza = emVoo(tx.execute('DELETE FROM temp.sinc_mes'));
+    const limpeza = antecipar(tx.execute('DELETE FROM temp.sinc_mes'));
 
     if ((await faltantesGravadas) > 0) {
       console.log('Histórico Recebimentos Mês Vigente salvos no banco local', faltantes.length);
