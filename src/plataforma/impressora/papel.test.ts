@@ -8,7 +8,7 @@ const linhas = (bytes: Uint8Array) =>
 describe('reading a job back', () => {
   it('text elements with line feeds inside, the end feed as four empty lines', () => {
     const bytes = new TrabalhoEscPos().texto('\nA\u00a0\nB').texto('C').avancar(4).bytes();
-    expect(linhas(bytes)).toEqual(['', 'A\u00a0', 'B', 'C', '', '', '', '']);
+    expect(linhas(bytes)).toEqual(['', 'A ', 'B', 'C', '', '', '', '']);
   });
 
   it('the centred logo as one image, then the text back at the left', () => {
