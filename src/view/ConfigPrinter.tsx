@@ -276,13 +276,19 @@ export class ConfigPrinterState {
       colunas.con_nome_cob_recibo = removerDiacriticos(this.#dep.nomeUtilizador());
     }
     for (const [campo, , coluna] of INTERRUPTORES) colunas[coluna] = this[campo] ? 'S' : 'N';
-    const textos = await ConfiguracaoController.salvarConfiguracao(colunas);
-    const impressora = await ConfiguracaoController.salvarImpressora(
-      selecionado.nome,
-      selecionado.endereco,
-    );
-    // each write shows its own red notice when it fails
-    if (textos && impressora) this.#dep.avisos.mensagemSucesso('Impressora salva', 'com sucesso');
+    try {
+      await ConfiguracaoController.salvarImpressoraEConfiguracao(
+        selecionado.nome,
+        selecionado.endereco,
+        colunas,
+      );
+    } catch (e) {
+      const texto = textoErro(e);
+      this.#dep.avisos.mensagemErro('Ocorreu um erro', texto);
+      await LogController.registrar(e).catch(() => undefined);
+      return;
+    }
+    this.#dep.avisos.mensagemSucesso('Impressora salva', 'com sucesso');
   }
 }
 
