@@ -367,6 +367,37 @@ describe('checks and failures', () => {
     expect(enviados()).toHaveLength(1);
   });
 
+  it('a send that never answers: red after the time limit, the counter stays, the link is dropped', async () => {
+    await configurar();
+    await ImpressaoController.imprimirRecibo();
+    await depois();
+    expect(impressora.estado).toBe('conectado');
+    impressora.segurarEnvio = true;
+    ultimo().modelo.imprimir();
+    await depois();
+    ultimo().modelo.imprimir();
+    await depois();
+    expect(ultimo().modelo.imprimindo).toBe(true);
+    await new Promise((r) => setTimeout(r, 150));
+    await depois();
+    expect(ultimo().modelo.imprimindo).toBe(false);
+    expect(avisos()).toEqual([['erro', 'Erro', 'A impressora não confirmou o envio']]);
+    expect([ImpressaoController.viaImpressao, ultimo().modelo.linha]).toEqual([
+      0,
+      TITULO_VERIFIQUE,
+    ]);
+    expect([impressora.estado, impressora.desconexoes]).toEqual(['desconectado', 1]);
+    expect(ultimo().alca.aberta).toBe(true);
+    // the late answer of the abandoned send moves nothing
+    impressora.segurarEnvio = false;
+    impressora.liberar();
+    await depois();
+    expect([ImpressaoController.viaImpressao, ultimo().modelo.linha]).toEqual([
+      0,
+      TITULO_VERIFIQUE,
+    ]);
+  });
+
   it('taps while a job runs are ignored: one job per completed tap', async () => {
     await configurar();
     await ImpressaoController.imprimirRecibo();
