@@ -3,6 +3,12 @@ import { registrarDialogos, type ModeloDialogoImpressao } from '../navegacao/dia
 import { Navegador, type AlcaSobreposicao } from '../navegacao/Navegador';
 import { DecodificadorImagemTeste } from '../plataforma/imagem/teste';
 import { ImpressoraTeste } from '../plataforma/impressora/teste';
+import {
+  ENDERECO_SERIAL,
+  ENDERECO_WEB_BLUETOOTH,
+  ImpressoraWeb,
+} from '../plataforma/impressora/web';
+import { BluetoothTeste, SerialTeste } from '../plataforma/impressora/webTeste';
 import type { BancoDados } from '../sqlite/BancoDados';
 import { bancoNovo } from '../sqlite/teste';
 import {
@@ -513,4 +519,59 @@ describe('the connection', () => {
     await tocarImprimir();
     expect(impressora.enviados.map((e) => e.endereco)).toEqual(['AA:BB']);
   });
+});
+
+describe('browser printers over stand-in ports', () => {
+  it.each([
+    [
+      'Web Serial',
+      ENDERECO_SERIAL,
+      (serial: SerialTeste) => (serial.porta.falha = new Error('The device has been lost.')),
+      'The device has been lost.',
+    ],
+    [
+      'Web Bluetooth',
+      ENDERECO_WEB_BLUETOOTH,
+      (_: SerialTeste, bluetooth: BluetoothTeste) =>
+        (bluetooth.dispositivo.caracteristica.falhaNoPedaco = 0),
+      'GATT operation failed',
+    ],
+  ])(
+    '%s: a failing write shows "Erro"; the counter and the 2nd-copy line stay until a write succeeds',
+    async (_, endereco, falhar, erro) => {
+      const serial = new SerialTeste();
+      const bluetooth = new BluetoothTeste();
+      const web = new ImpressoraWeb(() => ({ serial, bluetooth }));
+      ImpressaoController.configurar({
+        impressora: () => web,
+        bluetoothLigado: async () => true,
+        imagem: () => imagem,
+        agora: () => AGORA,
+        tempoLimiteMs: 500,
+      });
+      await configurar({ con_imp_bluetooth_nome: 'Impressora', con_imp_bluetooth: endereco });
+      falhar(serial, bluetooth);
+      await ImpressaoController.imprimirRecibo();
+      await tocarImprimir();
+      expect(avisos()).toEqual([['erro', 'Erro', erro]]);
+      expect([
+        ImpressaoController.viaImpressao,
+        ultimo().modelo.linha,
+        ultimo().alca.aberta,
+      ]).toEqual([0, TITULO_VERIFIQUE, true]);
+      serial.porta.falha = undefined;
+      bluetooth.dispositivo.caracteristica.falhaNoPedaco = undefined;
+      await tocarImprimir();
+      expect([ImpressaoController.viaImpressao, ultimo().modelo.linha]).toEqual([
+        2,
+        TITULO_SEGUNDA_VIA,
+      ]);
+      const escritos =
+        endereco === ENDERECO_SERIAL
+          ? serial.porta.escritos.flat()
+          : bluetooth.dispositivo.caracteristica.pedacos.flatMap((p) => p.bytes);
+      expect(escritos.slice(0, 3)).toEqual([0x1b, 0x74, 16]);
+      expect(escritos.slice(-3)).toEqual([0x1b, 0x64, 4]);
+    },
+  );
 });
