@@ -186,6 +186,10 @@ export class ConfigPrinterState {
         for (const [campo, , coluna] of INTERRUPTORES) this[campo] = c[coluna] === 'S';
         this.logomarca = c.con_logomarca_empresa ?? '';
       });
+      // the browser's demo printer holds the paper the settings name
+      this.#impressora.demonstracao?.colocarPapel(
+        (c.con_imp_papel ?? '').trim() === '_papel58mm' ? 32 : 48,
+      );
       const guardada = impressoraDe(this.nomeImpressoraAtiva, this.enderecoImpressoraAtiva);
       // a device the collector tapped meanwhile stays chosen
       if (!this.#tocouDispositivo && valida(guardada)) await this.selectDevice(guardada);
@@ -288,6 +292,7 @@ export class ConfigPrinterState {
       await LogController.registrar(e).catch(() => undefined);
       return;
     }
+    this.#impressora.demonstracao?.colocarPapel(32);
     this.#dep.avisos.mensagemSucesso('Impressora salva', 'com sucesso');
   }
 }

@@ -13,7 +13,7 @@ import {
   type PapelDemonstracao,
   type TrabalhoPapel,
 } from './index';
-import { lerEscPos } from './papel';
+import { ImpressoraPapel, type ColunasPapel } from './papel';
 import { abrirBluetoothLe, type BluetoothNavegador } from './webBluetooth';
 import { abrirSerial, type SerialNavegador } from './webSerial';
 
@@ -24,13 +24,18 @@ export const ENDERECO_WEB_BLUETOOTH = 'web-bluetooth';
 export class PapelDemonstracaoWeb implements PapelDemonstracao {
   trabalhos: TrabalhoPapel[] = [];
   painelAberto = false;
+  colunas: ColunasPapel = 48;
   #numero = 0;
+  // what the printer keeps between jobs lives as long as the page
+  readonly #impressora = new ImpressoraPapel();
 
   constructor() {
     makeObservable<PapelDemonstracaoWeb>(this, {
       trabalhos: observableShallow,
       painelAberto: observable,
+      colunas: observable,
       receber: action,
+      colocarPapel: action,
       abrirPainel: action,
       fecharPainel: action,
       limpar: action,
@@ -38,7 +43,17 @@ export class PapelDemonstracaoWeb implements PapelDemonstracao {
   }
 
   receber(bytes: Uint8Array): void {
-    this.trabalhos.push({ numero: ++this.#numero, pecas: lerEscPos(bytes) });
+    this.#impressora.colunas = this.colunas;
+    const pecas = this.#impressora.imprimir(bytes);
+    this.trabalhos.push({ numero: ++this.#numero, colunas: this.colunas, pecas });
+  }
+
+  colocarPapel(colunas: ColunasPapel): void {
+    this.colunas = colunas;
+  }
+
+  desligar(): void {
+    this.#impressora.desligar();
   }
 
   abrirPainel(): void {
