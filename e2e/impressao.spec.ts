@@ -25,9 +25,22 @@ test.beforeEach(async () => {
   await controle.reiniciar({ dados: DADOS_DEMO });
 });
 
-// the printer takes the accents off what the receipt keeps as stored
+// the printer takes the accents off what the receipt keeps as stored, prints the no-break space
+// of money as a blank and wraps what does not fit on its 32 columns
 const semAcentos = (t: string) => t.normalize('NFD').replace(/\p{M}+/gu, '');
-const linhas = (texto: string) => semAcentos(texto).replace(/\n+$/, '').split('\n');
+const COLUNAS = 32;
+const quebrar = (linha: string) =>
+  linha.length <= COLUNAS
+    ? [linha]
+    : Array.from({ length: Math.ceil(linha.length / COLUNAS) }, (_, i) =>
+        linha.slice(i * COLUNAS, (i + 1) * COLUNAS),
+      );
+const linhas = (texto: string) =>
+  semAcentos(texto)
+    .replace(/\u00a0/g, ' ')
+    .replace(/\n+$/, '')
+    .split('\n')
+    .flatMap(quebrar);
 
 /** The logo's printed size: 250 dots wide, the height in proportion, in bands of 24 dots. */
 function tamanhoLogo(base64: string): string {
@@ -75,6 +88,8 @@ test('demo printer: settings and test ticket, a payment printed in two copies, t
   await expect(papel.trabalho(1)).toContainText('á é í ó ú â ê ô ã õ à ç');
   await expect(papel.trabalho(1).locator('[data-codigo]')).toContainText('012345678905');
   await expect(papel.trabalho(1).locator('[data-corte]')).toHaveCount(1);
+  // switched off and on: back at its power-on code table, where 0xA0 prints "á"
+  await papel.desligar();
   await papel.fechar();
 
   for (const rota of ['/configuracao', '/menuprincipal']) {
@@ -115,6 +130,14 @@ test('demo printer: settings and test ticket, a payment printed in two copies, t
   const data = /^Data Emissao: \d{2}\/\d{2}\/\d{4}$/;
   const hora = /^Hora \.{7}: \d{2}:\d{2}:\d{2}$/;
   const primeira = await papel.linhas(2);
+  const segunda = await papel.linhas(3);
+  // the amounts end with a blank, never "á", and no line runs past the 58 mm paper
+  for (const via of [primeira, segunda]) {
+    expect(via.filter((l) => l.includes('á'))).toEqual([]);
+    expect(via.filter((l) => l.length > COLUNAS)).toEqual([]);
+    expect(via).toContainEqual(expect.stringMatching(/^Total Pago\.{5}: [\d.]+,\d{2} $/));
+  }
+  await expect(papel.trabalho(2)).toHaveAttribute('data-colunas', String(COLUNAS));
   expect(primeira.slice(0, -6)).toEqual([
     ...linhas(primeiraVia),
     'Obrigado pela preferencia!',
@@ -134,7 +157,6 @@ test('demo printer: settings and test ticket, a payment printed in two copies, t
   );
   await expect(papel.trabalho(3).locator('[data-imagem]')).toHaveCount(0);
 
-  const segunda = await papel.linhas(3);
   expect(segunda).toEqual([
     ...linhas(segundaVia),
     expect.stringMatching(data),

@@ -20,6 +20,11 @@ export class PainelImpressora {
     await expect(this.painel).toHaveCount(0);
   }
 
+  /** "Desligar": the printer back at its power-on code table and style. */
+  async desligar(): Promise<void> {
+    await this.painel.getByRole('button', { name: 'Desligar' }).click();
+  }
+
   trabalho(numero: number): Locator {
     return this.painel.locator(`[data-trabalho="${numero}"]`);
   }

@@ -3,6 +3,12 @@ import { registrarDialogos, type ModeloDialogoImpressao } from '../navegacao/dia
 import { Navegador, type AlcaSobreposicao } from '../navegacao/Navegador';
 import { DecodificadorImagemTeste } from '../plataforma/imagem/teste';
 import { ImpressoraTeste } from '../plataforma/impressora/teste';
+import {
+  ENDERECO_SERIAL,
+  ENDERECO_WEB_BLUETOOTH,
+  ImpressoraWeb,
+} from '../plataforma/impressora/web';
+import { BluetoothTeste, SerialTeste } from '../plataforma/impressora/webTeste';
 import type { BancoDados } from '../sqlite/BancoDados';
 import { bancoNovo } from '../sqlite/teste';
 import {
@@ -82,6 +88,8 @@ async function configurar(colunas: Record<string, string | null> = {}): Promise<
   });
 }
 
+/** Each job opens with code table 16, whose upper half is Latin-1. */
+const TABELA = [0x1b, 0x74, 16];
 /** A text element as the printer gets it. */
 const el = (texto: string) => [0x1b, 0x24, 0, 0, 0x1c, 0x2e, ...Buffer.from(texto, 'latin1'), 0x0a];
 const FIM = [0x1b, 0x64, 4];
@@ -110,14 +118,16 @@ describe('the byte streams of each kind (58 mm, logo off)', () => {
     await tocarImprimir();
     expect(enviados()).toEqual([
       [
-        ...el('FUNERARIA\nContrato.: 1234\nTotal Pago.....: 300,00\u00a0\n::::'),
+        ...TABELA,
+        // the no-break space after the amount prints as a blank
+        ...el('FUNERARIA\nContrato.: 1234\nTotal Pago.....: 300,00 \n::::'),
         ...el('Obrigado pela preferencia'),
         ...el('\n' + '.'.repeat(32)),
         ...COBRADOR,
         ...DATAS,
         ...FIM,
       ],
-      [...el('Contrato.: 1234\nMes/Ano: 02/2024 - R$ 150,00\u00a0\n::::'), ...DATAS, ...FIM],
+      [...TABELA, ...el('Contrato.: 1234\nMes/Ano: 02/2024 - R$ 150,00 \n::::'), ...DATAS, ...FIM],
     ]);
     expect(impressora.enviados.every((e) => e.endereco === ENDERECO)).toBe(true);
   });
@@ -128,7 +138,14 @@ describe('the byte streams of each kind (58 mm, logo off)', () => {
     await ImpressaoController.imprimirUltimoReciboCliente('7');
     await tocarImprimir();
     expect(enviados()).toEqual([
-      [...el(' Acao\n'), ...el('\n' + '.'.repeat(48)), ...el('Jose Conceicao'), ...DATAS, ...FIM],
+      [
+        ...TABELA,
+        ...el(' Acao\n'),
+        ...el('\n' + '.'.repeat(48)),
+        ...el('Jose Conceicao'),
+        ...DATAS,
+        ...FIM,
+      ],
     ]);
   });
 
@@ -138,6 +155,7 @@ describe('the byte streams of each kind (58 mm, logo off)', () => {
     await tocarImprimir();
     expect(enviados()).toEqual([
       [
+        ...TABELA,
         ...el(
           'Funeraria Sao Jose\n12.345.678/0001-90\nRua da Conceicao, 10\nTelefone: (81) 3333-0000\n' +
             ':'.repeat(48) +
@@ -156,13 +174,28 @@ describe('the byte streams of each kind (58 mm, logo off)', () => {
     await ImpressaoController.imprimirResumo('Resumo\nTotal: 1');
     await tocarImprimir();
     expect(Buffer.from(impressora.enviados[0].bytes).toString('hex')).toBe(
-      '1b2400001c2e' + Buffer.from('Resumo\nTotal: 1').toString('hex') + '0a1b6404',
+      '1b7410' + '1b2400001c2e' + Buffer.from('Resumo\nTotal: 1').toString('hex') + '0a1b6404',
     );
   });
 });
 
 describe('the logo and the copy counter', () => {
-  const PREFIXO_LOGO = [0x1b, 0x61, 0x31, 0x1c, 0x2e, 0x1b, 0x33, 0, 0x1b, 0x2a, 33, 250, 0];
+  const PREFIXO_LOGO = [
+    ...TABELA,
+    0x1b,
+    0x61,
+    0x31,
+    0x1c,
+    0x2e,
+    0x1b,
+    0x33,
+    0,
+    0x1b,
+    0x2a,
+    33,
+    250,
+    0,
+  ];
 
   it('two taps: logo and first copy, the line moves to the 2nd copy, then the second copy closes', async () => {
     await configurar({ con_imp_logo_recibo: 'S' });
@@ -184,11 +217,11 @@ describe('the logo and the copy counter', () => {
     const [primeira, segunda] = enviados();
     expect(primeira.slice(0, PREFIXO_LOGO.length)).toEqual(PREFIXO_LOGO);
     // 250 rows: 11 bands, then the default spacing and the left alignment of the first text
-    const fimLogo = 8 + 11 * (5 + 750 + 1);
+    const fimLogo = 3 + 8 + 11 * (5 + 750 + 1);
     expect(primeira.slice(fimLogo, fimLogo + 9)).toEqual([
       0x1b, 0x32, 0x1b, 0x24, 0, 0, 0x1b, 0x61, 0x30,
     ]);
-    expect(segunda.slice(0, 6)).toEqual([0x1b, 0x24, 0, 0, 0x1c, 0x2e]);
+    expect(segunda.slice(0, 9)).toEqual([...TABELA, 0x1b, 0x24, 0, 0, 0x1c, 0x2e]);
     expect(imagem.recebidos.map((b) => [...b])).toEqual([
       [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
     ]);
@@ -200,11 +233,11 @@ describe('the logo and the copy counter', () => {
     await tocarImprimir();
     await ImpressaoController.imprimirResumo('R');
     await tocarImprimir();
-    expect(enviados()[1]).toEqual([...el('R'), ...FIM]);
+    expect(enviados()[1]).toEqual([...TABELA, ...el('R'), ...FIM]);
     await ImpressaoController.imprimirRecibo();
     expect(ImpressaoController.viaImpressao).toBe(0);
     await tocarImprimir();
-    expect(enviados()[2].slice(0, 3)).toEqual([0x1b, 0x61, 0x31]);
+    expect(enviados()[2].slice(0, 6)).toEqual([...TABELA, 0x1b, 0x61, 0x31]);
   });
 
   it("a client's receipt starts at 1: no logo", async () => {
@@ -213,7 +246,7 @@ describe('the logo and the copy counter', () => {
     await ImpressaoController.imprimirUltimoReciboCliente('7');
     expect(ImpressaoController.viaImpressao).toBe(1);
     await tocarImprimir();
-    expect(enviados()[0].slice(0, 8)).toEqual(el('X').slice(0, 6).concat(0x58, 0x0a));
+    expect(enviados()[0].slice(0, 11)).toEqual([...TABELA, ...el('X')]);
     expect(ImpressaoController.viaImpressao).toBe(2);
   });
 });
@@ -315,7 +348,7 @@ describe('checks and failures', () => {
     impressora.falhaEnviar = undefined;
     await tocarImprimir();
     expect(enviados()).toHaveLength(1);
-    expect(enviados()[0].slice(6, 15)).toEqual([...Buffer.from('FUNERARIA')]);
+    expect(enviados()[0].slice(9, 18)).toEqual([...Buffer.from('FUNERARIA')]);
     expect(ImpressaoController.viaImpressao).toBe(2);
   });
 
@@ -340,6 +373,37 @@ describe('checks and failures', () => {
     expect(enviados()).toHaveLength(1);
   });
 
+  it('a send that never answers: red after the time limit, the counter stays, the link is dropped', async () => {
+    await configurar();
+    await ImpressaoController.imprimirRecibo();
+    await depois();
+    expect(impressora.estado).toBe('conectado');
+    impressora.segurarEnvio = true;
+    ultimo().modelo.imprimir();
+    await depois();
+    ultimo().modelo.imprimir();
+    await depois();
+    expect(ultimo().modelo.imprimindo).toBe(true);
+    await new Promise((r) => setTimeout(r, 150));
+    await depois();
+    expect(ultimo().modelo.imprimindo).toBe(false);
+    expect(avisos()).toEqual([['erro', 'Erro', 'A impressora não confirmou o envio']]);
+    expect([ImpressaoController.viaImpressao, ultimo().modelo.linha]).toEqual([
+      0,
+      TITULO_VERIFIQUE,
+    ]);
+    expect([impressora.estado, impressora.desconexoes]).toEqual(['desconectado', 1]);
+    expect(ultimo().alca.aberta).toBe(true);
+    // the late answer of the abandoned send moves nothing
+    impressora.segurarEnvio = false;
+    impressora.liberar();
+    await depois();
+    expect([ImpressaoController.viaImpressao, ultimo().modelo.linha]).toEqual([
+      0,
+      TITULO_VERIFIQUE,
+    ]);
+  });
+
   it('taps while a job runs are ignored: one job per completed tap', async () => {
     await configurar();
     await ImpressaoController.imprimirRecibo();
@@ -356,21 +420,57 @@ describe('checks and failures', () => {
     expect(ultimo().alca.aberta).toBe(true);
   });
 
-  it.each([
-    ['a character outside Latin-1', { con_msg_rodape_recibo: 'Obrigado ✓' }, /Latin-1/],
-    [
-      'a logo that is not Base64',
-      { con_imp_logo_recibo: 'S', con_logomarca_empresa: '%%%' },
-      /Base64/,
-    ],
-  ])('%s fails the job before anything is sent', async (_, colunas, erro) => {
-    await configurar(colunas);
+  it('a logo that is not Base64 fails the job before anything is sent', async () => {
+    await configurar({ con_imp_logo_recibo: 'S', con_logomarca_empresa: '%%%' });
     await ImpressaoController.imprimirRecibo();
     await tocarImprimir();
     expect(impressora.enviados).toHaveLength(0);
     expect(avisos()[0].slice(0, 2)).toEqual(['erro', 'Erro']);
-    expect(avisos()[0][2]).toMatch(erro);
+    expect(avisos()[0][2]).toMatch(/Base64/);
     expect([ImpressaoController.viaImpressao, ultimo().alca.aberta]).toEqual([0, true]);
+  });
+
+  it('typographic apostrophes and dashes, and other signs, print folded in every kind', async () => {
+    const nome = 'Funerária D’Ávila – Filial “Sul”';
+    await configurar({
+      con_copia_ultimo_recibo: 'Nome.....: JOANA D’ÁVILA\n',
+      con_copia_ultimo_recibo2via: 'Contrato.: 12–3\n',
+      con_msg_rodape_recibo: 'Obrigado ✓',
+      con_nome_empresa: nome,
+      con_solicitar_assinatura: 'N',
+      con_imp_nome_cob_recibo: 'N',
+      con_imp_telefone_cob_recibo: 'N',
+    });
+    await db.insert('historicorecibo', {
+      hre_id_cliente: 7,
+      hre_copia_ultimo_recibo: 'Nome.....: JOANA D’ÁVILA\n',
+    });
+    await ImpressaoController.imprimirRecibo();
+    await tocarImprimir();
+    await tocarImprimir();
+    await ImpressaoController.imprimirUltimoReciboCliente('7');
+    await tocarImprimir();
+    await ImpressaoController.imprimirAvisoVisita('Retornarei — obrigado');
+    await tocarImprimir();
+    await ImpressaoController.imprimirResumo('Total “R$” 10');
+    await tocarImprimir();
+    expect(avisos()).toEqual([]);
+    expect(enviados()).toEqual([
+      [...TABELA, ...el("Nome.....: JOANA D'AVILA"), ...el('Obrigado ?'), ...DATAS, ...FIM],
+      [...TABELA, ...el('Contrato.: 12-3'), ...DATAS, ...FIM],
+      [...TABELA, ...el("Nome.....: JOANA D'AVILA\n"), ...DATAS, ...FIM],
+      [
+        ...TABELA,
+        ...el(
+          `Funeraria D'Avila - Filial "Sul"\n12.345.678/0001-90\nRua da Conceicao, 10\nTelefone: (81) 3333-0000\n` +
+            ':'.repeat(32) +
+            '\n',
+        ),
+        ...el('Retornarei - obrigado\n'),
+        ...FIM,
+      ],
+      [...TABELA, ...el('Total "R$" 10'), ...FIM],
+    ]);
   });
 
   it('a logo that is not an image fails the job; with the logo off the same row prints', async () => {
@@ -388,7 +488,7 @@ describe('checks and failures', () => {
     await configurar({ con_imp_logo_recibo: 'S', con_logomarca_empresa: '' });
     await ImpressaoController.imprimirResumo('R');
     await tocarImprimir();
-    expect(enviados()).toEqual([[...el('R'), ...FIM]]);
+    expect(enviados()).toEqual([[...TABELA, ...el('R'), ...FIM]]);
   });
 });
 
@@ -419,4 +519,59 @@ describe('the connection', () => {
     await tocarImprimir();
     expect(impressora.enviados.map((e) => e.endereco)).toEqual(['AA:BB']);
   });
+});
+
+describe('browser printers over stand-in ports', () => {
+  it.each([
+    [
+      'Web Serial',
+      ENDERECO_SERIAL,
+      (serial: SerialTeste) => (serial.porta.falha = new Error('The device has been lost.')),
+      'The device has been lost.',
+    ],
+    [
+      'Web Bluetooth',
+      ENDERECO_WEB_BLUETOOTH,
+      (_: SerialTeste, bluetooth: BluetoothTeste) =>
+        (bluetooth.dispositivo.caracteristica.falhaNoPedaco = 0),
+      'GATT operation failed',
+    ],
+  ])(
+    '%s: a failing write shows "Erro"; the counter and the 2nd-copy line stay until a write succeeds',
+    async (_, endereco, falhar, erro) => {
+      const serial = new SerialTeste();
+      const bluetooth = new BluetoothTeste();
+      const web = new ImpressoraWeb(() => ({ serial, bluetooth }));
+      ImpressaoController.configurar({
+        impressora: () => web,
+        bluetoothLigado: async () => true,
+        imagem: () => imagem,
+        agora: () => AGORA,
+        tempoLimiteMs: 500,
+      });
+      await configurar({ con_imp_bluetooth_nome: 'Impressora', con_imp_bluetooth: endereco });
+      falhar(serial, bluetooth);
+      await ImpressaoController.imprimirRecibo();
+      await tocarImprimir();
+      expect(avisos()).toEqual([['erro', 'Erro', erro]]);
+      expect([
+        ImpressaoController.viaImpressao,
+        ultimo().modelo.linha,
+        ultimo().alca.aberta,
+      ]).toEqual([0, TITULO_VERIFIQUE, true]);
+      serial.porta.falha = undefined;
+      bluetooth.dispositivo.caracteristica.falhaNoPedaco = undefined;
+      await tocarImprimir();
+      expect([ImpressaoController.viaImpressao, ultimo().modelo.linha]).toEqual([
+        2,
+        TITULO_SEGUNDA_VIA,
+      ]);
+      const escritos =
+        endereco === ENDERECO_SERIAL
+          ? serial.porta.escritos.flat()
+          : bluetooth.dispositivo.caracteristica.pedacos.flatMap((p) => p.bytes);
+      expect(escritos.slice(0, 3)).toEqual([0x1b, 0x74, 16]);
+      expect(escritos.slice(-3)).toEqual([0x1b, 0x64, 4]);
+    },
+  );
 });

@@ -59,6 +59,10 @@ function ativo(valor: string | null | undefined): boolean {
 
 const texto = (valor: string | null | undefined): string => valor ?? '';
 
+/** 32 columns on 58 mm paper ("_papel58mm"), 48 otherwise. */
+const colunasPapel = (papel: string | null | undefined): 32 | 48 =>
+  texto(papel).trim() === '_papel58mm' ? 32 : 48;
+
 /** How a print dialog closes after a job that printed, by the counter at the tap. */
 export type Fechamento = 'nenhum' | 'dialogo' | 'dialogo_e_folha';
 
@@ -225,6 +229,8 @@ export class ImpressaoController {
         Avisos.mensagemAlerta('Bluetooth desativado', 'Ative neste dispositivo');
         return false;
       }
+      // the browser's demo printer holds the paper the settings name
+      dep.impressora().demonstracao?.colocarPapel(colunasPapel(c.con_imp_papel));
       await ImpressaoController._connectDeviceGenerico(
         tipo,
         c.con_imp_bluetooth_nome.trim(),
@@ -280,7 +286,7 @@ export class ImpressaoController {
     textoTrabalho: string | undefined,
   ): Promise<Uint8Array> {
     const c = await ConfiguracaoController.buscarConfiguracao();
-    const colunas = texto(c.con_imp_papel).trim() === '_papel58mm' ? 32 : 48;
+    const colunas = colunasPapel(c.con_imp_papel);
     const assinatura = '\n' + '.'.repeat(colunas);
     const separador = ':'.repeat(colunas) + '\n';
     const copia = ImpressaoController.viaImpressao;

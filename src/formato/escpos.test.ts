@@ -4,26 +4,37 @@ import { TrabalhoEscPos, bytesBase64, pontosDaImagem, type ImagemRgba } from './
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 
 describe('text elements and the end feed', () => {
-  it('frames each element: ESC $ 0 0, FS ., Latin-1, LF; ESC d 4 at the end', () => {
+  it('code table 16 first; each element: ESC $ 0 0, FS ., Latin-1, LF; ESC d 4 at the end', () => {
     const bytes = new TrabalhoEscPos().texto('Olá\nç').texto('').avancar(4).bytes();
     expect(hex(bytes)).toBe(
-      '1b240000' + '1c2e' + '4f6c61' + '0a' + '63' + '0a' + '1b240000' + '1c2e' + '0a' + '1b6404',
+      '1b7410' +
+        '1b240000' +
+        '1c2e' +
+        '4f6c61' +
+        '0a' +
+        '63' +
+        '0a' +
+        '1b240000' +
+        '1c2e' +
+        '0a' +
+        '1b6404',
     );
   });
 
-  it('keeps Latin-1 signs (the no-break space of money) and drops control characters', () => {
+  it('keeps Latin-1 signs, prints the no-break space of money as a blank, drops control characters', () => {
     const bytes = new TrabalhoEscPos().texto('R$ 1,00\u00a0\u001b@\tº').bytes();
-    expect([...bytes.slice(6, -1)]).toEqual([
+    expect([...bytes.slice(9, -1)]).toEqual([
       ...Buffer.from('R$ 1,00', 'latin1'),
-      0xa0,
+      0x20,
       0x40,
       0x20,
       0xba,
     ]);
   });
 
-  it('a character outside Latin-1 fails the element', () => {
-    expect(() => new TrabalhoEscPos().texto('Total € 10')).toThrow(/Latin-1/);
+  it('a name with a typographic apostrophe or dash prints folded', () => {
+    const bytes = new TrabalhoEscPos().texto('JOANA D’ÁVILA – € 10').bytes();
+    expect(Buffer.from(bytes.slice(9, -1)).toString('latin1')).toBe("JOANA D'AVILA - ? 10");
   });
 });
 
@@ -41,7 +52,8 @@ describe('the logo', () => {
       pontos[y * 2 + x] = 1;
     const bytes = new TrabalhoEscPos().logo({ largura: 2, altura: 25, pontos }).texto('A').bytes();
     expect(hex(bytes)).toBe(
-      '1b6131' +
+      '1b7410' +
+        '1b6131' +
         '1c2e' +
         '1b3300' +
         ('1b2a21' + '0200' + '800001' + '018000' + '0a') +
@@ -54,8 +66,8 @@ describe('the logo', () => {
   it('a 250-dot logo carries its width as 250, 0', () => {
     const pontos = new Uint8Array(250 * 24);
     const bytes = new TrabalhoEscPos().logo({ largura: 250, altura: 24, pontos }).bytes();
-    expect([...bytes.slice(8, 13)]).toEqual([0x1b, 0x2a, 33, 250, 0]);
-    expect(bytes.length).toBe(8 + 5 + 750 + 1 + 2);
+    expect([...bytes.slice(11, 16)]).toEqual([0x1b, 0x2a, 33, 250, 0]);
+    expect(bytes.length).toBe(3 + 8 + 5 + 750 + 1 + 2);
   });
 
   const rgba = (largura: number, altura: number, pixels: number[][]): ImagemRgba => ({

@@ -1,5 +1,5 @@
-// ESC/POS byte streams for the receipt printer, byte for byte: text elements, the centred raster
-// logo in 24-dot bands and the closing feed. No reset, no code table and no cut are ever sent.
+// ESC/POS byte streams for the receipt printer, byte for byte: the code table, text elements, the
+// centred raster logo in 24-dot bands and the closing feed. No reset and no cut are ever sent.
 import { ErroFormato } from './erro';
 import { textoImpressao } from './texto';
 
@@ -7,6 +7,13 @@ export const ESC = 0x1b;
 export const FS = 0x1c;
 export const GS = 0x1d;
 export const LF = 0x0a;
+
+/**
+ * Code table 16 (WPC1252), the one the test ticket selects: its upper half is Latin-1. A printer
+ * keeps the table it was last given, or its power-on one (PC437, PC850...), where 0xA0 is "á";
+ * so every job selects it first.
+ */
+export const TABELA_LATIN1 = 16;
 
 /** The logo's width on paper, in dots. */
 export const LARGURA_LOGO = 250;
@@ -25,7 +32,7 @@ export interface ImagemPontos {
   pontos: Uint8Array;
 }
 
-/** Latin-1 bytes of a printable text; a character beyond Latin-1 fails the job. */
+/** Latin-1 bytes of a printable text, folded to what the printer's code table has. */
 export function bytesLatin1(texto: string): number[] {
   const limpo = textoImpressao(texto);
   const bytes: number[] = new Array<number>(limpo.length);
@@ -75,9 +82,9 @@ export function pontosDaImagem(imagem: ImagemRgba, largura = LARGURA_LOGO): Imag
   return { largura, altura, pontos };
 }
 
-/** One ESC/POS job, built in order. */
+/** One ESC/POS job, built in order; it opens with the code table (ESC t 16). */
 export class TrabalhoEscPos {
-  readonly #bytes: number[] = [];
+  readonly #bytes: number[] = [ESC, 0x74, TABELA_LATIN1];
   #centralizado = false;
 
   /**

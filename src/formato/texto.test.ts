@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { ErroFormato } from './erro';
 import { removerDiacriticos, textoImpressao } from './texto';
 
 describe('removerDiacriticos', () => {
@@ -28,13 +27,15 @@ describe('removerDiacriticos', () => {
 describe('textoImpressao', () => {
   it.each([
     ['Recebido de João\nCPF 123\n', 'Recebido de Joao\nCPF 123\n'],
-    ['Total: 1,00\u00A0', 'Total: 1,00\u00A0'],
+    // the no-break space that ends money prints as a plain blank
+    ['Total: 1,00\u00A0', 'Total: 1,00 '],
     ['a\tb', 'a b'],
     ['a\r\nb', 'a\nb'],
     // ESC @ (printer reset) and GS V (cut) inside a stored name must not reach the printer
     ['MARIA\u001B@ SILVA\u001DV', 'MARIA@ SILVAV'],
     ['x\u0085y\u007F', 'xy'],
     ['BAIRRO ¨ CIDADE', 'BAIRRO ¨ CIDADE'],
+    ['2ª via nº 5 «x» ½ °', '2ª via nº 5 «x» ½ °'],
     // letters beyond Latin-1 that lose their marks become printable
     ['Šťastný Ğüneş Ōsaka Dvořák', 'Stastny Gunes Osaka Dvorak'],
   ])('%j → %j', (texto, esperado) => {
@@ -42,12 +43,20 @@ describe('textoImpressao', () => {
   });
 
   it.each([
-    ['Rua A – Centro', 'U+2013'],
-    ['Preço € 5', 'U+20AC'],
-    ['“aspas”', 'U+201C'],
-    ['ok 😀', 'U+1F600'],
-  ])('refuses %j, naming %s', (texto, ponto) => {
-    expect(() => textoImpressao(texto)).toThrow(ErroFormato);
-    expect(() => textoImpressao(texto)).toThrow(ponto);
+    ['JOANA D’ÁVILA', "JOANA D'AVILA"],
+    ['‘a’ ‚b‛ ′ ʼn', "'a' 'b' ' 'n"],
+    ['“aspas” „x‟ ″', '"aspas" "x" "'],
+    ['Rua A – Centro — Sul ‐ − ‑', 'Rua A - Centro - Sul - - -'],
+    ['ﬁm ＡＢ １２ ℓ', 'fim AB 12 l'],
+    ['a\u2009b\u202Fc\u3000d', 'a b c d'],
+    ['a\u200Db\u200Ec\uFEFF', 'abc'],
+    ['l1\u2028l2', 'l1\nl2'],
+    ['Preço € 5 ✓ → 한글', 'Preco ? 5 ? ? ??'],
+    // one "?" per character, not per UTF-16 half
+    ['ok 😀', 'ok ?'],
+  ])('folds %j to %j', (texto, esperado) => {
+    const impresso = textoImpressao(texto);
+    expect(impresso).toBe(esperado);
+    expect(/^[\n\u0020-\u007E\u00A1-\u00FF]*$/.test(impresso)).toBe(true);
   });
 });

@@ -1,5 +1,3 @@
-import { ErroFormato, citar } from './erro';
-
 // Letters that carry a mark but have no decomposition of their own.
 const LETRAS_SEM_DECOMPOSICAO: Record<string, string> = {
   Æ: 'AE',
@@ -36,22 +34,42 @@ export function removerDiacriticos(texto: string): string {
     .replace(LETRAS_RE, (letra) => LETRAS_SEM_DECOMPOSICAO[letra]);
 }
 
+// What prints in place of typographic marks that the printer's code table lacks.
+const SINAIS: Record<string, string> = {};
+for (const c of '\u2018\u2019\u201A\u201B\u2032\u2035\u2039\u203A\u02B9\u02BB\u02BC\uFF07')
+  SINAIS[c] = "'";
+for (const c of '\u201C\u201D\u201E\u201F\u2033\u2036\u02BA\uFF02') SINAIS[c] = '"';
+for (const c of '\u2010\u2011\u2012\u2013\u2014\u2015\u2043\u2212\uFE58\uFE63\uFF0D')
+  SINAIS[c] = '-';
+
+/** One character beyond Latin-1, folded to what the printer has. */
+function dobrar(c: string): string {
+  const sinal = SINAIS[c];
+  if (sinal !== undefined) return sinal;
+  if (/\p{Zs}/u.test(c)) return ' ';
+  if (/[\u2028\u2029]/.test(c)) return '\n';
+  // invisible format characters (joiners, direction marks) print nothing
+  if (/\p{Cf}/u.test(c)) return '';
+  if (/[\p{L}\p{N}]/u.test(c)) {
+    // compatibility forms: "ﬁ" → "fi", full-width "Ａ" → "A"
+    const simples = c.normalize('NFKD').replace(/\p{M}+/gu, '');
+    if (simples !== '' && /^[\u0020-\u007E\u00A1-\u00FF]+$/.test(simples)) return simples;
+  }
+  return '?';
+}
+
 /**
- * A text as the receipt printer gets it: without diacritics, tabs as blanks, and without
- * control characters other than the line feed, so a stored text can never slip a printer
- * command into the job. A character that still lies outside Latin-1 is an error.
+ * A text as the receipt printer gets it: without diacritics, tabs and no-break spaces as blanks,
+ * without control characters other than the line feed, so a stored text can never slip a
+ * printer command into the job; typographic quotes and dashes become ' " and -, and anything
+ * else beyond Latin-1 "?", so no name can make a receipt unprintable.
  */
 export function textoImpressao(texto: string): string {
-  const limpo = removerDiacriticos(texto)
-    .replace(/\t/g, ' ')
-    // eslint-disable-next-line no-control-regex
-    .replace(/[\u0000-\u0009\u000B-\u001F\u007F-\u009F]/g, '');
-  const fora = /[\u0100-\u{10FFFF}]/u.exec(limpo);
-  if (fora !== null) {
-    const ponto = fora[0].codePointAt(0) ?? 0;
-    throw new ErroFormato(
-      `Caractere fora do Latin-1 para impressão: ${citar(fora[0])} (U+${ponto.toString(16).toUpperCase().padStart(4, '0')}) na posição ${fora.index}`,
-    );
-  }
-  return limpo;
+  return (
+    removerDiacriticos(texto)
+      .replace(/[\t\u00A0]/g, ' ')
+      // eslint-disable-next-line no-control-regex
+      .replace(/[\u0000-\u0009\u000B-\u001F\u007F-\u009F]/g, '')
+      .replace(/[\u0100-\u{10FFFF}]/gu, dobrar)
+  );
 }

@@ -23,7 +23,13 @@ const ALINHAR: Record<Alinhamento, 'left' | 'center' | 'right'> = {
   direita: 'right',
 };
 
-function Imagem({ peca }: { peca: Extract<PecaPapel, { tipo: 'imagem' }> }) {
+function Imagem({
+  peca,
+  colunas,
+}: {
+  peca: Extract<PecaPapel, { tipo: 'imagem' }>;
+  colunas: 32 | 48;
+}) {
   const ref = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
     const contexto = ref.current?.getContext('2d');
@@ -43,14 +49,17 @@ function Imagem({ peca }: { peca: Extract<PecaPapel, { tipo: 'imagem' }> }) {
         width={peca.largura}
         height={peca.altura}
         data-imagem={`${peca.largura}x${peca.altura}`}
-        // 203 dpi dots on 80 mm paper: 576 dots across the strip
-        style={{ width: `${(peca.largura / 576) * 100}%`, imageRendering: 'pixelated' }}
+        // 203 dpi dots: 384 across 58 mm paper, 576 across 80 mm
+        style={{
+          width: `${(peca.largura / (colunas === 32 ? 384 : 576)) * 100}%`,
+          imageRendering: 'pixelated',
+        }}
       />
     </Box>
   );
 }
 
-function Peca({ peca }: { peca: PecaPapel }) {
+function Peca({ peca, colunas }: { peca: PecaPapel; colunas: 32 | 48 }) {
   switch (peca.tipo) {
     case 'texto':
       return (
@@ -68,7 +77,7 @@ function Peca({ peca }: { peca: PecaPapel }) {
         </Box>
       );
     case 'imagem':
-      return <Imagem peca={peca} />;
+      return <Imagem peca={peca} colunas={colunas} />;
     case 'codigo':
       return (
         <Box data-codigo sx={{ textAlign: ALINHAR[peca.alinhamento], letterSpacing: 2 }}>
@@ -88,9 +97,10 @@ function Trabalho({ trabalho }: { trabalho: TrabalhoPapel }) {
   return (
     <Box
       data-trabalho={trabalho.numero}
+      data-colunas={trabalho.colunas}
       sx={{
-        // 48 columns of the monospace font fill the strip, as on 80 mm paper
-        width: 'calc(48ch + 16px)',
+        // the paper's columns of the monospace font fill the strip
+        width: `calc(${trabalho.colunas}ch + 16px)`,
         boxSizing: 'border-box',
         mx: 'auto',
         mb: 2,
@@ -104,7 +114,7 @@ function Trabalho({ trabalho }: { trabalho: TrabalhoPapel }) {
       }}
     >
       {trabalho.pecas.map((p, i) => (
-        <Peca key={i} peca={p} />
+        <Peca key={i} peca={p} colunas={trabalho.colunas} />
       ))}
     </Box>
   );
@@ -160,6 +170,10 @@ export const PainelImpressoraDemo = observer(function PainelImpressoraDemo({
         </Typography>
         <Button size="small" onClick={() => papel.limpar()}>
           Limpar
+        </Button>
+        {/* back to the code table and style of a printer just switched on */}
+        <Button size="small" onClick={() => papel.desligar()}>
+          Desligar
         </Button>
         <IconButton aria-label="Fechar o papel" onClick={() => papel.fecharPainel()}>
           <Close />

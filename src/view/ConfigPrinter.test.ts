@@ -134,13 +134,50 @@ describe('"Salvar"', () => {
     expect(estado.nomeImpressoraAtiva).toBe('');
   });
 
-  it('a failed write shows no green notice', async () => {
+  it('a failed write: one red "Ocorreu um erro" with the error, no green notice, logged', async () => {
     const { estado, avisos } = montar();
     await estado.tocarDispositivo(MPT);
     await db.execute('DROP TABLE configuracao');
     await estado.salvar();
     expect(avisos.mensagemSucesso).not.toHaveBeenCalled();
+    expect(avisos.mensagemErro.mock.calls).toEqual([
+      ['Ocorreu um erro', expect.stringContaining('configuracao')],
+    ]);
+    expect(await db.rawQuery('SELECT count(*) AS n FROM log')).toEqual([{ n: 1 }]);
   });
+
+  it.each([
+    ['an existing row', true],
+    ['an empty table', false],
+  ])(
+    'with %s, the texts and the printer are stored together or not at all',
+    async (_, linhaExiste) => {
+      if (linhaExiste)
+        await db.insert('configuracao', {
+          con_titulo_recibo: 'Antigo',
+          con_imp_papel: '_papel80mm',
+        });
+      const antes = await db.rawQuery('SELECT * FROM configuracao');
+      // the printer columns cannot be written: the texts must not be stored either
+      await db.execute(
+        `CREATE TRIGGER sem_impressora_u BEFORE UPDATE OF con_imp_bluetooth_nome ON configuracao
+       BEGIN SELECT RAISE(ABORT, 'disco cheio'); END`,
+      );
+      await db.execute(
+        `CREATE TRIGGER sem_impressora_i BEFORE INSERT ON configuracao
+       WHEN NEW.con_imp_bluetooth_nome IS NOT NULL BEGIN SELECT RAISE(ABORT, 'disco cheio'); END`,
+      );
+      const { estado, avisos } = montar();
+      await estado.tocarDispositivo(MPT);
+      estado.editar('tituloRecibo', 'Novo');
+      await estado.salvar();
+      expect(await db.rawQuery('SELECT * FROM configuracao')).toEqual(antes);
+      expect(avisos.mensagemErro.mock.calls).toEqual([
+        ['Ocorreu um erro', expect.stringContaining('disco cheio')],
+      ]);
+      expect(avisos.mensagemSucesso).not.toHaveBeenCalled();
+    },
+  );
 
   it('a device with a blank address counts as no selection', async () => {
     const { estado, avisos } = montar();

@@ -186,6 +186,10 @@ export class ConfigPrinterState {
         for (const [campo, , coluna] of INTERRUPTORES) this[campo] = c[coluna] === 'S';
         this.logomarca = c.con_logomarca_empresa ?? '';
       });
+      // the browser's demo printer holds the paper the settings name
+      this.#impressora.demonstracao?.colocarPapel(
+        (c.con_imp_papel ?? '').trim() === '_papel58mm' ? 32 : 48,
+      );
       const guardada = impressoraDe(this.nomeImpressoraAtiva, this.enderecoImpressoraAtiva);
       // a device the collector tapped meanwhile stays chosen
       if (!this.#tocouDispositivo && valida(guardada)) await this.selectDevice(guardada);
@@ -276,13 +280,20 @@ export class ConfigPrinterState {
       colunas.con_nome_cob_recibo = removerDiacriticos(this.#dep.nomeUtilizador());
     }
     for (const [campo, , coluna] of INTERRUPTORES) colunas[coluna] = this[campo] ? 'S' : 'N';
-    const textos = await ConfiguracaoController.salvarConfiguracao(colunas);
-    const impressora = await ConfiguracaoController.salvarImpressora(
-      selecionado.nome,
-      selecionado.endereco,
-    );
-    // each write shows its own red notice when it fails
-    if (textos && impressora) this.#dep.avisos.mensagemSucesso('Impressora salva', 'com sucesso');
+    try {
+      await ConfiguracaoController.salvarImpressoraEConfiguracao(
+        selecionado.nome,
+        selecionado.endereco,
+        colunas,
+      );
+    } catch (e) {
+      const texto = textoErro(e);
+      this.#dep.avisos.mensagemErro('Ocorreu um erro', texto);
+      await LogController.registrar(e).catch(() => undefined);
+      return;
+    }
+    this.#impressora.demonstracao?.colocarPapel(32);
+    this.#dep.avisos.mensagemSucesso('Impressora salva', 'com sucesso');
   }
 }
 

@@ -18,3 +18,28 @@ export class EstadoLigacao {
     return () => this.#ouvintes.delete(ouvinte);
   }
 }
+
+/** An open link to a printer the browser reaches (Web Serial, Web Bluetooth). */
+export interface LigacaoAberta {
+  /** Settles once the device took every byte; rejects when any write failed. */
+  escrever(bytes: Uint8Array): Promise<void>;
+  /** Releases the device whatever state the link is in; never rejects. */
+  fechar(): Promise<void>;
+}
+
+/** Waits at most `ms` for a promise that must not hold the caller (a port that will not close). */
+export function noMaximo(promessa: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise<void>((resolver) => {
+    const relogio = setTimeout(resolver, ms);
+    void promessa.then(
+      () => {
+        clearTimeout(relogio);
+        resolver();
+      },
+      () => {
+        clearTimeout(relogio);
+        resolver();
+      },
+    );
+  });
+}

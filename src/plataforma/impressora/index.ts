@@ -50,16 +50,26 @@ export type PecaPapel =
 
 export type Alinhamento = 'esquerda' | 'centro' | 'direita';
 
-/** One job as the demo printer received it. */
+/** One job as the demo printer received it, on paper of that many columns. */
 export interface TrabalhoPapel {
   readonly numero: number;
+  readonly colunas: 32 | 48;
   readonly pecas: readonly PecaPapel[];
 }
 
-/** The demo printer's paper: observable, so a panel can show it as it grows. */
+/**
+ * The demo printer's paper: observable, so a panel can show it as it grows. It prints as a
+ * real printer would: on paper of 32 or 48 columns, wrapping longer lines, at its power-on code
+ * table until a job selects another, keeping what a job set until it is switched off.
+ */
 export interface PapelDemonstracao {
   readonly trabalhos: readonly TrabalhoPapel[];
   readonly painelAberto: boolean;
+  /** The paper loaded: 32 columns (58 mm) or 48 (80 mm). */
+  readonly colunas: 32 | 48;
+  colocarPapel(colunas: 32 | 48): void;
+  /** Switched off and on: the power-on code table and style again. */
+  desligar(): void;
   abrirPainel(): void;
   fecharPainel(): void;
   limpar(): void;

@@ -11,8 +11,9 @@ export class ImpressoraTeste implements Impressora {
   /** An Error here fails the next connections / sends with it. */
   falhaConectar: Error | undefined;
   falhaEnviar: Error | undefined;
-  /** While set, connections wait for `liberar()`. */
+  /** While set, connections (and sends) wait for `liberar()`. */
   segurarConexao = false;
+  segurarEnvio = false;
   readonly #ligacao = new EstadoLigacao();
   #liberar: (() => void)[] = [];
 
@@ -49,6 +50,7 @@ export class ImpressoraTeste implements Impressora {
 
   async enviar(bytes: Uint8Array): Promise<void> {
     if (this.estado !== 'conectado') throw new Error('Impressora não conectada');
+    if (this.segurarEnvio) await new Promise<void>((r) => this.#liberar.push(r));
     if (this.falhaEnviar) throw this.falhaEnviar;
     this.enviados.push({ endereco: this.enderecoConectado, bytes: Uint8Array.from(bytes) });
   }

@@ -1,9 +1,9 @@
 // The browser's printers: the demo printer, always paired, which keeps every job it receives as
 // paper the app can show; and, where the browser has them, a printer on a serial/USB port (Web
-// Serial) or over Bluetooth LE (Web Bluetooth), through the point-of-sale printer libraries. The
-// browser asks the collector to choose the device at the first connection.
+// Serial) or over Bluetooth LE (Web Bluetooth). The browser asks the collector to choose the
+// device at the first connection; the bytes go through our own awaited writes.
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import { EstadoLigacao } from './estado';
+import { EstadoLigacao, type LigacaoAberta } from './estado';
 import {
   ENDERECO_DEMONSTRACAO,
   NOME_DEMONSTRACAO,
@@ -13,7 +13,9 @@ import {
   type PapelDemonstracao,
   type TrabalhoPapel,
 } from './index';
-import { lerEscPos } from './papel';
+import { ImpressoraPapel, type ColunasPapel } from './papel';
+import { abrirBluetoothLe, type BluetoothNavegador } from './webBluetooth';
+import { abrirSerial, type SerialNavegador } from './webSerial';
 
 export const ENDERECO_SERIAL = 'web-serial';
 export const ENDERECO_WEB_BLUETOOTH = 'web-bluetooth';
@@ -22,13 +24,18 @@ export const ENDERECO_WEB_BLUETOOTH = 'web-bluetooth';
 export class PapelDemonstracaoWeb implements PapelDemonstracao {
   trabalhos: TrabalhoPapel[] = [];
   painelAberto = false;
+  colunas: ColunasPapel = 48;
   #numero = 0;
+  // what the printer keeps between jobs lives as long as the page
+  readonly #impressora = new ImpressoraPapel();
 
   constructor() {
     makeObservable<PapelDemonstracaoWeb>(this, {
       trabalhos: observableShallow,
       painelAberto: observable,
+      colunas: observable,
       receber: action,
+      colocarPapel: action,
       abrirPainel: action,
       fecharPainel: action,
       limpar: action,
@@ -36,7 +43,17 @@ export class PapelDemonstracaoWeb implements PapelDemonstracao {
   }
 
   receber(bytes: Uint8Array): void {
-    this.trabalhos.push({ numero: ++this.#numero, pecas: lerEscPos(bytes) });
+    this.#impressora.colunas = this.colunas;
+    const pecas = this.#impressora.imprimir(bytes);
+    this.trabalhos.push({ numero: ++this.#numero, colunas: this.colunas, pecas });
+  }
+
+  colocarPapel(colunas: ColunasPapel): void {
+    this.colunas = colunas;
+  }
+
+  desligar(): void {
+    this.#impressora.desligar();
   }
 
   abrirPainel(): void {
@@ -52,23 +69,33 @@ export class PapelDemonstracaoWeb implements PapelDemonstracao {
   }
 }
 
-/** The part of a point-of-sale printer library we drive. */
-interface LigacaoNavegador {
-  connect(): Promise<void>;
-  disconnect(): Promise<void>;
-  print(dados: Uint8Array): Promise<void>;
-  addEventListener(evento: 'connected' | 'disconnected', ouvinte: (info?: unknown) => void): void;
+/** The browser's own printer APIs, where it has them. */
+export interface NavegadorImpressoras {
+  serial?: SerialNavegador;
+  bluetooth?: BluetoothNavegador;
 }
 
-function temRecurso(nome: 'serial' | 'bluetooth'): boolean {
-  return typeof navigator !== 'undefined' && Reflect.get(navigator, nome) !== undefined;
+function apisDoNavegador(): NavegadorImpressoras {
+  if (typeof navigator === 'undefined') return {};
+  const api = <T>(nome: string, metodo: string): T | undefined => {
+    const valor: unknown = Reflect.get(navigator, nome);
+    return typeof valor === 'object' && valor !== null && metodo in valor
+      ? (valor as T)
+      : undefined;
+  };
+  return {
+    serial: api<SerialNavegador>('serial', 'requestPort'),
+    bluetooth: api<BluetoothNavegador>('bluetooth', 'requestDevice'),
+  };
 }
 
 export class ImpressoraWeb implements Impressora {
   readonly demonstracao = new PapelDemonstracaoWeb();
   readonly #ligacao = new EstadoLigacao();
   #conectando: { endereco: string; promessa: Promise<void> } | undefined;
-  #externa: LigacaoNavegador | undefined;
+  #externa: LigacaoAberta | undefined;
+
+  constructor(private readonly navegador: () => NavegadorImpressoras = apisDoNavegador) {}
 
   get estado(): EstadoConexao {
     return this.#ligacao.estado;
@@ -79,10 +106,10 @@ export class ImpressoraWeb implements Impressora {
   }
 
   async dispositivosPareados(): Promise<DispositivoImpressora[]> {
+    const { serial, bluetooth } = this.navegador();
     const lista = [{ nome: NOME_DEMONSTRACAO, endereco: ENDERECO_DEMONSTRACAO }];
-    if (temRecurso('serial'))
-      lista.push({ nome: 'Impressora USB / serial', endereco: ENDERECO_SERIAL });
-    if (temRecurso('bluetooth'))
+    if (serial) lista.push({ nome: 'Impressora USB / serial', endereco: ENDERECO_SERIAL });
+    if (bluetooth)
       lista.push({ nome: 'Impressora Bluetooth do navegador', endereco: ENDERECO_WEB_BLUETOOTH });
     return lista;
   }
@@ -99,7 +126,7 @@ export class ImpressoraWeb implements Impressora {
   }
 
   async #abrir(endereco: string): Promise<void> {
-    if (this.estado !== 'desconectado') await this.desconectar();
+    if (this.estado !== 'desconectado' || this.#externa) await this.desconectar();
     this.#ligacao.mudar('conectando', endereco);
     try {
       if (endereco === ENDERECO_SERIAL || endereco === ENDERECO_WEB_BLUETOOTH) {
@@ -115,24 +142,24 @@ export class ImpressoraWeb implements Impressora {
     }
   }
 
-  async #ligarExterna(endereco: string): Promise<LigacaoNavegador> {
-    const impressora: LigacaoNavegador =
-      endereco === ENDERECO_SERIAL
-        ? new (await import('@point-of-sale/webserial-receipt-printer')).default()
-        : new (await import('@point-of-sale/webbluetooth-receipt-printer')).default();
-    let ligada = false;
-    impressora.addEventListener('connected', () => (ligada = true));
-    impressora.addEventListener('disconnected', () => {
-      if (this.#externa === impressora) {
-        this.#externa = undefined;
-        this.#ligacao.mudar('desconectado');
-      }
-    });
-    // the library reports a chosen device by an event; a cancelled choice only ends the call
-    await impressora.connect();
-    await new Promise((r) => setTimeout(r, 50));
-    if (!ligada) throw new Error('Nenhuma impressora foi escolhida no navegador');
-    return impressora;
+  async #ligarExterna(endereco: string): Promise<LigacaoAberta> {
+    const { serial, bluetooth } = this.navegador();
+    let ligacao: LigacaoAberta | undefined;
+    // unplugged or out of reach: the link is gone, and its device is released
+    const aoCair = () => {
+      if (ligacao === undefined || this.#externa !== ligacao) return;
+      this.#externa = undefined;
+      this.#ligacao.mudar('desconectado');
+      void ligacao.fechar();
+    };
+    if (endereco === ENDERECO_SERIAL) {
+      if (!serial) throw new Error('Este navegador não tem Web Serial');
+      ligacao = await abrirSerial(serial, aoCair);
+    } else {
+      if (!bluetooth) throw new Error('Este navegador não tem Web Bluetooth');
+      ligacao = await abrirBluetoothLe(bluetooth, aoCair);
+    }
+    return ligacao;
   }
 
   async enviar(bytes: Uint8Array): Promise<void> {
@@ -143,18 +170,16 @@ export class ImpressoraWeb implements Impressora {
     }
     const externa = this.#externa;
     if (externa === undefined) throw new Error('Impressora não conectada');
-    // the Bluetooth library splits the job into the link's message size itself
-    await externa.print(Uint8Array.from(bytes));
-    if (this.#externa !== externa)
-      throw new Error('A conexão com a impressora caiu durante o envio');
+    // settles only once the device took the bytes; a failed write rejects here
+    await externa.escrever(bytes);
   }
 
   async desconectar(): Promise<void> {
     const externa = this.#externa;
     this.#externa = undefined;
-    if (this.estado === 'desconectado') return;
-    this.#ligacao.mudar('desconectado');
-    if (externa) await externa.disconnect().catch(() => undefined);
+    if (this.estado !== 'desconectado') this.#ligacao.mudar('desconectado');
+    // the device is released whatever state the link was in
+    if (externa) await externa.fechar();
   }
 
   aoMudarEstado(ouvinte: (estado: EstadoConexao) => void): () => void {

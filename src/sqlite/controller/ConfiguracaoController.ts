@@ -39,6 +39,22 @@ export const ConfiguracaoController = {
     );
   },
 
+  /**
+   * The printer settings' "Salvar": the printer and the receipt texts in one write, so either all
+   * of it is stored or none. A failure reaches the caller, which shows it.
+   */
+  async salvarImpressoraEConfiguracao(
+    nome: string,
+    endereco: string,
+    colunas: Readonly<Record<string, Valor>>,
+  ): Promise<void> {
+    await inserirOuAtualizar({
+      ...colunas,
+      con_imp_bluetooth_nome: nome,
+      con_imp_bluetooth: endereco,
+    });
+  },
+
   salvarConfiguracao(colunas: Readonly<Record<string, Valor>>): Promise<boolean> {
     return gravar(async () => {
       console.log('configuracao', colunas);

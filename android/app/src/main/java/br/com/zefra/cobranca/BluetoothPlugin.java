@@ -25,12 +25,14 @@ import java.util.Set;
 import java.util.UUID;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
+import java.util.concurrent.RejectedExecutionException;
 
 /**
  * The receipt printer over classic Bluetooth: whether the adapter is on, the paired devices, one
  * RFCOMM connection (serial port profile) at a time, raw bytes out exactly as given, and the
  * connection's state as events ("estadoConexao"). Connect, send and disconnect run one after the
- * other on their own thread, never on the bridge's.
+ * other on their own thread, never on the bridge's; only closing the socket also happens outside
+ * it, since a write blocked on a printer that stopped reading ends only when its socket closes.
  */
 @CapacitorPlugin(
     name = "ZefraBluetooth",
@@ -43,8 +45,23 @@ public class BluetoothPlugin extends Plugin {
     private static final UUID SPP = UUID.fromString("00001101-0000-1000-8000-00805F9B34FB");
 
     private final ExecutorService fila = Executors.newSingleThreadExecutor();
-    private BluetoothSocket socket;
-    private String endereco;
+    // read from other threads to close the socket; written only on the queue
+    private volatile BluetoothSocket socket;
+    private volatile String endereco;
+
+    /** Queues a task; false once the plugin is being destroyed and the queue takes no more. */
+    private boolean executar(Runnable tarefa) {
+        try {
+            fila.execute(tarefa);
+            return true;
+        } catch (RejectedExecutionException e) {
+            return false;
+        }
+    }
+
+    private void executar(PluginCall call, Runnable tarefa) {
+        if (!executar(tarefa)) call.reject("O aplicativo está sendo encerrado");
+    }
 
     private BluetoothAdapter adaptador() {
         BluetoothManager gerente =
@@ -110,7 +127,7 @@ public class BluetoothPlugin extends Plugin {
             requestPermissionForAlias("bluetooth", call, "conectarComPermissao");
             return;
         }
-        fila.execute(() -> abrir(call));
+        executar(call, () -> abrir(call));
     }
 
     @PermissionCallback
@@ -119,7 +136,7 @@ public class BluetoothPlugin extends Plugin {
             call.reject("Permissão de Bluetooth negada");
             return;
         }
-        fila.execute(() -> abrir(call));
+        executar(call, () -> abrir(call));
     }
 
     @SuppressWarnings("MissingPermission")
@@ -176,7 +193,8 @@ public class BluetoothPlugin extends Plugin {
             } catch (IOException e) {
                 // closed or dropped
             }
-            fila.execute(() -> {
+            // woken by the socket closed at the app's end, the queue may be shut down already
+            executar(() -> {
                 if (socket == vigiado) {
                     fechar();
                     avisar("desconectado", null);
@@ -190,14 +208,15 @@ public class BluetoothPlugin extends Plugin {
     @PluginMethod
     public void enviar(PluginCall call) {
         String base64 = call.getString("dadosBase64", "");
-        fila.execute(() -> {
-            if (socket == null || !socket.isConnected()) {
+        executar(call, () -> {
+            BluetoothSocket aberto = socket;
+            if (aberto == null || !aberto.isConnected()) {
                 call.reject("Impressora não conectada");
                 return;
             }
             try {
                 byte[] dados = Base64.decode(base64, Base64.DEFAULT);
-                OutputStream saida = socket.getOutputStream();
+                OutputStream saida = aberto.getOutputStream();
                 saida.write(dados);
                 saida.flush();
                 call.resolve();
@@ -213,7 +232,9 @@ public class BluetoothPlugin extends Plugin {
 
     @PluginMethod
     public void desconectar(PluginCall call) {
-        fila.execute(() -> {
+        // closed here, off the queue: a send blocked on the queue ahead of this fails at once
+        fecharSocket(socket);
+        executar(call, () -> {
             boolean aberta = socket != null;
             fechar();
             if (aberta) avisar("desconectado", null);
@@ -222,15 +243,19 @@ public class BluetoothPlugin extends Plugin {
     }
 
     private void fechar() {
-        if (socket != null) {
-            try {
-                socket.close();
-            } catch (IOException e) {
-                // nothing left to do with it
-            }
-        }
+        fecharSocket(socket);
         socket = null;
         endereco = null;
+    }
+
+    /** BluetoothSocket.close() may be called from any thread; it aborts a blocked read or write. */
+    private static void fecharSocket(BluetoothSocket alvo) {
+        if (alvo == null) return;
+        try {
+            alvo.close();
+        } catch (IOException e) {
+            // nothing left to do with it
+        }
     }
 
     private void avisar(String estado, String alvo) {
@@ -242,7 +267,9 @@ public class BluetoothPlugin extends Plugin {
 
     @Override
     protected void handleOnDestroy() {
-        fila.execute(this::fechar);
+        // a write blocked on the queue would hold the close back: close from here first
+        fecharSocket(socket);
+        executar(this::fechar);
         fila.shutdown();
     }
 }
