@@ -34,7 +34,9 @@ async function enviar(e: Envio, quem: Instantaneo = tirarInstantaneo()): Promise
     if (itens.length === 0) return true;
     const resposta = await quem.backoffice.post(e.caminho, JSON.stringify({ listHelper: itens }));
     if (resposta.status !== 200) {
-      await registrarTexto(`${resposta.status} - ${e.frase} ${corpoDaResposta(resposta)}.`);
+      await registrarTexto(
+        `${resposta.status} - ${e.frase} ${corpoDaResposta(resposta, quem.cabecalhos)}.`,
+      );
       return false;
     }
     await e.aoAceitar?.(enviados);

@@ -7,7 +7,7 @@ import {
   TabelaOnline,
   type ContextoServicos,
 } from '../../http/servicos';
-import { http } from '../../http/cliente';
+import { http, type Cabecalhos } from '../../http/cliente';
 import { globalController } from '../GlobalController';
 
 export interface Instantaneo {
@@ -15,6 +15,8 @@ export interface Instantaneo {
   nomeEmpresa: string;
   idUtilizador: number;
   nomeUtilizador: string;
+  /** The back office's headers, as every request of this work sends them. */
+  cabecalhos: Cabecalhos;
   backoffice: Backoffice;
   tabela: TabelaOnline;
 }
@@ -40,6 +42,7 @@ export function tirarInstantaneo(): Instantaneo {
     nomeEmpresa: globalController.gloNomeEmpresa,
     idUtilizador: globalController.gloIdUtilizador,
     nomeUtilizador: globalController.gloNomeUtilizador,
+    cabecalhos,
     backoffice: new Backoffice(http, fixo),
     tabela: new TabelaOnline(http, fixo),
   };
