@@ -2,7 +2,10 @@
 // payment screen's settlement routine over a few minutes while the automatic send runs on its own
 // timer, and a faulty link in front of the peers spoils one request in five (500s, time-outs, connections dropped before or after the peer
 // has answered, slow answers). At the end every payment must be in the online receipt table once,
-// passed on to the back office, and marked sent on the phone.
+// passed on to the back office, and marked sent on the phone, and nothing may have been sent again
+// by the phone's own fault: a receipt posted after its 200 reached the phone, or handed over by a
+// listing asked after its confirmation's 200 reached the phone. Repeats after an answer that was
+// dropped or refused are the protocol's; they are counted and shown.
 //   ENVIO_PAGAMENTOS (200), ENVIO_MINUTOS (2, the time the payments are spread over),
 //   ENVIO_SEMENTE (7), ENVIO_LIMITE_MINUTOS (8, give up after this).
 import http from 'node:http';
@@ -18,6 +21,9 @@ import {
   semearTipoPagamento,
 } from '../src/controller/sincronizacao/teste';
 import { bancoNovo } from '../src/sqlite/teste';
+import { definirPlataforma } from '../src/plataforma';
+import type { PedidoHttp, RespostaBruta, TransporteHttp } from '../src/plataforma/http';
+import { HttpWeb } from '../src/plataforma/http/web';
 import { agoraComMicros, ParcelasController } from '../src/controller/ParcelasController';
 
 const numero = (nome: string, padrao: number) => Number(process.env[nome] ?? padrao);
@@ -116,6 +122,74 @@ async function elo(destino: number): Promise<{ porta: number; fechar(): Promise<
   };
 }
 
+interface Repeticoes {
+  recibos: number;
+  repasses: number;
+}
+/** Sent again although the phone had its 200: the phone's own fault. */
+const repeticoesReais: Repeticoes = { recibos: 0, repasses: 0 };
+/** Sent again after an answer that was dropped, refused or never came: the protocol's. */
+const repeticoesProtocolo: Repeticoes = { recibos: 0, repasses: 0 };
+
+/**
+ * The phone's side of the wire: what it sent and which answers 200 it received, in the order it
+ * saw them, so a repeat can be told from the protocol's retry.
+ */
+class FioObservado implements TransporteHttp {
+  private momento = 0;
+  private readonly postados = new Set<string>();
+  private readonly aceitos = new Set<string>();
+  private readonly repassados = new Set<string>();
+  /** When the phone received the 200 of each receipt's confirmation. */
+  private readonly confirmados = new Map<string, number>();
+  /** When the listing of the hand-over under way was sent (hand-overs run one at a time). */
+  private listagemAtual = 0;
+
+  constructor(private readonly fio: TransporteHttp) {}
+
+  async enviar(pedido: PedidoHttp): Promise<RespostaBruta> {
+    const caminho = new URL(pedido.url).pathname;
+    const corpo = pedido.corpo?.tipo === 'texto' ? pedido.corpo.texto : '';
+    const enviadoEm = ++this.momento;
+    let recibo: string | undefined;
+    if (pedido.metodo === 'POST' && caminho === '/savereceipt') {
+      const r = (JSON.parse(corpo) as { Receipt: Record<string, unknown> }).Receipt;
+      recibo = `${String(r.rec_customerid)}|${String(r.rec_receiptnumber)}`;
+      if (this.aceitos.has(recibo)) repeticoesReais.recibos++;
+      else if (this.postados.has(recibo)) repeticoesProtocolo.recibos++;
+      this.postados.add(recibo);
+    }
+    if (pedido.metodo === 'POST' && caminho === '/app/baixa-parcela') {
+      for (const chave of chavesRepasse(
+        (JSON.parse(corpo) as { listHelper: unknown }).listHelper,
+      )) {
+        const confirmadoEm = this.confirmados.get(chave);
+        if (confirmadoEm !== undefined && confirmadoEm < this.listagemAtual)
+          repeticoesReais.repasses++;
+        else if (this.repassados.has(chave)) repeticoesProtocolo.repasses++;
+        this.repassados.add(chave);
+      }
+    }
+    const resposta = await this.fio.enviar(pedido);
+    const momento = ++this.momento;
+    if (caminho.startsWith('/getreceiptsnotsync/')) this.listagemAtual = enviadoEm;
+    if (resposta.status === 200 && recibo !== undefined) this.aceitos.add(recibo);
+    if (resposta.status === 200 && caminho.startsWith('/checkoutreceiptfrommalvur/')) {
+      for (const chave of chavesRepasse(JSON.parse(corpo))) this.confirmados.set(chave, momento);
+    }
+    return resposta;
+  }
+}
+
+/** Client and number of each hand-over record or confirmation item. */
+function chavesRepasse(lista: unknown): string[] {
+  if (!Array.isArray(lista)) return [];
+  return lista.map((item) => {
+    const r = item as Record<string, unknown>;
+    return `${String(r.idcliente)}|${String(r.numparcela)}`;
+  });
+}
+
 const espera = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 
 async function principal(): Promise<void> {
@@ -124,6 +198,7 @@ async function principal(): Promise<void> {
   const eloBackoffice = await elo(peers.portas.backoffice);
   const db = await bancoNovo();
   ligarAosPeers(peers, EMPRESA_DEMO);
+  definirPlataforma({ http: new FioObservado(new HttpWeb()) });
   globalController.gloPortaTabelaOnline = eloTabela.porta;
   SincronizarEstado.urlBase = `http://127.0.0.1:${eloBackoffice.porta}`;
 
@@ -231,12 +306,20 @@ async function principal(): Promise<void> {
     `  registros no back office: ${c.noBackoffice} (recebidos mais de uma vez, guardados uma: ${repetidosBackoffice})`,
   );
   console.log(`  linhas de log do telefone: ${Number(logs.n)}`);
+  console.log(
+    `  repetições do protocolo (depois de uma resposta perdida ou recusada): ${repeticoesProtocolo.recibos} postagem(ns) de recibo, ${repeticoesProtocolo.repasses} repasse(s) de registro`,
+  );
+  console.log(
+    `  repetições por falha do telefone (depois de um 200 recebido): ${repeticoesReais.recibos} postagem(ns) de recibo, ${repeticoesReais.repasses} repasse(s) de registro`,
+  );
   const ok =
     c.marcados === PAGAMENTOS &&
     c.naTabela === PAGAMENTOS &&
     chaves.size === PAGAMENTOS &&
     c.repassados === PAGAMENTOS &&
-    c.noBackoffice === PAGAMENTOS;
+    c.noBackoffice === PAGAMENTOS &&
+    repeticoesReais.recibos === 0 &&
+    repeticoesReais.repasses === 0;
   console.log(
     ok ? '  RESULTADO: cada pagamento uma vez, repassado e marcado.' : '  RESULTADO: FALHOU',
   );

@@ -128,3 +128,91 @@ test('"Enviar Agendamentos": the sheet asks, "Sim" hands in the schedules and it
     { cli_agendado: null },
   ]);
 });
+
+test('"Enviar Agendamentos" refused by the back office: the red notice of its step, never green', async ({
+  app,
+}) => {
+  peers = await iniciarPeers({ dados: { clientes: 5 } });
+  const envio = await entrar(app);
+  await envio.sql(
+    "INSERT INTO cliente (cli_id_empresa, cli_id, cli_nome, cli_agendado, cli_datahoraagendamento) VALUES (?, 101, 'Ana', 'S', '2025-03-20T14:30:00.000Z')",
+    [EMPRESA_DEMO.id],
+  );
+  peers.loja.programarFalha({
+    servico: 'backoffice',
+    metodo: 'POST',
+    caminho: '/app/agendamento-cobranca',
+    status: 500,
+  });
+  const menu = new PaginaMenu(app);
+  await menu.tela.getByRole('button', { name: /Enviar\s+Agendamentos/ }).click();
+  const folha = app.page.locator('[data-folha="TrocaAgendamentos"]');
+  await folha.getByRole('button', { name: 'Sim', exact: true }).click();
+  await expect(app.aviso).toContainText('Erro ao enviar Agendamentos');
+  await expect(folha).toHaveCount(0);
+  await expect(app.aviso).not.toContainText('Atualização dos dados');
+  expect(await envio.sql('SELECT cli_agendado FROM cliente WHERE cli_id = 101')).toEqual([
+    { cli_agendado: 'S' },
+  ]);
+});
+
+test('a redirect is not followed: the receipt stays unsent, then the hand-over stays unconfirmed', async ({
+  app,
+}) => {
+  test.setTimeout(120_000);
+  peers = await iniciarPeers({ dados: { clientes: 5 } });
+  const envio = await entrar(app);
+  await envio.sql(
+    `INSERT INTO parcela (par_id_empresa, par_id, par_numparcela, par_valorpagar, par_valorpago,
+       par_datavencimento, par_datapagamento, par_sincronizado, par_id_tipopagamento, par_id_cliente)
+     VALUES (?, 7, '1', 49.9, 49.9, '2025-03-10', '2025-03-15 10:00:00.000', 'N', 5, 101)`,
+    [EMPRESA_DEMO.id],
+  );
+  // each target answers 200 to a GET: a browser that followed would count the receipt taken
+  const alvo = `${peers.urls.tabela}/getreceipts/42/${encodeURIComponent(EMPRESA_DEMO.nome)}/2025-03-15`;
+  const redirecionar = (servico: 'tabela' | 'backoffice', caminho: string, destino: string) =>
+    peers.loja.programarFalha({
+      servico,
+      metodo: 'POST',
+      caminho,
+      redirecionar: destino,
+      vezes: 'sempre',
+    });
+  const tirar = (f: { id: number }) => {
+    peers.loja.falhas = peers.loja.falhas.filter((x) => x.id !== f.id);
+  };
+  const recibos = () => [...peers.loja.tabelaRecibos.recibos.values()];
+  const salvar = redirecionar('tabela', '/savereceipt', alvo);
+  await expect
+    .poll(() => peers.loja.filtrarRequisicoes({ caminho: '/savereceipt' }).length, {
+      timeout: 25_000,
+    })
+    .toBeGreaterThanOrEqual(1);
+  await app.page.waitForTimeout(1_000);
+  expect(await envio.naoEnviadas()).toBe(1);
+  expect(recibos()).toHaveLength(0);
+  expect(
+    peers.loja.filtrarRequisicoes({ caminho: '/getreceipts/:idCobrador/:empresa/:data' }),
+  ).toEqual([]);
+
+  tirar(salvar);
+  const baixa = redirecionar(
+    'backoffice',
+    '/app/baixa-parcela',
+    `${peers.urls.backoffice}/unidade-federativa`,
+  );
+  await expect.poll(() => envio.naoEnviadas(), { timeout: 30_000 }).toBe(0);
+  await expect
+    .poll(() => peers.loja.filtrarRequisicoes({ caminho: '/app/baixa-parcela' }).length, {
+      timeout: 30_000,
+    })
+    .toBeGreaterThanOrEqual(1);
+  await app.page.waitForTimeout(1_000);
+  expect(peers.loja.filtrarRequisicoes({ metodo: 'PUT' })).toEqual([]);
+  expect(recibos()[0].repassado).toBe(false);
+  expect(peers.loja.tabelaRecibos.baixas.size).toBe(0);
+
+  tirar(baixa);
+  await expect.poll(() => recibos()[0].repassado, { timeout: 30_000 }).toBe(true);
+  expect(peers.loja.tabelaRecibos.baixas.size).toBe(1);
+});

@@ -33,6 +33,8 @@ export interface Resposta {
   bytes?: Uint8Array;
   /** Media type without charset; "application/json" by default. */
   tipo?: string;
+  /** Further headers of the answer. */
+  cabecalhos?: Record<string, string>;
 }
 
 export type Tratador = (ctx: Contexto) => Resposta | Promise<Resposta>;
@@ -172,6 +174,7 @@ function descreverFalha(falha: FalhaProgramada): string {
   const partes = [`#${falha.id}`];
   if (falha.atrasoMs) partes.push(`atraso ${falha.atrasoMs} ms`);
   if (falha.derrubarConexao) partes.push('conexão derrubada');
+  else if (falha.redirecionar !== undefined) partes.push(`redirecionada a ${falha.redirecionar}`);
   else if (falha.status !== undefined) partes.push(`status ${falha.status}`);
   else if (falha.corpoQuebrado) partes.push('corpo quebrado');
   return partes.join(', ');
@@ -292,6 +295,7 @@ export async function iniciarServico(opcoes: OpcoesServico, porta: number): Prom
       res.writeHead(resposta.status, {
         'Content-Type': tipo,
         'Content-Length': String(enviado.length),
+        ...resposta.cabecalhos,
         ...(ehControle ? {} : cors),
       });
       res.end(enviado);
@@ -349,6 +353,15 @@ export async function iniciarServico(opcoes: OpcoesServico, porta: number): Prom
     }
     if (falha?.derrubarConexao) {
       req.socket.destroy();
+      return;
+    }
+    if (falha?.redirecionar !== undefined) {
+      responder({
+        status: 302,
+        texto: '<html>Redirecionado</html>',
+        tipo: 'text/html',
+        cabecalhos: { Location: falha.redirecionar },
+      });
       return;
     }
     if (falha?.status !== undefined) {

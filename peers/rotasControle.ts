@@ -99,16 +99,22 @@ export function lerFalha(obj: Record<string, unknown>): Falha {
     atrasoMs: inteiro(obj, 'atrasoMs', 0, 600_000),
     corpoQuebrado: booleano(obj, 'corpoQuebrado'),
     derrubarConexao: booleano(obj, 'derrubarConexao'),
+    redirecionar: texto(obj, 'redirecionar'),
     vezes: vezes === 'sempre' ? 'sempre' : (vezes ?? 1),
   };
-  const efeitos = [falha.status !== undefined, falha.corpoQuebrado, falha.derrubarConexao].filter(
-    Boolean,
-  );
+  const efeitos = [
+    falha.status !== undefined,
+    falha.corpoQuebrado,
+    falha.derrubarConexao,
+    falha.redirecionar !== undefined,
+  ].filter(Boolean);
   if (efeitos.length > 1)
-    throw new ErroEntrada('escolha um só: "status", "corpoQuebrado" ou "derrubarConexao"');
+    throw new ErroEntrada(
+      'escolha um só: "status", "corpoQuebrado", "derrubarConexao" ou "redirecionar"',
+    );
   if (efeitos.length === 0 && !falha.atrasoMs) {
     throw new ErroEntrada(
-      'a falha precisa de "status", "atrasoMs", "corpoQuebrado" ou "derrubarConexao"',
+      'a falha precisa de "status", "atrasoMs", "corpoQuebrado", "derrubarConexao" ou "redirecionar"',
     );
   }
   return falha;

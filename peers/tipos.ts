@@ -244,6 +244,8 @@ export interface Falha {
   corpoQuebrado?: boolean;
   /** Drop the connection without an answer. */
   derrubarConexao?: boolean;
+  /** Answer 302 with this address in "Location", as a proxy or a captive portal would. */
+  redirecionar?: string;
   /** How many requests it hits (default 1), or "sempre". */
   vezes?: number | 'sempre';
 }

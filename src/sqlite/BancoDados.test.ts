@@ -211,3 +211,56 @@ describe('rows inserted by one statement', () => {
     expect(await db.rawQuery('SELECT u FROM unica')).toEqual([]);
   });
 });
+
+describe('names are checked at every call', () => {
+  it('a cached insert text never stands for another table or column list', async () => {
+    await db.inserirLinhas('controlereset', ['cre_data'], [['a']]);
+    await db.insert('log', { log_descricao: 'x', log_datahora: 'y' });
+    // each of these met the cache under the key of a valid call made before
+    await expect(db.insert('json', { 'controlereset|cre_data': '[["intruso"]]' })).rejects.toThrow(
+      'Nome inválido',
+    );
+    await expect(db.insert('log', { 'log_descricao,log_datahora': 'z' })).rejects.toThrow(
+      'Nome inválido',
+    );
+    expect(await datas()).toEqual(['a']);
+    expect(await db.rawQuery('SELECT log_descricao FROM log')).toEqual([{ log_descricao: 'x' }]);
+  });
+
+  it.each([
+    ['insert, table', (b: BancoDados) => b.insert('log; DROP TABLE log', { log_descricao: 'a' })],
+    ['insert, column', (b: BancoDados) => b.insert('log', { 'log_descricao) --': 'a' })],
+    ['update, table', (b: BancoDados) => b.update('log --', { log_descricao: 'a' })],
+    ['update, column', (b: BancoDados) => b.update('log', { 'log_descricao = 1, x': 'a' })],
+    ['query, table', (b: BancoDados) => b.query('log; DELETE FROM log')],
+    ['delete, table', (b: BancoDados) => b.delete('log WHERE 1; --')],
+    ['bulk insert, column', (b: BancoDados) => b.inserirLinhas('log', ['a b'], [['x']])],
+  ])('a bad name (%s) rejects the promise, never throws', async (_caso, chamar) => {
+    let promessa: Promise<unknown> | undefined;
+    expect(() => {
+      promessa = chamar(db);
+    }).not.toThrow();
+    await expect(promessa).rejects.toThrow('Nome inválido');
+  });
+});
+
+describe('a lone surrogate in a text', () => {
+  it('is stored by the bulk path as binding stores it', async () => {
+    await db.execute('CREATE TABLE em_lote (id INTEGER PRIMARY KEY, t TEXT)');
+    await db.execute('CREATE TABLE por_vinculo (id INTEGER PRIMARY KEY, t TEXT)');
+    const textos = [
+      'Jos\ud800é',
+      'fim \udc00',
+      '\udc00\ud800',
+      'par \ud83d\ude00 inteiro',
+      'comum',
+    ];
+    const linhas = textos.map((t) => [t]);
+    await db.inserirLinhas('em_lote', ['t'], linhas);
+    await db.executeLinhas('INSERT INTO por_vinculo (t) VALUES (?)', linhas);
+    const ler = (tabela: string) => db.rawQuery(`SELECT hex(t) AS h FROM ${tabela} ORDER BY id`);
+    const lote = await ler('em_lote');
+    expect(lote).toEqual(await ler('por_vinculo'));
+    expect(lote[0].h).toBe('4A6F73EFBFBDC3A9');
+  });
+});

@@ -68,14 +68,18 @@ function identificador(nome: string): string {
 
 /**
  * The insert text of a table and columns: by bound values, or (`porJson`) from a JSON list of
- * rows. Bulk writes send one shape thousands of times, so each text is built once.
+ * rows. Bulk writes send one shape thousands of times, so each text is built once; the names are
+ * checked at every call, cached or not.
  */
 function textoInsercao(tabela: string, colunas: readonly string[], porJson = false): string {
-  const assinatura = (porJson ? 'json|' : '') + tabela + '|' + colunas.join(',');
+  identificador(tabela);
+  for (const c of colunas) identificador(c);
+  // names hold no quote, so this key tells every table, column list and form apart
+  const assinatura = JSON.stringify([porJson, tabela, colunas]);
   let sql = textosInsercao.get(assinatura);
   if (sql === undefined) {
-    const destino = `INSERT INTO ${identificador(tabela)}`;
-    const lista = colunas.map(identificador).join(', ');
+    const destino = `INSERT INTO ${tabela}`;
+    const lista = colunas.join(', ');
     if (colunas.length === 0) sql = `${destino} DEFAULT VALUES`;
     else if (porJson) {
       const extrair = colunas.map((_c, k) => `json_extract(value, '$[${k}]')`).join(', ');
@@ -91,9 +95,18 @@ function pesoItem(item: Extract<Item, { tipo: 'passo' }>): number {
   return item.peso ?? item.passo.linhas?.length ?? 1;
 }
 
+// a lone surrogate: JSON hands it to the database as its own bytes, binding as U+FFFD
+const SURROGATO_SOLITARIO =
+  /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+const bemFormado: (t: string) => boolean =
+  typeof (String.prototype as { isWellFormed?: unknown }).isWellFormed === 'function'
+    ? (t) => (t as unknown as { isWellFormed(): boolean }).isWellFormed()
+    : (t) => !SURROGATO_SOLITARIO.test(t);
+
 /** Whether JSON carries the value to the database as binding it would store it. */
 function cabeEmJson(v: Valor): boolean {
-  return v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
+  if (typeof v === 'string') return bemFormado(v);
+  return v === null || (typeof v === 'number' && Number.isFinite(v));
 }
 
 class Fila {
@@ -182,6 +195,15 @@ class Fila {
   }
 }
 
+/** A bad name rejects the call's promise, never throws at the caller. */
+function rejeitarFalha<T>(montar: () => Promise<T>): Promise<T> {
+  try {
+    return montar();
+  } catch (e) {
+    return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+  }
+}
+
 function clausulas(o: OpcoesFiltro): { sql: string; args: readonly Valor[] } {
   return { sql: o.where ? ` WHERE ${o.where}` : '', args: o.whereArgs ?? [] };
 }
@@ -256,6 +278,10 @@ export class BancoDados {
   }
 
   query(tabela: string, o: OpcoesConsulta = {}): Promise<Linha[]> {
+    return rejeitarFalha(() => this.montarConsulta(tabela, o));
+  }
+
+  private montarConsulta(tabela: string, o: OpcoesConsulta): Promise<Linha[]> {
     const colunas = o.columns && o.columns.length > 0 ? o.columns.join(', ') : '*';
     const filtro = clausulas(o);
     let sql = `SELECT ${o.distinct ? 'DISTINCT ' : ''}${colunas} FROM ${identificador(tabela)}${filtro.sql}`;
@@ -276,12 +302,14 @@ export class BancoDados {
 
   /** Inserts a column map; a key with a null value stores NULL. Yields the new row id. */
   insert(tabela: string, valores: Readonly<Record<string, Valor | undefined>>): Promise<number> {
-    const chaves = Object.keys(valores);
-    const sql = textoInsercao(tabela, chaves);
-    return this.rawInsert(
-      sql,
-      chaves.map((c) => valores[c] ?? null),
-    );
+    return rejeitarFalha(() => {
+      const chaves = Object.keys(valores);
+      const sql = textoInsercao(tabela, chaves);
+      return this.rawInsert(
+        sql,
+        chaves.map((c) => valores[c] ?? null),
+      );
+    });
   }
 
   /** Yields the number of rows changed. */
@@ -290,16 +318,20 @@ export class BancoDados {
     valores: Readonly<Record<string, Valor | undefined>>,
     o: OpcoesFiltro = {},
   ): Promise<number> {
-    const chaves = Object.keys(valores).map(identificador);
-    const filtro = clausulas(o);
-    const sql = `UPDATE ${identificador(tabela)} SET ${chaves.map((c) => `${c} = ?`).join(', ')}${filtro.sql}`;
-    return this.rawUpdate(sql, [...chaves.map((c) => valores[c] ?? null), ...filtro.args]);
+    return rejeitarFalha(() => {
+      const chaves = Object.keys(valores).map(identificador);
+      const filtro = clausulas(o);
+      const sql = `UPDATE ${identificador(tabela)} SET ${chaves.map((c) => `${c} = ?`).join(', ')}${filtro.sql}`;
+      return this.rawUpdate(sql, [...chaves.map((c) => valores[c] ?? null), ...filtro.args]);
+    });
   }
 
   /** Yields the number of rows deleted. */
   delete(tabela: string, o: OpcoesFiltro = {}): Promise<number> {
-    const filtro = clausulas(o);
-    return this.rawDelete(`DELETE FROM ${identificador(tabela)}${filtro.sql}`, filtro.args);
+    return rejeitarFalha(() => {
+      const filtro = clausulas(o);
+      return this.rawDelete(`DELETE FROM ${identificador(tabela)}${filtro.sql}`, filtro.args);
+    });
   }
 
   /**

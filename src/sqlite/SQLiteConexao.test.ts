@@ -195,6 +195,6 @@ describe('statement order', () => {
       { cli_nome: texto },
     ]);
     expect(await db.rawQuery('SELECT * FROM controlereset')).toEqual([]);
-    expect(() => db.insert('cliente; DROP TABLE x', {})).toThrow('Nome inválido');
+    await expect(db.insert('cliente; DROP TABLE x', {})).rejects.toThrow('Nome inválido');
   });
 });

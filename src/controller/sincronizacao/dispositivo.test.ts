@@ -4,7 +4,6 @@ import type { Peers } from '../../../peers/servidor';
 import { comPeers } from '../../testes/envio';
 import { Navegador } from '../../navegacao/Navegador';
 import type { BancoDados } from '../../sqlite/BancoDados';
-import { TABELAS_LIMPEZA } from '../../sqlite/controller/EnvioDadosController';
 import { globalController } from '../GlobalController';
 import { SincronizarEstado } from '../SincronizarEstado';
 import { armarEnvioAutomatico, limparDados, validarDispositivoAutorizado } from './envio';
@@ -33,6 +32,47 @@ beforeEach(async () => {
 
 const contar = async (tabela: string) =>
   Number((await db.rawQuery(`SELECT COUNT(*) AS n FROM ${tabela}`))[0].n);
+
+/** What the wipe empties, written out here: the collector's data and nothing else. */
+const ESVAZIADAS_PELA_LIMPEZA = [
+  'autorizacao',
+  'cliente',
+  'configuracao',
+  'controlereset',
+  'dependente',
+  'historicorecibo',
+  'log',
+  'loginlocal',
+  'ordenacaoagendacontrato',
+  'parcela',
+  'parentesco',
+  'plano',
+  'regiao',
+  'resumorecebimento',
+  'rota',
+  'tipopagamento',
+  'uf',
+];
+
+const tabelasDoBanco = async () =>
+  (
+    await db.rawQuery(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY name",
+    )
+  ).map((l) => String(l.name));
+
+/** One row more in every table of the file, so the wipe's reach shows table by table. */
+async function umaLinhaEmCadaTabela(): Promise<void> {
+  for (const tabela of await tabelasDoBanco())
+    await db.execute(`INSERT INTO ${tabela} DEFAULT VALUES`);
+}
+
+const tabelasVazias = async () => {
+  const vazias: string[] = [];
+  for (const tabela of await tabelasDoBanco())
+    if ((await contar(tabela)) === 0) vazias.push(tabela);
+  return vazias;
+};
 
 describe('the device check', () => {
   it.each([200, 403, 500])('answer %i: nothing happens', async (status) => {
@@ -72,6 +112,8 @@ describe('the device check', () => {
       idParcela: 2,
       numParcela: '2',
     });
+    await umaLinhaEmCadaTabela();
+    expect(await tabelasVazias()).toEqual([]);
     peers.loja.dispositivosRevogados.add('aparelho-1');
     // it ends only once the registration screen is left
     const verificacao = validarDispositivoAutorizado();
@@ -82,8 +124,10 @@ describe('the device check', () => {
       [EMPRESA_DEMO.nome, 42, 101],
       [SEGUNDA_EMPRESA.nome, 58, 900],
     ]);
-    for (const tabela of TABELAS_LIMPEZA) expect(await contar(tabela), tabela).toBe(0);
-    expect(await contar('pedidocartao')).toBe(1);
+    // exactly these are emptied: the staging twins, card requests, moves and cancelled receipts stay
+    expect(await tabelasVazias()).toEqual(ESVAZIADAS_PELA_LIMPEZA);
+    expect(await contar('pedidocartao')).toBe(2);
+    expect(await contar('cliente_temp')).toBe(1);
     expect(Navegador.telas.map((t) => t.rota)).toEqual(['/cadastrarloginlocal']);
     expect(Navegador.avisos.atual).toBeNull();
     // nothing arms the automatic send until an authorization loads again

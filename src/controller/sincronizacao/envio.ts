@@ -6,6 +6,7 @@ import { SincronizarEstado } from '../SincronizarEstado';
 import { limparTabelas } from '../../sqlite/controller/EnvioDadosController';
 import * as dispositivo from './dispositivo';
 import * as envios from './envios';
+import { tirarInstantaneo, type Instantaneo } from './instantaneo';
 import {
   enviarParcelasRecebidas,
   enviarTodasPendentes,
@@ -78,24 +79,23 @@ export function pausarEnvioAutomatico(): PausaEnvio {
   };
 }
 
-const dependenciasRecibos: DependenciasRecibos = {
-  pausar: pausarEnvioAutomatico,
-  identidade: () => ({
-    idEmpresa: globalController.gloIdEmpresa,
-    nomeEmpresa: globalController.gloNomeEmpresa,
-    idUtilizador: globalController.gloIdUtilizador,
-    nomeUtilizador: globalController.gloNomeUtilizador,
-  }),
-};
+/** The batch speaks for the company of `quem`, taken when it begins unless a cycle gives its own. */
+function dependenciasRecibos(quem: Instantaneo = tirarInstantaneo()): DependenciasRecibos {
+  return {
+    pausar: pausarEnvioAutomatico,
+    identidade: () => quem,
+    tabela: quem.tabela,
+  };
+}
 
 /** Completes once the batch is read and its posts are started. */
-export async function sincronizarParcelasRecebidas(): Promise<void> {
-  await enviarParcelasRecebidas(dependenciasRecibos);
+export async function sincronizarParcelasRecebidas(quem?: Instantaneo): Promise<void> {
+  await enviarParcelasRecebidas(dependenciasRecibos(quem));
 }
 
 /** The receipt upload, waiting for every answer; true when the table took every receipt. */
 export async function sincronizarParcelasRecebidasAteOFim(): Promise<boolean> {
-  const { todas } = await enviarParcelasRecebidas(dependenciasRecibos);
+  const { todas } = await enviarParcelasRecebidas(dependenciasRecibos());
   return todas;
 }
 
@@ -103,8 +103,11 @@ export async function sincronizarParcelasRecebidasAteOFim(): Promise<boolean> {
  * The transfer, after any hand-over under way. Gives the records the table listed as not yet
  * passed on (empty when it listed nothing or could not be asked), whatever the back office said.
  */
-export async function transferirRecebimentosParaMalvur(): Promise<unknown[]> {
-  const resultado = await repasse.transferirRecebimentosParaMalvur({ esperarVez: true });
+export async function transferirRecebimentosParaMalvur(quem?: Instantaneo): Promise<unknown[]> {
+  const resultado = await repasse.transferirRecebimentosParaMalvur({
+    esperarVez: true,
+    instantaneo: quem,
+  });
   return 'registros' in resultado ? resultado.registros : [];
 }
 
@@ -119,10 +122,12 @@ let cicloEmCurso = false;
 export async function sincronismosAutomaticos(): Promise<void> {
   if (cicloEmCurso) return;
   cicloEmCurso = true;
+  // one cycle speaks for one company, whatever is loaded while it runs
+  const quem = tirarInstantaneo();
   try {
-    await sincronizarParcelasRecebidas();
-    await envios.sincronizarDadosAlteradosClientes();
-    await transferirRecebimentosParaMalvur();
+    await sincronizarParcelasRecebidas(quem);
+    await envios.sincronizarDadosAlteradosClientes(quem);
+    await transferirRecebimentosParaMalvur(quem);
   } finally {
     cicloEmCurso = false;
   }
@@ -131,7 +136,7 @@ export async function sincronismosAutomaticos(): Promise<void> {
 export function validarDispositivoAutorizado(): Promise<void> {
   return dispositivo.validarDispositivoAutorizado({
     pararEnvio: suspenderEnvioAutomatico,
-    enviarPendentes: () => enviarTodasPendentes(dependenciasRecibos),
+    enviarPendentes: () => enviarTodasPendentes(dependenciasRecibos()),
   });
 }
 

@@ -4,6 +4,7 @@ import type { Peers } from '../../../peers/servidor';
 import { comPeers } from '../../testes/envio';
 import { Navegador } from '../../navegacao/Navegador';
 import type { BancoDados } from '../../sqlite/BancoDados';
+import { globalController } from '../GlobalController';
 import { SincronizarEstado } from '../SincronizarEstado';
 import {
   sincronizarAgendamentoCobranca,
@@ -181,5 +182,22 @@ describe('the uploads, further', () => {
     Navegador.redefinir();
     await sincronizarDadosAlteradosClientes();
     expect(Navegador.avisos.atual).toBeNull();
+  });
+
+  it('an answer that echoes the request: its body is logged without the token or the device id', async () => {
+    const token = globalController.gloToken;
+    peers.loja.programarFalha({
+      servico: 'backoffice',
+      metodo: 'POST',
+      caminho: '/app/cliente/informacoes',
+      status: 400,
+      corpo: `Authorization: Bearer ${token}; token=${token}; device_token: aparelho-1`,
+    });
+    expect(await sincronizarDadosAlteradosClientes()).toBe(false);
+    const [linha] = await logs(db);
+    expect(linha).toBe(
+      '400 - Erro ao enviar alterações de dados de Clientes para o Backoffice. ' +
+        'Authorization: ***; token=***; device_token: ***.',
+    );
   });
 });

@@ -1,7 +1,6 @@
 // The four uploads of what the collector changed on the phone: visit schedules, route order,
 // portfolio moves and client changes. Each reads its rows, posts them in one request, and on 200
 // clears only what it sent.
-import { backoffice as backofficePadrao, type Backoffice } from '../../http/servicos';
 import { Avisos } from '../../navegacao/avisos';
 import {
   excluirMudancasCarteiraEnviadas,
@@ -13,26 +12,31 @@ import {
   limparClientesAlteradosEnviados,
   type LinhasEnvio,
 } from '../../sqlite/controller/EnvioDadosController';
-import { globalController } from '../GlobalController';
+import { tirarInstantaneo, type Instantaneo } from './instantaneo';
 import { corpoDaResposta, registrarErro, registrarTexto } from './registro';
 
 interface Envio {
   caminho: string;
-  ler(): Promise<LinhasEnvio>;
+  ler(quem: Instantaneo): Promise<LinhasEnvio>;
   aoAceitar?(enviados: LinhasEnvio['enviados']): Promise<void>;
   /** The sentence of the log row of another answer than 200. */
   frase: string;
   aoFalhar?(erro: string): void;
 }
 
-/** True when the back office took the rows (or there was nothing to send). Never rejects. */
-async function enviar(e: Envio, bo: Backoffice = backofficePadrao): Promise<boolean> {
+/**
+ * True when the back office took the rows (or there was nothing to send). Never rejects. The rows
+ * are read and posted for the company of `quem`, the cycle's own or one taken now.
+ */
+async function enviar(e: Envio, quem: Instantaneo = tirarInstantaneo()): Promise<boolean> {
   try {
-    const { itens, enviados } = await e.ler();
+    const { itens, enviados } = await e.ler(quem);
     if (itens.length === 0) return true;
-    const resposta = await bo.post(e.caminho, JSON.stringify({ listHelper: itens }));
+    const resposta = await quem.backoffice.post(e.caminho, JSON.stringify({ listHelper: itens }));
     if (resposta.status !== 200) {
-      await registrarTexto(`${resposta.status} - ${e.frase} ${corpoDaResposta(resposta)}.`);
+      await registrarTexto(
+        `${resposta.status} - ${e.frase} ${corpoDaResposta(resposta, quem.cabecalhos)}.`,
+      );
       return false;
     }
     await e.aoAceitar?.(enviados);
@@ -44,53 +48,51 @@ async function enviar(e: Envio, bo: Backoffice = backofficePadrao): Promise<bool
   }
 }
 
-const empresa = () => globalController.gloIdEmpresa;
-
-export function sincronizarAgendamentoCobranca(bo?: Backoffice): Promise<boolean> {
+export function sincronizarAgendamentoCobranca(quem?: Instantaneo): Promise<boolean> {
   return enviar(
     {
       caminho: '/app/agendamento-cobranca',
-      ler: () => lerAgendamentosPendentes(empresa(), globalController.gloIdUtilizador),
+      ler: (q) => lerAgendamentosPendentes(q.idEmpresa, q.idUtilizador),
       aoAceitar: limparAgendamentosEnviados,
       frase: 'Erro ao enviar Agendamento de Cobranças para o Backoffice.',
       aoFalhar: (erro) =>
         Avisos.mensagemErro('Erro ao enviar as Agendamento de Cobranças para o backoffice', erro),
     },
-    bo,
+    quem,
   );
 }
 
-export function sincronizarOrdemRotaApp2Api(bo?: Backoffice): Promise<boolean> {
+export function sincronizarOrdemRotaApp2Api(quem?: Instantaneo): Promise<boolean> {
   return enviar(
     {
       caminho: '/app/rota-cobrador',
-      ler: () => lerOrdemRota(empresa()),
+      ler: (q) => lerOrdemRota(q.idEmpresa),
       frase: 'Erro ao enviar Reordenação de Rotas para o Backoffice.',
     },
-    bo,
+    quem,
   );
 }
 
-export function sincronizarTransfContratoCarteiraApp2Api(bo?: Backoffice): Promise<boolean> {
+export function sincronizarTransfContratoCarteiraApp2Api(quem?: Instantaneo): Promise<boolean> {
   return enviar(
     {
       caminho: '/app/regiao',
-      ler: () => lerMudancasCarteira(empresa()),
+      ler: (q) => lerMudancasCarteira(q.idEmpresa),
       aoAceitar: excluirMudancasCarteiraEnviadas,
       frase: 'Erro ao enviar transferência de contratos entre carteiras para o Backoffice.',
     },
-    bo,
+    quem,
   );
 }
 
-export function sincronizarDadosAlteradosClientes(bo?: Backoffice): Promise<boolean> {
+export function sincronizarDadosAlteradosClientes(quem?: Instantaneo): Promise<boolean> {
   return enviar(
     {
       caminho: '/app/cliente/informacoes',
-      ler: () => lerClientesAlterados(empresa()),
+      ler: (q) => lerClientesAlterados(q.idEmpresa),
       aoAceitar: limparClientesAlteradosEnviados,
       frase: 'Erro ao enviar alterações de dados de Clientes para o Backoffice.',
     },
-    bo,
+    quem,
   );
 }

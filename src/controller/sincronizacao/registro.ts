@@ -1,5 +1,6 @@
 // Log rows of the background work: one row per failure, stamped with the local date-time.
 import { dataHoraLocal } from '../../formato/data';
+import { ocultarSegredos, type Cabecalhos } from '../../http/cliente';
 import { LogController } from '../../sqlite/controller/LogController';
 import { LogModel } from '../../sqlite/model/LogModel';
 
@@ -14,11 +15,16 @@ export function registrarErro(e: unknown): Promise<string> {
   return LogController.registrar(e);
 }
 
-/** An answer's body as text, or what kept it from being read. */
-export function corpoDaResposta(resposta: { texto: string }): string {
+/**
+ * An answer's body as text, or what kept it from being read, with every secret of the request's
+ * headers blanked out as in an error's text: a service that echoes the request cannot log the token.
+ */
+export function corpoDaResposta(resposta: { texto: string }, cabecalhos: Cabecalhos): string {
+  let texto: string;
   try {
-    return resposta.texto;
+    texto = resposta.texto;
   } catch (e) {
-    return e instanceof Error ? e.message : String(e);
+    texto = e instanceof Error ? e.message : String(e);
   }
+  return ocultarSegredos(texto, cabecalhos);
 }

@@ -2,14 +2,8 @@
 // post, and the table is then told which ones were taken. One hand-over runs at a time, whoever
 // asks for it (the automatic send, the full synchronization, the day's resend).
 import { isLosslessNumber, parse, stringify } from 'lossless-json';
-import { globalController } from '../GlobalController';
-import {
-  backoffice as backofficePadrao,
-  CaminhosTabelaOnline,
-  tabelaOnline as tabelaPadrao,
-  type Backoffice,
-  type TabelaOnline,
-} from '../../http/servicos';
+import { CaminhosTabelaOnline, type Backoffice, type TabelaOnline } from '../../http/servicos';
+import { tirarInstantaneo, type Instantaneo } from './instantaneo';
 import { registrarErro, registrarTexto } from './registro';
 
 export type ResultadoRepasse =
@@ -27,11 +21,13 @@ export type ResultadoRepasse =
 
 export interface OpcoesRepasse {
   /** The listing path ("/getreceiptsnotsync/…" or the day's "/getreceiptstoresendmalvur/…"). */
-  caminhoListagem: () => string;
+  caminhoListagem: (quem: Instantaneo) => string;
   /** The sentence of the log row of a refused post or confirmation. */
   textoFalha: string;
   /** Wait for a hand-over under way and then run, rather than do nothing. */
   esperarVez?: boolean;
+  /** Who hands over and where; taken when the hand-over begins unless the cycle gives its own. */
+  instantaneo?: Instantaneo;
   tabela?: TabelaOnline;
   backoffice?: Backoffice;
 }
@@ -57,12 +53,14 @@ export async function repassarRecebimentos(opcoes: OpcoesRepasse): Promise<Resul
 }
 
 async function repassar(opcoes: OpcoesRepasse): Promise<ResultadoRepasse> {
-  const tabela = opcoes.tabela ?? tabelaPadrao;
-  const bo = opcoes.backoffice ?? backofficePadrao;
+  // the listing, the post and the confirmation all speak for this one company
+  const quem = opcoes.instantaneo ?? tirarInstantaneo();
+  const tabela = opcoes.tabela ?? quem.tabela;
+  const bo = opcoes.backoffice ?? quem.backoffice;
   let registros: unknown[];
   let textoLista: string;
   try {
-    const listagem = await tabela.get(opcoes.caminhoListagem());
+    const listagem = await tabela.get(opcoes.caminhoListagem(quem));
     // a refused listing ends quietly: the receipts stay on the table for the next cycle
     if (listagem.status !== 200) return { tipo: 'listagemRecusada', status: listagem.status };
     textoLista = listagem.texto;
@@ -110,7 +108,7 @@ async function repassar(opcoes: OpcoesRepasse): Promise<ResultadoRepasse> {
   // the confirmation goes on its own; the hand-over is done once the back office took the records
   void (async () =>
     tabela.put(
-      CaminhosTabelaOnline.confirmarRepasse(cobrador(), empresa()),
+      CaminhosTabelaOnline.confirmarRepasse(quem.idUtilizador, quem.nomeEmpresa),
       stringify(confirmacao) ?? '[]',
     ))().then(
     (r) =>
@@ -134,16 +132,13 @@ function semNumerosExatos(valor: unknown): unknown {
   return valor;
 }
 
-const cobrador = () => globalController.gloIdUtilizador;
-const empresa = () => globalController.gloNomeEmpresa;
-
 /** The transfer of every automatic-send cycle and of the full synchronization. */
 export function transferirRecebimentosParaMalvur(
-  opcoes: Pick<OpcoesRepasse, 'tabela' | 'backoffice' | 'esperarVez'> = {},
+  opcoes: Pick<OpcoesRepasse, 'tabela' | 'backoffice' | 'esperarVez' | 'instantaneo'> = {},
 ): Promise<ResultadoRepasse> {
   return repassarRecebimentos({
     ...opcoes,
-    caminhoListagem: () => CaminhosTabelaOnline.naoRepassados(cobrador(), empresa()),
+    caminhoListagem: (q) => CaminhosTabelaOnline.naoRepassados(q.idUtilizador, q.nomeEmpresa),
     textoFalha: TEXTO_FALHA_REPASSE,
   });
 }
@@ -155,7 +150,7 @@ export function reenviarRecebimentosDoDia(
 ): Promise<ResultadoRepasse> {
   return repassarRecebimentos({
     ...opcoes,
-    caminhoListagem: () => CaminhosTabelaOnline.reenvioDoDia(cobrador(), empresa(), data),
+    caminhoListagem: (q) => CaminhosTabelaOnline.reenvioDoDia(q.idUtilizador, q.nomeEmpresa, data),
     textoFalha: TEXTO_FALHA_REENVIO,
   });
 }

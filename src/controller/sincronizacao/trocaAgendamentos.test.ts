@@ -37,7 +37,7 @@ function montar() {
     executarTrocaAgendamentos({
       enviarAgendamentos: async () => {
         textos.push(TrocaAgendamentosEstado.msnProcesso);
-        await sincronizarAgendamentoCobranca();
+        return sincronizarAgendamentoCobranca();
       },
       aplicarAgendamentos: agendamentos,
       aplicarRecebimentosMes: mes,
@@ -98,6 +98,43 @@ describe('the schedule exchange', () => {
     expect(globalController.gloAtualizandoDados).toBe(false);
     expect(globalController.gloTimerServicoEnviarDados.ativo).toBe(true);
   });
+
+  it.each([
+    ['refused', { status: 500, corpo: '{"erro":"recusado"}' }, /^500 - Erro ao enviar Agendamento/],
+    ['dropped', { derrubarConexao: true }, /Falha na requisição POST/],
+  ])(
+    'a schedule upload %s: red notice of its step, never green; nothing more asked; the mark stays',
+    async (_, falha, linhaLog) => {
+      await ctx.db.insert('cliente', {
+        cli_id_empresa: globalController.gloIdEmpresa,
+        cli_id: 101,
+        cli_nome: 'Ana',
+        cli_agendado: 'S',
+        cli_datahoraagendamento: '2025-03-20T09:00:00.000Z',
+      });
+      peers.loja.programarFalha({
+        servico: 'backoffice',
+        metodo: 'POST',
+        caminho: AGENDAMENTOS,
+        ...falha,
+      });
+      const m = montar();
+      await m.troca();
+      const avisos = [Navegador.avisos.atual, ...Navegador.avisos.espera];
+      expect(avisos).toContainEqual(
+        expect.objectContaining({ tipo: 'erro', titulo: 'Erro ao enviar Agendamentos' }),
+      );
+      expect(avisos.filter((a) => a?.tipo === 'sucesso')).toEqual([]);
+      expect(peers.loja.filtrarRequisicoes({ metodo: 'GET' })).toHaveLength(0);
+      expect(m.sheet.aberta).toBe(false);
+      expect(globalController.gloAtualizandoDados).toBe(false);
+      expect(m.armar).toHaveBeenCalledWith(10_000);
+      const [cliente] = await ctx.db.rawQuery('SELECT cli_agendado FROM cliente');
+      expect(cliente.cli_agendado).toBe('S');
+      const log = await ctx.db.rawQuery('SELECT log_descricao FROM log');
+      expect(log.map((l) => l.log_descricao)).toEqual([expect.stringMatching(linhaLog)]);
+    },
+  );
 
   it('a month answer that is not the listHelper envelope fails its step', async () => {
     responder(MES, { status: 200, corpo: '[1,2]' });

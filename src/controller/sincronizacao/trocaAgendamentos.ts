@@ -12,7 +12,8 @@ import {
 import { registrarErro } from './registro';
 
 export interface DependenciasTroca {
-  enviarAgendamentos(): Promise<unknown>;
+  /** True when the back office took the schedules (or there was none to send). */
+  enviarAgendamentos(): Promise<boolean>;
   aplicarAgendamentos(lista: unknown[]): Promise<unknown>;
   /** Ends the exchange itself once its last element is applied; settles once it returns. */
   aplicarRecebimentosMes(lista: unknown[]): Promise<unknown>;
@@ -32,6 +33,15 @@ function listaDe(texto: string): unknown[] {
   return lista;
 }
 
+export const AGENDAMENTOS_RECUSADOS =
+  'O escritório não recebeu os agendamentos; eles ficam no aparelho para o próximo envio.';
+
+class EnvioRecusado extends Error {
+  constructor() {
+    super(AGENDAMENTOS_RECUSADOS);
+  }
+}
+
 function progresso(texto: string): void {
   TrocaAgendamentosEstado.msnProcesso = texto;
 }
@@ -47,7 +57,8 @@ export async function executarTrocaAgendamentos(dep: DependenciasTroca): Promise
   let mes: Promise<unknown> | undefined;
   try {
     progresso('Enviando Agendamentos...');
-    await dep.enviarAgendamentos();
+    // a refused upload is a failed step: the schedules keep their mark for the next time
+    if (!(await dep.enviarAgendamentos())) throw new EnvioRecusado();
 
     etapa = 'Erro ao receber Agendamentos';
     progresso('Recebendo Agendamentos...');
@@ -61,7 +72,8 @@ export async function executarTrocaAgendamentos(dep: DependenciasTroca): Promise
     if (lista.length === 0) encerrarTrocaAgendamentos();
     else mes = dep.aplicarRecebimentosMes(lista);
   } catch (e) {
-    const texto = await registrarErro(e);
+    // the upload has logged its own failure already
+    const texto = e instanceof EnvioRecusado ? e.message : await registrarErro(e);
     Avisos.mensagemErro(etapa, texto);
     encerrarTrocaAgendamentos(false);
   }

@@ -15,10 +15,12 @@ export class HttpWeb implements TransporteHttp {
         headers: { ...pedido.cabecalhos },
         body: corpoFetch(pedido),
         signal: controle.signal,
-        redirect: 'follow',
+        // a redirect is an answer of its own: a portal's login page must never count as accepted
+        redirect: 'manual',
         cache: 'no-store',
         credentials: 'omit',
       });
+      if (resposta.type === 'opaqueredirect') return respostaRedirecionamento();
       const cabecalhos: Record<string, string> = {};
       resposta.headers.forEach((valor, nome) => {
         cabecalhos[nome.toLowerCase()] = valor;
@@ -36,6 +38,19 @@ export class HttpWeb implements TransporteHttp {
       clearTimeout(relogio);
     }
   }
+}
+
+/**
+ * The browser hides a redirect's code, headers and body behind an opaque answer; it stands as a
+ * 302, so it reads as the redirect it was and never as 200.
+ */
+function respostaRedirecionamento(): RespostaBruta {
+  return {
+    status: 302,
+    statusTexto: 'Redirecionamento não seguido',
+    cabecalhos: {},
+    bytes: new Uint8Array(0),
+  };
 }
 
 /** The body piece by piece, telling each piece's arrival. */

@@ -54,7 +54,8 @@ public class HttpPlugin extends Plugin {
             conexao.setConnectTimeout(tempoLimite);
             conexao.setReadTimeout(tempoLimite);
             conexao.setUseCaches(false);
-            conexao.setInstanceFollowRedirects(true);
+            // a 3xx comes back as it is: a portal's redirect must never count as accepted
+            conexao.setInstanceFollowRedirects(false);
             Iterator<String> nomes = cabecalhos.keys();
             while (nomes.hasNext()) {
                 String nome = nomes.next();
