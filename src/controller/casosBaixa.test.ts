@@ -554,6 +554,16 @@ describe('settlements that store nothing', () => {
       { antes: 100, pago: 0, desconto: 100, tipo: 'porcentagem' },
       'nenhuma parcela seria baixada',
     ],
+    [
+      '100, 10 and 5 with 45 off 45: the oldest stays open, so the later ones do too',
+      [
+        ['101', 100, '2025-01-10'],
+        ['102', 10, '2025-02-10'],
+        ['103', 5, '2025-03-10'],
+      ],
+      { antes: 45, pago: 0, desconto: 45 },
+      'nenhuma parcela seria baixada',
+    ],
     ['a negative amount', TRES, { antes: -10, pago: -10 }, 'maior que 0'],
     ['an amount before discount of 0', TRES, { antes: 0, pago: 0 }, 'maior que 0'],
     [
@@ -657,11 +667,11 @@ describe('distribution over a grid of payments', () => {
         expect(a.pagoCentavos, contexto).toBeGreaterThanOrEqual(0);
         expect(a.descontoCentavos, contexto).toBeGreaterThanOrEqual(0);
       }
-      // after an installment left open, none receives money
+      // oldest first: after an installment left open, none is settled
       const aberta = d.aplicacoes.indexOf(null);
       if (aberta >= 0) {
         expect(
-          d.aplicacoes.slice(aberta).every((a) => a === null || a.pagoCentavos === 0),
+          d.aplicacoes.slice(aberta).every((a) => a === null),
           contexto,
         ).toBe(true);
       }

@@ -85,7 +85,7 @@ export function conferirValores(
  * the equal shares go in ticked order; a share that covers its installment whole settles it with
  * nothing paid and passes the rest of the share on; the shares of installments left open and the
  * leftover cents go to the last installment that receives money (or, when none does, to the last
- * one settled). An installment that would receive nothing stays open.
+ * one settled). An installment that would receive nothing stays open, and so do all after it.
  */
 export function distribuir(e: EntradaDistribuicao, descontoCentavos: number): Distribuicao {
   const n = e.valores.length;
@@ -103,13 +103,18 @@ export function distribuir(e: EntradaDistribuicao, descontoCentavos: number): Di
   let passada = 0;
   // discount not yet placed on a settled installment: the leftover cents to begin with
   let semLugar = descontoCentavos - cota * n;
+  const deixarAberta = (cotaAberta: number) => {
+    semLugar += cotaAberta;
+    aplicacoes.push(null);
+  };
   e.valores.forEach((valor, i) => {
     const minhaCota = cota + passada;
     passada = 0;
     const ultima = i === n - 1;
-    if (dinheiro + minhaCota <= 0) {
-      semLugar += minhaCota;
-      aplicacoes.push(null);
+    // oldest first: after one left open, none is settled
+    const antesAberta = aplicacoes.includes(null);
+    if (antesAberta || dinheiro + minhaCota <= 0) {
+      deixarAberta(minhaCota);
       return;
     }
     // the last one takes whatever money is left, even when its share alone would cover it
@@ -125,8 +130,7 @@ export function distribuir(e: EntradaDistribuicao, descontoCentavos: number): Di
       else emParte = true;
     }
     if (pago <= 0) {
-      semLugar += minhaCota;
-      aplicacoes.push(null);
+      deixarAberta(minhaCota);
       return;
     }
     dinheiro -= pago;
