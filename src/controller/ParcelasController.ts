@@ -113,6 +113,8 @@ export class ParcelasController {
       temDesconto,
     };
     try {
+      // amounts it would refuse need no position
+      ParcelasBanco.conferirRecebimento(entrada);
       const posicao = await posicaoComLimite(dep.posicao);
       return await ParcelasBanco.gravarRecebimento(entrada, {
         idEmpresa: dep.idEmpresa(),

@@ -13,7 +13,7 @@ import { Avisos } from '../../navegacao/avisos';
 import type { BancoDados, Linha, Valor } from '../BancoDados';
 import { ParcelaModel } from '../model/ParcelaModel';
 import { SQLiteConexao } from '../SQLiteConexao';
-import { descontoTotal, distribuir, type Distribuicao } from './distribuicao';
+import { planejarBaixa, type Distribuicao, type EntradaDistribuicao } from './distribuicao';
 import { LogController } from './LogController';
 
 /** The thirteen inputs of a settlement, as the payment sheet prepares them. */
@@ -104,7 +104,8 @@ async function conferirParcelas(
 /**
  * Moves the carry to the client's next open installment. Money paid in advance never takes an
  * installment below zero: what it cannot absorb goes on to the following open ones, and what is
- * still left becomes the loose balance.
+ * still left becomes the loose balance. A loose installment never takes it: unpaid, it is deleted
+ * the next time the payment screen opens, so from there on the carry is the loose balance.
  */
 async function transportar(
   db: BancoDados,
@@ -113,7 +114,7 @@ async function transportar(
   transporte: number,
 ): Promise<void> {
   const abertas = await db.rawQuery(
-    `SELECT id, par_id, par_numparcela, par_valorpagar FROM parcela
+    `SELECT id, par_id, par_numparcela, par_valorpagar, par_datavencimento FROM parcela
      WHERE par_id_cliente = ? AND par_datapagamento IS NULL
      ORDER BY par_datavencimento, id`,
     [idCliente],
@@ -121,6 +122,7 @@ async function transportar(
   let resto = transporte;
   for (const parcela of abertas) {
     if (resto === 0) break;
+    if (Number(parcela.par_id) === 0 || parcela.par_datavencimento === null) break;
     const atual = numero(parcela.par_valorpagar);
     if (Number.isNaN(atual)) {
       throw new Error(`Valor da próxima parcela ilegível: ${String(parcela.par_valorpagar)}`);
@@ -194,19 +196,13 @@ async function enderecoCliente(
   return linhaEnderecoCliente(linha ?? {});
 }
 
-/** The whole settlement of one payment inside the transaction `db`. */
-async function baixar(
-  db: BancoDados,
-  e: EntradaRecebimento,
-  ctx: ContextoRecebimento,
-): Promise<ResultadoRecebimento> {
-  const parcelas = [...e.parcelas];
-  if (parcelas.length === 0) throw new Error('Nenhuma parcela selecionada');
-  await conferirParcelas(db, e.idCliente, parcelas);
-  const [configuracao = {}] = await db.query('configuracao', { orderBy: 'id', limit: 1 });
-
-  const valores = parcelas.map((p) => centavos(p.par_valorpagar ?? 0));
-  const entrada = {
+/** The amounts in cents and their checked distribution; refused amounts throw. */
+function planejar(e: EntradaRecebimento): {
+  entrada: EntradaDistribuicao;
+  distribuicao: Distribuicao;
+} {
+  const valores = e.parcelas.map((p) => centavos(p.par_valorpagar ?? 0));
+  const entrada: EntradaDistribuicao = {
     valores,
     antesCentavos: centavos(e.valorSemDesconto),
     pagoCentavos: centavos(e.valorPago),
@@ -214,7 +210,20 @@ async function baixar(
     tipoDesconto: e.tipoDesconto,
     temDesconto: e.temDesconto,
   };
-  const distribuicao = distribuir(entrada, descontoTotal(entrada, centavos(e.valorDesconto)));
+  const distribuicao = planejarBaixa(entrada, centavos(e.totalPagar), centavos(e.valorDesconto));
+  return { entrada, distribuicao };
+}
+
+/** The whole settlement of one payment inside the transaction `db`. */
+async function baixar(
+  db: BancoDados,
+  e: EntradaRecebimento,
+  ctx: ContextoRecebimento,
+): Promise<ResultadoRecebimento> {
+  const parcelas = [...e.parcelas];
+  const { entrada, distribuicao } = planejar(e);
+  await conferirParcelas(db, e.idCliente, parcelas);
+  const [configuracao = {}] = await db.query('configuracao', { orderBy: 'id', limit: 1 });
 
   const pagas: ParcelaModel[] = [];
   for (const [i, p] of parcelas.entries()) {
@@ -260,7 +269,8 @@ async function baixar(
     }).toJson();
     delete resumo.id;
     await db.insert('resumorecebimento', resumo);
-    pagas.push(p);
+    // one settled by its discount alone received no money: the receipt does not list it
+    if (a.pagoCentavos > 0) pagas.push(p);
   }
 
   await db.update(
@@ -404,6 +414,11 @@ export const ParcelasBanco = {
       const valor = numero(ultima.par_valorpagar);
       return Number.isNaN(valor) ? 0 : valor;
     });
+  },
+
+  /** Throws when the settlement would refuse these amounts; reads and writes nothing. */
+  conferirRecebimento(e: EntradaRecebimento): void {
+    planejar(e);
   },
 
   /** Stores one payment in one transaction; fails whole, leaving the database as it was. */

@@ -1,0 +1,686 @@
+// The settlement over a real database, case by case: what each ticked installment receives,
+// the summary rows, the carry, the loose balance and what the receipt lists.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Avisos } from '../navegacao/avisos';
+import type { BancoDados, Linha } from '../sqlite/BancoDados';
+import { distribuir } from '../sqlite/controller/distribuicao';
+import { ParcelaModel } from '../sqlite/model/ParcelaModel';
+import { bancoNovo } from '../sqlite/teste';
+import { RecebimentoState, type TelaRecebimento } from '../view/RecebimentoState';
+import { globalController } from './GlobalController';
+import { ParcelasController } from './ParcelasController';
+
+vi.mock('../generico/Widgets', () => ({
+  Widgets: { mensagemErro: vi.fn(), mensagemAlerta: vi.fn(), mensagemSucesso: vi.fn() },
+}));
+
+const CLIENTE = 7;
+const AGORA = {
+  ano: 2025,
+  mes: 3,
+  dia: 5,
+  hora: 14,
+  minuto: 7,
+  segundo: 9,
+  milissegundo: 123,
+  microssegundo: 456,
+};
+let db: BancoDados;
+
+beforeEach(async () => {
+  vi.restoreAllMocks();
+  db = await bancoNovo();
+  globalController.gloIdEmpresa = 1;
+  ParcelasController.dependencias = {
+    posicao: async () => '-5.75|-35.2',
+    agora: () => AGORA,
+    idEmpresa: () => 1,
+  };
+  await db.insert('configuracao', { con_nome_empresa: 'Funerária', con_imp_papel: '_papel58mm' });
+  await db.insert('cliente', {
+    cli_id: CLIENTE,
+    cli_id_empresa: 1,
+    cli_nome: 'ANA',
+    cli_valorparcela: 50,
+    cli_saldoparcelaavulsa: 0,
+    cli_latitude: '0.0',
+    cli_longitude: '0.0',
+  });
+});
+
+/** [number, value, due date or null for a loose one] */
+type Parcela = [string, number, string | null];
+
+async function inserir([numero, valor, vencimento]: Parcela): Promise<ParcelaModel> {
+  const colunas = {
+    par_id: vencimento === null ? 0 : Number(numero),
+    par_id_empresa: 1,
+    par_numparcela: numero,
+    par_valorparcelaindividual: valor,
+    par_valorpagar: valor,
+    par_datavencimento: vencimento,
+    par_pagamentoparcial: 'N',
+    par_sincronizado: 'N',
+    par_id_cliente: CLIENTE,
+  };
+  const id = await db.insert('parcela', colunas);
+  return ParcelaModel.fromJson({ ...colunas, id });
+}
+
+interface Pagamento {
+  antes: number;
+  pago: number;
+  desconto?: number;
+  tipo?: 'especie' | 'porcentagem';
+  /** The total due the sheet hands over; the sum of the ticked ones unless given. */
+  total?: number;
+}
+
+function pagar(marcadas: readonly ParcelaModel[], p: Pagamento) {
+  const soma = marcadas.reduce((s, x) => s + Math.round((x.par_valorpagar ?? 0) * 100), 0) / 100;
+  const desconto = p.desconto ?? 0;
+  return ParcelasController.inserirRecebimentos(
+    String(CLIENTE),
+    'ANA',
+    '100007',
+    marcadas,
+    3,
+    '',
+    p.antes,
+    p.pago,
+    p.total ?? soma,
+    desconto,
+    'DINHEIRO',
+    p.tipo ?? 'especie',
+    desconto > 0,
+  );
+}
+
+/** Every table's rows, for comparing the whole database before and after. */
+async function fotografia(semLog = true): Promise<Record<string, Linha[]>> {
+  const tabelas = await db.rawQuery(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+  );
+  const foto: Record<string, Linha[]> = {};
+  for (const { name } of tabelas) {
+    const nome = String(name);
+    if (semLog && nome === 'log') continue;
+    foto[nome] = await db.rawQuery(`SELECT * FROM ${nome} ORDER BY rowid`);
+  }
+  return foto;
+}
+
+const contarLog = async () => Number((await db.rawQuery('SELECT count(*) AS n FROM log'))[0].n);
+const cliente = async () =>
+  (await db.rawQuery('SELECT * FROM cliente WHERE cli_id = ?', [CLIENTE]))[0];
+
+const TRES: Parcela[] = [
+  ['101', 100, '2025-01-10'],
+  ['102', 100, '2025-02-10'],
+  ['103', 100, '2025-03-10'],
+];
+const DUAS = TRES.slice(0, 2);
+const PROXIMA: Parcela = ['104', 100, '2025-04-10'];
+const AVULSAS: Parcela[] = [
+  ['2025030502070912371', 50, null],
+  ['2025030502070912372', 50, null],
+];
+
+// [paid, discount, partial] per ticked installment; null stays open
+type Baixa = [number, number, 'S' | 'N'] | null;
+
+interface Caso {
+  nome: string;
+  marcadas: Parcela[];
+  /** Open installments of the client that are not ticked. */
+  outras?: Parcela[];
+  pagamento: Pagamento;
+  baixas: Baixa[];
+  /** `par_valorpagar` of the client's open installments afterwards, in row order. */
+  abertas: number[];
+  saldoAvulso: number;
+  /** The receipt's balance line, or null for none. */
+  linhaSaldo: string | null;
+  /** The numbers the receipt lists as paid (and the history keeps). */
+  listadas: string[];
+}
+
+const casos: Caso[] = [
+  {
+    nome: 'three of 100, 300: equal path, nothing carried',
+    marcadas: TRES,
+    outras: [PROXIMA],
+    pagamento: { antes: 300, pago: 300 },
+    baixas: [
+      [100, 0, 'N'],
+      [100, 0, 'N'],
+      [100, 0, 'N'],
+    ],
+    abertas: [100],
+    saldoAvulso: 0,
+    linhaSaldo: null,
+    listadas: ['101', '102', '103'],
+  },
+  {
+    nome: 'three of 100, 30 off 300: 90 and 10 each',
+    marcadas: TRES,
+    outras: [PROXIMA],
+    pagamento: { antes: 300, pago: 270, desconto: 30 },
+    baixas: [
+      [90, 10, 'N'],
+      [90, 10, 'N'],
+      [90, 10, 'S'],
+    ],
+    abertas: [100],
+    saldoAvulso: 0,
+    linhaSaldo: null,
+    listadas: ['101', '102', '103'],
+  },
+  {
+    nome: 'two of 100, 250: the next open one is lowered by 50',
+    marcadas: DUAS,
+    outras: [TRES[2]],
+    pagamento: { antes: 250, pago: 250 },
+    baixas: [
+      [100, 0, 'N'],
+      [150, 0, 'S'],
+    ],
+    abertas: [50],
+    saldoAvulso: 0,
+    linhaSaldo: 'Saldo: 50.00',
+    listadas: ['101', '102'],
+  },
+  {
+    nome: 'two of 100, 250, none open after: the loose balance is -50',
+    marcadas: DUAS,
+    pagamento: { antes: 250, pago: 250 },
+    baixas: [
+      [100, 0, 'N'],
+      [150, 0, 'S'],
+    ],
+    abertas: [],
+    saldoAvulso: -50,
+    linhaSaldo: 'Saldo: 50.00',
+    listadas: ['101', '102'],
+  },
+  {
+    nome: 'two of 100, 150: the next open one is raised by 50',
+    marcadas: DUAS,
+    outras: [TRES[2]],
+    pagamento: { antes: 150, pago: 150 },
+    baixas: [
+      [100, 0, 'N'],
+      [50, 0, 'S'],
+    ],
+    abertas: [150],
+    saldoAvulso: 0,
+    linhaSaldo: 'Débito restante: 50.00',
+    listadas: ['101', '102'],
+  },
+  {
+    nome: 'two of 100, 150, none open after: the loose balance is 50',
+    marcadas: DUAS,
+    pagamento: { antes: 150, pago: 150 },
+    baixas: [
+      [100, 0, 'N'],
+      [50, 0, 'S'],
+    ],
+    abertas: [],
+    saldoAvulso: 50,
+    linhaSaldo: 'Débito restante: 50.00',
+    listadas: ['101', '102'],
+  },
+  {
+    nome: 'three of 100, 200: the third stays open, nothing carried',
+    marcadas: TRES,
+    pagamento: { antes: 200, pago: 200 },
+    baixas: [[100, 0, 'N'], [100, 0, 'N'], null],
+    abertas: [100],
+    saldoAvulso: 0,
+    linhaSaldo: 'Débito restante: 100.00',
+    listadas: ['101', '102'],
+  },
+  {
+    nome: 'three of 100, 210 with 30 off: the open share goes to the last one paid',
+    marcadas: TRES,
+    pagamento: { antes: 210, pago: 180, desconto: 30 },
+    baixas: [[90, 10, 'N'], [90, 20, 'N'], null],
+    abertas: [90],
+    saldoAvulso: 0,
+    linhaSaldo: 'Débito restante: 90.00',
+    listadas: ['101', '102'],
+  },
+  {
+    nome: '10 and 100, 40 off 110: the older one is settled by its share, the rest moves on',
+    marcadas: [
+      ['101', 10, '2025-01-10'],
+      ['102', 100, '2025-02-10'],
+    ],
+    outras: [PROXIMA],
+    pagamento: { antes: 110, pago: 70, desconto: 40 },
+    baixas: [
+      [0, 10, 'N'],
+      [70, 30, 'S'],
+    ],
+    abertas: [100],
+    saldoAvulso: 0,
+    linhaSaldo: null,
+    listadas: ['102'],
+  },
+  {
+    nome: '5, 5 and 100, 20 off 110: shares pass on twice, the leftover cents to the last paid',
+    marcadas: [
+      ['101', 5, '2025-01-10'],
+      ['102', 5, '2025-02-10'],
+      ['103', 100, '2025-03-10'],
+    ],
+    pagamento: { antes: 110, pago: 90, desconto: 20 },
+    baixas: [
+      [0, 5, 'N'],
+      [0, 5, 'N'],
+      [90, 10, 'S'],
+    ],
+    abertas: [],
+    saldoAvulso: 0,
+    linhaSaldo: null,
+    listadas: ['103'],
+  },
+  {
+    nome: '100 and 10, 60 off 110: the partly covered one takes what the last did not use',
+    marcadas: [
+      ['101', 100, '2025-01-10'],
+      ['102', 10, '2025-02-10'],
+    ],
+    outras: [PROXIMA],
+    pagamento: { antes: 110, pago: 50, desconto: 60 },
+    baixas: [
+      [50, 50, 'S'],
+      [0, 10, 'S'],
+    ],
+    abertas: [100],
+    saldoAvulso: 0,
+    linhaSaldo: null,
+    listadas: ['101'],
+  },
+  {
+    nome: '100 and 10, 20 off 140: the last covered by its share still takes the money left',
+    marcadas: [
+      ['101', 100, '2025-01-10'],
+      ['102', 10, '2025-02-10'],
+    ],
+    outras: [PROXIMA],
+    pagamento: { antes: 140, pago: 120, desconto: 20 },
+    baixas: [
+      [90, 10, 'N'],
+      [30, 10, 'S'],
+    ],
+    abertas: [70],
+    saldoAvulso: 0,
+    linhaSaldo: 'Saldo: 30.00',
+    listadas: ['101', '102'],
+  },
+  {
+    nome: '10 per cent of 250: whole-cent shares, the leftover cent to the last paid',
+    marcadas: TRES,
+    outras: [PROXIMA],
+    pagamento: { antes: 250, pago: 225, desconto: 10, tipo: 'porcentagem' },
+    baixas: [
+      [91.67, 8.33, 'N'],
+      [91.67, 8.33, 'N'],
+      [41.66, 8.34, 'S'],
+    ],
+    abertas: [150],
+    saldoAvulso: 0,
+    linhaSaldo: 'Débito restante: 50.00',
+    listadas: ['101', '102', '103'],
+  },
+  {
+    nome: '180 with 20 off 200: the partly covered one takes the open share and the cents',
+    marcadas: TRES,
+    outras: [PROXIMA],
+    pagamento: { antes: 200, pago: 180, desconto: 20 },
+    baixas: [[93.34, 6.66, 'N'], [86.66, 13.34, 'S'], null],
+    abertas: [100, 100],
+    saldoAvulso: 0,
+    linhaSaldo: 'Débito restante: 100.00',
+    listadas: ['101', '102'],
+  },
+  {
+    nome: 'a discount on top of the exact total: equal path, no balance line',
+    marcadas: TRES,
+    pagamento: { antes: 310, pago: 300, desconto: 10 },
+    baixas: [
+      [100, 0, 'N'],
+      [100, 0, 'N'],
+      [100, 0, 'N'],
+    ],
+    abertas: [],
+    saldoAvulso: 0,
+    linhaSaldo: null,
+    listadas: ['101', '102', '103'],
+  },
+  {
+    nome: 'a full discount settles both with nothing paid; the receipt lists none as paid',
+    marcadas: DUAS,
+    outras: [TRES[2]],
+    pagamento: { antes: 200, pago: 0, desconto: 100, tipo: 'porcentagem' },
+    baixas: [
+      [0, 100, 'N'],
+      [0, 100, 'S'],
+    ],
+    abertas: [100],
+    saldoAvulso: 0,
+    linhaSaldo: null,
+    listadas: [],
+  },
+  {
+    nome: 'the handed-over bound exactly: 400 on three of 100',
+    marcadas: TRES,
+    outras: [PROXIMA],
+    pagamento: { antes: 400, pago: 400 },
+    baixas: [
+      [100, 0, 'N'],
+      [100, 0, 'N'],
+      [200, 0, 'S'],
+    ],
+    abertas: [0],
+    saldoAvulso: 0,
+    linhaSaldo: 'Saldo: 100.00',
+    listadas: ['101', '102', '103'],
+  },
+  {
+    nome: 'two loose of 50, 30 paid: the 20 still owed becomes the loose balance',
+    marcadas: AVULSAS,
+    pagamento: { antes: 30, pago: 30 },
+    baixas: [[30, 0, 'S'], null],
+    abertas: [50],
+    saldoAvulso: 20,
+    linhaSaldo: 'Débito restante: 70.00',
+    listadas: [AVULSAS[0][0]],
+  },
+  {
+    nome: 'two loose of 50, 80 paid: both settled, the shortfall is the loose balance',
+    marcadas: AVULSAS,
+    pagamento: { antes: 80, pago: 80 },
+    baixas: [
+      [50, 0, 'N'],
+      [30, 0, 'S'],
+    ],
+    abertas: [],
+    saldoAvulso: 20,
+    linhaSaldo: 'Débito restante: 20.00',
+    listadas: [AVULSAS[0][0], AVULSAS[1][0]],
+  },
+  {
+    nome: 'two loose of 50, 60 with 20 off: the open share on the first, the carry to the balance',
+    marcadas: AVULSAS,
+    outras: [PROXIMA],
+    pagamento: { antes: 60, pago: 40, desconto: 20 },
+    baixas: [[40, 20, 'N'], null],
+    abertas: [50, 100],
+    saldoAvulso: -10,
+    linhaSaldo: 'Débito restante: 40.00',
+    listadas: [AVULSAS[0][0]],
+  },
+  {
+    nome: 'a loose one paid and a dated one partly: the carry goes to the dated next one',
+    marcadas: [AVULSAS[0], TRES[0]],
+    outras: [TRES[1]],
+    pagamento: { antes: 100, pago: 100 },
+    baixas: [
+      [50, 0, 'N'],
+      [50, 0, 'S'],
+    ],
+    abertas: [150],
+    saldoAvulso: 0,
+    linhaSaldo: 'Débito restante: 50.00',
+    listadas: [AVULSAS[0][0], '101'],
+  },
+  {
+    nome: 'a float sum of 0.1 and 0.2 paid with 0.3 takes the equal path',
+    marcadas: [
+      ['101', 0.1, '2025-01-10'],
+      ['102', 0.2, '2025-02-10'],
+    ],
+    pagamento: { antes: 0.3, pago: 0.3 },
+    baixas: [
+      [0.1, 0, 'N'],
+      [0.2, 0, 'N'],
+    ],
+    abertas: [],
+    saldoAvulso: 0,
+    linhaSaldo: null,
+    listadas: ['101', '102'],
+  },
+];
+
+describe('settlement cases', () => {
+  it.each(casos.map((c) => [c.nome, c] as const))('%s', async (_nome, c) => {
+    const marcadas: ParcelaModel[] = [];
+    for (const p of c.marcadas) marcadas.push(await inserir(p));
+    for (const p of c.outras ?? []) await inserir(p);
+    const r = await pagar(marcadas, c.pagamento);
+    expect(r).not.toBeNull();
+
+    const numeros = c.marcadas.map((p) => p[0]);
+    const linhas = await db.rawQuery(
+      'SELECT * FROM parcela WHERE par_numparcela IN (' +
+        numeros.map(() => '?').join(',') +
+        ') ORDER BY id',
+      numeros,
+    );
+    const obtidas = linhas.map((l): Baixa =>
+      l.par_datapagamento === null
+        ? null
+        : [Number(l.par_valorpago), Number(l.par_valordesconto), l.par_pagamentoparcial as 'S'],
+    );
+    expect(obtidas).toEqual(c.baixas);
+    // one summary row per settled installment, with its paid amount and discount
+    const resumo = await db.rawQuery(
+      'SELECT par_numparcela AS n, par_valorpago AS pago, par_valordesconto AS desc FROM resumorecebimento ORDER BY id',
+    );
+    const baixadas = c.baixas.flatMap((b, i) => (b === null ? [] : [[numeros[i], b[0], b[1]]]));
+    expect(resumo.map((l) => [l.n, l.pago, l.desc])).toEqual(baixadas);
+
+    // every cent handed over and every cent of discount is on a settled installment
+    if (r?.distribuicao.caminho === 'diferente') {
+      const soma = (k: 0 | 1) =>
+        c.baixas.reduce((s, b) => s + (b === null ? 0 : Math.round(b[k] * 100)), 0);
+      const antes = Math.round(c.pagamento.antes * 100);
+      const pago = Math.round(c.pagamento.pago * 100);
+      expect([soma(0), soma(1)]).toEqual([pago, antes - pago]);
+    }
+
+    const abertas = await db.rawQuery(
+      'SELECT par_valorpagar AS v FROM parcela WHERE par_datapagamento IS NULL ORDER BY id',
+    );
+    expect(abertas.map((l) => l.v)).toEqual(c.abertas);
+    const cli = await cliente();
+    expect([cli.cli_pagou, cli.cli_saldoparcelaavulsa]).toEqual(['S', c.saldoAvulso]);
+
+    // the receipt lists, counts and keeps only installments that received money
+    for (const via of [r!.primeiraVia, r!.segundaVia]) {
+      const linhasVia = via.split('\n');
+      expect(linhasVia.filter((l) => / - R\$ /.test(l))).toHaveLength(c.listadas.length);
+      expect(linhasVia).toContain('Qtd. Parcela(s): ' + c.listadas.length);
+      const saldo = linhasVia.filter((l) => /^(Débito restante|Saldo): /.test(l));
+      expect(saldo).toEqual(c.linhaSaldo === null ? [] : [c.linhaSaldo]);
+    }
+    const [historico] = await db.rawQuery('SELECT par_numparcela AS n FROM historicorecibo');
+    expect(historico.n).toBe(c.listadas.map((n) => n + ',').join(''));
+  });
+
+  it('a loose shortfall survives the next opening of the payment screen', async () => {
+    const marcadas = [await inserir(AVULSAS[0]), await inserir(AVULSAS[1])];
+    expect(await pagar(marcadas, { antes: 30, pago: 30 })).not.toBeNull();
+    const e = new RecebimentoState([
+      { clienteid: String(CLIENTE) },
+      { clientenome: 'ANA' },
+      { clientecontrato: '100007' },
+    ]);
+    const tela: TelaRecebimento = {
+      alertaConfiguracao: vi.fn(),
+      aviso: vi.fn(),
+      ofertaReimpressao: vi.fn(),
+      folhaTipos: vi.fn(),
+      valorExcedido: vi.fn(),
+      segurarVoltar: () => () => undefined,
+      fecharFolhaETela: vi.fn(),
+    };
+    e.initState(tela);
+    await vi.waitFor(async () => {
+      const n = await db.rawQuery(
+        'SELECT count(*) AS n FROM parcela WHERE par_datapagamento IS NULL',
+      );
+      expect(n).toEqual([{ n: 0 }]);
+    });
+    // the next loose installment is the monthly value plus what is still owed
+    await e.adicionarParcela();
+    expect(e.parcelas?.map((p) => p.par_valorpagar)).toEqual([70]);
+  });
+});
+
+describe('settlements that store nothing', () => {
+  it.each<[string, Parcela[], Pagamento, string]>([
+    [
+      '150 with 150 off against 300 settles no installment',
+      TRES,
+      { antes: 150, pago: 0, desconto: 150 },
+      'nenhuma parcela seria baixada',
+    ],
+    [
+      '100 per cent off 100 against 300 settles none either',
+      TRES,
+      { antes: 100, pago: 0, desconto: 100, tipo: 'porcentagem' },
+      'nenhuma parcela seria baixada',
+    ],
+    [
+      '100, 10 and 5 with 45 off 45: the oldest stays open, so the later ones do too',
+      [
+        ['101', 100, '2025-01-10'],
+        ['102', 10, '2025-02-10'],
+        ['103', 5, '2025-03-10'],
+      ],
+      { antes: 45, pago: 0, desconto: 45 },
+      'nenhuma parcela seria baixada',
+    ],
+    ['a negative amount', TRES, { antes: -10, pago: -10 }, 'maior que 0'],
+    ['an amount before discount of 0', TRES, { antes: 0, pago: 0 }, 'maior que 0'],
+    [
+      'a negative amount after discount',
+      TRES,
+      { antes: 100, pago: -5, desconto: 105 },
+      'negativos',
+    ],
+    [
+      'more than 100 per cent off',
+      TRES,
+      { antes: 100, pago: -20, desconto: 120, tipo: 'porcentagem' },
+      'negativos',
+    ],
+    [
+      'a money discount that is not the gap between the amounts',
+      TRES,
+      { antes: 300, pago: 280, desconto: 30 },
+      'desconto não confere',
+    ],
+    ['less paid than handed over without a discount', TRES, { antes: 300, pago: 250 }, 'desconto'],
+    [
+      'more paid than handed over',
+      TRES,
+      { antes: 200, pago: 250, desconto: 10, tipo: 'porcentagem' },
+      'desconto',
+    ],
+    [
+      'a cent past the sheet’s bound',
+      TRES,
+      { antes: 400.01, pago: 400.01 },
+      'excede o total a pagar',
+    ],
+    [
+      'a total due other than the ticked installments’',
+      TRES,
+      { antes: 300, pago: 300, total: 290 },
+      'total a pagar não confere',
+    ],
+    ['an amount that is no number', TRES, { antes: NaN, pago: NaN }, 'inválido'],
+  ])('%s', async (_nome, parcelas, pagamento, mensagem) => {
+    const erro = vi.spyOn(Avisos, 'mensagemErro');
+    const marcadas: ParcelaModel[] = [];
+    for (const p of parcelas) marcadas.push(await inserir(p));
+    await inserir(PROXIMA);
+    const antes = await fotografia();
+    expect(await pagar(marcadas, pagamento)).toBeNull();
+    expect(erro).toHaveBeenCalledWith('Erro', expect.stringMatching(new RegExp(mensagem, 'i')));
+    expect(await fotografia()).toEqual(antes);
+    expect(await contarLog()).toBe(1);
+  });
+
+  it('a late write that fails leaves every table as it was', async () => {
+    const erro = vi.spyOn(Avisos, 'mensagemErro');
+    const marcadas = [await inserir(TRES[0]), await inserir(TRES[1])];
+    await inserir(TRES[2]);
+    await db.execute(
+      `CREATE TRIGGER historico_falha BEFORE INSERT ON historicorecibo
+       BEGIN SELECT RAISE(ABORT, 'histórico indisponível'); END`,
+    );
+    const antes = await fotografia();
+    expect(await pagar(marcadas, { antes: 150, pago: 150 })).toBeNull();
+    expect(erro).toHaveBeenCalledWith('Erro', expect.stringContaining('histórico indisponível'));
+    expect(await fotografia()).toEqual(antes);
+    expect(await contarLog()).toBe(1);
+    // the same payment goes through once the history takes it
+    await db.execute('DROP TRIGGER historico_falha');
+    expect(await pagar(marcadas, { antes: 150, pago: 150 })).not.toBeNull();
+    expect(await db.rawQuery('SELECT count(*) AS n FROM resumorecebimento')).toEqual([{ n: 2 }]);
+  });
+});
+
+describe('distribution over a grid of payments', () => {
+  // installments in cents; amounts before and after discount, in cents, for both kinds
+  const listas = [[10000, 10000, 10000], [1000, 10000], [500, 500, 10000], [10000, 1000], [3333]];
+  const casosGrade: [number[], number, number][] = [];
+  for (const valores of listas) {
+    const total = valores.reduce((s, v) => s + v, 0);
+    for (let antes = 1; antes <= total + total / valores.length; antes += 1237) {
+      for (const desconto of [0, 1, 999, 4000, 15000, antes]) {
+        if (desconto <= antes) casosGrade.push([valores, antes, antes - desconto]);
+      }
+    }
+  }
+
+  it('puts every cent paid and given on a settled installment, oldest first', () => {
+    for (const [valores, antes, pago] of casosGrade) {
+      const total = valores.reduce((s, v) => s + v, 0);
+      const entrada = {
+        valores,
+        antesCentavos: antes,
+        pagoCentavos: pago,
+        totalCentavos: total,
+        tipoDesconto: 'especie',
+        temDesconto: antes !== pago,
+      };
+      const d = distribuir(entrada, antes - pago);
+      const contexto = JSON.stringify([valores, antes, pago]);
+      const baixadas = d.aplicacoes.filter((a) => a !== null);
+      for (const a of baixadas) {
+        expect(a.pagoCentavos, contexto).toBeGreaterThanOrEqual(0);
+        expect(a.descontoCentavos, contexto).toBeGreaterThanOrEqual(0);
+      }
+      // oldest first: after an installment left open, none is settled
+      const aberta = d.aplicacoes.indexOf(null);
+      if (aberta >= 0) {
+        expect(
+          d.aplicacoes.slice(aberta).every((a) => a === null),
+          contexto,
+        ).toBe(true);
+      }
+      if (baixadas.length === 0) continue;
+      const pagoTotal = baixadas.reduce((s, a) => s + a.pagoCentavos, 0);
+      const descontoTotal = baixadas.reduce((s, a) => s + a.descontoCentavos, 0);
+      if (d.caminho === 'igual') expect([pagoTotal, descontoTotal], contexto).toEqual([total, 0]);
+      else expect([pagoTotal, descontoTotal], contexto).toEqual([pago, antes - pago]);
+    }
+    expect(casosGrade.length).toBeGreaterThan(100);
+  });
+});
