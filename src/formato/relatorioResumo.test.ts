@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { formatarDataHoraTexto } from './data';
 import {
+  dataHoraBr,
   relatorioPedidosCartao,
   relatorioResumo,
   relatorioTipoPagamento,
@@ -330,5 +332,27 @@ describe('the card requests', () => {
         ...fim,
       ]),
     );
+  });
+});
+
+describe('payment moments in the reports', () => {
+  it.each([
+    '2026-12-27 09:15:02.123456',
+    '2026-12-27 09:15:02.123',
+    '2026-12-27T09:15:02',
+    '2024-02-29 23:59:59.000',
+    '2026-12-27T09:15:02.000Z',
+    '2026-12-27 09:15',
+  ])('%s reads as the general reader reads it', (texto) => {
+    expect(dataHoraBr(texto)).toBe(formatarDataHoraTexto(texto, 'dd/MM/yyyy HH:mm:ss'));
+  });
+
+  it.each([
+    '2026-02-29 10:00:00.000',
+    '2026-12-27 24:00:00.000',
+    '2026-13-01 10:00:00',
+    '27/12/2026',
+  ])('%s names no moment and stops the report', (texto) => {
+    expect(() => dataHoraBr(texto)).toThrow();
   });
 });

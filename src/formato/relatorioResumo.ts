@@ -4,7 +4,7 @@
 // prints as "null" or "NaN": names and contracts fall back to their labels, amounts to zero, and a
 // date that is there but cannot be read stops the report.
 import { ErroFormato, citar } from './erro';
-import { formatarData, formatarDataHoraTexto, isoParaBr } from './data';
+import { diasNoMes, formatarData, formatarDataHoraTexto, isoParaBr } from './data';
 import { formatarMoeda } from './moeda';
 import { removerDiacriticos } from './texto';
 
@@ -62,15 +62,50 @@ function contagem(v: unknown, coluna: string): string {
   return String(n);
 }
 
-const moeda = (v: number): string => formatarMoeda(v);
+// A report of thousands of receipts repeats the same amounts and due dates: each is written once.
+function memoria<T>(escrever: (v: T) => string): (v: T) => string {
+  const feitos = new Map<T, string>();
+  return (v) => {
+    let t = feitos.get(v);
+    if (t === undefined) {
+      t = escrever(v);
+      feitos.set(v, t);
+    }
+    return t;
+  };
+}
 
 /** "dd/MM/yyyy" of a stored date text; an absent date writes nothing. */
 function dataBr(v: unknown): string {
   return ausente(v) || v === '' ? '' : isoParaBr(String(v));
 }
 
-function dataHoraBr(v: unknown): string {
-  return ausente(v) || v === '' ? '' : formatarDataHoraTexto(String(v), 'dd/MM/yyyy HH:mm:ss');
+// the local date-time text as the app stores it, read without the general reader's detours
+const DATA_HORA_LOCAL = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})(?:\.\d{1,9})?$/;
+
+/** "dd/MM/yyyy HH:mm:ss" of a stored moment; an absent one writes nothing. */
+export function dataHoraBr(v: unknown): string {
+  if (ausente(v) || v === '') return '';
+  const texto = String(v);
+  const m = DATA_HORA_LOCAL.exec(texto);
+  if (m !== null) {
+    const [, ano, mes, dia, hora, minuto, segundo] = m;
+    const nMes = Number(mes);
+    const nDia = Number(dia);
+    if (
+      nMes >= 1 &&
+      nMes <= 12 &&
+      nDia >= 1 &&
+      nDia <= diasNoMes(Number(ano), nMes) &&
+      Number(hora) <= 23 &&
+      Number(minuto) <= 59 &&
+      Number(segundo) <= 59
+    ) {
+      return `${dia}/${mes}/${ano} ${hora}:${minuto}:${segundo}`;
+    }
+  }
+  // any other form, or one that names no real moment: the general reader writes or refuses it
+  return formatarDataHoraTexto(texto, 'dd/MM/yyyy HH:mm:ss');
 }
 
 /** The payment type's name, or the label of a type that is no longer stored. */
@@ -103,6 +138,8 @@ export interface EntradaRelatorioTipo {
 /** The per-type report and the total of its receipts. */
 export function relatorioTipoPagamento(e: EntradaRelatorioTipo): { texto: string; total: number } {
   const l = LAYOUT[e.colunas];
+  const moeda = memoria(formatarMoeda);
+  const referencia = memoria(dataBr);
   let centavos = 0;
   for (const linha of e.linhas) {
     centavos += Math.round(valorLinha(linha.valorpago, 'valorpago') * 100);
@@ -128,10 +165,10 @@ export function relatorioTipoPagamento(e: EntradaRelatorioTipo): { texto: string
     const valor = 'Valor: ' + moeda(valorLinha(linha.valorpago, 'valorpago'));
     const dia = 'Dia: ' + dataHoraBr(linha.datapagamento);
     if (valorLinha(linha.idparcela, 'idparcela') > 0) {
-      const referencia = dataBr(linha.datavencimento);
+      const vencimento = referencia(linha.datavencimento);
       saida.push(
         ...bloco,
-        'Referencia: ' + (referencia === '' ? '' : referencia + ' '),
+        'Referencia: ' + (vencimento === '' ? '' : vencimento + ' '),
         dia,
         valor,
         l.leve,
@@ -161,6 +198,7 @@ export interface EntradaResumo {
 /** The summary of the period, from the figures on the screen. */
 export function relatorioResumo(e: EntradaResumo): string {
   const l = LAYOUT[e.colunas];
+  const moeda = formatarMoeda;
   const saida = [
     l.tituloResumo,
     '',

@@ -227,3 +227,24 @@ describe('to be received', () => {
     ]);
   });
 });
+
+describe('client counts', () => {
+  it('count the groups the client lists return, a receipt without client as one group', async () => {
+    await recebido({ par_id_cliente: 7 });
+    await recebido({ par_id_cliente: 7 });
+    await recebido({ par_id_cliente: 8 });
+    await recebido({ par_id_cliente: null });
+    await recebido({ par_id_cliente: 9, par_valorpagoresumo: null });
+    await aberta({ par_id_cliente: 1 });
+    await aberta({ par_id_cliente: 1 });
+    await aberta({ par_id_cliente: null });
+    const periodo = ['2026-12-01', '2026-12-31'] as const;
+    const lista = await Q.QtdClientesRecebidoNormalEAvulsa(...periodo);
+    expect(lista).toHaveLength(3);
+    expect(await Q.contarClientesRecebidos(...periodo)).toEqual([{ qtd: lista.length }]);
+    const aReceber = await Q.qtdClientesResumoARecebPeriodoDatas(...periodo);
+    expect(aReceber).toHaveLength(2);
+    expect(await Q.contarClientesAReceber(...periodo)).toEqual([{ qtd: aReceber.length }]);
+    expect(await Q.contarClientesAReceber('2027-01-01', '2027-01-31')).toEqual([{ qtd: 0 }]);
+  });
+});

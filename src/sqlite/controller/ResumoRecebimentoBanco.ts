@@ -8,16 +8,17 @@ import { SQLiteConexao } from '../SQLiteConexao';
 
 const NO_PERIODO_PAGAMENTO =
   'r.par_datapagamento IS NOT NULL AND DATE(r.par_datapagamento) BETWEEN ? AND ?';
+// "+" keeps the planner off the payment-date index: nearly every row it finds is open, and a
+// scan of the table (or of the covering client index) reads them faster
 const NO_PERIODO_VENCIMENTO =
-  'par_datapagamento IS NULL AND DATE(par_datavencimento) BETWEEN ? AND ?';
+  '+par_datapagamento IS NULL AND DATE(par_datavencimento) BETWEEN ? AND ?';
 
-// One type row and one client row per summary row, so a type or client stored twice (the same id
-// under two companies) never counts a receipt twice. The client of the receipt's own company
-// comes first.
-const TIPO =
-  'LEFT JOIN tipopagamento t ON t.id = (SELECT min(t2.id) FROM tipopagamento t2 WHERE t2.tpa_id = r.par_id_tipopagamento)';
-const CLIENTE = `LEFT JOIN cliente c ON c.id = (SELECT c2.id FROM cliente c2 WHERE c2.cli_id = r.par_id_cliente
-     ORDER BY c2.cli_id_empresa IS r.par_id_empresa DESC, c2.id LIMIT 1)`;
+// One type row and one client row per summary row, so a type stored twice or a client id that two
+// companies share never counts or names a receipt twice: the type's first row, and the client row
+// of the receipt's own company.
+const CLIENTE = `LEFT JOIN cliente c ON c.id = (SELECT min(c2.id) FROM cliente c2
+     WHERE c2.cli_id = r.par_id_cliente AND c2.cli_id_empresa = r.par_id_empresa)`;
+const PRIMEIRO_TIPO = 'SELECT min(t2.id) FROM tipopagamento t2 WHERE t2.tpa_id =';
 
 async function consultar(texto: string, args: (string | number)[]): Promise<Linha[]> {
   const db = await SQLiteConexao.db();
@@ -64,13 +65,16 @@ export const ResumoRecebimentoBanco = {
    * (`par_id_tipopagamento`), which opens the type's report also when its name is gone.
    */
   ListagemParcelasRecebidas(inicio: string, fim: string): Promise<Linha[]> {
+    // the rows are grouped first, so each type is looked up once
     return consultar(
-      `SELECT t.tpa_id AS idtipopagamento, t.tpa_nome AS tipo, count(*) AS qtd,
-              sum(r.par_valorpagoresumo) AS total, r.par_id_tipopagamento, r.par_numparcela, r.par_id
-       FROM resumorecebimento r ${TIPO}
-       WHERE ${NO_PERIODO_PAGAMENTO}
-       GROUP BY r.par_id_tipopagamento
-       ORDER BY t.tpa_nome, r.par_id_tipopagamento`,
+      `SELECT t.tpa_id AS idtipopagamento, t.tpa_nome AS tipo, g.qtd, g.total,
+              g.par_id_tipopagamento, g.par_numparcela, g.par_id
+       FROM (SELECT r.par_id_tipopagamento, count(*) AS qtd, sum(r.par_valorpagoresumo) AS total,
+                    r.par_numparcela, r.par_id
+             FROM resumorecebimento r WHERE ${NO_PERIODO_PAGAMENTO}
+             GROUP BY r.par_id_tipopagamento) g
+       LEFT JOIN tipopagamento t ON t.id = (${PRIMEIRO_TIPO} g.par_id_tipopagamento)
+       ORDER BY t.tpa_nome, g.par_id_tipopagamento`,
       [inicio, fim],
     );
   },
@@ -87,13 +91,14 @@ export const ResumoRecebimentoBanco = {
   ): Promise<Linha[]> {
     return consultar(
       `SELECT r.id, c.cli_numcontrato, r.par_id AS idparcela, r.par_id_tipopagamento,
-              t.tpa_nome AS tipo, c.cli_nome AS nome, c.cli_numcontrato AS contrato,
+              (SELECT t.tpa_nome FROM tipopagamento t WHERE t.id = (${PRIMEIRO_TIPO} ?)) AS tipo,
+              c.cli_nome AS nome, c.cli_numcontrato AS contrato,
               r.par_datavencimento AS datavencimento, r.par_datapagamento AS datapagamento,
               r.par_valorpago AS valorpago
-       FROM resumorecebimento r ${TIPO} ${CLIENTE}
+       FROM resumorecebimento r ${CLIENTE}
        WHERE ${NO_PERIODO_PAGAMENTO} AND r.par_id_tipopagamento = ? AND r.par_localrecebimento = 'C'
        ORDER BY c.cli_numcontrato, r.par_datapagamento, r.id`,
-      [inicio, fim, idTipoPagamento],
+      [idTipoPagamento, inicio, fim, idTipoPagamento],
     );
   },
 
@@ -112,6 +117,25 @@ export const ResumoRecebimentoBanco = {
       `SELECT count(*) AS qtdclientes FROM parcela
        WHERE ${NO_PERIODO_VENCIMENTO}
        GROUP BY par_id_cliente`,
+      [inicio, fim],
+    );
+  },
+
+  /** The number of clients `QtdClientesRecebidoNormalEAvulsa` lists, counted in the database. */
+  contarClientesRecebidos(inicio: string, fim: string): Promise<Linha[]> {
+    return consultar(
+      `SELECT count(*) AS qtd FROM (SELECT 1 FROM resumorecebimento r
+       WHERE ${NO_PERIODO_PAGAMENTO} AND r.par_valorpagoresumo IS NOT NULL
+       GROUP BY r.par_id_cliente)`,
+      [inicio, fim],
+    );
+  },
+
+  /** The number of clients `qtdClientesResumoARecebPeriodoDatas` lists, counted in the database. */
+  contarClientesAReceber(inicio: string, fim: string): Promise<Linha[]> {
+    return consultar(
+      `SELECT count(*) AS qtd FROM (SELECT 1 FROM parcela WHERE ${NO_PERIODO_VENCIMENTO}
+       GROUP BY par_id_cliente)`,
       [inicio, fim],
     );
   },

@@ -240,8 +240,8 @@ export class ResumoRecebimentoState {
       () => {
         this.qtdClientesRecebido = null;
       },
-      ResumoRecebimentoBanco.QtdClientesRecebidoNormalEAvulsa,
-      (linhas) => (this.qtdClientesRecebido = linhas.length),
+      ResumoRecebimentoBanco.contarClientesRecebidos,
+      (linhas) => (this.qtdClientesRecebido = valorLinha(linhas[0]?.qtd, 'qtd')),
     );
   }
 
@@ -287,8 +287,8 @@ export class ResumoRecebimentoState {
       () => {
         this.qtdClientesAReceber = null;
       },
-      ResumoRecebimentoBanco.qtdClientesResumoARecebPeriodoDatas,
-      (linhas) => (this.qtdClientesAReceber = linhas.length),
+      ResumoRecebimentoBanco.contarClientesAReceber,
+      (linhas) => (this.qtdClientesAReceber = valorLinha(linhas[0]?.qtd, 'qtd')),
     );
   }
 
