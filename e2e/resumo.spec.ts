@@ -124,3 +124,66 @@ test('after two payments, "Resumos" shows their totals and the per-type report p
   await papel.fechar();
   expect(app.errosDaPagina).toEqual([]);
 });
+
+test('card requests: the holder and a dependent saved, listed under "Cartões", one removed', async ({
+  app,
+  page,
+}) => {
+  const resumo = new PaginaResumo(app);
+  await sincronizarEmpresaDemo(app, controle);
+  const [cliente] = await page.evaluate(() =>
+    window.__zefra!.sql(
+      `SELECT c.cli_id AS id, c.cli_nome AS nome, c.cli_numcontrato AS contrato,
+              (SELECT d.dep_nome FROM dependente d WHERE d.dep_id_cliente = c.cli_id
+               ORDER BY d.dep_nome LIMIT 1) AS dependente
+       FROM cliente c WHERE EXISTS (SELECT 1 FROM dependente d WHERE d.dep_id_cliente = c.cli_id)
+       ORDER BY c.cli_id LIMIT 1`,
+    ),
+  );
+  await app.abrirRota('/pedidocartao', [
+    { clienteid: String(cliente.id) },
+    { clientenome: String(cliente.nome) },
+    { clientecontrato: String(cliente.contrato) },
+  ]);
+  const tela = app.telaAtual;
+  await expect(tela.getByRole('heading')).toHaveText('Pedir Cartão - ' + String(cliente.nome));
+  await tela.getByRole('button', { name: 'Salvar' }).click();
+  await expect(app.aviso).toContainText('Nenhum pedido');
+  await app.voltar();
+  await tela.locator('[data-titular]').click();
+  await tela.getByRole('radio', { name: '24 meses' }).check();
+  await tela.locator('[data-dependente]').first().click();
+  await tela.getByRole('button', { name: 'Salvar' }).click();
+  await expect(app.aviso).toContainText('Pedido de cartão');
+  await app.esperarRota('/menuprincipal');
+  await app.voltar();
+  const guardados = await page.evaluate(() =>
+    window.__zefra!.sql(
+      'SELECT pca_parentesco, pca_datapedido, pca_datavalidade FROM pedidocartao ORDER BY id',
+    ),
+  );
+  expect(guardados).toHaveLength(2);
+  expect(guardados[0].pca_parentesco).toBe('TITULAR');
+  for (const g of guardados) {
+    expect(g.pca_datapedido).toBe(guardados[0].pca_datapedido);
+    const pedido = String(g.pca_datapedido);
+    expect(Number(String(g.pca_datavalidade).slice(0, 4))).toBe(Number(pedido.slice(0, 4)) + 2);
+  }
+
+  await resumo.abrirPeloMenu();
+  await resumo.aba('Cartões').click();
+  await expect(resumo.cartao('pedidos-cartao').valor).toHaveText('2');
+  const pedidos = resumo.tela.locator('[data-pedido]');
+  await expect(pedidos).toHaveCount(2);
+  await expect(pedidos.filter({ hasText: 'TITULAR' })).toContainText(
+    'Pertence ao Contrato ' + String(cliente.contrato),
+  );
+  await expect(pedidos.filter({ hasText: String(cliente.dependente) })).toHaveCount(1);
+
+  await pedidos.first().getByRole('button', { name: 'Remover pedido' }).click();
+  const pergunta = app.dialogo('Confirma remover');
+  await pergunta.getByRole('button', { name: 'Sim' }).click();
+  await expect(app.aviso).toContainText('foi removido');
+  await expect(pedidos).toHaveCount(1);
+  await expect(resumo.cartao('pedidos-cartao').valor).toHaveText('1');
+});
