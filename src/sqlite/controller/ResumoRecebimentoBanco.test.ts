@@ -144,18 +144,18 @@ describe('received', () => {
 
 describe('per-type report rows', () => {
   beforeEach(async () => {
-    await db.insert('cliente', {
-      cli_id_empresa: 1,
-      cli_id: 7,
-      cli_nome: 'ANA',
-      cli_numcontrato: '200',
-    });
-    // the same client id under another company: the receipt's own company is the one named
+    // the same client id under another company, stored first: the receipt's own company is named
     await db.insert('cliente', {
       cli_id_empresa: 2,
       cli_id: 7,
       cli_nome: 'OUTRA',
       cli_numcontrato: '900',
+    });
+    await db.insert('cliente', {
+      cli_id_empresa: 1,
+      cli_id: 7,
+      cli_nome: 'ANA',
+      cli_numcontrato: '200',
     });
     await db.insert('cliente', {
       cli_id_empresa: 1,

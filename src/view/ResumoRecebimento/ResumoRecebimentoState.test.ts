@@ -253,10 +253,22 @@ describe('reloads', () => {
 describe('reports', () => {
   it('"Consultar" right after opening waits for the loaders and shows the summary', async () => {
     await recebido({ par_valorpagoresumo: 12 });
+    const lenta = adiada<void>();
+    const original = ResumoRecebimentoBanco.ListagemParcelasRecebidas;
+    vi.spyOn(ResumoRecebimentoBanco, 'ListagemParcelasRecebidas').mockImplementation(
+      async (inicio, fim) => {
+        await lenta.promessa;
+        return original(inicio, fim);
+      },
+    );
     const t = tela();
     const estado = new ResumoRecebimentoState({ agora });
     estado.initState(t);
-    await estado.consultar();
+    const consulta = estado.consultar();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(t.mostrarRelatorio).not.toHaveBeenCalled();
+    lenta.resolver();
+    await consulta;
     expect(Widgets.mensagemErro).not.toHaveBeenCalled();
     const [texto] = t.mostrarRelatorio.mock.calls[0];
     expect(texto).toContain('\nTotal Geral Recebido: 12,00\u00A0\n');
