@@ -152,7 +152,9 @@ test('card requests: the holder and a dependent saved, listed under "Cartões", 
   await app.voltar();
   await tela.locator('[data-titular]').click();
   await tela.getByRole('radio', { name: '24 meses' }).check();
-  await tela.locator('[data-dependente]').first().click();
+  const dependente = tela.locator('[data-dependente]').first().getByRole('checkbox');
+  await dependente.click();
+  await expect(dependente).toBeChecked();
   await tela.getByRole('button', { name: 'Salvar' }).click();
   await expect(app.aviso).toContainText('Pedido de cartão');
   await app.esperarRota('/menuprincipal');

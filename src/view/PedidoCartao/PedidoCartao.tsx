@@ -55,6 +55,9 @@ const ConteudoPedidoCartao = observer(function ConteudoPedidoCartao({
           <Checkbox
             checked={estado.marcado(i)}
             tabIndex={-1}
+            // the row's tap ticks it; the box's own click must not tick it twice
+            onClick={(e) => e.stopPropagation()}
+            onChange={() => estado.alternarDependente(i)}
             slotProps={{ input: { 'aria-label': String(d.dep_nome ?? '') } }}
           />
           <Box>
@@ -92,6 +95,8 @@ const ConteudoPedidoCartao = observer(function ConteudoPedidoCartao({
         <Checkbox
           checked={estado.titularMarcado}
           tabIndex={-1}
+          onClick={(e) => e.stopPropagation()}
+          onChange={() => estado.alternarTitular()}
           slotProps={{ input: { 'aria-label': 'Titular' } }}
         />
         <Typography sx={{ fontWeight: 'bold', whiteSpace: 'pre-line' }}>
