@@ -12,7 +12,9 @@ import { MenuPrincipal } from './view/MenuPrincipal';
 import { Autorizacao } from './view/Autorizacao';
 import { Empresas } from './view/Empresas';
 import { Sincronizar } from './view/Sincronizar';
+import { PedidoCartao } from './view/PedidoCartao/PedidoCartao';
 import { Recebimento } from './view/Recebimento';
+import { ResumoRecebimento } from './view/ResumoRecebimento/ResumoRecebimento';
 import { Rotas } from './view/Rotas';
 import { RotasClientes } from './view/RotasClientes';
 import { Splash } from './view/Splash';
@@ -44,13 +46,10 @@ export const rotas = {
     (a) => 'Pedir Cartão - ' + arg(a, 1, 'clientenome'),
   ),
   '/recebimento': Recebimento,
-  '/resumorecebimento': telaProvisoria('ResumoRecebimento', 'Resumos'),
+  '/resumorecebimento': ResumoRecebimento,
   '/log': telaProvisoria('Log', 'Logs'),
   '/alterarsenha': AlterarSenha,
-  '/pedidocartao': telaProvisoria(
-    'PedidoCartao',
-    (a) => 'Pedir Cartão - ' + arg(a, 1, 'clientenome'),
-  ),
+  '/pedidocartao': PedidoCartao,
   '/mudarcontratorota': telaProvisoria('MudarContratoRota', 'Mudar Contrato de Rota'),
   '/mudarcontratocarteira': telaProvisoria('MudarContratoCarteira', 'Mudar Contrato de Carteira'),
   '/tabelaonline': telaProvisoria('TabelaOnline', 'Recebimentos Validados'),

@@ -51,7 +51,8 @@ export const PedidoCartaoController = {
       await db.delete('pedidocartao', { where: 'id = ?', whereArgs: [id] });
     } catch (e) {
       console.log('ERRO AO REMOVER PEDIDO CARTÃO: ' + textoErro(e));
-      await LogController.registrar(e);
+      // a removal that failed says so: the request is still there
+      Avisos.mensagemErro('Ocorreu um erro', await LogController.registrar(e));
       return;
     }
     Avisos.mensagemSucesso('Pedido de Cartão', 'foi removido');

@@ -1,0 +1,118 @@
+// The card request screen: the validity, the holder and the dependents to tick, "Salvar".
+import Save from '@mui/icons-material/Save';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Checkbox from '@mui/material/Checkbox';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Fab from '@mui/material/Fab';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import ListItemButton from '@mui/material/ListItemButton';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import Typography from '@mui/material/Typography';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { CORES } from '../../generico/cores';
+import { Widgets } from '../../generico/Widgets';
+import { useTela } from '../../navegacao/ContextoTela';
+import { Navegador } from '../../navegacao/Navegador';
+import type { ArgumentoRota } from '../../navegacao/rotas';
+import { PedidoCartaoState } from './PedidoCartaoState';
+
+export function PedidoCartao({ argumentos }: { argumentos: ArgumentoRota | undefined }) {
+  const [estado] = useState(() => new PedidoCartaoState(argumentos));
+  const idTela = useTela()?.entrada.id;
+  useEffect(() => estado.initState(), [estado]);
+  // closes this screen only, if it is still the one on top
+  const fechar = () => {
+    if (idTela !== undefined && Navegador.telaAtual.id === idTela) Navegador.fecharTela();
+  };
+  return <ConteudoPedidoCartao estado={estado} fechar={fechar} />;
+}
+
+const ConteudoPedidoCartao = observer(function ConteudoPedidoCartao({
+  estado,
+  fechar,
+}: {
+  estado: PedidoCartaoState;
+  fechar: () => void;
+}) {
+  const dependentes = estado.dependentes;
+  let corpo;
+  if (dependentes === null) {
+    corpo = (
+      <Box sx={{ textAlign: 'center', mt: 4 }}>
+        <CircularProgress aria-label="Carregando" />
+      </Box>
+    );
+  } else if (dependentes.length === 0) {
+    corpo = <Typography sx={{ textAlign: 'center', mt: 4 }}>Nenhuma informação</Typography>;
+  } else {
+    corpo = dependentes.map((d, i) => (
+      <Card key={i} sx={{ mx: 1, my: 0.5 }} data-dependente={String(d.dep_id ?? '')}>
+        <ListItemButton onClick={() => estado.alternarDependente(i)}>
+          <Checkbox
+            checked={estado.marcado(i)}
+            tabIndex={-1}
+            // the row's tap ticks it; the box's own click must not tick it twice
+            onClick={(e) => e.stopPropagation()}
+            onChange={() => estado.alternarDependente(i)}
+            slotProps={{ input: { 'aria-label': String(d.dep_nome ?? '') } }}
+          />
+          <Box>
+            <Typography sx={{ fontWeight: 'bold' }}>
+              {String(d.dep_id ?? '') + ' - ' + String(d.dep_nome ?? '')}
+            </Typography>
+            <Typography>
+              {'Parentesco: '}
+              <Box component="b">{String(d.par_nome ?? '')}</Box>
+            </Typography>
+          </Box>
+        </ListItemButton>
+      </Card>
+    ));
+  }
+  return (
+    <Box data-tela="PedidoCartao" sx={{ pb: 12 }}>
+      {Widgets.appbar('Pedir Cartão - ' + estado.clienteNome)}
+      <Box sx={{ backgroundColor: CORES.turquesa, color: '#fff', p: 1.5, textAlign: 'center' }}>
+        <Typography>Marque os solicitantes e o prazo de validade</Typography>
+      </Box>
+      <Box sx={{ p: 1.5 }}>
+        <Typography>Qual a validade dos cartões?</Typography>
+        <Divider sx={{ my: 1 }} />
+        <RadioGroup
+          row
+          value={estado.validade}
+          onChange={(e) => estado.escolherValidade(e.target.value === '24' ? '24' : '12')}
+        >
+          <FormControlLabel value="12" control={<Radio />} label="12 meses" />
+          <FormControlLabel value="24" control={<Radio />} label="24 meses" />
+        </RadioGroup>
+      </Box>
+      <ListItemButton onClick={() => estado.alternarTitular()} data-titular>
+        <Checkbox
+          checked={estado.titularMarcado}
+          tabIndex={-1}
+          onClick={(e) => e.stopPropagation()}
+          onChange={() => estado.alternarTitular()}
+          slotProps={{ input: { 'aria-label': 'Titular' } }}
+        />
+        <Typography sx={{ fontWeight: 'bold', whiteSpace: 'pre-line' }}>
+          {estado.clienteId + ' - ' + estado.clienteNome + '\n(TITULAR)'}
+        </Typography>
+      </ListItemButton>
+      <Box component="main">{corpo}</Box>
+      <Fab
+        variant="extended"
+        color="primary"
+        sx={{ position: 'fixed', right: 16, bottom: 16 }}
+        onClick={() => void estado.salvar(fechar)}
+      >
+        <Save sx={{ mr: 1 }} />
+        Salvar
+      </Fab>
+    </Box>
+  );
+});

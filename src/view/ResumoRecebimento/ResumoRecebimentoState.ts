@@ -1,0 +1,455 @@
+// The receipts summary's state: the period, the figures of its three tabs, the card requests and
+// the three reports. A reload clears every figure first and drops what an older load brings back
+// late, so the screen never mixes two periods; the reports wait for the loads of the period shown.
+// The view (ResumoRecebimento.tsx) only draws it.
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { globalController } from '../../controller/GlobalController';
+import { ImpressaoController } from '../../controller/ImpressaoController';
+import { brParaIso, formatarData } from '../../formato/data';
+import { textoErro } from '../../formato/erro';
+import { larguraRecibo } from '../../formato/recibo';
+import {
+  relatorioPedidosCartao,
+  relatorioResumo,
+  relatorioTipoPagamento,
+  valorLinha,
+} from '../../formato/relatorioResumo';
+import { Widgets } from '../../generico/Widgets';
+import type { Linha } from '../../sqlite/BancoDados';
+import { ConfiguracaoController } from '../../sqlite/controller/ConfiguracaoController';
+import { PedidoCartaoController } from '../../sqlite/controller/PedidoCartaoController';
+import { ResumoRecebimentoBanco } from '../../sqlite/controller/ResumoRecebimentoBanco';
+
+/** What the screen opens; the view hands over its layouts, so the state stays testable. */
+export interface TelaResumo {
+  /** The date picker: "dd/MM/yyyy", or "" when cancelled. */
+  escolherData(): Promise<string>;
+  /** The choice sheet of one payment type's report. */
+  perguntaRelatorioTipoPagamento(idTipoPagamento: number): void;
+  /** The "Resumo" dialog with a report text. */
+  mostrarRelatorio(texto: string): void;
+  /** The removal question; yields whether "Sim" was tapped. */
+  confirmarRemocao(): Promise<boolean>;
+}
+
+export type ModoRelatorio = 'ver' | 'imprimir';
+
+const ERRO = 'Ocorreu um erro. ';
+
+/** A figure's text: empty while it is not loaded or its load failed. */
+export type Figura = number | null;
+
+type NomeCarga =
+  | 'getQtdETotalRecebidoNormalEAvulsa'
+  | 'getQtdClientesRecebidoNormalEAvulsa'
+  | 'getQtdETotalParcelasNormaisRecebidas'
+  | 'getQtdETotalParcelasAvulsasRecebidas'
+  | 'getAReceber'
+  | 'getQtdClientesResumoARecebPeriodoDatas'
+  | 'getRecebido'
+  | 'getQtdPedidosCartaoPeriodoDatas';
+
+/** The order in which a reload starts them. */
+export const CARGAS: readonly NomeCarga[] = [
+  'getQtdETotalRecebidoNormalEAvulsa',
+  'getQtdClientesRecebidoNormalEAvulsa',
+  'getQtdETotalParcelasNormaisRecebidas',
+  'getQtdETotalParcelasAvulsasRecebidas',
+  'getAReceber',
+  'getQtdClientesResumoARecebPeriodoDatas',
+  'getRecebido',
+  'getQtdPedidosCartaoPeriodoDatas',
+];
+
+class RelatorioIncompleto extends Error {
+  override name = 'RelatorioIncompleto';
+}
+
+/** The first row's `qtd` and `total`: 0 and 0.0 when absent or null. */
+function qtdETotal(linhas: Linha[]): { qtd: number; total: number } {
+  const [linha] = linhas;
+  return {
+    qtd: linha === undefined ? 0 : valorLinha(linha.qtd, 'qtd'),
+    total: linha === undefined ? 0 : valorLinha(linha.total, 'total'),
+  };
+}
+
+export interface OpcoesResumo {
+  agora?: () => Date;
+}
+
+export class ResumoRecebimentoState {
+  readonly #agora: () => Date;
+  tela: TelaResumo | null = null;
+
+  dataInicial: string;
+  dataFinal: string;
+  abaSelecionada = 0;
+
+  totalRecebido: Figura = 0;
+  qtdRecebido: Figura = 0;
+  qtdClientesRecebido: Figura = 0;
+  totalNormal: Figura = 0;
+  qtdNormal: Figura = 0;
+  totalAvulso: Figura = 0;
+  qtdAvulso: Figura = 0;
+  totalAReceber: Figura = 0;
+  qtdAReceber: Figura = 0;
+  qtdClientesAReceber: Figura = 0;
+  listaRecebido: Linha[] | null = null;
+  qtdPedidosCartao: Figura = 0;
+  listaPedidosCartao: Linha[] | null = null;
+  totalRelatorio = 0;
+  listaRelatorio: Linha[] | null = null;
+  textoRelatorio = '';
+
+  #iniciado = false;
+  #aberta = true;
+  /** Each loader's generation: a result of an older one is dropped. */
+  readonly #geracao = new Map<NomeCarga, number>();
+  /** Each loader's latest run, which the reports wait for. */
+  readonly #emCurso = new Map<NomeCarga, Promise<void>>();
+
+  constructor(opcoes: OpcoesResumo = {}) {
+    this.#agora = opcoes.agora ?? (() => new Date());
+    const hoje = formatarData(this.#agora(), 'dd/MM/yyyy');
+    this.dataInicial = hoje;
+    this.dataFinal = hoje;
+    makeAutoObservable<this>(this, {
+      tela: false,
+      listaRecebido: observableRef,
+      listaPedidosCartao: observableRef,
+      listaRelatorio: observableRef,
+    });
+  }
+
+  /** The start: the "Recebido" tab, the floating buttons of its reports, the figures of today. */
+  initState(tela: TelaResumo): void {
+    this.tela = tela;
+    this.#aberta = true;
+    // a second mount of the same state (React's strict mode) loads nothing again
+    if (this.#iniciado) return;
+    this.#iniciado = true;
+    globalController.gloCarregandoResumo = true;
+    this.abaSelecionada = 0;
+    this.recarregar();
+  }
+
+  /** Closing: loads still running change nothing on screen. */
+  dispose(): void {
+    this.#aberta = false;
+  }
+
+  /** The tab listener: "Recebido" and "A Receber" show the summary's buttons, "Cartões" its own. */
+  selecionarAba(indice: number): void {
+    this.abaSelecionada = indice;
+    globalController.gloCarregandoResumo = indice < 2;
+  }
+
+  /** The eight loaders started one after the other, none waited for. */
+  recarregar(): void {
+    for (const nome of CARGAS) void this[nome]();
+  }
+
+  /** The period as the queries take it; an unreadable date throws. */
+  periodoIso(): [string, string] {
+    return [brParaIso(this.dataInicial), brParaIso(this.dataFinal)];
+  }
+
+  async escolherDataInicial(): Promise<void> {
+    const data = (await this.tela?.escolherData()) ?? '';
+    runInAction(() => (this.dataInicial = data));
+    this.#conferirPeriodo('inicial');
+  }
+
+  async escolherDataFinal(): Promise<void> {
+    const data = (await this.tela?.escolherData()) ?? '';
+    runInAction(() => (this.dataFinal = data));
+    this.#conferirPeriodo('final');
+  }
+
+  /** A blank date does nothing; a reversed period blanks the date just picked, with a notice. */
+  #conferirPeriodo(escolhida: 'inicial' | 'final'): void {
+    if (this.dataInicial.trim() === '' || this.dataFinal.trim() === '') return;
+    let inicio: string;
+    let fim: string;
+    try {
+      [inicio, fim] = this.periodoIso();
+    } catch (e) {
+      Widgets.mensagemAlerta('Data inválida', textoErro(e));
+      return;
+    }
+    if (inicio > fim) {
+      runInAction(() => {
+        if (escolhida === 'inicial') this.dataInicial = '';
+        else this.dataFinal = '';
+      });
+      Widgets.mensagemAlerta(
+        'Data inválida',
+        escolhida === 'inicial'
+          ? 'Data Inicial deve ser menor ou igual.'
+          : 'Data Final deve ser maior ou igual.',
+      );
+      return;
+    }
+    this.recarregar();
+  }
+
+  /**
+   * One loader: its values are cleared at once and set only by its own latest run; a failure
+   * leaves them empty and shows the loader's notice.
+   */
+  #carregar(
+    nome: NomeCarga,
+    limpar: () => void,
+    consultar: (inicio: string, fim: string) => Promise<Linha[]>,
+    aplicar: (linhas: Linha[]) => void,
+  ): Promise<void> {
+    const geracao = (this.#geracao.get(nome) ?? 0) + 1;
+    this.#geracao.set(nome, geracao);
+    limpar();
+    const atual = () => this.#aberta && this.#geracao.get(nome) === geracao;
+    const execucao = (async () => {
+      try {
+        const [inicio, fim] = this.periodoIso();
+        const linhas = await consultar(inicio, fim);
+        if (atual()) runInAction(() => aplicar(linhas));
+      } catch (e) {
+        if (atual()) Widgets.mensagemErro(ERRO + nome + '. ', textoErro(e));
+      }
+    })();
+    this.#emCurso.set(nome, execucao);
+    return execucao;
+  }
+
+  getQtdETotalRecebidoNormalEAvulsa(): Promise<void> {
+    return this.#carregar(
+      'getQtdETotalRecebidoNormalEAvulsa',
+      () => {
+        this.totalRecebido = null;
+        this.qtdRecebido = null;
+      },
+      ResumoRecebimentoBanco.TotalRecebidoNormalEAvulsa,
+      (linhas) => ({ qtd: this.qtdRecebido, total: this.totalRecebido } = qtdETotal(linhas)),
+    );
+  }
+
+  getQtdClientesRecebidoNormalEAvulsa(): Promise<void> {
+    return this.#carregar(
+      'getQtdClientesRecebidoNormalEAvulsa',
+      () => {
+        this.qtdClientesRecebido = null;
+      },
+      ResumoRecebimentoBanco.contarClientesRecebidos,
+      (linhas) => (this.qtdClientesRecebido = valorLinha(linhas[0]?.qtd, 'qtd')),
+    );
+  }
+
+  getQtdETotalParcelasNormaisRecebidas(): Promise<void> {
+    return this.#carregar(
+      'getQtdETotalParcelasNormaisRecebidas',
+      () => {
+        this.totalNormal = null;
+        this.qtdNormal = null;
+      },
+      ResumoRecebimentoBanco.QtdETotalParcelasNormaisRecebidas,
+      (linhas) => ({ qtd: this.qtdNormal, total: this.totalNormal } = qtdETotal(linhas)),
+    );
+  }
+
+  getQtdETotalParcelasAvulsasRecebidas(): Promise<void> {
+    return this.#carregar(
+      'getQtdETotalParcelasAvulsasRecebidas',
+      () => {
+        this.totalAvulso = null;
+        this.qtdAvulso = null;
+      },
+      ResumoRecebimentoBanco.QtdETotalParcelasAvulsasRecebidas,
+      (linhas) => ({ qtd: this.qtdAvulso, total: this.totalAvulso } = qtdETotal(linhas)),
+    );
+  }
+
+  getAReceber(): Promise<void> {
+    return this.#carregar(
+      'getAReceber',
+      () => {
+        this.totalAReceber = null;
+        this.qtdAReceber = null;
+      },
+      ResumoRecebimentoBanco.totalParcelasAReceber,
+      (linhas) => ({ qtd: this.qtdAReceber, total: this.totalAReceber } = qtdETotal(linhas)),
+    );
+  }
+
+  getQtdClientesResumoARecebPeriodoDatas(): Promise<void> {
+    return this.#carregar(
+      'getQtdClientesResumoARecebPeriodoDatas',
+      () => {
+        this.qtdClientesAReceber = null;
+      },
+      ResumoRecebimentoBanco.contarClientesAReceber,
+      (linhas) => (this.qtdClientesAReceber = valorLinha(linhas[0]?.qtd, 'qtd')),
+    );
+  }
+
+  getRecebido(): Promise<void> {
+    return this.#carregar(
+      'getRecebido',
+      () => {
+        this.listaRecebido = null;
+      },
+      ResumoRecebimentoBanco.ListagemParcelasRecebidas,
+      (linhas) => (this.listaRecebido = linhas),
+    );
+  }
+
+  getQtdPedidosCartaoPeriodoDatas(): Promise<void> {
+    return this.#carregar(
+      'getQtdPedidosCartaoPeriodoDatas',
+      () => {
+        this.listaPedidosCartao = null;
+        this.qtdPedidosCartao = null;
+      },
+      PedidoCartaoController.qtdPedidosCartaoPeriodoDatas,
+      (linhas) => {
+        this.listaPedidosCartao = linhas;
+        this.qtdPedidosCartao = linhas.length;
+      },
+    );
+  }
+
+  /** Settles once no loader of the period shown is still running (a newer load is waited too). */
+  async aguardarCargas(): Promise<void> {
+    for (;;) {
+      const pendentes = [...this.#emCurso.values()];
+      await Promise.all(pendentes);
+      if ([...this.#emCurso.values()].every((p, i) => p === pendentes[i])) return;
+    }
+  }
+
+  async #colunas(): Promise<32 | 48> {
+    const c = await ConfiguracaoController.buscarConfiguracao();
+    return larguraRecibo(c.con_imp_papel);
+  }
+
+  /** A tap on a per-type row: its type's choice sheet (a row without a type id has no report). */
+  perguntaRelatorioTipoPagamento(linha: Linha): void {
+    const id = linha.idtipopagamento ?? linha.par_id_tipopagamento;
+    if (id === null || id === undefined) return;
+    this.tela?.perguntaRelatorioTipoPagamento(Number(id));
+  }
+
+  /** The receipts of one payment type in the period, shown or printed. */
+  async relatorioTipoPagamento(idTipoPagamento: number, modo: ModoRelatorio): Promise<void> {
+    try {
+      const [inicio, fim] = this.periodoIso();
+      const linhas = await ResumoRecebimentoBanco.relatorioParcelasTipoPagamento(
+        idTipoPagamento,
+        inicio,
+        fim,
+      );
+      const { texto, total } = relatorioTipoPagamento({
+        linhas,
+        dataInicial: this.dataInicial,
+        dataFinal: this.dataFinal,
+        colunas: await this.#colunas(),
+        agora: this.#agora(),
+      });
+      runInAction(() => {
+        this.totalRelatorio = total;
+        this.listaRelatorio = linhas;
+      });
+      // the type's receipts left the period or the table since the list was loaded
+      if (linhas.length === 0) return;
+      if (modo === 'imprimir') await ImpressaoController.imprimirResumo(texto);
+      else this.tela?.mostrarRelatorio(texto);
+    } catch (e) {
+      Widgets.mensagemErro(ERRO + 'relatorioTipoPagamento. ', textoErro(e));
+    }
+  }
+
+  /** The summary of the period from the figures on screen, into `textoRelatorio`. */
+  async processarResumo(): Promise<void> {
+    await this.aguardarCargas();
+    const colunas = await this.#colunas();
+    const lista = this.listaRecebido;
+    const figuras = [this.totalAReceber, this.totalNormal, this.totalAvulso, this.totalRecebido];
+    if (lista === null || figuras.some((f) => f === null)) {
+      throw new RelatorioIncompleto('Os valores do período não foram carregados.');
+    }
+    const [totalAReceber, totalNormal, totalAvulso, totalRecebido] = figuras as number[];
+    const texto = relatorioResumo({
+      dataInicial: this.dataInicial,
+      dataFinal: this.dataFinal,
+      totalAReceber,
+      totalNormal,
+      totalAvulso,
+      totalRecebido,
+      listaRecebido: lista,
+      colunas,
+      agora: this.#agora(),
+    });
+    runInAction(() => (this.textoRelatorio = texto));
+  }
+
+  /** The card requests of the period, into `textoRelatorio`. */
+  async processarPedidoCartao(): Promise<void> {
+    await this.aguardarCargas();
+    const colunas = await this.#colunas();
+    const lista = this.listaPedidosCartao;
+    if (lista === null || this.qtdPedidosCartao === null) {
+      throw new RelatorioIncompleto('Os pedidos de cartão do período não foram carregados.');
+    }
+    const texto = relatorioPedidosCartao({
+      dataInicial: this.dataInicial,
+      dataFinal: this.dataFinal,
+      qtdPedidosCartao: this.qtdPedidosCartao,
+      listaPedidosCartao: lista,
+      nomeCobrador: globalController.gloNomeUtilizador,
+      colunas,
+      agora: this.#agora(),
+    });
+    runInAction(() => (this.textoRelatorio = texto));
+  }
+
+  /** "Imprimir". */
+  async imprimir(): Promise<void> {
+    try {
+      await this.processarResumo();
+      await ImpressaoController.imprimirResumo(this.textoRelatorio);
+    } catch (e) {
+      Widgets.mensagemErro(ERRO + '1', textoErro(e));
+    }
+  }
+
+  /** "Consultar". */
+  async consultar(): Promise<void> {
+    try {
+      await this.processarResumo();
+      this.tela?.mostrarRelatorio(this.textoRelatorio);
+    } catch (e) {
+      Widgets.mensagemErro(ERRO + '2', textoErro(e));
+    }
+  }
+
+  /** "Imprimir Pedidos". */
+  async imprimirPedidos(): Promise<void> {
+    try {
+      await this.processarPedidoCartao();
+      await ImpressaoController.imprimirResumo(this.textoRelatorio);
+    } catch (e) {
+      Widgets.mensagemErro(ERRO + '3', textoErro(e));
+    }
+  }
+
+  /** The delete button of a card request: after "Sim", the removal, then the card list again. */
+  async removerPedido(id: number): Promise<void> {
+    if (!(await this.tela?.confirmarRemocao())) return;
+    try {
+      await PedidoCartaoController.removerPedidoCartao(id);
+    } catch (e) {
+      Widgets.mensagemErro('Ocorreu um erro', textoErro(e));
+    }
+    await this.getQtdPedidosCartaoPeriodoDatas();
+  }
+}
