@@ -95,7 +95,10 @@ describe('synchronization screen', () => {
     void Navegador.push('/log');
     const run = vi
       .spyOn(SincronizarController, 'executarSincronizacao')
-      .mockImplementation(async (_painel, opcoes) => opcoes?.fecharTela?.());
+      .mockImplementation(async (_painel, opcoes) => {
+        opcoes?.fecharTela?.();
+        return true;
+      });
     await s.sincronizar();
     expect(run).toHaveBeenCalledTimes(1);
     expect(Navegador.telas.map((t) => t.rota)).toEqual(['/', '/sincronizar', '/log']);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { globalController } from '../controller/GlobalController';
+import { SincronizarController } from '../controller/SincronizarController';
 import { TrocaAgendamentosEstado } from '../controller/TrocaAgendamentosEstado';
 import { Navegador } from '../navegacao/Navegador';
 import '../testes/camadas';
@@ -35,10 +36,19 @@ describe('opening the schedule exchange', () => {
     expect(TrocaAgendamentosEstado.alcaFolha).toBeNull();
   });
 
-  it('while a full synchronization runs it does nothing', async () => {
-    globalController.gloSincronizando = true;
-    await sincronizarAgendamentos(dep(true));
+  it('while a full synchronization runs it does nothing; after a successful one it opens', async () => {
+    const vez = SincronizarController.reservarSincronizacao()!;
+    try {
+      await sincronizarAgendamentos(dep(true));
+    } finally {
+      vez.liberar();
+    }
     expect(Navegador.sobreposicoes).toHaveLength(0);
     expect(globalController.gloSincronizandoAgendamentos).toBe(false);
+    // a successful run leaves its ok flag set: no sign of a run under way
+    globalController.gloSincronizando = true;
+    globalController.gloSincronizandoAgendamentos = true;
+    await sincronizarAgendamentos(dep(true));
+    expect(Navegador.sobreposicoes.map((s) => s.tipo)).toEqual(['folha']);
   });
 });

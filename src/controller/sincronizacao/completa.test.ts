@@ -254,8 +254,8 @@ describe('what the phone holds survives the swap', () => {
       cli_saldoparcelaavulsa: 12.5,
       cli_ordemrota: 77,
     });
-    // the receipt posts and the schedule and route-order uploads are refused, so the phone's
-    // payments and marks have to survive
+    // the receipt posts and the schedule, route-order and client-change uploads are refused, so
+    // the phone's payments and marks have to survive
     peers.loja.programarFalha({
       servico: 'tabela',
       metodo: 'POST',
@@ -263,7 +263,11 @@ describe('what the phone holds survives the swap', () => {
       status: 500,
       vezes: 10,
     });
-    for (const caminho of ['/app/agendamento-cobranca', '/app/rota-cobrador'])
+    for (const caminho of [
+      '/app/agendamento-cobranca',
+      '/app/rota-cobrador',
+      '/app/cliente/informacoes',
+    ])
       peers.loja.programarFalha({ servico: 'backoffice', metodo: 'POST', caminho, status: 500 });
     await sincronizar();
     const paga = await db.rawQuery(
