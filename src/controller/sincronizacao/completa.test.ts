@@ -507,7 +507,54 @@ describe('a transfer that does not complete', () => {
   });
 });
 
+describe('a transfer that completes', () => {
+  it('the back office took the hand-over but still lists it open: the receipt listed stays paid', async () => {
+    await sincronizar();
+    const [aberta] = dados().parcelas;
+    await pagarNoCelular(aberta, 'N');
+    // answered 200 without being handled: the lists come down as before the hand-over
+    peers.loja.programarFalha({
+      servico: 'backoffice',
+      metodo: 'POST',
+      caminho: '/app/baixa-parcela',
+      status: 200,
+    });
+    await sincronizar();
+    expect(
+      peers.loja.requisicoes.filter((r) => r.caminho.startsWith('/checkoutreceiptfrommalvur')),
+    ).toHaveLength(1);
+    expect(await pagamento(aberta)).toEqual([
+      { par_datapagamento: '2025-02-14 09:00:00.000', par_sincronizado: 'S' },
+    ]);
+    expect(await contar('recebimentocancelado')).toBe(0);
+  });
+});
+
 describe('no automatic cycle inside a run', () => {
+  it('a cycle under way when the run starts ends before the run sends anything', async () => {
+    await sincronizar();
+    await db.execute(
+      "UPDATE cliente SET cli_alterado = 'S' WHERE id = (SELECT min(id) FROM cliente)",
+    );
+    peers.loja.programarFalha({
+      servico: 'backoffice',
+      metodo: 'POST',
+      caminho: '/app/cliente/informacoes',
+      atrasoMs: 300,
+    });
+    peers.loja.requisicoes.length = 0;
+    const ciclo = SincronizarController.sincronismosAutomaticos();
+    await sincronizar();
+    await ciclo;
+    const ordem = peers.loja.requisicoes.map((r) => `${r.metodo} ${r.rota ?? r.caminho}`);
+    // the cycle's own steps first, to its listing; then the run's uploads
+    expect(ordem.slice(0, 2)).toEqual([
+      'POST /app/cliente/informacoes',
+      'GET /getreceiptsnotsync/:idCobrador/:empresa',
+    ]);
+    expect(ordem.indexOf('POST /app/rota-cobrador')).toBeGreaterThan(1);
+  });
+
   it("the run's receipt upload leaves the timer stopped, and a tick meanwhile does nothing", async () => {
     await sincronizar();
     const [aberta, nova] = dados().parcelas.filter(
