@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalController } from '../controller/GlobalController';
 import { SincronizarController } from '../controller/SincronizarController';
 import { TrocaAgendamentosEstado } from '../controller/TrocaAgendamentosEstado';
 import { Navegador } from '../navegacao/Navegador';
 import '../testes/camadas';
-import { sincronizarAgendamentos } from './TrocaAgendamentosFolha';
+import { confirmarTroca, sincronizarAgendamentos } from './TrocaAgendamentosFolha';
 
 beforeEach(() => {
   Navegador.redefinir();
@@ -50,5 +50,20 @@ describe('opening the schedule exchange', () => {
     globalController.gloSincronizandoAgendamentos = true;
     await sincronizarAgendamentos(dep(true));
     expect(Navegador.sobreposicoes.map((s) => s.tipo)).toEqual(['folha']);
+  });
+
+  it('"Sim" while a full synchronization runs starts no exchange', async () => {
+    const enviar = vi
+      .spyOn(SincronizarController, 'sincronizarAgendamentoCobranca')
+      .mockResolvedValue(undefined);
+    const vez = SincronizarController.reservarSincronizacao()!;
+    try {
+      await confirmarTroca();
+    } finally {
+      vez.liberar();
+    }
+    expect(enviar).not.toHaveBeenCalled();
+    enviar.mockRestore();
+    expect(globalController.gloAtualizandoDados).toBe(false);
   });
 });
