@@ -55,7 +55,7 @@ describe('opening the schedule exchange', () => {
   it('"Sim" while a full synchronization runs starts no exchange', async () => {
     const enviar = vi
       .spyOn(SincronizarController, 'sincronizarAgendamentoCobranca')
-      .mockResolvedValue(undefined);
+      .mockImplementation(async () => true);
     const vez = SincronizarController.reservarSincronizacao()!;
     try {
       await confirmarTroca();

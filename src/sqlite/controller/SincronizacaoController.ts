@@ -176,20 +176,28 @@ function colunasSemId(tabela: string): string {
  * tables, each taken by one statement: the installments paid on the phone that the back office
  * may not have yet, the client and payment-type rows they name, and the marked client rows.
  */
-async function guardarDoCelular(tx: BancoDados, o: OpcoesTroca): Promise<void> {
+function guardarDoCelular(tx: BancoDados, o: OpcoesTroca): Promise<unknown>[] {
+  // issued together, in order, and awaited with the swap: no round trip between them
+  const feitos: Promise<unknown>[] = [];
+  const executar = (sql: string, args?: readonly Valor[]) =>
+    feitos.push(antecipar(tx.execute(sql, args)));
   for (const t of ['sinc_listadas', 'sinc_parcela', 'sinc_cliente', 'sinc_tipo'])
-    await tx.execute(`DROP TABLE IF EXISTS temp.${t}`);
-  await tx.execute('CREATE TEMP TABLE sinc_listadas (cli INTEGER, num TEXT)');
+    executar(`DROP TABLE IF EXISTS temp.${t}`);
+  executar('CREATE TEMP TABLE sinc_listadas (cli INTEGER, num TEXT)');
   if (o.listadas.length > 0) {
-    await tx.inserirLinhas(
-      'sinc_listadas',
-      ['cli', 'num'],
-      o.listadas.map((p) => [Number(p.idCliente), String(p.numParcela)]),
+    feitos.push(
+      antecipar(
+        tx.inserirLinhas(
+          'sinc_listadas',
+          ['cli', 'num'],
+          o.listadas.map((p) => [Number(p.idCliente), String(p.numParcela)]),
+        ),
+      ),
     );
   }
   // unsent, or listed as not yet passed on; when the transfer did not complete, every receipt
   // taken on the phone, whatever its mark
-  await tx.execute(
+  executar(
     `CREATE TEMP TABLE sinc_parcela AS SELECT * FROM parcela
       WHERE ${SELECAO_PAGA_NO_CELULAR} AND (par_sincronizado = 'N'
         OR (? = 1 AND ${SELECAO_RECEBIDA_NO_CELULAR})
@@ -198,7 +206,7 @@ async function guardarDoCelular(tx: BancoDados, o: OpcoesTroca): Promise<void> {
       ORDER BY id`,
     [o.repasseIncompleto ? 1 : 0],
   );
-  await tx.execute(
+  executar(
     `CREATE TEMP TABLE sinc_cliente AS SELECT * FROM cliente
       WHERE ${CLIENTE_MARCADO('cliente')} OR (? = 1 AND cli_id_empresa = ?)
         OR id IN (SELECT min(c.id) FROM temp.sinc_parcela p
@@ -207,32 +215,37 @@ async function guardarDoCelular(tx: BancoDados, o: OpcoesTroca): Promise<void> {
       ORDER BY id`,
     [o.manterOrdemRota ? 1 : 0, o.idEmpresa],
   );
-  await tx.execute('CREATE INDEX temp.idx_sinc_cliente ON sinc_cliente (cli_id, cli_id_empresa)');
-  await tx.execute(
+  executar('CREATE INDEX temp.idx_sinc_cliente ON sinc_cliente (cli_id, cli_id_empresa)');
+  executar(
     `CREATE TEMP TABLE sinc_tipo AS SELECT * FROM tipopagamento
       WHERE id IN (SELECT min(t.id) FROM temp.sinc_parcela p
                     JOIN tipopagamento t ON t.tpa_id = p.par_id_tipopagamento AND t.tpa_id_empresa IS p.par_id_empresa
                    GROUP BY t.tpa_id_empresa, t.tpa_id)`,
   );
+  return feitos;
 }
 
 /** After the copy: puts back what `guardarDoCelular` took, by sets. */
-async function devolverAoCelular(tx: BancoDados, o: OpcoesTroca): Promise<void> {
+function devolverAoCelular(tx: BancoDados, o: OpcoesTroca): Promise<unknown>[] {
+  // issued together, in order, and awaited with the swap: no round trip between them
+  const feitos: Promise<unknown>[] = [];
+  const executar = (sql: string, args?: readonly Valor[]) =>
+    feitos.push(antecipar(tx.execute(sql, args)));
   const colunasParcela = colunasSemId('parcela');
   const colunasCliente = colunasSemId('cliente');
   const colunasTipo = colunasSemId('tipopagamento');
   // a kept installment takes the place of the office's row with the same company, client, number
-  await tx.execute(
+  executar(
     `DELETE FROM parcela WHERE rowid IN (SELECT p.rowid FROM temp.sinc_parcela m
        JOIN parcela p ON p.par_id_cliente = m.par_id_cliente AND p.par_numparcela = m.par_numparcela
         AND p.par_id_empresa IS m.par_id_empresa)`,
   );
-  await tx.execute(
+  executar(
     `INSERT INTO parcela (${colunasParcela}) SELECT ${colunasParcela} FROM temp.sinc_parcela ORDER BY id`,
   );
   // the rows the download lacks: the clients of kept installments, and another company's
   // marked clients, as they are
-  await tx.execute(
+  executar(
     `INSERT INTO cliente (${colunasCliente}) SELECT ${colunasCliente} FROM temp.sinc_cliente m
       WHERE m.id = (SELECT min(x.id) FROM temp.sinc_cliente x
                      WHERE x.cli_id IS m.cli_id AND x.cli_id_empresa IS m.cli_id_empresa)
@@ -244,7 +257,7 @@ async function devolverAoCelular(tx: BancoDados, o: OpcoesTroca): Promise<void> 
       ORDER BY m.id`,
     [o.idEmpresa],
   );
-  await tx.execute(
+  executar(
     `INSERT INTO tipopagamento (${colunasTipo}) SELECT ${colunasTipo} FROM temp.sinc_tipo m
       WHERE NOT EXISTS (SELECT 1 FROM tipopagamento t
                          WHERE t.tpa_id IS m.tpa_id AND t.tpa_id_empresa IS m.tpa_id_empresa)
@@ -261,14 +274,14 @@ async function devolverAoCelular(tx: BancoDados, o: OpcoesTroca): Promise<void> 
        JOIN cliente c ON c.cli_id = m.cli_id AND c.cli_id_empresa IS m.cli_id_empresa
       WHERE ${condicao})`;
   const agendado = "m.cli_agendado = 'S'";
-  await tx.execute(
+  executar(
     `UPDATE cliente SET cli_datahoraagendamento = ${ultima('cli_datahoraagendamento', agendado)},
        cli_observacaoagendamento = ${ultima('cli_observacaoagendamento', agendado)},
        cli_agendado = 'S'
      WHERE ${linhas(agendado)}`,
   );
   const alterado = "m.cli_alterado = 'S'";
-  await tx.execute(
+  executar(
     `UPDATE cliente SET cli_telefone1 = ${ultima('cli_telefone1', alterado)},
        cli_telefone2 = ${ultima('cli_telefone2', alterado)},
        cli_diapagamento = ${ultima('cli_diapagamento', alterado)},
@@ -276,27 +289,28 @@ async function devolverAoCelular(tx: BancoDados, o: OpcoesTroca): Promise<void> 
        cli_alterado = 'S'
      WHERE ${linhas(alterado)}`,
   );
-  await tx.execute(
+  executar(
     `UPDATE cliente SET cli_id_regiao =
        (SELECT reg_iddestino FROM mudarcontratocarteira WHERE cli_id = cliente.cli_id ORDER BY id DESC LIMIT 1)
      WHERE cli_id_empresa = ? AND cli_id IN (SELECT cli_id FROM mudarcontratocarteira)`,
     [o.idEmpresa],
   );
   const saldo = 'ifnull(m.cli_saldoparcelaavulsa, 0) <> 0';
-  await tx.execute(
+  executar(
     `UPDATE cliente SET cli_saldoparcelaavulsa = ${ultima('cli_saldoparcelaavulsa', saldo)}
      WHERE ${linhas(saldo)}`,
   );
   if (o.manterOrdemRota) {
     // the whole route order of the loaded company in one statement
-    await tx.execute(
+    executar(
       `UPDATE cliente SET cli_ordemrota = ${ultima('cli_ordemrota', 'm.cli_id_empresa = ?')}
        WHERE cli_id_empresa = ? AND ${linhas('m.cli_id_empresa = ?')}`,
       [o.idEmpresa, o.idEmpresa, o.idEmpresa],
     );
   }
   for (const t of ['sinc_listadas', 'sinc_parcela', 'sinc_cliente', 'sinc_tipo'])
-    await tx.execute(`DROP TABLE IF EXISTS temp.${t}`);
+    executar(`DROP TABLE IF EXISTS temp.${t}`);
+  return feitos;
 }
 
 /**
@@ -311,7 +325,7 @@ export async function trocarTabelas(db: BancoDados, o: OpcoesTroca): Promise<voi
   // caller does it with `dobrarRegistro` once the screen shows the swap done
   await semDobraAutomatica(db, () =>
     db.transaction(async (tx) => {
-      await guardarDoCelular(tx, o);
+      const guardados = guardarDoCelular(tx, o);
 
       const tamanhos = await Promise.all(
         TABELAS_TROCA.map(async (t) => {
@@ -354,9 +368,7 @@ export async function trocarTabelas(db: BancoDados, o: OpcoesTroca): Promise<voi
         }
         o.aoAvancar?.(ate / total);
       }
-      await Promise.all(emCurso);
-
-      await devolverAoCelular(tx, o);
+      await Promise.all([...guardados, ...emCurso, ...devolverAoCelular(tx, o)]);
     }),
   );
 }
