@@ -1,14 +1,17 @@
 // The full synchronization in Chromium against the peers: an empty phone brings the demo company
 // down; a connection dropped halfway keeps the earlier data; a reload in the middle of a run
-// leaves a sound database with the earlier working tables.
+// leaves a sound database with the earlier working tables; a receipt the back office has not got
+// survives a run whose transfer fails.
 import { expect } from '@playwright/test';
 import { urlBackofficePadrao } from '../peers/autorizacao';
 import { ControlePeers } from '../peers/controle';
 import { EMPRESA_DEMO } from '../peers/empresas';
+import { EnvioAutomatico } from './paginas/envio';
 import { PaginaGaveta } from './paginas/gaveta';
 import { PaginaLogin } from './paginas/login';
 import { PaginaMenu } from './paginas/menu';
 import { test } from './paginas/moldura';
+import { PaginaRecebimento } from './paginas/recebimento';
 import { PaginaSincronizar } from './paginas/sincronizar';
 
 const controle = new ControlePeers(urlBackofficePadrao());
@@ -138,4 +141,110 @@ test('a reload in the middle of a run leaves a sound database with the earlier t
   ]);
   expect(await sincronizar.contar('cliente')).toBe(antes.cliente);
   expect(await sincronizar.contar('parcela')).toBe(antes.parcela);
+});
+
+test('a receipt at the table, not yet handed over, survives a run whose transfer fails; then it is handed over', async ({
+  app,
+}) => {
+  test.setTimeout(240_000);
+  await controle.reiniciar({ dados: { clientes: 40 } });
+  const gaveta = new PaginaGaveta(app);
+  const sincronizar = new PaginaSincronizar(app);
+  const envio = new EnvioAutomatico(app);
+  await prepararCelular(gaveta);
+  await sincronizar.abrir();
+  await sincronizar.iniciar();
+  await sincronizar.concluir();
+
+  // the back office refuses every hand-over: the receipt reaches the table and stays there
+  await controle.programarFalha({
+    servico: 'backoffice',
+    metodo: 'POST',
+    caminho: '/app/baixa-parcela',
+    status: 500,
+    vezes: 'sempre',
+  });
+  const [cliente] = await envio.sql(
+    `SELECT c.cli_id, c.cli_id_rota FROM cliente c
+      WHERE c.cli_aviso IS NULL AND c.cli_situacao = 'ATIVO'
+        AND EXISTS (SELECT 1 FROM parcela p WHERE p.par_id_cliente = c.cli_id AND p.par_datapagamento IS NULL)
+      ORDER BY c.cli_id LIMIT 1`,
+  );
+  const idCliente = Number(cliente.cli_id);
+  const pagas = async () =>
+    envio.sql(
+      'SELECT par_numparcela, par_datapagamento, par_sincronizado FROM parcela WHERE par_id_cliente = ? AND par_datapagamento IS NOT NULL ORDER BY par_numparcela',
+      [idCliente],
+    );
+  const antes = new Set((await pagas()).map((p) => p.par_numparcela));
+  const pagina = new PaginaRecebimento(app);
+  await pagina.abrirRotas();
+  await pagina.rota(Number(cliente.cli_id_rota)).click();
+  await app.esperarRota('/rotasclientes');
+  await pagina.receber(idCliente);
+  await pagina.marcar(0);
+  await pagina.pagar('DINHEIRO');
+  await expect(app.dialogo('Impressão')).toBeVisible();
+  await app.dialogo('Impressão').getByRole('button', { name: 'Fechar' }).click();
+  const [paga] = (await pagas()).filter((p) => !antes.has(p.par_numparcela));
+  const numParcela = String(paga.par_numparcela);
+  const naTabela = async () =>
+    (await controle.recibos()).filter(
+      (r) => r.idCliente === idCliente && r.numParcela === numParcela,
+    );
+  await expect.poll(async () => (await naTabela()).length, { timeout: 30_000 }).toBe(1);
+  await expect.poll(() => envio.naoEnviadas(), { timeout: 30_000 }).toBe(0);
+  expect((await naTabela())[0]).toMatchObject({ repassado: false, cancelado: false });
+
+  // a full synchronization while the table cannot list what it holds
+  await controle.programarFalha({
+    servico: 'tabela',
+    metodo: 'GET',
+    caminho: '/getreceiptsnotsync/:idCobrador/:empresa',
+    status: 500,
+    vezes: 'sempre',
+  });
+  await sincronizar.abrir();
+  await sincronizar.iniciar();
+  await sincronizar.concluir();
+  const depois = await envio.sql(
+    'SELECT par_datapagamento, par_sincronizado FROM parcela WHERE par_id_cliente = ? AND par_numparcela = ?',
+    [idCliente, numParcela],
+  );
+  expect(depois).toEqual([{ par_datapagamento: paga.par_datapagamento, par_sincronizado: 'S' }]);
+  expect(await sincronizar.contar('recebimentocancelado')).toBe(0);
+  expect((await naTabela())[0]).toMatchObject({ repassado: false, cancelado: false });
+
+  // the faults stop: the automatic send hands it over, and the back office serves it paid
+  await controle.limparFalhas();
+  await expect.poll(async () => (await naTabela())[0]?.repassado, { timeout: 60_000 }).toBe(true);
+  const { autorizacao } = await controle.autorizacao(EMPRESA_DEMO.id);
+  const lista = async (caminho: string) => {
+    const resposta = await fetch(urlBackofficePadrao() + caminho, {
+      headers: {
+        Accept: 'application/json',
+        Authorization: `Bearer ${autorizacao.token}`,
+        device_token: 'e2e',
+      },
+    });
+    return ((await resposta.json()) as { listHelper: Record<string, unknown>[] }).listHelper;
+  };
+  const doCliente = (l: Record<string, unknown>[]) =>
+    l.filter((p) => p.idCliente === idCliente && String(p.numParcela) === numParcela);
+  expect(doCliente(await lista('/app/parcelas'))).toEqual([]);
+  expect(doCliente(await lista('/app/parcelas-baixadas-mes-vigente'))).toEqual([
+    expect.objectContaining({ localRecebimento: 'C' }),
+  ]);
+
+  // the next run brings it down paid; nothing was ever cancelled
+  await sincronizar.abrir();
+  await sincronizar.iniciar();
+  await sincronizar.concluir();
+  const pagaDeNovo = await envio.sql(
+    'SELECT par_sincronizado, par_localrecebimento FROM parcela WHERE par_id_cliente = ? AND par_numparcela = ? AND par_datapagamento IS NOT NULL',
+    [idCliente, numParcela],
+  );
+  expect(pagaDeNovo).toEqual([{ par_sincronizado: 'S', par_localrecebimento: 'C' }]);
+  expect(await sincronizar.contar('recebimentocancelado')).toBe(0);
+  expect((await naTabela())[0]).toMatchObject({ repassado: true, cancelado: false });
 });

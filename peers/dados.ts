@@ -546,6 +546,52 @@ export function parcelasBaixadasDoMes(
   return dados.parcelasBaixadas.filter((p) => p.dataPagamento.startsWith(mes));
 }
 
+/** The payment moment of a hand-over record ("2025-02-03 10:20:30.123") as the back office writes it. */
+function momentoBackoffice(valor: unknown): string | null {
+  const m = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2}:\d{2})/.exec(String(valor ?? ''));
+  return m ? `${m[1]}T${m[2]}` : null;
+}
+
+function numeroDe(valor: unknown, padrao: number): number {
+  const n = typeof valor === 'number' ? valor : Number(valor);
+  return Number.isFinite(n) ? n : padrao;
+}
+
+/**
+ * What the back office does with a hand-over record: the open installment it names (same client
+ * and number) is paid from then on, collected on the phone, so "/app/parcelas" no longer lists it
+ * open and the month's paid list carries it. A partial payment leaves it open. Yields whether
+ * anything changed.
+ */
+export function baixarParcela(dados: DadosDemo, registro: Record<string, unknown>): boolean {
+  const idCliente = Number(registro.idcliente);
+  const numParcela = String(registro.numparcela);
+  const i = dados.parcelas.findIndex(
+    (p) => p.idCliente === idCliente && String(p.numParcela) === numParcela,
+  );
+  if (i < 0 || registro.observacao === 'VR.PARCIAL') return false;
+  const dataPagamento = momentoBackoffice(registro.datapagamento);
+  if (dataPagamento === null) return false;
+  const [aberta] = dados.parcelas.splice(i, 1);
+  const valorDesconto = numeroDe(registro.valordesconto, 0);
+  dados.parcelasBaixadas.push({
+    idParcela: aberta.idParcela,
+    numParcela: aberta.numParcela,
+    valorParcela: aberta.valorParcela,
+    valorJuros: numeroDe(registro.valorjuros, aberta.valorJuros),
+    valorDesconto,
+    valorPagar: aberta.valorPagar,
+    valorPago: numeroDe(registro.valorpago, aberta.valorPagar),
+    dataVencimento: aberta.dataVencimento,
+    dataPagamento,
+    pagtoParcial: 'N',
+    idTipoPagto: numeroDe(registro.idtipopagamento, aberta.idTipoPagto),
+    idCliente,
+    localRecebimento: 'C',
+  });
+  return true;
+}
+
 function clamp(valor: number, minimo: number, maximo: number): number {
   return Math.min(maximo, Math.max(minimo, valor));
 }

@@ -1,4 +1,6 @@
+import { baixarParcela } from './dados';
 import { json, mensagem, type Contexto, type Resposta, type TabelaRotas } from './http';
+import { esquecerDownloads } from './sincronizacao';
 import { ehObjeto } from './token';
 import type { ReciboTabela } from './tipos';
 
@@ -461,7 +463,15 @@ export function adicionarEnviosBackoffice(rotas: TabelaRotas): TabelaRotas {
         return invalido('Registro fora do formato');
       }
     }
-    for (const registro of lista) if (ehObjeto(registro)) tabela(ctx).baixar(idEmpresa, registro);
+    const dados = ctx.empresa?.dados;
+    let mudou = false;
+    for (const registro of lista) {
+      if (!ehObjeto(registro)) continue;
+      tabela(ctx).baixar(idEmpresa, registro);
+      // the installment is paid at the back office from now on
+      if (dados && baixarParcela(dados, registro)) mudou = true;
+    }
+    if (dados && mudou) esquecerDownloads(dados);
     return json(200, { recebidos: lista.length });
   });
   for (const [caminho, chaves] of Object.entries(CHAVES_ENVIO)) {

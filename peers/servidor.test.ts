@@ -27,6 +27,42 @@ afterAll(() => peers.fechar());
 beforeEach(() => peers.controle.reiniciar());
 
 describe('back office', () => {
+  it("an installment handed over is paid from then on: no longer open, in the month's paid list", async () => {
+    const lista = async (caminho: string) => (await (await backoffice(caminho)).json()).listHelper;
+    const abertas: { idCliente: number; numParcela: number; valorPagar: number }[] =
+      await lista('/app/parcelas');
+    const [alvo, parcial] = abertas;
+    const registro = (p: typeof alvo, observacao: string) => ({
+      idcliente: p.idCliente,
+      numparcela: String(p.numParcela),
+      valorpago: p.valorPagar,
+      datapagamento: '2025-03-15 10:20:30.123',
+      idtipopagamento: '1',
+      observacao,
+    });
+    const post = await backoffice('/app/baixa-parcela', {
+      method: 'POST',
+      headers: { ...doApp(), 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        listHelper: [registro(alvo, 'VR.INTEGRAL'), registro(parcial, 'VR.PARCIAL')],
+      }),
+    });
+    expect(post.status).toBe(200);
+    const depois: typeof abertas = await lista('/app/parcelas');
+    expect(depois).toHaveLength(abertas.length - 1);
+    expect(depois).not.toContainEqual(expect.objectContaining({ numParcela: alvo.numParcela }));
+    expect(depois).toContainEqual(expect.objectContaining({ numParcela: parcial.numParcela }));
+    expect(await lista('/app/parcelas-baixadas-mes-vigente')).toContainEqual(
+      expect.objectContaining({
+        idCliente: alvo.idCliente,
+        numParcela: alvo.numParcela,
+        valorPago: alvo.valorPagar,
+        dataPagamento: '2025-03-15T10:20:30',
+        localRecebimento: 'C',
+      }),
+    );
+  });
+
   it('listens on three loopback ports of its own', () => {
     const { backoffice: b, tabela, upload } = peers.portas;
     expect(new Set([b, tabela, upload]).size).toBe(3);

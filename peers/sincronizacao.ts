@@ -41,6 +41,11 @@ function serializada(dados: DadosDemo, caminho: string, lista: Lista): string {
   return texto;
 }
 
+/** Forgets the serialized lists of a data set that has changed (a hand-over taken). */
+export function esquecerDownloads(dados: DadosDemo): void {
+  serializadas.delete(dados);
+}
+
 /** Serializes every list of a data set now, so no later request waits for it (benchmarks). */
 export function serializarDownloads(dados: DadosDemo): void {
   for (const [caminho, lista] of LISTAS) serializada(dados, caminho, lista);

@@ -21,6 +21,7 @@ export class SincronizarController {
     opcoes?: completa.OpcoesSincronizacao,
   ) => completa.executarSincronizacao(painel, SincronizarController, opcoes);
   static sincronizacaoEmCurso = () => SincronizarEstado.completaEmCurso;
+  static reservarSincronizacao = completa.reservarSincronizacao;
   static sincronizarRegiaoTemp = temporarias.sincronizarRegiaoTemp;
   static sincronizarRotaTemp = temporarias.sincronizarRotaTemp;
   static sincronizarParentescoTemp = temporarias.sincronizarParentescoTemp;
@@ -50,6 +51,8 @@ export class SincronizarController {
   static sincronizarTransfContratoCarteiraApp2Api = envio.sincronizarTransfContratoCarteiraApp2Api;
   static sincronizarDadosAlteradosClientes = envio.sincronizarDadosAlteradosClientes;
   static sincronizarParcelasRecebidasAteOFim = envio.sincronizarParcelasRecebidasAteOFim;
+  static transferirRecebimentosNaSincronizacao = envio.transferirRecebimentosNaSincronizacao;
+  static esperarCicloEmCurso = envio.esperarCicloEmCurso;
   static armarEnvioAutomatico = envio.armarEnvioAutomatico;
   static reenviarRecebimentosDoDia = envio.reenviarRecebimentosDoDia;
 

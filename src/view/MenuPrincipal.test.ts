@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { EMPRESA_DEMO } from '../../peers/empresas';
 import { iniciarPeers, type Peers } from '../../peers/servidor';
 import { globalController as glo, iniciarTimerPeriodico } from '../controller/GlobalController';
+import { SincronizarController } from '../controller/SincronizarController';
 import { SEM_AGENDAMENTO } from '../formato/data';
 import { ClienteHttp, TabelaOnline, contextoGlobal } from '../http';
 import { HttpWeb } from '../plataforma/http/web';
@@ -496,6 +497,22 @@ describe('the schedule reminder', () => {
     expect(m.sincronizarAgendamentos).toHaveBeenCalledTimes(1);
     expect(glo.gloSincronizandoAgendamentos).toBe(true);
     await m.avancar(300_000);
+    expect(m.sincronizarAgendamentos).toHaveBeenCalledTimes(1);
+  });
+
+  it('looks at the run under way, not at the ok flag a successful run leaves set', async () => {
+    await db.insert('cliente', { cli_id: 1, cli_agendado: 'S' });
+    const m = montar();
+    glo.gloSincronizando = true;
+    const vez = SincronizarController.reservarSincronizacao()!;
+    try {
+      await m.estado.lembrarSincronizar();
+    } finally {
+      vez.liberar();
+    }
+    expect(m.sincronizarAgendamentos).not.toHaveBeenCalled();
+    expect(glo.gloSincronizandoAgendamentos).toBe(false);
+    await m.estado.lembrarSincronizar();
     expect(m.sincronizarAgendamentos).toHaveBeenCalledTimes(1);
   });
 });

@@ -170,6 +170,8 @@ export interface DependenciasMenu {
   atualizarBaseDados(): Promise<void>;
   verificarDataReset(): Promise<void>;
   sincronizarAgendamentos(): Promise<void>;
+  /** A full synchronization is under way (from its tap to its end). */
+  sincronizacaoEmCurso(): boolean;
   avisos: Pick<typeof Avisos, 'mensagemErro' | 'mensagemSucesso'>;
   /** One row of the error log, stamped now. */
   registrarLog(descricao: string): Promise<void>;
@@ -198,6 +200,7 @@ function padrao(): DependenciasMenu {
     atualizarBaseDados: () => AtualizarBaseDadosController.atualizarBaseDados(),
     verificarDataReset: () => LoginLocalController.verificarDataReset(),
     sincronizarAgendamentos,
+    sincronizacaoEmCurso: () => SincronizarController.sincronizacaoEmCurso(),
     avisos: Avisos,
     registrarLog: (descricao) =>
       LogController.inserirLog(
@@ -444,7 +447,7 @@ export class MenuPrincipalState {
   /** Opens the schedule exchange when visits scheduled here wait to be sent. */
   async lembrarSincronizar(): Promise<void> {
     const { glo } = this.#dep;
-    if (glo.gloSincronizandoAgendamentos) return;
+    if (glo.gloSincronizandoAgendamentos || this.#dep.sincronizacaoEmCurso()) return;
     let pendentes: number;
     try {
       const db = await SQLiteConexao.db();
@@ -461,7 +464,8 @@ export class MenuPrincipalState {
       );
       return;
     }
-    if (pendentes < 1 || glo.gloSincronizandoAgendamentos) return;
+    if (pendentes < 1 || glo.gloSincronizandoAgendamentos || this.#dep.sincronizacaoEmCurso())
+      return;
     this.enviarAgendamentos();
   }
 

@@ -65,6 +65,30 @@ describe('synchronization screen', () => {
     expect(s.processando).toBe(false);
   });
 
+  it('the turn is taken at the tap: a tap on another screen during the checks starts nothing', async () => {
+    let responder!: (online: boolean) => void;
+    const a = estado();
+    a.generico.statusInternet.mockImplementation(
+      () => new Promise<boolean>((r) => (responder = r)),
+    );
+    const b = estado();
+    const run = vi.spyOn(SincronizarController, 'executarSincronizacao').mockResolvedValue(true);
+    const primeiro = a.s.quererSincronizar();
+    await b.s.quererSincronizar();
+    expect(b.generico.statusInternet).not.toHaveBeenCalled();
+    expect(b.s.processando).toBe(false);
+    responder(true);
+    await primeiro;
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(run.mock.calls[0][0]).toBe(a.s);
+    // the run's turn is the one taken at the tap, and it is freed with it
+    const vez = run.mock.calls[0][1]?.vez;
+    expect(vez).toBeDefined();
+    expect(SincronizarController.reservarSincronizacao()).toBeNull();
+    vez?.liberar();
+    SincronizarController.reservarSincronizacao()?.liberar();
+  });
+
   it('the success dialog opens only when the run kept its ok flag; "OK" puts a new menu in place', async () => {
     const { s, dialogos } = estado();
     globalController.gloSincronizando = false;
@@ -95,7 +119,10 @@ describe('synchronization screen', () => {
     void Navegador.push('/log');
     const run = vi
       .spyOn(SincronizarController, 'executarSincronizacao')
-      .mockImplementation(async (_painel, opcoes) => opcoes?.fecharTela?.());
+      .mockImplementation(async (_painel, opcoes) => {
+        opcoes?.fecharTela?.();
+        return true;
+      });
     await s.sincronizar();
     expect(run).toHaveBeenCalledTimes(1);
     expect(Navegador.telas.map((t) => t.rota)).toEqual(['/', '/sincronizar', '/log']);

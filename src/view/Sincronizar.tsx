@@ -14,9 +14,9 @@ import { globalController } from '../controller/GlobalController';
 import type {
   OpcoesSincronizacao,
   PainelSincronizacao,
+  VezSincronizacao,
 } from '../controller/sincronizacao/completa';
 import { SincronizarController } from '../controller/SincronizarController';
-import { SincronizarEstado } from '../controller/SincronizarEstado';
 import { formatarDataHoraTexto } from '../formato/data';
 import { CORES } from '../generico/cores';
 import { Generico } from '../generico/Generico';
@@ -108,27 +108,42 @@ export class SincronizarState implements PainelSincronizacao {
     }
   }
 
-  /** "QUERO SINCRONIZAR": the checks, then the run, then the success dialog. */
+  /**
+   * "QUERO SINCRONIZAR": the run's turn is taken at once, so no second run can start during the
+   * checks, from this screen or another; then the checks, the run and the success dialog.
+   */
   async quererSincronizar(): Promise<void> {
-    if (this.processando || SincronizarEstado.completaEmCurso) return;
+    if (this.processando) return;
+    const vez = SincronizarController.reservarSincronizacao();
+    if (vez === null) return;
     this.processando = true;
-    if (!(await this.#dep.generico.statusInternet().catch(() => false))) {
-      this.#dep.dialogos.semInternet();
-      this.processando = false;
-      return;
+    let ok = false;
+    try {
+      if (!(await this.#dep.generico.statusInternet().catch(() => false))) {
+        this.#dep.dialogos.semInternet();
+        return;
+      }
+      if (!(await this.#dep.generico.statusServidor().catch(() => false))) {
+        this.#dep.dialogos.semServidor();
+        return;
+      }
+      ok = true;
+    } finally {
+      if (!ok) {
+        vez.liberar();
+        this.processando = false;
+      }
     }
-    if (!(await this.#dep.generico.statusServidor())) {
-      this.#dep.dialogos.semServidor();
-      this.processando = false;
-      return;
-    }
-    void this.sincronizar().then(() => this.dialogoSucesso());
+    void this.sincronizar(vez).then((rodou) => {
+      if (rodou) this.dialogoSucesso();
+    });
   }
 
-  /** The full synchronization. */
-  sincronizar(): Promise<void> {
+  /** The full synchronization, in the turn taken at the tap. */
+  sincronizar(vez?: VezSincronizacao): Promise<boolean> {
     return SincronizarController.executarSincronizacao(this, {
       ...this.#dep.opcoesRun,
+      vez,
       fecharTela: () => this.#fecharEstaTela(),
     });
   }

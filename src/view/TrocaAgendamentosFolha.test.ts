@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalController } from '../controller/GlobalController';
+import { SincronizarController } from '../controller/SincronizarController';
 import { TrocaAgendamentosEstado } from '../controller/TrocaAgendamentosEstado';
 import { Navegador } from '../navegacao/Navegador';
 import '../testes/camadas';
-import { sincronizarAgendamentos } from './TrocaAgendamentosFolha';
+import { confirmarTroca, sincronizarAgendamentos } from './TrocaAgendamentosFolha';
 
 beforeEach(() => {
   Navegador.redefinir();
@@ -35,10 +36,34 @@ describe('opening the schedule exchange', () => {
     expect(TrocaAgendamentosEstado.alcaFolha).toBeNull();
   });
 
-  it('while a full synchronization runs it does nothing', async () => {
-    globalController.gloSincronizando = true;
-    await sincronizarAgendamentos(dep(true));
+  it('while a full synchronization runs it does nothing; after a successful one it opens', async () => {
+    const vez = SincronizarController.reservarSincronizacao()!;
+    try {
+      await sincronizarAgendamentos(dep(true));
+    } finally {
+      vez.liberar();
+    }
     expect(Navegador.sobreposicoes).toHaveLength(0);
     expect(globalController.gloSincronizandoAgendamentos).toBe(false);
+    // a successful run leaves its ok flag set: no sign of a run under way
+    globalController.gloSincronizando = true;
+    globalController.gloSincronizandoAgendamentos = true;
+    await sincronizarAgendamentos(dep(true));
+    expect(Navegador.sobreposicoes.map((s) => s.tipo)).toEqual(['folha']);
+  });
+
+  it('"Sim" while a full synchronization runs starts no exchange', async () => {
+    const enviar = vi
+      .spyOn(SincronizarController, 'sincronizarAgendamentoCobranca')
+      .mockImplementation(async () => true);
+    const vez = SincronizarController.reservarSincronizacao()!;
+    try {
+      await confirmarTroca();
+    } finally {
+      vez.liberar();
+    }
+    expect(enviar).not.toHaveBeenCalled();
+    enviar.mockRestore();
+    expect(globalController.gloAtualizandoDados).toBe(false);
   });
 });

@@ -32,8 +32,9 @@ const padrao = (): DependenciasAbertura => {
   return { statusInternet: () => generico.statusInternet(), navegador: Navegador };
 };
 
-/** "Sim": the exchange's steps, through the synchronization. */
+/** "Sim": the exchange's steps, through the synchronization; nothing while a full one runs. */
 export function confirmarTroca(): Promise<void> {
+  if (SincronizarEstado.completaEmCurso) return Promise.resolve();
   return executarTrocaAgendamentos({
     enviarAgendamentos: () => SincronizarController.sincronizarAgendamentoCobranca(),
     aplicarAgendamentos: (lista) => SincronizarController.sincronizarAgendamentoRecuperacao(lista),
@@ -49,8 +50,9 @@ export function confirmarTroca(): Promise<void> {
  * `gloSincronizandoAgendamentos` first). Whenever the sheet closes, that flag is cleared.
  */
 export async function sincronizarAgendamentos(dep: DependenciasAbertura = padrao()): Promise<void> {
-  // one full synchronization at a time, and the exchange keeps out of its way
-  if (globalController.gloSincronizando || SincronizarEstado.completaEmCurso) {
+  // the exchange keeps out of the way of a full synchronization under way (the run's ok flag
+  // outlives the run, so it is no sign of one)
+  if (SincronizarEstado.completaEmCurso) {
     globalController.gloSincronizandoAgendamentos = false;
     return;
   }

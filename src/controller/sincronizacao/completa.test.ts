@@ -8,7 +8,7 @@ import { iniciarPeers, type Peers } from '../../../peers/servidor';
 import { Avisos } from '../../navegacao/avisos';
 import { definirPlataforma } from '../../plataforma';
 import { HttpWeb } from '../../plataforma/http/web';
-import type { BancoDados } from '../../sqlite/BancoDados';
+import { BancoDados } from '../../sqlite/BancoDados';
 import {
   situacaoMes,
   trocarTabelas,
@@ -42,6 +42,8 @@ beforeEach(async () => {
   globalController.gloToken = criarAutorizacao(EMPRESA_DEMO, peers.urls.backoffice).token;
   globalController.gloDeviceToken = 'aparelho-1';
   globalController.gloIdEmpresa = EMPRESA_DEMO.id;
+  globalController.gloNomeEmpresa = EMPRESA_DEMO.nome;
+  globalController.gloIdUtilizador = EMPRESA_DEMO.cobrador.id;
   // the receipt posts go to these peers too, never to whatever listens on the default port
   globalController.gloEnderecoTabelaOnline = 'http://127.0.0.1';
   globalController.gloPortaTabelaOnline = peers.portas.tabela;
@@ -169,8 +171,11 @@ describe('a whole run', () => {
     await sincronizar();
     expect(await dobra()).toEqual({ wal_autocheckpoint: 777 });
     const antes = await contar('cliente');
+    const parcelasAntes = await contar('parcela');
     const indicesAntes = await indices();
-    await db.execute("UPDATE cliente_temp SET cli_nome = 'NOVO'");
+    // the working rows hold what no download brings: a swap that went through would replace them
+    await db.execute("UPDATE cliente SET cli_nome = 'ANTERIOR'");
+    await db.execute("UPDATE regiao SET reg_nome = 'ANTERIOR'");
     await db.execute("INSERT INTO mudarcontratorota (cli_numcontrato) VALUES ('1')");
     await db.execute(
       "CREATE TRIGGER falha BEFORE INSERT ON parcela BEGIN SELECT RAISE(ABORT, 'disco cheio'); END",
@@ -179,10 +184,15 @@ describe('a whole run', () => {
     await db.execute('UPDATE loginlocal SET llo_ultimo_sincronismo = NULL');
     await sincronizar();
     expect(fecharTela).toHaveBeenCalledTimes(1);
+    // the copies before the failing one (regions, clients) were undone with it
     expect(await contar('cliente')).toBe(antes);
-    expect(await db.rawQuery("SELECT count(*) AS n FROM cliente WHERE cli_nome = 'NOVO'")).toEqual([
-      { n: 0 },
-    ]);
+    expect(
+      await db.rawQuery("SELECT count(*) AS n FROM cliente WHERE cli_nome = 'ANTERIOR'"),
+    ).toEqual([{ n: antes }]);
+    expect(
+      await db.rawQuery("SELECT count(*) AS n FROM regiao WHERE reg_nome <> 'ANTERIOR'"),
+    ).toEqual([{ n: 0 }]);
+    expect(await contar('parcela')).toBe(parcelasAntes);
     expect(await contar('mudarcontratorota')).toBe(1);
     await db.execute('DROP TRIGGER falha');
     expect(await indices()).toEqual(indicesAntes);
@@ -254,8 +264,8 @@ describe('what the phone holds survives the swap', () => {
       cli_saldoparcelaavulsa: 12.5,
       cli_ordemrota: 77,
     });
-    // the receipt posts and the schedule and route-order uploads are refused, so the phone's
-    // payments and marks have to survive
+    // the receipt posts and the schedule, route-order and client-change uploads are refused, so
+    // the phone's payments and marks have to survive
     peers.loja.programarFalha({
       servico: 'tabela',
       metodo: 'POST',
@@ -263,7 +273,11 @@ describe('what the phone holds survives the swap', () => {
       status: 500,
       vezes: 10,
     });
-    for (const caminho of ['/app/agendamento-cobranca', '/app/rota-cobrador'])
+    for (const caminho of [
+      '/app/agendamento-cobranca',
+      '/app/rota-cobrador',
+      '/app/cliente/informacoes',
+    ])
       peers.loja.programarFalha({ servico: 'backoffice', metodo: 'POST', caminho, status: 500 });
     await sincronizar();
     const paga = await db.rawQuery(
@@ -354,5 +368,355 @@ describe('the month rule', () => {
       '/app/parcelas-baixadas-mes-vigente',
     );
     expect(globalController.gloProgresso).toBeCloseTo(0.9, 5);
+  });
+});
+
+/** An open installment of the back office, paid on the phone and posted to the table (or not). */
+async function pagarNoCelular(
+  aberta: { idCliente: number; numParcela: number },
+  sincronizado: 'N' | 'S',
+): Promise<void> {
+  const num = String(aberta.numParcela);
+  const alteradas = await db.rawUpdate(
+    `UPDATE parcela SET par_datapagamento = '2025-02-14 09:00:00.000', par_valorpago = par_valorpagar,
+       par_id_tipopagamento = 1, par_localrecebimento = 'C', par_sincronizado = ?
+     WHERE par_id_cliente = ? AND par_numparcela = ?`,
+    [sincronizado, aberta.idCliente, num],
+  );
+  expect(alteradas).toBe(1);
+  await db.insert('resumorecebimento', {
+    par_id_empresa: EMPRESA_DEMO.id,
+    par_id_cliente: aberta.idCliente,
+    par_numparcela: num,
+    par_datapagamento: '2025-02-14 09:00:00.000',
+    par_valorpagoresumo: 10,
+    par_localrecebimento: 'C',
+  });
+}
+
+const pagamento = (aberta: { idCliente: number; numParcela: number }) =>
+  db.rawQuery(
+    'SELECT par_datapagamento, par_sincronizado FROM parcela WHERE par_id_cliente = ? AND par_numparcela = ?',
+    [aberta.idCliente, String(aberta.numParcela)],
+  );
+
+describe('a transfer that does not complete', () => {
+  // the table holds `naTabela` (posted, not yet handed over); `entregue` was handed over before
+  // and the back office still lists it open (the office reversed it meanwhile, or it does not
+  // know yet): nobody can tell which while the transfer fails
+  it.each([
+    [
+      'the listing answered 500',
+      { caminho: '/getreceiptsnotsync/:idCobrador/:empresa', status: 500 },
+    ],
+    [
+      'the listing dropped',
+      {
+        caminho: '/getreceiptsnotsync/:idCobrador/:empresa',
+        derrubarConexao: true,
+        vezes: 'sempre' as const,
+      },
+    ],
+    [
+      'the listing not JSON',
+      {
+        caminho: '/getreceiptsnotsync/:idCobrador/:empresa',
+        status: 200,
+        corpo: '<html>portal</html>',
+      },
+    ],
+    [
+      'the post answered 500',
+      {
+        servico: 'backoffice' as const,
+        metodo: 'POST',
+        caminho: '/app/baixa-parcela',
+        status: 500,
+      },
+    ],
+    [
+      'the post dropped',
+      {
+        servico: 'backoffice' as const,
+        metodo: 'POST',
+        caminho: '/app/baixa-parcela',
+        derrubarConexao: true,
+        vezes: 'sempre' as const,
+      },
+    ],
+  ])('%s: every receipt taken here stays paid, none is taken for a reversal', async (_, falha) => {
+    await sincronizar();
+    const [naTabela, entregue] = dados().parcelas.filter(
+      (p, i, todas) => todas.findIndex((q) => q.idCliente === p.idCliente) === i,
+    );
+    await pagarNoCelular(naTabela, 'S');
+    await pagarNoCelular(entregue, 'S');
+    const resumo = await contar('resumorecebimento');
+    peers.loja.tabelaRecibos.semear({
+      idCobrador: EMPRESA_DEMO.cobrador.id,
+      empresa: EMPRESA_DEMO.nome,
+      data: HOJE,
+      valor: 10,
+      enviado: false,
+      cancelado: false,
+      idCliente: naTabela.idCliente,
+      numParcela: String(naTabela.numParcela),
+    });
+    peers.loja.programarFalha({ servico: 'tabela', metodo: 'GET', ...falha });
+    await sincronizar();
+    expect(fecharTela).not.toHaveBeenCalled();
+    for (const p of [naTabela, entregue]) {
+      expect(await pagamento(p)).toEqual([
+        { par_datapagamento: '2025-02-14 09:00:00.000', par_sincronizado: 'S' },
+      ]);
+    }
+    expect(await contar('recebimentocancelado')).toBe(0);
+    expect(await contar('resumorecebimento')).toBe(resumo);
+  });
+
+  it('one that completes: a receipt the back office lists open and the table no longer holds is a reversal', async () => {
+    await sincronizar();
+    const [entregue] = dados().parcelas;
+    await pagarNoCelular(entregue, 'S');
+    await sincronizar();
+    expect(await pagamento(entregue)).toEqual([{ par_datapagamento: null, par_sincronizado: 'N' }]);
+    expect(
+      await db.rawQuery('SELECT par_id_cliente, par_numparcela FROM recebimentocancelado'),
+    ).toEqual([
+      { par_id_cliente: entregue.idCliente, par_numparcela: String(entregue.numParcela) },
+    ]);
+  });
+
+  it('once the transfer goes through, the back office has the receipt and serves it paid', async () => {
+    await sincronizar();
+    const [aberta] = dados().parcelas;
+    await pagarNoCelular(aberta, 'N');
+    await sincronizar();
+    // posted, handed over in the same run, then downloaded paid with the month's receipts
+    expect(peers.loja.tabelaRecibos.baixas.size).toBe(1);
+    expect(dados().parcelas).not.toContainEqual(
+      expect.objectContaining({ idParcela: aberta.idParcela }),
+    );
+    expect(
+      await db.rawQuery(
+        'SELECT par_sincronizado, par_localrecebimento FROM parcela WHERE par_id_cliente = ? AND par_numparcela = ?',
+        [aberta.idCliente, String(aberta.numParcela)],
+      ),
+    ).toEqual([{ par_sincronizado: 'S', par_localrecebimento: 'C' }]);
+    expect(await contar('recebimentocancelado')).toBe(0);
+  });
+});
+
+describe('a transfer that completes', () => {
+  it('the back office took the hand-over but still lists it open: the receipt listed stays paid', async () => {
+    await sincronizar();
+    const [aberta] = dados().parcelas;
+    await pagarNoCelular(aberta, 'N');
+    // answered 200 without being handled: the lists come down as before the hand-over
+    peers.loja.programarFalha({
+      servico: 'backoffice',
+      metodo: 'POST',
+      caminho: '/app/baixa-parcela',
+      status: 200,
+    });
+    await sincronizar();
+    expect(
+      peers.loja.requisicoes.filter((r) => r.caminho.startsWith('/checkoutreceiptfrommalvur')),
+    ).toHaveLength(1);
+    expect(await pagamento(aberta)).toEqual([
+      { par_datapagamento: '2025-02-14 09:00:00.000', par_sincronizado: 'S' },
+    ]);
+    expect(await contar('recebimentocancelado')).toBe(0);
+  });
+});
+
+describe('no automatic cycle inside a run', () => {
+  it('a cycle under way when the run starts ends before the run sends anything', async () => {
+    await sincronizar();
+    await db.execute(
+      "UPDATE cliente SET cli_alterado = 'S' WHERE id = (SELECT min(id) FROM cliente)",
+    );
+    peers.loja.programarFalha({
+      servico: 'backoffice',
+      metodo: 'POST',
+      caminho: '/app/cliente/informacoes',
+      atrasoMs: 300,
+    });
+    peers.loja.requisicoes.length = 0;
+    const ciclo = SincronizarController.sincronismosAutomaticos();
+    await sincronizar();
+    await ciclo;
+    const ordem = peers.loja.requisicoes.map((r) => `${r.metodo} ${r.rota ?? r.caminho}`);
+    // the cycle's own steps first, to its listing; then the run's uploads
+    expect(ordem.slice(0, 2)).toEqual([
+      'POST /app/cliente/informacoes',
+      'GET /getreceiptsnotsync/:idCobrador/:empresa',
+    ]);
+    expect(ordem.indexOf('POST /app/rota-cobrador')).toBeGreaterThan(1);
+  });
+
+  it("the run's receipt upload leaves the timer stopped, and a tick meanwhile does nothing", async () => {
+    await sincronizar();
+    const [aberta, nova] = dados().parcelas.filter(
+      (p, i, todas) => todas.findIndex((q) => q.idCliente === p.idCliente) === i,
+    );
+    await pagarNoCelular(aberta, 'N');
+    const armado: boolean[] = [];
+    const passo = SincronizarController.sincronizarParcelaTemp;
+    vi.spyOn(SincronizarController, 'sincronizarParcelaTemp').mockImplementation(async (lista) => {
+      armado.push(globalController.gloTimerServicoEnviarDados.ativo);
+      // a payment taken while the run goes on, and a tick of the automatic send
+      await pagarNoCelular(nova, 'N');
+      await SincronizarController.sincronismosAutomaticos();
+      armado.push(globalController.gloTimerServicoEnviarDados.ativo);
+      return passo(lista);
+    });
+    peers.loja.requisicoes.length = 0;
+    await sincronizar();
+    expect(armado).toEqual([false, false]);
+    const posts = peers.loja.requisicoes.filter((r) => r.caminho === '/savereceipt');
+    // only the run's own post: the tick posted nothing and listed nothing
+    expect(posts).toHaveLength(1);
+    expect(
+      peers.loja.requisicoes.filter((r) => r.caminho.startsWith('/getreceiptsnotsync')),
+    ).toHaveLength(1);
+    // the payment taken meanwhile is still unsent and kept paid
+    expect(await pagamento(nova)).toEqual([
+      { par_datapagamento: '2025-02-14 09:00:00.000', par_sincronizado: 'N' },
+    ]);
+    expect(globalController.gloTimerServicoEnviarDados).toMatchObject({
+      periodoMs: 10_000,
+      ativo: true,
+    });
+  });
+});
+
+describe('one run at a time', () => {
+  it('a second run asked while one is under way does nothing and says so', async () => {
+    const primeira = sincronizar();
+    const outro: PainelSincronizacao = { processando: false, textoProgresso: '', fracaoEtapa: 0 };
+    expect(await SincronizarController.executarSincronizacao(outro, { agora, fecharTela })).toBe(
+      false,
+    );
+    expect(outro).toEqual({ processando: false, textoProgresso: '', fracaoEtapa: 0 });
+    await primeira;
+    expect(peers.loja.requisicoes.filter((r) => r.caminho === '/app/cliente')).toHaveLength(1);
+    // the turn is free again once the run has ended
+    expect(await SincronizarController.executarSincronizacao(outro, { agora, fecharTela })).toBe(
+      true,
+    );
+  });
+});
+
+describe("every company's unsent client work", () => {
+  it("another company's marked clients stay as they are; the run sends the client changes", async () => {
+    await db.insert('cliente', {
+      cli_id: 5001,
+      cli_id_empresa: 99,
+      cli_nome: 'AGENDADO',
+      cli_agendado: 'S',
+      cli_datahoraagendamento: '2025-02-20T09:00:00.000Z',
+    });
+    await db.insert('cliente', {
+      cli_id: 5002,
+      cli_id_empresa: 99,
+      cli_nome: 'ALTERADO',
+      cli_alterado: 'S',
+      cli_telefone1: '(84) 90000-0001',
+    });
+    await db.insert('cliente', {
+      cli_id: 5003,
+      cli_id_empresa: 99,
+      cli_nome: 'SALDO',
+      cli_saldoparcelaavulsa: 3.5,
+    });
+    await db.insert('cliente', {
+      cli_id: 5004,
+      cli_id_empresa: 99,
+      cli_nome: 'NADA',
+      cli_alterado: 'N',
+    });
+    const alvo = dados().clientes.find((c) => c.situacao === 'ATIVO')!;
+    await db.insert('cliente', {
+      cli_id: alvo.idCliente,
+      cli_id_empresa: EMPRESA_DEMO.id,
+      cli_nome: 'X',
+      cli_alterado: 'S',
+      cli_telefone1: '(84) 90000-0002',
+      cli_diapagamento: 9,
+    });
+    await sincronizar();
+    expect(
+      await db.rawQuery(
+        'SELECT cli_id, cli_nome, cli_agendado, cli_alterado, cli_telefone1, cli_saldoparcelaavulsa FROM cliente WHERE cli_id_empresa = 99 ORDER BY cli_id',
+      ),
+    ).toEqual([
+      {
+        cli_id: 5001,
+        cli_nome: 'AGENDADO',
+        cli_agendado: 'S',
+        cli_alterado: null,
+        cli_telefone1: null,
+        cli_saldoparcelaavulsa: null,
+      },
+      {
+        cli_id: 5002,
+        cli_nome: 'ALTERADO',
+        cli_agendado: null,
+        cli_alterado: 'S',
+        cli_telefone1: '(84) 90000-0001',
+        cli_saldoparcelaavulsa: null,
+      },
+      {
+        cli_id: 5003,
+        cli_nome: 'SALDO',
+        cli_agendado: null,
+        cli_alterado: null,
+        cli_telefone1: null,
+        cli_saldoparcelaavulsa: 3.5,
+      },
+    ]);
+    // the loaded company's change went up with the run's opening uploads
+    const [envio] = peers.loja.requisicoes.filter((r) => r.caminho === '/app/cliente/informacoes');
+    expect(JSON.parse(envio.corpo ?? '').listHelper).toEqual([
+      expect.objectContaining({
+        IdCliente: alvo.idCliente,
+        Telefone: '(84) 90000-0002',
+        DiaVencimento: 9,
+      }),
+    ]);
+  });
+
+  it('the route order of every client is kept by a few statements, not one per client', async () => {
+    const n = 600;
+    for (let i = 0; i < n; i += 200) {
+      const linhas = Array.from({ length: Math.min(200, n - i) }, (_, k) => [
+        i + k + 1,
+        EMPRESA_DEMO.id,
+        `C${i + k}`,
+        1,
+      ]);
+      await db.inserirLinhas(
+        'cliente_temp',
+        ['cli_id', 'cli_id_empresa', 'cli_nome', 'cli_ordemrota'],
+        linhas,
+      );
+      await db.inserirLinhas(
+        'cliente',
+        ['cli_id', 'cli_id_empresa', 'cli_nome', 'cli_ordemrota'],
+        linhas.map(([id, e, nome]) => [id, e, nome, 1000 + Number(id)]),
+      );
+    }
+    const passo = vi.spyOn(
+      BancoDados.prototype as unknown as { passo: (sql: string) => unknown },
+      'passo',
+    );
+    await trocarTabelas(db, { listadas: [], manterOrdemRota: true, idEmpresa: EMPRESA_DEMO.id });
+    const emitidos = passo.mock.calls.length;
+    passo.mockRestore();
+    expect(
+      await db.rawQuery('SELECT count(*) AS n FROM cliente WHERE cli_ordemrota = 1000 + cli_id'),
+    ).toEqual([{ n }]);
+    expect(emitidos).toBeLessThan(80);
   });
 });

@@ -41,14 +41,21 @@ type Passo = (valor: unknown) => Promise<void>;
 
 /** The routines the run calls, as the facade offers them (the facade hands itself in). */
 export interface ServicosSincronizacao {
-  /** Waits for every receipt post's answer, so the transfer below sees them all. */
+  /** Settles once an automatic-send cycle already under way has ended. */
+  esperarCicloEmCurso(): Promise<unknown>;
+  /** Waits for every receipt post's answer, so the transfer below sees them all; never re-arms
+   * the automatic send. */
   sincronizarParcelasRecebidasAteOFim(): Promise<unknown>;
   sincronizarAgendamentoCobranca(): Promise<unknown>;
   /** Answers true when the back office took the route order (200); anything else keeps it. */
   sincronizarOrdemRotaApp2Api(): Promise<unknown>;
   sincronizarTransfContratoCarteiraApp2Api(): Promise<unknown>;
-  /** May answer the hand-over records it listed (their "idcliente" and "numparcela"). */
-  transferirRecebimentosParaMalvur(): Promise<unknown>;
+  sincronizarDadosAlteradosClientes(): Promise<unknown>;
+  /**
+   * The transfer to the back office: whether it completed (its listing and its post answered
+   * 200, or nothing to pass on) and the hand-over records it listed.
+   */
+  transferirRecebimentosNaSincronizacao(): Promise<{ completo: boolean; registros: unknown[] }>;
   sincronizarRegiaoTemp: Passo;
   sincronizarRotaTemp: Passo;
   sincronizarParentescoTemp: Passo;
@@ -65,6 +72,8 @@ export interface ServicosSincronizacao {
 }
 
 export interface OpcoesSincronizacao {
+  /** The run's turn, taken at the tap; without it the run takes its own. */
+  vez?: VezSincronizacao;
   agora?: () => Date;
   backoffice?: Backoffice;
   /** Leaves the synchronization screen, if it is still open (the failure path). */
@@ -289,12 +298,41 @@ function avancar(): void {
   globalController.gloProgresso += globalController.gloIncrementoProgresso;
 }
 
-/** The run behind "QUERO SINCRONIZAR"; completes once the automatic send is armed again. */
+/** The one full synchronization allowed at a time, from the tap to the run's end. */
+export interface VezSincronizacao {
+  /** Lets the next run start; only the first call counts. */
+  liberar(): void;
+}
+
+let vezAtual: VezSincronizacao | null = null;
+
+/** Takes the turn of the full synchronization; null while one is under way. */
+export function reservarSincronizacao(): VezSincronizacao | null {
+  if (vezAtual !== null) return null;
+  const vez: VezSincronizacao = {
+    liberar() {
+      if (vezAtual !== vez) return;
+      vezAtual = null;
+      SincronizarEstado.completaEmCurso = false;
+    },
+  };
+  vezAtual = vez;
+  SincronizarEstado.completaEmCurso = true;
+  return vez;
+}
+
+/**
+ * The run behind "QUERO SINCRONIZAR"; completes once the automatic send is armed again, true.
+ * While another run holds the turn it does nothing and answers false.
+ */
 export async function executarSincronizacao(
   painel: PainelSincronizacao,
   servicos: ServicosSincronizacao,
   opcoes: OpcoesSincronizacao = {},
-): Promise<void> {
+): Promise<boolean> {
+  const vez =
+    opcoes.vez !== undefined && opcoes.vez === vezAtual ? opcoes.vez : reservarSincronizacao();
+  if (vez === null) return false;
   const glo = globalController;
   const agora = opcoes.agora ?? (() => new Date());
   const bo = opcoes.backoffice ?? backoffice;
@@ -313,7 +351,6 @@ export async function executarSincronizacao(
     );
     return pedido;
   };
-  SincronizarEstado.completaEmCurso = true;
   try {
     glo.gloTimerServicoEnviarDados.cancelar();
     glo.gloSincronizando = true;
@@ -323,7 +360,11 @@ export async function executarSincronizacao(
     const envios: [string, () => Promise<unknown>, boolean][] = [
       [
         'Enviando Parcelas Recebidas...',
-        () => servicos.sincronizarParcelasRecebidasAteOFim(),
+        async () => {
+          // a cycle begun before the run ends first: none runs from here to the run's end
+          await servicos.esperarCicloEmCurso();
+          return servicos.sincronizarParcelasRecebidasAteOFim();
+        },
         true,
       ],
       [
@@ -335,6 +376,11 @@ export async function executarSincronizacao(
       [
         'Enviando Transf. entre Carteiras...',
         () => servicos.sincronizarTransfContratoCarteiraApp2Api(),
+        false,
+      ],
+      [
+        'Enviando Alterações de Clientes...',
+        () => servicos.sincronizarDadosAlteradosClientes(),
         false,
       ],
     ];
@@ -353,14 +399,19 @@ export async function executarSincronizacao(
     }
 
     // 2. the receipts waiting at the online table reach the back office before its lists are read,
-    // so an installment paid here is not taken for open there; the ones it lists stay paid
+    // so an installment paid here is not taken for open there; the ones it lists stay paid, and
+    // when it could not complete, every receipt taken here does
     let listadas: ChaveParcela[] = [];
+    let repasseIncompleto = true;
     try {
-      listadas = chavesListadas(await servicos.transferirRecebimentosParaMalvur());
+      const repasse = await servicos.transferirRecebimentosNaSincronizacao();
+      listadas = chavesListadas(repasse.registros);
+      repasseIncompleto = !repasse.completo;
     } catch (e) {
       await registrarLog(textoErro(e));
     }
     contextoPassos.listadas = listadas;
+    contextoPassos.repasseIncompleto = repasseIncompleto;
 
     // 3. the twelve downloads
     let respondidas = 0;
@@ -415,6 +466,7 @@ export async function executarSincronizacao(
         agora,
         pedirLida,
         listadas,
+        repasseIncompleto,
         ordemAceita,
       }));
     if (!concluida) {
@@ -424,9 +476,11 @@ export async function executarSincronizacao(
     }
   } finally {
     contextoPassos.listadas = [];
-    SincronizarEstado.completaEmCurso = false;
+    contextoPassos.repasseIncompleto = false;
+    vez.liberar();
     armarEnvioAutomatico(10_000);
   }
+  return true;
 }
 
 interface ContextoSucesso {
@@ -434,6 +488,7 @@ interface ContextoSucesso {
   agora: () => Date;
   pedirLida: (caminho: string) => PedidoDownload;
   listadas: ChaveParcela[];
+  repasseIncompleto: boolean;
   ordemAceita: boolean;
 }
 
@@ -470,6 +525,7 @@ async function trocarEConcluir(
   try {
     await trocarTabelas(db, {
       listadas: c.listadas,
+      repasseIncompleto: c.repasseIncompleto,
       manterOrdemRota: !c.ordemAceita,
       idEmpresa: glo.gloIdEmpresa,
       aoAvancar: ouvirEtapa(painel),

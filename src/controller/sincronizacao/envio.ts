@@ -93,9 +93,15 @@ export async function sincronizarParcelasRecebidas(quem?: Instantaneo): Promise<
   await enviarParcelasRecebidas(dependenciasRecibos(quem));
 }
 
-/** The receipt upload, waiting for every answer; true when the table took every receipt. */
+/**
+ * The receipt upload of the full synchronization, waiting for every answer; true when the table
+ * took every receipt. It leaves the timer alone: the run arms it at its end.
+ */
 export async function sincronizarParcelasRecebidasAteOFim(): Promise<boolean> {
-  const { todas } = await enviarParcelasRecebidas(dependenciasRecibos());
+  const { todas } = await enviarParcelasRecebidas({
+    ...dependenciasRecibos(),
+    pausar: () => ({ rearmar: () => undefined }),
+  });
   return todas;
 }
 
@@ -111,26 +117,51 @@ export async function transferirRecebimentosParaMalvur(quem?: Instantaneo): Prom
   return 'registros' in resultado ? resultado.registros : [];
 }
 
+/**
+ * The transfer of the full synchronization, after any hand-over under way. `completo` is false
+ * when its listing or its post was refused or went unanswered: nobody can tell then what the
+ * back office has. `registros` holds what the table listed.
+ */
+export async function transferirRecebimentosNaSincronizacao(): Promise<{
+  completo: boolean;
+  registros: unknown[];
+}> {
+  const resultado = await repasse.transferirRecebimentosParaMalvur({ esperarVez: true });
+  const completo = resultado.tipo === 'vazio' || resultado.tipo === 'repassado';
+  return { completo, registros: 'registros' in resultado ? resultado.registros : [] };
+}
+
 /** The day's resend ("yyyy-MM-dd"): does nothing while another hand-over is under way. */
 export async function reenviarRecebimentosDoDia(data: string): Promise<repasse.ResultadoRepasse> {
   return repasse.reenviarRecebimentosDoDia(data);
 }
 
-let cicloEmCurso = false;
+let cicloEmCurso: Promise<void> | null = null;
 
-/** One cycle of the automatic send; a tick that finds one under way does nothing. */
+/**
+ * One cycle of the automatic send; a tick that finds one under way, or a full synchronization
+ * running, does nothing.
+ */
 export async function sincronismosAutomaticos(): Promise<void> {
-  if (cicloEmCurso) return;
-  cicloEmCurso = true;
+  if (cicloEmCurso || SincronizarEstado.completaEmCurso) return;
   // one cycle speaks for one company, whatever is loaded while it runs
   const quem = tirarInstantaneo();
-  try {
+  const ciclo = (async () => {
     await sincronizarParcelasRecebidas(quem);
     await envios.sincronizarDadosAlteradosClientes(quem);
     await transferirRecebimentosParaMalvur(quem);
+  })();
+  cicloEmCurso = ciclo;
+  try {
+    await ciclo;
   } finally {
-    cicloEmCurso = false;
+    cicloEmCurso = null;
   }
+}
+
+/** Settles once the automatic-send cycle under way, if any, has ended; never rejects. */
+export async function esperarCicloEmCurso(): Promise<void> {
+  while (cicloEmCurso) await cicloEmCurso.catch(() => undefined);
 }
 
 export function validarDispositivoAutorizado(): Promise<void> {

@@ -52,6 +52,8 @@ export const contextoPassos = {
   aoAvancar: undefined as ((fracao: number) => void) | undefined,
   /** Installments the transfer of this run listed as not yet passed on. */
   listadas: [] as readonly ChaveParcela[],
+  /** This run's transfer did not complete: no receipt taken here is known handed over. */
+  repasseIncompleto: false,
 };
 
 /**
@@ -426,7 +428,11 @@ async function verificarEstornos(
   }
   let protegidas: Set<string>;
   try {
-    protegidas = await parcelasNaoRepassadas(db, contextoPassos.listadas);
+    protegidas = await parcelasNaoRepassadas(
+      db,
+      contextoPassos.listadas,
+      contextoPassos.repasseIncompleto,
+    );
   } catch (e) {
     console.log(textoErro(e));
     return;

@@ -1,9 +1,10 @@
 // The database side of the full synchronization: the staging fills, the swap of the ten working
 // tables with what the phone holds that the back office has not got yet, the month rollover, the
 // office schedules, the month's receipts and the last-sync record. Nothing here talks to a peer.
-import type { BancoDados, Linha, Valor } from '../BancoDados';
+import type { BancoDados, Valor } from '../BancoDados';
 import { antecipar } from '../../formato/promessa';
 import type { MapaColunas } from '../model/registro';
+import { TABELAS } from '../scripts/Scripts';
 
 /** The working tables the swap replaces by their twins ("_temp"), in the swap's order. */
 export const TABELAS_TROCA = [
@@ -29,12 +30,6 @@ export interface ChaveParcela {
 
 function chave(idCliente: Valor | undefined, numParcela: Valor | undefined): string {
   return `${String(idCliente ?? '')}|${String(numParcela ?? '')}`;
-}
-
-/** The row's columns without its key, for inserting it again with a fresh id. */
-function semId(linha: Linha): Record<string, Valor> {
-  const { id: _id, ...resto } = linha;
-  return resto;
 }
 
 /** Consecutive maps with the same keys, in order (a record type always gives the same keys). */
@@ -136,9 +131,14 @@ export async function preencherTemporaria(
 export interface OpcoesTroca {
   /** Installments the transfer listed as not yet passed on to the back office. */
   listadas: readonly ChaveParcela[];
+  /**
+   * The run's transfer did not complete (its listing or its post went unanswered or refused): no
+   * receipt taken on the phone can be known to be with the back office.
+   */
+  repasseIncompleto?: boolean;
   /** This run's route-order upload was not answered 200: the phone's route order stays. */
   manterOrdemRota: boolean;
-  /** The loaded company (`gloIdEmpresa`): the phone's client marks are kept for its rows. */
+  /** The loaded company (`gloIdEmpresa`), the one whose lists the twins hold. */
   idEmpresa: number;
   /** Hears the share (0 to 1) of the swap done, by rows copied. */
   aoAvancar?: (fracao: number) => void;
@@ -154,112 +154,178 @@ const COPIA_CURTA = 2000;
 const SELECAO_PAGA_NO_CELULAR =
   "par_datapagamento IS NOT NULL AND par_datapagamento <> '' AND par_datapagamento NOT LIKE '1899%'";
 
-/** Installments paid on the phone that the back office may not have yet. */
-async function parcelasAManter(
-  tx: BancoDados,
-  listadas: readonly ChaveParcela[],
-): Promise<Linha[]> {
-  const linhas = await tx.rawQuery(
-    `SELECT * FROM parcela WHERE ${SELECAO_PAGA_NO_CELULAR} AND par_sincronizado = ? ORDER BY id`,
-    ['N'],
-  );
-  const vistas = new Set(linhas.map((l) => l.id));
-  for (const p of listadas) {
-    const achadas = await tx.rawQuery(
-      `SELECT * FROM parcela WHERE ${SELECAO_PAGA_NO_CELULAR} AND par_id_cliente = ? AND par_numparcela = ? ORDER BY id`,
-      [Number(p.idCliente), String(p.numParcela)],
+/** A receipt taken on the phone: paid, and not settled at the office by the month's list. */
+const SELECAO_RECEBIDA_NO_CELULAR = `${SELECAO_PAGA_NO_CELULAR} AND ifnull(par_localrecebimento, '') <> 'E'`;
+
+/** A client row holding what the phone changed and has not sent (any company). */
+const CLIENTE_MARCADO = (c: string) =>
+  `(${c}.cli_agendado = 'S' OR ${c}.cli_alterado = 'S' OR ifnull(${c}.cli_saldoparcelaavulsa, 0) <> 0
+    OR ${c}.cli_id IN (SELECT cli_id FROM mudarcontratocarteira))`;
+
+function colunasSemId(tabela: string): string {
+  const t = TABELAS.find((x) => x.nome === tabela);
+  if (!t) throw new Error(`Tabela desconhecida: ${tabela}`);
+  return t.colunas
+    .map(([nome]) => nome)
+    .filter((nome) => nome !== 'id')
+    .join(', ');
+}
+
+/**
+ * Before the copy: what the working tables hold that the swap must carry over, into temporary
+ * tables, each taken by one statement: the installments paid on the phone that the back office
+ * may not have yet, the client and payment-type rows they name, and the marked client rows.
+ */
+function guardarDoCelular(tx: BancoDados, o: OpcoesTroca): Promise<unknown>[] {
+  // issued together, in order, and awaited with the swap: no round trip between them
+  const feitos: Promise<unknown>[] = [];
+  const executar = (sql: string, args?: readonly Valor[]) =>
+    feitos.push(antecipar(tx.execute(sql, args)));
+  for (const t of ['sinc_listadas', 'sinc_parcela', 'sinc_cliente', 'sinc_tipo'])
+    executar(`DROP TABLE IF EXISTS temp.${t}`);
+  executar('CREATE TEMP TABLE sinc_listadas (cli INTEGER, num TEXT)');
+  if (o.listadas.length > 0) {
+    feitos.push(
+      antecipar(
+        tx.inserirLinhas(
+          'sinc_listadas',
+          ['cli', 'num'],
+          o.listadas.map((p) => [Number(p.idCliente), String(p.numParcela)]),
+        ),
+      ),
     );
-    for (const l of achadas) {
-      if (vistas.has(l.id)) continue;
-      vistas.add(l.id);
-      linhas.push(l);
-    }
   }
-  return linhas;
-}
-
-interface MarcasCliente {
-  linha: Linha;
-  destinoCarteira: number | undefined;
-}
-
-/** The phone's values of the loaded company's clients that the swap must keep. */
-async function marcasClientes(tx: BancoDados, o: OpcoesTroca): Promise<MarcasCliente[]> {
-  const movimentos = await tx.rawQuery(
-    'SELECT cli_id, reg_iddestino FROM mudarcontratocarteira ORDER BY id',
+  // unsent, or listed as not yet passed on; when the transfer did not complete, every receipt
+  // taken on the phone, whatever its mark
+  executar(
+    `CREATE TEMP TABLE sinc_parcela AS SELECT * FROM parcela
+      WHERE ${SELECAO_PAGA_NO_CELULAR} AND (par_sincronizado = 'N'
+        OR (? = 1 AND ${SELECAO_RECEBIDA_NO_CELULAR})
+        OR EXISTS (SELECT 1 FROM temp.sinc_listadas l
+                    WHERE l.cli = parcela.par_id_cliente AND l.num = parcela.par_numparcela))
+      ORDER BY id`,
+    [o.repasseIncompleto ? 1 : 0],
   );
-  const destino = new Map<number, number>();
-  for (const m of movimentos) destino.set(Number(m.cli_id), Number(m.reg_iddestino));
-  const linhas = await tx.rawQuery(
-    `SELECT cli_id, cli_agendado, cli_datahoraagendamento, cli_observacaoagendamento, cli_alterado,
-       cli_telefone1, cli_telefone2, cli_diapagamento, cli_observacao, cli_ordemrota,
-       cli_saldoparcelaavulsa
-     FROM cliente
-     WHERE cli_id_empresa = ? AND (? = 1 OR cli_agendado = 'S' OR cli_alterado = 'S'
-       OR ifnull(cli_saldoparcelaavulsa, 0) <> 0
-       OR cli_id IN (SELECT cli_id FROM mudarcontratocarteira))
-     ORDER BY id`,
-    [o.idEmpresa, o.manterOrdemRota ? 1 : 0],
+  executar(
+    `CREATE TEMP TABLE sinc_cliente AS SELECT * FROM cliente
+      WHERE ${CLIENTE_MARCADO('cliente')} OR (? = 1 AND cli_id_empresa = ?)
+        OR id IN (SELECT min(c.id) FROM temp.sinc_parcela p
+                   JOIN cliente c ON c.cli_id = p.par_id_cliente AND c.cli_id_empresa IS p.par_id_empresa
+                  GROUP BY c.cli_id_empresa, c.cli_id)
+      ORDER BY id`,
+    [o.manterOrdemRota ? 1 : 0, o.idEmpresa],
   );
-  return linhas.map((linha) => ({ linha, destinoCarteira: destino.get(Number(linha.cli_id)) }));
+  executar('CREATE INDEX temp.idx_sinc_cliente ON sinc_cliente (cli_id, cli_id_empresa)');
+  executar(
+    `CREATE TEMP TABLE sinc_tipo AS SELECT * FROM tipopagamento
+      WHERE id IN (SELECT min(t.id) FROM temp.sinc_parcela p
+                    JOIN tipopagamento t ON t.tpa_id = p.par_id_tipopagamento AND t.tpa_id_empresa IS p.par_id_empresa
+                   GROUP BY t.tpa_id_empresa, t.tpa_id)`,
+  );
+  return feitos;
 }
 
-function colunasMantidas(m: MarcasCliente, manterOrdemRota: boolean): Record<string, Valor> {
-  const l = m.linha;
-  const colunas: Record<string, Valor> = {};
-  if (l.cli_agendado === 'S') {
-    colunas.cli_datahoraagendamento = l.cli_datahoraagendamento;
-    colunas.cli_observacaoagendamento = l.cli_observacaoagendamento;
-    colunas.cli_agendado = 'S';
+/** After the copy: puts back what `guardarDoCelular` took, by sets. */
+function devolverAoCelular(tx: BancoDados, o: OpcoesTroca): Promise<unknown>[] {
+  // issued together, in order, and awaited with the swap: no round trip between them
+  const feitos: Promise<unknown>[] = [];
+  const executar = (sql: string, args?: readonly Valor[]) =>
+    feitos.push(antecipar(tx.execute(sql, args)));
+  const colunasParcela = colunasSemId('parcela');
+  const colunasCliente = colunasSemId('cliente');
+  const colunasTipo = colunasSemId('tipopagamento');
+  // a kept installment takes the place of the office's row with the same company, client, number
+  executar(
+    `DELETE FROM parcela WHERE rowid IN (SELECT p.rowid FROM temp.sinc_parcela m
+       JOIN parcela p ON p.par_id_cliente = m.par_id_cliente AND p.par_numparcela = m.par_numparcela
+        AND p.par_id_empresa IS m.par_id_empresa)`,
+  );
+  executar(
+    `INSERT INTO parcela (${colunasParcela}) SELECT ${colunasParcela} FROM temp.sinc_parcela ORDER BY id`,
+  );
+  // the rows the download lacks: the clients of kept installments, and another company's
+  // marked clients, as they are
+  executar(
+    `INSERT INTO cliente (${colunasCliente}) SELECT ${colunasCliente} FROM temp.sinc_cliente m
+      WHERE m.id = (SELECT min(x.id) FROM temp.sinc_cliente x
+                     WHERE x.cli_id IS m.cli_id AND x.cli_id_empresa IS m.cli_id_empresa)
+        AND (EXISTS (SELECT 1 FROM temp.sinc_parcela p
+                      WHERE p.par_id_cliente IS m.cli_id AND p.par_id_empresa IS m.cli_id_empresa)
+          OR (m.cli_id_empresa IS NOT ? AND ${CLIENTE_MARCADO('m')}))
+        AND NOT EXISTS (SELECT 1 FROM cliente c
+                         WHERE c.cli_id IS m.cli_id AND c.cli_id_empresa IS m.cli_id_empresa)
+      ORDER BY m.id`,
+    [o.idEmpresa],
+  );
+  executar(
+    `INSERT INTO tipopagamento (${colunasTipo}) SELECT ${colunasTipo} FROM temp.sinc_tipo m
+      WHERE NOT EXISTS (SELECT 1 FROM tipopagamento t
+                         WHERE t.tpa_id IS m.tpa_id AND t.tpa_id_empresa IS m.tpa_id_empresa)
+      ORDER BY m.id`,
+  );
+
+  // the phone's values of the marked clients over the office's: each kind one statement
+  const ultima = (coluna: string, condicao: string) =>
+    `(SELECT m.${coluna} FROM temp.sinc_cliente m
+       WHERE m.cli_id = cliente.cli_id AND m.cli_id_empresa IS cliente.cli_id_empresa AND ${condicao}
+       ORDER BY m.id DESC LIMIT 1)`;
+  const linhas = (condicao: string) =>
+    `rowid IN (SELECT c.rowid FROM temp.sinc_cliente m
+       JOIN cliente c ON c.cli_id = m.cli_id AND c.cli_id_empresa IS m.cli_id_empresa
+      WHERE ${condicao})`;
+  const agendado = "m.cli_agendado = 'S'";
+  executar(
+    `UPDATE cliente SET cli_datahoraagendamento = ${ultima('cli_datahoraagendamento', agendado)},
+       cli_observacaoagendamento = ${ultima('cli_observacaoagendamento', agendado)},
+       cli_agendado = 'S'
+     WHERE ${linhas(agendado)}`,
+  );
+  const alterado = "m.cli_alterado = 'S'";
+  executar(
+    `UPDATE cliente SET cli_telefone1 = ${ultima('cli_telefone1', alterado)},
+       cli_telefone2 = ${ultima('cli_telefone2', alterado)},
+       cli_diapagamento = ${ultima('cli_diapagamento', alterado)},
+       cli_observacao = ${ultima('cli_observacao', alterado)},
+       cli_alterado = 'S'
+     WHERE ${linhas(alterado)}`,
+  );
+  executar(
+    `UPDATE cliente SET cli_id_regiao =
+       (SELECT reg_iddestino FROM mudarcontratocarteira WHERE cli_id = cliente.cli_id ORDER BY id DESC LIMIT 1)
+     WHERE cli_id_empresa = ? AND cli_id IN (SELECT cli_id FROM mudarcontratocarteira)`,
+    [o.idEmpresa],
+  );
+  const saldo = 'ifnull(m.cli_saldoparcelaavulsa, 0) <> 0';
+  executar(
+    `UPDATE cliente SET cli_saldoparcelaavulsa = ${ultima('cli_saldoparcelaavulsa', saldo)}
+     WHERE ${linhas(saldo)}`,
+  );
+  if (o.manterOrdemRota) {
+    // the whole route order of the loaded company in one statement
+    executar(
+      `UPDATE cliente SET cli_ordemrota = ${ultima('cli_ordemrota', 'm.cli_id_empresa = ?')}
+       WHERE cli_id_empresa = ? AND ${linhas('m.cli_id_empresa = ?')}`,
+      [o.idEmpresa, o.idEmpresa, o.idEmpresa],
+    );
   }
-  if (l.cli_alterado === 'S') {
-    colunas.cli_telefone1 = l.cli_telefone1;
-    colunas.cli_telefone2 = l.cli_telefone2;
-    colunas.cli_diapagamento = l.cli_diapagamento;
-    colunas.cli_observacao = l.cli_observacao;
-    colunas.cli_alterado = 'S';
-  }
-  if (m.destinoCarteira !== undefined) colunas.cli_id_regiao = m.destinoCarteira;
-  if (manterOrdemRota) colunas.cli_ordemrota = l.cli_ordemrota;
-  if (l.cli_saldoparcelaavulsa !== null && Number(l.cli_saldoparcelaavulsa) !== 0) {
-    colunas.cli_saldoparcelaavulsa = l.cli_saldoparcelaavulsa;
-  }
-  return colunas;
+  for (const t of ['sinc_listadas', 'sinc_parcela', 'sinc_cliente', 'sinc_tipo'])
+    executar(`DROP TABLE IF EXISTS temp.${t}`);
+  return feitos;
 }
 
 /**
  * Replaces the ten working tables by their twins in one transaction, keeping the ids of the
  * twins' rows. Installments paid on the phone and not yet with the back office keep their
  * payment (with the client and payment-type rows they name), and the phone's unsent client
- * changes stay. Any failure rolls everything back and rejects.
+ * changes stay, another company's marked clients whole. Any failure rolls everything back and
+ * rejects.
  */
 export async function trocarTabelas(db: BancoDados, o: OpcoesTroca): Promise<void> {
   // a write-ahead log would fold the whole swap back into the file inside its commit; the
   // caller does it with `dobrarRegistro` once the screen shows the swap done
   await semDobraAutomatica(db, () =>
     db.transaction(async (tx) => {
-      const mantidas = await parcelasAManter(tx, o.listadas);
-      const marcas = await marcasClientes(tx, o);
-      const clientes = new Map<string, Linha>();
-      const tipos = new Map<string, Linha>();
-      for (const p of mantidas) {
-        const cli = chave(p.par_id_empresa, p.par_id_cliente);
-        if (!clientes.has(cli)) {
-          const [linha] = await tx.rawQuery(
-            'SELECT * FROM cliente WHERE cli_id_empresa IS ? AND cli_id IS ? ORDER BY id LIMIT 1',
-            [p.par_id_empresa, p.par_id_cliente],
-          );
-          if (linha) clientes.set(cli, linha);
-        }
-        const tpa = chave(p.par_id_empresa, p.par_id_tipopagamento);
-        if (p.par_id_tipopagamento !== null && !tipos.has(tpa)) {
-          const [linha] = await tx.rawQuery(
-            'SELECT * FROM tipopagamento WHERE tpa_id_empresa IS ? AND tpa_id IS ? ORDER BY id LIMIT 1',
-            [p.par_id_empresa, p.par_id_tipopagamento],
-          );
-          if (linha) tipos.set(tpa, linha);
-        }
-      }
+      const guardados = guardarDoCelular(tx, o);
 
       const tamanhos = await Promise.all(
         TABELAS_TROCA.map(async (t) => {
@@ -302,37 +368,7 @@ export async function trocarTabelas(db: BancoDados, o: OpcoesTroca): Promise<voi
         }
         o.aoAvancar?.(ate / total);
       }
-      await Promise.all(emCurso);
-
-      for (const linha of clientes.values()) {
-        const [existe] = await tx.rawQuery(
-          'SELECT 1 AS n FROM cliente WHERE cli_id_empresa IS ? AND cli_id IS ? LIMIT 1',
-          [linha.cli_id_empresa, linha.cli_id],
-        );
-        if (!existe) await tx.insert('cliente', semId(linha));
-      }
-      for (const linha of tipos.values()) {
-        const [existe] = await tx.rawQuery(
-          'SELECT 1 AS n FROM tipopagamento WHERE tpa_id_empresa IS ? AND tpa_id IS ? LIMIT 1',
-          [linha.tpa_id_empresa, linha.tpa_id],
-        );
-        if (!existe) await tx.insert('tipopagamento', semId(linha));
-      }
-      for (const p of mantidas) {
-        await tx.execute(
-          'DELETE FROM parcela WHERE par_id_empresa IS ? AND par_id_cliente IS ? AND par_numparcela IS ?',
-          [p.par_id_empresa, p.par_id_cliente, p.par_numparcela],
-        );
-        await tx.insert('parcela', semId(p));
-      }
-      for (const m of marcas) {
-        const colunas = colunasMantidas(m, o.manterOrdemRota);
-        if (Object.keys(colunas).length === 0) continue;
-        await tx.update('cliente', colunas, {
-          where: 'cli_id = ? AND cli_id_empresa = ?',
-          whereArgs: [m.linha.cli_id, o.idEmpresa],
-        });
-      }
+      await Promise.all([...guardados, ...emCurso, ...devolverAoCelular(tx, o)]);
     }),
   );
 }
@@ -360,15 +396,24 @@ export async function dobrarRegistro(db: BancoDados): Promise<void> {
   await db.execute('PRAGMA wal_checkpoint(PASSIVE)').catch(() => undefined);
 }
 
-/** Installments that a reversal check must never take for an office reversal. */
+/**
+ * Installments that a reversal check must never take for an office reversal: those unsent or
+ * listed as not yet passed on; when the transfer did not complete, every receipt taken on the
+ * phone.
+ */
 export async function parcelasNaoRepassadas(
   db: BancoDados,
   listadas: readonly ChaveParcela[],
+  repasseIncompleto = false,
 ): Promise<Set<string>> {
-  const linhas = await db.rawQuery(
-    `SELECT par_id_cliente, par_numparcela FROM parcela WHERE ${SELECAO_PAGA_NO_CELULAR} AND par_sincronizado = ?`,
-    ['N'],
-  );
+  const linhas = repasseIncompleto
+    ? await db.rawQuery(
+        `SELECT par_id_cliente, par_numparcela FROM parcela WHERE ${SELECAO_RECEBIDA_NO_CELULAR}`,
+      )
+    : await db.rawQuery(
+        `SELECT par_id_cliente, par_numparcela FROM parcela WHERE ${SELECAO_PAGA_NO_CELULAR} AND par_sincronizado = ?`,
+        ['N'],
+      );
   const chaves = new Set(linhas.map((l) => chave(l.par_id_cliente, l.par_numparcela)));
   for (const p of listadas) chaves.add(chave(Number(p.idCliente), String(p.numParcela)));
   return chaves;
