@@ -116,7 +116,8 @@ test('after two payments, "Resumos" shows their totals and the per-type report p
   await expect(trabalho).toContainText('DINHEIRO');
   await expect(trabalho).toContainText('Quantidade Baixada: 4');
   await expect(trabalho).toContainText('Total Recebido: ' + moeda(total).trim());
-  const impresso = semAcentos((await papel.linhas(1)).join('\n'));
+  // the paper wraps long lines, so the name is looked for across them
+  const impresso = semAcentos((await papel.linhas(1)).join(''));
   for (const nome of nomes) {
     expect(impresso.split('Nome: ' + semAcentos(nome)).length - 1).toBe(2);
   }
