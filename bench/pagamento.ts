@@ -1,7 +1,7 @@
 // `npm run bench:pagamento`: the collector's road on a 50,000-client company in headless Chromium,
-// against the built app (with its test hook): a route list of about 400 clients from the tap on
-// the route to the list shown, and a settlement from "Sim" to the print dialog. Each figure is the
-// median of 10 runs. It prints figures; it never fails on one.
+// against the built app (with its test hook): a route list of about 400 clients and one of 5,000
+// from the tap on the route to its first cards shown, and a settlement from "Sim" to the print
+// dialog. Each figure is the median of 10 runs. It prints figures; it never fails on one.
 import { chromium, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +17,7 @@ import { ARGUMENTOS_CHROMIUM, caminhoChromium } from '../scripts/chromium';
 const CLIENTES = Number(process.env.BENCH_CLIENTES || 50_000);
 const ROTAS = Math.max(1, Math.round(CLIENTES / 400));
 const VEZES = 10;
+const ROTA_LONGA = 5_000;
 
 const mediana = (v: number[]) => {
   const o = [...v].sort((a, b) => a - b);
@@ -130,22 +131,45 @@ async function principal(): Promise<void> {
       );
     }
 
+    // one route made long: clients of other routes moved into it, up to ROTA_LONGA
+    const idLonga = [...porRota.keys()].find((id) => id !== idRota)!;
+    await page.evaluate(
+      ([id, falta, outra]) =>
+        window.__zefra!.sql(
+          `UPDATE cliente SET cli_id_rota = ? WHERE id IN
+             (SELECT id FROM cliente WHERE cli_id_rota NOT IN (?, ?) ORDER BY id LIMIT ?)`,
+          [id, id, outra, falta],
+        ),
+      [idLonga, ROTA_LONGA - (porRota.get(idLonga) ?? 0), idRota] as const,
+    );
+
     await page.evaluate(() => window.__zefra!.abrir('/rotas'));
     await esperarRota(page, '/rotas');
     await page.waitForSelector(`[data-rota-id="${idRota}"]`);
 
-    const lista: number[] = [];
-    for (let i = 0; i < VEZES + 1; i++) {
-      const ms = await medir(
-        page,
-        `[data-topo="sim"] [data-rota-id="${idRota}"] button`,
-        '[data-topo="sim"][data-rota="/rotasclientes"] [data-cliente]',
-        qtdClientes - 1,
-      );
-      if (i > 0) lista.push(ms); // the first run warms up
-      await page.evaluate(() => history.back());
-      await esperarRota(page, '/rotas');
-    }
+    /** Tap on the route → its first card drawn, VEZES times after a warm-up; the cards drawn. */
+    const medirLista = async (id: number) => {
+      const vezes: number[] = [];
+      let cartoes = 0;
+      let elementos = 0;
+      for (let i = 0; i < VEZES + 1; i++) {
+        const ms = await medir(
+          page,
+          `[data-topo="sim"] [data-rota-id="${id}"] button`,
+          '[data-topo="sim"][data-rota="/rotasclientes"] [data-cliente]',
+        );
+        if (i > 0) vezes.push(ms); // the first run warms up
+        [cartoes, elementos] = await page.evaluate(() => [
+          document.querySelectorAll('[data-topo="sim"] [data-cliente]').length,
+          document.querySelectorAll('*').length,
+        ]);
+        await page.evaluate(() => history.back());
+        await esperarRota(page, '/rotas');
+      }
+      return { vezes, cartoes, elementos };
+    };
+    const lista = await medirLista(idRota);
+    const longa = await medirLista(idLonga);
 
     // clients of that route with an open installment and no warning dialog
     const abertas = new Set(dados.parcelas.map((p) => p.idCliente));
@@ -204,8 +228,15 @@ async function principal(): Promise<void> {
           parcelasAbertas: dados.parcelas.length,
           clientesNaRota: qtdClientes,
           consultaRotaMedianaMs: Number(mediana(consulta).toFixed(1)),
-          listaRotaMedianaMs: Number(mediana(lista).toFixed(1)),
-          listaRotaMs: lista.map((v) => Number(v.toFixed(1))),
+          listaRotaMedianaMs: Number(mediana(lista.vezes).toFixed(1)),
+          listaRotaMs: lista.vezes.map((v) => Number(v.toFixed(1))),
+          listaRotaCartoes: lista.cartoes,
+          listaRotaElementos: lista.elementos,
+          clientesNaRotaLonga: ROTA_LONGA,
+          listaRotaLongaMedianaMs: Number(mediana(longa.vezes).toFixed(1)),
+          listaRotaLongaMs: longa.vezes.map((v) => Number(v.toFixed(1))),
+          listaRotaLongaCartoes: longa.cartoes,
+          listaRotaLongaElementos: longa.elementos,
           baixaMedianaMs: Number(mediana(baixa).toFixed(1)),
           baixaMs: baixa.map((v) => Number(v.toFixed(1))),
         },
@@ -214,7 +245,10 @@ async function principal(): Promise<void> {
       ),
     );
     console.log(
-      `lista da rota (${qtdClientes} clientes), toque → lista: mediana ${r(mediana(lista))} (alvo < 150 ms)`,
+      `lista da rota (${qtdClientes} clientes), toque → primeiros cartões: mediana ${r(mediana(lista.vezes))} (alvo < 100 ms)`,
+    );
+    console.log(
+      `lista da rota longa (${ROTA_LONGA} clientes), toque → primeiros cartões: mediana ${r(mediana(longa.vezes))} (alvo < 150 ms)`,
     );
     console.log(
       `baixa, "Sim" → diálogo de impressão: mediana ${r(mediana(baixa))} (alvo < 100 ms)`,
