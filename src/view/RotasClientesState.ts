@@ -18,6 +18,7 @@ import {
   textoAgendamento,
 } from '../formato/data';
 import { removerDiacriticos } from '../formato/texto';
+import { novaMemoriaLista } from '../generico/ListaClientes';
 import { horaCancelada } from '../generico/seletores';
 import { Widgets } from '../generico/Widgets';
 import { argumentoTexto } from '../navegacao/argumentos';
@@ -149,6 +150,8 @@ export class RotasClientesState {
   _tipoFiltro = '';
   _reordenacaoBloqueada = false;
   _atualizarListagem = true;
+  /** The list's place on the page, kept across a reload and another screen. */
+  readonly memoriaLista = novaMemoriaLista();
   #geracao = 0;
   #iniciado = false;
   readonly #dep: DependenciasRotasClientes;
@@ -160,7 +163,7 @@ export class RotasClientesState {
     this.rotaId = argumentoTexto(argumentos, 0, 'rotaid');
     this.rotaNome = argumentoTexto(argumentos, 1, 'rotanome');
     this.#dep = { ...padrao, ...dependencias };
-    makeAutoObservable<this, 'tela'>(this, { tela: false });
+    makeAutoObservable<this, 'tela'>(this, { tela: false, memoriaLista: false });
   }
 
   get linhas(): LinhaRota[] {
@@ -232,6 +235,7 @@ export class RotasClientesState {
   /** A change typed by the collector reloads. */
   alterarTexto(valor: string): void {
     this.texto = valor;
+    this.memoriaLista.y = 0;
     void this._firstLoad();
   }
 
@@ -256,6 +260,7 @@ export class RotasClientesState {
   async selecionarDataAgendamento(): Promise<void> {
     const data = await Widgets.abrirDatePicker();
     runInAction(() => (this.texto = data));
+    this.memoriaLista.y = 0;
     await this._firstLoad();
   }
 
