@@ -29,6 +29,25 @@ async function esperarRota(page: Page, rota: string): Promise<void> {
   await page.waitForSelector(`[data-topo="sim"][data-rota="${rota}"]`);
 }
 
+/** Scrolls the route list from the top until the client's card is drawn (only those near the
+ * screen are). */
+async function trazerCartao(page: Page, id: number): Promise<void> {
+  await page.waitForSelector('[data-topo="sim"] [data-cliente]');
+  const achado = await page.evaluate(async (id) => {
+    const quadro = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    window.scrollTo(0, 0);
+    for (let passos = 0; passos < 2_000; passos++) {
+      await quadro();
+      const cartao = document.querySelector(`[data-topo="sim"] [data-cliente="${id}"]`);
+      if (cartao) return true;
+      if (window.scrollY >= document.documentElement.scrollHeight - window.innerHeight - 1) break;
+      window.scrollBy(0, window.innerHeight * 0.8);
+    }
+    return false;
+  }, id);
+  if (!achado) throw new Error(`o cartão do cliente ${id} não apareceu`);
+}
+
 /** Milliseconds from a click on `clique` until `pronto` holds, after the next frame is drawn. */
 async function medir(page: Page, clique: string, pronto: string, n = 0): Promise<number> {
   return page.evaluate(
@@ -110,27 +129,6 @@ async function principal(): Promise<void> {
       `rota ${idRota}: ${qtdClientes} clientes; ${dados.parcelas.length} parcelas abertas`,
     );
 
-    // the route's query alone, through the app's connection, to tell query time from drawing
-    const sql = `SELECT c.*, u.*, r.*, ${COLUNA_QTD} FROM cliente c ${JUNCAO_UF} ${JUNCAO_ROTA}
-       WHERE (c.cli_nome LIKE ? || '%' OR c.cli_numcontrato LIKE ? || '%') AND c.cli_id_empresa = ? AND c.cli_id_rota = ?
-       ORDER BY c.cli_ordemrota, c.id`;
-    const consulta: number[] = [];
-    for (let i = 0; i < VEZES; i++) {
-      consulta.push(
-        await page.evaluate(
-          async ([sql, args]) => {
-            const inicio = performance.now();
-            await window.__zefra!.sql(sql, args);
-            return performance.now() - inicio;
-          },
-          [sql, [dados.hoje, '', '', EMPRESA_DEMO.id, String(idRota)]] as [
-            string,
-            (string | number)[],
-          ],
-        ),
-      );
-    }
-
     // one route made long: clients of other routes moved into it, up to ROTA_LONGA
     const idLonga = [...porRota.keys()].find((id) => id !== idRota)!;
     await page.evaluate(
@@ -142,6 +140,32 @@ async function principal(): Promise<void> {
         ),
       [idLonga, ROTA_LONGA - (porRota.get(idLonga) ?? 0), idRota] as const,
     );
+
+    // the route's query alone, through the app's connection, to tell query time from drawing
+    const sql = `SELECT c.*, u.*, r.*, ${COLUNA_QTD} FROM cliente c ${JUNCAO_UF} ${JUNCAO_ROTA}
+       WHERE (c.cli_nome LIKE ? || '%' OR c.cli_numcontrato LIKE ? || '%') AND c.cli_id_empresa = ? AND c.cli_id_rota = ?
+       ORDER BY c.cli_ordemrota, c.id`;
+    const medirConsulta = async (id: number) => {
+      const vezes: number[] = [];
+      for (let i = 0; i < VEZES; i++) {
+        vezes.push(
+          await page.evaluate(
+            async ([sql, args]) => {
+              const inicio = performance.now();
+              await window.__zefra!.sql(sql, args);
+              return performance.now() - inicio;
+            },
+            [sql, [dados.hoje, '', '', EMPRESA_DEMO.id, String(id)]] as [
+              string,
+              (string | number)[],
+            ],
+          ),
+        );
+      }
+      return vezes;
+    };
+    const consulta = await medirConsulta(idRota);
+    const consultaLonga = await medirConsulta(idLonga);
 
     await page.evaluate(() => window.__zefra!.abrir('/rotas'));
     await esperarRota(page, '/rotas');
@@ -170,6 +194,11 @@ async function principal(): Promise<void> {
     };
     const lista = await medirLista(idRota);
     const longa = await medirLista(idLonga);
+    console.log(
+      `lista: ${qtdClientes} clientes ${mediana(lista.vezes).toFixed(1)} ms, ` +
+        `${ROTA_LONGA} clientes ${mediana(longa.vezes).toFixed(1)} ms; consultas ` +
+        `${mediana(consulta).toFixed(1)} e ${mediana(consultaLonga).toFixed(1)} ms`,
+    );
 
     // clients of that route with an open installment and no warning dialog
     const abertas = new Set(dados.parcelas.map((p) => p.idCliente));
@@ -180,7 +209,7 @@ async function principal(): Promise<void> {
     await esperarRota(page, '/rotasclientes');
     const baixa: number[] = [];
     for (const [i, c] of clientes.entries()) {
-      await page.waitForSelector(`[data-topo="sim"] [data-cliente="${c.idCliente}"]`);
+      await trazerCartao(page, c.idCliente);
       await page
         .locator(`[data-topo="sim"] [data-cliente="${c.idCliente}"]`)
         .getByRole('button', { name: 'Receber' })
@@ -228,6 +257,7 @@ async function principal(): Promise<void> {
           parcelasAbertas: dados.parcelas.length,
           clientesNaRota: qtdClientes,
           consultaRotaMedianaMs: Number(mediana(consulta).toFixed(1)),
+          consultaRotaLongaMedianaMs: Number(mediana(consultaLonga).toFixed(1)),
           listaRotaMedianaMs: Number(mediana(lista.vezes).toFixed(1)),
           listaRotaMs: lista.vezes.map((v) => Number(v.toFixed(1))),
           listaRotaCartoes: lista.cartoes,

@@ -222,29 +222,54 @@ function useToques(toques: ToquesLista, total: number) {
 
 /**
  * Keeps the page's position in `memoria` while the list is on screen, and puts it back when the
- * list mounts (after a reload) and when it shows again (another screen covered it).
+ * list mounts (after a reload) and when it shows again (another screen covered it). A place the
+ * page cannot reach yet (the rest of the rows still on their way) is tried again as the list
+ * grows, until the collector scrolls.
  */
-function useRolagem(lista: React.RefObject<HTMLDivElement | null>, memoria: MemoriaLista) {
+function useRolagem(
+  lista: React.RefObject<HTMLDivElement | null>,
+  memoria: MemoriaLista,
+  altura: number,
+) {
+  const pendente = useRef<number | null>(null);
+  const tentar = useRef(() => {});
   useLayoutEffect(() => {
     const el = lista.current;
     if (!el) return;
-    if (exibido(el)) window.scrollTo(0, memoria.y);
+    tentar.current = () => {
+      const alvo = pendente.current;
+      if (alvo === null || !exibido(el)) return;
+      window.scrollTo(0, alvo);
+      if (Math.abs(window.scrollY - alvo) < 1) pendente.current = null;
+    };
+    const voltarAoLugar = () => {
+      pendente.current = memoria.y;
+      tentar.current();
+    };
+    voltarAoLugar();
     let oculta = !exibido(el);
     const aoRolar = () => {
-      if (exibido(el)) memoria.y = window.scrollY;
+      if (pendente.current === null && exibido(el)) memoria.y = window.scrollY;
+    };
+    const aoMexer = () => {
+      pendente.current = null;
     };
     const observador = new ResizeObserver(() => {
       const agora = !exibido(el);
-      if (oculta && !agora) window.scrollTo(0, memoria.y);
+      if (oculta && !agora) voltarAoLugar();
       oculta = agora;
     });
     observador.observe(el);
+    const mexidas = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
     window.addEventListener('scroll', aoRolar, { passive: true });
+    for (const m of mexidas) window.addEventListener(m, aoMexer, { passive: true });
     return () => {
       observador.disconnect();
       window.removeEventListener('scroll', aoRolar);
+      for (const m of mexidas) window.removeEventListener(m, aoMexer);
     };
   }, [lista, memoria]);
+  useLayoutEffect(() => tentar.current(), [altura]);
 }
 
 /** Where the list starts on the page: the virtualizer counts the page's scroll from there. */
@@ -303,7 +328,6 @@ export function ListaClientes<T>({
       return altura;
     },
   });
-  useRolagem(eventos.ref, memoria);
 
   const itens = virtual.getVirtualItems();
   const total = virtual.getTotalSize();
@@ -311,6 +335,7 @@ export function ListaClientes<T>({
   const ultimo = itens.at(-1);
   const acima = BORDA + (primeiro ? primeiro.start - topo : 0);
   const abaixo = BORDA + (ultimo ? Math.max(0, total - (ultimo.end - topo)) : 0);
+  useRolagem(eventos.ref, memoria, total);
 
   // the end of the list near: once per length, so a page that brings nothing asks once
   const avisado = useRef(-1);
