@@ -145,7 +145,7 @@ async function principal(): Promise<void> {
     const sql = `SELECT c.*, u.*, r.*, ${COLUNA_QTD} FROM cliente c ${JUNCAO_UF} ${JUNCAO_ROTA}
        WHERE (c.cli_nome LIKE ? || '%' OR c.cli_numcontrato LIKE ? || '%') AND c.cli_id_empresa = ? AND c.cli_id_rota = ?
        ORDER BY c.cli_ordemrota, c.id`;
-    const medirConsulta = async (id: number) => {
+    const medirConsulta = async (id: number, limite = '') => {
       const vezes: number[] = [];
       for (let i = 0; i < VEZES; i++) {
         vezes.push(
@@ -155,7 +155,7 @@ async function principal(): Promise<void> {
               await window.__zefra!.sql(sql, args);
               return performance.now() - inicio;
             },
-            [sql, [dados.hoje, '', '', EMPRESA_DEMO.id, String(id)]] as [
+            [sql + limite, [dados.hoje, '', '', EMPRESA_DEMO.id, String(id)]] as [
               string,
               (string | number)[],
             ],
@@ -166,6 +166,7 @@ async function principal(): Promise<void> {
     };
     const consulta = await medirConsulta(idRota);
     const consultaLonga = await medirConsulta(idLonga);
+    const consultaLongaPagina = await medirConsulta(idLonga, ' LIMIT 40');
 
     await page.evaluate(() => window.__zefra!.abrir('/rotas'));
     await esperarRota(page, '/rotas');
@@ -183,6 +184,10 @@ async function principal(): Promise<void> {
           '[data-topo="sim"][data-rota="/rotasclientes"] [data-cliente]',
         );
         if (i > 0) vezes.push(ms); // the first run warms up
+        // the whole route read before leaving, so that the next tap does not wait for this read
+        await page.waitForSelector(
+          `[data-topo="sim"] [data-lista-clientes="${id === idRota ? qtdClientes : ROTA_LONGA}"]`,
+        );
         [cartoes, elementos] = await page.evaluate(() => [
           document.querySelectorAll('[data-topo="sim"] [data-cliente]').length,
           document.querySelectorAll('*').length,
@@ -197,7 +202,8 @@ async function principal(): Promise<void> {
     console.log(
       `lista: ${qtdClientes} clientes ${mediana(lista.vezes).toFixed(1)} ms, ` +
         `${ROTA_LONGA} clientes ${mediana(longa.vezes).toFixed(1)} ms; consultas ` +
-        `${mediana(consulta).toFixed(1)} e ${mediana(consultaLonga).toFixed(1)} ms`,
+        `${mediana(consulta).toFixed(1)} e ${mediana(consultaLonga).toFixed(1)} ms ` +
+        `(40 primeiras: ${mediana(consultaLongaPagina).toFixed(1)} ms)`,
     );
 
     // clients of that route with an open installment and no warning dialog
@@ -258,6 +264,7 @@ async function principal(): Promise<void> {
           clientesNaRota: qtdClientes,
           consultaRotaMedianaMs: Number(mediana(consulta).toFixed(1)),
           consultaRotaLongaMedianaMs: Number(mediana(consultaLonga).toFixed(1)),
+          consultaRotaLongaPrimeirasMedianaMs: Number(mediana(consultaLongaPagina).toFixed(1)),
           listaRotaMedianaMs: Number(mediana(lista.vezes).toFixed(1)),
           listaRotaMs: lista.vezes.map((v) => Number(v.toFixed(1))),
           listaRotaCartoes: lista.cartoes,
