@@ -4,7 +4,7 @@
 // place. The page itself scrolls; its position is kept while another screen covers the list and
 // across a reload, in a memory that the caller keeps.
 import { useWindowVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { CORES } from './cores';
 
 export type ChaveLinha = string | number;
@@ -37,7 +37,7 @@ export interface ToquesLista {
 
 export interface PropsListaClientes<T> {
   linhas: readonly T[];
-  /** The row's key: the client's id. */
+  /** The row's key: the client's id. Keep it the same function from one drawing to the next. */
   chave(linha: T, indice: number): ChaveLinha;
   cartao(linha: T, indice: number): ReactNode;
   toques: ToquesLista;
@@ -305,28 +305,36 @@ export function ListaClientes<T>({
   const memoria = memoriaDada ?? memoriaPropria;
   const eventos = useToques(toques, linhas.length);
   const inicio = useInicioLista(eventos.ref);
-  const chaveDe = (i: number) => chave(linhas[i], i);
+  const chaveDe = useCallback((i: number) => chave(linhas[i], i), [linhas, chave]);
+  const estimar = useCallback(
+    (i: number) => memoria.alturas.get(chaveDe(i)) ?? alturaEstimada,
+    [memoria, chaveDe, alturaEstimada],
+  );
+  // a covered screen is not laid out: its rows keep the heights they had
+  const medir = useCallback(
+    (el: HTMLDivElement, _entrada: unknown, v: Virtualizer<Window, HTMLDivElement>) => {
+      const i = v.indexFromElement(el);
+      const k = i < linhas.length ? chaveDe(i) : undefined;
+      if (!exibido(el))
+        return (k === undefined ? undefined : memoria.alturas.get(k)) ?? alturaEstimada;
+      const altura = el.offsetHeight;
+      if (k !== undefined) memoria.alturas.set(k, altura);
+      return altura;
+    },
+    [linhas.length, chaveDe, memoria, alturaEstimada],
+  );
   // the first row starts below the list's top padding
   const topo = inicio + BORDA;
 
   const virtual = useWindowVirtualizer<HTMLDivElement>({
     count: linhas.length,
-    estimateSize: (i) => memoria.alturas.get(chaveDe(i)) ?? alturaEstimada,
+    estimateSize: estimar,
     getItemKey: chaveDe,
     overscan: margem,
     scrollMargin: topo,
     initialOffset: () => memoria.y,
     indexAttribute: 'data-indice',
-    // a covered screen is not laid out: its rows keep the heights they had
-    measureElement: (el, _entrada, v: Virtualizer<Window, HTMLDivElement>) => {
-      const i = v.indexFromElement(el);
-      const k = i < linhas.length ? chaveDe(i) : undefined;
-      const guardada = k === undefined ? undefined : memoria.alturas.get(k);
-      if (!exibido(el)) return guardada ?? alturaEstimada;
-      const altura = el.offsetHeight;
-      if (k !== undefined) memoria.alturas.set(k, altura);
-      return altura;
-    },
+    measureElement: medir,
   });
 
   const itens = virtual.getVirtualItems();

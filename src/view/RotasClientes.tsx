@@ -227,6 +227,8 @@ const ItemCliente = memo(function ItemCliente({
   );
 });
 
+const chaveRota = (c: LinhaRota, i: number) => c.cli_id ?? 'linha-' + i;
+
 /** The card taps of the route list. */
 function toquesRota(estado: RotasClientesState): ToquesLista {
   const linha = (i: number) => estado.linhas[i];
@@ -253,7 +255,7 @@ function ListaRota({ estado, linhas }: { estado: RotasClientesState; linhas: Lin
       <style>{ESTILO}</style>
       <ListaClientes
         linhas={linhas}
-        chave={(c, i) => c.cli_id ?? 'linha-' + i}
+        chave={chaveRota}
         cartao={(c, i) => <ItemCliente c={c} i={i} reordenar={reordenar} />}
         toques={toques}
         memoria={estado.memoriaLista}
