@@ -429,10 +429,13 @@ describe('the reload in two steps', () => {
     expect(estado._listaCompleta).toBe(true);
   });
 
-  it('while only the first page shows, a drop and a typed position move and write nothing', async () => {
+  it('while only the first page of a reload shows, a drop and a typed position move and write nothing', async () => {
     await rota(10);
-    const soltar = segurarRotaInteira();
     const estado = novoEstado();
+    await estado._firstLoad();
+    expect(idsIniciais()).toEqual(dez);
+    // a reload, as after a payment: the first load still bounds the position dialog
+    const soltar = segurarRotaInteira();
     const carga = estado._firstLoad();
     await vi.waitFor(() => expect(ids()).toEqual([1, 2, 3]));
     const gravar = vi.spyOn(RotasClientesBanco, 'gravarOrdemRota');
@@ -444,6 +447,7 @@ describe('the reload in two steps', () => {
     soltar();
     await carga;
     expect(gravar).not.toHaveBeenCalled();
+    expect(ids()).toEqual(dez);
     expect(await ordemGravada()).toEqual(dez.map((i) => `CLIENTE ${i - 1}`));
 
     // once whole, the same drop renumbers every client of the route
