@@ -1,5 +1,6 @@
 // A route of 1,500 clients: the list draws only the cards near the screen, scrolling to its end
-// shows the last client, and a client's payment screen left with "back" returns to the same place.
+// shows the last client, a client's payment screen left with "back" returns to the same place,
+// and the taps on a card far down still tell a tap from a double tap.
 import { expect } from '@playwright/test';
 import { urlBackofficePadrao } from '../peers/autorizacao';
 import { ControlePeers } from '../peers/controle';
@@ -66,4 +67,16 @@ test('a route of 1,500 clients: few cards drawn, the last one reached, the place
   await expect.poll(async () => Math.abs((await lista.rolagem()) - antes)).toBeLessThan(2);
   const caixaDepois = (await lista.cliente(meio.idCliente).boundingBox())!;
   expect(Math.abs(caixaDepois.y - caixaAntes.y)).toBeLessThan(2);
+
+  // a tap opens the client's details, a double tap the contract move, far down the list as well
+  await lista.cliente(meio.idCliente).locator('[data-nome]').click();
+  await app.esperarRota('/clientedependente');
+  await app.voltar();
+  await app.esperarRota('/rotasclientes');
+  await expect(lista.cliente(meio.idCliente)).toBeInViewport();
+  await lista.cliente(meio.idCliente).locator('[data-nome]').dblclick();
+  await app.esperarRota('/mudarcontratorota');
+  await app.voltar();
+  await app.esperarRota('/rotasclientes');
+  await expect(lista.cliente(meio.idCliente)).toBeInViewport();
 });
