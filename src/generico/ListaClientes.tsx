@@ -349,13 +349,17 @@ export function ListaClientes<T>({
   const avisado = useRef(-1);
   const rolagem = virtual.scrollOffset ?? 0;
   useEffect(() => {
+    // a shorter list is a new one
+    if (linhas.length < avisado.current) avisado.current = -1;
     if (!aoChegarAoFim || ultimo === undefined || ultimo.index < linhas.length - 1) return;
-    if (avisado.current === linhas.length) return;
+    // a covered list takes no part in another screen's scrolling
+    const el = eventos.ref.current;
+    if (avisado.current === linhas.length || el === null || !exibido(el)) return;
     const falta = ultimo.end - (rolagem + window.innerHeight);
     if (falta > distanciaFim) return;
     avisado.current = linhas.length;
     aoChegarAoFim();
-  }, [aoChegarAoFim, ultimo, linhas.length, rolagem, distanciaFim]);
+  }, [aoChegarAoFim, ultimo, linhas.length, rolagem, distanciaFim, eventos.ref]);
 
   return (
     <>
