@@ -1,7 +1,7 @@
 // `npm run bench:pagamento`: the collector's road on a 50,000-client company in headless Chromium,
-// against the built app (with its test hook): a route list of about 400 clients from the tap on
-// the route to the list shown, and a settlement from "Sim" to the print dialog. Each figure is the
-// median of 10 runs. It prints figures; it never fails on one.
+// against the built app (with its test hook): a route list of about 400 clients and one of 5,000
+// from the tap on the route to its first cards shown, and a settlement from "Sim" to the print
+// dialog. Each figure is the median of 10 runs. It prints figures; it never fails on one.
 import { chromium, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +17,7 @@ import { ARGUMENTOS_CHROMIUM, caminhoChromium } from '../scripts/chromium';
 const CLIENTES = Number(process.env.BENCH_CLIENTES || 50_000);
 const ROTAS = Math.max(1, Math.round(CLIENTES / 400));
 const VEZES = 10;
+const ROTA_LONGA = 5_000;
 
 const mediana = (v: number[]) => {
   const o = [...v].sort((a, b) => a - b);
@@ -26,6 +27,25 @@ const mediana = (v: number[]) => {
 
 async function esperarRota(page: Page, rota: string): Promise<void> {
   await page.waitForSelector(`[data-topo="sim"][data-rota="${rota}"]`);
+}
+
+/** Scrolls the route list from the top until the client's card is drawn (only those near the
+ * screen are). */
+async function trazerCartao(page: Page, id: number): Promise<void> {
+  await page.waitForSelector('[data-topo="sim"] [data-cliente]');
+  const achado = await page.evaluate(async (id) => {
+    const quadro = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    window.scrollTo(0, 0);
+    for (let passos = 0; passos < 2_000; passos++) {
+      await quadro();
+      const cartao = document.querySelector(`[data-topo="sim"] [data-cliente="${id}"]`);
+      if (cartao) return true;
+      if (window.scrollY >= document.documentElement.scrollHeight - window.innerHeight - 1) break;
+      window.scrollBy(0, window.innerHeight * 0.8);
+    }
+    return false;
+  }, id);
+  if (!achado) throw new Error(`o cartão do cliente ${id} não apareceu`);
 }
 
 /** Milliseconds from a click on `clique` until `pronto` holds, after the next frame is drawn. */
@@ -109,43 +129,82 @@ async function principal(): Promise<void> {
       `rota ${idRota}: ${qtdClientes} clientes; ${dados.parcelas.length} parcelas abertas`,
     );
 
+    // one route made long: clients of other routes moved into it, up to ROTA_LONGA
+    const idLonga = [...porRota.keys()].find((id) => id !== idRota)!;
+    await page.evaluate(
+      ([id, falta, outra]) =>
+        window.__zefra!.sql(
+          `UPDATE cliente SET cli_id_rota = ? WHERE id IN
+             (SELECT id FROM cliente WHERE cli_id_rota NOT IN (?, ?) ORDER BY id LIMIT ?)`,
+          [id, id, outra, falta],
+        ),
+      [idLonga, ROTA_LONGA - (porRota.get(idLonga) ?? 0), idRota] as const,
+    );
+
     // the route's query alone, through the app's connection, to tell query time from drawing
     const sql = `SELECT c.*, u.*, r.*, ${COLUNA_QTD} FROM cliente c ${JUNCAO_UF} ${JUNCAO_ROTA}
        WHERE (c.cli_nome LIKE ? || '%' OR c.cli_numcontrato LIKE ? || '%') AND c.cli_id_empresa = ? AND c.cli_id_rota = ?
        ORDER BY c.cli_ordemrota, c.id`;
-    const consulta: number[] = [];
-    for (let i = 0; i < VEZES; i++) {
-      consulta.push(
-        await page.evaluate(
-          async ([sql, args]) => {
-            const inicio = performance.now();
-            await window.__zefra!.sql(sql, args);
-            return performance.now() - inicio;
-          },
-          [sql, [dados.hoje, '', '', EMPRESA_DEMO.id, String(idRota)]] as [
-            string,
-            (string | number)[],
-          ],
-        ),
-      );
-    }
+    const medirConsulta = async (id: number, limite = '') => {
+      const vezes: number[] = [];
+      for (let i = 0; i < VEZES; i++) {
+        vezes.push(
+          await page.evaluate(
+            async ([sql, args]) => {
+              const inicio = performance.now();
+              await window.__zefra!.sql(sql, args);
+              return performance.now() - inicio;
+            },
+            [sql + limite, [dados.hoje, '', '', EMPRESA_DEMO.id, String(id)]] as [
+              string,
+              (string | number)[],
+            ],
+          ),
+        );
+      }
+      return vezes;
+    };
+    const consulta = await medirConsulta(idRota);
+    const consultaLonga = await medirConsulta(idLonga);
+    const consultaLongaPagina = await medirConsulta(idLonga, ' LIMIT 40');
 
     await page.evaluate(() => window.__zefra!.abrir('/rotas'));
     await esperarRota(page, '/rotas');
     await page.waitForSelector(`[data-rota-id="${idRota}"]`);
 
-    const lista: number[] = [];
-    for (let i = 0; i < VEZES + 1; i++) {
-      const ms = await medir(
-        page,
-        `[data-topo="sim"] [data-rota-id="${idRota}"] button`,
-        '[data-topo="sim"][data-rota="/rotasclientes"] [data-cliente]',
-        qtdClientes - 1,
-      );
-      if (i > 0) lista.push(ms); // the first run warms up
-      await page.evaluate(() => history.back());
-      await esperarRota(page, '/rotas');
-    }
+    /** Tap on the route → its first card drawn, VEZES times after a warm-up; the cards drawn. */
+    const medirLista = async (id: number) => {
+      const vezes: number[] = [];
+      let cartoes = 0;
+      let elementos = 0;
+      for (let i = 0; i < VEZES + 1; i++) {
+        const ms = await medir(
+          page,
+          `[data-topo="sim"] [data-rota-id="${id}"] button`,
+          '[data-topo="sim"][data-rota="/rotasclientes"] [data-cliente]',
+        );
+        if (i > 0) vezes.push(ms); // the first run warms up
+        // the whole route read before leaving, so that the next tap does not wait for this read
+        await page.waitForSelector(
+          `[data-topo="sim"] [data-lista-clientes="${id === idRota ? qtdClientes : ROTA_LONGA}"]`,
+        );
+        [cartoes, elementos] = await page.evaluate(() => [
+          document.querySelectorAll('[data-topo="sim"] [data-cliente]').length,
+          document.querySelectorAll('*').length,
+        ]);
+        await page.evaluate(() => history.back());
+        await esperarRota(page, '/rotas');
+      }
+      return { vezes, cartoes, elementos };
+    };
+    const lista = await medirLista(idRota);
+    const longa = await medirLista(idLonga);
+    console.log(
+      `lista: ${qtdClientes} clientes ${mediana(lista.vezes).toFixed(1)} ms, ` +
+        `${ROTA_LONGA} clientes ${mediana(longa.vezes).toFixed(1)} ms; consultas ` +
+        `${mediana(consulta).toFixed(1)} e ${mediana(consultaLonga).toFixed(1)} ms ` +
+        `(40 primeiras: ${mediana(consultaLongaPagina).toFixed(1)} ms)`,
+    );
 
     // clients of that route with an open installment and no warning dialog
     const abertas = new Set(dados.parcelas.map((p) => p.idCliente));
@@ -156,7 +215,7 @@ async function principal(): Promise<void> {
     await esperarRota(page, '/rotasclientes');
     const baixa: number[] = [];
     for (const [i, c] of clientes.entries()) {
-      await page.waitForSelector(`[data-topo="sim"] [data-cliente="${c.idCliente}"]`);
+      await trazerCartao(page, c.idCliente);
       await page
         .locator(`[data-topo="sim"] [data-cliente="${c.idCliente}"]`)
         .getByRole('button', { name: 'Receber' })
@@ -204,8 +263,17 @@ async function principal(): Promise<void> {
           parcelasAbertas: dados.parcelas.length,
           clientesNaRota: qtdClientes,
           consultaRotaMedianaMs: Number(mediana(consulta).toFixed(1)),
-          listaRotaMedianaMs: Number(mediana(lista).toFixed(1)),
-          listaRotaMs: lista.map((v) => Number(v.toFixed(1))),
+          consultaRotaLongaMedianaMs: Number(mediana(consultaLonga).toFixed(1)),
+          consultaRotaLongaPrimeirasMedianaMs: Number(mediana(consultaLongaPagina).toFixed(1)),
+          listaRotaMedianaMs: Number(mediana(lista.vezes).toFixed(1)),
+          listaRotaMs: lista.vezes.map((v) => Number(v.toFixed(1))),
+          listaRotaCartoes: lista.cartoes,
+          listaRotaElementos: lista.elementos,
+          clientesNaRotaLonga: ROTA_LONGA,
+          listaRotaLongaMedianaMs: Number(mediana(longa.vezes).toFixed(1)),
+          listaRotaLongaMs: longa.vezes.map((v) => Number(v.toFixed(1))),
+          listaRotaLongaCartoes: longa.cartoes,
+          listaRotaLongaElementos: longa.elementos,
           baixaMedianaMs: Number(mediana(baixa).toFixed(1)),
           baixaMs: baixa.map((v) => Number(v.toFixed(1))),
         },
@@ -214,7 +282,10 @@ async function principal(): Promise<void> {
       ),
     );
     console.log(
-      `lista da rota (${qtdClientes} clientes), toque → lista: mediana ${r(mediana(lista))} (alvo < 150 ms)`,
+      `lista da rota (${qtdClientes} clientes), toque → primeiros cartões: mediana ${r(mediana(lista.vezes))} (alvo < 100 ms)`,
+    );
+    console.log(
+      `lista da rota longa (${ROTA_LONGA} clientes), toque → primeiros cartões: mediana ${r(mediana(longa.vezes))} (alvo < 150 ms)`,
     );
     console.log(
       `baixa, "Sim" → diálogo de impressão: mediana ${r(mediana(baixa))} (alvo < 100 ms)`,

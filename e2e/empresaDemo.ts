@@ -80,6 +80,7 @@ export async function receberDuasParcelas(
   await expect(app.telaAtual.getByRole('heading')).toHaveText(
     `Rota: ${cliente.idRota} - ${cliente.nomeRota}`,
   );
+  await pagina.trazerCliente(cliente.idCliente);
   await expect(pagina.nomeCliente(cliente.idCliente)).toHaveCSS('color', 'rgb(0, 0, 0)');
 
   await pagina.receber(cliente.idCliente);

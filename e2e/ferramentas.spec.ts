@@ -51,7 +51,7 @@ async function naPrimeiraRota(app: Moldura) {
   const daqui = daRota(dados, rota.idRota);
   const lista = new PaginaRotasClientes(app);
   await lista.abrirRota(rota.idRota);
-  await expect(lista.itens).toHaveCount(daqui.length);
+  await expect.poll(() => lista.contar()).toBe(daqui.length);
   return { dados, rota, daqui, lista };
 }
 
@@ -99,7 +99,7 @@ test('search by dependent and by payment day; a client moved to position 1 stays
   await expect(lista.tela.getByText('Nenhuma informação')).toBeVisible();
   await lista.tipo('Nome ou Contrato');
   await limpar.click();
-  await expect(lista.itens).toHaveCount(daqui.length);
+  await expect.poll(() => lista.contar()).toBe(daqui.length);
 
   // bad positions are refused with the dialog left open, then the sixth client goes first
   const sexto = daqui[5].idCliente;

@@ -29,11 +29,42 @@ export class PaginaRecebimento {
     return this.tela.locator(`[data-cliente="${id}"]`);
   }
 
+  /**
+   * Scrolls the route list until the client's card is drawn (the list draws only the cards near
+   * the screen), from where the page stands and then from the top.
+   */
+  async trazerCliente(id: number): Promise<void> {
+    await this.tela.locator('[data-indice]').first().waitFor();
+    const achado = await this.page.evaluate(async (id) => {
+      const seletor = `[data-topo="sim"] [data-cliente="${id}"]`;
+      const quadro = () =>
+        new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      for (const deCima of [false, true]) {
+        if (deCima) window.scrollTo(0, 0);
+        for (let passos = 0; passos < 2_000; passos++) {
+          await quadro();
+          const cartao = document.querySelector(seletor);
+          if (cartao) {
+            cartao.scrollIntoView({ block: 'center' });
+            await quadro();
+            return true;
+          }
+          const fim = document.documentElement.scrollHeight - window.innerHeight;
+          if (window.scrollY >= fim - 1) break;
+          window.scrollBy(0, window.innerHeight * 0.8);
+        }
+      }
+      return false;
+    }, id);
+    expect(achado, `o cartão do cliente ${id} na lista`).toBe(true);
+  }
+
   nomeCliente(id: number): Locator {
     return this.cliente(id).locator('[data-nome]');
   }
 
   async receber(id: number): Promise<void> {
+    await this.trazerCliente(id);
     await this.cliente(id).getByRole('button', { name: 'Receber' }).click();
     await this.app.esperarRota('/recebimento');
   }

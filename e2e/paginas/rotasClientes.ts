@@ -29,15 +29,49 @@ export class PaginaRotasClientes {
     return this.recebimento.cliente(id);
   }
 
+  /** The cards drawn now: those near the screen, not the whole list. */
   get itens(): Locator {
     return this.tela.locator('[data-cliente]');
   }
 
-  /** The client ids in the order shown. */
+  /**
+   * The client ids of the whole list in the order shown, read by scrolling it from the top to the
+   * end; the page then goes back to where it stood. A place that no card filled reads as NaN.
+   */
   async ordem(): Promise<number[]> {
-    return (
-      await this.itens.evaluateAll((els) => els.map((e) => e.getAttribute('data-cliente')))
-    ).map(Number);
+    return this.app.page.evaluate(async () => {
+      const quadro = () =>
+        new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const vistos = new Map<number, string | null>();
+      const antes = window.scrollY;
+      window.scrollTo(0, 0);
+      for (let passos = 0; passos < 2_000; passos++) {
+        await quadro();
+        for (const linha of document.querySelectorAll<HTMLElement>(
+          '[data-topo="sim"] [data-indice]',
+        )) {
+          const cartao = linha.querySelector('[data-cliente]');
+          vistos.set(Number(linha.dataset.indice), cartao?.getAttribute('data-cliente') ?? null);
+        }
+        const fim = document.documentElement.scrollHeight - window.innerHeight;
+        if (window.scrollY >= fim - 1) break;
+        window.scrollBy(0, window.innerHeight * 0.8);
+      }
+      window.scrollTo(0, antes);
+      await quadro();
+      const total = vistos.size === 0 ? 0 : Math.max(...vistos.keys()) + 1;
+      return Array.from({ length: total }, (_, i) => Number(vistos.get(i) ?? NaN));
+    });
+  }
+
+  /** How many clients the whole list holds. */
+  async contar(): Promise<number> {
+    return (await this.ordem()).length;
+  }
+
+  /** The page's scroll position. */
+  async rolagem(): Promise<number> {
+    return this.app.page.evaluate(() => window.scrollY);
   }
 
   get campo(): Locator {
@@ -90,10 +124,18 @@ export class PaginaRotasClientes {
     await dialogo.getByRole('button', { name: 'Confirmar' }).click();
   }
 
-  /** A long press on the item at `de`, dragged just below the item at `abaixoDe`, and dropped. */
+  /** The row drawn at a place of the list (0 first), when it is near the screen. */
+  linha(indice: number): Locator {
+    return this.tela.locator(`[data-indice="${indice}"] [data-cliente]`);
+  }
+
+  /**
+   * A long press on the item at `de`, dragged just below the item at `abaixoDe`, and dropped; both
+   * must be near the screen.
+   */
   async arrastar(de: number, abaixoDe: number): Promise<void> {
-    const origem = (await this.itens.nth(de).boundingBox())!;
-    const destino = (await this.itens.nth(abaixoDe).boundingBox())!;
+    const origem = (await this.linha(de).boundingBox())!;
+    const destino = (await this.linha(abaixoDe).boundingBox())!;
     const mouse = this.app.page.mouse;
     await mouse.move(origem.x + origem.width / 2, origem.y + 10);
     await mouse.down();

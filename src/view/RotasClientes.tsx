@@ -21,9 +21,10 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { CORES } from '../generico/cores';
 import { DialogoEntradaLayout } from '../generico/DialogosLayout';
+import { ListaClientes, type ToquesLista } from '../generico/ListaClientes';
 import { Widgets } from '../generico/Widgets';
 import { aoFecharModal } from '../navegacao/modal';
 import { Navegador } from '../navegacao/Navegador';
@@ -107,8 +108,8 @@ function telaDe(estado: RotasClientesState): TelaRotasClientes {
   };
 }
 
-// The items are plain elements styled by one sheet, with one set of handlers on the list: a
-// route of hundreds of clients draws at once.
+// The cards are plain elements styled by one sheet; the list draws only those on screen and
+// tells their taps apart.
 const ICONES = {
   dinheiro:
     'M11.8 10.9c-2.27-.59-3-1.2-3-2.15 0-1.09 1.01-1.85 2.7-1.85 1.78 0 2.44.85 2.5 2.1h2.21c-.07-1.72-1.12-3.3-3.21-3.81V3h-3v2.16c-1.94.42-3.5 1.68-3.5 3.61 0 2.31 1.91 3.46 4.7 4.13 2.5.6 3 1.48 3 2.41 0 .69-.49 1.79-2.7 1.79-2.06 0-2.87-.92-2.98-2.1h-2.2c.12 2.19 1.76 3.42 3.68 3.83V21h3v-2.15c1.95-.37 3.5-1.5 3.5-3.55 0-2.84-2.43-3.81-4.7-4.4',
@@ -123,9 +124,9 @@ const ICONES = {
 } as const;
 
 const ESTILO = `
-.rc-item{content-visibility:auto;contain-intrinsic-size:auto 150px;margin:6px 8px;padding:8px;background:#fff;color:#000;border-radius:4px;
+.rc-item{margin:3px 8px;padding:8px;background:#fff;color:#000;border-radius:4px;
   box-shadow:0 1px 3px rgba(0,0,0,.25);cursor:pointer;font-family:Roboto,Helvetica,Arial,sans-serif;
-  font-size:15px;line-height:1.4;user-select:none;-webkit-user-select:none}
+  font-size:15px;line-height:1.4}
 .rc-topo{display:flex;align-items:flex-start}
 .rc-nomes{flex:1;white-space:pre-line}
 .rc-nome{font-weight:bold}
@@ -133,9 +134,6 @@ const ESTILO = `
 .rc-ordem b{display:block;color:#1565C0;font-size:24px;line-height:1}
 .rc-ordem small{color:#757575;font-size:12px}
 .rc-end{margin-top:4px;font-size:14px}
-.rc-arrastando{position:relative;z-index:2;box-shadow:0 6px 16px rgba(0,0,0,.35);content-visibility:visible}
-.rc-alvo{box-shadow:0 -3px 0 ${CORES.turquesa},0 1px 3px rgba(0,0,0,.25)}
-.rc-alvo-fim{box-shadow:0 3px 0 ${CORES.turquesa},0 1px 3px rgba(0,0,0,.25)}
 .rc-agenda{display:flex;align-items:center;font-size:14px}
 .rc-transf{display:inline-block;margin-top:4px;padding:0 8px;border-radius:4px;background:${CORES.vermelhoDestaque};
   color:#fff;font-size:12px;font-weight:bold}
@@ -153,8 +151,6 @@ ${Object.entries(ICONES)
   .join('\n')}
 `;
 
-type Acao = 'receber' | 'agendar' | 'trajeto' | 'aviso' | 'posicao';
-
 const ItemCliente = memo(function ItemCliente({
   c,
   i,
@@ -166,7 +162,7 @@ const ItemCliente = memo(function ItemCliente({
 }) {
   const agenda = linhaAgendamento(c);
   return (
-    <div className="rc-item" data-cliente={texto(c.cli_id)} data-indice={i}>
+    <div className="rc-item" data-cliente={texto(c.cli_id)}>
       <div className="rc-topo">
         {reordenar && (
           <button
@@ -231,172 +227,40 @@ const ItemCliente = memo(function ItemCliente({
   );
 });
 
-/**
- * The drop index under a pointer: the first other item whose middle lies below it, or the end.
- * The dragged item itself is skipped: it moves with the pointer.
- */
-function indiceSobPonteiro(lista: HTMLElement, y: number, arrastado: HTMLElement): number {
-  const itens = lista.querySelectorAll<HTMLElement>('[data-indice]');
-  for (const item of itens) {
-    if (item === arrastado) continue;
-    const caixa = item.getBoundingClientRect();
-    if (y < caixa.top + caixa.height / 2) return Number(item.dataset.indice);
-  }
-  return itens.length;
-}
+const chaveRota = (c: LinhaRota, i: number) => c.cli_id ?? 'linha-' + i;
 
-interface Arrasto {
-  indice: number;
-  item: HTMLElement;
-  inicioY: number;
-  novo: number;
-}
-
-/**
- * One tap, a double tap (within 300 ms) and a long press that drags the item, told apart once for
- * the whole list. The dragged item is moved by style alone, so no item draws again until the drop.
- */
-function useToquesLista(estado: RotasClientesState) {
-  const espera = useRef<{ indice: number; relogio: ReturnType<typeof setTimeout> } | null>(null);
-  const pressao = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const inicio = useRef<{ x: number; y: number } | null>(null);
-  const arrasto = useRef<Arrasto | null>(null);
-  const lista = useRef<HTMLDivElement | null>(null);
-  // the click that ends a drag opens nothing
-  const ignorarClique = useRef(false);
-
-  const marcarAlvo = (novo: number | null) => {
-    for (const el of lista.current?.querySelectorAll('.rc-alvo') ?? [])
-      el.classList.remove('rc-alvo');
-    for (const el of lista.current?.querySelectorAll('.rc-alvo-fim') ?? [])
-      el.classList.remove('rc-alvo-fim');
-    if (novo === null || !lista.current) return;
-    const item = lista.current.querySelector(`[data-indice="${novo}"]`);
-    if (item) item.classList.add('rc-alvo');
-    else lista.current.lastElementChild?.classList.add('rc-alvo-fim');
-  };
-
-  const terminar = (soltar: boolean) => {
-    const a = arrasto.current;
-    arrasto.current = null;
-    if (a === null) return;
-    a.item.classList.remove('rc-arrastando');
-    a.item.style.transform = '';
-    marcarAlvo(null);
-    if (soltar) estado.reordenar(a.indice, a.novo);
-  };
-
-  useEffect(() => {
-    const mover = (y: number) => {
-      const a = arrasto.current;
-      if (a === null || !lista.current) return;
-      a.item.style.transform = `translateY(${y - a.inicioY}px)`;
-      a.novo = indiceSobPonteiro(lista.current, y, a.item);
-      marcarAlvo(a.novo);
-    };
-    const aoMover = (e: PointerEvent) => {
-      if (arrasto.current) return mover(e.clientY);
-      // a finger that moves before the long press is a scroll
-      const i = inicio.current;
-      if (i && Math.hypot(e.clientX - i.x, e.clientY - i.y) > 8) clearTimeout(pressao.current);
-    };
-    const aoSoltar = () => {
-      clearTimeout(pressao.current);
-      inicio.current = null;
-      terminar(true);
-    };
-    const aoCancelar = () => {
-      clearTimeout(pressao.current);
-      inicio.current = null;
-      terminar(false);
-    };
-    // while dragging, the page does not scroll under the finger
-    const aoTocarMover = (e: TouchEvent) => {
-      if (arrasto.current && e.cancelable) e.preventDefault();
-    };
-    window.addEventListener('pointermove', aoMover);
-    window.addEventListener('pointerup', aoSoltar);
-    window.addEventListener('pointercancel', aoCancelar);
-    window.addEventListener('touchmove', aoTocarMover, { passive: false });
-    return () => {
-      window.removeEventListener('pointermove', aoMover);
-      window.removeEventListener('pointerup', aoSoltar);
-      window.removeEventListener('pointercancel', aoCancelar);
-      window.removeEventListener('touchmove', aoTocarMover);
-      if (espera.current) clearTimeout(espera.current.relogio);
-      clearTimeout(pressao.current);
-    };
-    // the handlers read only refs and the state, which lives as long as the screen
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const alvo = (e: { target: EventTarget }) => {
-    const elemento = e.target instanceof Element ? e.target : null;
-    const item = elemento?.closest<HTMLElement>('[data-indice]');
-    if (!item) return null;
-    const indice = Number(item.dataset.indice);
-    const linha = estado.linhas[indice];
-    if (linha === undefined) return null;
-    const acao = elemento?.closest<HTMLElement>('[data-acao]')?.dataset.acao as Acao | undefined;
-    return { indice, linha, acao, item };
-  };
+/** The card taps of the route list. */
+function toquesRota(estado: RotasClientesState): ToquesLista {
+  const linha = (i: number) => estado.linhas[i];
   return {
-    ref: lista,
-    onClick: (e: React.MouseEvent) => {
-      if (ignorarClique.current) {
-        ignorarClique.current = false;
-        return;
-      }
-      const a = alvo(e);
-      if (a === null) return;
-      const { indice, linha, acao } = a;
-      if (acao === 'receber') return void estado.receber(linha, indice);
-      if (acao === 'agendar') return void estado.agendar(linha, indice);
-      if (acao === 'trajeto') return void estado.trajeto(linha);
-      if (acao === 'aviso') return void estado.imprimirAviso(linha);
-      if (acao === 'posicao') return estado.abrirPosicao(indice);
-      const anterior = espera.current;
-      if (anterior !== null && anterior.indice === indice) {
-        clearTimeout(anterior.relogio);
-        espera.current = null;
-        return void estado.mudarRota(linha, indice);
-      }
-      if (anterior !== null) clearTimeout(anterior.relogio);
-      espera.current = {
-        indice,
-        relogio: setTimeout(() => {
-          espera.current = null;
-          estado.abrirDetalhes(linha, indice);
-        }, 300),
-      };
+    tocar: (i) => estado.abrirDetalhes(linha(i), i),
+    tocarDuasVezes: (i) => void estado.mudarRota(linha(i), i),
+    acao: (acao, i) => {
+      const c = linha(i);
+      if (acao === 'receber') return void estado.receber(c, i);
+      if (acao === 'agendar') return void estado.agendar(c, i);
+      if (acao === 'trajeto') return void estado.trajeto(c);
+      if (acao === 'aviso') return void estado.imprimirAviso(c);
+      if (acao === 'posicao') return estado.abrirPosicao(i);
     },
-    onPointerDown: (e: React.PointerEvent) => {
-      const a = alvo(e);
-      clearTimeout(pressao.current);
-      ignorarClique.current = false;
-      if (a === null || e.button !== 0) return;
-      inicio.current = { x: e.clientX, y: e.clientY };
-      const inicioY = e.clientY;
-      pressao.current = setTimeout(() => {
-        ignorarClique.current = true;
-        a.item.classList.add('rc-arrastando');
-        arrasto.current = { indice: a.indice, item: a.item, inicioY, novo: a.indice };
-      }, 600);
-    },
-    onContextMenu: (e: React.MouseEvent) => e.preventDefault(),
+    soltar: (antigo, novo) => estado.reordenar(antigo, novo),
   };
 }
 
-function ListaClientes({ estado, linhas }: { estado: RotasClientesState; linhas: LinhaRota[] }) {
-  const toques = useToquesLista(estado);
+function ListaRota({ estado, linhas }: { estado: RotasClientesState; linhas: LinhaRota[] }) {
+  const [toques] = useState(() => toquesRota(estado));
   const reordenar = !estado._reordenacaoBloqueada;
   return (
-    <div {...toques}>
+    <>
       <style>{ESTILO}</style>
-      {linhas.map((c, i) => (
-        <ItemCliente key={texto(c.cli_id) + '-' + i} c={c} i={i} reordenar={reordenar} />
-      ))}
-    </div>
+      <ListaClientes
+        linhas={linhas}
+        chave={chaveRota}
+        cartao={(c, i) => <ItemCliente c={c} i={i} reordenar={reordenar} />}
+        toques={toques}
+        memoria={estado.memoriaLista}
+      />
+    </>
   );
 }
 
@@ -423,7 +287,7 @@ const ConteudoRotasClientes = observer(function ConteudoRotasClientes({
   } else if (linhas.length === 0) {
     corpo = <Typography sx={{ textAlign: 'center', mt: 6 }}>Nenhuma informação</Typography>;
   } else {
-    corpo = <ListaClientes estado={estado} linhas={linhas} />;
+    corpo = <ListaRota estado={estado} linhas={linhas} />;
   }
   return (
     <Box data-tela="RotasClientes">

@@ -1,11 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalController } from '../controller/GlobalController';
 import { ImpressaoController } from '../controller/ImpressaoController';
+import { RotasClientesController } from '../controller/RotasClientesController';
 import { textoAvisoVisita } from '../formato/agendamento';
 import { SEM_AGENDAMENTO, textoAgendamento } from '../formato/data';
 import { Widgets } from '../generico/Widgets';
 import { LancadorTeste } from '../plataforma/lancador/teste';
 import type { BancoDados } from '../sqlite/BancoDados';
+import { RotasClientesBanco } from '../sqlite/controller/RotasClientesBanco';
 import { bancoNovo } from '../sqlite/teste';
 import {
   indiceSoltura,
@@ -369,5 +371,106 @@ describe('directions', () => {
     } else {
       expect(lancador.abertos).toEqual([esperado]);
     }
+  });
+});
+
+describe('the reload in two steps', () => {
+  const listar = RotasClientesController.listarRotasClientes;
+  const ids = () => globalController.gloLista.map((l) => l.cli_id);
+  const idsIniciais = () => globalController.gloListaInicial.map((l) => l.cli_id);
+  const dez = Array.from({ length: 10 }, (_, i) => i + 1);
+  const rota = (qtd: number) =>
+    clientes(Array.from({ length: qtd }, (_, i) => ({ cli_id: i + 1, cli_nome: `CLIENTE ${i}` })));
+
+  /** The whole route's read held until `soltar`; the first page's let through. */
+  function segurarRotaInteira() {
+    let soltar = () => {};
+    const segura = new Promise<void>((r) => (soltar = r));
+    vi.spyOn(RotasClientesController, 'listarRotasClientes').mockImplementation(async (...args) => {
+      if (args[4] === undefined) await segura;
+      return listar(...args);
+    });
+    return () => soltar();
+  }
+
+  const novoEstado = () =>
+    new RotasClientesState([{ rotaid: '10' }, { rotanome: 'CENTRO' }], { primeiraPagina: 3 });
+
+  beforeEach(() => {
+    globalController.gloLista = [];
+    globalController.gloListaInicial = [];
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shows the first page at once, then the whole route, which alone bounds the position dialog', async () => {
+    await rota(10);
+    const soltar = segurarRotaInteira();
+    const estado = novoEstado();
+    const carga = estado._firstLoad();
+    await vi.waitFor(() => expect(ids()).toEqual([1, 2, 3]));
+    expect(estado._carregando).toBe(false);
+    expect(estado._listaCompleta).toBe(false);
+    expect(idsIniciais()).toEqual([]);
+    soltar();
+    await carga;
+    expect(ids()).toEqual(dez);
+    expect(idsIniciais()).toEqual(ids());
+    expect(estado._listaCompleta).toBe(true);
+  });
+
+  it('a route shorter than a page is read once', async () => {
+    await rota(2);
+    const espia = vi.spyOn(RotasClientesController, 'listarRotasClientes');
+    const estado = novoEstado();
+    await estado._firstLoad();
+    expect(espia).toHaveBeenCalledTimes(1);
+    expect(ids()).toEqual([1, 2]);
+    expect(idsIniciais()).toEqual([1, 2]);
+    expect(estado._listaCompleta).toBe(true);
+  });
+
+  it('while only the first page of a reload shows, a drop and a typed position move and write nothing', async () => {
+    await rota(10);
+    const estado = novoEstado();
+    await estado._firstLoad();
+    expect(idsIniciais()).toEqual(dez);
+    // a reload, as after a payment: the first load still bounds the position dialog
+    const soltar = segurarRotaInteira();
+    const carga = estado._firstLoad();
+    await vi.waitFor(() => expect(ids()).toEqual([1, 2, 3]));
+    const gravar = vi.spyOn(RotasClientesBanco, 'gravarOrdemRota');
+    estado.reordenar(0, 2);
+    const fechar = vi.fn();
+    estado.confirmarPosicao(2, '1', fechar);
+    expect(fechar).not.toHaveBeenCalled();
+    expect(ids()).toEqual([1, 2, 3]);
+    soltar();
+    await carga;
+    expect(gravar).not.toHaveBeenCalled();
+    expect(ids()).toEqual(dez);
+    expect(await ordemGravada()).toEqual(dez.map((i) => `CLIENTE ${i - 1}`));
+
+    // once whole, the same drop renumbers every client of the route
+    estado.reordenar(0, 2);
+    await vi.waitFor(async () =>
+      expect(await ordemGravada()).toEqual(
+        [2, 1, 3, 4, 5, 6, 7, 8, 9, 10].map((i) => `CLIENTE ${i - 1}`),
+      ),
+    );
+  });
+
+  it('a later reload wins over the whole route of an earlier one', async () => {
+    await rota(10);
+    const soltar = segurarRotaInteira();
+    const estado = novoEstado();
+    const primeira = estado._firstLoad();
+    await vi.waitFor(() => expect(ids()).toEqual([1, 2, 3]));
+    estado.texto = 'CLIENTE 9';
+    const segunda = estado._firstLoad();
+    await vi.waitFor(() => expect(ids()).toEqual([10]));
+    soltar();
+    await Promise.all([primeira, segunda]);
+    expect(ids()).toEqual([10]);
+    expect(estado._listaCompleta).toBe(true);
   });
 });

@@ -18,6 +18,7 @@ import {
   textoAgendamento,
 } from '../formato/data';
 import { removerDiacriticos } from '../formato/texto';
+import { novaMemoriaLista } from '../generico/ListaClientes';
 import { horaCancelada } from '../generico/seletores';
 import { Widgets } from '../generico/Widgets';
 import { argumentoTexto } from '../navegacao/argumentos';
@@ -133,11 +134,14 @@ export interface TelaRotasClientes {
 export interface DependenciasRotasClientes {
   agora(): Date;
   lancador(): Lancador;
+  /** The rows read first, so that the first cards show before a long route has been read. */
+  primeiraPagina: number;
 }
 
 const padrao: DependenciasRotasClientes = {
   agora: () => new Date(),
   lancador: () => plataforma('lancador'),
+  primeiraPagina: 40,
 };
 
 export class RotasClientesState {
@@ -149,6 +153,10 @@ export class RotasClientesState {
   _tipoFiltro = '';
   _reordenacaoBloqueada = false;
   _atualizarListagem = true;
+  /** False while only the first rows of a reload are shown: no reordering then. */
+  _listaCompleta = false;
+  /** The list's place on the page, kept across a reload and another screen. */
+  readonly memoriaLista = novaMemoriaLista();
   #geracao = 0;
   #iniciado = false;
   readonly #dep: DependenciasRotasClientes;
@@ -160,7 +168,7 @@ export class RotasClientesState {
     this.rotaId = argumentoTexto(argumentos, 0, 'rotaid');
     this.rotaNome = argumentoTexto(argumentos, 1, 'rotanome');
     this.#dep = { ...padrao, ...dependencias };
-    makeAutoObservable<this, 'tela'>(this, { tela: false });
+    makeAutoObservable<this, 'tela'>(this, { tela: false, memoriaLista: false });
   }
 
   get linhas(): LinhaRota[] {
@@ -204,34 +212,59 @@ export class RotasClientesState {
     }
   }
 
-  /** The reload; only the latest one's rows are shown. */
+  /**
+   * The reload; only the latest one's rows are shown. The first rows show as soon as they are
+   * read, then the whole route replaces them.
+   */
   async _firstLoad(): Promise<void> {
     const geracao = ++this.#geracao;
     if (this.texto === '') this._carregando = true;
     globalController.gloLista = [];
-    let linhas: LinhaCliente[] = [];
+    this._listaCompleta = false;
+    const argumentos = [
+      globalController.gloIdEmpresa,
+      this.rotaId,
+      removerDiacriticos(this.texto),
+      this._tipoFiltro,
+    ] as const;
+    const pagina = this.#dep.primeiraPagina;
+    let linhas: LinhaCliente[] | null = null;
     try {
-      const modelos = await RotasClientesController.listarRotasClientes(
-        globalController.gloIdEmpresa,
-        this.rotaId,
-        removerDiacriticos(this.texto),
-        this._tipoFiltro,
-      );
-      linhas = modelos.map(linhaLista);
+      const primeiras = await RotasClientesController.listarRotasClientes(...argumentos, pagina);
+      if (geracao !== this.#geracao) return;
+      const mostradas = primeiras.map(linhaLista);
+      // fewer than a page: that is the whole route
+      if (mostradas.length < pagina) linhas = mostradas;
+      else
+        runInAction(() => {
+          globalController.gloLista = mostradas;
+          this._carregando = false;
+        });
     } catch {
-      // a failed reload leaves the list empty
+      // the whole route is read below all the same
+    }
+    if (linhas === null) {
+      try {
+        linhas = (await RotasClientesController.listarRotasClientes(...argumentos)).map(linhaLista);
+      } catch {
+        // a failed reload leaves the list empty
+        linhas = [];
+      }
     }
     if (geracao !== this.#geracao) return;
+    const todas = linhas;
     runInAction(() => {
-      globalController.gloLista = linhas;
-      if (globalController.gloListaInicial.length === 0) globalController.gloListaInicial = linhas;
+      globalController.gloLista = todas;
+      if (globalController.gloListaInicial.length === 0) globalController.gloListaInicial = todas;
       this._carregando = false;
+      this._listaCompleta = true;
     });
   }
 
   /** A change typed by the collector reloads. */
   alterarTexto(valor: string): void {
     this.texto = valor;
+    this.memoriaLista.y = 0;
     void this._firstLoad();
   }
 
@@ -256,6 +289,7 @@ export class RotasClientesState {
   async selecionarDataAgendamento(): Promise<void> {
     const data = await Widgets.abrirDatePicker();
     runInAction(() => (this.texto = data));
+    this.memoriaLista.y = 0;
     await this._firstLoad();
   }
 
@@ -270,6 +304,8 @@ export class RotasClientesState {
   }
 
   confirmarPosicao(indice: number, digitado: string, fechar: () => void): void {
+    // the whole route is still being read: the dialog stays open until it is
+    if (!this._listaCompleta) return;
     const lista = globalController.gloLista;
     const posicao = lerPosicao(digitado, globalController.gloListaInicial.length, lista.length);
     if (posicao === null || indice >= lista.length) {
@@ -286,7 +322,8 @@ export class RotasClientesState {
 
   /** A drop of the row dragged from `antigo` at the drop index `novo`. */
   reordenar(antigo: number, novo: number): void {
-    if (this._reordenacaoBloqueada) return;
+    // with only the first rows read, a renumbering would leave the others out
+    if (this._reordenacaoBloqueada || !this._listaCompleta) return;
     const lista = globalController.gloLista;
     if (antigo < 0 || antigo >= lista.length) return;
     const destino = Math.min(indiceSoltura(antigo, novo), lista.length - 1);

@@ -6,20 +6,24 @@ import { SQLiteConexao } from '../SQLiteConexao';
 import { COLUNA_QTD, JUNCAO_ROTA, JUNCAO_UF, condicaoFiltro } from './filtroClientes';
 
 export const RotasClientesBanco = {
-  /** Every client of one route that meets the filter, in route order, one row per client. */
+  /**
+   * Every client of one route that meets the filter, in route order, one row per client; with
+   * `limite`, only the first ones.
+   */
   async listarRotasClientes(
     idEmpresa: number,
     idRota: string,
     texto: string,
     tipoFiltro: string,
+    limite?: number,
   ): Promise<RotaClienteModel[]> {
     const db = await SQLiteConexao.db();
     const filtro = condicaoFiltro(tipoFiltro, texto);
     const linhas = await db.rawQuery(
       `SELECT c.*, u.*, r.*, ${COLUNA_QTD} FROM cliente c ${JUNCAO_UF} ${JUNCAO_ROTA}
        WHERE ${filtro.sql} AND c.cli_id_empresa = ? AND c.cli_id_rota = ?
-       ORDER BY c.cli_ordemrota, c.id`,
-      [hojeISO(), ...filtro.args, idEmpresa, idRota],
+       ORDER BY c.cli_ordemrota, c.id${limite === undefined ? '' : ' LIMIT ?'}`,
+      [hojeISO(), ...filtro.args, idEmpresa, idRota, ...(limite === undefined ? [] : [limite])],
     );
     return linhas.map((l) => RotaClienteModel.fromJson(l));
   },
