@@ -33,6 +33,13 @@ export const ConfiguracaoController = {
     return ConfiguracaoModel.fromJson(primeira ?? {});
   },
 
+  /** How many settings rows a switch write reaches (the ones whose id is not 0). */
+  async contarLinhasInterruptores(): Promise<number> {
+    const db = await SQLiteConexao.db();
+    const [linha] = await db.rawQuery('SELECT count(*) AS n FROM configuracao WHERE id <> 0');
+    return Number(linha?.n ?? 0);
+  },
+
   salvarImpressora(nome: string, endereco: string): Promise<boolean> {
     return gravar(() =>
       inserirOuAtualizar({ con_imp_bluetooth_nome: nome, con_imp_bluetooth: endereco }),

@@ -6,7 +6,7 @@ import {
   TEXTO_SEM_CONFIGURACAO,
   tipoLoginSelecionado,
   type DependenciasConfiguracao,
-} from './Configuracao';
+} from './ConfiguracaoState';
 
 let db: BancoDados;
 
