@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BancoDados } from '../sqlite/BancoDados';
 import { bancoNovo } from '../sqlite/teste';
 import { AreaRestritaState } from './AreaRestritaState';
-import { TEXTO_SEM_CONFIGURACAO } from './ConfiguracaoState';
+import { TEXTO_SEM_CONFIGURACAO } from '../sqlite/controller/ConfiguracaoController';
 
 let db: BancoDados;
 

@@ -6,7 +6,7 @@ import { ConfiguracaoController } from '../sqlite/controller/ConfiguracaoControl
 import { ligado } from '../sqlite/model/ConfiguracaoModel';
 import { LogController, textoErro } from '../sqlite/controller/LogController';
 import { LoginLocalController } from '../sqlite/controller/LoginLocalController';
-import { TEXTO_SEM_CONFIGURACAO } from './ConfiguracaoState';
+import { TEXTO_SEM_CONFIGURACAO } from '../sqlite/controller/ConfiguracaoController';
 
 type Interruptor =
   'modoGestor' | 'bloquearDescontos' | 'mostrarSequenciaParcelas' | 'receberValorIntegral';

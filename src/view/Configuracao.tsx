@@ -20,7 +20,7 @@ import { Navegador, type AlcaSobreposicao } from '../navegacao/Navegador';
 import { TIPOS_LOGIN, ConfiguracaoState } from './ConfiguracaoState';
 
 // the main menu still reads it here
-export { TEXTO_SEM_CONFIGURACAO } from './ConfiguracaoState';
+export { TEXTO_SEM_CONFIGURACAO } from '../sqlite/controller/ConfiguracaoController';
 
 const AZUL_LINK = '#2E4183';
 

@@ -5,7 +5,10 @@ import { Widgets } from '../generico/Widgets';
 import { Navegador } from '../navegacao/Navegador';
 import { plataforma } from '../plataforma';
 import type { Biometria } from '../plataforma/biometria';
-import { ConfiguracaoController } from '../sqlite/controller/ConfiguracaoController';
+import {
+  ConfiguracaoController,
+  TEXTO_SEM_CONFIGURACAO,
+} from '../sqlite/controller/ConfiguracaoController';
 import { ligado } from '../sqlite/model/ConfiguracaoModel';
 import { LogController, textoErro } from '../sqlite/controller/LogController';
 import { LoginLocalController } from '../sqlite/controller/LoginLocalController';
@@ -13,9 +16,6 @@ import { LoginLocalController } from '../sqlite/controller/LoginLocalController'
 export const TIPOS_LOGIN = ['Digitar minha senha', 'Utilizar minha digital'] as const;
 
 export type TipoLogin = (typeof TIPOS_LOGIN)[number];
-
-export const TEXTO_SEM_CONFIGURACAO =
-  'Entre nas Configurações para definir a impressora a ser utilizada e demais parâmetros.';
 
 /** The login type chosen last; outlives the screen, and each opening's read replaces it. */
 export const tipoLoginSelecionado = observable.box<TipoLogin | undefined>(undefined);

@@ -25,6 +25,10 @@ async function gravar(escrita: () => Promise<void>): Promise<boolean> {
   }
 }
 
+/** What the screens say when the settings row a write needs is missing. */
+export const TEXTO_SEM_CONFIGURACAO =
+  'Entre nas Configurações para definir a impressora a ser utilizada e demais parâmetros.';
+
 export const ConfiguracaoController = {
   /** The first settings row, or a record of nulls when the table is empty. */
   async buscarConfiguracao(): Promise<ConfiguracaoModel> {
