@@ -6,82 +6,11 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import {
-  dadosAutorizacao,
-  ErroTokenGuardado,
-  listarTodasEmpresas,
-} from '../controller/AutorizacaoController';
+import { corAleatoria, inicial } from '../generico/avatar';
 import { Widgets } from '../generico/Widgets';
-import { Navegador } from '../navegacao/Navegador';
-import type { Linha } from '../sqlite/BancoDados';
-import { LogController, textoErro } from '../sqlite/controller/LogController';
-
-/** An avatar colour: alpha, red and blue from 0 to 255, green from 0 to 249, drawn in that order. */
-export function corAleatoria(aleatorio: () => number = Math.random): string {
-  const ate = (limite: number) => Math.floor(aleatorio() * limite);
-  const alfa = ate(256);
-  const vermelho = ate(256);
-  const verde = ate(250);
-  const azul = ate(256);
-  return `rgba(${vermelho}, ${verde}, ${azul}, ${Number((alfa / 255).toFixed(4))})`;
-}
-
-/** The avatar's letter: the first character of the name in upper case ("" for an empty name). */
-export function inicial(nome: unknown): string {
-  const [primeiro = ''] = Array.from(String(nome ?? ''));
-  return primeiro.toUpperCase();
-}
-
-export function tituloEmpresa(linha: Linha): string {
-  return `${String(linha.aut_id_empresa)} - ${String(linha.aut_nome_empresa)}`;
-}
-
-export class EmpresasState {
-  carregando = true;
-  erro: string | null = null;
-  linhas: Linha[] = [];
-  /** A company is loading: further taps wait. */
-  escolhendo = false;
-
-  constructor() {
-    makeAutoObservable(this);
-  }
-
-  async carregar(): Promise<void> {
-    this.carregando = true;
-    try {
-      const linhas = await listarTodasEmpresas();
-      runInAction(() => {
-        this.linhas = linhas;
-        this.erro = null;
-      });
-    } catch (e) {
-      runInAction(() => (this.erro = textoErro(e)));
-    } finally {
-      runInAction(() => (this.carregando = false));
-    }
-  }
-
-  /** A tap on a card: that company's authorization loads, then the menu takes this screen's place. */
-  async escolher(linha: Linha): Promise<void> {
-    if (this.escolhendo) return;
-    this.escolhendo = true;
-    try {
-      await dadosAutorizacao(Number(linha.aut_id_empresa));
-    } catch (e) {
-      Widgets.mensagemErro('Ocorreu um erro', await LogController.registrar(e));
-      // the stored key no longer opens on this device: the authorization screen takes a new one
-      if (e instanceof ErroTokenGuardado) void Navegador.push('/autorizacao', '');
-      return;
-    } finally {
-      runInAction(() => (this.escolhendo = false));
-    }
-    void Navegador.replace('/menuprincipal');
-  }
-}
+import { Linha, tituloEmpresa, EmpresasState } from './EmpresasState';
 
 function CartaoEmpresa({ linha, aoTocar }: { linha: Linha; aoTocar: () => void }) {
   return (

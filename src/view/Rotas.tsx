@@ -10,53 +10,12 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { globalController } from '../controller/GlobalController';
-import { removerDiacriticos } from '../formato/texto';
+import { corAleatoria, inicial } from '../generico/avatar';
 import { CORES } from '../generico/cores';
 import { Widgets } from '../generico/Widgets';
-import { Navegador } from '../navegacao/Navegador';
-import type { Linha } from '../sqlite/BancoDados';
-import { textoErro } from '../sqlite/controller/LogController';
-import { RotaController } from '../sqlite/controller/RotaController';
-import { corAleatoria, inicial } from './Empresas';
-
-export class RotasState {
-  texto = '';
-  /** null until the first answer. */
-  linhas: Linha[] | null = null;
-  #geracao = 0;
-
-  constructor() {
-    makeAutoObservable(this);
-  }
-
-  /** Loads the routes whose number or name contains `texto`; a late answer never replaces a newer one. */
-  async getRotas(texto: string): Promise<void> {
-    const geracao = ++this.#geracao;
-    try {
-      const linhas = await RotaController.listarTodasRotas(globalController.gloIdEmpresa, texto);
-      if (geracao === this.#geracao) runInAction(() => (this.linhas = linhas));
-    } catch (e) {
-      Widgets.mensagemErro('Ocorreu um erro. ', textoErro(e));
-    }
-  }
-
-  /** Every change of the field searches its text, trimmed and without diacritics. */
-  alterarTexto(texto: string): void {
-    this.texto = texto;
-    void this.getRotas(removerDiacriticos(texto.trim()));
-  }
-
-  abrir(linha: Linha): void {
-    void Navegador.push('/rotasclientes', [
-      { rotaid: String(linha.rot_id) },
-      { rotanome: String(linha.rot_nome ?? '') },
-    ]);
-  }
-}
+import { Linha, RotasState } from './RotasState';
 
 const CartaoRota = function CartaoRota({ linha, aoTocar }: { linha: Linha; aoTocar: () => void }) {
   const [cor] = useState(() => corAleatoria());

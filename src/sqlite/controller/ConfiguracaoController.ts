@@ -25,12 +25,23 @@ async function gravar(escrita: () => Promise<void>): Promise<boolean> {
   }
 }
 
+/** What the screens say when the settings row a write needs is missing. */
+export const TEXTO_SEM_CONFIGURACAO =
+  'Entre nas Configurações para definir a impressora a ser utilizada e demais parâmetros.';
+
 export const ConfiguracaoController = {
   /** The first settings row, or a record of nulls when the table is empty. */
   async buscarConfiguracao(): Promise<ConfiguracaoModel> {
     const db = await SQLiteConexao.db();
     const [primeira] = await db.query('configuracao', { orderBy: 'id', limit: 1 });
     return ConfiguracaoModel.fromJson(primeira ?? {});
+  },
+
+  /** How many settings rows a switch write reaches (the ones whose id is not 0). */
+  async contarLinhasInterruptores(): Promise<number> {
+    const db = await SQLiteConexao.db();
+    const [linha] = await db.rawQuery('SELECT count(*) AS n FROM configuracao WHERE id <> 0');
+    return Number(linha?.n ?? 0);
   },
 
   salvarImpressora(nome: string, endereco: string): Promise<boolean> {

@@ -33,6 +33,12 @@ function antes(a: string, b: string): boolean {
 }
 
 export const LoginLocalController = {
+  /** Writes a new password hash into the local login; yields how many rows it reached. */
+  async alterarSenha(hash: string): Promise<number> {
+    const db = await SQLiteConexao.db();
+    return db.update('loginlocal', { llo_senha: hash }, { where: 'id > 0' });
+  },
+
   async existeLoginLocal(): Promise<boolean> {
     const db = await SQLiteConexao.db();
     const [linha] = await db.rawQuery('SELECT count(*) AS n FROM loginlocal');

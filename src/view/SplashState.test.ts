@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navegacao } from '../navegacao/Navegador';
 import type { BancoDados } from '../sqlite/BancoDados';
 import { bancoNovo } from '../sqlite/teste';
-import { SplashState } from './Splash';
+import { SplashState } from './SplashState';
 
 let db: BancoDados;
 let navegador: Navegacao;

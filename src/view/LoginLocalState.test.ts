@@ -14,8 +14,8 @@ import type { BancoDados } from '../sqlite/BancoDados';
 import { avisoDataInvalida } from '../sqlite/controller/LoginLocalController';
 import { gerarHashSenha } from '../sqlite/controller/senha';
 import { bancoNovo } from '../sqlite/teste';
-import { MENSAGEM_SENHA_CURTA, MENSAGEM_USUARIO_CURTO } from './CadastrarLoginLocal';
-import { LoginLocalState, senhaVisivelLogin, type DependenciasLogin } from './LoginLocal';
+import { MENSAGEM_SENHA_CURTA, MENSAGEM_USUARIO_CURTO } from '../generico/FormularioAcesso';
+import { LoginLocalState, senhaVisivelLogin, type DependenciasLogin } from './LoginLocalState';
 
 let db: BancoDados;
 let navegador: Navegacao;

@@ -8,12 +8,8 @@ import { PreferenciasTeste } from '../plataforma/preferencias/teste';
 import type { BancoDados } from '../sqlite/BancoDados';
 import { verificarSenha } from '../sqlite/controller/senha';
 import { bancoNovo } from '../sqlite/teste';
-import {
-  CadastrarLoginLocalState,
-  MENSAGEM_SENHA_CURTA,
-  MENSAGEM_USUARIO_CURTO,
-  senhaVisivelCadastro,
-} from './CadastrarLoginLocal';
+import { CadastrarLoginLocalState, senhaVisivelCadastro } from './CadastrarLoginLocalState';
+import { MENSAGEM_SENHA_CURTA, MENSAGEM_USUARIO_CURTO } from '../generico/FormularioAcesso';
 
 let db: BancoDados;
 let navegador: Navegacao;

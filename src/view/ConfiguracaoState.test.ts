@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BancoDados } from '../sqlite/BancoDados';
 import { bancoNovo } from '../sqlite/teste';
+import { TEXTO_SEM_CONFIGURACAO } from '../sqlite/controller/ConfiguracaoController';
 import {
   ConfiguracaoState,
-  TEXTO_SEM_CONFIGURACAO,
   tipoLoginSelecionado,
   type DependenciasConfiguracao,
-} from './Configuracao';
+} from './ConfiguracaoState';
 
 let db: BancoDados;
 

@@ -9,7 +9,7 @@ import { LeitorQrTeste } from '../plataforma/qr/teste';
 import { SistemaTeste } from '../plataforma/sistema/teste';
 import type { BancoDados } from '../sqlite/BancoDados';
 import { bancoNovo } from '../sqlite/teste';
-import { AutorizacaoState, PRIMEIRA_AUTORIZACAO } from './Autorizacao';
+import { AutorizacaoState, PRIMEIRA_AUTORIZACAO } from './AutorizacaoState';
 import '../testes/camadas';
 
 const b64 = (texto: string) => Buffer.from(texto).toString('base64url');

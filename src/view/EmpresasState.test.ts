@@ -7,7 +7,8 @@ import { definirPlataforma } from '../plataforma';
 import { CofreTeste } from '../plataforma/cofre/teste';
 import type { BancoDados } from '../sqlite/BancoDados';
 import { bancoNovo } from '../sqlite/teste';
-import { corAleatoria, EmpresasState, inicial, tituloEmpresa } from './Empresas';
+import { corAleatoria, inicial } from '../generico/avatar';
+import { EmpresasState, tituloEmpresa } from './EmpresasState';
 
 const b64 = (texto: string) => Buffer.from(texto).toString('base64url');
 const token = (n: number) => `${b64('{"alg":"HS256"}')}.${b64(JSON.stringify({ n }))}.sig`;

@@ -4,8 +4,8 @@ import type { BancoDados } from '../sqlite/BancoDados';
 import { LoginLocalController } from '../sqlite/controller/LoginLocalController';
 import { gerarHashSenha } from '../sqlite/controller/senha';
 import { bancoNovo } from '../sqlite/teste';
-import { MENSAGEM_SENHA_CURTA } from './CadastrarLoginLocal';
-import { AlterarSenhaState } from './AlterarSenha';
+import { MENSAGEM_SENHA_CURTA } from '../generico/FormularioAcesso';
+import { AlterarSenhaState } from './AlterarSenhaState';
 
 let db: BancoDados;
 

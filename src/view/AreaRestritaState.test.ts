@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BancoDados } from '../sqlite/BancoDados';
 import { bancoNovo } from '../sqlite/teste';
-import { AreaRestritaState } from './AreaRestrita';
-import { TEXTO_SEM_CONFIGURACAO } from './Configuracao';
+import { AreaRestritaState } from './AreaRestritaState';
+import { TEXTO_SEM_CONFIGURACAO } from '../sqlite/controller/ConfiguracaoController';
 
 let db: BancoDados;
 

@@ -1,0 +1,57 @@
+// The password field of the start screens and the password change, with its eye.
+import Key from '@mui/icons-material/Key';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+
+export function CampoSenha(props: {
+  valor: string;
+  erro: string | null;
+  aoMudar: (texto: string) => void;
+  rotulo?: string;
+  nome?: string;
+  autoCompletar?: string;
+  /** Without it the password is always hidden and the field has no eye. */
+  visivel?: { valor: boolean; alternar: () => void };
+}) {
+  const rotulo = props.rotulo ?? 'Senha';
+  const mostrar = props.visivel?.valor ?? false;
+  return (
+    <TextField
+      fullWidth
+      margin="normal"
+      label={rotulo}
+      placeholder={rotulo}
+      name={props.nome ?? 'senha'}
+      type={mostrar ? 'text' : 'password'}
+      autoComplete={props.autoCompletar ?? 'current-password'}
+      value={props.valor}
+      onChange={(e) => props.aoMudar(e.target.value)}
+      error={props.erro !== null}
+      helperText={props.erro ?? ' '}
+      slotProps={{
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <Key />
+            </InputAdornment>
+          ),
+          endAdornment: props.visivel && (
+            <InputAdornment position="end">
+              <IconButton
+                aria-label={mostrar ? 'Ocultar senha' : 'Mostrar senha'}
+                onClick={props.visivel.alternar}
+                edge="end"
+              >
+                {/* hidden: an open eye; shown: the eye crossed out */}
+                {mostrar ? <VisibilityOff /> : <Visibility />}
+              </IconButton>
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
