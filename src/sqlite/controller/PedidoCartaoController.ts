@@ -1,5 +1,8 @@
 import { Avisos } from '../../navegacao/avisos';
 import type { Linha } from '../BancoDados';
+
+/** The rows these routines answer, for the screens that show them. */
+export type { Linha };
 import type { PedidoCartaoModel } from '../model/PedidoCartaoModel';
 import { SQLiteConexao } from '../SQLiteConexao';
 import { LogController, textoErro } from './LogController';

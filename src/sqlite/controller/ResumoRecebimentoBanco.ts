@@ -4,6 +4,9 @@
 // date never does. No query filters by company: every row on the phone counts. Nothing is caught:
 // a failure reaches the screen, which shows it.
 import type { Linha } from '../BancoDados';
+
+/** The rows these routines answer, for the screens that show them. */
+export type { Linha };
 import { SQLiteConexao } from '../SQLiteConexao';
 
 const NO_PERIODO_PAGAMENTO =

@@ -13,7 +13,7 @@ import { ErroFormato, citar, textoErro } from '../../formato/erro';
 import { Widgets } from '../../generico/Widgets';
 import { argumentoTexto } from '../../navegacao/argumentos';
 import type { ArgumentoRota } from '../../navegacao/rotas';
-import type { Linha } from '../../sqlite/BancoDados';
+import type { Linha } from '../../sqlite/controller/PedidoCartaoController';
 import { DependenteController } from '../../sqlite/controller/DependenteController';
 import { PedidoCartaoController } from '../../sqlite/controller/PedidoCartaoController';
 import { PedidoCartaoModel } from '../../sqlite/model/PedidoCartaoModel';

@@ -29,7 +29,7 @@ import { CORES } from '../../generico/cores';
 import { Widgets } from '../../generico/Widgets';
 import { aoFecharModal } from '../../navegacao/modal';
 import { Navegador, type AlcaSobreposicao } from '../../navegacao/Navegador';
-import type { Linha } from '../../sqlite/BancoDados';
+import type { Linha } from '../../sqlite/controller/ResumoRecebimentoBanco';
 import { ResumoRecebimentoState, type Figura, type TelaResumo } from './ResumoRecebimentoState';
 
 const moeda = (v: Figura): string => (v === null ? '' : formatarMoeda(v));

@@ -15,7 +15,7 @@ import {
   valorLinha,
 } from '../../formato/relatorioResumo';
 import { Widgets } from '../../generico/Widgets';
-import type { Linha } from '../../sqlite/BancoDados';
+import type { Linha } from '../../sqlite/controller/ResumoRecebimentoBanco';
 import { ConfiguracaoController } from '../../sqlite/controller/ConfiguracaoController';
 import { PedidoCartaoController } from '../../sqlite/controller/PedidoCartaoController';
 import { ResumoRecebimentoBanco } from '../../sqlite/controller/ResumoRecebimentoBanco';
