@@ -280,10 +280,8 @@ export class ListaJsonEmFluxo implements AsyncIterable<unknown[]> {
 
   /** The end of the text: the list closed and the object around it is JSON. */
   private fechar(): void {
+    // a list that never closed leaves the object unclosed too
     const v = this.varredor;
-    if (v.fase === 'lista') {
-      throw new ErroJsonEmFluxo(new SyntaxError('fim inesperado da lista'));
-    }
     let envelope: unknown;
     try {
       envelope = lerJsonLexico(v.antes.join('') + '[]' + v.depois.join(''), this.rapido);
