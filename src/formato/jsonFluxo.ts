@@ -34,7 +34,6 @@ export class ListaSubstituida extends Error {
 }
 
 const ASPAS = 34;
-const BARRA_INVERSA = 92;
 const VIRGULA = 44;
 const ABRE_CHAVE = 123;
 const FECHA_CHAVE = 125;
@@ -81,23 +80,37 @@ class Varredor {
   processar(s: string): void {
     let marca = 0;
     let inicioChave = this.lendoChave ? 0 : -1;
+    let proximaBarra = -1;
     const n = s.length;
     for (let i = 0; i < n; i++) {
-      const c = s.charCodeAt(i);
       if (this.emTexto) {
-        if (this.escape) this.escape = false;
-        else if (c === BARRA_INVERSA) this.escape = true;
-        else if (c === ASPAS) {
-          this.emTexto = false;
-          if (this.lendoChave) {
-            this.lendoChave = false;
-            this.fecharChave(this.chaveParcial + s.slice(inicioChave, i));
-            this.chaveParcial = '';
-            inicioChave = -1;
-          }
+        if (this.escape) {
+          this.escape = false;
+          continue;
+        }
+        // the string ends at the next quote, unless a backslash comes first
+        if (proximaBarra < i) {
+          const barra = s.indexOf('\\', i);
+          proximaBarra = barra < 0 ? n : barra;
+        }
+        const aspa = s.indexOf('"', i);
+        if (proximaBarra < (aspa < 0 ? n : aspa)) {
+          this.escape = true;
+          i = proximaBarra;
+          continue;
+        }
+        if (aspa < 0) break;
+        i = aspa;
+        this.emTexto = false;
+        if (this.lendoChave) {
+          this.lendoChave = false;
+          this.fecharChave(this.chaveParcial + s.slice(inicioChave, i));
+          this.chaveParcial = '';
+          inicioChave = -1;
         }
         continue;
       }
+      const c = s.charCodeAt(i);
       if (c <= 32) continue;
       if (!this.comecou) {
         this.comecou = true;
