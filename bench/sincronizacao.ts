@@ -311,17 +311,24 @@ async function principal(): Promise<void> {
   }
 }
 
-/** How long each stage showed on the bar (BENCH_ETAPAS=1). */
+/** How long each stage showed on the bar, and the peak JS heap meanwhile (BENCH_ETAPAS=1). */
 function imprimirEtapas(amostras: Amostra[]): void {
   const inicio = amostras[0]?.t ?? 0;
   let atual = '';
   let desde = inicio;
+  let pico = 0;
   for (const a of [...amostras, { ...amostras[amostras.length - 1], etapa: '(fim)' }]) {
-    if (a.etapa === atual) continue;
-    if (atual !== '' || desde !== inicio)
-      console.log(`    ${Math.round(a.t - desde)} ms  ${atual || '(verificações)'}`);
+    if (a.etapa === atual) {
+      pico = Math.max(pico, a.heap);
+      continue;
+    }
+    if (atual !== '' || desde !== inicio) {
+      const mb = Math.round(pico / 1024 / 1024);
+      console.log(`    ${Math.round(a.t - desde)} ms  ${mb} MB  ${atual || '(verificações)'}`);
+    }
     atual = a.etapa;
     desde = a.t;
+    pico = a.heap;
   }
 }
 
