@@ -316,7 +316,7 @@ export async function lerJsonEmFluxo(
 ): Promise<unknown> {
   const rapido = opcoes.rapido ?? jsonComFonte();
   const minimo = opcoes.minimo ?? 1 << 20;
-  const varredor = new Varredor(opcoes.pedaco ?? 1 << 18);
+  const varredor = new Varredor(opcoes.pedaco ?? 1 << 14);
   const fonte = pedacos[Symbol.asyncIterator]();
   const todos: string[] = [];
   let lidos = 0;

@@ -193,7 +193,7 @@ describe('a whole run', () => {
       { cli_nome: 'ANTERIOR' },
     ]);
     // the failed download is logged, and only the run's own notice shows
-    expect((await logs()).some((l) => /SyntaxError|JSON/.test(l))).toBe(true);
+    expect((await logs()).some((l) => /SyntaxError|JSON/.test(String(l)))).toBe(true);
     expect(vi.mocked(Avisos.mensagemErro).mock.calls.slice(erros)).toEqual([
       ['Erro ao Sincronizar', 'Os dados serão mantidos'],
     ]);

@@ -195,6 +195,9 @@ async function decodificarAosPoucos(
   return valor;
 }
 
+/** Bytes of an answer decoded at a time. */
+const PEDACO_TEXTO = 1 << 15;
+
 /**
  * The same, read as it arrives: a long list comes as its items still arriving (under
  * "listHelper", the only key the run reads of a list), anything shorter or otherwise shaped
@@ -207,8 +210,11 @@ async function decodificarEmFluxo(
   const decodificador = decodificadorEmPedacos(resposta.cabecalhos['content-type']);
   async function* textos(): AsyncGenerator<string> {
     for await (const bytes of resposta.pedacos()) {
-      const texto = decodificador.pedaco(bytes);
-      if (texto !== '') yield texto;
+      // the wire's pieces can be long: short texts are freed young, long ones pile up
+      for (let i = 0; i < bytes.length; i += PEDACO_TEXTO) {
+        const texto = decodificador.pedaco(bytes.subarray(i, i + PEDACO_TEXTO));
+        if (texto !== '') yield texto;
+      }
     }
     const fim = decodificador.fim();
     if (fim !== '') yield fim;

@@ -61,6 +61,11 @@ export const contextoPassos = {
  */
 const TAMANHO_LOTE = 2000;
 const PRIMEIRO_LOTE = 250;
+/**
+ * The batch of a list still arriving: each batch's rows go to the database as one text, and a
+ * text this short is freed young, where the long ones would pile up until a full collection.
+ */
+const LOTE_FLUXO = 500;
 
 const numero = converterNumero;
 const texto = converterTexto;
@@ -378,7 +383,7 @@ async function passoTemporario(
 
 /** Of a list still arriving, the share written, by the body read when its size is known. */
 function fracaoFluxo(lista: ListaJsonEmFluxo, gravadas: number): number {
-  return Math.min(1, lista.fracaoLida() ?? gravadas / (gravadas + 25 * TAMANHO_LOTE));
+  return Math.min(1, lista.fracaoLida() ?? gravadas / (gravadas + 50_000));
 }
 
 /**
@@ -423,7 +428,7 @@ async function passoEmFluxo(
         if (lote.length >= limite) {
           yield lote;
           lote = [];
-          limite = TAMANHO_LOTE;
+          limite = LOTE_FLUXO;
         }
       }
     }
