@@ -315,21 +315,24 @@ export async function lerJsonEmFluxo(
   opcoes: OpcoesJsonEmFluxo = {},
 ): Promise<unknown> {
   const rapido = opcoes.rapido ?? jsonComFonte();
-  const minimo = opcoes.minimo ?? 1 << 20;
+  const minimo = opcoes.minimo ?? 1 << 23;
   const varredor = new Varredor(opcoes.pedaco ?? 1 << 14);
   const fonte = pedacos[Symbol.asyncIterator]();
   const todos: string[] = [];
   let lidos = 0;
+  // what ends short is only read whole; the structure is followed once the text is long
+  let varridos = 0;
   try {
     for (;;) {
       const passo = await fonte.next();
       if (passo.done) break;
-      const s = passo.value;
-      lidos += s.length;
-      todos.push(s);
-      if (varredor.outraForma) continue;
-      varredor.processar(s);
-      if (varredor.outraForma || varredor.fase === 'antes' || lidos < minimo) continue;
+      todos.push(passo.value);
+      lidos += passo.value.length;
+      if (lidos < minimo || varredor.outraForma) continue;
+      for (; varridos < todos.length && !varredor.outraForma; varridos++) {
+        varredor.processar(todos[varridos]);
+      }
+      if (varredor.outraForma || varredor.fase === 'antes') continue;
       return new ListaJsonEmFluxo(varredor, fonte, rapido, opcoes);
     }
   } catch (e) {

@@ -164,7 +164,7 @@ describe('a whole run', () => {
   });
 
   it('a long list is read as it arrives, whole into its table; cut in half, it fails the run', async () => {
-    peers.loja.reiniciar({ clientes: 2500, parcelasPorCliente: 6, hoje: HOJE });
+    peers.loja.reiniciar({ clientes: 3000, parcelasPorCliente: 24, hoje: HOJE });
     const recebidas: unknown[] = [];
     const passo = SincronizarController.sincronizarParcelaTemp;
     vi.spyOn(SincronizarController, 'sincronizarParcelaTemp').mockImplementation((lista) => {
