@@ -4,7 +4,9 @@
 // dialog, the floor (the same answers fetched and the same rows inserted by a bare script on the
 // same driver in one transaction), their ratio, the page's peak JS heap, and the longest gap
 // between two moves of the progress bar. Sizes can be chosen: npm run bench:sync -- 1000 5000
-// (BENCH_PORTA=4284 listens on 4284 to 4287)
+// (BENCH_PORTA=4284 listens on 4284 to 4287). BENCH_PARCELAS=n gives each client n installments
+// of its contract instead of 12 (about half of them are open: 22 gives some 12 open installments
+// a client, an installments answer of about 150 MB at 50,000 clients)
 //
 // Both sides start alike: the peers serialize their answers before either runs, and each side
 // runs four times, the app on an empty phone, the floor on a new file; the fastest of each counts.
@@ -32,6 +34,8 @@ interface Amostra {
 interface Medida {
   clientes: number;
   parcelas: number;
+  /** The size of the "/app/parcelas" answer, in MB. */
+  parcelasMb: number;
   dependentes: number;
   appMs: number;
   pisoMs: number;
@@ -195,6 +199,10 @@ async function principal(): Promise<void> {
     .map(Number)
     .filter((n) => Number.isInteger(n) && n > 0);
   const tamanhos = pedidos.length > 0 ? pedidos : TAMANHOS_PADRAO;
+  const parcelasPorCliente = Number(process.env.BENCH_PARCELAS ?? 12);
+  if (!Number.isInteger(parcelasPorCliente) || parcelasPorCliente < 1) {
+    throw new Error('BENCH_PARCELAS: um número inteiro de parcelas por cliente');
+  }
   // BENCH_PORTA=n takes n (the app) and the three after it (the peers); else any free ports
   const base = Number(process.env.BENCH_PORTA ?? 0);
   const porta = (k: number) => (base > 0 ? base + k : 0);
@@ -227,7 +235,7 @@ async function principal(): Promise<void> {
     for (const clientes of tamanhos) {
       peers.loja.reiniciar({
         clientes,
-        parcelasPorCliente: 12,
+        parcelasPorCliente,
         dependentesPorCliente: 2,
         rotas: 50,
         regioes: 20,
@@ -272,6 +280,9 @@ async function principal(): Promise<void> {
       const medida: Medida = {
         clientes,
         parcelas: dados.parcelas.length,
+        parcelasMb: Number(
+          (Buffer.byteLength(JSON.stringify({ listHelper: dados.parcelas })) / 1e6).toFixed(1),
+        ),
         dependentes: dados.dependentes.length,
         appMs: app.ms,
         pisoMs: Math.round(piso.ms),
@@ -300,30 +311,39 @@ async function principal(): Promise<void> {
   }
 }
 
-/** How long each stage showed on the bar (BENCH_ETAPAS=1). */
+/** How long each stage showed on the bar, and the peak JS heap meanwhile (BENCH_ETAPAS=1). */
 function imprimirEtapas(amostras: Amostra[]): void {
   const inicio = amostras[0]?.t ?? 0;
   let atual = '';
   let desde = inicio;
+  let pico = 0;
   for (const a of [...amostras, { ...amostras[amostras.length - 1], etapa: '(fim)' }]) {
-    if (a.etapa === atual) continue;
-    if (atual !== '' || desde !== inicio)
-      console.log(`    ${Math.round(a.t - desde)} ms  ${atual || '(verificações)'}`);
+    if (a.etapa === atual) {
+      pico = Math.max(pico, a.heap);
+      continue;
+    }
+    if (atual !== '' || desde !== inicio) {
+      const mb = Math.round(pico / 1024 / 1024);
+      console.log(`    ${Math.round(a.t - desde)} ms  ${mb} MB  ${atual || '(verificações)'}`);
+    }
     atual = a.etapa;
     desde = a.t;
+    pico = a.heap;
   }
 }
 
 function imprimir(m: Medida): void {
   console.log(
-    `\n[${m.clientes} clients: ${m.parcelas} open installments, ${m.dependentes} dependents]`,
+    `\n[${m.clientes} clients: ${m.parcelas} open installments (${m.parcelasMb} MB), ${m.dependentes} dependents]`,
   );
   console.log(`  app, "QUERO SINCRONIZAR" to the success dialog: ${m.appMs} ms`);
   console.log(
     `  floor, the same answers and ${m.pisoLinhas} rows, bare, one transaction: ${m.pisoMs} ms`,
   );
   console.log(`  ratio (app / floor): ${m.razao}  (target at most 1.5)`);
-  console.log(`  peak JS heap of the page: ${m.picoHeapMb} MB  (target under 512 MB)`);
+  console.log(
+    `  peak JS heap of the page: ${m.picoHeapMb} MB  (target under 512 MB; under 256 MB with BENCH_PARCELAS=22)`,
+  );
   console.log(
     `  longest stand-still of the progress bar: ${m.maiorIntervaloBarraMs} ms  (target at most 1000 ms), at "${m.etapaParada}"`,
   );

@@ -118,3 +118,60 @@ export function codificarLatin1(texto: string): Uint8Array {
   }
   return bytes;
 }
+
+/** Decodes a body that arrives in pieces, by the same rules as `decodificarTexto`. */
+export interface DecodificadorEmPedacos {
+  /** The text of one more piece; a character split between pieces comes whole with the next. */
+  pedaco(bytes: Uint8Array): string;
+  /** What is left at the end; a character cut short there is an error. */
+  fim(): string;
+}
+
+export function decodificadorEmPedacos(
+  contentType: string | null | undefined,
+): DecodificadorEmPedacos {
+  const charset = charsetDoContentType(contentType) ?? 'iso-8859-1';
+  if (LATIN1.has(charset) || WINDOWS_1252.has(charset) || ASCII.has(charset)) {
+    // one byte, one character: each piece decodes alone
+    let lidos = 0;
+    return {
+      pedaco(bytes) {
+        try {
+          return decodificarTexto(bytes, contentType);
+        } catch (e) {
+          const fora = ASCII.has(charset) ? bytes.findIndex((b) => b > 0x7f) : -1;
+          if (fora < 0) throw e;
+          throw new ErroFormato(
+            `Resposta não é texto ${charset} válido (byte ${bytes[fora]} na posição ${lidos + fora})`,
+          );
+        } finally {
+          lidos += bytes.length;
+        }
+      },
+      fim: () => '',
+    };
+  }
+  let decodificador: TextDecoder;
+  try {
+    decodificador = new TextDecoder(charset, { fatal: true });
+  } catch {
+    throw new ErroFormato(`Conjunto de caracteres desconhecido na resposta: ${citar(charset)}`);
+  }
+  const invalido = () => new ErroFormato(`Resposta não é texto ${charset} válido`);
+  return {
+    pedaco(bytes) {
+      try {
+        return decodificador.decode(bytes, { stream: true });
+      } catch {
+        throw invalido();
+      }
+    },
+    fim() {
+      try {
+        return decodificador.decode();
+      } catch {
+        throw invalido();
+      }
+    },
+  };
+}

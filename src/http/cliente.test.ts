@@ -128,6 +128,47 @@ describe('answers', () => {
     },
   );
 
+  it('read as it arrives: the pieces in order, each wait for one within the time limit', async () => {
+    const pedacos = [0, 1, 2, 3].map((k) => Buffer.alloc(70_000, 65 + k));
+    const inteiro = Buffer.concat(pedacos);
+    // each piece 150 ms after the one before: 600 ms in all, against a limit of 400 ms
+    rotas.set('/lento-aos-poucos', (res) => {
+      res.writeHead(200, { 'Content-Length': String(inteiro.length) });
+      const enviar = (k: number) => {
+        if (k === pedacos.length) return void res.end();
+        res.write(pedacos[k], () => setTimeout(() => enviar(k + 1), 150));
+      };
+      enviar(0);
+    });
+    const vistos: number[] = [];
+    const resposta = await cliente.get(`${base}/lento-aos-poucos`, {
+      emFluxo: true,
+      tempoLimiteMs: 400,
+      aoReceber: (recebidos) => vistos.push(recebidos),
+    });
+    expect([resposta.emFluxo, resposta.bytes.length]).toEqual([true, 0]);
+    const lidos: Buffer[] = [];
+    for await (const p of resposta.pedacos()) lidos.push(Buffer.from(p));
+    expect(Buffer.concat(lidos).equals(inteiro)).toBe(true);
+    expect(vistos.at(-1)).toBe(inteiro.length);
+    // a wire that stops sending: the wait for the next piece runs out, as a request without answer
+    rotas.set('/parado', (res) => {
+      res.writeHead(200, { 'Content-Length': '1000' });
+      res.write(Buffer.alloc(10));
+    });
+    const parada = await cliente.get(`${base}/parado`, { emFluxo: true, tempoLimiteMs: 200 });
+    const erro: unknown = await (async () => {
+      for await (const _ of parada.pedacos());
+    })().catch((e: unknown) => e);
+    expect(erro).toBeInstanceOf(ErroHttp);
+    expect(String(erro)).toMatch(/tempo limite de 200 ms esgotado/);
+    // and one let go unread, or read whole after all
+    await (await cliente.get(`${base}/parado`, { emFluxo: true })).descartar();
+    rotas.set('/curto', (res) => res.writeHead(500).end('erro'));
+    const curta = await (await cliente.get(`${base}/curto`, { emFluxo: true })).inteira();
+    expect([curta.status, curta.texto]).toEqual([500, 'erro']);
+  });
+
   it('gives the reason phrase, the standard one when the wire has none', async () => {
     expect((await cliente.get(`${base}/nada`)).statusTexto).toBe('Not Found');
     const semFrase = new ClienteHttp(() => new HttpTeste(() => respostaTeste(404, '')));

@@ -8,6 +8,7 @@ import { decodificarTexto } from '../formato/charset';
 import { plataforma } from '../plataforma';
 import type {
   ArquivoMultipart,
+  CorpoEmFluxo,
   CorpoPedido,
   MetodoHttp,
   RespostaBruta,
@@ -26,6 +27,8 @@ export interface OpcoesPedido {
   tempoLimiteMs?: number;
   /** Hears the body's bytes received so far and the announced size, while it arrives. */
   aoReceber?: (recebidos: number, total: number | undefined) => void;
+  /** The body is read as it arrives (`RespostaHttp.pedacos`), not held whole. */
+  emFluxo?: boolean;
 }
 
 export interface Pedido extends OpcoesPedido {
@@ -58,9 +61,47 @@ export class RespostaHttp {
     readonly statusTexto: string,
     /** Header names in lower case. */
     readonly cabecalhos: Readonly<Record<string, string>>,
-    /** The body as received. */
+    /** The body as received; empty while it is still arriving (`emFluxo`). */
     readonly bytes: Uint8Array,
+    private readonly fluxo?: CorpoEmFluxo,
   ) {}
+
+  /** Whether the body is still arriving, to be read by `pedacos`. */
+  get emFluxo(): boolean {
+    return this.fluxo !== undefined;
+  }
+
+  /** The body's pieces as they arrive (the body in one piece when it came whole). */
+  pedacos(): AsyncIterable<Uint8Array> {
+    if (this.fluxo) return this.fluxo.pedacos();
+    const bytes = this.bytes;
+    return (async function* () {
+      yield bytes;
+    })();
+  }
+
+  /** Lets go of a body still arriving, unread. */
+  async descartar(): Promise<void> {
+    await this.fluxo?.descartar();
+  }
+
+  /** This answer with its body read whole. */
+  async inteira(): Promise<RespostaHttp> {
+    if (!this.fluxo) return this;
+    const pedacos: Uint8Array[] = [];
+    let tamanho = 0;
+    for await (const p of this.fluxo.pedacos()) {
+      pedacos.push(p);
+      tamanho += p.length;
+    }
+    const bytes = new Uint8Array(tamanho);
+    let deslocamento = 0;
+    for (const p of pedacos) {
+      bytes.set(p, deslocamento);
+      deslocamento += p.length;
+    }
+    return new RespostaHttp(this.status, this.statusTexto, this.cabecalhos, bytes);
+  }
 
   /**
    * The body as text, decoded by the charset the Content-Type names (Latin-1 when it names none).
@@ -103,6 +144,7 @@ export class ClienteHttp {
       corpo,
       pedido.tempoLimiteMs,
       pedido.aoReceber,
+      pedido.emFluxo,
     );
   }
 
@@ -132,6 +174,7 @@ export class ClienteHttp {
     corpo: CorpoPedido | undefined,
     tempoLimiteMs = TEMPO_LIMITE_PADRAO_MS,
     aoReceber?: OpcoesPedido['aoReceber'],
+    emFluxo?: boolean,
   ): Promise<RespostaHttp> {
     const exibivel = urlExibivel(url);
     const endereco = validarUrl(url);
@@ -145,18 +188,48 @@ export class ClienteHttp {
         corpo,
         tempoLimiteMs,
         ...(aoReceber ? { aoReceber } : {}),
+        ...(emFluxo ? { emFluxo } : {}),
       });
     } catch (erro) {
-      const motivo = erro instanceof Error ? erro.message : String(erro);
-      throw new ErroHttp(metodo, exibivel, ocultarSegredos(motivo, cabecalhos));
+      throw falhaHttp(metodo, exibivel, cabecalhos, erro);
     }
     return new RespostaHttp(
       bruta.status,
       bruta.statusTexto || FRASES_STATUS[bruta.status] || '',
       bruta.cabecalhos,
       bruta.bytes,
+      bruta.fluxo && comFalhasHttp(bruta.fluxo, metodo, exibivel, cabecalhos),
     );
   }
+}
+
+function falhaHttp(
+  metodo: MetodoHttp,
+  exibivel: string,
+  cabecalhos: Cabecalhos,
+  erro: unknown,
+): ErroHttp {
+  const motivo = erro instanceof Error ? erro.message : String(erro);
+  return new ErroHttp(metodo, exibivel, ocultarSegredos(motivo, cabecalhos));
+}
+
+/** A body whose wire fails midway fails as a request without an answer does. */
+function comFalhasHttp(
+  fluxo: CorpoEmFluxo,
+  metodo: MetodoHttp,
+  exibivel: string,
+  cabecalhos: Cabecalhos,
+): CorpoEmFluxo {
+  return {
+    async *pedacos() {
+      try {
+        yield* fluxo.pedacos();
+      } catch (erro) {
+        throw falhaHttp(metodo, exibivel, cabecalhos, erro);
+      }
+    },
+    descartar: () => fluxo.descartar(),
+  };
 }
 
 /** The app's client over the platform's wire. */

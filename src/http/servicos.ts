@@ -34,7 +34,7 @@ export const contextoGlobal: ContextoServicos = {
   portaUpload: () => globalController.gloPortaUpload,
 };
 
-type Opcoes = Pick<OpcoesPedido, 'tempoLimiteMs' | 'aoReceber'>;
+type Opcoes = Pick<OpcoesPedido, 'tempoLimiteMs' | 'aoReceber' | 'emFluxo'>;
 
 export class Backoffice {
   constructor(

@@ -18,6 +18,7 @@ import { bancoNovo } from '../../sqlite/teste';
 import { globalController } from '../GlobalController';
 import { SincronizarController } from '../SincronizarController';
 import { SincronizarEstado } from '../SincronizarEstado';
+import { ListaJsonEmFluxo } from '../../formato/jsonFluxo';
 import { TEXTO_FIM, type PainelSincronizacao } from './completa';
 
 const HOJE = '2025-02-14';
@@ -162,6 +163,42 @@ describe('a whole run', () => {
     const nomes = new Set(dados().clientes.map((c) => c.nomeCliente));
     for (const { cli_nome } of await db.rawQuery('SELECT cli_nome FROM cliente'))
       expect(nomes.has(String(cli_nome))).toBe(true);
+  });
+
+  it('a long list is read as it arrives, whole into its table; cut in half, it fails the run', async () => {
+    peers.loja.reiniciar({ clientes: 3000, parcelasPorCliente: 24, hoje: HOJE });
+    const recebidas: unknown[] = [];
+    const passo = SincronizarController.sincronizarParcelaTemp;
+    vi.spyOn(SincronizarController, 'sincronizarParcelaTemp').mockImplementation((lista) => {
+      recebidas.push(lista);
+      return passo(lista);
+    });
+    expect(await sincronizar()).toMatchObject({ textoProgresso: TEXTO_FIM });
+    expect(recebidas[0]).toBeInstanceOf(ListaJsonEmFluxo);
+    // the open ones; the month's receipts come in too, sent
+    const abertas = await db.rawQuery(
+      "SELECT count(*) AS n FROM parcela WHERE par_sincronizado = 'N'",
+    );
+    expect(abertas).toEqual([{ n: dados().parcelas.length }]);
+    const ativos = dados().clientes.filter(
+      (c) => !['QUITADO', 'SUSPENSO', 'DESATIVADO', 'INATIVO'].includes(c.situacao),
+    );
+    expect(await contar('cliente')).toBe(ativos.length);
+    expect(await contar('dependente')).toBe(dados().dependentes.length);
+
+    await db.execute("UPDATE cliente SET cli_nome = 'ANTERIOR'");
+    peers.loja.programarFalha({ metodo: 'GET', caminho: '/app/parcelas', corpoQuebrado: true });
+    const erros = vi.mocked(Avisos.mensagemErro).mock.calls.length;
+    await sincronizar();
+    expect(fecharTela).toHaveBeenCalledTimes(1);
+    expect(await db.rawQuery('SELECT DISTINCT cli_nome FROM cliente')).toEqual([
+      { cli_nome: 'ANTERIOR' },
+    ]);
+    // the failed download is logged, and only the run's own notice shows
+    expect((await logs()).some((l) => /SyntaxError|JSON/.test(String(l)))).toBe(true);
+    expect(vi.mocked(Avisos.mensagemErro).mock.calls.slice(erros)).toEqual([
+      ['Erro ao Sincronizar', 'Os dados serão mantidos'],
+    ]);
   });
 
   it('a failing swap rolls every table back: the earlier data stays, nothing is recorded', async () => {

@@ -4,6 +4,8 @@
 // answer to a database routine; whatever the outcome, the automatic send is armed again at 10 s.
 import { ehObjetoJson } from '../../formato/conversao';
 import { dataHoraLocal, hojeISO } from '../../formato/data';
+import { decodificadorEmPedacos } from '../../formato/charset';
+import { ListaJsonEmFluxo, lerJsonEmFluxo } from '../../formato/jsonFluxo';
 import { jsonComFonte, lerJsonLexico, lerJsonLexicoAosPoucos } from '../../formato/jsonLexico';
 import { antecipar } from '../../formato/promessa';
 import { backoffice, type Backoffice } from '../../http/servicos';
@@ -97,26 +99,41 @@ interface Download {
   inteiro?: boolean;
   /** Without a 200 here the run cannot succeed: there would be nothing to swap in. */
   essencial?: boolean;
+  /** A long list is read as it arrives, item by item into the staging, never held whole. */
+  emFluxo?: boolean;
 }
 
 const DOWNLOADS: readonly Download[] = [
   { texto: 'Recebendo Regiões...', caminho: '/app/regiao', passo: 'sincronizarRegiaoTemp' },
-  { texto: 'Recebendo Rotas...', caminho: '/app/rota', passo: 'sincronizarRotaTemp' },
+  {
+    texto: 'Recebendo Rotas...',
+    caminho: '/app/rota',
+    passo: 'sincronizarRotaTemp',
+    emFluxo: true,
+  },
   {
     texto: 'Recebendo Parentescos...',
     caminho: '/app/parentesco',
     passo: 'sincronizarParentescoTemp',
+    emFluxo: true,
   },
   {
     texto: 'Recebendo Tipos de Pagamentos...',
     caminho: '/app/tipo-pagamento',
     passo: 'sincronizarTipoPagamentoTemp',
+    emFluxo: true,
   },
-  { texto: 'Recebendo Planos...', caminho: '/app/planos', passo: 'sincronizarPlanoTemp' },
+  {
+    texto: 'Recebendo Planos...',
+    caminho: '/app/planos',
+    passo: 'sincronizarPlanoTemp',
+    emFluxo: true,
+  },
   {
     texto: 'Recebendo Clientes...',
     caminho: '/app/cliente',
     passo: 'sincronizarClienteTemp',
+    emFluxo: true,
     essencial: true,
   },
   {
@@ -134,18 +151,26 @@ const DOWNLOADS: readonly Download[] = [
     texto: 'Recebendo Dependentes...',
     caminho: '/app/dependentes',
     passo: 'sincronizarDependenteTemp',
+    emFluxo: true,
   },
   {
     texto: 'Recebendo Parcelas...',
     caminho: '/app/parcelas',
     passo: 'sincronizarParcelaTemp',
+    emFluxo: true,
     essencial: true,
   },
-  { texto: 'Recebendo UFs...', caminho: '/unidade-federativa', passo: 'sincronizarUfTemp' },
+  {
+    texto: 'Recebendo UFs...',
+    caminho: '/unidade-federativa',
+    passo: 'sincronizarUfTemp',
+    emFluxo: true,
+  },
   {
     texto: 'Recebendo Parcelas Adicionais...',
     caminho: '/app/cliente/adicionais',
     passo: 'sincronizarParcelaAdicionalTemp',
+    emFluxo: true,
   },
 ];
 
@@ -179,6 +204,36 @@ async function decodificarAosPoucos(
   return valor;
 }
 
+/** Bytes of an answer decoded at a time. */
+const PEDACO_TEXTO = 1 << 15;
+
+/**
+ * The same, read as it arrives: a long list comes as its items still arriving (under
+ * "listHelper", the only key the run reads of a list), anything shorter or otherwise shaped
+ * decoded whole.
+ */
+async function decodificarEmFluxo(
+  resposta: RespostaHttp,
+  fracaoLida: () => number | undefined,
+): Promise<Record<string, unknown>> {
+  const decodificador = decodificadorEmPedacos(resposta.cabecalhos['content-type']);
+  async function* textos(): AsyncGenerator<string> {
+    for await (const bytes of resposta.pedacos()) {
+      // the wire's pieces can be long: short texts are freed young, long ones pile up
+      for (let i = 0; i < bytes.length; i += PEDACO_TEXTO) {
+        const texto = decodificador.pedaco(bytes.subarray(i, i + PEDACO_TEXTO));
+        if (texto !== '') yield texto;
+      }
+    }
+    const fim = decodificador.fim();
+    if (fim !== '') yield fim;
+  }
+  const valor = await lerJsonEmFluxo(textos(), { rapido: jsonComFonte(), fracaoLida });
+  if (valor instanceof ListaJsonEmFluxo) return { listHelper: valor };
+  if (!ehObjetoJson(valor)) throw new Error('Resposta não é um objeto JSON');
+  return valor;
+}
+
 /** A download's answer as the run judges it; the body itself is not kept once decoded. */
 interface Lida {
   status: number;
@@ -197,7 +252,20 @@ async function ler(
   caminho: string,
   resposta: RespostaHttp,
   aoAvancar: (fracao: number) => void = () => undefined,
+  fracaoLida: () => number | undefined = () => undefined,
 ): Promise<Lida> {
+  if (resposta.emFluxo && resposta.status === 200) {
+    const lida: Lida = { status: 200, grande: true };
+    try {
+      lida.valor = await decodificarEmFluxo(resposta, fracaoLida);
+      lida.grande = lida.valor.listHelper instanceof ListaJsonEmFluxo;
+    } catch (e) {
+      lida.falha = e;
+    }
+    return lida;
+  }
+  // only a list's 200 is read as it arrives; any other answer as it always was
+  if (resposta.emFluxo) resposta = await resposta.inteira();
   const lida: Lida = { status: resposta.status, grande: resposta.bytes.length >= RESPOSTA_GRANDE };
   try {
     if (caminho === '/app/regiao') lida.valor = decodificar(resposta);
@@ -336,17 +404,26 @@ export async function executarSincronizacao(
   const glo = globalController;
   const agora = opcoes.agora ?? (() => new Date());
   const bo = opcoes.backoffice ?? backoffice;
-  const pedirLida = (caminho: string): PedidoDownload => {
+  const pedirLida = (caminho: string, emFluxo = false): PedidoDownload => {
     const pedido = { fracao: 0 } as PedidoDownload;
+    let fracaoLida: number | undefined;
     const resposta = bo.get(caminho, {
       tempoLimiteMs: TEMPO_LIMITE_SINCRONIZACAO_MS,
       aoReceber: (recebidos, total) => {
-        if (total) avancarPedido(pedido, (recebidos / total) * METADE_CHEGADA);
+        if (!total) return;
+        fracaoLida = recebidos / total;
+        avancarPedido(pedido, fracaoLida * METADE_CHEGADA);
       },
+      ...(emFluxo ? { emFluxo } : {}),
     });
     pedido.lida = antecipar(
       resposta.then((r) =>
-        ler(caminho, r, (f) => avancarPedido(pedido, METADE_CHEGADA + (1 - METADE_CHEGADA) * f)),
+        ler(
+          caminho,
+          r,
+          (f) => avancarPedido(pedido, METADE_CHEGADA + (1 - METADE_CHEGADA) * f),
+          () => fracaoLida,
+        ),
       ),
     );
     return pedido;
@@ -423,7 +500,8 @@ export async function executarSincronizacao(
     let pedidosAte = -1;
     const pedirAte = (fim: number) => {
       for (; pedidosAte < Math.min(fim, DOWNLOADS.length - 1); pedidosAte++) {
-        pedidos.set(pedidosAte + 1, pedirLida(DOWNLOADS[pedidosAte + 1].caminho));
+        const d = DOWNLOADS[pedidosAte + 1];
+        pedidos.set(pedidosAte + 1, pedirLida(d.caminho, d.emFluxo));
       }
     };
     pedirAte(DOWNLOADS.findIndex((d) => d.caminho === '/app/cliente'));
@@ -445,11 +523,16 @@ export async function executarSincronizacao(
         respondidas++;
         // a large answer took a while to come and be read: the bar shows it before the writing
         if (lida.grande) await mostrarFracao(painel, FRACAO_DECODIFICADA);
-        await comEtapa(
-          painel,
-          () => servicos[d.passo](d.inteiro ? valor : valor.listHelper),
-          FRACAO_DECODIFICADA,
-        );
+        try {
+          await comEtapa(
+            painel,
+            () => servicos[d.passo](d.inteiro ? valor : valor.listHelper),
+            FRACAO_DECODIFICADA,
+          );
+        } finally {
+          // a list the step left unread lets its wire go
+          if (valor.listHelper instanceof ListaJsonEmFluxo) await valor.listHelper.descartar();
+        }
         avancar();
       } catch (e) {
         await registrarLog(textoErro(e));

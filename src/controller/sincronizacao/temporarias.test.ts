@@ -1,6 +1,7 @@
 // The staging steps on a real SQLite: the conversions on lexical JSON numbers, the situation
 // filter, malformed items, the reversals, the company address and the office schedules.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ListaJsonEmFluxo, lerJsonEmFluxo } from '../../formato/jsonFluxo';
 import { lerJsonLexico } from '../../formato/jsonLexico';
 import { Avisos } from '../../navegacao/avisos';
 import type { BancoDados } from '../../sqlite/BancoDados';
@@ -588,5 +589,112 @@ describe("the month's receipts", () => {
     expect(fechar).toHaveBeenCalledTimes(3);
     expect(globalController.gloAtualizandoDados).toBe(false);
     SincronizarEstado.fecharFolhaAtualizacao = undefined;
+  });
+});
+
+describe('a list read as it arrives', () => {
+  async function* pedacos(texto: string, tamanho: number, falha?: Error): AsyncGenerator<string> {
+    for (let i = 0; i < texto.length; i += tamanho) yield texto.slice(i, i + tamanho);
+    if (falha) throw falha;
+  }
+  /** The answer's list as the run hands it over when the answer is long. */
+  async function emFluxo(texto: string, falha?: Error): Promise<ListaJsonEmFluxo> {
+    const lido = await lerJsonEmFluxo(pedacos(texto, 97, falha), {
+      minimo: 1,
+      pedaco: 300,
+      rapido: false,
+    });
+    expect(lido).toBeInstanceOf(ListaJsonEmFluxo);
+    return lido as ListaJsonEmFluxo;
+  }
+  const regioes = (ids: (number | string)[]) => ids.map((id) => `{"idRegiao":${id}}`).join(',');
+  const tabela = async () =>
+    (await db.rawQuery('SELECT reg_id FROM regiao_temp ORDER BY id')).map((l) => l.reg_id);
+
+  it('writes the rows the whole list writes, clients and installments alike', async () => {
+    const clientes = Array.from({ length: 60 }, (_, k) =>
+      cliente({
+        idCliente: String(k + 1),
+        situacao: k % 7 === 3 ? '"QUITADO"' : '"ATIVO"',
+        numContrato: k % 2 ? '"00123"' : '123.0',
+        latitude: k % 5 ? '"-5.8"' : 'null',
+        valorCobranca: k % 3 ? '"49.90"' : '49.9',
+        nomeCliente: '"JOÃO \\"ZÉ\\" 😀"',
+      }),
+    );
+    const parcelas = Array.from({ length: 60 }, (_, k) =>
+      parcela(k, 100 + k, k % 9 === 4 ? { valorPago: 'null' } : { numParcela: '"7.0"' }),
+    );
+    for (const [passo, tabelaTemp, itens] of [
+      [sincronizarClienteTemp, 'cliente_temp', clientes],
+      [sincronizarParcelaTemp, 'parcela_temp', parcelas],
+    ] as const) {
+      const texto = `{"status":1,"listHelper":[${itens.join(',')}],"fim":true}`;
+      // the rows but their own ids
+      const linhas = async () =>
+        (await db.rawQuery(`SELECT * FROM ${tabelaTemp} ORDER BY id`)).map(
+          ({ id: _, ...resto }) => resto,
+        );
+      await passo((lista(texto) as { listHelper: unknown }).listHelper);
+      const inteiras = await linhas();
+      await passo(await emFluxo(texto));
+      expect(await linhas()).toEqual(inteiras);
+      expect(inteiras.length).toBeGreaterThan(40);
+    }
+    expect(Avisos.mensagemErro).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a broken item late in the list',
+      `{"listHelper":[${regioes(Array(80).fill(8))},{"idRegiao":}]}`,
+    ],
+    ['a broken object after the list', `{"listHelper":[${regioes(Array(80).fill(8))}],}`],
+    ['a list that never closes', `{"listHelper":[${regioes(Array(80).fill(8))}`],
+    [
+      'a malformed item, then a broken text',
+      `{"listHelper":[{"idRegiao":"x"},${regioes(Array(80).fill(8))},]}`,
+    ],
+  ])('%s fails as a download: no notice, the twin as it was', async (_, texto) => {
+    await sincronizarRegiaoTemp(lista(`[${regioes([1, 2])}]`));
+    await expect(sincronizarRegiaoTemp(await emFluxo(texto))).rejects.toThrow(SyntaxError);
+    expect(Avisos.mensagemErro).not.toHaveBeenCalled();
+    if (!texto.includes('"x"')) expect(await tabela()).toEqual([1, 2]);
+  });
+
+  it('a wire that fails midway fails the download with its own error', async () => {
+    const texto = `{"listHelper":[${regioes(Array(80).fill(8))}]}`;
+    const erro = new Error('Falha na requisição GET x: conexão caiu');
+    await expect(sincronizarRegiaoTemp(await emFluxo(texto.slice(0, 700), erro))).rejects.toThrow(
+      erro,
+    );
+    expect(Avisos.mensagemErro).not.toHaveBeenCalled();
+  });
+
+  it('a malformed item in a sound text stops the step with its notice, as before', async () => {
+    const texto = `{"listHelper":[${regioes([5, 6])},{"idRegiao":"x"},${regioes(Array(80).fill(8))}]}`;
+    await expect(
+      sincronizarRegiaoTemp((lista(texto) as { listHelper: unknown }).listHelper),
+    ).rejects.toThrow(/Item 2 de regiao_temp/);
+    await expect(sincronizarRegiaoTemp(await emFluxo(texto))).rejects.toThrow(
+      /Item 2 de regiao_temp/,
+    );
+    expect(Avisos.mensagemErro).toHaveBeenCalledTimes(2);
+    expect(await tabela()).toEqual([5, 6]);
+  });
+
+  it('"listHelper" given again after the list: the later one is the list', async () => {
+    await sincronizarRegiaoTemp(
+      await emFluxo(
+        `{"listHelper":[${regioes(Array(80).fill(8))}],"listHelper":[${regioes([3, 4])}]}`,
+      ),
+    );
+    expect(await tabela()).toEqual([3, 4]);
+    await expect(
+      sincronizarRegiaoTemp(
+        await emFluxo(`{"listHelper":[${regioes(Array(80).fill(8))}],"listHelper":7}`),
+      ),
+    ).rejects.toThrow(/não é uma lista/);
+    expect(await tabela()).toEqual([]);
   });
 });

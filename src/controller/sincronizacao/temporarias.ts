@@ -17,6 +17,7 @@ import {
 import { lerDataHoraLocal, textoDataHoraLocal } from '../../formato/data';
 import { textoCoordenada } from '../../formato/coordenada';
 import { ErroFormato } from '../../formato/erro';
+import { ErroJsonEmFluxo, ListaJsonEmFluxo, ListaSubstituida } from '../../formato/jsonFluxo';
 import { Avisos } from '../../navegacao/avisos';
 import type { BancoDados, Valor } from '../../sqlite/BancoDados';
 import { inserirOuAtualizar } from '../../sqlite/controller/ConfiguracaoController';
@@ -62,6 +63,11 @@ export const contextoPassos = {
  */
 const TAMANHO_LOTE = 2000;
 const PRIMEIRO_LOTE = 250;
+/**
+ * The batch of a list still arriving: each batch's rows go to the database as one text, and a
+ * text this short is freed young, where the long ones would pile up until a full collection.
+ */
+const LOTE_FLUXO = 500;
 
 const numero = converterNumero;
 const texto = converterTexto;
@@ -315,6 +321,8 @@ interface Preenchimento {
   aoConverter?: (item: ObjetoJson) => void;
   /** A malformed item drops itself alone (installments) instead of stopping the step. */
   pularMalformado?: boolean;
+  /** The items heard so far do not count: the step starts over on another list. */
+  recomecar?: () => void;
 }
 
 /**
@@ -327,6 +335,7 @@ async function passoTemporario(
   lista: unknown,
   opcoes: Preenchimento = {},
 ): Promise<void> {
+  if (lista instanceof ListaJsonEmFluxo) return passoEmFluxo(def, lista, opcoes);
   const db = await abrirBanco(def.tituloErro);
   if (!db) return;
   const idEmpresa = globalController.gloIdEmpresa;
@@ -374,6 +383,82 @@ async function passoTemporario(
   }
 }
 
+/** Of a list still arriving, the share written, by the body read when its size is known. */
+function fracaoFluxo(lista: ListaJsonEmFluxo, gravadas: number): number {
+  return Math.min(1, lista.fracaoLida() ?? gravadas / (gravadas + 50_000));
+}
+
+/**
+ * The same for a list still arriving: its items are converted and written as they come, so only
+ * a few batches are ever held. A text that turns out not to be JSON, or a wire that fails, fails
+ * the download as a whole parse would have, without the step's notice; a "listHelper" given again
+ * later in the answer is the list, as in a whole parse.
+ */
+async function passoEmFluxo(
+  def: DefinicaoPasso,
+  lista: ListaJsonEmFluxo,
+  opcoes: Preenchimento,
+): Promise<void> {
+  const db = await abrirBanco(def.tituloErro);
+  if (!db) {
+    await lista.descartar();
+    return;
+  }
+  const idEmpresa = globalController.gloIdEmpresa;
+  let falha: unknown;
+  async function* lotes(): AsyncGenerator<MapaColunas[]> {
+    let lote: MapaColunas[] = [];
+    let limite = PRIMEIRO_LOTE;
+    let k = 0;
+    for await (const itens of lista) {
+      for (const bruto of itens) {
+        try {
+          const item = exigirObjeto(bruto);
+          const mapa = def.converter(item, idEmpresa);
+          if (mapa !== null) {
+            lote.push(mapa);
+            opcoes.aoConverter?.(item);
+          }
+        } catch (e) {
+          if (!opcoes.pularMalformado) {
+            falha = new ErroFormato(`Item ${k} de ${def.tabela}: ${textoErro(e)}`);
+            yield lote;
+            return;
+          }
+        }
+        k++;
+        if (lote.length >= limite) {
+          yield lote;
+          lote = [];
+          limite = LOTE_FLUXO;
+        }
+      }
+    }
+    if (lote.length > 0) yield lote;
+  }
+  try {
+    await preencherTemporaria(db, def.tabela, lotes(), (gravadas) => {
+      console.log(def.linha, gravadas);
+      contextoPassos.aoAvancar?.(fracaoFluxo(lista, gravadas));
+    });
+  } catch (e) {
+    falha ??= e;
+  }
+  if (falha === undefined) return;
+  // the whole answer decides, as if it had been parsed before the step
+  const doFluxo =
+    falha instanceof ErroJsonEmFluxo || falha instanceof ListaSubstituida
+      ? falha
+      : await lista.esgotar();
+  if (doFluxo instanceof ListaSubstituida) {
+    opcoes.recomecar?.();
+    return passoTemporario(def, doFluxo.valor, opcoes);
+  }
+  if (doFluxo instanceof ErroJsonEmFluxo) throw doFluxo.causa;
+  Avisos.mensagemErro('Erro', textoErro(falha));
+  throw falha;
+}
+
 export const sincronizarRegiaoTemp = (lista: unknown) => passoTemporario(REGIAO, lista);
 export const sincronizarRotaTemp = (lista: unknown) => passoTemporario(ROTA, lista);
 export const sincronizarParentescoTemp = (lista: unknown) => passoTemporario(PARENTESCO, lista);
@@ -403,6 +488,9 @@ export async function sincronizarParcelaTemp(lista: unknown): Promise<void> {
   const itens: ItemEstorno[] = [];
   await passoTemporario(PARCELA, lista, {
     pularMalformado: true,
+    recomecar: () => {
+      itens.length = 0;
+    },
     aoConverter:
       resumo.length === 0
         ? undefined

@@ -5,6 +5,7 @@ import {
   HttpCapacitor,
   deBase64,
   paraBase64,
+  type LerArquivo,
   type PedidoNativo,
   type PluginHttp,
   type RespostaNativa,
@@ -15,12 +16,40 @@ vi.mock('@capacitor/core', () => ({ registerPlugin: () => ({}) }));
 /** What our native plugin would hand back; records what it was asked. */
 class PluginFalso implements PluginHttp {
   pedidos: PedidoNativo[] = [];
-  constructor(private resposta: RespostaNativa | Error) {}
+  /** The files of the plugin's cache folder, by path. */
+  arquivos = new Map<string, Uint8Array>();
+  constructor(
+    private resposta: RespostaNativa | Error,
+    private demora = 0,
+  ) {}
   async requisitar(pedido: PedidoNativo): Promise<RespostaNativa> {
     this.pedidos.push(pedido);
+    if (this.demora) await new Promise((r) => setTimeout(r, this.demora));
     if (this.resposta instanceof Error) throw this.resposta;
     return this.resposta;
   }
+  async apagarArquivo({ arquivo }: { arquivo: string }): Promise<void> {
+    this.arquivos.delete(arquivo);
+  }
+}
+
+/** The web view's local file address over the plugin's files, served in pieces of 1000 bytes. */
+function lerArquivoDe(plugin: PluginFalso, falharApos?: number): LerArquivo {
+  return async (caminho) => {
+    const bytes = plugin.arquivos.get(caminho);
+    if (!bytes) return new Response('não encontrado', { status: 404 });
+    let de = 0;
+    return new Response(
+      new ReadableStream<Uint8Array>({
+        pull(controle) {
+          if (falharApos !== undefined && de >= falharApos) {
+            controle.error(new Error('leitura do arquivo falhou'));
+          } else if (de >= bytes.length) controle.close();
+          else controle.enqueue(bytes.slice(de, (de += 1000)));
+        },
+      }),
+    );
+  };
 }
 
 const bytesDe = (texto: string, latin1 = false) =>
@@ -120,5 +149,89 @@ describe('HttpCapacitor over our native plugin', () => {
   it("a request with no answer rejects with the plugin's reason", async () => {
     const { cliente } = montar(new Error('ConnectException: Connection refused'));
     await expect(cliente.get('https://bo.exemplo/x')).rejects.toThrow(/Connection refused/);
+  });
+});
+
+describe('a large answer comes as a file of the cache, read through the local file address', () => {
+  const CAMINHO = '/data/user/0/br.com.zefra.cobranca/cache/zefra-http/r1.corpo';
+  const corpo = new TextEncoder().encode(
+    '{"listHelper":[' + Array(2000).fill('{"v":3.0,"n":"Ação"}').join(',') + ']}',
+  );
+
+  function comArquivo(opcoes: { demora?: number; falharApos?: number; semArquivo?: boolean } = {}) {
+    const plugin = new PluginFalso(
+      {
+        status: 200,
+        statusTexto: 'OK',
+        cabecalhos: { 'Content-Type': 'application/json; charset=utf-8' },
+        corpoBase64: '',
+        arquivo: CAMINHO,
+        tamanho: corpo.length,
+      },
+      opcoes.demora,
+    );
+    if (!opcoes.semArquivo) plugin.arquivos.set(CAMINHO, corpo);
+    const cliente = new ClienteHttp(
+      () => new HttpCapacitor(plugin, lerArquivoDe(plugin, opcoes.falharApos)),
+    );
+    return { plugin, cliente };
+  }
+
+  it('read whole when the caller wants the bytes, then deleted', async () => {
+    const { plugin, cliente } = comArquivo();
+    const r = await cliente.get('https://bo.exemplo/app/parcelas');
+    expect([r.status, r.emFluxo, r.texto]).toEqual([200, false, new TextDecoder().decode(corpo)]);
+    expect(plugin.arquivos.size).toBe(0);
+  });
+
+  it('read piece by piece when asked, with its progress, then deleted', async () => {
+    const { plugin, cliente } = comArquivo();
+    const vistos: [number, number | undefined][] = [];
+    const r = await cliente.get('https://bo.exemplo/app/parcelas', {
+      emFluxo: true,
+      aoReceber: (recebidos, total) => vistos.push([recebidos, total]),
+    });
+    expect(r.emFluxo).toBe(true);
+    expect(plugin.arquivos.size).toBe(1);
+    const pedacos: Uint8Array[] = [];
+    for await (const p of r.pedacos()) pedacos.push(p);
+    expect(pedacos.length).toBe(Math.ceil(corpo.length / 1000));
+    expect(Buffer.concat(pedacos)).toEqual(Buffer.from(corpo));
+    expect(vistos.at(-1)).toEqual([corpo.length, corpo.length]);
+    expect(plugin.arquivos.size).toBe(0);
+  });
+
+  it('deleted when let go unread, or when the reading stops early', async () => {
+    const { plugin, cliente } = comArquivo();
+    await (await cliente.get('https://bo.exemplo/x', { emFluxo: true })).descartar();
+    expect(plugin.arquivos.size).toBe(0);
+    plugin.arquivos.set(CAMINHO, corpo);
+    const r = await cliente.get('https://bo.exemplo/x', { emFluxo: true });
+    for await (const _ of r.pedacos()) break;
+    expect(plugin.arquivos.size).toBe(0);
+  });
+
+  it('a file that cannot be read, or fails midway, is a request without an answer', async () => {
+    const perdido = comArquivo({ semArquivo: true });
+    await expect(perdido.cliente.get('https://bo.exemplo/x')).rejects.toThrow(
+      /Falha na requisição GET .*ilegível \(404\)/,
+    );
+    const { plugin, cliente } = comArquivo({ falharApos: 5000 });
+    const r = await cliente.get('https://bo.exemplo/x', { emFluxo: true });
+    await expect(
+      (async () => {
+        for await (const _ of r.pedacos());
+      })(),
+    ).rejects.toThrow(/Falha na requisição GET .*leitura do arquivo falhou/);
+    expect(plugin.arquivos.size).toBe(0);
+  });
+
+  it('an answer that comes after the time limit leaves no file behind', async () => {
+    const { plugin, cliente } = comArquivo({ demora: 60 });
+    await expect(cliente.get('https://bo.exemplo/x', { tempoLimiteMs: 20 })).rejects.toThrow(
+      /tempo limite de 20 ms/,
+    );
+    await new Promise((r) => setTimeout(r, 80));
+    expect(plugin.arquivos.size).toBe(0);
   });
 });

@@ -1,9 +1,12 @@
 // Requests through our own native HTTP plugin ("ZefraHttp", HttpPlugin.java): no CORS on the phone,
 // the body's bytes go out as built here and the answer comes back whole — status, reason phrase,
 // headers and the body's bytes, error answers included — so the charset of the Content-Type and
-// the JSON numbers as written are read by the app itself, as in the browser.
-import { registerPlugin } from '@capacitor/core';
-import type { PedidoHttp, RespostaBruta, TransporteHttp } from './index';
+// the JSON numbers as written are read by the app itself, as in the browser. A large body comes
+// as a file in the app's cache instead, read here through the web view's local file address (a
+// stream, no Base64 over the bridge) and deleted once read or let go.
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { CorpoEmFluxo, PedidoHttp, RespostaBruta, TransporteHttp } from './index';
+import { corpoEmFluxo } from './web';
 
 export interface PedidoNativo {
   url: string;
@@ -17,17 +20,33 @@ export interface RespostaNativa {
   status: number;
   statusTexto: string;
   cabecalhos: Record<string, string>;
+  /** The body, when it is short; else empty and the body is in `arquivo`. */
   corpoBase64: string;
+  /** The absolute path of the file in the app's cache that holds a large body. */
+  arquivo?: string;
+  /** The size of that file, in bytes. */
+  tamanho?: number;
 }
 
 export interface PluginHttp {
   requisitar(pedido: PedidoNativo): Promise<RespostaNativa>;
+  /** Deletes a body's file; only files of the plugin's own cache folder. */
+  apagarArquivo(opcoes: { arquivo: string }): Promise<void>;
 }
 
 const nativo = registerPlugin<PluginHttp>('ZefraHttp');
 
+/** How the web view reads a file of the app: its local address, fetched. */
+export type LerArquivo = (caminho: string, sinal: AbortSignal) => Promise<Response>;
+
+const lerArquivoLocal: LerArquivo = (caminho, sinal) =>
+  fetch(Capacitor.convertFileSrc(caminho), { signal: sinal, cache: 'no-store' });
+
 export class HttpCapacitor implements TransporteHttp {
-  constructor(private readonly plugin: PluginHttp = nativo) {}
+  constructor(
+    private readonly plugin: PluginHttp = nativo,
+    private readonly lerArquivo: LerArquivo = lerArquivoLocal,
+  ) {}
 
   async enviar(pedido: PedidoHttp): Promise<RespostaBruta> {
     let relogio: ReturnType<typeof setTimeout> | undefined;
@@ -37,24 +56,82 @@ export class HttpCapacitor implements TransporteHttp {
         pedido.tempoLimiteMs,
       );
     });
+    const chamada = this.plugin.requisitar(paraNativo(pedido));
     try {
-      const resposta = await Promise.race([this.plugin.requisitar(paraNativo(pedido)), esgotado]);
+      const resposta = await Promise.race([chamada, esgotado]);
       const cabecalhos: Record<string, string> = {};
       for (const [nome, valor] of Object.entries(resposta.cabecalhos ?? {})) {
         cabecalhos[nome.toLowerCase()] = String(valor);
       }
-      return {
+      const bruta = {
         status: resposta.status,
         statusTexto: resposta.statusTexto ?? '',
         cabecalhos,
-        bytes: deBase64(resposta.corpoBase64 ?? ''),
+        bytes: new Uint8Array(0),
       };
+      if (resposta.arquivo === undefined) {
+        return { ...bruta, bytes: deBase64(resposta.corpoBase64 ?? '') };
+      }
+      clearTimeout(relogio);
+      const fluxo = await this.abrirArquivo(resposta.arquivo, resposta.tamanho, pedido);
+      if (pedido.emFluxo) return { ...bruta, fluxo };
+      return { ...bruta, bytes: await lerInteiro(fluxo) };
     } catch (erro) {
+      // an answer that comes after the time limit leaves no file behind
+      void chamada.then((r) => this.apagar(r.arquivo)).catch(() => undefined);
       throw new Error(erro instanceof Error ? erro.message : String(erro));
     } finally {
       clearTimeout(relogio);
     }
   }
+
+  /** The body's file as a stream; the file is deleted once read through or let go. */
+  private async abrirArquivo(
+    arquivo: string,
+    tamanho: number | undefined,
+    pedido: PedidoHttp,
+  ): Promise<CorpoEmFluxo> {
+    const controle = new AbortController();
+    const relogio = setTimeout(() => controle.abort(), pedido.tempoLimiteMs);
+    let lida: Response;
+    try {
+      lida = await this.lerArquivo(arquivo, controle.signal);
+      if (!lida.ok || !lida.body) throw new Error(`arquivo da resposta ilegível (${lida.status})`);
+    } catch (erro) {
+      await this.apagar(arquivo);
+      throw erro;
+    } finally {
+      clearTimeout(relogio);
+    }
+    const cabecalhos: Record<string, string> =
+      tamanho === undefined ? {} : { 'content-length': String(tamanho) };
+    return corpoEmFluxo(lida.body, cabecalhos, pedido, controle, () => void this.apagar(arquivo));
+  }
+
+  private async apagar(arquivo: string | undefined): Promise<void> {
+    if (arquivo === undefined) return;
+    try {
+      await this.plugin.apagarArquivo({ arquivo });
+    } catch {
+      // the plugin clears its folder when the app starts
+    }
+  }
+}
+
+async function lerInteiro(fluxo: CorpoEmFluxo): Promise<Uint8Array> {
+  const pedacos: Uint8Array[] = [];
+  let tamanho = 0;
+  for await (const p of fluxo.pedacos()) {
+    pedacos.push(p);
+    tamanho += p.length;
+  }
+  const bytes = new Uint8Array(tamanho);
+  let deslocamento = 0;
+  for (const p of pedacos) {
+    bytes.set(p, deslocamento);
+    deslocamento += p.length;
+  }
+  return bytes;
 }
 
 export function paraNativo(pedido: PedidoHttp): PedidoNativo {

@@ -26,6 +26,19 @@ export interface PedidoHttp {
    * the body arrives. A wire that takes the body whole only calls it once, at the end.
    */
   aoReceber?: (recebidos: number, total: number | undefined) => void;
+  /**
+   * The caller reads the body as it arrives: the answer may then come with `fluxo` instead of
+   * its bytes. The time limit counts to the answer's head, then afresh for each piece's wait.
+   */
+  emFluxo?: boolean;
+}
+
+/** A body still arriving: read once, in order, or let go. */
+export interface CorpoEmFluxo {
+  /** The body's pieces; the wire is let go when they end or the reading stops. */
+  pedacos(): AsyncIterable<Uint8Array>;
+  /** Lets go of the body unread. */
+  descartar(): Promise<void>;
 }
 
 export interface RespostaBruta {
@@ -34,8 +47,10 @@ export interface RespostaBruta {
   statusTexto: string;
   /** Header names in lower case. */
   cabecalhos: Record<string, string>;
-  /** The body as received. */
+  /** The body as received; empty when it comes as `fluxo`. */
   bytes: Uint8Array;
+  /** Only when asked for (`emFluxo`): the body still arriving. */
+  fluxo?: CorpoEmFluxo;
 }
 
 export interface TransporteHttp {

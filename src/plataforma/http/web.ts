@@ -1,5 +1,5 @@
 // Requests through the browser's fetch (also Node's, in tests and scripts).
-import type { PedidoHttp, RespostaBruta, TransporteHttp } from './index';
+import type { CorpoEmFluxo, PedidoHttp, RespostaBruta, TransporteHttp } from './index';
 
 type Fetch = typeof fetch;
 
@@ -25,6 +25,15 @@ export class HttpWeb implements TransporteHttp {
       resposta.headers.forEach((valor, nome) => {
         cabecalhos[nome.toLowerCase()] = valor;
       });
+      if (pedido.emFluxo && resposta.body) {
+        return {
+          status: resposta.status,
+          statusTexto: resposta.statusText,
+          cabecalhos,
+          bytes: new Uint8Array(0),
+          fluxo: corpoEmFluxo(resposta.body, cabecalhos, pedido, controle),
+        };
+      }
       const bytes = pedido.aoReceber
         ? await lerCorpo(resposta, cabecalhos, pedido.aoReceber)
         : new Uint8Array(await resposta.arrayBuffer());
@@ -53,15 +62,73 @@ function respostaRedirecionamento(): RespostaBruta {
   };
 }
 
+function tamanhoAnunciado(cabecalhos: Record<string, string>): number | undefined {
+  // a compressed body's announced size is not the size of what the reader yields
+  const anunciado = cabecalhos['content-encoding'] ? NaN : Number(cabecalhos['content-length']);
+  return Number.isSafeInteger(anunciado) && anunciado >= 0 ? anunciado : undefined;
+}
+
+/** The body as the caller reads it, each wait for a piece within the time limit. */
+export function corpoEmFluxo(
+  corpo: ReadableStream<Uint8Array>,
+  cabecalhos: Record<string, string>,
+  pedido: Pick<PedidoHttp, 'tempoLimiteMs' | 'aoReceber'>,
+  controle: AbortController,
+  aoTerminar?: () => void,
+): CorpoEmFluxo {
+  const total = tamanhoAnunciado(cabecalhos);
+  let usado = false;
+  return {
+    async *pedacos() {
+      if (usado) throw new Error('corpo da resposta já lido');
+      usado = true;
+      const leitor = corpo.getReader();
+      let recebidos = 0;
+      let inteiro = false;
+      try {
+        for (;;) {
+          const relogio = setTimeout(() => controle.abort(), pedido.tempoLimiteMs);
+          let passo: ReadableStreamReadResult<Uint8Array>;
+          try {
+            passo = await leitor.read();
+          } catch (erro) {
+            if (controle.signal.aborted) {
+              throw new Error(`tempo limite de ${pedido.tempoLimiteMs} ms esgotado`);
+            }
+            throw new Error(motivo(erro));
+          } finally {
+            clearTimeout(relogio);
+          }
+          if (passo.done) {
+            inteiro = true;
+            return;
+          }
+          recebidos += passo.value.length;
+          pedido.aoReceber?.(recebidos, total);
+          yield passo.value;
+        }
+      } finally {
+        // the reading stopped before the end: the rest is not wanted
+        if (!inteiro) await leitor.cancel().catch(() => undefined);
+        aoTerminar?.();
+      }
+    },
+    async descartar() {
+      if (usado) return;
+      usado = true;
+      await corpo.cancel().catch(() => undefined);
+      aoTerminar?.();
+    },
+  };
+}
+
 /** The body piece by piece, telling each piece's arrival. */
 async function lerCorpo(
   resposta: Response,
   cabecalhos: Record<string, string>,
   aoReceber: NonNullable<PedidoHttp['aoReceber']>,
 ): Promise<Uint8Array> {
-  // a compressed body's announced size is not the size of what the reader yields
-  const anunciado = cabecalhos['content-encoding'] ? NaN : Number(cabecalhos['content-length']);
-  const total = Number.isSafeInteger(anunciado) && anunciado >= 0 ? anunciado : undefined;
+  const total = tamanhoAnunciado(cabecalhos);
   if (!resposta.body) {
     const bytes = new Uint8Array(await resposta.arrayBuffer());
     aoReceber(bytes.length, total);

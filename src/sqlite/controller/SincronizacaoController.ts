@@ -89,7 +89,7 @@ function cederMicrotarefa(): Promise<void> {
 export async function preencherTemporaria(
   db: BancoDados,
   tabela: `${TabelaTroca}_temp`,
-  lotes: Iterable<readonly MapaColunas[]>,
+  lotes: Iterable<readonly MapaColunas[]> | AsyncIterable<readonly MapaColunas[]>,
   aoGravar?: (gravadas: number) => void,
 ): Promise<number> {
   return db.transaction(async (tx) => {
@@ -104,7 +104,7 @@ export async function preencherTemporaria(
     // a few batches stay in flight, so the database keeps working while this thread converts
     // the next ones or reads the next answer
     const pendentes: Promise<void>[] = [];
-    for (const lote of lotes) {
+    for await (const lote of lotes) {
       if (erro !== undefined) break;
       let ultimo: Promise<unknown> | undefined;
       for (const grupo of gruposMesmasColunas(lote))

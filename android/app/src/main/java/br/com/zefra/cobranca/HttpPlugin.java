@@ -7,6 +7,8 @@ import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import java.io.ByteArrayOutputStream;
+import java.io.File;
+import java.io.FileOutputStream;
 import java.io.IOException;
 import java.io.InputStream;
 import java.io.OutputStream;
@@ -24,24 +26,76 @@ import org.json.JSONException;
  * The app's HTTP wire on the phone: the request's bytes go out as given and the answer comes back
  * whole (status, reason phrase, headers and the body's bytes, error answers included), so the app
  * decodes the charset and the JSON numbers itself. HTTPS certificates are verified by the system.
+ * A body longer than {@link #CORPO_CURTO} is never held in memory: it is written as it arrives to a
+ * file of the app's cache, which the web view reads through its local file address and then asks
+ * to delete ({@link #apagarArquivo}).
  */
 @CapacitorPlugin(name = "ZefraHttp")
 public class HttpPlugin extends Plugin {
 
+    /** Bodies up to this size come back in the answer itself, in Base64. */
+    private static final int CORPO_CURTO = 512 * 1024;
+
+    /** The cache folder of the bodies that come as files. */
+    private static final String PASTA = "zefra-http";
+
     private final ExecutorService executor = Executors.newCachedThreadPool();
+
+    @Override
+    public void load() {
+        // a body left by a run cut short (the app closed meanwhile) is nobody's now
+        File[] antigos = pasta().listFiles();
+        if (antigos != null) {
+            for (File antigo : antigos) {
+                antigo.delete();
+            }
+        }
+    }
 
     @PluginMethod
     public void requisitar(PluginCall call) {
         executor.execute(() -> {
             try {
                 call.resolve(executar(call));
-            } catch (Exception e) {
+            } catch (Exception | OutOfMemoryError e) {
                 call.reject(e.getClass().getSimpleName() + ": " + e.getMessage());
             }
         });
     }
 
+    /** Deletes a body's file; only a file of our own folder, never another path. */
+    @PluginMethod
+    public void apagarArquivo(PluginCall call) {
+        String caminho = call.getString("arquivo");
+        if (caminho == null) {
+            call.reject("arquivo não informado");
+            return;
+        }
+        try {
+            File pasta = pasta().getCanonicalFile();
+            File arquivo = new File(caminho).getCanonicalFile();
+            if (!pasta.equals(arquivo.getParentFile())) {
+                call.reject("arquivo fora da pasta das respostas");
+                return;
+            }
+            if (arquivo.exists() && !arquivo.delete()) {
+                call.reject("arquivo da resposta não apagado");
+                return;
+            }
+            call.resolve();
+        } catch (IOException e) {
+            call.reject(e.getClass().getSimpleName() + ": " + e.getMessage());
+        }
+    }
+
+    private File pasta() {
+        File pasta = new File(getContext().getCacheDir(), PASTA);
+        pasta.mkdirs();
+        return pasta;
+    }
+
     private JSObject executar(PluginCall call) throws IOException, JSONException {
+        long inicio = System.nanoTime();
         String url = call.getString("url");
         String metodo = call.getString("metodo", "GET");
         int tempoLimite = call.getInt("tempoLimiteMs", 30000);
@@ -73,7 +127,6 @@ public class HttpPlugin extends Plugin {
             int status = conexao.getResponseCode();
             String razao = conexao.getResponseMessage();
             InputStream entrada = status >= 400 ? conexao.getErrorStream() : conexao.getInputStream();
-            byte[] resposta = entrada == null ? new byte[0] : lerTudo(entrada);
 
             JSObject cabecalhosResposta = new JSObject();
             for (Map.Entry<String, List<String>> e : conexao.getHeaderFields().entrySet()) {
@@ -85,21 +138,57 @@ public class HttpPlugin extends Plugin {
             resultado.put("status", status);
             resultado.put("statusTexto", razao == null ? "" : razao);
             resultado.put("cabecalhos", cabecalhosResposta);
-            resultado.put("corpoBase64", Base64.encodeToString(resposta, Base64.NO_WRAP));
+            lerCorpo(entrada, resultado, inicio, tempoLimite);
             return resultado;
         } finally {
             conexao.disconnect();
         }
     }
 
-    private static byte[] lerTudo(InputStream entrada) throws IOException {
-        try (InputStream in = entrada; ByteArrayOutputStream saida = new ByteArrayOutputStream()) {
+    /**
+     * The body into the answer: in Base64 when it is short, else as a file of the cache (its path
+     * and size), written as it arrives. A body cut short, or slower than the time limit, leaves no
+     * file behind.
+     */
+    private void lerCorpo(InputStream entrada, JSObject resultado, long inicio, int tempoLimite)
+        throws IOException, JSONException {
+        if (entrada == null) {
+            resultado.put("corpoBase64", "");
+            return;
+        }
+        try (InputStream in = entrada) {
             byte[] bloco = new byte[16384];
+            ByteArrayOutputStream curto = new ByteArrayOutputStream();
             int lidos;
             while ((lidos = in.read(bloco)) != -1) {
-                saida.write(bloco, 0, lidos);
+                curto.write(bloco, 0, lidos);
+                if (curto.size() > CORPO_CURTO) {
+                    File arquivo = File.createTempFile("resposta", ".corpo", pasta());
+                    long tamanho = curto.size();
+                    boolean inteiro = false;
+                    try (OutputStream saida = new FileOutputStream(arquivo)) {
+                        curto.writeTo(saida);
+                        curto = null;
+                        while ((lidos = in.read(bloco)) != -1) {
+                            saida.write(bloco, 0, lidos);
+                            tamanho += lidos;
+                            if (System.nanoTime() - inicio > tempoLimite * 1_000_000L) {
+                                throw new IOException("tempo limite de " + tempoLimite + " ms esgotado");
+                            }
+                        }
+                        inteiro = true;
+                    } finally {
+                        if (!inteiro) {
+                            arquivo.delete();
+                        }
+                    }
+                    resultado.put("corpoBase64", "");
+                    resultado.put("arquivo", arquivo.getAbsolutePath());
+                    resultado.put("tamanho", tamanho);
+                    return;
+                }
             }
-            return saida.toByteArray();
+            resultado.put("corpoBase64", Base64.encodeToString(curto.toByteArray(), Base64.NO_WRAP));
         }
     }
 }

@@ -1,0 +1,343 @@
+// A long download read as it arrives: the top object's "listHelper" list comes out a batch of
+// items at a time, each batch parsed as `lerJsonLexico` parses (numbers keep their written form),
+// so only a batch is held, never the whole text nor the whole list. A text that ends early, or is
+// not shaped so (not an object, no such list), is parsed whole and gives the same value or the
+// same failure as `lerJsonLexico`. The rest of the object is checked once the list is through.
+import { jsonComFonte, lerJsonLexico } from './jsonLexico';
+
+export interface OpcoesJsonEmFluxo {
+  /** A text that ends before this many characters are read is parsed whole. */
+  minimo?: number;
+  /** Characters of the list parsed per batch, at least. */
+  pedaco?: number;
+  rapido?: boolean;
+  /** The share (0 to 1) of the body read so far, when the source knows it. */
+  fracaoLida?: () => number | undefined;
+}
+
+/** The list's text was not JSON, or its source failed: the download failed, not its step. */
+export class ErroJsonEmFluxo extends Error {
+  override name = 'ErroJsonEmFluxo';
+
+  constructor(readonly causa: unknown) {
+    super(causa instanceof Error ? causa.message : String(causa));
+  }
+}
+
+/** "listHelper" came again after the list: the last one counts, as in a whole parse. */
+export class ListaSubstituida extends Error {
+  override name = 'ListaSubstituida';
+
+  constructor(readonly valor: unknown) {
+    super('"listHelper" repetido na resposta');
+  }
+}
+
+const ASPAS = 34;
+const VIRGULA = 44;
+const ABRE_CHAVE = 123;
+const FECHA_CHAVE = 125;
+const ABRE_COLCHETE = 91;
+const FECHA_COLCHETE = 93;
+const DOIS_PONTOS = 58;
+
+const SO_ESPACOS = /^[ \t\n\r]*$/;
+/** Stands for an item with nothing in it, which no JSON has. */
+const VAZIO = '';
+
+type Fase = 'antes' | 'lista' | 'depois';
+
+/**
+ * Follows the text's structure piece by piece: where the list of "listHelper" opens, its commas
+ * and its end. It does not judge the syntax: each batch and the rest of the object are parsed,
+ * and any fault there is the text's.
+ */
+class Varredor {
+  /** Not an object at the top: only the whole text can tell what it is. */
+  outraForma = false;
+  fase: Fase = 'antes';
+  private comecou = false;
+  private profundidade = 0;
+  private emTexto = false;
+  private escape = false;
+  private esperaChave = false;
+  private lendoChave = false;
+  private chaveParcial = '';
+  private chave = '';
+  private aposDoisPontos = false;
+  private houveVirgula = false;
+  /** "listHelper" came again after the list. */
+  repetida = false;
+  readonly antes: string[] = [];
+  readonly depois: string[] = [];
+  private lote: string[] = [];
+  private tamanhoLote = 0;
+  /** Batches of item text, in order, not yet parsed. */
+  readonly prontos: string[] = [];
+
+  constructor(private readonly pedaco: number) {}
+
+  processar(s: string): void {
+    let marca = 0;
+    let inicioChave = this.lendoChave ? 0 : -1;
+    let proximaBarra = -1;
+    const n = s.length;
+    for (let i = 0; i < n; i++) {
+      if (this.emTexto) {
+        if (this.escape) {
+          this.escape = false;
+          continue;
+        }
+        // the string ends at the next quote, unless a backslash comes first
+        if (proximaBarra < i) {
+          const barra = s.indexOf('\\', i);
+          proximaBarra = barra < 0 ? n : barra;
+        }
+        const aspa = s.indexOf('"', i);
+        if (proximaBarra < (aspa < 0 ? n : aspa)) {
+          this.escape = true;
+          i = proximaBarra;
+          continue;
+        }
+        if (aspa < 0) break;
+        i = aspa;
+        this.emTexto = false;
+        if (this.lendoChave) {
+          this.lendoChave = false;
+          this.fecharChave(this.chaveParcial + s.slice(inicioChave, i));
+          this.chaveParcial = '';
+          inicioChave = -1;
+        }
+        continue;
+      }
+      const c = s.charCodeAt(i);
+      if (c <= 32) continue;
+      if (!this.comecou) {
+        this.comecou = true;
+        if (c !== ABRE_CHAVE) {
+          this.outraForma = true;
+          return;
+        }
+      }
+      if (c === ASPAS) {
+        this.emTexto = true;
+        if (this.profundidade === 1 && this.esperaChave) {
+          this.lendoChave = true;
+          inicioChave = i + 1;
+        }
+        this.aposDoisPontos = false;
+      } else if (c === ABRE_CHAVE || c === ABRE_COLCHETE) {
+        if (
+          this.profundidade === 1 &&
+          c === ABRE_COLCHETE &&
+          this.aposDoisPontos &&
+          this.chave === 'listHelper' &&
+          this.fase === 'antes'
+        ) {
+          this.antes.push(s.slice(marca, i));
+          marca = i + 1;
+          this.fase = 'lista';
+        }
+        this.aposDoisPontos = false;
+        this.profundidade++;
+        if (this.profundidade === 1) this.esperaChave = true;
+      } else if (c === FECHA_CHAVE || c === FECHA_COLCHETE) {
+        if (this.profundidade === 2 && this.fase === 'lista') {
+          this.juntar(s.slice(marca, i));
+          this.fecharLote();
+          marca = i + 1;
+          this.fase = 'depois';
+        }
+        this.profundidade--;
+      } else if (c === VIRGULA) {
+        if (this.profundidade === 1) {
+          this.esperaChave = true;
+          this.aposDoisPontos = false;
+        } else if (this.profundidade === 2 && this.fase === 'lista') {
+          this.houveVirgula = true;
+          if (this.tamanhoLote + (i - marca) >= this.pedaco) {
+            this.juntar(s.slice(marca, i));
+            this.fecharLote();
+            marca = i + 1;
+          }
+        }
+      } else if (c === DOIS_PONTOS) {
+        if (this.profundidade === 1) this.aposDoisPontos = true;
+      } else if (this.profundidade === 1) {
+        this.aposDoisPontos = false;
+      }
+    }
+    if (this.lendoChave) this.chaveParcial += s.slice(inicioChave);
+    const resto = s.slice(marca);
+    if (this.fase === 'antes') this.antes.push(resto);
+    else if (this.fase === 'lista') this.juntar(resto);
+    else this.depois.push(resto);
+  }
+
+  private fecharChave(bruta: string): void {
+    let chave = bruta;
+    if (chave.includes('\\')) {
+      try {
+        chave = JSON.parse('"' + chave + '"') as string;
+      } catch {
+        // the parse of the rest of the object will fail on it
+      }
+    }
+    this.chave = chave;
+    this.esperaChave = false;
+    if (chave === 'listHelper' && this.fase === 'depois') this.repetida = true;
+  }
+
+  private juntar(texto: string): void {
+    if (texto === '') return;
+    this.lote.push(texto);
+    this.tamanhoLote += texto.length;
+  }
+
+  /** The batch so far, ended by a comma or by the list's end. */
+  private fecharLote(): void {
+    const texto = this.lote.length === 1 ? this.lote[0] : this.lote.join('');
+    this.lote = [];
+    this.tamanhoLote = 0;
+    if (SO_ESPACOS.test(texto)) {
+      // "[]" holds nothing; a comma with nothing on one side is no JSON
+      if (this.houveVirgula) this.prontos.push(VAZIO);
+      return;
+    }
+    this.prontos.push(texto);
+  }
+}
+
+/** A download's list still arriving; read once, in order. */
+export class ListaJsonEmFluxo implements AsyncIterable<unknown[]> {
+  private terminou = false;
+  private falha: unknown;
+
+  constructor(
+    private readonly varredor: Varredor,
+    private readonly fonte: AsyncIterator<string>,
+    private readonly rapido: boolean,
+    private readonly opcoes: OpcoesJsonEmFluxo,
+  ) {}
+
+  /** The share (0 to 1) of the body read, when known. */
+  fracaoLida(): number | undefined {
+    return this.opcoes.fracaoLida?.();
+  }
+
+  /**
+   * The next batch of items, or null after the last one. Throws `ErroJsonEmFluxo` when the text
+   * turns out not to be JSON or its source fails, `ListaSubstituida` when "listHelper" repeats.
+   */
+  async proximo(): Promise<unknown[] | null> {
+    if (this.falha !== undefined) throw this.falha;
+    try {
+      for (;;) {
+        const texto = this.varredor.prontos.shift();
+        if (texto !== undefined) return this.lerLote(texto);
+        if (this.terminou) return null;
+        let passo: IteratorResult<string>;
+        try {
+          passo = await this.fonte.next();
+        } catch (e) {
+          throw new ErroJsonEmFluxo(e);
+        }
+        if (passo.done) {
+          this.terminou = true;
+          this.fechar();
+        } else {
+          this.varredor.processar(passo.value);
+        }
+      }
+    } catch (e) {
+      this.falha = e;
+      throw e;
+    }
+  }
+
+  async *[Symbol.asyncIterator](): AsyncGenerator<unknown[]> {
+    for (let lote = await this.proximo(); lote !== null; lote = await this.proximo()) yield lote;
+  }
+
+  /** Reads the rest to its end; answers what reading it threw, if anything. */
+  async esgotar(): Promise<unknown> {
+    try {
+      while ((await this.proximo()) !== null);
+      return undefined;
+    } catch (e) {
+      return e;
+    }
+  }
+
+  /** Lets go of the rest unread. */
+  async descartar(): Promise<void> {
+    if (this.terminou) return;
+    this.terminou = true;
+    this.varredor.prontos.length = 0;
+    this.falha ??= new ErroJsonEmFluxo(new Error('leitura interrompida'));
+    try {
+      await this.fonte.return?.();
+    } catch {
+      // nothing more to read from it either way
+    }
+  }
+
+  private lerLote(texto: string): unknown[] {
+    if (texto === VAZIO) throw new ErroJsonEmFluxo(new SyntaxError('item vazio na lista'));
+    try {
+      return lerJsonLexico('[' + texto + ']', this.rapido) as unknown[];
+    } catch (e) {
+      throw new ErroJsonEmFluxo(e);
+    }
+  }
+
+  /** The end of the text: the list closed and the object around it is JSON. */
+  private fechar(): void {
+    // a list that never closed leaves the object unclosed too
+    const v = this.varredor;
+    let envelope: unknown;
+    try {
+      envelope = lerJsonLexico(v.antes.join('') + '[]' + v.depois.join(''), this.rapido);
+    } catch (e) {
+      throw new ErroJsonEmFluxo(e);
+    }
+    if (v.repetida) throw new ListaSubstituida((envelope as Record<string, unknown>).listHelper);
+  }
+}
+
+/**
+ * Reads a JSON text given in pieces. A short text (ended before `minimo` characters) or one not
+ * shaped as an object with a "listHelper" list comes back parsed whole, as `lerJsonLexico` gives
+ * it (or throws as it throws); a long one comes back as its list, still arriving.
+ */
+export async function lerJsonEmFluxo(
+  pedacos: AsyncIterable<string>,
+  opcoes: OpcoesJsonEmFluxo = {},
+): Promise<unknown> {
+  const rapido = opcoes.rapido ?? jsonComFonte();
+  const minimo = opcoes.minimo ?? 1 << 23;
+  const varredor = new Varredor(opcoes.pedaco ?? 1 << 14);
+  const fonte = pedacos[Symbol.asyncIterator]();
+  const todos: string[] = [];
+  let lidos = 0;
+  // what ends short is only read whole; the structure is followed once the text is long
+  let varridos = 0;
+  try {
+    for (;;) {
+      const passo = await fonte.next();
+      if (passo.done) break;
+      todos.push(passo.value);
+      lidos += passo.value.length;
+      if (lidos < minimo || varredor.outraForma) continue;
+      for (; varridos < todos.length && !varredor.outraForma; varridos++) {
+        varredor.processar(todos[varridos]);
+      }
+      if (varredor.outraForma || varredor.fase === 'antes') continue;
+      return new ListaJsonEmFluxo(varredor, fonte, rapido, opcoes);
+    }
+  } catch (e) {
+    await fonte.return?.();
+    throw e;
+  }
+  return lerJsonLexico(todos.join(''), rapido);
+}
