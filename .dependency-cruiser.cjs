@@ -1,38 +1,36 @@
-// The floors of the app, lowest first: a file imports only from its own floor or below, and no
-// import circle exists (type-only imports count). Tests are left out: a test may reach any floor.
-//   1 formats, platform, config: pure helpers and device capabilities
+// The floors of the app, lowest first, one floor per folder: a file imports only from its own
+// floor or below, and no import circle exists (type-only imports count). Tests are left out: a
+// test may reach any floor.
+//   1 formats, rules, platform, config: pure helpers, pure domain rules, device capabilities
 //   2 shared state and the navigator core: values and a queue, no React component, no controller
 //   3 data and HTTP: sqlite/ and http/
 //   4 controllers and Generico
-//   5 React pieces: generico/ widgets, the navigator's views, view/
-//   6 the composition root: main.tsx, rotas.tsx, the wiring and the test hook
+//   5 React pieces: generico/ (widgets, the navigator's views) and view/ (one folder per screen)
+//   6 the composition root: the files at src/ itself
 const andares = [
-  [
-    '1 formats, platform, config',
-    ['^src/formato/', '^src/plataforma/', '^src/config\\.ts$', '^src/assets/'],
-  ],
-  [
-    '2 shared state and navigator core',
-    [
-      '^src/controller/GlobalController\\.ts$',
-      '^src/controller/[A-Za-z]*Estado\\.ts$',
-      '^src/navegacao/[^/]+\\.ts$',
-    ],
-  ],
-  ['3 data and HTTP', ['^src/sqlite/', '^src/http/']],
-  ['4 controllers and Generico', ['^src/controller/', '^src/generico/Generico\\.ts$']],
-  ['5 React pieces', ['^src/generico/', '^src/navegacao/[^/]+\\.tsx$', '^src/view/']],
-  ['6 composition root', ['^src/']],
+  ['1 formats, rules, platform, config', ['^src/(formato|regras|plataforma|config|assets)/']],
+  ['2 shared state and navigator core', ['^src/(estado|navegacao)/']],
+  ['3 data and HTTP', ['^src/(sqlite|http)/']],
+  ['4 controllers and Generico', ['^src/controller/']],
+  ['5 React pieces', ['^src/(generico|view)/']],
+  ['6 composition root', ['^src/[^/]+$']],
 ];
 
 const testes = '\\.test\\.tsx?$|^src/testes/';
 
-// A path belongs to the first floor whose patterns match it.
-function doAndar(i) {
-  const anteriores = andares.slice(0, i).flatMap(([, p]) => p);
-  return { path: andares[i][1], pathNot: [...anteriores, testes] };
-}
+// A screen reaches the database through its controller or data routines, never by SQL text, the
+// connection, the queue or HTTP. The files listed here still do, until their screens are mended.
+const TELAS_AINDA_COM_SQL = [
+  '^src/view/MenuPrincipal/',
+  '^src/view/Recebimento/RecebimentoState\\.ts$',
+  '^src/view/RotasClientes/RotasClientesState\\.ts$',
+];
 
+// Screens that still import another screen (the main menu reads the settings text and the
+// schedule exchange from theirs), until they are mended.
+const TELAS_AINDA_COM_OUTRA_TELA = ['^src/view/MenuPrincipal/'];
+
+const doAndar = (i) => ({ path: andares[i][1], pathNot: testes });
 const acima = (i) => andares.slice(i + 1).map((_, k) => doAndar(i + 1 + k));
 
 module.exports = {
@@ -53,6 +51,61 @@ module.exports = {
         to: destino,
       })),
     ),
+    {
+      name: 'fora-de-andar',
+      comment:
+        'Every file of src/ sits in a floor folder (or at src/ itself, the composition root).',
+      severity: 'error',
+      from: { path: '^src/', pathNot: [...andares.flatMap(([, p]) => p), testes] },
+      to: {},
+    },
+    {
+      name: 'tela-sem-sql',
+      comment:
+        'A screen (src/view/) reaches the database through its controller or data routines: no SQL text, connection, queue or HTTP.',
+      severity: 'error',
+      from: { path: '^src/view/', pathNot: [testes, ...TELAS_AINDA_COM_SQL] },
+      to: {
+        path: [
+          '^src/sqlite/(SQLiteConexao|BancoDados|comandos|criacao)\\.ts$',
+          '^src/sqlite/scripts/',
+          '^src/sqlite/dados/filtroClientes\\.ts$',
+          '^src/http/',
+        ],
+      },
+    },
+    // Within a floor the folders lean one way too, so the tree shows which stands below.
+    ...[
+      ['formato-e-a-base', '^src/formato/', '^src/(regras|plataforma|config|assets)/'],
+      ['navegacao-abaixo-do-estado', '^src/navegacao/', '^src/estado/'],
+      ['banco-e-rede-separados', '^src/sqlite/', '^src/http/'],
+      ['rede-e-banco-separados', '^src/http/', '^src/sqlite/'],
+      [
+        'metades-abaixo-da-fachada',
+        '^src/controller/(sincronizacao|envioAutomatico)/',
+        '^src/controller/[^/]+$',
+      ],
+      [
+        'envio-abaixo-da-rodada',
+        '^src/controller/envioAutomatico/',
+        '^src/controller/sincronizacao/',
+      ],
+      ['pecas-abaixo-das-telas', '^src/generico/', '^src/view/'],
+    ].map(([name, de, para]) => ({
+      name,
+      comment: `${de} does not import ${para}: that is the other way round.`,
+      severity: 'error',
+      from: { path: de, pathNot: testes },
+      to: { path: para, pathNot: testes },
+    })),
+    {
+      name: 'tela-nao-importa-outra-tela',
+      comment:
+        'A screen folder imports no other screen: what two screens share goes to generico/ or lower.',
+      severity: 'error',
+      from: { path: '^src/view/([^/]+)/', pathNot: [testes, ...TELAS_AINDA_COM_OUTRA_TELA] },
+      to: { path: '^src/view/', pathNot: ['^src/view/$1/', testes] },
+    },
     {
       name: 'capacitor-so-na-plataforma',
       comment: 'Only src/plataforma/ knows whether it runs on a phone.',

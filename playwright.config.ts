@@ -1,6 +1,7 @@
 // End-to-end tests in Debian's Chromium (never a downloaded browser) against the built app and
-// the peers. The build carries the test hook (`window.__zefra`, see src/navegacao/ganchoTeste.ts).
+// the peers. The build carries the test hook (`window.__zefra`, see src/ganchoTeste.ts).
 import { defineConfig } from '@playwright/test';
+
 import { ARGUMENTOS_CHROMIUM, caminhoChromium } from './scripts/chromium';
 
 // E2E_PORTA_APP and PEERS_PORTA_* move everything, so two checkouts can run their suites at once.

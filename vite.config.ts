@@ -1,7 +1,13 @@
-import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+
 import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
 
 export default defineConfig({
+  // `@/x` is src/x: imports across folders name the folder, not a chain of ../
+  resolve: {
+    alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }],
+  },
   plugins: [react()],
   // the wasm build must be served as it is, not pre-bundled
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

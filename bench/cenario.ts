@@ -1,11 +1,11 @@
 // The benchmark's work, the same on every driver: inserts through the app's connection against the
 // same rows inside one bare transaction, then the client-list queries over a large base.
-import type { DriverSQLite } from '../src/plataforma/sqlite';
-import { ParcelaModel } from '../src/sqlite/model/ParcelaModel';
-import { SQLiteConexao } from '../src/sqlite/SQLiteConexao';
-import { ClienteController } from '../src/sqlite/controller/ClienteController';
-import { RotasClientesBanco } from '../src/sqlite/controller/RotasClientesBanco';
-import { Scripts } from '../src/sqlite/scripts/Scripts';
+import type { DriverSQLite } from '@/plataforma/sqlite';
+import { ClienteController } from '@/sqlite/dados/ClienteDados';
+import { RotasClientesBanco } from '@/sqlite/dados/RotasClientesDados';
+import { ParcelaModel } from '@/sqlite/model/ParcelaModel';
+import { Scripts } from '@/sqlite/scripts/Scripts';
+import { SQLiteConexao } from '@/sqlite/SQLiteConexao';
 
 export interface Resultado {
   driver: string;

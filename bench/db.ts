@@ -1,6 +1,7 @@
 // npm run bench:db — inserts and client-list queries on the Node and the browser drivers.
-import { definirPlataforma } from '../src/plataforma';
-import { DriverNode } from '../src/plataforma/sqlite/node';
+import { definirPlataforma } from '@/plataforma';
+import { DriverNode } from '@/plataforma/sqlite/node';
+
 import { executarCenario, type Resultado } from './cenario';
 import { medirNavegador } from './navegador';
 

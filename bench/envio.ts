@@ -8,23 +8,26 @@
 // dropped or refused are the protocol's; they are counted and shown.
 //   ENVIO_PAGAMENTOS (200), ENVIO_MINUTOS (2, the time the payments are spread over),
 //   ENVIO_SEMENTE (7), ENVIO_LIMITE_MINUTOS (8, give up after this).
+import '@/testes/camadas';
+
 import http from 'node:http';
-import '../src/testes/camadas';
-import { EMPRESA_DEMO } from '../peers/empresas';
-import { iniciarPeers } from '../peers/servidor';
-import { globalController } from '../src/controller/GlobalController';
-import { SincronizarEstado } from '../src/controller/SincronizarEstado';
-import { armarEnvioAutomatico } from '../src/controller/sincronizacao/envio';
+
+import { armarEnvioAutomatico } from '@/controller/envioAutomatico/envioAutomatico';
 import {
   ligarAosPeers,
   semearCliente,
   semearTipoPagamento,
-} from '../src/controller/sincronizacao/teste';
-import { bancoNovo } from '../src/sqlite/teste';
-import { definirPlataforma } from '../src/plataforma';
-import type { PedidoHttp, RespostaBruta, TransporteHttp } from '../src/plataforma/http';
-import { HttpWeb } from '../src/plataforma/http/web';
-import { agoraComMicros, ParcelasController } from '../src/controller/ParcelasController';
+} from '@/controller/envioAutomatico/teste';
+import { agoraComMicros, ParcelasController } from '@/controller/ParcelasController';
+import { globalController } from '@/estado/GlobalController';
+import { SincronizarEstado } from '@/estado/SincronizarEstado';
+import { definirPlataforma } from '@/plataforma';
+import type { PedidoHttp, RespostaBruta, TransporteHttp } from '@/plataforma/http';
+import { HttpWeb } from '@/plataforma/http/web';
+import { bancoNovo } from '@/sqlite/teste';
+
+import { EMPRESA_DEMO } from '../peers/empresas';
+import { iniciarPeers } from '../peers/servidor';
 
 const numero = (nome: string, padrao: number) => Number(process.env[nome] ?? padrao);
 const PAGAMENTOS = numero('ENVIO_PAGAMENTOS', 200);

@@ -3,17 +3,20 @@
 // 300 s reminder) over the 50,000-client demo data. Builds the app with the test hook, serves it
 // with the peers in this process, fills the database through the hook, opens the menu with an
 // authorization, and reads Chromium's main-thread task time minute by minute. Target: under 2 %.
-import { chromium, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { chromium, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
+
+import type { Valor } from '@/sqlite/BancoDados';
+
 import { criarAutorizacao } from '../peers/autorizacao';
 import { EMPRESA_DEMO } from '../peers/empresas';
 import { iniciarPeers } from '../peers/servidor';
 import { ARGUMENTOS_CHROMIUM, caminhoChromium } from '../scripts/chromium';
 import { informarAutorizacao } from './gaveta';
-import type { Valor } from '../src/sqlite/BancoDados';
 
 const CLIENTES = 50_000;
 const LOTE = 10_000;

@@ -1,9 +1,11 @@
 // Runs the benchmark page in headless Chromium against Vite's dev server.
-import { chromium } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
+
 import { ARGUMENTOS_CHROMIUM, caminhoChromium } from '../scripts/chromium';
 import type { Resultado } from './cenario';
 

@@ -2,16 +2,19 @@
 // against the built app (with its test hook): a route list of about 400 clients and one of 5,000
 // from the tap on the route to its first cards shown, and a settlement from "Sim" to the print
 // dialog. Each figure is the median of 10 runs. It prints figures; it never fails on one.
-import { chromium, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { chromium, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
+
+import { COLUNA_QTD, JUNCAO_ROTA, JUNCAO_UF } from '@/sqlite/dados/filtroClientes';
+
 import { comandosDemo } from '../e2e/semear';
 import { textoAutorizacao } from '../peers/autorizacao';
 import { gerarDadosDemo } from '../peers/dados';
 import { EMPRESA_DEMO } from '../peers/empresas';
-import { COLUNA_QTD, JUNCAO_ROTA, JUNCAO_UF } from '../src/sqlite/controller/filtroClientes';
 import { ARGUMENTOS_CHROMIUM, caminhoChromium } from '../scripts/chromium';
 
 const CLIENTES = Number(process.env.BENCH_CLIENTES || 50_000);

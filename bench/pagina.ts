@@ -1,6 +1,7 @@
 // The browser side of the benchmark: the app's worker driver on OPFS.
-import { definirPlataforma } from '../src/plataforma';
-import { DriverWeb } from '../src/plataforma/sqlite/web';
+import { definirPlataforma } from '@/plataforma';
+import { DriverWeb } from '@/plataforma/sqlite/web';
+
 import { executarCenario, type Resultado } from './cenario';
 
 declare global {

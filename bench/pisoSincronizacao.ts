@@ -3,9 +3,9 @@
 // twins, the month's paid installments into the installments and the summary), by a bare script
 // on the app's worker driver, all inserts inside one transaction. No conversion, no check, no
 // screen, no swap.
-import { DriverWeb } from '../src/plataforma/sqlite/web';
-import type { Passo, Valor } from '../src/plataforma/sqlite';
-import { Scripts } from '../src/sqlite/scripts/Scripts';
+import type { Passo, Valor } from '@/plataforma/sqlite';
+import { DriverWeb } from '@/plataforma/sqlite/web';
+import { Scripts } from '@/sqlite/scripts/Scripts';
 
 type Item = Record<string, unknown>;
 

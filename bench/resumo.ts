@@ -1,14 +1,17 @@
 // npm run bench:resumo [-- --so-node] — the receipts summary over a month of 5,000 receipts (5,000
 // clients, 60,000 installments): the eight loaders together (target under 100 ms) and the per-type
 // report of the largest type (target under 50 ms), on the Node driver and in Chromium on OPFS.
-import { chromium } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
-import { definirPlataforma } from '../src/plataforma';
-import { DriverNode } from '../src/plataforma/sqlite/node';
-import { SQLiteConexao } from '../src/sqlite/SQLiteConexao';
+
+import { definirPlataforma } from '@/plataforma';
+import { DriverNode } from '@/plataforma/sqlite/node';
+import { SQLiteConexao } from '@/sqlite/SQLiteConexao';
+
 import { ARGUMENTOS_CHROMIUM, caminhoChromium } from '../scripts/chromium';
 import { executarResumo, type ResultadoResumo } from './resumoCenario';
 

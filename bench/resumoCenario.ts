@@ -2,11 +2,12 @@
 // of the screen together (a reload and the wait for all of them), and the per-type report of the
 // largest payment type (its query and its text, and the text alone).
 import { runInAction } from 'mobx';
-import { relatorioTipoPagamento } from '../src/formato/relatorioResumo';
-import type { Valor } from '../src/sqlite/BancoDados';
-import { ResumoRecebimentoBanco } from '../src/sqlite/controller/ResumoRecebimentoBanco';
-import { SQLiteConexao } from '../src/sqlite/SQLiteConexao';
-import { ResumoRecebimentoState } from '../src/view/ResumoRecebimento/ResumoRecebimentoState';
+
+import { relatorioTipoPagamento } from '@/formato/relatorioResumo';
+import type { Valor } from '@/sqlite/BancoDados';
+import { ResumoRecebimentoBanco } from '@/sqlite/dados/ResumoRecebimentoDados';
+import { SQLiteConexao } from '@/sqlite/SQLiteConexao';
+import { ResumoRecebimentoState } from '@/view/ResumoRecebimento/ResumoRecebimentoState';
 
 export interface ResultadoResumo {
   driver: string;

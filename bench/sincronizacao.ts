@@ -10,11 +10,13 @@
 //
 // Both sides start alike: the peers serialize their answers before either runs, and each side
 // runs four times, the app on an empty phone, the floor on a new file; the fastest of each counts.
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
+
 import { criarAutorizacao } from '../peers/autorizacao';
 import { EMPRESA_DEMO } from '../peers/empresas';
 import { iniciarPeers } from '../peers/servidor';

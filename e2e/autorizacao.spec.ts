@@ -2,13 +2,15 @@
 // and the company choice, against the peers' authorization texts.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { expect } from '@playwright/test';
+
 import { textoAutorizacaoDemo, textoAutorizacaoSegundaEmpresa } from '../peers/autorizacao';
 import { EMPRESA_DEMO, SEGUNDA_EMPRESA } from '../peers/empresas';
 import { ARGUMENTOS_CHROMIUM, caminhoChromium } from '../scripts/chromium';
-import { test } from './paginas/moldura';
 import { PaginaAutorizacao } from './paginas/autorizacao';
 import { PaginaLogin } from './paginas/login';
+import { test } from './paginas/moldura';
 import { gravarVideoQr } from './qr/video';
 
 const DEMO = textoAutorizacaoDemo();

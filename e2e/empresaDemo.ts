@@ -2,6 +2,7 @@
 // the menu), a client of it fit for a first payment, and two of its installments paid from the
 // route list.
 import { expect } from '@playwright/test';
+
 import type { ControlePeers } from '../peers/controle';
 import { EMPRESA_DEMO } from '../peers/empresas';
 import { PaginaGaveta } from './paginas/gaveta';

@@ -3,16 +3,17 @@
 // arrive once they are back.
 // The peers here are the test's own, so they can be stopped and started again.
 import { expect } from '@playwright/test';
+
 import { textoAutorizacao } from '../peers/autorizacao';
 import { EMPRESA_DEMO } from '../peers/empresas';
 import { iniciarPeers, type Peers } from '../peers/servidor';
-import { EnvioAutomatico } from './paginas/envio';
 import { PaginaAutorizacao } from './paginas/autorizacao';
+import { EnvioAutomatico } from './paginas/envio';
 import { PaginaLogin } from './paginas/login';
 import { PaginaMenu } from './paginas/menu';
+import { type Moldura, test } from './paginas/moldura';
 import { PaginaRecebimento } from './paginas/recebimento';
 import { semearEmpresaDemo } from './semear';
-import { test, type Moldura } from './paginas/moldura';
 
 let peers: Peers;
 

@@ -2,12 +2,13 @@
 // moving a client to the head of the route by its position (kept after a restart), and a visit
 // scheduled for tomorrow with a note, shown on the card.
 import { expect } from '@playwright/test';
+
 import { urlBackofficePadrao } from '../peers/autorizacao';
 import { ControlePeers } from '../peers/controle';
 import { EMPRESA_DEMO } from '../peers/empresas';
 import type { DadosDemo } from '../peers/tipos';
 import { PaginaGaveta } from './paginas/gaveta';
-import { test, type Moldura } from './paginas/moldura';
+import { type Moldura, test } from './paginas/moldura';
 import { PaginaRotasClientes } from './paginas/rotasClientes';
 import { semearEmpresaDemo } from './semear';
 

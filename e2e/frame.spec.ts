@@ -1,4 +1,5 @@
 import { expect } from '@playwright/test';
+
 import { test } from './paginas/moldura';
 
 test('the app opens at the splash', async ({ app, page }) => {

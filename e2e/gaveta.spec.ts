@@ -1,6 +1,7 @@
 // The side drawer over the menu placeholder: the database upload answered 201 and 404, "Fechar",
 // and a screen opened from the drawer that finds it still open on the way back.
 import { expect } from '@playwright/test';
+
 import { urlBackofficePadrao } from '../peers/autorizacao';
 import { ControlePeers } from '../peers/controle';
 import { EMPRESA_DEMO } from '../peers/empresas';

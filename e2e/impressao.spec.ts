@@ -4,13 +4,14 @@
 // confirmation opens, read back line for line on the demo printer's paper; then the drawer's
 // reprint of the same receipt.
 import { expect } from '@playwright/test';
+
 import { urlBackofficePadrao } from '../peers/autorizacao';
 import { ControlePeers } from '../peers/controle';
 import { LOGO_DEMO } from '../peers/dados';
 import { EMPRESA_DEMO } from '../peers/empresas';
 import {
-  DADOS_DEMO,
   clienteParaReceber,
+  DADOS_DEMO,
   receberDuasParcelas,
   sincronizarEmpresaDemo,
 } from './empresaDemo';

@@ -2,6 +2,7 @@
 // shows the last client, a client's payment screen left with "back" returns to the same place,
 // and the taps on a card far down still tell a tap from a double tap.
 import { expect } from '@playwright/test';
+
 import { urlBackofficePadrao } from '../peers/autorizacao';
 import { ControlePeers } from '../peers/controle';
 import { EMPRESA_DEMO } from '../peers/empresas';

@@ -1,6 +1,7 @@
 // The start of the app as a collector meets it: the registration of the local login on the first
 // start, the login by password or by fingerprint, and the password change.
 import { expect } from '@playwright/test';
+
 import { textoAutorizacaoDemo } from '../peers/autorizacao';
 import { PaginaLogin } from './paginas/login';
 import { test } from './paginas/moldura';

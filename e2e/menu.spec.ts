@@ -1,6 +1,7 @@
 // The main menu: today's figures from this device and from the online receipt table, the
 // connection indicator that its own internet check drives, and its buttons and switch.
 import { expect } from '@playwright/test';
+
 import { urlBackofficePadrao } from '../peers/autorizacao';
 import { ControlePeers } from '../peers/controle';
 import { EMPRESA_DEMO } from '../peers/empresas';

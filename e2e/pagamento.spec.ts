@@ -1,11 +1,12 @@
 // From a route to a settled payment: the demo company synchronized from the peers, a route, a
 // client, two installments ticked and paid, the print dialog, the green name and the reprint offer.
 import { expect } from '@playwright/test';
+
 import { urlBackofficePadrao } from '../peers/autorizacao';
 import { ControlePeers } from '../peers/controle';
 import {
-  DADOS_DEMO,
   clienteParaReceber,
+  DADOS_DEMO,
   receberDuasParcelas,
   sincronizarEmpresaDemo,
 } from './empresaDemo';

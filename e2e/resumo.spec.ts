@@ -2,11 +2,12 @@
 // two clients paid two installments each; "Resumos" shows their totals and counts, "Consultar"
 // shows the summary, and the per-type report prints on the demo printer's paper.
 import { expect } from '@playwright/test';
+
 import { urlBackofficePadrao } from '../peers/autorizacao';
 import { ControlePeers } from '../peers/controle';
 import {
-  DADOS_DEMO,
   clienteParaReceber,
+  DADOS_DEMO,
   receberDuasParcelas,
   sincronizarEmpresaDemo,
 } from './empresaDemo';

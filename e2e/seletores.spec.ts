@@ -1,6 +1,7 @@
 // The date and time pickers answer the value they show on "OK", whichever way the collector got
 // back to it, with the page's clock held at 5 March 2024, 09:05.
 import { expect } from '@playwright/test';
+
 import { test } from './paginas/moldura';
 import { PaginaSeletores } from './paginas/seletores';
 

@@ -1,6 +1,7 @@
 // Fills the app's working tables with a demo company of the peers' generator, through the test
 // hook's SQL: far quicker than a synchronization where a test or a benchmark needs only the data.
 import type { Page } from '@playwright/test';
+
 import { gerarDadosDemo } from '../peers/dados';
 import type { DadosDemo, OpcoesDadosDemo } from '../peers/tipos';
 

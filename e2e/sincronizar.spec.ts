@@ -3,6 +3,7 @@
 // leaves a sound database with the earlier working tables; a receipt the back office has not got
 // survives a run whose transfer fails.
 import { expect } from '@playwright/test';
+
 import { urlBackofficePadrao } from '../peers/autorizacao';
 import { ControlePeers } from '../peers/controle';
 import { EMPRESA_DEMO } from '../peers/empresas';

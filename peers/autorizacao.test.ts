@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { textoAutorizacaoDemo, textoAutorizacaoSegundaEmpresa } from './autorizacao';
 import { EMPRESA_DEMO, SEGUNDA_EMPRESA } from './empresas';
 import { criarToken, deBase64url, verificarToken } from './token';

@@ -1,9 +1,10 @@
 import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+
 import { portasDoAmbiente, urlDe } from './config';
 import { EMPRESA_DEMO, SEGUNDA_EMPRESA } from './empresas';
-import { criarToken } from './token';
 import type { Autorizacao, EmpresaDemo } from './tipos';
+import { criarToken } from './token';
 
 // Authorization texts as the app scans or reads them: the token and who it names.
 

@@ -1,4 +1,4 @@
-import { json, mensagem, TabelaRotas, type Contexto, type Resposta } from './http';
+import { type Contexto, json, mensagem, type Resposta, TabelaRotas } from './http';
 import { adicionarDownloads } from './sincronizacao';
 
 // The company's back-office API. Every path needs "Authorization: Bearer <token>" of a known

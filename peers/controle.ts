@@ -1,3 +1,4 @@
+import type { BaixaGuardada, EnvioGuardado, ReciboGuardado } from './recibos';
 import type {
   Autorizacao,
   CharsetProgramado,
@@ -12,7 +13,6 @@ import type {
   UploadInfo,
   UploadRecebido,
 } from './tipos';
-import type { BaixaGuardada, EnvioGuardado, ReciboGuardado } from './recibos';
 
 // Typed client of the peers' control endpoint, for the Vitest and Playwright tests.
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { gerarDadosDemo, parcelasBaixadasDoMes, SEM_AGENDAMENTO } from './dados';
 
 const HOJE = '2025-03-15';

@@ -1,4 +1,5 @@
 import http from 'node:http';
+
 import { HOST_PEERS } from './config';
 import { caminhosDe, type EmpresaPeers, type LojaPeers } from './loja';
 import type { Charset, FalhaProgramada, Metodo, NomeServico, RequisicaoRecebida } from './tipos';

@@ -2,7 +2,6 @@ import { gerarDadosDemo } from './dados';
 import { EMPRESA_DEMO, SEGUNDA_EMPRESA } from './empresas';
 import { TabelaRecibos } from './recibos';
 import { RecibosTabela } from './recibosTabela';
-import { verificarToken } from './token';
 import type {
   Charset,
   CharsetProgramado,
@@ -16,6 +15,7 @@ import type {
   RequisicaoRecebida,
   UploadRecebido,
 } from './tipos';
+import { verificarToken } from './token';
 
 // Everything the peers hold, in memory: the companies and their data, revocations, what was
 // received, and what the tests scripted.

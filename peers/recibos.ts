@@ -1,8 +1,8 @@
 import { baixarParcela } from './dados';
-import { json, mensagem, type Contexto, type Resposta, type TabelaRotas } from './http';
+import { type Contexto, json, mensagem, type Resposta, type TabelaRotas } from './http';
 import { esquecerDownloads } from './sincronizacao';
-import { ehObjeto } from './token';
 import type { ReciboTabela } from './tipos';
+import { ehObjeto } from './token';
 
 // The online receipt table for real: the receipts each phone posts, kept per collector and
 // company, listed for the hand-over until the back office has them, and the day's listings and

@@ -1,9 +1,9 @@
 import { criarAutorizacao } from './autorizacao';
-import { json, mensagem, TabelaRotas, type Contexto, type Resposta, type Tratador } from './http';
+import { type Contexto, json, mensagem, type Resposta, TabelaRotas, type Tratador } from './http';
 import type { OpcoesDadosLoja } from './loja';
+import type { Charset, CharsetProgramado, EstadoPeers, Falha, NomeServico } from './tipos';
 import { ehObjeto } from './token';
 import { adicionarControleTotais } from './totais';
-import type { Charset, CharsetProgramado, EstadoPeers, Falha, NomeServico } from './tipos';
 
 // The control endpoint on the back-office port: what tests read and script. Bad input gets a
 // 400 with the reason.

@@ -1,5 +1,6 @@
 import { zipSync } from 'fflate';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
 import { EMPRESA_DEMO, SEGUNDA_EMPRESA } from './empresas';
 import { TabelaRotas, type Tratador } from './http';
 import { iniciarPeers, type Peers } from './servidor';

@@ -1,4 +1,4 @@
-import { TabelaRotas, json, type Contexto, type Resposta } from './http';
+import { type Contexto, json, type Resposta, TabelaRotas } from './http';
 import { adicionarRotasTotais } from './totais';
 
 // The online receipt table web service: no credentials, "Content-Type: application/json" on

@@ -1,4 +1,5 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
+
 import type { EmpresaDemo } from './tipos';
 
 // Access tokens of the stand-in back office: compact JSON Web Tokens signed with HMAC-SHA256.

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
 import { iniciarPeers, type Peers } from './servidor';
 
 let peers: Peers;

@@ -1,6 +1,6 @@
-import { json, mensagem, type Contexto, type Resposta, type TabelaRotas } from './http';
-import { ehObjeto } from './token';
+import { type Contexto, json, mensagem, type Resposta, type TabelaRotas } from './http';
 import type { ReciboTabela } from './tipos';
+import { ehObjeto } from './token';
 
 // Today's totals of the online receipt table and the reports of receipts cancelled at the office,
 // counted over the store of recibosTabela.ts, which the control endpoint fills.

@@ -1,5 +1,6 @@
 import { unzipSync } from 'fflate';
-import { json, mensagem, TabelaRotas, type Contexto } from './http';
+
+import { type Contexto, json, mensagem, TabelaRotas } from './http';
 import { boundaryDe, lerMultipart, type ParteMultipart } from './multipart';
 
 // The database upload service: one zip archive in the form field "file", answered with 201.

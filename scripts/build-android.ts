@@ -3,8 +3,10 @@
 // machine's loopback, and a phone built with them would send its receipts to itself.
 import { spawnSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
+
 import { loadEnv } from 'vite';
-import { lerConfig } from '../src/config';
+
+import { lerConfig } from '@/config/config';
 
 export const VARIAVEIS_ENDERECO = ['VITE_ENDERECO_TABELA_ONLINE', 'VITE_ENDERECO_UPLOAD'] as const;
 

@@ -2,8 +2,8 @@
 // error log the frame writes its failures to.
 import { dialogosWidgets } from './generico/Widgets';
 import { registrarDialogos } from './navegacao/dialogos';
-import { definirLogFalhas } from './navegacao/registro';
-import { LogController } from './sqlite/controller/LogController';
+import { definirLogFalhas } from './navegacao/registroFalhas';
+import { LogController } from './sqlite/dados/LogDados';
 
 export function ligarCamadas(): void {
   registrarDialogos(dialogosWidgets);

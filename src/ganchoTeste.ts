@@ -1,13 +1,13 @@
 // A small handle for end-to-end tests, put on `window.__zefra` only in builds made with
 // VITE_GANCHO_TESTE=sim (and in the dev server). It opens what a test needs to see: notices,
 // dialogs, routes, the connection indicator, and the database through the app's own connection.
-import { globalController } from './controller/GlobalController';
-import type { Linha, Valor } from './sqlite/BancoDados';
-import { SQLiteConexao } from './sqlite/SQLiteConexao';
+import { globalController } from './estado/GlobalController';
 import { Widgets } from './generico/Widgets';
 import type { TipoAviso } from './navegacao/FilaAvisos';
 import { Navegador } from './navegacao/Navegador';
-import { ehNomeRota, type ListaArgumentos } from './navegacao/rotas';
+import { ehNomeRota, type ListaArgumentos } from './navegacao/nomesRotas';
+import type { Linha, Valor } from './sqlite/BancoDados';
+import { SQLiteConexao } from './sqlite/SQLiteConexao';
 
 export interface GanchoTeste {
   aviso(tipo: TipoAviso, titulo: string, texto: string): void;

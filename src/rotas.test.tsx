@@ -1,10 +1,12 @@
 import { renderToString } from 'react-dom/server';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ContextoTela } from './navegacao/ContextoTela';
-import { NOMES_ROTAS, type ArgumentoRota, type NomeRota } from './navegacao/rotas';
+
+import { ContextoTela } from '@/generico/ContextoTela';
+import { type ArgumentoRota, type NomeRota, NOMES_ROTAS } from '@/navegacao/nomesRotas';
+
 import { rotas } from './rotas';
 
-vi.mock('./sqlite/controller/LogController', () => ({
+vi.mock('@/sqlite/dados/LogDados', () => ({
   LogController: { registrar: vi.fn(async () => '') },
   textoErro: (e: unknown) => (e instanceof Error ? e.message : String(e)),
 }));

@@ -1,24 +1,24 @@
 // The route table: every route name of the app and the screen it builds. Screens still to come
 // stand in as their app bar title over an empty body.
+import type { TabelaRotas } from './generico/RaizNavegacao';
 import { argumentoTexto as arg } from './navegacao/argumentos';
-import type { TabelaRotas } from './navegacao/RaizNavegacao';
-import { AlterarSenha } from './view/AlterarSenha';
-import { AreaRestrita } from './view/AreaRestrita';
-import { CadastrarLoginLocal } from './view/CadastrarLoginLocal';
-import { ConfigPrinter } from './view/ConfigPrinter';
-import { Configuracao } from './view/Configuracao';
-import { LoginLocal } from './view/LoginLocal';
-import { MenuPrincipal } from './view/MenuPrincipal';
-import { Autorizacao } from './view/Autorizacao';
-import { Empresas } from './view/Empresas';
-import { Sincronizar } from './view/Sincronizar';
+import { AlterarSenha } from './view/AlterarSenha/AlterarSenha';
+import { AreaRestrita } from './view/AreaRestrita/AreaRestrita';
+import { Autorizacao } from './view/Autorizacao/Autorizacao';
+import { CadastrarLoginLocal } from './view/CadastrarLoginLocal/CadastrarLoginLocal';
+import { ConfigPrinter } from './view/ConfigPrinter/ConfigPrinter';
+import { Configuracao } from './view/Configuracao/Configuracao';
+import { Empresas } from './view/Empresas/Empresas';
+import { LoginLocal } from './view/LoginLocal/LoginLocal';
+import { MenuPrincipal } from './view/MenuPrincipal/MenuPrincipal';
 import { PedidoCartao } from './view/PedidoCartao/PedidoCartao';
-import { Recebimento } from './view/Recebimento';
+import { Recebimento } from './view/Recebimento/Recebimento';
 import { ResumoRecebimento } from './view/ResumoRecebimento/ResumoRecebimento';
-import { Rotas } from './view/Rotas';
-import { RotasClientes } from './view/RotasClientes';
-import { Splash } from './view/Splash';
-import { telaProvisoria } from './view/TelaProvisoria';
+import { Rotas } from './view/Rotas/Rotas';
+import { RotasClientes } from './view/RotasClientes/RotasClientes';
+import { Sincronizar } from './view/Sincronizar/Sincronizar';
+import { Splash } from './view/Splash/Splash';
+import { telaProvisoria } from './view/TelaProvisoria/TelaProvisoria';
 
 const carteira = (a: Parameters<typeof arg>[0]): string =>
   'Carteira: ' + arg(a, 0, 'regiaoid') + ' - ' + arg(a, 1, 'regiaonome');

@@ -1,6 +1,7 @@
 // The authorization screen, its key dialog and the company choice as a test sees them. Besides the
 // login's first authorization, the screen is reached from the menu's drawer ("Chave de Autorização").
 import { expect, type Locator } from '@playwright/test';
+
 import type { Moldura } from './moldura';
 
 export interface LinhaAutorizacao {

@@ -1,7 +1,8 @@
 // The printer settings screen as a test sees it, reached from the drawer through the settings.
 import { expect, type Locator } from '@playwright/test';
-import type { Moldura } from './moldura';
+
 import type { PaginaGaveta } from './gaveta';
+import type { Moldura } from './moldura';
 
 export class PaginaConfigPrinter {
   constructor(readonly app: Moldura) {}

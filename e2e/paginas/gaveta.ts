@@ -1,5 +1,6 @@
 // The side drawer as a test sees it, over the menu placeholder that holds it.
 import { expect, type Locator, type Page } from '@playwright/test';
+
 import type { Moldura } from './moldura';
 
 export class PaginaGaveta {

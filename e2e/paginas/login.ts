@@ -1,6 +1,7 @@
 // The start screens as a test sees them: the registration of the local login, the login, the
 // password change, and Chromium's virtual authenticator standing in for the fingerprint sensor.
-import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { type CDPSession, expect, type Locator, type Page } from '@playwright/test';
+
 import type { Moldura } from './moldura';
 
 /** The splash gives way after 4 s. */

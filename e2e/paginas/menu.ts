@@ -1,6 +1,7 @@
 // The main menu as a test sees it: the summary's columns, the offline card, the buttons, the
 // product logo and the connection indicator.
 import { expect, type Locator, type Page } from '@playwright/test';
+
 import type { Moldura } from './moldura';
 
 export class PaginaMenu {

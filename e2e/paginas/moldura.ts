@@ -1,7 +1,8 @@
 // The app frame as a test sees it: the screen on top, the dialogs, the notice, the back step.
 // Notices and dialogs are raised through the build's test hook (window.__zefra).
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
-import type { GanchoTeste } from '../../src/ganchoTeste';
+import { expect, type Locator, type Page, test as base } from '@playwright/test';
+
+import type { GanchoTeste } from '@/ganchoTeste';
 
 type TipoAviso = Parameters<GanchoTeste['aviso']>[0];
 

@@ -1,6 +1,7 @@
 // The road from a route to a settled payment as a test sees it: the route picker, the route's
 // client list, the payment screen and its two sheets.
 import { expect, type Locator, type Page } from '@playwright/test';
+
 import type { Moldura } from './moldura';
 
 export class PaginaRecebimento {

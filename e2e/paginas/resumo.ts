@@ -1,6 +1,7 @@
 // The receipts summary as a test sees it: the period buttons, the tabs, the figure cards, the
 // per-type list, the choice sheet and the floating buttons.
 import { expect, type Locator, type Page } from '@playwright/test';
+
 import type { Moldura } from './moldura';
 
 export class PaginaResumo {

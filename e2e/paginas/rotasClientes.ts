@@ -1,6 +1,7 @@
 // The route client list's tools as a test sees them: the search field and its sheet, the
 // position dialog, the schedule's pickers and note.
 import { expect, type Locator } from '@playwright/test';
+
 import type { Moldura } from './moldura';
 import { PaginaRecebimento } from './recebimento';
 import { PaginaSeletores } from './seletores';

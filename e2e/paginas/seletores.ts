@@ -1,6 +1,7 @@
 // The date and time pickers as a collector taps them: opened through the test hook, answered by
 // the widget itself.
 import type { Locator } from '@playwright/test';
+
 import type { Moldura } from './moldura';
 
 export class PaginaSeletores {

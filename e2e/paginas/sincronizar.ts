@@ -1,6 +1,7 @@
 // The synchronization screen as a test sees it: the start button, the bar and its stage text,
 // the last-sync line and the success dialog.
 import { expect, type Locator, type Page } from '@playwright/test';
+
 import type { Moldura } from './moldura';
 
 export class PaginaSincronizar {

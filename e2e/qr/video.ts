@@ -2,6 +2,7 @@
 // (--use-file-for-fake-video-capture): a white frame with the code in black in the middle.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
+
 import QRCode from 'qrcode';
 
 export interface OpcoesVideo {

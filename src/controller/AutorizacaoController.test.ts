@@ -1,19 +1,22 @@
+import '@/testes/camadas';
+
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Widgets } from '../generico/Widgets';
-import { Navegador } from '../navegacao/Navegador';
-import { definirPlataforma } from '../plataforma';
-import { CofreTeste } from '../plataforma/cofre/teste';
-import type { BancoDados } from '../sqlite/BancoDados';
-import { bancoNovo } from '../sqlite/teste';
+
+import { globalController } from '@/estado/GlobalController';
+import { Widgets } from '@/generico/Widgets';
+import { Navegador } from '@/navegacao/Navegador';
+import { definirPlataforma } from '@/plataforma';
+import { CofreTeste } from '@/plataforma/cofre/teste';
+import type { BancoDados } from '@/sqlite/BancoDados';
+import { bancoNovo } from '@/sqlite/teste';
+
 import {
   dadosAutorizacao,
   existeAutorizacaoCadastrada,
   listarTodasEmpresas,
   rotinaAutorizacao,
 } from './AutorizacaoController';
-import { globalController } from './GlobalController';
 import { SincronizarController } from './SincronizarController';
-import '../testes/camadas';
 
 const b64 = (texto: string | Buffer) => Buffer.from(texto).toString('base64url');
 const CABECALHO = b64('{"alg":"HS256","typ":"JWT"}');

@@ -2,16 +2,17 @@
 // the one loaded into the shared state (collector, company, token, headers, back-office address).
 import { isLosslessNumber, parse, stringify } from 'lossless-json';
 import { runInAction } from 'mobx';
+
+import { globalController } from '../estado/GlobalController';
+import { SincronizarEstado } from '../estado/SincronizarEstado';
 import { Avisos } from '../navegacao/avisos';
 import { Dialogos } from '../navegacao/dialogos';
-import { Navegador, type AlcaSobreposicao } from '../navegacao/Navegador';
+import { type AlcaSobreposicao, Navegador } from '../navegacao/Navegador';
 import { plataforma } from '../plataforma';
 import type { Linha } from '../sqlite/BancoDados';
-import { LogController, textoErro } from '../sqlite/controller/LogController';
+import { LogController, textoErro } from '../sqlite/dados/LogDados';
 import { SQLiteConexao } from '../sqlite/SQLiteConexao';
-import { globalController } from './GlobalController';
 import { SincronizarController } from './SincronizarController';
-import { SincronizarEstado } from './SincronizarEstado';
 
 /** A refused authorization text; its message never carries the token. */
 export class ErroAutorizacao extends Error {

@@ -1,18 +1,20 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { unzipSync } from 'fflate';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { ClienteHttp } from '@/http/cliente';
+import { contextoGlobal, ServicoUpload } from '@/http/servicos';
+import { verificarNomeArquivo } from '@/plataforma/arquivos';
+import { ArquivosTeste } from '@/plataforma/arquivos/teste';
+import { HttpWeb } from '@/plataforma/http/web';
+import type { BancoDados } from '@/sqlite/BancoDados';
+import { bancoNovo } from '@/sqlite/teste';
+
 import { iniciarPeers, type Peers } from '../../peers/servidor';
-import { ClienteHttp } from '../http/cliente';
-import { contextoGlobal, ServicoUpload } from '../http/servicos';
-import { verificarNomeArquivo } from '../plataforma/arquivos';
-import { ArquivosTeste } from '../plataforma/arquivos/teste';
-import { HttpWeb } from '../plataforma/http/web';
-import type { BancoDados } from '../sqlite/BancoDados';
-import { bancoNovo } from '../sqlite/teste';
 import {
+  type DependenciasEnvioBanco,
   EnvioBancoController,
   nomeArquivoEnvio,
-  type DependenciasEnvioBanco,
 } from './EnvioBancoController';
 
 let peers: Peers;

@@ -3,14 +3,15 @@
 // "zefra-<collector>.zip" and posted from there. One upload at a time: a tap while one runs is
 // ignored, so two uploads never write the archive together.
 import { zip } from 'fflate';
+
+import { globalController } from '../estado/GlobalController';
 import { removerDiacriticos } from '../formato/texto';
+import { type ServicoUpload, servicoUpload } from '../http/servicos';
 import { Avisos } from '../navegacao/avisos';
-import { servicoUpload, type ServicoUpload } from '../http/servicos';
 import { plataforma } from '../plataforma';
 import type { Arquivos } from '../plataforma/arquivos';
-import { textoErro } from '../sqlite/controller/LogController';
+import { textoErro } from '../sqlite/dados/LogDados';
 import { NOME_BANCO, SQLiteConexao } from '../sqlite/SQLiteConexao';
-import { globalController } from './GlobalController';
 
 /** The whole exchange, a big database over a slow line included. */
 export const TEMPO_LIMITE_ENVIO_MS = 120_000;

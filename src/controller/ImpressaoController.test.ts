@@ -1,21 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { registrarDialogos, type ModeloDialogoImpressao } from '../navegacao/dialogos';
-import { Navegador, type AlcaSobreposicao } from '../navegacao/Navegador';
-import { DecodificadorImagemTeste } from '../plataforma/imagem/teste';
-import { ImpressoraTeste } from '../plataforma/impressora/teste';
+
+import { type ModeloDialogoImpressao, registrarDialogos } from '@/navegacao/dialogos';
+import { type AlcaSobreposicao, Navegador } from '@/navegacao/Navegador';
+import { DecodificadorImagemTeste } from '@/plataforma/imagem/teste';
+import { ImpressoraTeste } from '@/plataforma/impressora/teste';
 import {
   ENDERECO_SERIAL,
   ENDERECO_WEB_BLUETOOTH,
   ImpressoraWeb,
-} from '../plataforma/impressora/web';
-import { BluetoothTeste, SerialTeste } from '../plataforma/impressora/webTeste';
-import type { BancoDados } from '../sqlite/BancoDados';
-import { bancoNovo } from '../sqlite/teste';
+} from '@/plataforma/impressora/web';
+import { BluetoothTeste, SerialTeste } from '@/plataforma/impressora/webTeste';
+import type { BancoDados } from '@/sqlite/BancoDados';
+import { bancoNovo } from '@/sqlite/teste';
+
 import {
+  fechamentoDialogo,
   ImpressaoController,
   TITULO_SEGUNDA_VIA,
   TITULO_VERIFIQUE,
-  fechamentoDialogo,
 } from './ImpressaoController';
 
 const ENDERECO = '00:11:22:33:44:55';

@@ -4,16 +4,17 @@
 // the copy counter and the dialog's line move on, and a failed job says so in red and can be
 // tried again.
 import { observable, runInAction } from 'mobx';
-import { TrabalhoEscPos, bytesBase64, pontosDaImagem, type ImagemPontos } from '../formato/escpos';
+
 import { formatarData } from '../formato/data';
+import { bytesBase64, type ImagemPontos, pontosDaImagem, TrabalhoEscPos } from '../formato/escpos';
 import { Avisos } from '../navegacao/avisos';
 import { Dialogos, type ModeloDialogoImpressao } from '../navegacao/dialogos';
-import { Navegador, type AlcaSobreposicao } from '../navegacao/Navegador';
+import { type AlcaSobreposicao, Navegador } from '../navegacao/Navegador';
 import { plataforma } from '../plataforma';
 import type { DecodificadorImagem } from '../plataforma/imagem';
 import type { BluetoothPrinter, Impressora } from '../plataforma/impressora';
-import { ConfiguracaoController } from '../sqlite/controller/ConfiguracaoController';
-import { LogController, textoErro } from '../sqlite/controller/LogController';
+import { ConfiguracaoController } from '../sqlite/dados/ConfiguracaoDados';
+import { LogController, textoErro } from '../sqlite/dados/LogDados';
 import type { ConfiguracaoModel } from '../sqlite/model/ConfiguracaoModel';
 import { SQLiteConexao } from '../sqlite/SQLiteConexao';
 

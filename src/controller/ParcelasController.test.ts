@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Avisos } from '../navegacao/avisos';
-import type { BancoDados, Linha } from '../sqlite/BancoDados';
-import { ParcelaModel } from '../sqlite/model/ParcelaModel';
-import { bancoNovo } from '../sqlite/teste';
+
+import { Avisos } from '@/navegacao/avisos';
+import type { BancoDados, Linha } from '@/sqlite/BancoDados';
+import { ParcelaModel } from '@/sqlite/model/ParcelaModel';
+import { bancoNovo } from '@/sqlite/teste';
+
 import { ParcelasController, posicaoComLimite } from './ParcelasController';
 
-vi.mock('../generico/Widgets', () => ({
+vi.mock('@/generico/Widgets', () => ({
   Widgets: { mensagemErro: vi.fn(), mensagemAlerta: vi.fn(), mensagemSucesso: vi.fn() },
 }));
 

@@ -1,18 +1,18 @@
 // The installment routines of the payment screen and the settlement of one payment. The settlement
 // reads the position first, then stores everything in one transaction (ParcelasBanco).
-import { hojeISO, partesLocais, type PartesDataHora } from '../formato/data';
+import { globalController } from '../estado/GlobalController';
 import { POSICAO_DESCONHECIDA } from '../formato/coordenada';
-import { Generico } from '../generico/Generico';
+import { hojeISO, type PartesDataHora, partesLocais } from '../formato/data';
 import { Avisos } from '../navegacao/avisos';
 import type { Linha } from '../sqlite/BancoDados';
-import { LogController } from '../sqlite/controller/LogController';
+import { LogController } from '../sqlite/dados/LogDados';
 import {
-  ParcelasBanco,
   type EntradaRecebimento,
+  ParcelasBanco,
   type ResultadoRecebimento,
-} from '../sqlite/controller/ParcelasBanco';
+} from '../sqlite/dados/ParcelasDados';
 import type { ParcelaModel } from '../sqlite/model/ParcelaModel';
-import { globalController } from './GlobalController';
+import { Generico } from './Generico';
 
 /** The position is waited for at most this long; later it counts as unknown. */
 export const ESPERA_POSICAO_MS = 10_000;

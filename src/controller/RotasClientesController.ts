@@ -2,8 +2,8 @@
 import { textoAvisoVisita } from '../formato/agendamento';
 import { SEM_AGENDAMENTO } from '../formato/data';
 import { Avisos } from '../navegacao/avisos';
-import { LogController } from '../sqlite/controller/LogController';
-import { RotasClientesBanco } from '../sqlite/controller/RotasClientesBanco';
+import { LogController } from '../sqlite/dados/LogDados';
+import { RotasClientesBanco } from '../sqlite/dados/RotasClientesDados';
 import { ImpressaoController } from './ImpressaoController';
 
 export const AGENDAMENTO_SALVO = 'Agendamento salvo';

@@ -1,9 +1,9 @@
 // The synchronization with the back office and the online receipt table: the one name the screens,
 // the menu and the timers call. The routines live in ./sincronizacao/, one file per road.
+import { SincronizarEstado } from '../estado/SincronizarEstado';
+import * as envio from './envioAutomatico/envioAutomatico';
 import * as completa from './sincronizacao/completa';
-import * as envio from './sincronizacao/envio';
 import * as temporarias from './sincronizacao/temporarias';
-import { SincronizarEstado } from './SincronizarEstado';
 
 export class SincronizarController {
   /** Base address of the back-office API of the loaded authorization; empty until one loads. */

@@ -1,16 +1,18 @@
 // The settlement over a real database, case by case: what each ticked installment receives,
 // the summary rows, the carry, the loose balance and what the receipt lists.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Avisos } from '../navegacao/avisos';
-import type { BancoDados, Linha } from '../sqlite/BancoDados';
-import { distribuir } from '../sqlite/controller/distribuicao';
-import { ParcelaModel } from '../sqlite/model/ParcelaModel';
-import { bancoNovo } from '../sqlite/teste';
-import { RecebimentoState, type TelaRecebimento } from '../view/RecebimentoState';
-import { globalController } from './GlobalController';
+
+import { globalController } from '@/estado/GlobalController';
+import { Avisos } from '@/navegacao/avisos';
+import { distribuir } from '@/regras/distribuicao';
+import type { BancoDados, Linha } from '@/sqlite/BancoDados';
+import { ParcelaModel } from '@/sqlite/model/ParcelaModel';
+import { bancoNovo } from '@/sqlite/teste';
+import { RecebimentoState, type TelaRecebimento } from '@/view/Recebimento/RecebimentoState';
+
 import { ParcelasController } from './ParcelasController';
 
-vi.mock('../generico/Widgets', () => ({
+vi.mock('@/generico/Widgets', () => ({
   Widgets: { mensagemErro: vi.fn(), mensagemAlerta: vi.fn(), mensagemSucesso: vi.fn() },
 }));
 

@@ -3,8 +3,8 @@ import {
   formatarData,
   formatarPartes,
   lerDataHoraLocal,
-  partesLocais,
   type PartesData,
+  partesLocais,
 } from './data';
 
 /**

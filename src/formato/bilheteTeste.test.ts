@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { bilheteTeste } from './bilheteTeste';
 
 const contem = (bytes: Uint8Array, parte: number[]) =>

@@ -2,6 +2,7 @@
 // table CP1252, a three-column row and a UPC-A barcode, ending with a full cut. It carries
 // nothing of the app's data.
 import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
+
 import { LF } from './escpos';
 
 const CORTE = [LF, LF, LF, LF, LF, 0x1d, 0x56, 0x30];

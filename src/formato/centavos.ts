@@ -1,5 +1,5 @@
 // Money reckoned in whole cents, so sums and comparisons are exact: 0.1 + 0.2 is 30 cents.
-import { ErroFormato, citar } from './erro';
+import { citar, ErroFormato } from './erro';
 import { textoArredondado } from './numero';
 
 /** The amount in whole cents, halves away from zero (39.905 → 3991). */

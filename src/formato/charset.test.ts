@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { charsetDoContentType, codificarLatin1, decodificarTexto } from './charset';
 import { ErroFormato } from './erro';
 

@@ -1,4 +1,4 @@
-import { ErroFormato, citar } from './erro';
+import { citar, ErroFormato } from './erro';
 
 // TextDecoder treats every Latin-1 and ASCII label as windows-1252 (the web's rule), which
 // turns bytes 0x80-0x9F into letters such as "€". A server that names ISO-8859-1 means the

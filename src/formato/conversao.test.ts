@@ -1,6 +1,8 @@
 import { parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
+
 import {
+  type Conversao,
   converterDecimalDeTexto,
   converterFormaTexto,
   converterInteiroDeTexto,
@@ -8,7 +10,6 @@ import {
   converterTexto,
   exigirObjeto,
   lerCampo,
-  type Conversao,
 } from './conversao';
 import { ErroFormato } from './erro';
 

@@ -2,7 +2,8 @@
 // with lossless-json, whose numbers keep the form they were written in, so 3, 3.0 and "3"
 // can be told apart; plain JavaScript numbers are taken as well, where the form is lost.
 import { isLosslessNumber, stringify } from 'lossless-json';
-import { ErroFormato, citar } from './erro';
+
+import { citar, ErroFormato } from './erro';
 import { textoDecimalCurto } from './numero';
 
 /** A JSON object of a downloaded list, keys to values. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { POSICAO_DESCONHECIDA, lerPosicao, textoCoordenada, textoPosicao } from './coordenada';
+
+import { lerPosicao, POSICAO_DESCONHECIDA, textoCoordenada, textoPosicao } from './coordenada';
 import { ErroFormato } from './erro';
 
 describe('textoCoordenada', () => {

@@ -1,4 +1,4 @@
-import { ErroFormato, citar } from './erro';
+import { citar, ErroFormato } from './erro';
 import { textoDecimalCurto } from './numero';
 
 /** The position text when the location cannot be used. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+
 import {
-  SEM_AGENDAMENTO,
   brParaIso,
   dataHoraLocal,
   formatarData,
@@ -13,6 +13,7 @@ import {
   numeroParcelaAvulsa,
   paraDate,
   partesLocais,
+  SEM_AGENDAMENTO,
   somarMeses,
   textoAgendamento,
   textoDataHoraLocal,

@@ -1,6 +1,6 @@
 // Dates travel as texts. Everything here works on the figures of those texts (year, month,
 // day, hour...) and never on a UTC moment, so a date never slips a day through the time zone.
-import { ErroFormato, citar } from './erro';
+import { citar, ErroFormato } from './erro';
 
 /** The figures of a calendar date. `mes` runs from 1 to 12. */
 export interface PartesData {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { TrabalhoEscPos, bytesBase64, pontosDaImagem, type ImagemRgba } from './escpos';
+
+import { bytesBase64, type ImagemRgba, pontosDaImagem, TrabalhoEscPos } from './escpos';
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 

@@ -1,7 +1,8 @@
-import { LosslessNumber, isLosslessNumber } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
+
 import { decodificadorEmPedacos, decodificarTexto } from './charset';
-import { ListaJsonEmFluxo, ListaSubstituida, lerJsonEmFluxo } from './jsonFluxo';
+import { lerJsonEmFluxo, ListaJsonEmFluxo, ListaSubstituida } from './jsonFluxo';
 import { lerJsonLexico, reviverLexico } from './jsonLexico';
 
 async function* emPedacos(texto: string, cortes: number[]): AsyncGenerator<string> {

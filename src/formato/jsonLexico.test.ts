@@ -1,5 +1,6 @@
 import { isLosslessNumber, parse, stringify } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
+
 import {
   converterDecimalDeTexto,
   converterFormaTexto,

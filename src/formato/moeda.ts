@@ -1,4 +1,4 @@
-import { ErroFormato, citar } from './erro';
+import { citar, ErroFormato } from './erro';
 import { textoArredondado } from './numero';
 
 /** The no-break space that follows every money text. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { ErroFormato } from './erro';
 import { textoArredondado, textoDecimalCurto } from './numero';
 

@@ -1,4 +1,4 @@
-import { ErroFormato, citar } from './erro';
+import { citar, ErroFormato } from './erro';
 
 /** The digits of a finite, non-negative number, split at the point, never in exponent form. */
 interface Digitos {

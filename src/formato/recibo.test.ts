@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { larguraRecibo, linhaEnderecoCliente, montarRecibo, type DadosRecibo } from './recibo';
+
+import { type DadosRecibo, larguraRecibo, linhaEnderecoCliente, montarRecibo } from './recibo';
 
 const NB = '\u00A0';
 const c32 = ':'.repeat(32);

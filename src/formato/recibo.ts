@@ -1,9 +1,9 @@
 // The two texts of a payment receipt: the client's copy and the collector's shorter one. Lines end
 // with a line feed; the width only sets the length of the rules, nothing is cut or wrapped.
-import { formatarMoeda } from './moeda';
-import { textoArredondado } from './numero';
 import { deCentavos, textoCentavos } from './centavos';
 import { isoParaMesAno } from './data';
+import { formatarMoeda } from './moeda';
+import { textoArredondado } from './numero';
 import { removerDiacriticos } from './texto';
 
 /** The settings the receipt reads. */

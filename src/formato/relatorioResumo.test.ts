@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
+
 import { formatarDataHoraTexto } from './data';
 import {
+  type Colunas,
   dataHoraBr,
+  type LinhaRelatorio,
   relatorioPedidosCartao,
   relatorioResumo,
   relatorioTipoPagamento,
-  type Colunas,
-  type LinhaRelatorio,
 } from './relatorioResumo';
 
 const NB = '\u00A0';

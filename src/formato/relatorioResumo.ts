@@ -3,8 +3,8 @@
 // Every text begins with a line break and ends with the time line. A value that is missing never
 // prints as "null" or "NaN": names and contracts fall back to their labels, amounts to zero, and a
 // date that is there but cannot be read stops the report.
-import { ErroFormato, citar } from './erro';
 import { diasNoMes, formatarData, formatarDataHoraTexto, isoParaBr } from './data';
+import { citar, ErroFormato } from './erro';
 import { formatarMoeda } from './moeda';
 import { removerDiacriticos } from './texto';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { removerDiacriticos, textoImpressao } from './texto';
 
 describe('removerDiacriticos', () => {

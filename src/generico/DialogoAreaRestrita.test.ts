@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CONFIG_PADRAO, lerConfig } from '../config';
+
+import { CONFIG_PADRAO, lerConfig } from '@/config/config';
+
 import { conferirCodigo, confirmarCodigo, numeroRelogio } from './DialogoAreaRestrita';
 
 const as = (h: number, m: number) => new Date(2025, 4, 31, h, m, 30);

@@ -1,7 +1,7 @@
 // The access dialog of the restricted area. The code is never stored: it is the local hour and
 // minute as one number (HHmm, a leading zero dropping out), typed backwards, and any number up to
 // the tolerance above it is taken too.
-import { config } from '../config';
+import { config } from '../config/config';
 import { Navegador } from '../navegacao/Navegador';
 import { DialogoEntradaLayout } from './DialogosLayout';
 

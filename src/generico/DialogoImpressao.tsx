@@ -2,8 +2,9 @@
 // counter, "Imprimir" (busy while its job runs) and "Fechar". The back step leaves it open.
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
+
 import type { ModeloDialogoImpressao } from '../navegacao/dialogos';
-import { Navegador, type AlcaSobreposicao } from '../navegacao/Navegador';
+import { type AlcaSobreposicao, Navegador } from '../navegacao/Navegador';
 import { CORES } from './cores';
 import { DialogoBotoesLayout } from './DialogosLayout';
 

@@ -2,8 +2,9 @@
 // a text is refused.
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
+
 import { rotinaAutorizacao } from '../controller/AutorizacaoController';
-import { Navegador, type AlcaSobreposicao } from '../navegacao/Navegador';
+import { type AlcaSobreposicao, Navegador } from '../navegacao/Navegador';
 import { CORES } from './cores';
 import { DialogoAlertaLayout, DialogoEntradaLayout } from './DialogosLayout';
 

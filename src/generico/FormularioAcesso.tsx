@@ -8,10 +8,11 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import { observer } from 'mobx-react-lite';
 import { type FormEvent, type ReactNode } from 'react';
-import { CORES } from './cores';
-import { Widgets } from './Widgets';
-import { FUNDO_ESCURO, LogoCabecalho } from './LogoCabecalho';
+
 import { CampoSenha } from './CampoSenha';
+import { CORES } from './cores';
+import { FUNDO_ESCURO, LogoCabecalho } from './LogoCabecalho';
+import { Widgets } from './Widgets';
 
 export const MENSAGEM_USUARIO_CURTO = 'Utilizador deve ter no mínimo 2 digitos.';
 

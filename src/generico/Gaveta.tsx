@@ -23,13 +23,14 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
+
 import logoCab2 from '../assets/logo_cab2.svg';
 import { envioBancoController } from '../controller/EnvioBancoController';
-import { globalController } from '../controller/GlobalController';
 import { ImpressaoController } from '../controller/ImpressaoController';
-import { useTela } from '../navegacao/ContextoTela';
-import { Navegador, type Navegacao } from '../navegacao/Navegador';
+import { globalController } from '../estado/GlobalController';
+import { type Navegacao, Navegador } from '../navegacao/Navegador';
+import { useTela } from './ContextoTela';
 import { CORES } from './cores';
 import { inputAreaRestrita } from './DialogoAreaRestrita';
 

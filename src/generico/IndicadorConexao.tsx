@@ -3,7 +3,8 @@
 import Wifi from '@mui/icons-material/Wifi';
 import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
-import { globalController, type GlobalController } from '../controller/GlobalController';
+
+import { type GlobalController, globalController } from '../estado/GlobalController';
 import { CORES } from './cores';
 
 export const IndicadorConexao = observer(function IndicadorConexao({

@@ -4,7 +4,8 @@
 // place. The page itself scrolls; its position is kept while another screen covers the list and
 // across a reload, in a memory that the caller keeps.
 import { useWindowVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
 import { CORES } from './cores';
 
 export type ChaveLinha = string | number;

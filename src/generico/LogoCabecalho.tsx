@@ -1,5 +1,6 @@
 // The start screens' header: the dark background and the header logo.
 import Box from '@mui/material/Box';
+
 import logoCabecalho from '../assets/logo_cab2.svg';
 
 export const FUNDO_ESCURO = '#1c2127';

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globalController } from '../controller/GlobalController';
-import { Navegador } from '../navegacao/Navegador';
+
+import { globalController } from '@/estado/GlobalController';
+import { Navegador } from '@/navegacao/Navegador';
+
 import { Widgets } from './Widgets';
 
 const topo = () => Navegador.sobreposicoes.at(-1);

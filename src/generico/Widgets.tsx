@@ -2,6 +2,7 @@
 // visit schedule, the date and time pickers, the app bar, the login footer and the end-of-list
 // strip. The routines are imperative, so controllers call them as well as screens; what they open
 // lives in the navigator's state and the app root draws it.
+import type { SvgIconComponent } from '@mui/icons-material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import CloudOff from '@mui/icons-material/CloudOff';
 import WifiOff from '@mui/icons-material/WifiOff';
@@ -15,21 +16,21 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
-import type { SvgIconComponent } from '@mui/icons-material';
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useState } from 'react';
+
 import logoRodape from '../assets/logozefra2.svg';
-import { globalController } from '../controller/GlobalController';
-import { useTela } from '../navegacao/ContextoTela';
-import { aoFecharModal } from '../navegacao/modal';
+import { globalController } from '../estado/GlobalController';
 import { Avisos } from '../navegacao/avisos';
 import type { DialogosApp, OpcoesDialogoAlerta } from '../navegacao/dialogos';
-import { Navegador, type AlcaSobreposicao } from '../navegacao/Navegador';
+import { aoFecharModal } from '../navegacao/modal';
+import { type AlcaSobreposicao, Navegador } from '../navegacao/Navegador';
+import { useTela } from './ContextoTela';
 import { CORES } from './cores';
+import { inputAreaRestrita } from './DialogoAreaRestrita';
 import { abrirDialogoImpressao } from './DialogoImpressao';
 import { abrirInputAutorizacao, abrirTokenInvalido } from './DialogosAutorizacao';
-import { inputAreaRestrita } from './DialogoAreaRestrita';
 import { DialogoAlertaLayout, DialogoEntradaLayout } from './DialogosLayout';
-import { Gaveta, type EstadoGaveta } from './Gaveta';
+import { type EstadoGaveta, Gaveta } from './Gaveta';
 import { DATA_MAXIMA, DATA_MINIMA, textoDataEscolhida, textoHoraEscolhida } from './seletores';
 
 export type { OpcoesDialogoAlerta };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { horaCancelada, textoDataEscolhida, textoHoraEscolhida } from './seletores';
 
 describe('date picker answer', () => {

@@ -1,11 +1,14 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { HttpWeb } from '../plataforma/http/web';
-import { HttpTeste, respostaTeste } from '../plataforma/http/teste';
+
+import { HttpTeste, respostaTeste } from '@/plataforma/http/teste';
+import { HttpWeb } from '@/plataforma/http/web';
+
 import { ClienteHttp, ErroHttp } from './cliente';
 import { caminhoComSegmentos, segmento } from './enderecos';
-import { Backoffice, ServicoUpload, TabelaOnline, type ContextoServicos } from './servicos';
+import { Backoffice, type ContextoServicos, ServicoUpload, TabelaOnline } from './servicos';
 
 interface Recebido {
   metodo: string;

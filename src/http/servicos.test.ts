@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { HttpWeb } from '@/plataforma/http/web';
+
 import { criarAutorizacao } from '../../peers/autorizacao';
 import { EMPRESA_DEMO } from '../../peers/empresas';
 import { iniciarPeers, type Peers } from '../../peers/servidor';
-import { HttpWeb } from '../plataforma/http/web';
 import { ClienteHttp } from './cliente';
 import { Backoffice, contextoGlobal } from './servicos';
 

@@ -4,12 +4,12 @@
 // - the online receipt table: its address + ":" + port + path, only "Content-Type: application/json";
 // - the upload service: its address + ":" + port + "/service/upload", a multipart form, no other header.
 // The addresses and headers are read at each request, so a new authorization takes effect at once.
-import { globalController } from '../controller/GlobalController';
-import { SincronizarEstado } from '../controller/SincronizarEstado';
+import { globalController } from '../estado/GlobalController';
+import { SincronizarEstado } from '../estado/SincronizarEstado';
 import {
-  http,
   type Cabecalhos,
   type ClienteHttp,
+  http,
   type OpcoesPedido,
   type RespostaHttp,
 } from './cliente';

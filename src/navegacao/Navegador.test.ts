@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VoltarTeste } from '../plataforma/voltar/teste';
+
+import { VoltarTeste } from '@/plataforma/voltar/teste';
+
 import { DURACAO_AVISO_MS, DURACAO_ENTRADA_MS, DURACAO_SAIDA_MS } from './FilaAvisos';
 import { ErroRota, Navegacao } from './Navegador';
-import type { NomeRota } from './rotas';
+import type { NomeRota } from './nomesRotas';
 
 const rotas = (n: Navegacao): string[] => n.telas.map((t) => t.rota);
 const nada = (): null => null;

@@ -3,9 +3,10 @@
 // React root only draws its state.
 import { action, makeAutoObservable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
+
 import type { Voltar } from '../plataforma/voltar';
 import { FilaAvisos, type TipoAviso } from './FilaAvisos';
-import { ehNomeRota, type ArgsAbrir, type ArgumentoRota, type NomeRota } from './rotas';
+import { type ArgsAbrir, type ArgumentoRota, ehNomeRota, type NomeRota } from './nomesRotas';
 
 export interface EntradaTela {
   readonly id: number;

@@ -1,15 +1,17 @@
+import '@/testes/camadas';
+
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import {
   argumentoInteiro,
   argumentoSimples,
   argumentoTexto,
   ErroArgumentoRota,
 } from './argumentos';
-import type { ListaArgumentos } from './rotas';
-import '../testes/camadas';
+import type { ListaArgumentos } from './nomesRotas';
 
 const registrar = vi.hoisted(() => vi.fn(async (e: unknown) => String(e)));
-vi.mock('../sqlite/controller/LogController', () => ({
+vi.mock('@/sqlite/dados/LogDados', () => ({
   LogController: { registrar },
   textoErro: (e: unknown) => (e instanceof Error ? e.message : String(e)),
 }));

@@ -2,8 +2,8 @@
 // it is logged and thrown with a message that says what was expected, so the screen shows an
 // error instead of running on undefined values.
 import { citar } from '../formato/erro';
-import { registrarFalha } from './registro';
-import type { ArgumentoRota } from './rotas';
+import type { ArgumentoRota } from './nomesRotas';
+import { registrarFalha } from './registroFalhas';
 
 export class ErroArgumentoRota extends Error {
   override name = 'ErroArgumentoRota';

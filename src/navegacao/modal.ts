@@ -1,6 +1,6 @@
 // How a MUI modal's own close requests reach the navigator: Escape is a back step (so a dialog
 // that blocks back stays), a tap on the backdrop closes it only when it allows that.
-import { Navegador, type AlcaSobreposicao, type Navegacao } from './Navegador';
+import { type AlcaSobreposicao, type Navegacao, Navegador } from './Navegador';
 
 export type MotivoFecharModal = 'backdropClick' | 'escapeKeyDown';
 

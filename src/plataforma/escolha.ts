@@ -1,40 +1,41 @@
 // The one place that knows which platform runs: the phone (Capacitor's native shell) gets the
 // plugins, a desktop browser gets its own APIs. main() calls this before anything else.
 import { Capacitor } from '@capacitor/core';
-import { definirPlataforma, type Capacidades } from './index';
+
 import { ArquivosCapacitor } from './arquivos/capacitor';
 import { ArquivosWeb } from './arquivos/web';
 import { BiometriaCapacitor } from './biometria/capacitor';
 import { BiometriaWeb } from './biometria/web';
 import { BluetoothCapacitor } from './bluetooth/capacitor';
 import { BluetoothWeb } from './bluetooth/web';
+import { CofreCapacitor } from './cofre/capacitor';
+import { CofreWeb } from './cofre/web';
 import { DispositivoCapacitor } from './dispositivo/capacitor';
 import { DispositivoWeb } from './dispositivo/web';
 import { HttpCapacitor } from './http/capacitor';
 import { HttpWeb } from './http/web';
+import { DecodificadorImagemWeb } from './imagem/web';
+import { ImpressoraCapacitor } from './impressora/capacitor';
+import { ImpressoraWeb } from './impressora/web';
+import { type Capacidades, definirPlataforma } from './index';
 import { LancadorCapacitor } from './lancador/capacitor';
 import { LancadorWeb } from './lancador/web';
 import { LocalizacaoCapacitor } from './localizacao/capacitor';
 import { LocalizacaoWeb } from './localizacao/web';
 import { PreferenciasCapacitor } from './preferencias/capacitor';
 import { PreferenciasWeb } from './preferencias/web';
+import { LeitorQrCapacitor } from './qr/capacitor';
+import { LeitorQrWeb } from './qr/web';
 import { RedeCapacitor } from './rede/capacitor';
 import { RedeWeb } from './rede/web';
 import { sistemaCapacitor } from './sistema/capacitor';
 import { sistemaWeb } from './sistema/web';
 import { DriverCapacitor } from './sqlite/capacitor';
 import { DriverWeb } from './sqlite/web';
-import { VoltarCapacitor } from './voltar/capacitor';
-import { VoltarWeb } from './voltar/web';
-import { LeitorQrCapacitor } from './qr/capacitor';
-import { LeitorQrWeb } from './qr/web';
-import { CofreCapacitor } from './cofre/capacitor';
-import { CofreWeb } from './cofre/web';
 import { TelaAcesaCapacitor } from './telaAcesa/capacitor';
 import { TelaAcesaWeb } from './telaAcesa/web';
-import { DecodificadorImagemWeb } from './imagem/web';
-import { ImpressoraCapacitor } from './impressora/capacitor';
-import { ImpressoraWeb } from './impressora/web';
+import { VoltarCapacitor } from './voltar/capacitor';
+import { VoltarWeb } from './voltar/web';
 
 export function capacidadesCapacitor(): Partial<Capacidades> {
   return {

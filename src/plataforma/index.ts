@@ -2,21 +2,21 @@
 // chosen once at start by `iniciarPlataforma` (escolha.ts); tests call `definirPlataforma`.
 import type { Arquivos } from './arquivos';
 import type { Biometria } from './biometria';
-import type { Preferencias } from './preferencias';
-import type { DriverSQLite } from './sqlite';
-import type { Sistema } from './sistema';
 import type { Bluetooth } from './bluetooth';
+import type { Cofre } from './cofre';
 import type { Dispositivo } from './dispositivo';
 import type { TransporteHttp } from './http';
+import type { DecodificadorImagem } from './imagem';
+import type { Impressora } from './impressora';
 import type { Lancador } from './lancador';
 import type { Localizacao } from './localizacao';
-import type { Rede } from './rede';
-import type { Voltar } from './voltar';
+import type { Preferencias } from './preferencias';
 import type { LeitorQr } from './qr';
-import type { Cofre } from './cofre';
+import type { Rede } from './rede';
+import type { Sistema } from './sistema';
+import type { DriverSQLite } from './sqlite';
 import type { TelaAcesa } from './telaAcesa';
-import type { Impressora } from './impressora';
-import type { DecodificadorImagem } from './imagem';
+import type { Voltar } from './voltar';
 
 export interface Capacidades {
   /** Builds the driver of the one database connection. */

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ERRO_TRANSACAO_DESFEITA } from '../plataforma/sqlite';
+
+import { ERRO_TRANSACAO_DESFEITA } from '@/plataforma/sqlite';
+
 import type { BancoDados } from './BancoDados';
 import { bancoNovo } from './teste';
 

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { definirPlataforma } from '../plataforma';
-import type { DriverSQLite } from '../plataforma/sqlite';
-import { DriverNode } from '../plataforma/sqlite/node';
+
+import { definirPlataforma } from '@/plataforma';
+import type { DriverSQLite } from '@/plataforma/sqlite';
+import { DriverNode } from '@/plataforma/sqlite/node';
+import { Scripts, TABELAS } from '@/sqlite/scripts/Scripts';
+import { TABELAS_ESPERADAS } from '@/testes/esquema';
+
 import { SQLiteConexao } from './SQLiteConexao';
-import { TABELAS_ESPERADAS } from '../testes/esquema';
-import { Scripts, TABELAS } from './scripts/Scripts';
 import { bancoNovo } from './teste';
 
 afterEach(() => SQLiteConexao.esquecer());

@@ -1,10 +1,11 @@
 // The automatic-send tests' common ground: peers of their own for the file, a fresh database and
 // the demo company loaded before each test, no timer left running after it.
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+
 import { EMPRESA_DEMO } from '../../peers/empresas';
 import { iniciarPeers, type Peers } from '../../peers/servidor';
-import { globalController } from '../controller/GlobalController';
-import { ligarAosPeers } from '../controller/sincronizacao/teste';
+import { ligarAosPeers } from '../controller/envioAutomatico/teste';
+import { globalController } from '../estado/GlobalController';
 import { Navegador } from '../navegacao/Navegador';
 import type { BancoDados } from '../sqlite/BancoDados';
 import { bancoNovo } from '../sqlite/teste';

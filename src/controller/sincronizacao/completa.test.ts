@@ -2,24 +2,22 @@
 // keeping the twins' ids, a failed swap leaving the working tables as they were, unsent payments
 // and the phone's client changes surviving, and the month rule.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { SincronizarController } from '@/controller/SincronizarController';
+import { globalController } from '@/estado/GlobalController';
+import { SincronizarEstado } from '@/estado/SincronizarEstado';
+import { ListaJsonEmFluxo } from '@/formato/jsonFluxo';
+import { Avisos } from '@/navegacao/avisos';
+import { definirPlataforma } from '@/plataforma';
+import { HttpWeb } from '@/plataforma/http/web';
+import { BancoDados } from '@/sqlite/BancoDados';
+import { situacaoMes, trocarTabelas, virarMes } from '@/sqlite/dados/SincronizacaoDados';
+import { bancoNovo } from '@/sqlite/teste';
+
 import { criarAutorizacao } from '../../../peers/autorizacao';
 import { EMPRESA_DEMO } from '../../../peers/empresas';
 import { iniciarPeers, type Peers } from '../../../peers/servidor';
-import { Avisos } from '../../navegacao/avisos';
-import { definirPlataforma } from '../../plataforma';
-import { HttpWeb } from '../../plataforma/http/web';
-import { BancoDados } from '../../sqlite/BancoDados';
-import {
-  situacaoMes,
-  trocarTabelas,
-  virarMes,
-} from '../../sqlite/controller/SincronizacaoController';
-import { bancoNovo } from '../../sqlite/teste';
-import { globalController } from '../GlobalController';
-import { SincronizarController } from '../SincronizarController';
-import { SincronizarEstado } from '../SincronizarEstado';
-import { ListaJsonEmFluxo } from '../../formato/jsonFluxo';
-import { TEXTO_FIM, type PainelSincronizacao } from './completa';
+import { type PainelSincronizacao, TEXTO_FIM } from './completa';
 
 const HOJE = '2025-02-14';
 const TABELAS_DA_TROCA = 10;

@@ -2,33 +2,33 @@
 // the back office down into its staging twin, and only when everything that matters came, swap
 // the twins in, settle the month and record the moment. Each step either asks a peer or hands the
 // answer to a database routine; whatever the outcome, the automatic send is armed again at 10 s.
+import { globalController } from '../../estado/GlobalController';
+import { SincronizarEstado } from '../../estado/SincronizarEstado';
+import { decodificadorEmPedacos } from '../../formato/charset';
 import { ehObjetoJson } from '../../formato/conversao';
 import { dataHoraLocal, hojeISO } from '../../formato/data';
-import { decodificadorEmPedacos } from '../../formato/charset';
-import { ListaJsonEmFluxo, lerJsonEmFluxo } from '../../formato/jsonFluxo';
+import { lerJsonEmFluxo, ListaJsonEmFluxo } from '../../formato/jsonFluxo';
 import { jsonComFonte, lerJsonLexico, lerJsonLexicoAosPoucos } from '../../formato/jsonLexico';
 import { antecipar } from '../../formato/promessa';
-import { backoffice, type Backoffice } from '../../http/servicos';
 import type { RespostaHttp } from '../../http/cliente';
+import { type Backoffice, backoffice } from '../../http/servicos';
 import { Avisos } from '../../navegacao/avisos';
-import { LogController, textoErro } from '../../sqlite/controller/LogController';
-import { LoginLocalController } from '../../sqlite/controller/LoginLocalController';
+import type { BancoDados } from '../../sqlite/BancoDados';
+import { LogController, textoErro } from '../../sqlite/dados/LogDados';
+import { LoginLocalController } from '../../sqlite/dados/LoginLocalDados';
 import {
+  type ChaveParcela,
   dobrarRegistro,
-  semDobraAutomatica,
   esvaziarMudancasRota,
   registrarUltimoSincronismo as gravarUltimoSincronismo,
+  semDobraAutomatica,
   situacaoMes,
   trocarTabelas,
   virarMes,
-  type ChaveParcela,
-} from '../../sqlite/controller/SincronizacaoController';
+} from '../../sqlite/dados/SincronizacaoDados';
 import { LogModel } from '../../sqlite/model/LogModel';
 import { SQLiteConexao } from '../../sqlite/SQLiteConexao';
-import type { BancoDados } from '../../sqlite/BancoDados';
-import { globalController } from '../GlobalController';
-import { SincronizarEstado } from '../SincronizarEstado';
-import { armarEnvioAutomatico } from './envio';
+import { armarEnvioAutomatico } from '../envioAutomatico/envioAutomatico';
 import { contextoPassos } from './temporarias';
 
 /** What the synchronization screen shows of a run; its state object implements it. */

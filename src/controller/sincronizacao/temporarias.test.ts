@@ -1,22 +1,24 @@
 // The staging steps on a real SQLite: the conversions on lexical JSON numbers, the situation
 // filter, malformed items, the reversals, the company address and the office schedules.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ListaJsonEmFluxo, lerJsonEmFluxo } from '../../formato/jsonFluxo';
-import { lerJsonLexico } from '../../formato/jsonLexico';
-import { Avisos } from '../../navegacao/avisos';
-import type { BancoDados } from '../../sqlite/BancoDados';
-import { bancoNovo } from '../../sqlite/teste';
-import { globalController } from '../GlobalController';
-import { SincronizarEstado } from '../SincronizarEstado';
-import { ClienteModel } from '../../sqlite/model/ClienteModel';
-import { DependenteModel } from '../../sqlite/model/DependenteModel';
-import { ParcelaModel } from '../../sqlite/model/ParcelaModel';
+
+import { globalController } from '@/estado/GlobalController';
+import { SincronizarEstado } from '@/estado/SincronizarEstado';
+import { lerJsonEmFluxo, ListaJsonEmFluxo } from '@/formato/jsonFluxo';
+import { lerJsonLexico } from '@/formato/jsonLexico';
+import { Avisos } from '@/navegacao/avisos';
+import type { BancoDados } from '@/sqlite/BancoDados';
+import { ClienteModel } from '@/sqlite/model/ClienteModel';
+import { DependenteModel } from '@/sqlite/model/DependenteModel';
+import { ParcelaModel } from '@/sqlite/model/ParcelaModel';
+import { bancoNovo } from '@/sqlite/teste';
+
 import {
   CLIENTE,
-  DEPENDENTE,
-  PARCELA,
   contextoPassos,
+  DEPENDENTE,
   enderecoEmpresa,
+  PARCELA,
   sincronizarAgendamentoRecuperacao,
   sincronizarClienteTemp,
   sincronizarDadosEmpresa,

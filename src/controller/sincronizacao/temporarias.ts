@@ -2,7 +2,11 @@
 // rows of its staging twin (or, for the company data, the schedules and the month's receipts,
 // into working rows), by the key maps below. The database work is in SincronizacaoController.
 import { isLosslessNumber } from 'lossless-json';
+
+import { globalController } from '../../estado/GlobalController';
+import { SincronizarEstado } from '../../estado/SincronizarEstado';
 import {
+  type Conversao,
   converterDecimalDeTexto,
   converterFormaTexto,
   converterInteiroDeTexto,
@@ -11,41 +15,38 @@ import {
   ehObjetoJson,
   exigirObjeto,
   lerCampo,
-  type Conversao,
   type ObjetoJson,
 } from '../../formato/conversao';
-import { lerDataHoraLocal, textoDataHoraLocal } from '../../formato/data';
 import { textoCoordenada } from '../../formato/coordenada';
+import { lerDataHoraLocal, textoDataHoraLocal } from '../../formato/data';
 import { ErroFormato } from '../../formato/erro';
 import { ErroJsonEmFluxo, ListaJsonEmFluxo, ListaSubstituida } from '../../formato/jsonFluxo';
 import { Avisos } from '../../navegacao/avisos';
 import type { BancoDados, Valor } from '../../sqlite/BancoDados';
-import { inserirOuAtualizar } from '../../sqlite/controller/ConfiguracaoController';
-import { LogController, textoErro } from '../../sqlite/controller/LogController';
+import { inserirOuAtualizar } from '../../sqlite/dados/ConfiguracaoDados';
+import { LogController, textoErro } from '../../sqlite/dados/LogDados';
 import {
   aplicarAgendamentos,
   aplicarRecebimentosMes,
-  lerResumo,
-  parcelasNaoRepassadas,
-  preencherTemporaria,
-  registrarEstorno,
   type ChaveParcela,
   type ItemEstorno,
+  lerResumo,
   type LinhaResumo,
+  parcelasNaoRepassadas,
+  preencherTemporaria,
   type RecebimentoMes,
+  registrarEstorno,
   type TabelaTroca,
-} from '../../sqlite/controller/SincronizacaoController';
+} from '../../sqlite/dados/SincronizacaoDados';
 import { ParcelaAdicionalModel } from '../../sqlite/model/ParcelaAdicionalModel';
 import { ParentescoModel } from '../../sqlite/model/ParentescoModel';
 import { PlanoModel } from '../../sqlite/model/PlanoModel';
-import type { MapaColunas } from '../../sqlite/model/registro';
 import { RegiaoModel } from '../../sqlite/model/RegiaoModel';
 import { RotaModel } from '../../sqlite/model/RotaModel';
 import { TipoPagamentoModel } from '../../sqlite/model/TipoPagamentoModel';
+import type { MapaColunas } from '../../sqlite/model/tipoRegistro';
 import { UfModel } from '../../sqlite/model/UfModel';
 import { SQLiteConexao } from '../../sqlite/SQLiteConexao';
-import { globalController } from '../GlobalController';
-import { SincronizarEstado } from '../SincronizarEstado';
 
 /** What the running synchronization tells its steps beyond their one argument. */
 export const contextoPassos = {

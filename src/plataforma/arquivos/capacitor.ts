@@ -1,7 +1,8 @@
 // The phone: the app's folder on the external storage (Android/data/<app>/files), or its private
 // data folder when the device has no external storage to offer.
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { verificarNomeArquivo, type Arquivos } from './index';
+
+import { type Arquivos, verificarNomeArquivo } from './index';
 
 function paraBase64(bytes: Uint8Array): string {
   let binario = '';

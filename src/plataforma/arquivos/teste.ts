@@ -1,5 +1,5 @@
 // Test double: the files in memory. Records how many writes overlap, so a test sees two writers.
-import { verificarNomeArquivo, type Arquivos } from './index';
+import { type Arquivos, verificarNomeArquivo } from './index';
 
 export class ArquivosTeste implements Arquivos {
   readonly arquivos = new Map<string, Uint8Array>();

@@ -1,6 +1,6 @@
 // The browser: a folder of our own in the origin's private file system (OPFS), apart from the
 // database's pool, whose files belong to the SQLite worker.
-import { verificarNomeArquivo, type Arquivos } from './index';
+import { type Arquivos, verificarNomeArquivo } from './index';
 
 export const PASTA_ARQUIVOS = 'zefra-arquivos';
 

@@ -6,7 +6,8 @@ import {
   BiometryErrorType,
 } from '@aparajita/capacitor-biometric-auth';
 import { App } from '@capacitor/app';
-import { ErroBiometria, type Biometria, type CodigoErroBiometria } from './index';
+
+import { type Biometria, type CodigoErroBiometria, ErroBiometria } from './index';
 
 const CODIGOS: Partial<Record<BiometryErrorType, CodigoErroBiometria>> = {
   [BiometryErrorType.biometryNotAvailable]: 'NotAvailable',

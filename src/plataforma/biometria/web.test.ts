@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+
 import { ErroBiometria } from './index';
 import {
+  type AmbienteWebAuthn,
   BiometriaWeb,
   CHAVE_CREDENCIAL,
   derParaRS,
   hostAceitaWebAuthn,
-  type AmbienteWebAuthn,
 } from './web';
 
 const ORIGEM = 'http://127.0.0.1:4173';

@@ -3,7 +3,7 @@
 // no server, the assertion is checked here against the public key kept at creation: the challenge
 // is ours, the origin and relying party are this page's, the user was verified, and the signature
 // holds. The credential id and public key are not secret; they live in localStorage.
-import { ErroBiometria, type Biometria } from './index';
+import { type Biometria, ErroBiometria } from './index';
 
 export const CHAVE_CREDENCIAL = 'zefra.biometria.credencial';
 

@@ -1,6 +1,7 @@
 // The adapter state comes from our own classic-Bluetooth plugin (ZefraBluetooth.java), which also
 // holds the printer connection (plataforma/impressora/capacitor.ts).
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+
 import type { Bluetooth } from './index';
 
 export interface EventoEstadoConexao {

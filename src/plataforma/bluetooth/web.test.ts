@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CHAVE_BLUETOOTH, BluetoothWeb, type WebBluetooth } from './web';
+
+import { BluetoothWeb, CHAVE_BLUETOOTH, type WebBluetooth } from './web';
 
 const com = (valor: string | null) => ({
   getItem: (chave: string) => (chave === CHAVE_BLUETOOTH ? valor : null),

@@ -1,6 +1,7 @@
 // On the phone the key's bytes live in the secure storage plugin (Android keystore), made once at
 // random; each start imports them into WebCrypto as a non-extractable key.
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+
 import { CofreAesGcm, importarChave } from './aesgcm';
 
 const NOME_CHAVE = 'zefra.cofre.chave';

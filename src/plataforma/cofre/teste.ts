@@ -1,5 +1,5 @@
-import type { Cofre } from './index';
 import { cifrarCom, decifrarCom, gerarChave } from './aesgcm';
+import type { Cofre } from './index';
 
 /** A real cipher under a key held in memory; `falha` makes the next calls reject with it. */
 export class CofreTeste implements Cofre {

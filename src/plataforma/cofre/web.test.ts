@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { CofreWeb, type GuardaChave } from './web';
 
 /** A key store in memory that counts the keys it was handed. */

@@ -1,4 +1,5 @@
 import { Device } from '@capacitor/device';
+
 import type { Dispositivo } from './index';
 
 export class DispositivoCapacitor implements Dispositivo {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { CHAVE_IDENTIFICADOR, DispositivoWeb } from './web';
 
 function armazenamento() {

@@ -1,11 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
 import { parse } from 'lossless-json';
-import { ClienteHttp } from '../../http/cliente';
+import { describe, expect, it, vi } from 'vitest';
+
+import { ClienteHttp } from '@/http/cliente';
+
 import {
-  HttpCapacitor,
   deBase64,
-  paraBase64,
+  HttpCapacitor,
   type LerArquivo,
+  paraBase64,
   type PedidoNativo,
   type PluginHttp,
   type RespostaNativa,

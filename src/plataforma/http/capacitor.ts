@@ -5,6 +5,7 @@
 // as a file in the app's cache instead, read here through the web view's local file address (a
 // stream, no Base64 over the bridge) and deleted once read or let go.
 import { Capacitor, registerPlugin } from '@capacitor/core';
+
 import type { CorpoEmFluxo, PedidoHttp, RespostaBruta, TransporteHttp } from './index';
 import { corpoEmFluxo } from './web';
 

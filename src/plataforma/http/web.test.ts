@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { HttpWeb } from './web';
 
 describe('the browser wire and redirects', () => {

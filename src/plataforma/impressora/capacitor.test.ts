@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { EventoEstadoConexao, PluginBluetoothZefra } from '../bluetooth/capacitor';
-import { TrabalhoEscPos, pontosDaImagem } from '../../formato/escpos';
+
+import { pontosDaImagem, TrabalhoEscPos } from '@/formato/escpos';
+import type { EventoEstadoConexao, PluginBluetoothZefra } from '@/plataforma/bluetooth/capacitor';
+
 import { ImpressoraCapacitor, paraBase64 } from './capacitor';
 
 function plugin() {

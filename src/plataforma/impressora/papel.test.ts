@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { TrabalhoEscPos } from '../../formato/escpos';
+
+import { TrabalhoEscPos } from '@/formato/escpos';
+
 import { ImpressoraPapel, lerEscPos } from './papel';
 
 const linhas = (bytes: Uint8Array) =>

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { ENDERECO_SERIAL, ENDERECO_WEB_BLUETOOTH, ImpressoraWeb } from './web';
 import { TAMANHO_PEDACO } from './webBluetooth';
 import { BluetoothTeste, CaracteristicaTeste, DispositivoBleTeste, SerialTeste } from './webTeste';

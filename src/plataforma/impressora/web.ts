@@ -3,17 +3,18 @@
 // Serial) or over Bluetooth LE (Web Bluetooth). The browser asks the collector to choose the
 // device at the first connection; the bytes go through our own awaited writes.
 import { action, makeObservable, observable, observableShallow } from 'mobx';
+
 import { EstadoLigacao, type LigacaoAberta } from './estado';
 import {
-  ENDERECO_DEMONSTRACAO,
-  NOME_DEMONSTRACAO,
   type DispositivoImpressora,
+  ENDERECO_DEMONSTRACAO,
   type EstadoConexao,
   type Impressora,
+  NOME_DEMONSTRACAO,
   type PapelDemonstracao,
   type TrabalhoPapel,
 } from './index';
-import { ImpressoraPapel, type ColunasPapel } from './papel';
+import { type ColunasPapel, ImpressoraPapel } from './papel';
 import { abrirBluetoothLe, type BluetoothNavegador } from './webBluetooth';
 import { abrirSerial, type SerialNavegador } from './webSerial';
 

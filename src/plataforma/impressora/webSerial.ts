@@ -1,6 +1,6 @@
 // A printer on a serial or USB port through Web Serial. The collector chooses the port; each job
 // goes through the port's own writer and is awaited, so a copy counts only once it was written.
-import { noMaximo, type LigacaoAberta } from './estado';
+import { type LigacaoAberta, noMaximo } from './estado';
 
 /** What we use of a Web Serial port. */
 export interface PortaSerial {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { LancadorWeb } from './web';
 
 const instalados = vi.hoisted(() => ({ esquemas: new Set<string>(), abertos: [] as string[] }));

@@ -1,5 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher';
-import { paginaTrajeto, type Lancador } from './index';
+
+import { type Lancador, paginaTrajeto } from './index';
 
 /**
  * The maps applications asked for, in this order: Google Maps' driving navigation, Waze, then

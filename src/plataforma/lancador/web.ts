@@ -1,5 +1,5 @@
 // A new tab or window; the browser or the operating system decides who handles the scheme.
-import { paginaTrajeto, type Lancador } from './index';
+import { type Lancador, paginaTrajeto } from './index';
 
 const ESQUEMAS = ['http:', 'https:', 'tel:', 'mailto:', 'geo:', 'whatsapp:'];
 

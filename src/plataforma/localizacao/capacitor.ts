@@ -1,4 +1,5 @@
 import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
+
 import type { EstadoPermissao, Localizacao, Posicao } from './index';
 
 // An approximate-only grant still gives a position, so it counts as granted.

@@ -1,5 +1,6 @@
 // On the phone the plugin keeps the texts in the app's SharedPreferences.
 import { Preferences } from '@capacitor/preferences';
+
 import type { Preferencias } from './index';
 
 export class PreferenciasCapacitor implements Preferencias {

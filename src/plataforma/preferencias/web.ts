@@ -1,6 +1,7 @@
 // In the browser the same plugin answers from localStorage (under "CapacitorStorage."), so a
 // text kept here reads the same way the phone's does.
 import { Preferences } from '@capacitor/preferences';
+
 import type { Preferencias } from './index';
 
 export class PreferenciasWeb implements Preferencias {

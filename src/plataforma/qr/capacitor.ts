@@ -1,6 +1,7 @@
 // On the phone: ML Kit's own scanner screen (Google's code scanner module), all formats, the
 // default camera, no flash.
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
+
 import type { LeitorQr } from './index';
 
 // what the plugin rejects with when the collector backs out of its screen

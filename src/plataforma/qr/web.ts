@@ -1,6 +1,7 @@
 // In the browser: the rear camera's stream in a full-screen view of its own, each frame drawn to a
 // canvas and decoded by jsQR, until a code is read or "Cancelar" is pressed.
 import jsQR from 'jsqr';
+
 import type { LeitorQr } from './index';
 
 const INTERVALO_MS = 120;

@@ -1,4 +1,5 @@
 import { Network } from '@capacitor/network';
+
 import { HttpCapacitor } from '../http/capacitor';
 import { algumaSondaResponde, type Rede } from './index';
 

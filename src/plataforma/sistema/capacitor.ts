@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { registerPlugin } from '@capacitor/core';
+
 import type { Sistema } from './index';
 
 interface PluginSistema {

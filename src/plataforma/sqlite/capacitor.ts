@@ -1,14 +1,15 @@
 // Phone driver: the native SQLite of @capacitor-community/sqlite. Its bridge costs per call,
 // so a batch runs inside one native transaction.
+import { Filesystem } from '@capacitor/filesystem';
 import {
   CapacitorSQLite,
   SQLiteConnection,
   type SQLiteDBConnection,
 } from '@capacitor-community/sqlite';
-import { Filesystem } from '@capacitor/filesystem';
+
 import {
-  ERRO_TRANSACAO_DESFEITA,
   type DriverSQLite,
+  ERRO_TRANSACAO_DESFEITA,
   type Linha,
   type ModoLote,
   type Passo,

@@ -1,5 +1,6 @@
 // Runs a batch on an open sqlite-wasm database; shared by the Node driver and the browser worker.
-import type { Database, PreparedStatement, SqlValue, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, Sqlite3Static, SqlValue } from '@sqlite.org/sqlite-wasm';
+
 import {
   ERRO_TRANSACAO_DESFEITA,
   type Linha,

@@ -1,7 +1,8 @@
 // Node driver (tests, benchmarks): the same wasm build, the database kept in memory.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { DriverSQLite, ModoLote, Passo, ResultadoPasso } from './index';
+
 import { Executor } from './executor';
+import type { DriverSQLite, ModoLote, Passo, ResultadoPasso } from './index';
 
 let modulo: Promise<Sqlite3Static> | undefined;
 

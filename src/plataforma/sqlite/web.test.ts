@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { definirPlataforma } from '..';
-import { SQLiteConexao } from '../../sqlite/SQLiteConexao';
+
+import { definirPlataforma } from '@/plataforma';
+import { SQLiteConexao } from '@/sqlite/SQLiteConexao';
+
 import { DriverNode } from './node';
 import { DriverWeb } from './web';
 import type { PedidoWorker } from './worker';

@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 // The browser's database: sqlite-wasm on the OPFS SAH pool, in its own worker.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+
 import { Executor } from './executor';
 import type { ModoLote, Passo } from './index';
 

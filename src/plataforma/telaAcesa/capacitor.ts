@@ -1,5 +1,6 @@
 // The phone keeps its screen on through the keep-awake plugin (the window's FLAG_KEEP_SCREEN_ON).
 import { KeepAwake, type KeepAwakePlugin } from '@capacitor-community/keep-awake';
+
 import type { TelaAcesa } from './index';
 
 export class TelaAcesaCapacitor implements TelaAcesa {

@@ -1,6 +1,7 @@
 // On the phone: the hardware back button. Listening to it turns off the system's own handling,
 // so the first screen hands the app back to the launcher itself.
 import { App } from '@capacitor/app';
+
 import type { Voltar } from './index';
 
 export class VoltarCapacitor implements Voltar {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { VoltarWeb } from './web';
 
 // a window with just what the back trap uses

@@ -1,5 +1,5 @@
 import { blocoCliente, caudaListagem } from './campos';
-import { tipoRegistro } from './registro';
+import { tipoRegistro } from './tipoRegistro';
 
 /** A row of a portfolio's client list (and of the list by payment day). */
 export const CarteiraClienteModel = tipoRegistro('CarteiraClienteModel', {

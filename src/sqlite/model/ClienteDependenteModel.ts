@@ -1,5 +1,5 @@
 import { blocoCliente } from './campos';
-import { tipoRegistro } from './registro';
+import { tipoRegistro } from './tipoRegistro';
 
 /** One client with its plan and portfolio names (details and payment screens). */
 export const ClienteDependenteModel = tipoRegistro('ClienteDependenteModel', {

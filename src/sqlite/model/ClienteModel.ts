@@ -1,6 +1,6 @@
 import { textoCoordenada } from '../../formato/coordenada';
 import { blocoCliente } from './campos';
-import { tipoRegistro } from './registro';
+import { tipoRegistro } from './tipoRegistro';
 
 /** A client as downloaded, written only into cliente_temp. */
 export const ClienteModel = tipoRegistro(

@@ -1,4 +1,4 @@
-import { tipoRegistro } from './registro';
+import { tipoRegistro } from './tipoRegistro';
 
 /** One row of the error log; the builder gives the moment, never the database. */
 export const LogModel = tipoRegistro(

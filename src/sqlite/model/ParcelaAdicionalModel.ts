@@ -1,4 +1,4 @@
-import { tipoRegistro } from './registro';
+import { tipoRegistro } from './tipoRegistro';
 
 /** An additional charge as downloaded; its id is always stored as 0. */
 export const ParcelaAdicionalModel = tipoRegistro(

@@ -1,4 +1,4 @@
-import { tipoRegistro } from './registro';
+import { tipoRegistro } from './tipoRegistro';
 
 /** An installment; the same columns serve parcela, parcela_temp and resumorecebimento. */
 export const ParcelaModel = tipoRegistro('ParcelaModel', {

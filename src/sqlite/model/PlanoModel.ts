@@ -1,4 +1,4 @@
-import { tipoRegistro } from './registro';
+import { tipoRegistro } from './tipoRegistro';
 
 export const PlanoModel = tipoRegistro(
   'PlanoModel',

@@ -1,5 +1,5 @@
 import { blocoCliente, caudaListagem } from './campos';
-import { tipoRegistro } from './registro';
+import { tipoRegistro } from './tipoRegistro';
 
 /** A row of a route's client list. */
 export const RotaClienteModel = tipoRegistro('RotaClienteModel', {

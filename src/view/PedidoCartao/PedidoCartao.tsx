@@ -13,11 +13,12 @@ import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+
+import { useTela } from '../../generico/ContextoTela';
 import { CORES } from '../../generico/cores';
 import { Widgets } from '../../generico/Widgets';
-import { useTela } from '../../navegacao/ContextoTela';
 import { Navegador } from '../../navegacao/Navegador';
-import type { ArgumentoRota } from '../../navegacao/rotas';
+import type { ArgumentoRota } from '../../navegacao/nomesRotas';
 import { PedidoCartaoState } from './PedidoCartaoState';
 
 export function PedidoCartao({ argumentos }: { argumentos: ArgumentoRota | undefined }) {

@@ -1,13 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { globalController } from '../../controller/GlobalController';
-import { lerDataHoraLocal } from '../../formato/data';
-import { Widgets } from '../../generico/Widgets';
-import { Avisos } from '../../navegacao/avisos';
-import type { BancoDados } from '../../sqlite/BancoDados';
-import { bancoNovo } from '../../sqlite/teste';
+
+import { globalController } from '@/estado/GlobalController';
+import { lerDataHoraLocal } from '@/formato/data';
+import { Widgets } from '@/generico/Widgets';
+import { Avisos } from '@/navegacao/avisos';
+import type { BancoDados } from '@/sqlite/BancoDados';
+import { bancoNovo } from '@/sqlite/teste';
+
 import { datasPedido, lerIdCliente, PedidoCartaoState } from './PedidoCartaoState';
 
-vi.mock('../../generico/Widgets', () => ({
+vi.mock('@/generico/Widgets', () => ({
   Widgets: { mensagemErro: vi.fn(), mensagemAlerta: vi.fn(), mensagemSucesso: vi.fn() },
 }));
 

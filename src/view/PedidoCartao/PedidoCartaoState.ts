@@ -2,20 +2,21 @@
 // validity, and "Salvar", which builds one request per ticked person, all with the validity shown
 // and one moment, and stores them together.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { globalController } from '../../controller/GlobalController';
+
+import { globalController } from '../../estado/GlobalController';
 import {
+  type PartesDataHora,
   partesLocais,
   somarMeses,
   textoDataHoraLocal,
-  type PartesDataHora,
 } from '../../formato/data';
-import { ErroFormato, citar, textoErro } from '../../formato/erro';
+import { citar, ErroFormato, textoErro } from '../../formato/erro';
 import { Widgets } from '../../generico/Widgets';
 import { argumentoTexto } from '../../navegacao/argumentos';
-import type { ArgumentoRota } from '../../navegacao/rotas';
-import type { Linha } from '../../sqlite/controller/PedidoCartaoController';
-import { DependenteController } from '../../sqlite/controller/DependenteController';
-import { PedidoCartaoController } from '../../sqlite/controller/PedidoCartaoController';
+import type { ArgumentoRota } from '../../navegacao/nomesRotas';
+import { DependenteController } from '../../sqlite/dados/DependenteDados';
+import type { Linha } from '../../sqlite/dados/PedidoCartaoDados';
+import { PedidoCartaoController } from '../../sqlite/dados/PedidoCartaoDados';
 import { PedidoCartaoModel } from '../../sqlite/model/PedidoCartaoModel';
 
 export type Validade = '12' | '24';

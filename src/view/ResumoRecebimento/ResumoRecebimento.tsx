@@ -20,17 +20,18 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { globalController } from '../../controller/GlobalController';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+
+import { globalController } from '../../estado/GlobalController';
 import { isoParaBr } from '../../formato/data';
 import { formatarMoeda } from '../../formato/moeda';
 import { nomeTipo } from '../../formato/relatorioResumo';
 import { CORES } from '../../generico/cores';
 import { Widgets } from '../../generico/Widgets';
 import { aoFecharModal } from '../../navegacao/modal';
-import { Navegador, type AlcaSobreposicao } from '../../navegacao/Navegador';
-import type { Linha } from '../../sqlite/controller/ResumoRecebimentoBanco';
-import { ResumoRecebimentoState, type Figura, type TelaResumo } from './ResumoRecebimentoState';
+import { type AlcaSobreposicao, Navegador } from '../../navegacao/Navegador';
+import type { Linha } from '../../sqlite/dados/ResumoRecebimentoDados';
+import { type Figura, ResumoRecebimentoState, type TelaResumo } from './ResumoRecebimentoState';
 
 const moeda = (v: Figura): string => (v === null ? '' : formatarMoeda(v));
 const contagem = (v: Figura): string => (v === null ? '' : String(v));

@@ -1,18 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { globalController } from '../../controller/GlobalController';
-import { ImpressaoController } from '../../controller/ImpressaoController';
-import { Widgets } from '../../generico/Widgets';
-import { Avisos } from '../../navegacao/avisos';
-import type { BancoDados, Linha, Valor } from '../../sqlite/BancoDados';
-import { PedidoCartaoController } from '../../sqlite/controller/PedidoCartaoController';
-import { ResumoRecebimentoBanco } from '../../sqlite/controller/ResumoRecebimentoBanco';
-import { bancoNovo } from '../../sqlite/teste';
+
+import { ImpressaoController } from '@/controller/ImpressaoController';
+import { globalController } from '@/estado/GlobalController';
+import { Widgets } from '@/generico/Widgets';
+import { Avisos } from '@/navegacao/avisos';
+import type { BancoDados, Linha, Valor } from '@/sqlite/BancoDados';
+import { PedidoCartaoController } from '@/sqlite/dados/PedidoCartaoDados';
+import { ResumoRecebimentoBanco } from '@/sqlite/dados/ResumoRecebimentoDados';
+import { bancoNovo } from '@/sqlite/teste';
+
 import { ResumoRecebimentoState, type TelaResumo } from './ResumoRecebimentoState';
 
-vi.mock('../../generico/Widgets', () => ({
+vi.mock('@/generico/Widgets', () => ({
   Widgets: { mensagemErro: vi.fn(), mensagemAlerta: vi.fn(), mensagemSucesso: vi.fn() },
 }));
-vi.mock('../../controller/ImpressaoController', () => ({
+vi.mock('@/controller/ImpressaoController', () => ({
   ImpressaoController: { imprimirResumo: vi.fn(async () => undefined) },
 }));
 

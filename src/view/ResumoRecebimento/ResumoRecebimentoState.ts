@@ -3,8 +3,9 @@
 // late, so the screen never mixes two periods; the reports wait for the loads of the period shown.
 // The view (ResumoRecebimento.tsx) only draws it.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { globalController } from '../../controller/GlobalController';
+
 import { ImpressaoController } from '../../controller/ImpressaoController';
+import { globalController } from '../../estado/GlobalController';
 import { brParaIso, formatarData } from '../../formato/data';
 import { textoErro } from '../../formato/erro';
 import { larguraRecibo } from '../../formato/recibo';
@@ -15,10 +16,10 @@ import {
   valorLinha,
 } from '../../formato/relatorioResumo';
 import { Widgets } from '../../generico/Widgets';
-import type { Linha } from '../../sqlite/controller/ResumoRecebimentoBanco';
-import { ConfiguracaoController } from '../../sqlite/controller/ConfiguracaoController';
-import { PedidoCartaoController } from '../../sqlite/controller/PedidoCartaoController';
-import { ResumoRecebimentoBanco } from '../../sqlite/controller/ResumoRecebimentoBanco';
+import { ConfiguracaoController } from '../../sqlite/dados/ConfiguracaoDados';
+import { PedidoCartaoController } from '../../sqlite/dados/PedidoCartaoDados';
+import type { Linha } from '../../sqlite/dados/ResumoRecebimentoDados';
+import { ResumoRecebimentoBanco } from '../../sqlite/dados/ResumoRecebimentoDados';
 
 /** What the screen opens; the view hands over its layouts, so the state stays testable. */
 export interface TelaResumo {

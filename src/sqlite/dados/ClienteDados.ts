@@ -1,0 +1,71 @@
+import { hojeISO } from '../../formato/data';
+import type { Valor } from '../BancoDados';
+import { ClienteDependenteModel } from '../model/ClienteDependenteModel';
+import { ClienteListagemModel } from '../model/ClienteListagemModel';
+import { SQLiteConexao } from '../SQLiteConexao';
+import { COLUNA_QTD, condicaoFiltro, JUNCAO_ROTA, JUNCAO_UF } from './filtroClientes';
+import { LogController } from './LogDados';
+
+export const ClienteController = {
+  /**
+   * One page of the company's clients, one row per client, ordered by name and then by row id,
+   * so consecutive pages neither repeat nor skip a client.
+   */
+  async listarTodosClientes(
+    idEmpresa: number,
+    texto: string,
+    pagina: number,
+    tamanhoPagina: number,
+    tipoFiltro: string,
+  ): Promise<ClienteListagemModel[]> {
+    console.log('PESQUISA -> ' + tipoFiltro + ' -> ' + texto);
+    const db = await SQLiteConexao.db();
+    const filtro = condicaoFiltro(tipoFiltro, texto);
+    const linhas = await db.rawQuery(
+      `SELECT c.*, u.*, r.*, ${COLUNA_QTD} FROM cliente c ${JUNCAO_UF} ${JUNCAO_ROTA}
+       WHERE ${filtro.sql} AND c.cli_id_empresa = ?
+       ORDER BY c.cli_nome, c.id LIMIT ? OFFSET ?`,
+      [hojeISO(), ...filtro.args, idEmpresa, tamanhoPagina, pagina * tamanhoPagina],
+    );
+    const lista = linhas.map((l) => ClienteListagemModel.fromJson(l));
+    console.log(lista.map(String).join('\n'));
+    return lista;
+  },
+
+  /** The client with its plan and portfolio names; fails when no client matches. */
+  async buscarClientePorID(idEmpresa: string, idCliente: string): Promise<ClienteDependenteModel> {
+    const db = await SQLiteConexao.db();
+    const [linha] = await db.rawQuery(
+      `SELECT c.*, pl.*, rg.*, c.id AS id FROM cliente c
+       LEFT JOIN plano pl ON pl.pla_id = c.cli_id_plano
+       LEFT JOIN regiao rg ON rg.reg_id = c.cli_id_regiao
+       WHERE c.cli_id_empresa = ? AND c.cli_id = ? ORDER BY c.id LIMIT 1`,
+      [idEmpresa, idCliente],
+    );
+    if (!linha) throw new Error(`Cliente ${idCliente} não encontrado`);
+    return ClienteDependenteModel.fromJson(linha);
+  },
+
+  async alterarUmCliente(
+    idEmpresa: string,
+    idCliente: string,
+    colunas: Readonly<Record<string, Valor>>,
+  ): Promise<string> {
+    const db = await SQLiteConexao.db();
+    try {
+      await db.update('cliente', colunas, {
+        where: 'cli_id_empresa = ? AND cli_id = ?',
+        whereArgs: [idEmpresa, idCliente],
+      });
+      return 'Dados salvos';
+    } catch (e) {
+      return 'Ocorreu um erro: + ' + (await LogController.registrar(e));
+    }
+  },
+
+  async qtdClientes(): Promise<number> {
+    const db = await SQLiteConexao.db();
+    const [linha] = await db.rawQuery('SELECT count(*) AS n FROM cliente');
+    return Number(linha?.n ?? 0);
+  },
+};

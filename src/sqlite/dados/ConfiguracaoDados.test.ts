@@ -1,0 +1,92 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import type { BancoDados } from '@/sqlite/BancoDados';
+import { bancoNovo } from '@/sqlite/teste';
+
+import { ConfiguracaoController } from './ConfiguracaoDados';
+import { LoginLocalController } from './LoginLocalDados';
+
+const Widgets = vi.hoisted(() => ({
+  mensagemErro: vi.fn(),
+  mensagemSucesso: vi.fn(),
+  dialogoAlerta: vi.fn(),
+}));
+vi.mock('@/navegacao/avisos', () => ({ Avisos: Widgets }));
+vi.mock('@/navegacao/dialogos', () => ({ Dialogos: Widgets }));
+
+let db: BancoDados;
+const linhas = () => db.rawQuery('SELECT * FROM configuracao ORDER BY id');
+
+beforeEach(async () => {
+  db = await bancoNovo();
+  vi.clearAllMocks();
+});
+
+describe('settings row', () => {
+  it('on an empty table: reads all null, copy and switch writes store nothing and say so', async () => {
+    const c = await ConfiguracaoController.buscarConfiguracao();
+    expect(Object.values(c.toJson()).every((v) => v === null)).toBe(true);
+    expect(await ConfiguracaoController.salvarReciboCopia('a', 'b')).toBe(true);
+    expect(await LoginLocalController.salvarConfAreaRestrita('S', 'S', 'S', 'S')).toBe(0);
+    await db.insert('loginlocal', { llo_usar_digital: 0 });
+    expect(await LoginLocalController.salvarTipoLogin(1, 'C', 'S')).toBe(1);
+    expect(await linhas()).toEqual([]);
+  });
+
+  it('the printer save creates the row once and then updates it in place', async () => {
+    await Promise.all([
+      ConfiguracaoController.salvarImpressora('MPT-II', 'AA:BB'),
+      ConfiguracaoController.salvarConfiguracao({ con_nome_empresa: 'ACME' }),
+    ]);
+    await ConfiguracaoController.salvarImpressora('MPT-III', 'CC:DD');
+    const todas = await linhas();
+    expect(todas).toHaveLength(1);
+    expect(todas[0]).toMatchObject({
+      id: 1,
+      con_imp_bluetooth_nome: 'MPT-III',
+      con_imp_bluetooth: 'CC:DD',
+      con_nome_empresa: 'ACME',
+      con_imp_papel: null,
+    });
+  });
+
+  it('a full table: every row gets the given columns and keeps the others', async () => {
+    await db.insert('configuracao', { con_imp_papel: '_papel58mm', con_titulo_recibo: 'T1' });
+    await db.insert('configuracao', { con_imp_papel: '_papel58mm', con_titulo_recibo: 'T2' });
+    await ConfiguracaoController.salvarConfiguracao({
+      con_msg_rodape_recibo: 'Obrigado',
+      con_imp_logo_recibo: 'S',
+      con_solicitar_assinatura: 'N',
+    });
+    await ConfiguracaoController.salvarReciboCopia('via 1', 'via 2');
+    expect(await LoginLocalController.salvarConfAreaRestrita('S', 'N', 'S', 'N')).toBe(2);
+    expect(
+      (await linhas()).map((l) => [
+        l.con_titulo_recibo,
+        l.con_msg_rodape_recibo,
+        l.con_copia_ultimo_recibo2via,
+        l.con_bloqueardesconto,
+        l.con_recebervalorintegral,
+      ]),
+    ).toEqual([
+      ['T1', 'Obrigado', 'via 2', 'S', 'S'],
+      ['T2', 'Obrigado', 'via 2', 'S', 'S'],
+    ]);
+    const c = await ConfiguracaoController.buscarConfiguracao();
+    expect(c.con_titulo_recibo).toBe('T1');
+    await db.update('configuracao', { con_atualizar_listagem: 'N' }, { where: 'id = 2' });
+    await ConfiguracaoController.gravarPadrao('con_atualizar_listagem', 'S');
+    expect((await linhas()).map((l) => l.con_atualizar_listagem)).toEqual(['S', 'S']);
+  });
+
+  it('a failing write is logged, shown in red and reported to the caller', async () => {
+    const ok = await ConfiguracaoController.salvarConfiguracao({ coluna_que_nao_existe: 'x' });
+    expect(ok).toBe(false);
+    expect(Widgets.mensagemErro).toHaveBeenCalledWith(
+      'Erro',
+      expect.stringContaining('coluna_que_nao_existe'),
+    );
+    expect(await db.rawQuery('SELECT log_descricao FROM log')).toHaveLength(1);
+    expect(await linhas()).toEqual([]);
+  });
+});

@@ -1,0 +1,99 @@
+import { Avisos } from '../../navegacao/avisos';
+import type { Valor } from '../BancoDados';
+import { ConfiguracaoModel } from '../model/ConfiguracaoModel';
+import { SQLiteConexao } from '../SQLiteConexao';
+import { LogController } from './LogDados';
+
+/** Inserts the row when the table is empty, else updates every row; both in one transaction. */
+export async function inserirOuAtualizar(colunas: Readonly<Record<string, Valor>>): Promise<void> {
+  const db = await SQLiteConexao.db();
+  await db.transaction(async (tx) => {
+    const [linha] = await tx.rawQuery('SELECT count(*) AS n FROM configuracao');
+    if (Number(linha?.n ?? 0) === 0) await tx.insert('configuracao', colunas);
+    else await tx.update('configuracao', colunas);
+  });
+}
+
+/** Runs a write; a failure is logged and shown in red. Yields whether the write succeeded. */
+async function gravar(escrita: () => Promise<void>): Promise<boolean> {
+  try {
+    await escrita();
+    return true;
+  } catch (e) {
+    Avisos.mensagemErro('Erro', await LogController.registrar(e));
+    return false;
+  }
+}
+
+/** What the screens say when the settings row a write needs is missing. */
+export const TEXTO_SEM_CONFIGURACAO =
+  'Entre nas Configurações para definir a impressora a ser utilizada e demais parâmetros.';
+
+export const ConfiguracaoController = {
+  /** The first settings row, or a record of nulls when the table is empty. */
+  async buscarConfiguracao(): Promise<ConfiguracaoModel> {
+    const db = await SQLiteConexao.db();
+    const [primeira] = await db.query('configuracao', { orderBy: 'id', limit: 1 });
+    return ConfiguracaoModel.fromJson(primeira ?? {});
+  },
+
+  /** How many settings rows a switch write reaches (the ones whose id is not 0). */
+  async contarLinhasInterruptores(): Promise<number> {
+    const db = await SQLiteConexao.db();
+    const [linha] = await db.rawQuery('SELECT count(*) AS n FROM configuracao WHERE id <> 0');
+    return Number(linha?.n ?? 0);
+  },
+
+  salvarImpressora(nome: string, endereco: string): Promise<boolean> {
+    return gravar(() =>
+      inserirOuAtualizar({ con_imp_bluetooth_nome: nome, con_imp_bluetooth: endereco }),
+    );
+  },
+
+  /**
+   * The printer settings' "Salvar": the printer and the receipt texts in one write, so either all
+   * of it is stored or none. A failure reaches the caller, which shows it.
+   */
+  async salvarImpressoraEConfiguracao(
+    nome: string,
+    endereco: string,
+    colunas: Readonly<Record<string, Valor>>,
+  ): Promise<void> {
+    await inserirOuAtualizar({
+      ...colunas,
+      con_imp_bluetooth_nome: nome,
+      con_imp_bluetooth: endereco,
+    });
+  },
+
+  salvarConfiguracao(colunas: Readonly<Record<string, Valor>>): Promise<boolean> {
+    return gravar(async () => {
+      console.log('configuracao', colunas);
+      await inserirOuAtualizar(colunas);
+    });
+  },
+
+  /** Keeps the last receipt's two copies; with no settings row nothing is kept. */
+  salvarReciboCopia(primeiraVia: string, segundaVia: string): Promise<boolean> {
+    return gravar(async () => {
+      const db = await SQLiteConexao.db();
+      await db.update('configuracao', {
+        con_copia_ultimo_recibo: primeiraVia,
+        con_copia_ultimo_recibo2via: segundaVia,
+      });
+    });
+  },
+
+  /** A switch read as null gets its default written into every row (shown as read meanwhile). */
+  async gravarPadrao(coluna: ColunaInterruptor, padrao: 'S' | 'N' | 'C'): Promise<void> {
+    const db = await SQLiteConexao.db();
+    await db.update('configuracao', { [coluna]: padrao });
+  },
+};
+
+export type ColunaInterruptor =
+  | 'con_bloquearcomunicacaodados'
+  | 'con_cobranca_offline'
+  | 'con_recebervalorintegral'
+  | 'con_ordemregiaooucarteira'
+  | 'con_atualizar_listagem';

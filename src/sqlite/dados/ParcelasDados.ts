@@ -1,0 +1,436 @@
+// The installment routines of the payment screen and the settlement's database work. The settlement
+// runs in one transaction: every write of one payment is stored, or none is.
+import { centavos, deCentavos } from '../../formato/centavos';
+import { lerPosicao } from '../../formato/coordenada';
+import {
+  formatarPartes,
+  numeroParcelaAvulsa,
+  type PartesDataHora,
+  textoDataHoraLocal,
+} from '../../formato/data';
+import { linhaEnderecoCliente, montarRecibo, type Recibo } from '../../formato/recibo';
+import { Avisos } from '../../navegacao/avisos';
+import {
+  type Distribuicao,
+  type EntradaDistribuicao,
+  planejarBaixa,
+} from '../../regras/distribuicao';
+import type { BancoDados, Linha, Valor } from '../BancoDados';
+import { ParcelaModel } from '../model/ParcelaModel';
+import { SQLiteConexao } from '../SQLiteConexao';
+import { LogController } from './LogDados';
+
+/** The thirteen inputs of a settlement, as the payment sheet prepares them. */
+export interface EntradaRecebimento {
+  idCliente: string;
+  nomeCliente: string;
+  contrato: string;
+  parcelas: readonly ParcelaModel[];
+  idTipoPagamento: number;
+  notaAvulsa: string;
+  valorSemDesconto: number;
+  valorPago: number;
+  totalPagar: number;
+  valorDesconto: number;
+  nomeTipoPagamento: string;
+  tipoDesconto: string;
+  temDesconto: boolean;
+}
+
+export interface ContextoRecebimento {
+  idEmpresa: number;
+  /** "latitude|longitude", read before the transaction starts. */
+  posicao: string;
+  /** The local moment with its microseconds; asked again for every summary row. */
+  agora: () => PartesDataHora;
+}
+
+export interface ResultadoRecebimento extends Recibo {
+  distribuicao: Distribuicao;
+  /** The installment-number list kept with the client's history. */
+  numeros: string;
+}
+
+/** Tells the collector that the stored installments no longer match the screen. */
+export class ErroParcelasAlteradas extends Error {
+  override name = 'ErroParcelasAlteradas';
+}
+
+const ALTERADAS =
+  'As parcelas deste cliente foram alteradas (sincronização ou outro recebimento). Abra o recebimento novamente.';
+
+function numero(v: unknown): number {
+  const n = typeof v === 'number' ? v : Number(String(v ?? '').trim() || NaN);
+  return Number.isFinite(n) ? n : NaN;
+}
+
+async function gravarHistorico(
+  db: BancoDados,
+  idCliente: string,
+  primeira: string,
+  segunda: string,
+  numeros: string,
+): Promise<void> {
+  const colunas = {
+    hre_copia_ultimo_recibo: primeira,
+    hre_copia_ultimo_recibo2via: segunda,
+    hre_id_cliente: idCliente,
+    par_numparcela: numeros,
+  };
+  const alteradas = await db.update('historicorecibo', colunas, {
+    where: 'hre_id_cliente = ?',
+    whereArgs: [idCliente],
+  });
+  if (alteradas === 0) await db.insert('historicorecibo', colunas);
+}
+
+/** The stored row of each ticked installment; any that is gone, paid or repriced fails it all. */
+async function conferirParcelas(
+  db: BancoDados,
+  idCliente: string,
+  parcelas: readonly ParcelaModel[],
+): Promise<void> {
+  for (const p of parcelas) {
+    const linhas = await db.rawQuery(
+      `SELECT par_valorpagar FROM parcela WHERE par_id = ? AND par_numparcela = ?
+         AND par_id_cliente = ? AND par_datapagamento IS NULL`,
+      [p.par_id ?? null, p.par_numparcela ?? null, idCliente],
+    );
+    const iguais = linhas.filter(
+      (l) => centavos(numero(l.par_valorpagar) || 0) === centavos(p.par_valorpagar ?? 0),
+    );
+    if (linhas.length === 0 || iguais.length !== linhas.length) {
+      throw new ErroParcelasAlteradas(ALTERADAS);
+    }
+  }
+}
+
+/**
+ * Moves the carry to the client's next open installment. Money paid in advance never takes an
+ * installment below zero: what it cannot absorb goes on to the following open ones, and what is
+ * still left becomes the loose balance. A loose installment never takes it: unpaid, it is deleted
+ * the next time the payment screen opens, so from there on the carry is the loose balance.
+ */
+async function transportar(
+  db: BancoDados,
+  idEmpresa: number,
+  idCliente: string,
+  transporte: number,
+): Promise<void> {
+  const abertas = await db.rawQuery(
+    `SELECT id, par_id, par_numparcela, par_valorpagar, par_datavencimento FROM parcela
+     WHERE par_id_cliente = ? AND par_datapagamento IS NULL
+     ORDER BY par_datavencimento, id`,
+    [idCliente],
+  );
+  let resto = transporte;
+  for (const parcela of abertas) {
+    if (resto === 0) break;
+    if (Number(parcela.par_id) === 0 || parcela.par_datavencimento === null) break;
+    const atual = numero(parcela.par_valorpagar);
+    if (Number.isNaN(atual)) {
+      throw new Error(`Valor da próxima parcela ilegível: ${String(parcela.par_valorpagar)}`);
+    }
+    const atualCentavos = centavos(atual);
+    const aplicado = resto > 0 ? resto : Math.max(resto, -atualCentavos);
+    resto -= aplicado;
+    if (aplicado === 0) continue;
+    const novo = deCentavos(atualCentavos + aplicado);
+    await db.update(
+      'parcela',
+      { par_valorpagar: novo },
+      { where: 'id = ?', whereArgs: [parcela.id] },
+    );
+    await db.update(
+      'resumorecebimento',
+      { par_valorpagar: novo },
+      {
+        where: 'par_id = ? AND par_numparcela = ?',
+        whereArgs: [parcela.par_id, parcela.par_numparcela],
+      },
+    );
+  }
+  if (resto !== 0) {
+    await db.update(
+      'cliente',
+      { cli_saldoparcelaavulsa: deCentavos(resto) },
+      { where: 'cli_id = ? AND cli_id_empresa = ?', whereArgs: [idCliente, idEmpresa] },
+    );
+  }
+}
+
+async function gravarPosicao(
+  db: BancoDados,
+  idEmpresa: number,
+  idCliente: string,
+  posicao: string,
+): Promise<void> {
+  const { latitude, longitude } = lerPosicao(posicao);
+  const [cliente] = await db.rawQuery(
+    'SELECT cli_latitude FROM cliente WHERE cli_id = ? AND cli_id_empresa = ? ORDER BY id LIMIT 1',
+    [idCliente, idEmpresa],
+  );
+  // a client without a usable stored position (0, empty, unreadable) takes this one
+  const guardada = numero(cliente?.cli_latitude);
+  if (cliente !== undefined && (Number.isNaN(guardada) || guardada === 0)) {
+    await db.update(
+      'cliente',
+      { cli_latitude: latitude, cli_longitude: longitude },
+      { where: 'cli_id = ? AND cli_id_empresa = ?', whereArgs: [idCliente, idEmpresa] },
+    );
+  }
+  await db.update(
+    'parcela',
+    { par_latitude: latitude, par_longitude: longitude },
+    { where: 'par_id_cliente = ?', whereArgs: [idCliente] },
+  );
+}
+
+async function enderecoCliente(
+  db: BancoDados,
+  idEmpresa: number,
+  idCliente: string,
+): Promise<string> {
+  const [linha] = await db.rawQuery(
+    `SELECT c.cli_endereco, c.cli_complemento, c.cli_numero, c.cli_bairro, c.cli_cidade, u.ufe_sigla
+     FROM cliente c LEFT JOIN uf u ON u.id = (SELECT min(u2.id) FROM uf u2 WHERE u2.ufe_id = c.cli_id_uf)
+     WHERE c.cli_id = ? AND c.cli_id_empresa = ? ORDER BY c.id LIMIT 1`,
+    [idCliente, idEmpresa],
+  );
+  return linhaEnderecoCliente(linha ?? {});
+}
+
+/** The amounts in cents and their checked distribution; refused amounts throw. */
+function planejar(e: EntradaRecebimento): {
+  entrada: EntradaDistribuicao;
+  distribuicao: Distribuicao;
+} {
+  const valores = e.parcelas.map((p) => centavos(p.par_valorpagar ?? 0));
+  const entrada: EntradaDistribuicao = {
+    valores,
+    antesCentavos: centavos(e.valorSemDesconto),
+    pagoCentavos: centavos(e.valorPago),
+    totalCentavos: valores.reduce((s, v) => s + v, 0),
+    tipoDesconto: e.tipoDesconto,
+    temDesconto: e.temDesconto,
+  };
+  const distribuicao = planejarBaixa(entrada, centavos(e.totalPagar), centavos(e.valorDesconto));
+  return { entrada, distribuicao };
+}
+
+/** The whole settlement of one payment inside the transaction `db`. */
+async function baixar(
+  db: BancoDados,
+  e: EntradaRecebimento,
+  ctx: ContextoRecebimento,
+): Promise<ResultadoRecebimento> {
+  const parcelas = [...e.parcelas];
+  const { entrada, distribuicao } = planejar(e);
+  await conferirParcelas(db, e.idCliente, parcelas);
+  const [configuracao = {}] = await db.query('configuracao', { orderBy: 'id', limit: 1 });
+
+  const pagas: ParcelaModel[] = [];
+  for (const [i, p] of parcelas.entries()) {
+    const a = distribuicao.aplicacoes[i];
+    if (a === null) continue;
+    const valorPago = deCentavos(a.pagoCentavos);
+    const desconto = deCentavos(a.descontoCentavos);
+    const alteradas = await db.update(
+      'parcela',
+      {
+        par_valordesconto: desconto,
+        par_localrecebimento: 'C',
+        par_datapagamento: textoDataHoraLocal(ctx.agora()),
+        par_id_tipopagamento: e.idTipoPagamento,
+        par_valorpago: valorPago,
+        par_pagamentoparcial: a.parcial,
+        par_sincronizado: 'N',
+      },
+      {
+        where:
+          'par_id = ? AND par_numparcela = ? AND par_id_cliente = ? AND par_datapagamento IS NULL',
+        whereArgs: [p.par_id ?? null, p.par_numparcela ?? null, e.idCliente],
+      },
+    );
+    if (alteradas === 0) throw new ErroParcelasAlteradas(ALTERADAS);
+    const resumo = new ParcelaModel({
+      par_id: p.par_id,
+      par_numparcela: p.par_numparcela,
+      par_datavencimento: p.par_datavencimento,
+      par_id_empresa: ctx.idEmpresa,
+      par_valorparcelaindividual: p.par_valorpagar,
+      par_valorpagar: p.par_valorpagar,
+      par_valorjuros: 0.0,
+      par_valordesconto: desconto,
+      par_valorpago: valorPago,
+      par_valorpagoresumo: valorPago,
+      par_datapagamento: textoDataHoraLocal(ctx.agora()),
+      par_pagamentoparcial: 'N',
+      par_id_tipopagamento: e.idTipoPagamento,
+      par_sincronizado: 'N',
+      par_id_cliente: Number(e.idCliente),
+      par_localrecebimento: 'C',
+    }).toJson();
+    delete resumo.id;
+    await db.insert('resumorecebimento', resumo);
+    // one settled by its discount alone received no money: the receipt does not list it
+    if (a.pagoCentavos > 0) pagas.push(p);
+  }
+
+  await db.update(
+    'cliente',
+    { cli_pagou: 'S', cli_saldoparcelaavulsa: 0 },
+    { where: 'cli_id = ? AND cli_id_empresa = ?', whereArgs: [e.idCliente, ctx.idEmpresa] },
+  );
+  if (distribuicao.caminho === 'diferente' && distribuicao.transporteCentavos !== 0) {
+    await transportar(db, ctx.idEmpresa, e.idCliente, distribuicao.transporteCentavos);
+  }
+  await gravarPosicao(db, ctx.idEmpresa, e.idCliente, ctx.posicao);
+
+  const comEndereco = String(configuracao.con_imp_endereco_cliente ?? '').trim() === 'S';
+  const recibo = montarRecibo({
+    configuracao,
+    contrato: e.contrato,
+    nomeCliente: e.nomeCliente,
+    tipoPagamento: e.nomeTipoPagamento,
+    notaAvulsa: e.notaAvulsa,
+    dataBaixa: formatarPartes(ctx.agora(), 'dd/MM/yyyy'),
+    marcadas: parcelas,
+    pagas,
+    totalPrevistoCentavos: entrada.totalCentavos,
+    totalPagoCentavos: entrada.pagoCentavos,
+    saldoCentavos: distribuicao.saldoCentavos,
+    tipoDesconto: e.tipoDesconto,
+    valorDesconto: e.valorDesconto,
+    temDesconto: e.temDesconto,
+    enderecoCliente: comEndereco ? await enderecoCliente(db, ctx.idEmpresa, e.idCliente) : '',
+  });
+  const numeros = pagas.map((p) => String(p.par_numparcela ?? '') + ',').join('');
+  await db.update('configuracao', {
+    con_copia_ultimo_recibo: recibo.primeiraVia,
+    con_copia_ultimo_recibo2via: recibo.segundaVia,
+  });
+  await gravarHistorico(db, e.idCliente, recibo.primeiraVia, recibo.segundaVia, numeros);
+  return { ...recibo, distribuicao, numeros };
+}
+
+export const ParcelasBanco = {
+  /** The client's open installments of the company; loose ones (no due date) first. */
+  async listarTodasParcelas(idEmpresa: number, idCliente: number): Promise<ParcelaModel[]> {
+    const db = await SQLiteConexao.db();
+    const linhas = await db.query('parcela', {
+      where: 'par_id_empresa = ? AND par_id_cliente = ? AND par_datapagamento IS NULL',
+      whereArgs: [idEmpresa, idCliente],
+      orderBy: 'par_datavencimento, id',
+    });
+    return linhas.map((l) => ParcelaModel.fromJson(l));
+  },
+
+  /** Count and sum of the open installments due before `hoje` ("yyyy-MM-dd", the local date). */
+  async taxasVencidas(idEmpresa: number, idCliente: number, hoje: string): Promise<Linha[]> {
+    const db = await SQLiteConexao.db();
+    return db.rawQuery(
+      `SELECT count(*) AS qtd, sum(par_valorpagar) AS total FROM parcela
+       WHERE par_id_empresa = ? AND par_id_cliente = ? AND par_datapagamento IS NULL
+         AND par_datavencimento < ?`,
+      [idEmpresa, idCliente, hoje],
+    );
+  },
+
+  async resetaParcelasAvulsas(idEmpresa: number, idCliente: number): Promise<void> {
+    const db = await SQLiteConexao.db();
+    await db.delete('parcela', {
+      where:
+        'par_id_empresa = ? AND par_id_cliente = ? AND par_id = 0 AND par_datapagamento IS NULL',
+      whereArgs: [idEmpresa, idCliente],
+    });
+  },
+
+  /** Keeps the client's last receipt, one row per client; a failure is logged and shown. */
+  async salvarHistoricoRecibo(
+    idCliente: string,
+    primeira: string,
+    segunda: string,
+    numeros: string,
+  ): Promise<void> {
+    try {
+      const db = await SQLiteConexao.db();
+      await db.transaction((tx) => gravarHistorico(tx, idCliente, primeira, segunda, numeros));
+    } catch (e) {
+      Avisos.mensagemErro('Erro', await LogController.registrar(e));
+    }
+  },
+
+  /**
+   * A loose installment of `valor` for the client, under a number no installment holds yet.
+   * Yields its number.
+   */
+  async inserirParcelaAvulsa(
+    idEmpresa: number,
+    idCliente: number,
+    valor: number,
+    gerarNumero: () => string = () => numeroParcelaAvulsa(),
+  ): Promise<string> {
+    const db = await SQLiteConexao.db();
+    return db.transaction(async (tx) => {
+      let numeroParcela = gerarNumero();
+      for (let tentativa = 0; ; tentativa++) {
+        const [existe] = await tx.rawQuery(
+          'SELECT 1 AS x FROM parcela WHERE par_numparcela = ? LIMIT 1',
+          [numeroParcela],
+        );
+        if (existe === undefined) break;
+        if (tentativa >= 50) throw new Error('Não foi possível gerar um número de parcela livre');
+        numeroParcela = gerarNumero();
+      }
+      const colunas: Record<string, Valor> = {
+        par_id: 0,
+        par_id_empresa: idEmpresa,
+        par_numparcela: numeroParcela,
+        par_valorparcelaindividual: valor,
+        par_valorpagar: valor,
+        par_valorjuros: 0.0,
+        par_valordesconto: 0.0,
+        par_valorpago: 0.0,
+        par_pagamentoparcial: 'N',
+        par_sincronizado: 'N',
+        par_id_cliente: idCliente,
+      };
+      await tx.insert('parcela', colunas);
+      return numeroParcela;
+    });
+  },
+
+  /**
+   * Deletes the client's last unpaid loose installment of the company, and only that one.
+   * Yields its value, or null when there was none.
+   */
+  async removerParcelaAvulsa(idEmpresa: number, idCliente: number): Promise<number | null> {
+    const db = await SQLiteConexao.db();
+    return db.transaction(async (tx) => {
+      const [ultima] = await tx.rawQuery(
+        `SELECT id, par_valorpagar FROM parcela WHERE par_id_empresa = ? AND par_id_cliente = ?
+           AND par_id = 0 AND par_datapagamento IS NULL ORDER BY id DESC LIMIT 1`,
+        [idEmpresa, idCliente],
+      );
+      if (ultima === undefined) return null;
+      await tx.delete('parcela', { where: 'id = ?', whereArgs: [ultima.id] });
+      const valor = numero(ultima.par_valorpagar);
+      return Number.isNaN(valor) ? 0 : valor;
+    });
+  },
+
+  /** Throws when the settlement would refuse these amounts; reads and writes nothing. */
+  conferirRecebimento(e: EntradaRecebimento): void {
+    planejar(e);
+  },
+
+  /** Stores one payment in one transaction; fails whole, leaving the database as it was. */
+  async gravarRecebimento(
+    e: EntradaRecebimento,
+    ctx: ContextoRecebimento,
+  ): Promise<ResultadoRecebimento> {
+    const db = await SQLiteConexao.db();
+    return db.transaction((tx) => baixar(tx, e, ctx));
+  },
+};

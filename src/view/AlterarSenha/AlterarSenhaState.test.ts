@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { MENSAGEM_SENHA_CURTA } from '@/generico/FormularioAcesso';
+import { Avisos as Widgets } from '@/navegacao/avisos';
+import { gerarHashSenha } from '@/regras/senha';
+import type { BancoDados } from '@/sqlite/BancoDados';
+import { LoginLocalController } from '@/sqlite/dados/LoginLocalDados';
+import { bancoNovo } from '@/sqlite/teste';
+
+import { AlterarSenhaState } from './AlterarSenhaState';
+
+let db: BancoDados;
+
+beforeEach(async () => {
+  db = await bancoNovo();
+  vi.spyOn(Widgets, 'mensagemAlerta').mockImplementation(() => undefined);
+  vi.spyOn(Widgets, 'mensagemErro').mockImplementation(() => undefined);
+  vi.spyOn(Widgets, 'mensagemSucesso').mockImplementation(() => undefined);
+  await db.insert('loginlocal', {
+    llo_utilizador: 'ANA',
+    llo_senha: await gerarHashSenha('antiga1'),
+    llo_usar_digital: 1,
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+async function confirmar(nova: string, confirmacao: string): Promise<AlterarSenhaState> {
+  const estado = new AlterarSenhaState();
+  estado.mudarNovaSenha(nova);
+  estado.mudarConfirmarSenha(confirmacao);
+  await estado.confirmar();
+  return estado;
+}
+
+const valida = (senha: string) =>
+  LoginLocalController.validarLoginLocal({ utilizador: 'ANA', senha });
+
+describe('password change', () => {
+  it('an entry of fewer than six characters (blanks not counted) is refused before comparing', async () => {
+    const estado = await confirmar('  12345  ', 'outra coisa');
+    expect([estado.erroNovaSenha, estado.erroConfirmarSenha]).toEqual([MENSAGEM_SENHA_CURTA, null]);
+    expect(Widgets.mensagemAlerta).not.toHaveBeenCalled();
+    expect(await valida('antiga1')).toBe(true);
+  });
+
+  it('two different entries give "Senha inválida" and change nothing', async () => {
+    await confirmar('novasenha', 'novasenhA');
+    expect(Widgets.mensagemAlerta).toHaveBeenCalledWith(
+      'Senha inválida',
+      'Confirmação da Senha inválida',
+    );
+    expect(Widgets.mensagemSucesso).not.toHaveBeenCalled();
+    expect(await valida('antiga1')).toBe(true);
+  });
+
+  it('entries that differ only by outer blanks are accepted; the old password no longer logs in', async () => {
+    const estado = await confirmar(' nova senha ', 'nova senha');
+    expect(Widgets.mensagemSucesso).toHaveBeenCalledWith('Senha alterada', 'com sucesso');
+    expect(await valida('antiga1')).toBe(false);
+    expect(await valida('nova senha')).toBe(false);
+    expect(await valida(' nova senha ')).toBe(true);
+    const [linha] = await db.rawQuery(
+      'SELECT llo_utilizador, llo_usar_digital, llo_senha FROM loginlocal',
+    );
+    expect(linha).toMatchObject({ llo_utilizador: 'ANA', llo_usar_digital: 1 });
+    expect(String(linha.llo_senha)).toMatch(/^pbkdf2-sha256\$/);
+    expect(estado.gravando).toBe(false);
+  });
+
+  it('a write that fails or finds no login is reported in red, never as a success', async () => {
+    await db.execute(
+      "CREATE TRIGGER falha BEFORE UPDATE ON loginlocal BEGIN SELECT RAISE(ABORT, 'disco cheio'); END",
+    );
+    await confirmar('novasenha', 'novasenha');
+    expect(Widgets.mensagemErro).toHaveBeenCalledWith(
+      'Erro',
+      expect.stringContaining('disco cheio'),
+    );
+    expect(await valida('antiga1')).toBe(true);
+    await db.execute('DROP TRIGGER falha');
+    await db.execute('DELETE FROM loginlocal');
+    await confirmar('novasenha', 'novasenha');
+    expect(Widgets.mensagemErro).toHaveBeenLastCalledWith(
+      'Ocorreu um erro',
+      'Nenhum login local cadastrado.',
+    );
+    expect(Widgets.mensagemSucesso).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,80 @@
+// The password change's state: the two entries, their checks and the write.
+import { makeAutoObservable } from 'mobx';
+
+import { validarSenha } from '../../generico/FormularioAcesso';
+import { Widgets } from '../../generico/Widgets';
+import { gerarHashSenha } from '../../regras/senha';
+import { LogController } from '../../sqlite/dados/LogDados';
+import { LoginLocalController } from '../../sqlite/dados/LoginLocalDados';
+
+export interface DependenciasAlterarSenha {
+  /** Writes the hash into the local login; yields how many rows it reached. */
+  gravarSenha: (hash: string) => Promise<number>;
+  avisos: Pick<typeof Widgets, 'mensagemAlerta' | 'mensagemErro' | 'mensagemSucesso'>;
+  registrarErro: (e: unknown) => Promise<string>;
+}
+
+export class AlterarSenhaState {
+  novaSenha = '';
+  confirmarSenha = '';
+  erroNovaSenha: string | null = null;
+  erroConfirmarSenha: string | null = null;
+  gravando = false;
+
+  readonly #dep: DependenciasAlterarSenha;
+
+  constructor(dependencias: Partial<DependenciasAlterarSenha> = {}) {
+    this.#dep = {
+      gravarSenha: dependencias.gravarSenha ?? ((hash) => LoginLocalController.alterarSenha(hash)),
+      avisos: dependencias.avisos ?? Widgets,
+      registrarErro: dependencias.registrarErro ?? ((e) => LogController.registrar(e)),
+    };
+    makeAutoObservable(this);
+  }
+
+  mudarNovaSenha(texto: string): void {
+    this.novaSenha = texto;
+  }
+
+  mudarConfirmarSenha(texto: string): void {
+    this.confirmarSenha = texto;
+  }
+
+  validar(): boolean {
+    this.erroNovaSenha = validarSenha(this.novaSenha);
+    this.erroConfirmarSenha = validarSenha(this.confirmarSenha);
+    return this.erroNovaSenha === null && this.erroConfirmarSenha === null;
+  }
+
+  /** "Confirmar". */
+  async confirmar(): Promise<void> {
+    if (this.gravando || !this.validar()) return;
+    if (this.novaSenha.trim() !== this.confirmarSenha.trim()) {
+      this.#dep.avisos.mensagemAlerta('Senha inválida', 'Confirmação da Senha inválida');
+      return;
+    }
+    this.gravando = true;
+    try {
+      await this.alterarSenha(this.novaSenha);
+    } finally {
+      this.gravando = false;
+    }
+  }
+
+  /** Writes the hash of the password as typed (blanks included) into the local login. */
+  async alterarSenha(senha: string): Promise<void> {
+    const hash = await gerarHashSenha(senha);
+    let alteradas: number;
+    try {
+      alteradas = await this.#dep.gravarSenha(hash);
+    } catch (e) {
+      this.#dep.avisos.mensagemErro('Erro', await this.#dep.registrarErro(e));
+      return;
+    }
+    if (alteradas === 0) {
+      this.#dep.avisos.mensagemErro('Ocorreu um erro', 'Nenhum login local cadastrado.');
+      return;
+    }
+    this.#dep.avisos.mensagemSucesso('Senha alterada', 'com sucesso');
+  }
+}

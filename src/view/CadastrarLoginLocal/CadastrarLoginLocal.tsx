@@ -1,0 +1,64 @@
+// The registration of the device's one local login: a user name, a password kept as a salted
+// hash, and whether the fingerprint may open the app. It leads to the login once a login exists.
+import Box from '@mui/material/Box';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+
+import { FormularioAcesso, MolduraInicio, Processando } from '../../generico/FormularioAcesso';
+import { CaixaTitulo } from '../../generico/TituloAnimado';
+import { CadastrarLoginLocalState, senhaVisivelCadastro } from './CadastrarLoginLocalState';
+
+export function CadastrarLoginLocal() {
+  const [estado] = useState(() => new CadastrarLoginLocalState());
+  useEffect(() => estado.iniciar(), [estado]);
+  return <TelaCadastrarLoginLocal estado={estado} />;
+}
+
+const TelaCadastrarLoginLocal = observer(function TelaCadastrarLoginLocal({
+  estado,
+}: {
+  estado: CadastrarLoginLocalState;
+}) {
+  return (
+    <MolduraInicio tela="CadastrarLoginLocal">
+      <Box sx={{ mt: 2 }}>
+        <CaixaTitulo titulo={estado.titulo}>
+          <Typography sx={{ fontSize: 22, color: '#fff', whiteSpace: 'pre-line' }}>
+            {'\nOlá!\n\n'}
+            {'Cadastre o seu login de acesso no '}
+            <Box component="b" sx={{ fontWeight: 'bold' }}>
+              Zefra App de Recebimentos.
+            </Box>
+          </Typography>
+        </CaixaTitulo>
+      </Box>
+      <FormularioAcesso
+        estado={estado}
+        senhaVisivel={senhaVisivelCadastro.get()}
+        textoBotao="Cadastrar"
+        aoEnviar={() => void estado.cadastrar()}
+        mt={2}
+      />
+      <Box
+        data-linha-digital
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          mt: 2,
+          visibility: estado.biometriaDisponivel ? 'visible' : 'hidden',
+        }}
+      >
+        <Switch
+          checked={estado._ativarDigital}
+          disabled={estado.ativandoDigital || !estado.biometriaDisponivel}
+          onChange={(e) => void estado.mudarDigital(e.target.checked)}
+          slotProps={{ input: { 'aria-label': 'Usar digital para acessar.' } }}
+        />
+        <Typography sx={{ color: '#fff' }}>Usar digital para acessar.</Typography>
+      </Box>
+      <Processando ativo={estado._processando} />
+    </MolduraInicio>
+  );
+});

@@ -1,0 +1,156 @@
+// The settings screen: how the collector logs in, the way to the printer settings, and two options
+// of the client lists. Nothing is stored before "Salvar", apart from the repair of empty switches
+// on opening.
+import Bluetooth from '@mui/icons-material/Bluetooth';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Link from '@mui/material/Link';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+
+import { BotaoSalvar } from '../../generico/BotaoSalvar';
+import { CORES } from '../../generico/cores';
+import { DialogoBotoesLayout } from '../../generico/DialogosLayout';
+import { Widgets } from '../../generico/Widgets';
+import { type AlcaSobreposicao, Navegador } from '../../navegacao/Navegador';
+import { ConfiguracaoState, TIPOS_LOGIN } from './ConfiguracaoState';
+
+// the main menu still reads it here
+export { TEXTO_SEM_CONFIGURACAO } from '../../sqlite/dados/ConfiguracaoDados';
+
+const AZUL_LINK = '#2E4183';
+
+function DialogoTipoImpressora({
+  alca,
+  estado,
+}: {
+  alca: AlcaSobreposicao;
+  estado: ConfiguracaoState;
+}) {
+  return (
+    <DialogoBotoesLayout
+      alca={alca}
+      titulo="Tipo de Impressora"
+      botoes={[
+        {
+          texto: 'Impressora Genérica',
+          aoTocar: () => {
+            alca.fechar();
+            void estado.impressoraGenerica();
+          },
+        },
+        { texto: 'Fechar', cor: CORES.ardosia, aoTocar: () => alca.fechar() },
+      ]}
+    />
+  );
+}
+
+function abrirTipoImpressora(estado: ConfiguracaoState): void {
+  Navegador.abrirDialogo((alca) => <DialogoTipoImpressora alca={alca} estado={estado} />, {
+    bloquearVoltar: true,
+  });
+}
+
+export function Configuracao() {
+  const [estado] = useState(() => new ConfiguracaoState());
+  useEffect(() => {
+    void estado.iniciar();
+  }, [estado]);
+  return <TelaConfiguracao estado={estado} />;
+}
+
+const TelaConfiguracao = observer(function TelaConfiguracao({
+  estado,
+}: {
+  estado: ConfiguracaoState;
+}) {
+  return (
+    <Box
+      data-tela="Configuracao"
+      sx={{ minHeight: '100vh', backgroundColor: '#fff', color: '#000', pb: '80px' }}
+    >
+      {Widgets.appbar('Configuração')}
+      <Box
+        component="main"
+        sx={{ px: '15px', pt: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        <Box>
+          <Typography id="rotulo-tipo-login" sx={{ fontWeight: 'bold' }}>
+            Tipo de Login
+          </Typography>
+          <Select
+            fullWidth
+            size="small"
+            variant="standard"
+            displayEmpty
+            value={estado.tipoLogin ?? ''}
+            onChange={(e) => {
+              const tipo = TIPOS_LOGIN.find((t) => t === e.target.value);
+              if (tipo) estado.escolherTipoLogin(tipo);
+            }}
+            inputProps={{ 'aria-labelledby': 'rotulo-tipo-login' }}
+            sx={{ color: '#000' }}
+          >
+            {TIPOS_LOGIN.map((tipo) => (
+              <MenuItem key={tipo} value={tipo}>
+                {tipo}
+              </MenuItem>
+            ))}
+          </Select>
+        </Box>
+        <Typography>
+          Certifique-se de que a Impressora Bluetooth já esteja pareada no seu dispositivo antes de
+          configurá-la nesta aplicação. Caso tenha dúvida sobre como proceder, clique no link Como
+          parear um dispositivo.
+        </Typography>
+        <Link
+          component="button"
+          type="button"
+          onClick={() => void estado.comoParear()}
+          sx={{
+            alignSelf: 'center',
+            fontWeight: 'bold',
+            color: AZUL_LINK,
+            textDecorationColor: AZUL_LINK,
+          }}
+          underline="always"
+        >
+          Como Parear um Dispositivo?
+        </Link>
+        <Button
+          variant="contained"
+          disableElevation
+          startIcon={<Bluetooth />}
+          onClick={() => abrirTipoImpressora(estado)}
+          sx={{ color: '#fff', backgroundColor: CORES.destaque }}
+        >
+          Configurar Impressora
+        </Button>
+        <FormControlLabel
+          control={
+            <Switch
+              checked={estado.tipoOrdenacaoContratos}
+              onChange={(e) => (estado.tipoOrdenacaoContratos = e.target.checked)}
+            />
+          }
+          label="Ativo: Ordena Contratos por Carteira / Inativo: Ordena Contratos por Região"
+        />
+        <FormControlLabel
+          control={
+            <Switch
+              checked={estado.atualizarListagem}
+              onChange={(e) => (estado.atualizarListagem = e.target.checked)}
+            />
+          }
+          label="Atualizar listagem após Recebimento automaticamente"
+        />
+      </Box>
+      <BotaoSalvar aoSalvar={() => void estado.salvar()} />
+    </Box>
+  );
+});

@@ -1,0 +1,32 @@
+// The login: the collector's user name and password against the device's one local login, or the
+// fingerprint offered 2 s after the screen opens; then the menu, the first authorization or the
+// company choice, by the number of authorizations stored.
+import Typography from '@mui/material/Typography';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+
+import { FormularioAcesso, MolduraInicio, Processando } from '../../generico/FormularioAcesso';
+import { LoginLocalState, senhaVisivelLogin } from './LoginLocalState';
+
+export function LoginLocal() {
+  const [estado] = useState(() => new LoginLocalState());
+  useEffect(() => estado.initState(), [estado]);
+  return <TelaLoginLocal estado={estado} />;
+}
+
+const TelaLoginLocal = observer(function TelaLoginLocal({ estado }: { estado: LoginLocalState }) {
+  return (
+    <MolduraInicio tela="LoginLocal">
+      <Typography sx={{ fontSize: 18, color: '#fff', whiteSpace: 'pre-line', mt: 2 }}>
+        {'\nOlá! Confirme o seu login de acesso.\n\n'}
+      </Typography>
+      <FormularioAcesso
+        estado={estado}
+        senhaVisivel={senhaVisivelLogin.get()}
+        textoBotao="Entrar"
+        aoEnviar={() => void estado.entrar()}
+      />
+      <Processando ativo={estado._processando} />
+    </MolduraInicio>
+  );
+});

@@ -1,0 +1,983 @@
+// The collector's home screen: today's summary, the offline switch, the way to every other screen,
+// and what the menu starts when it opens: the device check, the modes, the automatic send, the
+// clearing of passed visit schedules and four periodic tasks (internet check, today's totals, the
+// report of receipts cancelled at the office, the schedule reminder). The timers are held for the
+// process: each new menu cancels the set the one before started.
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import Assessment from '@mui/icons-material/Assessment';
+import DateRange from '@mui/icons-material/DateRange';
+import MenuIcon from '@mui/icons-material/Menu';
+import Person from '@mui/icons-material/Person';
+import Phone from '@mui/icons-material/Phone';
+import Route from '@mui/icons-material/Route';
+import Settings from '@mui/icons-material/Settings';
+import Update from '@mui/icons-material/Update';
+import WhatsApp from '@mui/icons-material/WhatsApp';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import Switch from '@mui/material/Switch';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { makeAutoObservable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+
+import logoCabecalho from '../../assets/logo_cab.svg';
+import logoProduto from '../../assets/logozefra.svg';
+import { config } from '../../config/config';
+import { armarEnvioAutomatico } from '../../controller/envioAutomatico/envioAutomatico';
+import { Generico } from '../../controller/Generico';
+import { SincronizarController } from '../../controller/SincronizarController';
+import {
+  type GlobalController,
+  globalController,
+  iniciarTimerPeriodico,
+  type TimerPeriodico,
+} from '../../estado/GlobalController';
+import {
+  converterDecimalDeTexto,
+  converterInteiroDeTexto,
+  ehObjetoJson,
+  lerCampo,
+} from '../../formato/conversao';
+import { dataHoraLocal, hojeISO, SEM_AGENDAMENTO } from '../../formato/data';
+import { formatarMoeda } from '../../formato/moeda';
+import { CORES } from '../../generico/cores';
+import { DialogoBotoesLayout } from '../../generico/DialogosLayout';
+import { EstadoGaveta } from '../../generico/Gaveta';
+import { Widgets } from '../../generico/Widgets';
+import { caminhoComSegmentos, type TabelaOnline, tabelaOnline } from '../../http';
+import { Avisos } from '../../navegacao/avisos';
+import { type AlcaSobreposicao, type Navegacao, Navegador } from '../../navegacao/Navegador';
+import { plataforma } from '../../plataforma';
+import { AtualizarBaseDadosController } from '../../sqlite/criacao';
+import { ClienteController } from '../../sqlite/dados/ClienteDados';
+import { ConfiguracaoController } from '../../sqlite/dados/ConfiguracaoDados';
+import { LogController, textoErro } from '../../sqlite/dados/LogDados';
+import { LoginLocalController } from '../../sqlite/dados/LoginLocalDados';
+import { ligado } from '../../sqlite/model/ConfiguracaoModel';
+import { LogModel } from '../../sqlite/model/LogModel';
+import { SQLiteConexao } from '../../sqlite/SQLiteConexao';
+import { TEXTO_SEM_CONFIGURACAO } from '../Configuracao/Configuracao';
+import { sincronizarAgendamentos } from '../TrocaAgendamentosFolha/TrocaAgendamentosFolha';
+
+export const PERIODO_INTERNET_MS = 5_000;
+export const PERIODO_TOTAIS_MS = 10_000;
+export const PERIODO_CANCELADOS_MS = 60_000;
+export const PERIODO_LEMBRETE_MS = 300_000;
+export const PERIODO_ENVIO_AUTOMATICO_MS = 10_000;
+/** A totals request that takes longer than its period counts as failed. */
+export const TEMPO_LIMITE_TOTAIS_MS = 10_000;
+
+export const TEXTO_NOTA_RESUMO =
+  'Sempre que tiver conexão com a internet, estas informações serão atualizadas.';
+
+export const CAMINHO_TOTAIS = '/gettotalsreceipt/';
+export const CAMINHO_TOTAIS_ENVIADOS = '/gettotalsreceiptsendmalvur/';
+export const CAMINHO_CANCELADOS = '/updatestatusreceiptcanceled';
+
+export const TEXTO_FALHA_CANCELADO =
+  ' - Falha ao setar Recebimento como Cancelado na tabela online devido Estorno feito no Escritório.';
+
+/** Today's six figures of the summary card; one set for the process. */
+export class TotaisHoje {
+  vqtdRecebidoNormalEAvulsa = 0;
+  vtotalRecebidoNormalEAvulsa = 0.0;
+  vqtdRecebidoTabelaOnline = 0;
+  vtotalRecebidoTabelaOnline = 0.0;
+  vqtdEnviadoParaMalvur = 0;
+  vtotalEnviadoParaMalvur = 0.0;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  zerar(): void {
+    this.vqtdRecebidoNormalEAvulsa = 0;
+    this.vtotalRecebidoNormalEAvulsa = 0.0;
+    this.vqtdRecebidoTabelaOnline = 0;
+    this.vtotalRecebidoTabelaOnline = 0.0;
+    this.vqtdEnviadoParaMalvur = 0;
+    this.vtotalEnviadoParaMalvur = 0.0;
+  }
+}
+
+export const totaisHoje = new TotaisHoje();
+
+/** What the menu keeps for the process: its three timers and when each cancelled receipt was tried. */
+export class ProcessoMenu {
+  totais: TimerPeriodico | undefined;
+  lembrete: TimerPeriodico | undefined;
+  cancelados: TimerPeriodico | undefined;
+  /** Row id of `recebimentocancelado` → the number of its last try. */
+  readonly tentativas = new Map<number, number>();
+  ultimaTentativa = 0;
+
+  /** Cancels the three timers (a new menu starts its own). */
+  parar(): void {
+    this.totais?.cancelar();
+    this.lembrete?.cancelar();
+    this.cancelados?.cancelar();
+  }
+}
+
+export const processoMenu = new ProcessoMenu();
+
+/** "total" and "qtd" of a totals answer, read from their text forms; null where absent. */
+export interface Totais {
+  qtd: number | null;
+  total: number | null;
+}
+
+/**
+ * Reads a 200 answer of a totals service: a JSON list whose first element carries "total" and
+ * "qtd", as numbers or as texts. An empty list reads as nothing; anything else throws.
+ */
+export function lerTotais(texto: string, caminho: string): Totais | null {
+  let valor: unknown;
+  try {
+    valor = JSON.parse(texto);
+  } catch {
+    throw new Error(`Resposta de ${caminho} não é JSON: ${texto.slice(0, 80)}`);
+  }
+  if (!Array.isArray(valor)) throw new Error(`Resposta de ${caminho} não é uma lista`);
+  if (valor.length === 0) return null;
+  const item: unknown = valor[0];
+  if (!ehObjetoJson(item)) throw new Error(`Resposta de ${caminho}: o item não é um objeto`);
+  try {
+    const total = lerCampo(item, 'total', (v) => (v == null ? null : converterDecimalDeTexto(v)));
+    const qtd = lerCampo(item, 'qtd', (v) => (v == null ? null : converterInteiroDeTexto(v)));
+    return { total, qtd };
+  } catch (e) {
+    throw new Error(`Resposta de ${caminho}: ${textoErro(e)}`);
+  }
+}
+
+export interface DependenciasMenu {
+  glo: GlobalController;
+  totais: TotaisHoje;
+  processo: ProcessoMenu;
+  agora(): Date;
+  tabela: Pick<TabelaOnline, 'get' | 'put'>;
+  generico: Pick<
+    Generico,
+    'statusInternet' | 'verificaBluetooth' | 'checarPermissaoLocalizacao' | 'iniciarWhatsapp'
+  >;
+  validarDispositivoAutorizado(): Promise<void>;
+  armarEnvioAutomatico(periodoMs: number): void;
+  atualizarBaseDados(): Promise<void>;
+  verificarDataReset(): Promise<void>;
+  sincronizarAgendamentos(): Promise<void>;
+  /** A full synchronization is under way (from its tap to its end). */
+  sincronizacaoEmCurso(): boolean;
+  avisos: Pick<typeof Avisos, 'mensagemErro' | 'mensagemSucesso'>;
+  /** One row of the error log, stamped now. */
+  registrarLog(descricao: string): Promise<void>;
+  navegador: Pick<Navegacao, 'push' | 'abrirDialogo'>;
+  discar(numero: string): Promise<void>;
+  telefoneSuporte: string;
+}
+
+function padrao(): DependenciasMenu {
+  let generico: Generico | undefined;
+  const g = () => (generico ??= new Generico());
+  return {
+    glo: globalController,
+    totais: totaisHoje,
+    processo: processoMenu,
+    agora: () => new Date(),
+    tabela: tabelaOnline,
+    generico: {
+      statusInternet: () => g().statusInternet(),
+      verificaBluetooth: () => g().verificaBluetooth(),
+      checarPermissaoLocalizacao: () => g().checarPermissaoLocalizacao(),
+      iniciarWhatsapp: (texto) => g().iniciarWhatsapp(texto),
+    },
+    validarDispositivoAutorizado: () => SincronizarController.validarDispositivoAutorizado(),
+    armarEnvioAutomatico,
+    atualizarBaseDados: () => AtualizarBaseDadosController.atualizarBaseDados(),
+    verificarDataReset: () => LoginLocalController.verificarDataReset(),
+    sincronizarAgendamentos,
+    sincronizacaoEmCurso: () => SincronizarController.sincronizacaoEmCurso(),
+    avisos: Avisos,
+    registrarLog: (descricao) =>
+      LogController.inserirLog(
+        new LogModel({ log_descricao: descricao, log_datahora: dataHoraLocal() }),
+      ),
+    navegador: Navegador,
+    discar: (numero) => plataforma('lancador').abrir('tel:' + numero),
+    telefoneSuporte: config.telefoneSuporte,
+  };
+}
+
+export class MenuPrincipalState {
+  readonly #dep: DependenciasMenu;
+  #iniciado = false;
+  #salvandoOffline = false;
+  readonly #emCurso = new Set<Promise<unknown>>();
+
+  constructor(dependencias: Partial<DependenciasMenu> = {}) {
+    this.#dep = { ...padrao(), ...dependencias };
+  }
+
+  get glo(): GlobalController {
+    return this.#dep.glo;
+  }
+
+  get totais(): TotaisHoje {
+    return this.#dep.totais;
+  }
+
+  get telefoneSuporte(): string {
+    return this.#dep.telefoneSuporte;
+  }
+
+  /** The start-up: every step started in order, none waiting for another. */
+  initState(): void {
+    if (this.#iniciado) return;
+    this.#iniciado = true;
+    const { glo, processo } = this.#dep;
+    this.#acompanhar(this.#dep.atualizarBaseDados());
+    this.#acompanhar(this.#dep.validarDispositivoAutorizado());
+    this.#acompanhar(this.buscarQtdClientes());
+    // getConfiguracao reports its own failures, so the rule always follows
+    this.#acompanhar(this.getConfiguracao().then(() => this.sincronismosAutomaticos()));
+    glo.gloTimerServicoTemInternet.cancelar();
+    glo.gloTimerServicoTemInternet = this.#periodico(PERIODO_INTERNET_MS, () =>
+      this.tarefaInternet(),
+    );
+    processo.parar();
+    processo.totais = this.#periodico(PERIODO_TOTAIS_MS, () => this.tarefaTotais());
+    processo.lembrete = this.#periodico(PERIODO_LEMBRETE_MS, () => this.tarefaLembrete());
+    processo.cancelados = this.#periodico(PERIODO_CANCELADOS_MS, () => this.tarefaCancelados());
+    this.#acompanhar(this.#dep.generico.verificaBluetooth());
+    this.#acompanhar(this.#dep.generico.checarPermissaoLocalizacao());
+    if (!glo.gloBloquearComunicacaoDados) this.sincronismosAutomaticos();
+    this.#acompanhar(this.voltarOrdenacaoOriginalAgendamentosVencidos());
+    this.#acompanhar(this.removerAgendamentosVencidos());
+  }
+
+  /** The connection indicator floats above everything from now on. */
+  _indicadorInternetOnOff(): void {
+    this.#dep.glo.gloExibirIndicadorConexao = true;
+  }
+
+  /** Settles once every task started so far (and the ones they started) has ended. */
+  async esperarTarefas(): Promise<void> {
+    while (this.#emCurso.size > 0) await Promise.all([...this.#emCurso]);
+  }
+
+  async buscarQtdClientes(): Promise<void> {
+    try {
+      this.#dep.glo.gloQtdClientes = await ClienteController.qtdClientes();
+    } catch {
+      // the count stays as it was
+    }
+  }
+
+  async getConfiguracao(): Promise<void> {
+    const { glo, avisos } = this.#dep;
+    try {
+      const c = await ConfiguracaoController.buscarConfiguracao();
+      if (c.con_bloquearcomunicacaodados == null)
+        await ConfiguracaoController.gravarPadrao('con_bloquearcomunicacaodados', 'N');
+      if (c.con_cobranca_offline == null)
+        await ConfiguracaoController.gravarPadrao('con_cobranca_offline', 'N');
+      // the values as read: a repaired column counts as off
+      runInAction(() => {
+        glo.gloBloquearComunicacaoDados = ligado(c.con_bloquearcomunicacaodados);
+        glo.gloCobrancaOffline = ligado(c.con_cobranca_offline);
+      });
+    } catch (e) {
+      const texto = textoErro(e);
+      await this.#dep.registrarLog(texto);
+      avisos.mensagemErro('Ocorreu um erro. ', texto);
+    }
+  }
+
+  /** Offline collection stops the automatic send; otherwise it is armed again at 10 s. */
+  sincronismosAutomaticos(): void {
+    const { glo } = this.#dep;
+    if (glo.gloCobrancaOffline) glo.gloTimerServicoEnviarDados.cancelar();
+    else this.#dep.armarEnvioAutomatico(PERIODO_ENVIO_AUTOMATICO_MS);
+  }
+
+  /** The offline switch moved: nothing happens while the last internet check failed. */
+  async alternarOffline(ligar: boolean): Promise<void> {
+    if (!this.#dep.glo.gloTemInternet || this.#salvandoOffline) return;
+    this.#salvandoOffline = true;
+    try {
+      await this.salvar(ligar);
+    } finally {
+      this.#salvandoOffline = false;
+    }
+  }
+
+  /** Stores the switch; the flag and the automatic send follow only a stored position. */
+  async salvar(ligar: boolean): Promise<void> {
+    const { glo, avisos } = this.#dep;
+    const letra = ligar ? 'S' : 'N';
+    let linhas: number;
+    try {
+      const db = await SQLiteConexao.db();
+      linhas = await db.update(
+        'configuracao',
+        { con_cobranca_offline: letra },
+        { where: 'id <> ?', whereArgs: [0] },
+      );
+    } catch (e) {
+      avisos.mensagemErro('Ocorreu um erro', textoErro(e));
+      return;
+    }
+    if (linhas === 0) {
+      avisos.mensagemErro('Ocorreu um erro', TEXTO_SEM_CONFIGURACAO);
+      return;
+    }
+    glo.gloCobrancaOffline = letra === 'S';
+    this.sincronismosAutomaticos();
+    avisos.mensagemSucesso('Configuração salva', 'com sucesso');
+  }
+
+  /** Every 5 s, also in manager mode. */
+  async tarefaInternet(): Promise<void> {
+    this.#dep.glo.gloTemInternet = await this.#temInternet();
+    this.#acompanhar(this.#dep.verificarDataReset());
+  }
+
+  /** Every 10 s. */
+  async tarefaTotais(): Promise<void> {
+    const internet = await this.#temInternet();
+    if (this.#dep.glo.gloBloquearComunicacaoDados) return;
+    await this.getTotais(internet);
+  }
+
+  /** Today's figures: this device's receipts, then the two services'. Offline, only the first. */
+  async getTotais(comInternet = true): Promise<void> {
+    const { glo, totais, tabela } = this.#dep;
+    const hoje = hojeISO(this.#dep.agora());
+    totais.zerar();
+    try {
+      const db = await SQLiteConexao.db();
+      const [local] = await db.rawQuery(
+        `SELECT count(par_id) AS qtd, sum(par_valorpagoresumo) AS total FROM resumorecebimento
+          WHERE par_datapagamento IS NOT NULL AND DATE(par_datapagamento) = ?`,
+        [hoje],
+      );
+      runInAction(() => {
+        if (local?.total != null) totais.vtotalRecebidoNormalEAvulsa = Number(local.total);
+        if (local?.qtd != null) totais.vqtdRecebidoNormalEAvulsa = Number(local.qtd);
+      });
+      // without a collector or a connection there is nobody to ask
+      if (!comInternet || glo.gloIdUtilizador < 1) return;
+      const servicos = [
+        [CAMINHO_TOTAIS, 'vqtdRecebidoTabelaOnline', 'vtotalRecebidoTabelaOnline'],
+        [CAMINHO_TOTAIS_ENVIADOS, 'vqtdEnviadoParaMalvur', 'vtotalEnviadoParaMalvur'],
+      ] as const;
+      for (const [inicio, qtd, total] of servicos) {
+        const caminho = caminhoComSegmentos(inicio, glo.gloIdUtilizador, glo.gloNomeEmpresa, hoje);
+        const resposta = await tabela.get(caminho, { tempoLimiteMs: TEMPO_LIMITE_TOTAIS_MS });
+        // other answers leave both figures at zero, silently
+        if (resposta.status !== 200) continue;
+        const lido = lerTotais(resposta.texto, inicio);
+        runInAction(() => {
+          if (lido?.total != null) totais[total] = lido.total;
+          if (lido?.qtd != null) totais[qtd] = lido.qtd;
+        });
+      }
+    } catch (e) {
+      await this.#dep.registrarLog(textoErro(e));
+    }
+  }
+
+  /** Every 60 s. */
+  tarefaCancelados(): Promise<void> {
+    return this.#comRede(() => this.cancelarParcelas());
+  }
+
+  /** Reports one receipt reversed at the office: the row tried least recently, then the lowest id. */
+  async cancelarParcelas(): Promise<void> {
+    const { processo, tabela } = this.#dep;
+    let linhas;
+    try {
+      const db = await SQLiteConexao.db();
+      linhas = await db.rawQuery(
+        'SELECT id, par_numparcela, numeroDocumentoApp, par_id_cliente FROM recebimentocancelado ORDER BY id',
+      );
+    } catch {
+      return;
+    }
+    const tentativa = (id: number) => processo.tentativas.get(id) ?? 0;
+    const linha = linhas.reduce<(typeof linhas)[number] | undefined>(
+      (melhor, l) =>
+        melhor === undefined || tentativa(Number(l.id)) < tentativa(Number(melhor.id)) ? l : melhor,
+      undefined,
+    );
+    if (linha === undefined) return;
+    const id = Number(linha.id);
+    processo.tentativas.set(id, ++processo.ultimaTentativa);
+    const corpo = JSON.stringify([
+      {
+        id: linha.id,
+        par_numparcela: linha.par_numparcela,
+        numeroDocumentoApp: linha.numeroDocumentoApp,
+        par_id_cliente: linha.par_id_cliente,
+      },
+    ]);
+    try {
+      const resposta = await tabela.put(CAMINHO_CANCELADOS, corpo);
+      if (resposta.status !== 200) {
+        await this.#dep.registrarLog('Código ' + resposta.status + TEXTO_FALHA_CANCELADO);
+        return;
+      }
+      const db = await SQLiteConexao.db();
+      await db.delete('recebimentocancelado', { where: 'id = ?', whereArgs: [id] });
+      processo.tentativas.delete(id);
+    } catch (e) {
+      await this.#dep.registrarLog(textoErro(e));
+    }
+  }
+
+  /** Every 300 s. */
+  tarefaLembrete(): Promise<void> {
+    return this.#comRede(() => this.lembrarSincronizar());
+  }
+
+  /** Opens the schedule exchange when visits scheduled here wait to be sent. */
+  async lembrarSincronizar(): Promise<void> {
+    const { glo } = this.#dep;
+    if (glo.gloSincronizandoAgendamentos || this.#dep.sincronizacaoEmCurso()) return;
+    let pendentes: number;
+    try {
+      const db = await SQLiteConexao.db();
+      const [linha] = await db.rawQuery(
+        "SELECT count(*) AS n FROM cliente WHERE cli_agendado = 'S'",
+      );
+      pendentes = Number(linha?.n ?? 0);
+    } catch (e) {
+      const texto = textoErro(e);
+      await this.#dep.registrarLog(texto);
+      this.#dep.avisos.mensagemErro(
+        'Erro ao lembrar de enviar Agendamentos para o backoffice',
+        texto,
+      );
+      return;
+    }
+    if (pendentes < 1 || glo.gloSincronizandoAgendamentos || this.#dep.sincronizacaoEmCurso())
+      return;
+    this.enviarAgendamentos();
+  }
+
+  /** "Enviar Agendamentos" and the reminder: the exchange runs on its own. */
+  enviarAgendamentos(): void {
+    this.#dep.glo.gloSincronizandoAgendamentos = true;
+    this.#acompanhar(this.#dep.sincronizarAgendamentos());
+  }
+
+  /** Clients whose schedule day has passed get back the position saved before their schedule. */
+  async voltarOrdenacaoOriginalAgendamentosVencidos(): Promise<void> {
+    const hoje = hojeISO(this.#dep.agora());
+    let linhas;
+    let db;
+    try {
+      db = await SQLiteConexao.db();
+      // only clients with a saved row have anything to restore; the first saved row counts
+      linhas = await db.rawQuery(
+        `SELECT o.cli_id AS cli_id, o.ordem AS ordem FROM ordenacaoagendacontrato o
+          WHERE o.id = (SELECT min(s.id) FROM ordenacaoagendacontrato s WHERE s.cli_id = o.cli_id)
+            AND EXISTS (SELECT 1 FROM cliente c
+                         WHERE c.cli_id = o.cli_id AND DATE(c.cli_datahoraagendamento) < ?)
+          ORDER BY o.cli_id`,
+        [hoje],
+      );
+    } catch (e) {
+      await this.#falhaInicio(e);
+      return;
+    }
+    for (const { cli_id, ordem } of linhas) {
+      const restaurar = async () => {
+        await db.update(
+          'cliente',
+          { cli_ordemrota: ordem ?? null, cli_datahoraagendamento: SEM_AGENDAMENTO },
+          { where: 'cli_id = ?', whereArgs: [cli_id ?? null] },
+        );
+        await db.delete('ordenacaoagendacontrato', {
+          where: 'cli_id = ?',
+          whereArgs: [cli_id ?? null],
+        });
+      };
+      // one client's failure is not reported and does not stop the others
+      this.#acompanhar(restaurar().catch(() => undefined));
+    }
+  }
+
+  /** Drops the schedules whose day has passed, with their note and their pending mark. */
+  async removerAgendamentosVencidos(): Promise<void> {
+    const hoje = hojeISO(this.#dep.agora());
+    try {
+      const db = await SQLiteConexao.db();
+      await db.rawUpdate(
+        `UPDATE cliente SET cli_agendado = NULL, cli_observacaoagendamento = NULL,
+                cli_datahoraagendamento = ?
+          WHERE DATE(cli_datahoraagendamento) < ? AND cli_datahoraagendamento <> ?`,
+        [SEM_AGENDAMENTO, hoje, SEM_AGENDAMENTO],
+      );
+    } catch (e) {
+      await this.#falhaInicio(e);
+    }
+  }
+
+  abrir(
+    rota:
+      | '/tabelaonline'
+      | '/sincronizar'
+      | '/log'
+      | '/clientes'
+      | '/configuracao'
+      | '/resumorecebimento'
+      | '/rotas'
+      | '/carteiras'
+      | '/pordiacarteiras',
+  ): void {
+    void this.#dep.navegador.push(rota);
+  }
+
+  abrirRotas(): AlcaSobreposicao<void> {
+    return this.#dep.navegador.abrirDialogo<void>(
+      (alca) => <DialogoRotas alca={alca} estado={this} />,
+      {
+        bloquearVoltar: false,
+      },
+    );
+  }
+
+  makePhoneCall(): void {
+    this.#dep.discar(this.#dep.telefoneSuporte).catch(() => undefined);
+  }
+
+  iniciarWhatsapp(): void {
+    const { glo } = this.#dep;
+    const texto = 'Olá, aqui e o Cobrador ' + glo.gloNomeUtilizador + ', da ' + glo.gloNomeEmpresa;
+    this.#dep.generico.iniciarWhatsapp(texto).catch(() => undefined);
+  }
+
+  async #temInternet(): Promise<boolean> {
+    try {
+      return await this.#dep.generico.statusInternet();
+    } catch {
+      return false;
+    }
+  }
+
+  /** After the internet check: nothing in manager mode, nor while the check fails. */
+  async #comRede(trabalho: () => Promise<void>): Promise<void> {
+    const internet = await this.#temInternet();
+    if (this.#dep.glo.gloBloquearComunicacaoDados || !internet) return;
+    await trabalho();
+  }
+
+  async #falhaInicio(e: unknown): Promise<void> {
+    const texto = textoErro(e);
+    await this.#dep.registrarLog(texto);
+    this.#dep.avisos.mensagemErro('Ocorreu um erro. ', texto);
+  }
+
+  #periodico(periodoMs: number, tarefa: () => Promise<void>): TimerPeriodico {
+    return iniciarTimerPeriodico(periodoMs, () => this.#acompanhar(tarefa()));
+  }
+
+  /** Keeps a started task in sight (for the tests) and never lets its failure go unhandled. */
+  #acompanhar(tarefa: Promise<unknown>): void {
+    const seguro = tarefa.catch((e: unknown) =>
+      console.error('Tarefa do menu falhou:', textoErro(e)),
+    );
+    this.#emCurso.add(seguro);
+    void seguro.finally(() => this.#emCurso.delete(seguro));
+  }
+}
+
+// ---- the screen ----
+
+const FUNDO_OFFLINE_DESLIGADO = '#E0F7FA';
+const AZUL_ESCURO = '#0D47A1';
+const VERDE = '#2E7D32';
+
+function DialogoRotas({
+  alca,
+  estado,
+}: {
+  alca: AlcaSobreposicao<void>;
+  estado: MenuPrincipalState;
+}) {
+  const ir = (rota: '/rotas' | '/carteiras' | '/pordiacarteiras') => () => {
+    alca.fechar();
+    estado.abrir(rota);
+  };
+  return (
+    <DialogoBotoesLayout
+      alca={alca}
+      titulo="Rotas"
+      botoes={[
+        { texto: 'Por Região', aoTocar: ir('/rotas') },
+        { texto: 'Por Carteira', aoTocar: ir('/carteiras') },
+        { texto: 'Por Dia', aoTocar: ir('/pordiacarteiras') },
+        { texto: 'Fechar', cor: CORES.ardosia, aoTocar: () => alca.fechar() },
+      ]}
+    />
+  );
+}
+
+/** The note under the summary's title, black and red by turns every 2 s. */
+function NotaPiscante() {
+  const [vermelha, setVermelha] = useState(false);
+  useEffect(() => {
+    const id = setInterval(() => setVermelha((v) => !v), 2000);
+    return () => clearInterval(id);
+  }, []);
+  return (
+    <Typography
+      data-nota-resumo={vermelha ? 'vermelha' : 'preta'}
+      sx={{ fontSize: 11, textAlign: 'center', color: vermelha ? CORES.vermelhoDestaque : '#000' }}
+    >
+      {TEXTO_NOTA_RESUMO}
+    </Typography>
+  );
+}
+
+function ColunaResumo(props: {
+  rotulo: string;
+  subRotulo: string;
+  qtd: number;
+  total: number;
+  fundo: string;
+  texto: string;
+}) {
+  return (
+    <Box
+      data-coluna-resumo={props.rotulo}
+      sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '4px' }}
+    >
+      <Box
+        data-qtd
+        sx={{
+          width: 32,
+          height: 32,
+          borderRadius: '50%',
+          backgroundColor: '#000',
+          color: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontWeight: 'bold',
+          fontSize: 14,
+        }}
+      >
+        {props.qtd}
+      </Box>
+      <Typography sx={{ fontWeight: 'bold', fontSize: 13 }}>{props.rotulo}</Typography>
+      <Typography sx={{ fontSize: 10 }}>{props.subRotulo}</Typography>
+      <Box
+        data-total
+        sx={{
+          backgroundColor: props.fundo,
+          color: props.texto,
+          borderRadius: '4px',
+          px: '6px',
+          py: '2px',
+          fontSize: 13,
+          fontWeight: 'bold',
+        }}
+      >
+        {formatarMoeda(props.total)}
+      </Box>
+    </Box>
+  );
+}
+
+const Seta = () => <ArrowForward sx={{ alignSelf: 'center', color: CORES.ardosia }} />;
+
+const CartaoResumo = observer(function CartaoResumo({ estado }: { estado: MenuPrincipalState }) {
+  if (estado.glo.gloBloquearComunicacaoDados) return null;
+  const t = estado.totais;
+  return (
+    <Card data-cartao-resumo sx={{ m: '10px', p: '10px', backgroundColor: '#fff', color: '#000' }}>
+      <Typography sx={{ fontWeight: 'bold', textAlign: 'center', fontSize: 16 }}>
+        RESUMO DE HOJE
+      </Typography>
+      <NotaPiscante />
+      <Box sx={{ display: 'flex', mt: 1 }}>
+        <ColunaResumo
+          rotulo="RECEBIDO"
+          subRotulo="(Neste Aparelho)"
+          qtd={t.vqtdRecebidoNormalEAvulsa}
+          total={t.vtotalRecebidoNormalEAvulsa}
+          fundo={AZUL_ESCURO}
+          texto="#fff"
+        />
+        <Seta />
+        <ColunaResumo
+          rotulo="VALIDADO"
+          subRotulo="(Na Cloud)"
+          qtd={t.vqtdRecebidoTabelaOnline}
+          total={t.vtotalRecebidoTabelaOnline}
+          fundo={CORES.ambar}
+          texto="#000"
+        />
+        <Seta />
+        <ColunaResumo
+          rotulo="ENVIADO"
+          subRotulo="(Para Escritório)"
+          qtd={t.vqtdEnviadoParaMalvur}
+          total={t.vtotalEnviadoParaMalvur}
+          fundo={VERDE}
+          texto="#fff"
+        />
+      </Box>
+      <Button
+        fullWidth
+        disableElevation
+        variant="contained"
+        sx={{ mt: 1, color: '#fff', backgroundColor: CORES.ardosia }}
+        onClick={() => estado.abrir('/tabelaonline')}
+      >
+        VER RECEBIMENTOS VALIDADOS
+      </Button>
+    </Card>
+  );
+});
+
+const CartaoOffline = observer(function CartaoOffline({ estado }: { estado: MenuPrincipalState }) {
+  const offline = estado.glo.gloCobrancaOffline;
+  return (
+    <Card
+      data-cartao-offline={offline ? 'ligado' : 'desligado'}
+      sx={{
+        mx: '10px',
+        my: '5px',
+        px: '10px',
+        display: 'flex',
+        alignItems: 'center',
+        backgroundColor: offline ? CORES.vermelhoDestaque : FUNDO_OFFLINE_DESLIGADO,
+        color: offline ? '#fff' : '#000',
+      }}
+    >
+      <Switch
+        checked={offline}
+        onChange={(e) => void estado.alternarOffline(e.target.checked)}
+        slotProps={{ input: { 'aria-label': 'RECEBIMENTO OFFLINE' } }}
+      />
+      <Typography sx={{ fontWeight: 'bold' }}>RECEBIMENTO OFFLINE</Typography>
+    </Card>
+  );
+});
+
+function BotaoMenu({
+  rotulo,
+  icone,
+  acao,
+  acima,
+}: {
+  rotulo: string;
+  icone: ReactNode;
+  acao: () => void;
+  acima?: ReactNode;
+}) {
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      onClick={acao}
+      aria-label={rotulo.replace(/\s+/g, ' ').trim()}
+      sx={{
+        flex: 1,
+        m: '5px',
+        py: 1.5,
+        display: 'flex',
+        flexDirection: 'column',
+        color: '#fff',
+        backgroundColor: CORES.ardosia,
+      }}
+    >
+      {acima}
+      {icone}
+      <Box component="span" data-rotulo sx={{ whiteSpace: 'pre', fontWeight: 'bold' }}>
+        {rotulo}
+      </Box>
+    </Button>
+  );
+}
+
+const QtdClientes = observer(function QtdClientes({ glo }: { glo: GlobalController }) {
+  return (
+    <Box
+      data-qtd-clientes
+      sx={{
+        minWidth: 28,
+        height: 28,
+        px: '4px',
+        borderRadius: '14px',
+        backgroundColor: CORES.ambar,
+        color: '#000',
+        fontWeight: 'bold',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {glo.gloQtdClientes}
+    </Box>
+  );
+});
+
+const LinhasGestor = observer(function LinhasGestor({ estado }: { estado: MenuPrincipalState }) {
+  if (estado.glo.gloBloquearComunicacaoDados) return null;
+  return (
+    <>
+      <Box sx={{ display: 'flex', px: '5px' }}>
+        <BotaoMenu rotulo="Rotas" icone={<Route />} acao={() => void estado.abrirRotas()} />
+        <BotaoMenu
+          rotulo="Configuração"
+          icone={<Settings />}
+          acao={() => estado.abrir('/configuracao')}
+        />
+      </Box>
+      <Box sx={{ display: 'flex', px: '5px' }}>
+        <BotaoMenu
+          rotulo="Resumos"
+          icone={<Assessment />}
+          acao={() => estado.abrir('/resumorecebimento')}
+        />
+        <BotaoMenu
+          rotulo={'Enviar\nAgendamentos   '}
+          icone={<DateRange />}
+          acao={() => estado.enviarAgendamentos()}
+        />
+      </Box>
+    </>
+  );
+});
+
+/** The product logo: a long press opens the log, a plain tap does nothing. */
+function LogoProduto({ aoSegurar }: { aoSegurar: () => void }) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const soltar = () => {
+    clearTimeout(timer.current);
+    timer.current = undefined;
+  };
+  useEffect(() => soltar, []);
+  return (
+    <Box
+      component="img"
+      src={logoProduto}
+      alt="Zefra"
+      data-logo-produto
+      draggable={false}
+      onPointerDown={() => {
+        soltar();
+        timer.current = setTimeout(aoSegurar, 500);
+      }}
+      onPointerUp={soltar}
+      onPointerLeave={soltar}
+      onPointerCancel={soltar}
+      onContextMenu={(e) => e.preventDefault()}
+      sx={{ height: '10vw', userSelect: 'none', touchAction: 'none' }}
+    />
+  );
+}
+
+function BarraInferior({ estado }: { estado: MenuPrincipalState }) {
+  return (
+    <Box
+      component="footer"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        px: '10px',
+        py: '5px',
+        mt: 'auto',
+        backgroundColor: '#fff',
+        color: '#000',
+      }}
+    >
+      <LogoProduto aoSegurar={() => estado.abrir('/log')} />
+      <Box sx={{ display: 'flex', alignItems: 'center', borderRadius: '4px' }}>
+        <Button
+          variant="text"
+          startIcon={<Phone />}
+          onClick={() => estado.makePhoneCall()}
+          sx={{ color: '#000' }}
+        >
+          {estado.telefoneSuporte}
+        </Button>
+        <Button
+          variant="text"
+          startIcon={<WhatsApp />}
+          onClick={() => estado.iniciarWhatsapp()}
+          sx={{ color: '#25D366' }}
+        >
+          Whatsapp
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+export function MenuPrincipal() {
+  const [estado] = useState(() => new MenuPrincipalState());
+  const [gaveta] = useState(() => new EstadoGaveta());
+  useEffect(() => {
+    estado.initState();
+    estado._indicadorInternetOnOff();
+  }, [estado]);
+  return (
+    <Box
+      data-tela="MenuPrincipal"
+      sx={{
+        minHeight: '100vh',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: '#f4f6f8',
+        color: '#000',
+      }}
+    >
+      <AppBar position="sticky" elevation={0} sx={{ backgroundColor: '#fff', color: '#000' }}>
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Abrir menu lateral"
+            onClick={() => gaveta.abrir()}
+          >
+            <MenuIcon />
+          </IconButton>
+          <Box component="h1" sx={{ m: 0, flexGrow: 1, display: 'flex', alignItems: 'center' }}>
+            <img src={logoCabecalho} alt="Zefra" style={{ height: 50 }} />
+          </Box>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flexGrow: 1 }}>
+        <CartaoResumo estado={estado} />
+        <CartaoOffline estado={estado} />
+        <Box sx={{ display: 'flex', px: '5px' }}>
+          <BotaoMenu
+            rotulo="Sincronizar"
+            icone={<Update />}
+            acao={() => estado.abrir('/sincronizar')}
+          />
+          <BotaoMenu
+            rotulo="Clientes            "
+            icone={<Person />}
+            acima={<QtdClientes glo={estado.glo} />}
+            acao={() => estado.abrir('/clientes')}
+          />
+        </Box>
+        <LinhasGestor estado={estado} />
+      </Box>
+      <BarraInferior estado={estado} />
+      {Widgets.drawer(gaveta)}
+    </Box>
+  );
+}

@@ -1,0 +1,274 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { globalController } from '@/estado/GlobalController';
+import { lerCentavos, mascaraValor } from '@/formato/centavos';
+import { Widgets } from '@/generico/Widgets';
+import type { BancoDados } from '@/sqlite/BancoDados';
+import { ParcelaModel } from '@/sqlite/model/ParcelaModel';
+import { SQLiteConexao } from '@/sqlite/SQLiteConexao';
+import { bancoNovo } from '@/sqlite/teste';
+
+import {
+  checarValores,
+  existeEstorno,
+  Recebimento,
+  RecebimentoState,
+  type TelaRecebimento,
+  valorComDesconto,
+} from './RecebimentoState';
+
+vi.mock('@/generico/Widgets', () => ({
+  Widgets: { mensagemErro: vi.fn(), mensagemAlerta: vi.fn(), mensagemSucesso: vi.fn() },
+}));
+
+beforeEach(() => vi.clearAllMocks());
+
+describe('amount checks', () => {
+  it.each([
+    ['12a', null],
+    ['12,50', null],
+    ['1.2.3', null],
+    ['-10.00', null],
+    ['', null],
+    ['   ', null],
+    ['1e3', null],
+    [' 1200.5 ', 120050],
+    ['0.00', 0],
+  ])('a typed %j reads as %j cents', (texto, esperado) => {
+    expect(lerCentavos(texto)).toBe(esperado);
+  });
+
+  it('the mask keeps digits only, filled from the right into two decimals', () => {
+    expect(mascaraValor('12')).toBe('0.12');
+    expect(mascaraValor('120050')).toBe('1200.50');
+    expect(mascaraValor('1.2a3,4-')).toBe('12.34');
+    expect(mascaraValor('abc')).toBe('');
+    expect(mascaraValor('99999999')).toBe('99999.99');
+  });
+
+  it.each<[string, string, string, number, number, ReturnType<typeof checarValores>]>([
+    [
+      'the total plus one average installment passes',
+      '400.00',
+      '400.00',
+      30000,
+      3,
+      { ok: true, antes: 40000, pago: 40000 },
+    ],
+    ['a cent more exceeds it', '400.01', '400.01', 30000, 3, { ok: false, motivo: 'excedido' }],
+    [
+      'an amount before discount of 0 is refused',
+      '0.00',
+      '0.00',
+      30000,
+      3,
+      { ok: false, motivo: 'invalido' },
+    ],
+    ['an empty one too', '', '', 30000, 3, { ok: false, motivo: 'invalido' }],
+    [
+      'a negative amount after discount',
+      '100.00',
+      '-5.00',
+      30000,
+      3,
+      { ok: false, motivo: 'invalido' },
+    ],
+    ['letters never pass', '1O0.00', '100.00', 30000, 3, { ok: false, motivo: 'invalido' }],
+    ['a full discount passes', '300.00', '0.00', 30000, 3, { ok: true, antes: 30000, pago: 0 }],
+  ])('%s', (_nome, antes, depois, total, qtd, esperado) => {
+    expect(checarValores(antes, depois, total, qtd)).toEqual(esperado);
+  });
+
+  it('discounts: money, and a percentage of the amount before discount', () => {
+    expect(valorComDesconto(25000, 'porcentagem', 10)).toBe(22500);
+    expect(valorComDesconto(30000, 'especie', 30)).toBe(27000);
+    expect(valorComDesconto(10000, 'porcentagem', 12.5)).toBe(8750);
+    expect(valorComDesconto(999, 'porcentagem', 50)).toBe(499);
+  });
+
+  it('the reprint check compares whole entries of the number list', () => {
+    expect(existeEstorno(['12'], ['112,212,'])).toBe(false);
+    expect(existeEstorno(['12'], ['112,12,'])).toBe(true);
+    expect(existeEstorno([], ['1,'])).toBe(false);
+  });
+});
+
+describe('payment screen state', () => {
+  const args = [{ clienteid: '7' }, { clientenome: 'ANA' }, { clientecontrato: '100007' }];
+  const parcela = (n: number, valor: number) =>
+    new ParcelaModel({
+      par_id: n,
+      par_numparcela: String(n),
+      par_valorpagar: valor,
+      par_datavencimento: `2025-0${n}-10`,
+    });
+
+  function comParcelas(): RecebimentoState {
+    const e = new RecebimentoState(args);
+    e.parcelas = [parcela(1, 100), parcela(2, 0.1), parcela(3, 0.2)];
+    return e;
+  }
+
+  it('ticks only in due-date order; unticking one unticks those after it', () => {
+    const e = comParcelas();
+    e.validarParcelaSelecionada(2, true);
+    expect(Widgets.mensagemAlerta).toHaveBeenCalledWith(
+      'Selecione as Parcelas',
+      'Na sequência de vencimento',
+    );
+    expect(e.parcelas?.map((p) => p.par_selecionado ?? false)).toEqual([false, false, false]);
+    e.validarParcelaSelecionada(0, true);
+    e.validarParcelaSelecionada(1, true);
+    e.validarParcelaSelecionada(2, true);
+    expect([e.qtdSelecionadas, e.totalSelecionadas]).toEqual([3, 100.3]);
+    e.validarParcelaSelecionada(0, false);
+    expect(e.parcelas?.map((p) => p.par_selecionado)).toEqual([false, false, false]);
+    expect([e.qtdSelecionadas, e.totalSelecionadas]).toEqual([0, 0]);
+  });
+
+  it('"Salvar" fills the amounts with the total; nothing ticked opens nothing', () => {
+    const e = comParcelas();
+    const folhaTipos = vi.fn();
+    e.tela = { folhaTipos } as unknown as TelaRecebimento;
+    e.salvar();
+    expect(Widgets.mensagemAlerta).toHaveBeenCalledWith('Atenção', 'Nenhuma Parcela selecionada');
+    e.parcelas = [parcela(1, 1200), parcela(2, 0.25), parcela(3, 0.25)];
+    for (const i of [0, 1, 2]) e.validarParcelaSelecionada(i, true);
+    e.salvar();
+    expect(folhaTipos).toHaveBeenCalledOnce();
+    expect(e.controllerValorClienteVaiPagarSemDesconto).toBe('1200.50');
+    expect(e.valorClienteIraPagar).toBe('1200.50');
+    // a discount, then a tap on the amount clears it
+    e.alterarTipoDesconto('porcentagem');
+    e.alterarDesconto('1000');
+    expect(e.controllerValorClienteVaiPagarComDesconto).toBe('1080.45');
+    // a new amount keeps the discount in force
+    e.alterarValorSemDesconto('100000');
+    expect(e.controllerValorClienteVaiPagarComDesconto).toBe('900.00');
+    e.alterarValorSemDesconto('120050');
+    e.tocarValorSemDesconto();
+    expect([e.valorDesconto, e.controllerValorClienteVaiPagarComDesconto]).toEqual([
+      '0',
+      '1200.50',
+    ]);
+  });
+
+  it('"Sim" twice quickly runs one confirmation; bad amounts come back with a notice', async () => {
+    const e = comParcelas();
+    e.validarParcelaSelecionada(0, true);
+    e.tela = { folhaTipos: vi.fn(), valorExcedido: vi.fn() } as unknown as TelaRecebimento;
+    e.salvar();
+    e.alterarValorSemDesconto('');
+    Recebimento.statusAtivo = true;
+    expect(await e.confirmar()).toBe(false);
+    expect(Widgets.mensagemAlerta).toHaveBeenCalledWith(
+      'Valor inválido',
+      'Informe o valor que será Pago.',
+    );
+    expect(Recebimento.statusAtivo).toBe(true);
+    e.alterarValorSemDesconto('20001');
+    expect(await e.confirmar()).toBe(false);
+    expect(e.tela.valorExcedido).toHaveBeenCalledOnce();
+    Recebimento.statusAtivo = false;
+    expect(await e.confirmar()).toBe(false);
+    expect(e.tela.valorExcedido).toHaveBeenCalledOnce();
+  });
+});
+
+describe('payment screen loads over the database', () => {
+  let db: BancoDados;
+  const tela = () => ({
+    alertaConfiguracao: vi.fn(),
+    aviso: vi.fn(),
+    ofertaReimpressao: vi.fn(),
+    folhaTipos: vi.fn(),
+    valorExcedido: vi.fn(),
+    segurarVoltar: vi.fn(() => () => undefined),
+    fecharFolhaETela: vi.fn(),
+  });
+  const args = [{ clienteid: '7' }, { clientenome: 'ANA' }, { clientecontrato: '100007' }];
+
+  beforeEach(async () => {
+    db = await bancoNovo();
+    globalController.gloIdEmpresa = 1;
+    await db.insert('cliente', {
+      cli_id: 7,
+      cli_id_empresa: 1,
+      cli_nome: 'ANA',
+      cli_valorparcela: 39.9,
+      cli_saldoparcelaavulsa: 10.1,
+      cli_aviso: '   ',
+      cli_datacontrato: '2020-01-02T00:00:00',
+    });
+  });
+
+  async function abrir(): Promise<{ e: RecebimentoState; t: ReturnType<typeof tela> }> {
+    const e = new RecebimentoState(args);
+    const t = tela();
+    e.initState(t);
+    await (await SQLiteConexao.db()).rawQuery('SELECT 1');
+    await vi.waitFor(() => expect(e.parcelas).not.toBeNull());
+    await new Promise((r) => setTimeout(r, 20));
+    return { e, t };
+  }
+
+  it('no open installment: loose mode, its text, the settings warning; unpaid loose ones go', async () => {
+    await db.insert('parcela', {
+      par_id: 0,
+      par_id_empresa: 1,
+      par_id_cliente: 7,
+      par_numparcela: 'X',
+      par_valorpagar: 5,
+    });
+    const { e, t } = await abrir();
+    expect(t.alertaConfiguracao).toHaveBeenCalledOnce();
+    expect(t.aviso).not.toHaveBeenCalled();
+    expect(Recebimento._parcelaAvulsa).toBe(true);
+    expect(e.parcelas).toEqual([]);
+    expect(e.dataContrato).toBe('02/01/2020');
+    expect(e.textoAvulsaEmAberto).toBe(
+      'As Parcelas Avulsas serão baixadas na sequência das parcelas que existirem em aberto.',
+    );
+    expect(await db.rawQuery('SELECT count(*) AS n FROM parcela')).toEqual([{ n: 0 }]);
+    // "Adicionar": the installment value plus the loose balance, then each extra charge
+    await db.insert('parcelaadicional', {
+      pad_id_cliente: 7,
+      pad_numcontrato: 100007,
+      pad_valor: 15,
+    });
+    await e.adicionarParcela();
+    expect(e.parcelas?.map((p) => [p.par_id, p.par_valorpagar, p.par_selecionado])).toEqual([
+      [0, 50, true],
+      [0, 15, true],
+    ]);
+    expect([e.qtdSelecionadas, e.totalSelecionadas]).toEqual([2, 65]);
+    await e.removerParcela();
+    expect(e.parcelas?.map((p) => p.par_valorpagar)).toEqual([50]);
+    expect([e.qtdSelecionadas, e.totalSelecionadas]).toEqual([1, 50]);
+  });
+
+  it('offers the last receipt unless one of its installments is open again', async () => {
+    await db.insert('configuracao', { con_bloqueardesconto: 'N' });
+    await db.insert('parcela', {
+      par_id: 5,
+      par_id_empresa: 1,
+      par_id_cliente: 7,
+      par_numparcela: '55',
+      par_valorpagar: 39.9,
+      par_datavencimento: '2020-01-10T00:00:00',
+    });
+    await db.insert('historicorecibo', {
+      hre_id_cliente: 7,
+      hre_copia_ultimo_recibo: 'r',
+      par_numparcela: '555,',
+    });
+    const primeira = await abrir();
+    expect(primeira.t.ofertaReimpressao).toHaveBeenCalledOnce();
+    expect(primeira.e.qtdVencidas).toBe(1);
+    expect(Recebimento._bloquearDescontos).toBe(false);
+    await db.update('historicorecibo', { par_numparcela: '55,' });
+    const segunda = await abrir();
+    expect(segunda.t.ofertaReimpressao).not.toHaveBeenCalled();
+    expect(Recebimento._existeEstorno).toBe(true);
+  });
+});

@@ -1,0 +1,531 @@
+// The payment screen's state: the client's open installments, the ticking in due-date order, the
+// loose installments, the reprint offer, and the amounts of the payment sheets down to the
+// settlement. The view (Recebimento.tsx) only draws it.
+import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx';
+
+import { ImpressaoController } from '../../controller/ImpressaoController';
+import { ParcelasController } from '../../controller/ParcelasController';
+import { globalController } from '../../estado/GlobalController';
+import {
+  centavos,
+  deCentavos,
+  lerCentavos,
+  mascaraValor,
+  textoCentavos,
+} from '../../formato/centavos';
+import { isoParaBr } from '../../formato/data';
+import { lerValorMonetario } from '../../formato/moeda';
+import { Widgets } from '../../generico/Widgets';
+import { argumentoTexto } from '../../navegacao/argumentos';
+import type { ArgumentoRota } from '../../navegacao/nomesRotas';
+import type { Linha } from '../../sqlite/BancoDados';
+import { ClienteController } from '../../sqlite/dados/ClienteDados';
+import { textoErro } from '../../sqlite/dados/LogDados';
+import { ParcelasBanco } from '../../sqlite/dados/ParcelasDados';
+import { TipoPagamentoController } from '../../sqlite/dados/TipoPagamentoDados';
+import { ParcelaModel } from '../../sqlite/model/ParcelaModel';
+import { SQLiteConexao } from '../../sqlite/SQLiteConexao';
+
+function comMarca(p: ParcelaModel, marcada: boolean): ParcelaModel {
+  return new ParcelaModel({ ...p, par_selecionado: marcada });
+}
+
+/** Flags kept at file level, shared by every visit; each visit sets them afresh. */
+export const Recebimento = observable({
+  statusAtivo: true,
+  _bloquearDescontos: true,
+  _mostrarSequencialParcela: false,
+  _receberValorIntegral: false,
+  _parcelaAvulsa: false,
+  _existeEstorno: false,
+});
+
+/** What the screen opens; the view hands over layouts, so the state stays testable. */
+export interface TelaRecebimento {
+  alertaConfiguracao(): void;
+  aviso(texto: string): void;
+  ofertaReimpressao(): void;
+  folhaTipos(): void;
+  valorExcedido(): void;
+  /** Holds the back step while the settlement runs; yields its release. */
+  segurarVoltar(): () => void;
+  /** Closes the payment sheet and then the screen, each only if it is still open. */
+  fecharFolhaETela(): void;
+}
+
+const ERRO = 'Ocorreu um erro. ';
+
+/** The outcome of the amount checks of "Sim", in cents. */
+export type ChecagemValores =
+  { ok: true; antes: number; pago: number } | { ok: false; motivo: 'invalido' | 'excedido' };
+
+/**
+ * The checks of "Sim": an amount that is not a plain decimal, an amount before discount of 0, or
+ * an amount after discount below 0 is invalid; handing over more than the total plus one average
+ * ticked installment exceeds it (exactly that much passes).
+ */
+export function checarValores(
+  semDesconto: string,
+  comDesconto: string,
+  totalCentavos: number,
+  qtdMarcadas: number,
+): ChecagemValores {
+  const antes = lerCentavos(semDesconto);
+  const pago = lerCentavos(comDesconto);
+  if (antes === null || antes === 0 || pago === null) return { ok: false, motivo: 'invalido' };
+  if (qtdMarcadas > 0 && (antes - totalCentavos) * qtdMarcadas > totalCentavos) {
+    return { ok: false, motivo: 'excedido' };
+  }
+  return { ok: true, antes, pago };
+}
+
+/** The amount after discount, in cents: money taken off, or a percentage of the amount before. */
+export function valorComDesconto(antes: number, tipo: string, desconto: number): number {
+  return tipo === 'especie'
+    ? antes - centavos(desconto)
+    : antes - centavos((antes * desconto) / 10_000);
+}
+
+/** Whether a number of the client's open installments is one of the last receipt's entries. */
+export function existeEstorno(abertas: readonly string[], listas: readonly string[]): boolean {
+  const numeros = new Set(listas.flatMap((l) => l.split(',').filter((n) => n !== '')));
+  return abertas.some((n) => numeros.has(n));
+}
+
+export class RecebimentoState {
+  readonly idCliente: string;
+  readonly nomeCliente: string;
+  readonly contrato: string;
+  tela: TelaRecebimento | null = null;
+
+  parcelas: ParcelaModel[] | null = null;
+  tiposPagamento: Linha[] = [];
+  qtdSelecionadas = 0;
+  totalSelecionadas = 0;
+  totalPagar = 0;
+  qtdVencidas = 0;
+  totalVencidas = 0;
+  dataContrato = '';
+  vencimentoUltimoPagamento: string | null = null;
+  textoUltimoPagamento = '';
+  textoAvulsaUltimoPagamento = '';
+  textoAvulsaEmAberto = '';
+  controllerValorClienteVaiPagarSemDesconto = '';
+  controllerValorClienteVaiPagarComDesconto = '';
+  controllerValorDesconto = '';
+  valorClienteIraPagar = '0.0';
+  tipoDesconto = 'porcentagem';
+  valorDesconto = '0';
+  /** The type chosen in the first sheet. */
+  tipoEscolhido: Linha | null = null;
+  /** The ticked installments handed to the sheets. */
+  marcadas: ParcelaModel[] = [];
+  #iniciado = false;
+  /** Load 3, which decides loose mode before load 6 reads it. */
+  #cargaParcelas: Promise<void> = Promise.resolve();
+
+  constructor(argumentos: ArgumentoRota | undefined) {
+    this.idCliente = argumentoTexto(argumentos, 0, 'clienteid');
+    this.nomeCliente = argumentoTexto(argumentos, 1, 'clientenome');
+    this.contrato = argumentoTexto(argumentos, 2, 'clientecontrato');
+    makeAutoObservable<this>(this, { tela: false, parcelas: observableRef });
+  }
+
+  get idEmpresa(): number {
+    return globalController.gloIdEmpresa;
+  }
+
+  /** The opening: six loads started one after the other, none waited for. */
+  initState(tela: TelaRecebimento): void {
+    this.tela = tela;
+    // a second mount of the same state (React's strict mode) loads nothing again
+    if (this.#iniciado) return;
+    this.#iniciado = true;
+    Recebimento.statusAtivo = true;
+    void this.verificaConfiguracao();
+    void this.getTitular();
+    this.#cargaParcelas = this.getParcelas(true);
+    void this.getTiposPagamento();
+    void this.getTaxasVencidas();
+    void this.buscaUltimaDataPagamento();
+  }
+
+  async verificaConfiguracao(): Promise<void> {
+    try {
+      const db = await SQLiteConexao.db();
+      const [primeira] = await db.query('configuracao', { orderBy: 'id' });
+      if (primeira === undefined) {
+        this.tela?.alertaConfiguracao();
+        return;
+      }
+      runInAction(() => {
+        Recebimento._bloquearDescontos = primeira.con_bloqueardesconto === 'S';
+        Recebimento._mostrarSequencialParcela = primeira.con_mostrarsequenciaparcela === 'S';
+        Recebimento._receberValorIntegral = primeira.con_recebervalorintegral === 'S';
+      });
+    } catch (e) {
+      Widgets.mensagemErro(ERRO, textoErro(e));
+    }
+  }
+
+  async getTitular(): Promise<void> {
+    try {
+      const c = await ClienteController.buscarClientePorID(String(this.idEmpresa), this.idCliente);
+      let data = '';
+      try {
+        data = c.cli_datacontrato ? isoParaBr(c.cli_datacontrato) : '';
+      } catch {
+        // an unreadable contract date shows empty
+      }
+      runInAction(() => (this.dataContrato = data));
+      const aviso = String(c.cli_aviso ?? '').trim();
+      if (aviso !== '') this.tela?.aviso(String(c.cli_aviso));
+    } catch (e) {
+      Widgets.mensagemErro(ERRO, textoErro(e));
+    }
+  }
+
+  /** Load 3; at the opening, loose mode with nothing ticked deletes the unpaid loose ones. */
+  async getParcelas(abertura = false): Promise<void> {
+    try {
+      const lista = await ParcelasController.listarTodasParcelas(
+        this.idEmpresa,
+        Number(this.idCliente),
+      );
+      runInAction(() => {
+        // a loose installment is always ticked
+        this.parcelas = lista.map((p) => (p.par_id === 0 ? comMarca(p, true) : p));
+        Recebimento._parcelaAvulsa = lista.length === 0 || lista[0].par_id === 0;
+      });
+      if (abertura && Recebimento._parcelaAvulsa && this.qtdSelecionadas === 0) {
+        await this.resetaParcelasAvulsas();
+      }
+    } catch (e) {
+      Widgets.mensagemErro(ERRO, textoErro(e));
+    }
+  }
+
+  async resetaParcelasAvulsas(): Promise<void> {
+    runInAction(() => (this.parcelas = []));
+    try {
+      await ParcelasController.resetaParcelasAvulsas(this.idEmpresa, Number(this.idCliente));
+      // what is left open (dated installments) shows again
+      const lista = await ParcelasController.listarTodasParcelas(
+        this.idEmpresa,
+        Number(this.idCliente),
+      );
+      runInAction(() => {
+        this.parcelas = lista;
+        Recebimento._parcelaAvulsa = lista.length === 0 || lista[0].par_id === 0;
+      });
+    } catch (e) {
+      Widgets.mensagemErro(ERRO, textoErro(e));
+    }
+  }
+
+  async getTiposPagamento(): Promise<void> {
+    try {
+      const tipos = await TipoPagamentoController.listarTodosTiposPagamento();
+      runInAction(() => (this.tiposPagamento = tipos));
+    } catch (e) {
+      Widgets.mensagemErro(ERRO, textoErro(e));
+    }
+  }
+
+  async getTaxasVencidas(): Promise<void> {
+    try {
+      const [linha] = await ParcelasController.taxasVencidas(
+        this.idEmpresa,
+        Number(this.idCliente),
+      );
+      const qtd = Number(linha?.qtd ?? 0);
+      if (qtd !== 0) {
+        runInAction(() => {
+          this.qtdVencidas = qtd;
+          this.totalVencidas = Number(linha?.total ?? 0);
+        });
+      }
+      void this.ofertaReimpressao();
+    } catch (e) {
+      Widgets.mensagemErro(ERRO, textoErro(e));
+    }
+  }
+
+  /** Offers the client's last receipt unless one of its installments is open again. */
+  async ofertaReimpressao(): Promise<void> {
+    try {
+      const db = await SQLiteConexao.db();
+      const historico = await db.query('historicorecibo', {
+        where: 'hre_id_cliente = ?',
+        whereArgs: [this.idCliente],
+      });
+      const abertas = await db.rawQuery(
+        'SELECT par_numparcela FROM parcela WHERE par_id_cliente = ? AND par_datapagamento IS NULL',
+        [this.idCliente],
+      );
+      const estorno = existeEstorno(
+        abertas.map((a) => String(a.par_numparcela ?? '')),
+        historico.map((h) => String(h.par_numparcela ?? '')),
+      );
+      runInAction(() => (Recebimento._existeEstorno = estorno));
+      if (historico.length > 0 && !estorno) this.tela?.ofertaReimpressao();
+    } catch (e) {
+      Widgets.mensagemErro(ERRO, textoErro(e));
+    }
+  }
+
+  reimprimir(): void {
+    void ImpressaoController.imprimirUltimoReciboCliente(this.idCliente);
+  }
+
+  async buscaUltimaDataPagamento(): Promise<void> {
+    try {
+      const db = await SQLiteConexao.db();
+      const [ultima] = await db.rawQuery(
+        `SELECT par_datavencimento FROM parcela WHERE par_id_cliente = ?
+           AND par_datapagamento IS NOT NULL ORDER BY par_datavencimento DESC LIMIT 1`,
+        [this.idCliente],
+      );
+      const venc = ultima?.par_datavencimento;
+      await this.#cargaParcelas;
+      runInAction(() => {
+        this.vencimentoUltimoPagamento = typeof venc === 'string' && venc !== '' ? venc : null;
+        if (this.vencimentoUltimoPagamento === null) {
+          if (Recebimento._parcelaAvulsa) {
+            this.textoAvulsaEmAberto =
+              'As Parcelas Avulsas serão baixadas na sequência das parcelas que existirem em aberto.';
+          }
+          return;
+        }
+        const data = isoParaBr(this.vencimentoUltimoPagamento);
+        this.textoUltimoPagamento = 'Último Pagamento: ' + data + '.\n';
+        if (Recebimento._parcelaAvulsa) {
+          this.textoAvulsaUltimoPagamento =
+            'As Parcelas Avulsas serão baixadas na sequência a partir do último Pagamento: ' +
+            data +
+            '. ';
+        }
+      });
+    } catch (e) {
+      Widgets.mensagemErro('Ocorreu um erro: ', textoErro(e));
+    }
+  }
+
+  /** A check box changed: only an unbroken run from the top stays ticked. */
+  validarParcelaSelecionada(i: number, v: boolean): void {
+    const lista = this.parcelas;
+    if (lista === null || i < 0 || i >= lista.length) return;
+    if (lista.slice(0, i).some((p) => !p.par_selecionado)) {
+      Widgets.mensagemAlerta('Selecione as Parcelas', 'Na sequência de vencimento');
+      return;
+    }
+    let qtd = 0;
+    let total = 0;
+    let quebrou = false;
+    const novas = lista.map((p, k) => {
+      const marcada = k === i ? v : p.par_selecionado === true;
+      if (quebrou || !marcada) {
+        quebrou = true;
+        // a loose installment's card ticks it again; the recount leaves it out
+        return comMarca(p, p.par_id === 0);
+      }
+      qtd++;
+      total += centavos(p.par_valorpagar ?? 0);
+      return comMarca(p, true);
+    });
+    this.qtdSelecionadas = qtd;
+    this.totalSelecionadas = deCentavos(total);
+    this.parcelas = novas;
+  }
+
+  private somar(qtd: number, valorCentavos: number): void {
+    this.qtdSelecionadas = Math.max(0, this.qtdSelecionadas + qtd);
+    this.totalSelecionadas = Math.max(
+      0,
+      deCentavos(centavos(this.totalSelecionadas) + valorCentavos),
+    );
+  }
+
+  async adicionarParcela(): Promise<void> {
+    try {
+      const db = await SQLiteConexao.db();
+      const [cliente] = await db.rawQuery(
+        'SELECT cli_valorparcela, cli_saldoparcelaavulsa FROM cliente WHERE cli_id = ? AND cli_id_empresa = ? ORDER BY id LIMIT 1',
+        [this.idCliente, this.idEmpresa],
+      );
+      const valor =
+        centavos(Number(cliente?.cli_valorparcela ?? 0) || 0) +
+        centavos(Number(cliente?.cli_saldoparcelaavulsa ?? 0) || 0);
+      await ParcelasBanco.inserirParcelaAvulsa(
+        this.idEmpresa,
+        Number(this.idCliente),
+        deCentavos(valor),
+      );
+      runInAction(() => this.somar(1, valor));
+      await this.getParcelas();
+      const adicionais = await db.query('parcelaadicional', {
+        where: 'pad_id_cliente = ? AND pad_numcontrato = ?',
+        whereArgs: [this.idCliente, this.contrato],
+        orderBy: 'id',
+      });
+      for (const a of adicionais) {
+        const v = centavos(Number(a.pad_valor ?? 0) || 0);
+        try {
+          await ParcelasBanco.inserirParcelaAvulsa(
+            this.idEmpresa,
+            Number(this.idCliente),
+            deCentavos(v),
+          );
+          runInAction(() => this.somar(1, v));
+          await this.getParcelas();
+        } catch {
+          // a charge that cannot be added is left out
+        }
+      }
+    } catch (e) {
+      Widgets.mensagemErro(ERRO, textoErro(e));
+    }
+  }
+
+  async removerParcela(): Promise<void> {
+    try {
+      const valor = await ParcelasBanco.removerParcelaAvulsa(
+        this.idEmpresa,
+        Number(this.idCliente),
+      );
+      if (valor !== null) runInAction(() => this.somar(-1, -centavos(valor)));
+      await this.getParcelas();
+    } catch (e) {
+      Widgets.mensagemErro(ERRO, textoErro(e));
+    }
+  }
+
+  /** "Salvar": the total of the ticked installments fills the amounts, then the type sheet. */
+  salvar(): void {
+    try {
+      this.valorDesconto = '0';
+      this.controllerValorDesconto = '';
+      const marcadas = (this.parcelas ?? []).filter((p) => p.par_selecionado === true);
+      if (marcadas.length === 0) {
+        Widgets.mensagemAlerta('Atenção', 'Nenhuma Parcela selecionada');
+        return;
+      }
+      const total = marcadas.reduce((s, p) => s + centavos(p.par_valorpagar ?? 0), 0);
+      this.marcadas = marcadas;
+      this.totalPagar = deCentavos(total);
+      const texto = textoCentavos(total);
+      this.controllerValorClienteVaiPagarSemDesconto = texto;
+      this.controllerValorClienteVaiPagarComDesconto = texto;
+      this.valorClienteIraPagar = texto;
+      this.tela?.folhaTipos();
+    } catch (e) {
+      Widgets.mensagemErro(ERRO, textoErro(e));
+    }
+  }
+
+  escolherTipo(tipo: Linha): void {
+    this.tipoEscolhido = tipo;
+  }
+
+  /** Tapping the amount field clears the discount. */
+  tocarValorSemDesconto(): void {
+    this.controllerValorDesconto = '';
+    this.valorDesconto = '0';
+    this.controllerValorClienteVaiPagarComDesconto = this.controllerValorClienteVaiPagarSemDesconto;
+    this.valorClienteIraPagar = this.controllerValorClienteVaiPagarSemDesconto;
+  }
+
+  /** A new amount keeps the discount in force, so the amount after it never goes stale. */
+  alterarValorSemDesconto(digitado: string): void {
+    const texto = mascaraValor(digitado);
+    this.controllerValorClienteVaiPagarSemDesconto = texto;
+    if (texto === '' || this.valorDesconto === '0') {
+      this.controllerValorClienteVaiPagarComDesconto = texto;
+      this.valorClienteIraPagar = texto;
+    } else this.tratarValorDesconto(this.tipoDesconto, this.valorDesconto);
+  }
+
+  alterarTipoDesconto(tipo: string): void {
+    this.tipoDesconto = tipo;
+    this.tratarValorDesconto(tipo, this.valorDesconto);
+  }
+
+  alterarDesconto(digitado: string): void {
+    this.controllerValorDesconto = mascaraValor(digitado);
+    this.tratarValorDesconto(this.tipoDesconto, this.controllerValorDesconto);
+  }
+
+  tratarValorDesconto(tipo: string, texto: string): void {
+    const lido = lerValorMonetario(texto);
+    this.valorDesconto = lido !== null && lido >= 0 ? texto : '0';
+    const antes = lerCentavos(this.controllerValorClienteVaiPagarSemDesconto) ?? 0;
+    const depois = textoCentavos(
+      valorComDesconto(antes, tipo, Number(lerValorMonetario(this.valorDesconto) ?? 0)),
+    );
+    this.controllerValorClienteVaiPagarComDesconto = depois;
+    this.valorClienteIraPagar = depois;
+  }
+
+  get notaAvulsa(): string {
+    return (
+      this.textoUltimoPagamento +
+      ' ' +
+      this.textoAvulsaUltimoPagamento +
+      ' ' +
+      this.textoAvulsaEmAberto
+    );
+  }
+
+  /** "Sim": checks, the settlement, then the sheet and screen close and the print dialog opens. */
+  async confirmar(): Promise<boolean> {
+    if (!Recebimento.statusAtivo) return false;
+    Recebimento.statusAtivo = false;
+    const totalCentavos = centavos(this.totalPagar);
+    const checagem = checarValores(
+      this.controllerValorClienteVaiPagarSemDesconto,
+      this.controllerValorClienteVaiPagarComDesconto,
+      totalCentavos,
+      this.marcadas.length,
+    );
+    if (!checagem.ok) {
+      Recebimento.statusAtivo = true;
+      if (checagem.motivo === 'invalido') {
+        Widgets.mensagemAlerta('Valor inválido', 'Informe o valor que será Pago.');
+      } else this.tela?.valorExcedido();
+      return false;
+    }
+    const soltar = this.tela?.segurarVoltar();
+    const desconto = Number(lerValorMonetario(this.valorDesconto) ?? 0);
+    const tipo = this.tipoEscolhido;
+    let resultado = null;
+    try {
+      resultado = await ParcelasController.inserirRecebimentos(
+        this.idCliente,
+        this.nomeCliente,
+        this.contrato,
+        this.marcadas,
+        Number(tipo?.tpa_id ?? 0),
+        this.notaAvulsa,
+        deCentavos(checagem.antes),
+        deCentavos(checagem.pago),
+        this.totalPagar,
+        desconto,
+        String(tipo?.tpa_nome ?? ''),
+        this.tipoDesconto,
+        desconto > 0,
+      );
+    } finally {
+      soltar?.();
+    }
+    if (resultado === null) {
+      // nothing stored: the sheet stays with its inputs and "Sim" works again
+      Recebimento.statusAtivo = true;
+      return false;
+    }
+    // the print dialog's read goes first, so the list's reload does not hold it back
+    const impressao = ImpressaoController.imprimirRecibo();
+    this.tela?.fecharFolhaETela();
+    await impressao;
+    return true;
+  }
+}

@@ -1,0 +1,45 @@
+// The first screen of every start: the logo, the greeting sliding into place, a spinner; after
+// 4 s it gives way to the login, or to its registration while the device has none.
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+
+import { FUNDO_ESCURO, LogoCabecalho } from '../../generico/LogoCabecalho';
+import { CaixaTitulo } from '../../generico/TituloAnimado';
+import { SplashState } from './SplashState';
+
+export function Splash() {
+  const [estado] = useState(() => new SplashState());
+  useEffect(() => estado.iniciar(), [estado]);
+  return <TelaSplash estado={estado} />;
+}
+
+const TelaSplash = observer(function TelaSplash({ estado }: { estado: SplashState }) {
+  return (
+    <Box
+      data-tela="Splash"
+      sx={{
+        minHeight: '100vh',
+        backgroundColor: FUNDO_ESCURO,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <LogoCabecalho />
+      <Box sx={{ px: 3, mt: 4 }}>
+        <CaixaTitulo titulo={estado.titulo}>
+          <Typography
+            sx={{ fontSize: 28, color: '#d3d3d3', fontFamily: '"Times New Roman", Times, serif' }}
+          >
+            Bem vindo à mobilidade Zefra!
+          </Typography>
+        </CaixaTitulo>
+      </Box>
+      <Box sx={{ textAlign: 'center', mt: 4 }}>
+        <CircularProgress sx={{ color: '#7AC6D1' }} aria-label="Carregando" />
+      </Box>
+    </Box>
+  );
+});

@@ -1,0 +1,59 @@
+// The start screen's state: the greeting's steps and where the app goes after them.
+import { TituloAnimado } from '../../generico/TituloAnimado';
+import { Widgets } from '../../generico/Widgets';
+import { type Navegacao, Navegador } from '../../navegacao/Navegador';
+import { LogController } from '../../sqlite/dados/LogDados';
+import { LoginLocalController } from '../../sqlite/dados/LoginLocalDados';
+
+export interface DependenciasSplash {
+  loginLocal: Pick<typeof LoginLocalController, 'existeLoginLocal'>;
+  navegador: Pick<Navegacao, 'replace'>;
+  avisos: Pick<typeof Widgets, 'mensagemErro'>;
+  registrarErro: (e: unknown) => Promise<string>;
+}
+
+export const ESPERA_TITULO_MS = 1000;
+
+export const ESPERA_DECISAO_MS = 4000;
+
+export class SplashState {
+  readonly titulo = new TituloAnimado();
+  readonly #dep: DependenciasSplash;
+  #timers: ReturnType<typeof setTimeout>[] = [];
+
+  constructor(dependencias: Partial<DependenciasSplash> = {}) {
+    this.#dep = {
+      loginLocal: dependencias.loginLocal ?? LoginLocalController,
+      navegador: dependencias.navegador ?? Navegador,
+      avisos: dependencias.avisos ?? Widgets,
+      registrarErro: dependencias.registrarErro ?? ((e) => LogController.registrar(e)),
+    };
+  }
+
+  /** Starts the two timers; yields what stops them (the screen going away). */
+  iniciar(): () => void {
+    this.#agendar(ESPERA_TITULO_MS, () => this.titulo.changeAlignment());
+    this.#agendar(ESPERA_DECISAO_MS, () => void this.verificarExisteLogin());
+    return () => {
+      for (const t of this.#timers) clearTimeout(t);
+      this.#timers = [];
+    };
+  }
+
+  async verificarExisteLogin(): Promise<void> {
+    let existe: boolean;
+    try {
+      existe = await this.#dep.loginLocal.existeLoginLocal();
+    } catch (e) {
+      // the database did not answer: say so and ask again later, the splash has nothing else
+      this.#dep.avisos.mensagemErro('Erro', await this.#dep.registrarErro(e));
+      this.#agendar(ESPERA_DECISAO_MS, () => void this.verificarExisteLogin());
+      return;
+    }
+    void this.#dep.navegador.replace(existe ? '/loginlocal' : '/cadastrarloginlocal');
+  }
+
+  #agendar(ms: number, passo: () => void): void {
+    this.#timers.push(setTimeout(passo, ms));
+  }
+}
