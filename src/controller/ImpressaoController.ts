@@ -7,6 +7,7 @@ import { observable, runInAction } from 'mobx';
 
 import { formatarData } from '../formato/data';
 import { bytesBase64, type ImagemPontos, pontosDaImagem, TrabalhoEscPos } from '../formato/escpos';
+import { comLimite } from '../formato/promessa';
 import { Avisos } from '../navegacao/avisos';
 import { Dialogos, type ModeloDialogoImpressao } from '../navegacao/dialogos';
 import { type AlcaSobreposicao, Navegador } from '../navegacao/Navegador';
@@ -79,12 +80,11 @@ export function fechamentoDialogo(tipo: TipoImpressao, viaNoToque: number): Fech
   }
 }
 
-function comLimite<T>(promessa: Promise<T>, mensagem: string): Promise<T> {
-  let relogio: ReturnType<typeof setTimeout> | undefined;
-  const limite = new Promise<never>((_, rejeitar) => {
-    relogio = setTimeout(() => rejeitar(new Error(mensagem)), dep.tempoLimiteMs);
+/** The link's step, failing with `mensagem` when it takes longer than the time limit. */
+function noPrazo<T>(promessa: Promise<T>, mensagem: string): Promise<T> {
+  return comLimite(promessa, dep.tempoLimiteMs, () => {
+    throw new Error(mensagem);
   });
-  return Promise.race([promessa, limite]).finally(() => clearTimeout(relogio));
 }
 
 /** After a link that failed halfway, start the next job from a fresh connection. */
@@ -198,7 +198,7 @@ export class ImpressaoController {
     if (endereco === '' || !impressoraConfigurada(impressora.nome)) return;
     if (link.estado === 'conectado' && link.enderecoConectado === endereco) return;
     try {
-      await comLimite(link.conectar(endereco), 'A impressora não respondeu');
+      await noPrazo(link.conectar(endereco), 'A impressora não respondeu');
     } catch (e) {
       console.warn('reconectar impressora:', textoErro(e));
     }
@@ -261,14 +261,14 @@ export class ImpressaoController {
     const link = dep.impressora();
     if (link.estado !== 'conectado' || link.enderecoConectado !== endereco) {
       try {
-        await comLimite(link.conectar(endereco), 'A impressora não respondeu');
+        await noPrazo(link.conectar(endereco), 'A impressora não respondeu');
       } catch (e) {
         largarConexao(link);
         throw e;
       }
     }
     try {
-      await comLimite(link.enviar(bytes), 'A impressora não confirmou o envio');
+      await noPrazo(link.enviar(bytes), 'A impressora não confirmou o envio');
     } catch (e) {
       largarConexao(link);
       throw e;
