@@ -7,6 +7,7 @@ import { observable, runInAction } from 'mobx';
 
 import { formatarData } from '../formato/data';
 import { bytesBase64, type ImagemPontos, pontosDaImagem, TrabalhoEscPos } from '../formato/escpos';
+import { ligado } from '../formato/interruptor';
 import { comLimite } from '../formato/promessa';
 import { Avisos } from '../navegacao/avisos';
 import { Dialogos, type ModeloDialogoImpressao } from '../navegacao/dialogos';
@@ -52,11 +53,6 @@ let reconexao: Promise<void> = Promise.resolve();
 export function impressoraConfigurada(nome: string | null | undefined): nome is string {
   const t = (nome ?? '').trim();
   return t !== '' && t !== 'null';
-}
-
-/** A switch of the settings row: on only when its text, trimmed, is "S". */
-function ativo(valor: string | null | undefined): boolean {
-  return (valor ?? '').trim() === 'S';
 }
 
 const texto = (valor: string | null | undefined): string => valor ?? '';
@@ -295,12 +291,12 @@ export class ImpressaoController {
 
     const logo = texto(c.con_logomarca_empresa);
     // with no logo stored there is nothing to print; a damaged one stops the job
-    if (copia === 0 && ativo(c.con_imp_logo_recibo) && logo.trim() !== '') {
+    if (copia === 0 && ligado(c.con_imp_logo_recibo) && logo.trim() !== '') {
       job.logo(await imagemLogo(logo));
     }
     const cobrador = () => {
-      if (ativo(c.con_imp_nome_cob_recibo)) job.texto(texto(c.con_nome_cob_recibo));
-      if (ativo(c.con_imp_telefone_cob_recibo))
+      if (ligado(c.con_imp_nome_cob_recibo)) job.texto(texto(c.con_nome_cob_recibo));
+      if (ligado(c.con_imp_telefone_cob_recibo))
         job.texto('Tel. Cobrador: ' + texto(c.con_telefone_cob_recibo));
     };
     const datas = () => {
@@ -317,14 +313,14 @@ export class ImpressaoController {
           break;
         }
         job.texto(texto(c.con_copia_ultimo_recibo).trim());
-        if (ativo(c.con_imp_msg_rodape_recibo)) job.texto(texto(c.con_msg_rodape_recibo));
-        if (ativo(c.con_solicitar_assinatura)) job.texto(assinatura);
+        if (ligado(c.con_imp_msg_rodape_recibo)) job.texto(texto(c.con_msg_rodape_recibo));
+        if (ligado(c.con_solicitar_assinatura)) job.texto(assinatura);
         cobrador();
         datas();
         break;
       case 'ultimo_recibo_cliente':
         job.texto(texto(textoTrabalho));
-        if (ativo(c.con_solicitar_assinatura)) job.texto(assinatura);
+        if (ligado(c.con_solicitar_assinatura)) job.texto(assinatura);
         cobrador();
         datas();
         break;

@@ -65,15 +65,6 @@ export class ParcelasController {
     return ParcelasBanco.resetaParcelasAvulsas(idEmpresa, idCliente);
   }
 
-  static salvarHistoricoRecibo(
-    idCliente: string,
-    primeira: string,
-    segunda: string,
-    numeros: string,
-  ): Promise<void> {
-    return ParcelasBanco.salvarHistoricoRecibo(idCliente, primeira, segunda, numeros);
-  }
-
   /**
    * Settles one payment. Yields the stored receipt, or null when nothing was stored: the failure
    * is then logged and shown in red, and the database is as it was.

@@ -25,6 +25,7 @@ import { useEffect, useState } from 'react';
 
 import { globalController } from '../../estado/GlobalController';
 import { bilheteTeste } from '../../formato/bilheteTeste';
+import { ligado } from '../../formato/interruptor';
 import { removerDiacriticos } from '../../formato/texto';
 import { BotaoSalvar } from '../../generico/BotaoSalvar';
 import { Widgets } from '../../generico/Widgets';
@@ -184,7 +185,7 @@ export class ConfigPrinterState {
         this.campos.nomeCobrador = this.#dep.nomeUtilizador();
         this.nomeImpressoraAtiva = c.con_imp_bluetooth_nome ?? '';
         this.enderecoImpressoraAtiva = c.con_imp_bluetooth ?? '';
-        for (const [campo, , coluna] of INTERRUPTORES) this[campo] = c[coluna] === 'S';
+        for (const [campo, , coluna] of INTERRUPTORES) this[campo] = ligado(c[coluna]);
         this.logomarca = c.con_logomarca_empresa ?? '';
       });
       // the browser's demo printer holds the paper the settings name

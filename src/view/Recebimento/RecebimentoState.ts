@@ -14,17 +14,22 @@ import {
   textoCentavos,
 } from '../../formato/centavos';
 import { isoParaBr } from '../../formato/data';
+import { ligado } from '../../formato/interruptor';
 import { lerValorMonetario } from '../../formato/moeda';
 import { Widgets } from '../../generico/Widgets';
 import { argumentoTexto } from '../../navegacao/argumentos';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
-import type { Linha } from '../../sqlite/BancoDados';
 import { ClienteController } from '../../sqlite/dados/ClienteDados';
+import { ConfiguracaoController } from '../../sqlite/dados/ConfiguracaoDados';
 import { textoErro } from '../../sqlite/dados/LogDados';
 import { ParcelasBanco } from '../../sqlite/dados/ParcelasDados';
 import { TipoPagamentoController } from '../../sqlite/dados/TipoPagamentoDados';
 import { ParcelaModel } from '../../sqlite/model/ParcelaModel';
-import { SQLiteConexao } from '../../sqlite/SQLiteConexao';
+
+/** A payment type's row, as its data routine yields it. */
+type TipoPagamento = Awaited<
+  ReturnType<typeof TipoPagamentoController.listarTodosTiposPagamento>
+>[number];
 
 function comMarca(p: ParcelaModel, marcada: boolean): ParcelaModel {
   return new ParcelaModel({ ...p, par_selecionado: marcada });
@@ -99,7 +104,7 @@ export class RecebimentoState {
   tela: TelaRecebimento | null = null;
 
   parcelas: ParcelaModel[] | null = null;
-  tiposPagamento: Linha[] = [];
+  tiposPagamento: TipoPagamento[] = [];
   qtdSelecionadas = 0;
   totalSelecionadas = 0;
   totalPagar = 0;
@@ -117,7 +122,7 @@ export class RecebimentoState {
   tipoDesconto = 'porcentagem';
   valorDesconto = '0';
   /** The type chosen in the first sheet. */
-  tipoEscolhido: Linha | null = null;
+  tipoEscolhido: TipoPagamento | null = null;
   /** The ticked installments handed to the sheets. */
   marcadas: ParcelaModel[] = [];
   #iniciado = false;
@@ -152,16 +157,15 @@ export class RecebimentoState {
 
   async verificaConfiguracao(): Promise<void> {
     try {
-      const db = await SQLiteConexao.db();
-      const [primeira] = await db.query('configuracao', { orderBy: 'id' });
-      if (primeira === undefined) {
+      const primeira = await ConfiguracaoController.configuracaoSalva();
+      if (primeira === null) {
         this.tela?.alertaConfiguracao();
         return;
       }
       runInAction(() => {
-        Recebimento._bloquearDescontos = primeira.con_bloqueardesconto === 'S';
-        Recebimento._mostrarSequencialParcela = primeira.con_mostrarsequenciaparcela === 'S';
-        Recebimento._receberValorIntegral = primeira.con_recebervalorintegral === 'S';
+        Recebimento._bloquearDescontos = ligado(primeira.con_bloqueardesconto);
+        Recebimento._mostrarSequencialParcela = ligado(primeira.con_mostrarsequenciaparcela);
+        Recebimento._receberValorIntegral = ligado(primeira.con_recebervalorintegral);
       });
     } catch (e) {
       Widgets.mensagemErro(ERRO, textoErro(e));
@@ -254,21 +258,10 @@ export class RecebimentoState {
   /** Offers the client's last receipt unless one of its installments is open again. */
   async ofertaReimpressao(): Promise<void> {
     try {
-      const db = await SQLiteConexao.db();
-      const historico = await db.query('historicorecibo', {
-        where: 'hre_id_cliente = ?',
-        whereArgs: [this.idCliente],
-      });
-      const abertas = await db.rawQuery(
-        'SELECT par_numparcela FROM parcela WHERE par_id_cliente = ? AND par_datapagamento IS NULL',
-        [this.idCliente],
-      );
-      const estorno = existeEstorno(
-        abertas.map((a) => String(a.par_numparcela ?? '')),
-        historico.map((h) => String(h.par_numparcela ?? '')),
-      );
+      const { listas, abertas } = await ParcelasBanco.numerosUltimoRecibo(this.idCliente);
+      const estorno = existeEstorno(abertas, listas);
       runInAction(() => (Recebimento._existeEstorno = estorno));
-      if (historico.length > 0 && !estorno) this.tela?.ofertaReimpressao();
+      if (listas.length > 0 && !estorno) this.tela?.ofertaReimpressao();
     } catch (e) {
       Widgets.mensagemErro(ERRO, textoErro(e));
     }
@@ -280,13 +273,7 @@ export class RecebimentoState {
 
   async buscaUltimaDataPagamento(): Promise<void> {
     try {
-      const db = await SQLiteConexao.db();
-      const [ultima] = await db.rawQuery(
-        `SELECT par_datavencimento FROM parcela WHERE par_id_cliente = ?
-           AND par_datapagamento IS NOT NULL ORDER BY par_datavencimento DESC LIMIT 1`,
-        [this.idCliente],
-      );
-      const venc = ultima?.par_datavencimento;
+      const venc = await ParcelasBanco.vencimentoUltimoPagamento(this.idCliente);
       await this.#cargaParcelas;
       runInAction(() => {
         this.vencimentoUltimoPagamento = typeof venc === 'string' && venc !== '' ? venc : null;
@@ -348,14 +335,7 @@ export class RecebimentoState {
 
   async adicionarParcela(): Promise<void> {
     try {
-      const db = await SQLiteConexao.db();
-      const [cliente] = await db.rawQuery(
-        'SELECT cli_valorparcela, cli_saldoparcelaavulsa FROM cliente WHERE cli_id = ? AND cli_id_empresa = ? ORDER BY id LIMIT 1',
-        [this.idCliente, this.idEmpresa],
-      );
-      const valor =
-        centavos(Number(cliente?.cli_valorparcela ?? 0) || 0) +
-        centavos(Number(cliente?.cli_saldoparcelaavulsa ?? 0) || 0);
+      const valor = await ParcelasBanco.valorParcelaAvulsaCentavos(this.idEmpresa, this.idCliente);
       await ParcelasBanco.inserirParcelaAvulsa(
         this.idEmpresa,
         Number(this.idCliente),
@@ -363,13 +343,8 @@ export class RecebimentoState {
       );
       runInAction(() => this.somar(1, valor));
       await this.getParcelas();
-      const adicionais = await db.query('parcelaadicional', {
-        where: 'pad_id_cliente = ? AND pad_numcontrato = ?',
-        whereArgs: [this.idCliente, this.contrato],
-        orderBy: 'id',
-      });
-      for (const a of adicionais) {
-        const v = centavos(Number(a.pad_valor ?? 0) || 0);
+      const adicionais = await ParcelasBanco.adicionaisCentavos(this.idCliente, this.contrato);
+      for (const v of adicionais) {
         try {
           await ParcelasBanco.inserirParcelaAvulsa(
             this.idEmpresa,
@@ -423,7 +398,7 @@ export class RecebimentoState {
     }
   }
 
-  escolherTipo(tipo: Linha): void {
+  escolherTipo(tipo: TipoPagamento): void {
     this.tipoEscolhido = tipo;
   }
 
