@@ -7,6 +7,8 @@ import { observable, runInAction } from 'mobx';
 
 import { formatarData } from '../formato/data';
 import { bytesBase64, type ImagemPontos, pontosDaImagem, TrabalhoEscPos } from '../formato/escpos';
+import { ligado } from '../formato/interruptor';
+import { comLimite } from '../formato/promessa';
 import { Avisos } from '../navegacao/avisos';
 import { Dialogos, type ModeloDialogoImpressao } from '../navegacao/dialogos';
 import { type AlcaSobreposicao, Navegador } from '../navegacao/Navegador';
@@ -53,11 +55,6 @@ export function impressoraConfigurada(nome: string | null | undefined): nome is 
   return t !== '' && t !== 'null';
 }
 
-/** A switch of the settings row: on only when its text, trimmed, is "S". */
-function ativo(valor: string | null | undefined): boolean {
-  return (valor ?? '').trim() === 'S';
-}
-
 const texto = (valor: string | null | undefined): string => valor ?? '';
 
 /** 32 columns on 58 mm paper ("_papel58mm"), 48 otherwise. */
@@ -79,12 +76,11 @@ export function fechamentoDialogo(tipo: TipoImpressao, viaNoToque: number): Fech
   }
 }
 
-function comLimite<T>(promessa: Promise<T>, mensagem: string): Promise<T> {
-  let relogio: ReturnType<typeof setTimeout> | undefined;
-  const limite = new Promise<never>((_, rejeitar) => {
-    relogio = setTimeout(() => rejeitar(new Error(mensagem)), dep.tempoLimiteMs);
+/** The link's step, failing with `mensagem` when it takes longer than the time limit. */
+function noPrazo<T>(promessa: Promise<T>, mensagem: string): Promise<T> {
+  return comLimite(promessa, dep.tempoLimiteMs, () => {
+    throw new Error(mensagem);
   });
-  return Promise.race([promessa, limite]).finally(() => clearTimeout(relogio));
 }
 
 /** After a link that failed halfway, start the next job from a fresh connection. */
@@ -198,7 +194,7 @@ export class ImpressaoController {
     if (endereco === '' || !impressoraConfigurada(impressora.nome)) return;
     if (link.estado === 'conectado' && link.enderecoConectado === endereco) return;
     try {
-      await comLimite(link.conectar(endereco), 'A impressora não respondeu');
+      await noPrazo(link.conectar(endereco), 'A impressora não respondeu');
     } catch (e) {
       console.warn('reconectar impressora:', textoErro(e));
     }
@@ -261,14 +257,14 @@ export class ImpressaoController {
     const link = dep.impressora();
     if (link.estado !== 'conectado' || link.enderecoConectado !== endereco) {
       try {
-        await comLimite(link.conectar(endereco), 'A impressora não respondeu');
+        await noPrazo(link.conectar(endereco), 'A impressora não respondeu');
       } catch (e) {
         largarConexao(link);
         throw e;
       }
     }
     try {
-      await comLimite(link.enviar(bytes), 'A impressora não confirmou o envio');
+      await noPrazo(link.enviar(bytes), 'A impressora não confirmou o envio');
     } catch (e) {
       largarConexao(link);
       throw e;
@@ -295,12 +291,12 @@ export class ImpressaoController {
 
     const logo = texto(c.con_logomarca_empresa);
     // with no logo stored there is nothing to print; a damaged one stops the job
-    if (copia === 0 && ativo(c.con_imp_logo_recibo) && logo.trim() !== '') {
+    if (copia === 0 && ligado(c.con_imp_logo_recibo) && logo.trim() !== '') {
       job.logo(await imagemLogo(logo));
     }
     const cobrador = () => {
-      if (ativo(c.con_imp_nome_cob_recibo)) job.texto(texto(c.con_nome_cob_recibo));
-      if (ativo(c.con_imp_telefone_cob_recibo))
+      if (ligado(c.con_imp_nome_cob_recibo)) job.texto(texto(c.con_nome_cob_recibo));
+      if (ligado(c.con_imp_telefone_cob_recibo))
         job.texto('Tel. Cobrador: ' + texto(c.con_telefone_cob_recibo));
     };
     const datas = () => {
@@ -317,14 +313,14 @@ export class ImpressaoController {
           break;
         }
         job.texto(texto(c.con_copia_ultimo_recibo).trim());
-        if (ativo(c.con_imp_msg_rodape_recibo)) job.texto(texto(c.con_msg_rodape_recibo));
-        if (ativo(c.con_solicitar_assinatura)) job.texto(assinatura);
+        if (ligado(c.con_imp_msg_rodape_recibo)) job.texto(texto(c.con_msg_rodape_recibo));
+        if (ligado(c.con_solicitar_assinatura)) job.texto(assinatura);
         cobrador();
         datas();
         break;
       case 'ultimo_recibo_cliente':
         job.texto(texto(textoTrabalho));
-        if (ativo(c.con_solicitar_assinatura)) job.texto(assinatura);
+        if (ligado(c.con_solicitar_assinatura)) job.texto(assinatura);
         cobrador();
         datas();
         break;

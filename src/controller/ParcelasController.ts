@@ -3,6 +3,7 @@
 import { globalController } from '../estado/GlobalController';
 import { POSICAO_DESCONHECIDA } from '../formato/coordenada';
 import { hojeISO, type PartesDataHora, partesLocais } from '../formato/data';
+import { comLimite } from '../formato/promessa';
 import { Avisos } from '../navegacao/avisos';
 import type { Linha } from '../sqlite/BancoDados';
 import { LogController } from '../sqlite/dados/LogDados';
@@ -28,15 +29,11 @@ export async function posicaoComLimite(
   ler: () => Promise<string>,
   esperaMs = ESPERA_POSICAO_MS,
 ): Promise<string> {
-  let relogio: ReturnType<typeof setTimeout> | undefined;
-  const limite = new Promise<string>((resolver) => {
-    relogio = setTimeout(() => resolver(POSICAO_DESCONHECIDA), esperaMs);
-  });
-  try {
-    return await Promise.race([ler().catch(() => POSICAO_DESCONHECIDA), limite]);
-  } finally {
-    clearTimeout(relogio);
-  }
+  return comLimite(
+    ler().catch(() => POSICAO_DESCONHECIDA),
+    esperaMs,
+    () => POSICAO_DESCONHECIDA,
+  );
 }
 
 export interface DependenciasRecebimento {
@@ -66,15 +63,6 @@ export class ParcelasController {
 
   static resetaParcelasAvulsas(idEmpresa: number, idCliente: number): Promise<void> {
     return ParcelasBanco.resetaParcelasAvulsas(idEmpresa, idCliente);
-  }
-
-  static salvarHistoricoRecibo(
-    idCliente: string,
-    primeira: string,
-    segunda: string,
-    numeros: string,
-  ): Promise<void> {
-    return ParcelasBanco.salvarHistoricoRecibo(idCliente, primeira, segunda, numeros);
   }
 
   /**

@@ -542,6 +542,33 @@ describe('settlement cases', () => {
   });
 });
 
+describe('the kept receipt', () => {
+  it('one history row per client: the next payment replaces the last receipt', async () => {
+    const primeira = await inserir(['1', 50, '2024-01-10']);
+    const segunda = await inserir(['2', 50, '2024-02-10']);
+    const r1 = await pagar([primeira], { antes: 50, pago: 50 });
+    const r2 = await pagar([segunda], { antes: 50, pago: 50 });
+    expect(r1).not.toBeNull();
+    expect(r2!.primeiraVia).not.toBe(r1!.primeiraVia);
+    expect(
+      await db.rawQuery(
+        'SELECT hre_id_cliente, hre_copia_ultimo_recibo, hre_copia_ultimo_recibo2via, par_numparcela FROM historicorecibo',
+      ),
+    ).toEqual([
+      {
+        hre_id_cliente: CLIENTE,
+        hre_copia_ultimo_recibo: r2!.primeiraVia,
+        hre_copia_ultimo_recibo2via: r2!.segundaVia,
+        par_numparcela: '2,',
+      },
+    ]);
+    const [copias] = await db.rawQuery(
+      'SELECT con_copia_ultimo_recibo AS a, con_copia_ultimo_recibo2via AS b FROM configuracao',
+    );
+    expect(copias).toEqual({ a: r2!.primeiraVia, b: r2!.segundaVia });
+  });
+});
+
 describe('settlements that store nothing', () => {
   it.each<[string, Parcela[], Pagamento, string]>([
     [

@@ -2,6 +2,7 @@
 // with a line feed; the width only sets the length of the rules, nothing is cut or wrapped.
 import { deCentavos, textoCentavos } from './centavos';
 import { isoParaMesAno } from './data';
+import { ligado } from './interruptor';
 import { formatarMoeda } from './moeda';
 import { textoArredondado } from './numero';
 import { removerDiacriticos } from './texto';
@@ -109,7 +110,7 @@ export function montarRecibo(d: DadosRecibo): Recibo {
   const largura = larguraRecibo(c.con_imp_papel);
   const dois = ':'.repeat(largura);
   const pontos = '.'.repeat(largura);
-  const sequencia = texto(c.con_mostrarsequenciaparcela) === 'S';
+  const sequencia = ligado(c.con_mostrarsequenciaparcela);
   const t = titulo(c);
   const parcelas = d.pagas.map((p) => linhaParcela(p, sequencia));
   const avulsa = d.marcadas.some((p) => p.par_id === 0);
@@ -140,9 +141,7 @@ export function montarRecibo(d: DadosRecibo): Recibo {
     ...parcelas,
     pontos,
     ...totais,
-    ...(texto(c.con_imp_endereco_cliente).trim() === 'S'
-      ? [dois, 'Endereco', pontos, d.enderecoCliente]
-      : []),
+    ...(ligado(c.con_imp_endereco_cliente) ? [dois, 'Endereco', pontos, d.enderecoCliente] : []),
     ...finais,
   ];
   const segunda = [

@@ -6,6 +6,7 @@
 // stream, no Base64 over the bridge) and deleted once read or let go.
 import { Capacitor, registerPlugin } from '@capacitor/core';
 
+import { comLimite } from '../../formato/promessa';
 import type { CorpoEmFluxo, PedidoHttp, RespostaBruta, TransporteHttp } from './index';
 import { corpoEmFluxo } from './web';
 
@@ -50,16 +51,11 @@ export class HttpCapacitor implements TransporteHttp {
   ) {}
 
   async enviar(pedido: PedidoHttp): Promise<RespostaBruta> {
-    let relogio: ReturnType<typeof setTimeout> | undefined;
-    const esgotado = new Promise<never>((_, rejeitar) => {
-      relogio = setTimeout(
-        () => rejeitar(new Error(`tempo limite de ${pedido.tempoLimiteMs} ms esgotado`)),
-        pedido.tempoLimiteMs,
-      );
-    });
     const chamada = this.plugin.requisitar(paraNativo(pedido));
     try {
-      const resposta = await Promise.race([chamada, esgotado]);
+      const resposta = await comLimite(chamada, pedido.tempoLimiteMs, () => {
+        throw new Error(`tempo limite de ${pedido.tempoLimiteMs} ms esgotado`);
+      });
       const cabecalhos: Record<string, string> = {};
       for (const [nome, valor] of Object.entries(resposta.cabecalhos ?? {})) {
         cabecalhos[nome.toLowerCase()] = String(valor);
@@ -73,7 +69,6 @@ export class HttpCapacitor implements TransporteHttp {
       if (resposta.arquivo === undefined) {
         return { ...bruta, bytes: deBase64(resposta.corpoBase64 ?? '') };
       }
-      clearTimeout(relogio);
       const fluxo = await this.abrirArquivo(resposta.arquivo, resposta.tamanho, pedido);
       if (pedido.emFluxo) return { ...bruta, fluxo };
       return { ...bruta, bytes: await lerInteiro(fluxo) };
@@ -81,8 +76,6 @@ export class HttpCapacitor implements TransporteHttp {
       // an answer that comes after the time limit leaves no file behind
       void chamada.then((r) => this.apagar(r.arquivo)).catch(() => undefined);
       throw new Error(erro instanceof Error ? erro.message : String(erro));
-    } finally {
-      clearTimeout(relogio);
     }
   }
 

@@ -1,5 +1,6 @@
 import { Network } from '@capacitor/network';
 
+import { comLimite } from '../../formato/promessa';
 import { HttpCapacitor } from '../http/capacitor';
 import { algumaSondaResponde, type Rede } from './index';
 
@@ -9,18 +10,10 @@ export class RedeCapacitor implements Rede {
   async temInternet(sondas: readonly string[], tempoLimiteMs: number): Promise<boolean> {
     const { connected } = await Network.getStatus();
     if (!connected) return false;
-    let relogio: ReturnType<typeof setTimeout> | undefined;
-    const esgotado = new Promise<boolean>((resolver) => {
-      relogio = setTimeout(() => resolver(false), tempoLimiteMs);
-    });
-    try {
-      // any answer, error answers included, shows the network reaches the service
-      const sondagem = algumaSondaResponde(sondas, (url) =>
-        this.http.enviar({ metodo: 'GET', url, cabecalhos: {}, tempoLimiteMs }),
-      );
-      return await Promise.race([sondagem, esgotado]);
-    } finally {
-      clearTimeout(relogio);
-    }
+    // any answer, error answers included, shows the network reaches the service
+    const sondagem = algumaSondaResponde(sondas, (url) =>
+      this.http.enviar({ metodo: 'GET', url, cabecalhos: {}, tempoLimiteMs }),
+    );
+    return comLimite(sondagem, tempoLimiteMs, () => false);
   }
 }

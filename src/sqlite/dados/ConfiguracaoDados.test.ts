@@ -23,10 +23,11 @@ beforeEach(async () => {
 });
 
 describe('settings row', () => {
-  it('on an empty table: reads all null, copy and switch writes store nothing and say so', async () => {
+  it('on an empty table: reads all null, switch writes store nothing and say so', async () => {
     const c = await ConfiguracaoController.buscarConfiguracao();
     expect(Object.values(c.toJson()).every((v) => v === null)).toBe(true);
-    expect(await ConfiguracaoController.salvarReciboCopia('a', 'b')).toBe(true);
+    expect(await ConfiguracaoController.configuracaoSalva()).toBeNull();
+    expect(await ConfiguracaoController.contarLinhas()).toBe(0);
     expect(await LoginLocalController.salvarConfAreaRestrita('S', 'S', 'S', 'S')).toBe(0);
     await db.insert('loginlocal', { llo_usar_digital: 0 });
     expect(await LoginLocalController.salvarTipoLogin(1, 'C', 'S')).toBe(1);
@@ -35,10 +36,10 @@ describe('settings row', () => {
 
   it('the printer save creates the row once and then updates it in place', async () => {
     await Promise.all([
-      ConfiguracaoController.salvarImpressora('MPT-II', 'AA:BB'),
+      ConfiguracaoController.salvarImpressoraEConfiguracao('MPT-II', 'AA:BB', {}),
       ConfiguracaoController.salvarConfiguracao({ con_nome_empresa: 'ACME' }),
     ]);
-    await ConfiguracaoController.salvarImpressora('MPT-III', 'CC:DD');
+    await ConfiguracaoController.salvarImpressoraEConfiguracao('MPT-III', 'CC:DD', {});
     const todas = await linhas();
     expect(todas).toHaveLength(1);
     expect(todas[0]).toMatchObject({
@@ -58,22 +59,27 @@ describe('settings row', () => {
       con_imp_logo_recibo: 'S',
       con_solicitar_assinatura: 'N',
     });
-    await ConfiguracaoController.salvarReciboCopia('via 1', 'via 2');
     expect(await LoginLocalController.salvarConfAreaRestrita('S', 'N', 'S', 'N')).toBe(2);
     expect(
       (await linhas()).map((l) => [
         l.con_titulo_recibo,
         l.con_msg_rodape_recibo,
-        l.con_copia_ultimo_recibo2via,
         l.con_bloqueardesconto,
         l.con_recebervalorintegral,
       ]),
     ).toEqual([
-      ['T1', 'Obrigado', 'via 2', 'S', 'S'],
-      ['T2', 'Obrigado', 'via 2', 'S', 'S'],
+      ['T1', 'Obrigado', 'S', 'S'],
+      ['T2', 'Obrigado', 'S', 'S'],
     ]);
     const c = await ConfiguracaoController.buscarConfiguracao();
     expect(c.con_titulo_recibo).toBe('T1');
+    expect((await ConfiguracaoController.configuracaoSalva())?.con_titulo_recibo).toBe('T1');
+    await db.insert('configuracao', { id: 0, con_titulo_recibo: 'T0' });
+    // the row of id 0 is first by id and counted, but no switch write reaches it
+    expect((await ConfiguracaoController.buscarConfiguracao()).con_titulo_recibo).toBe('T0');
+    expect(await ConfiguracaoController.contarLinhas()).toBe(3);
+    expect(await ConfiguracaoController.contarLinhas({ semIdZero: true })).toBe(2);
+    await db.delete('configuracao', { where: 'id = 0' });
     await db.update('configuracao', { con_atualizar_listagem: 'N' }, { where: 'id = 2' });
     await ConfiguracaoController.gravarPadrao('con_atualizar_listagem', 'S');
     expect((await linhas()).map((l) => l.con_atualizar_listagem)).toEqual(['S', 'S']);

@@ -1,15 +1,30 @@
 import { Avisos } from '../../navegacao/avisos';
-import type { Valor } from '../BancoDados';
+import type { BancoDados, Valor } from '../BancoDados';
 import { ConfiguracaoModel } from '../model/ConfiguracaoModel';
 import { SQLiteConexao } from '../SQLiteConexao';
 import { LogController } from './LogDados';
+
+/** The first settings row (by id), or null when the table is empty. */
+async function primeiraLinha(db: BancoDados): Promise<ConfiguracaoModel | null> {
+  const [primeira] = await db.query('configuracao', { orderBy: 'id', limit: 1 });
+  return primeira === undefined ? null : ConfiguracaoModel.fromJson(primeira);
+}
+
+/** How many settings rows there are; with `semIdZero`, leaving out the one whose id is 0. */
+async function contar(db: BancoDados, semIdZero: boolean): Promise<number> {
+  const [linha] = await db.rawQuery(
+    semIdZero
+      ? 'SELECT count(*) AS n FROM configuracao WHERE id <> 0'
+      : 'SELECT count(*) AS n FROM configuracao',
+  );
+  return Number(linha?.n ?? 0);
+}
 
 /** Inserts the row when the table is empty, else updates every row; both in one transaction. */
 export async function inserirOuAtualizar(colunas: Readonly<Record<string, Valor>>): Promise<void> {
   const db = await SQLiteConexao.db();
   await db.transaction(async (tx) => {
-    const [linha] = await tx.rawQuery('SELECT count(*) AS n FROM configuracao');
-    if (Number(linha?.n ?? 0) === 0) await tx.insert('configuracao', colunas);
+    if ((await contar(tx, false)) === 0) await tx.insert('configuracao', colunas);
     else await tx.update('configuracao', colunas);
   });
 }
@@ -30,24 +45,24 @@ export const TEXTO_SEM_CONFIGURACAO =
   'Entre nas Configurações para definir a impressora a ser utilizada e demais parâmetros.';
 
 export const ConfiguracaoController = {
-  /** The first settings row, or a record of nulls when the table is empty. */
-  async buscarConfiguracao(): Promise<ConfiguracaoModel> {
-    const db = await SQLiteConexao.db();
-    const [primeira] = await db.query('configuracao', { orderBy: 'id', limit: 1 });
-    return ConfiguracaoModel.fromJson(primeira ?? {});
-  },
-
-  /** How many settings rows a switch write reaches (the ones whose id is not 0). */
-  async contarLinhasInterruptores(): Promise<number> {
-    const db = await SQLiteConexao.db();
-    const [linha] = await db.rawQuery('SELECT count(*) AS n FROM configuracao WHERE id <> 0');
-    return Number(linha?.n ?? 0);
-  },
-
-  salvarImpressora(nome: string, endereco: string): Promise<boolean> {
-    return gravar(() =>
-      inserirOuAtualizar({ con_imp_bluetooth_nome: nome, con_imp_bluetooth: endereco }),
+  /**
+   * The first settings row, or a record of nulls when the table is empty. Inside a transaction,
+   * pass its `db` so the row is read there.
+   */
+  async buscarConfiguracao(db?: BancoDados): Promise<ConfiguracaoModel> {
+    return (
+      (await primeiraLinha(db ?? (await SQLiteConexao.db()))) ?? ConfiguracaoModel.fromJson({})
     );
+  },
+
+  /** The first settings row, or null when the table is empty (for the screens that warn then). */
+  async configuracaoSalva(): Promise<ConfiguracaoModel | null> {
+    return primeiraLinha(await SQLiteConexao.db());
+  },
+
+  /** How many settings rows there are; `semIdZero` leaves out the one whose id is 0. */
+  async contarLinhas(opcoes: { semIdZero?: boolean } = {}): Promise<number> {
+    return contar(await SQLiteConexao.db(), opcoes.semIdZero === true);
   },
 
   /**
@@ -70,17 +85,6 @@ export const ConfiguracaoController = {
     return gravar(async () => {
       console.log('configuracao', colunas);
       await inserirOuAtualizar(colunas);
-    });
-  },
-
-  /** Keeps the last receipt's two copies; with no settings row nothing is kept. */
-  salvarReciboCopia(primeiraVia: string, segundaVia: string): Promise<boolean> {
-    return gravar(async () => {
-      const db = await SQLiteConexao.db();
-      await db.update('configuracao', {
-        con_copia_ultimo_recibo: primeiraVia,
-        con_copia_ultimo_recibo2via: segundaVia,
-      });
     });
   },
 

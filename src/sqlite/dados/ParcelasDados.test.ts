@@ -99,30 +99,6 @@ describe('installment queries', () => {
     const restam = await db.rawQuery('SELECT par_numparcela AS n FROM parcela ORDER BY id');
     expect(restam.map((r) => r.n)).toEqual(['5', 'OUTRO']);
   });
-
-  it('keeps one history row per client; the second receipt replaces the first', async () => {
-    await ParcelasController.salvarHistoricoRecibo('7', 'a', 'b', '1,2,');
-    await ParcelasController.salvarHistoricoRecibo('7', 'c', 'd', '3,');
-    await ParcelasController.salvarHistoricoRecibo('8', 'e', 'f', '4,');
-    expect(
-      await db.rawQuery(
-        'SELECT hre_id_cliente, hre_copia_ultimo_recibo, hre_copia_ultimo_recibo2via, par_numparcela FROM historicorecibo ORDER BY id',
-      ),
-    ).toEqual([
-      {
-        hre_id_cliente: 7,
-        hre_copia_ultimo_recibo: 'c',
-        hre_copia_ultimo_recibo2via: 'd',
-        par_numparcela: '3,',
-      },
-      {
-        hre_id_cliente: 8,
-        hre_copia_ultimo_recibo: 'e',
-        hre_copia_ultimo_recibo2via: 'f',
-        par_numparcela: '4,',
-      },
-    ]);
-  });
 });
 
 describe('route client list', () => {

@@ -8,8 +8,8 @@ import {
   type PartesDataHora,
   textoDataHoraLocal,
 } from '../../formato/data';
+import { ligado } from '../../formato/interruptor';
 import { linhaEnderecoCliente, montarRecibo, type Recibo } from '../../formato/recibo';
-import { Avisos } from '../../navegacao/avisos';
 import {
   type Distribuicao,
   type EntradaDistribuicao,
@@ -18,7 +18,7 @@ import {
 import type { BancoDados, Linha, Valor } from '../BancoDados';
 import { ParcelaModel } from '../model/ParcelaModel';
 import { SQLiteConexao } from '../SQLiteConexao';
-import { LogController } from './LogDados';
+import { ConfiguracaoController } from './ConfiguracaoDados';
 
 /** The thirteen inputs of a settlement, as the payment sheet prepares them. */
 export interface EntradaRecebimento {
@@ -227,7 +227,7 @@ async function baixar(
   const parcelas = [...e.parcelas];
   const { entrada, distribuicao } = planejar(e);
   await conferirParcelas(db, e.idCliente, parcelas);
-  const [configuracao = {}] = await db.query('configuracao', { orderBy: 'id', limit: 1 });
+  const configuracao = await ConfiguracaoController.buscarConfiguracao(db);
 
   const pagas: ParcelaModel[] = [];
   for (const [i, p] of parcelas.entries()) {
@@ -287,7 +287,7 @@ async function baixar(
   }
   await gravarPosicao(db, ctx.idEmpresa, e.idCliente, ctx.posicao);
 
-  const comEndereco = String(configuracao.con_imp_endereco_cliente ?? '').trim() === 'S';
+  const comEndereco = ligado(configuracao.con_imp_endereco_cliente);
   const recibo = montarRecibo({
     configuracao,
     contrato: e.contrato,
@@ -346,19 +346,59 @@ export const ParcelasBanco = {
     });
   },
 
-  /** Keeps the client's last receipt, one row per client; a failure is logged and shown. */
-  async salvarHistoricoRecibo(
-    idCliente: string,
-    primeira: string,
-    segunda: string,
-    numeros: string,
-  ): Promise<void> {
-    try {
-      const db = await SQLiteConexao.db();
-      await db.transaction((tx) => gravarHistorico(tx, idCliente, primeira, segunda, numeros));
-    } catch (e) {
-      Avisos.mensagemErro('Erro', await LogController.registrar(e));
-    }
+  /**
+   * For the reprint offer: the installment lists of the client's kept receipts, and the numbers
+   * of the client's open installments.
+   */
+  async numerosUltimoRecibo(idCliente: string): Promise<{ listas: string[]; abertas: string[] }> {
+    const db = await SQLiteConexao.db();
+    const historico = await db.query('historicorecibo', {
+      where: 'hre_id_cliente = ?',
+      whereArgs: [idCliente],
+    });
+    const abertas = await db.rawQuery(
+      'SELECT par_numparcela FROM parcela WHERE par_id_cliente = ? AND par_datapagamento IS NULL',
+      [idCliente],
+    );
+    return {
+      listas: historico.map((h) => String(h.par_numparcela ?? '')),
+      abertas: abertas.map((a) => String(a.par_numparcela ?? '')),
+    };
+  },
+
+  /** The due date of the client's latest paid installment, as stored (undefined when none). */
+  async vencimentoUltimoPagamento(idCliente: string): Promise<Valor | undefined> {
+    const db = await SQLiteConexao.db();
+    const [ultima] = await db.rawQuery(
+      `SELECT par_datavencimento FROM parcela WHERE par_id_cliente = ?
+         AND par_datapagamento IS NOT NULL ORDER BY par_datavencimento DESC LIMIT 1`,
+      [idCliente],
+    );
+    return ultima?.par_datavencimento;
+  },
+
+  /** A new loose installment's amount: the client's installment plus its loose balance, in cents. */
+  async valorParcelaAvulsaCentavos(idEmpresa: number, idCliente: string): Promise<number> {
+    const db = await SQLiteConexao.db();
+    const [cliente] = await db.rawQuery(
+      'SELECT cli_valorparcela, cli_saldoparcelaavulsa FROM cliente WHERE cli_id = ? AND cli_id_empresa = ? ORDER BY id LIMIT 1',
+      [idCliente, idEmpresa],
+    );
+    return (
+      centavos(Number(cliente?.cli_valorparcela ?? 0) || 0) +
+      centavos(Number(cliente?.cli_saldoparcelaavulsa ?? 0) || 0)
+    );
+  },
+
+  /** The amounts of the client's additional charges of the contract, in cents, by id. */
+  async adicionaisCentavos(idCliente: string, contrato: string): Promise<number[]> {
+    const db = await SQLiteConexao.db();
+    const adicionais = await db.query('parcelaadicional', {
+      where: 'pad_id_cliente = ? AND pad_numcontrato = ?',
+      whereArgs: [idCliente, contrato],
+      orderBy: 'id',
+    });
+    return adicionais.map((a) => centavos(Number(a.pad_valor ?? 0) || 0));
   },
 
   /**

@@ -87,4 +87,14 @@ export const RotasClientesBanco = {
     const texto = (v: unknown): string | null => (v === null || v === undefined ? null : String(v));
     return { latitude: texto(linha.cli_latitude), longitude: texto(linha.cli_longitude) };
   },
+
+  /** The client's paid mark as stored ("S" once a payment is settled), undefined without a row. */
+  async clientePagou(idCliente: number, idEmpresa: number): Promise<unknown> {
+    const db = await SQLiteConexao.db();
+    const [linha] = await db.rawQuery(
+      'SELECT cli_pagou FROM cliente WHERE cli_id = ? AND cli_id_empresa = ? ORDER BY id LIMIT 1',
+      [idCliente, idEmpresa],
+    );
+    return linha?.cli_pagou;
+  },
 };

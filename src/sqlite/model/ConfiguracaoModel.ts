@@ -39,7 +39,5 @@ export const ConfiguracaoModel = tipoRegistro('ConfiguracaoModel', campos, {
 });
 export type ConfiguracaoModel = InstanceType<typeof ConfiguracaoModel>;
 
-/** A switch counts as set only when it equals "S". */
-export function ligado(valor: string | null | undefined): boolean {
-  return valor === 'S';
-}
+// the main menu still reads the switch test from here
+export { ligado } from '../../formato/interruptor';

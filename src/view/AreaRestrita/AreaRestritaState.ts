@@ -2,12 +2,12 @@
 import { makeAutoObservable } from 'mobx';
 
 import { type GlobalController, globalController } from '../../estado/GlobalController';
+import { ligado } from '../../formato/interruptor';
 import { Widgets } from '../../generico/Widgets';
 import { ConfiguracaoController } from '../../sqlite/dados/ConfiguracaoDados';
 import { TEXTO_SEM_CONFIGURACAO } from '../../sqlite/dados/ConfiguracaoDados';
 import { LogController, textoErro } from '../../sqlite/dados/LogDados';
 import { LoginLocalController } from '../../sqlite/dados/LoginLocalDados';
-import { ligado } from '../../sqlite/model/ConfiguracaoModel';
 
 type Interruptor =
   'modoGestor' | 'bloquearDescontos' | 'mostrarSequenciaParcelas' | 'receberValorIntegral';

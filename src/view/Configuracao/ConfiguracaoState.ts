@@ -2,6 +2,7 @@
 import { makeAutoObservable, observable } from 'mobx';
 
 import { Generico } from '../../controller/Generico';
+import { ligado } from '../../formato/interruptor';
 import { Widgets } from '../../generico/Widgets';
 import { Navegador } from '../../navegacao/Navegador';
 import { plataforma } from '../../plataforma';
@@ -12,7 +13,6 @@ import {
 } from '../../sqlite/dados/ConfiguracaoDados';
 import { LogController, textoErro } from '../../sqlite/dados/LogDados';
 import { LoginLocalController } from '../../sqlite/dados/LoginLocalDados';
-import { ligado } from '../../sqlite/model/ConfiguracaoModel';
 
 export const TIPOS_LOGIN = ['Digitar minha senha', 'Utilizar minha digital'] as const;
 
@@ -110,7 +110,7 @@ export class ConfiguracaoState {
           return;
         }
       }
-      const linhas = await ConfiguracaoController.contarLinhasInterruptores();
+      const linhas = await ConfiguracaoController.contarLinhas({ semIdZero: true });
       await LoginLocalController.salvarTipoLogin(usarDigital, ordem, atualizar);
       this.#digitalGravada = usarDigital;
       if (linhas === 0) {

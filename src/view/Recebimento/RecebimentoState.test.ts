@@ -3,18 +3,17 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalController } from '@/estado/GlobalController';
 import { lerCentavos, mascaraValor } from '@/formato/centavos';
 import { Widgets } from '@/generico/Widgets';
+import { checarValores, valorComDesconto } from '@/regras/conferenciaValores';
 import type { BancoDados } from '@/sqlite/BancoDados';
 import { ParcelaModel } from '@/sqlite/model/ParcelaModel';
 import { SQLiteConexao } from '@/sqlite/SQLiteConexao';
 import { bancoNovo } from '@/sqlite/teste';
 
 import {
-  checarValores,
   existeEstorno,
   Recebimento,
   RecebimentoState,
   type TelaRecebimento,
-  valorComDesconto,
 } from './RecebimentoState';
 
 vi.mock('@/generico/Widgets', () => ({

@@ -14,17 +14,23 @@ import {
   textoCentavos,
 } from '../../formato/centavos';
 import { isoParaBr } from '../../formato/data';
+import { ligado } from '../../formato/interruptor';
 import { lerValorMonetario } from '../../formato/moeda';
 import { Widgets } from '../../generico/Widgets';
 import { argumentoTexto } from '../../navegacao/argumentos';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
-import type { Linha } from '../../sqlite/BancoDados';
+import { checarValores, valorComDesconto } from '../../regras/conferenciaValores';
 import { ClienteController } from '../../sqlite/dados/ClienteDados';
+import { ConfiguracaoController } from '../../sqlite/dados/ConfiguracaoDados';
 import { textoErro } from '../../sqlite/dados/LogDados';
 import { ParcelasBanco } from '../../sqlite/dados/ParcelasDados';
 import { TipoPagamentoController } from '../../sqlite/dados/TipoPagamentoDados';
 import { ParcelaModel } from '../../sqlite/model/ParcelaModel';
-import { SQLiteConexao } from '../../sqlite/SQLiteConexao';
+
+/** A payment type's row, as its data routine yields it. */
+type TipoPagamento = Awaited<
+  ReturnType<typeof TipoPagamentoController.listarTodosTiposPagamento>
+>[number];
 
 function comMarca(p: ParcelaModel, marcada: boolean): ParcelaModel {
   return new ParcelaModel({ ...p, par_selecionado: marcada });
@@ -55,37 +61,6 @@ export interface TelaRecebimento {
 
 const ERRO = 'Ocorreu um erro. ';
 
-/** The outcome of the amount checks of "Sim", in cents. */
-export type ChecagemValores =
-  { ok: true; antes: number; pago: number } | { ok: false; motivo: 'invalido' | 'excedido' };
-
-/**
- * The checks of "Sim": an amount that is not a plain decimal, an amount before discount of 0, or
- * an amount after discount below 0 is invalid; handing over more than the total plus one average
- * ticked installment exceeds it (exactly that much passes).
- */
-export function checarValores(
-  semDesconto: string,
-  comDesconto: string,
-  totalCentavos: number,
-  qtdMarcadas: number,
-): ChecagemValores {
-  const antes = lerCentavos(semDesconto);
-  const pago = lerCentavos(comDesconto);
-  if (antes === null || antes === 0 || pago === null) return { ok: false, motivo: 'invalido' };
-  if (qtdMarcadas > 0 && (antes - totalCentavos) * qtdMarcadas > totalCentavos) {
-    return { ok: false, motivo: 'excedido' };
-  }
-  return { ok: true, antes, pago };
-}
-
-/** The amount after discount, in cents: money taken off, or a percentage of the amount before. */
-export function valorComDesconto(antes: number, tipo: string, desconto: number): number {
-  return tipo === 'especie'
-    ? antes - centavos(desconto)
-    : antes - centavos((antes * desconto) / 10_000);
-}
-
 /** Whether a number of the client's open installments is one of the last receipt's entries. */
 export function existeEstorno(abertas: readonly string[], listas: readonly string[]): boolean {
   const numeros = new Set(listas.flatMap((l) => l.split(',').filter((n) => n !== '')));
@@ -99,7 +74,7 @@ export class RecebimentoState {
   tela: TelaRecebimento | null = null;
 
   parcelas: ParcelaModel[] | null = null;
-  tiposPagamento: Linha[] = [];
+  tiposPagamento: TipoPagamento[] = [];
   qtdSelecionadas = 0;
   totalSelecionadas = 0;
   totalPagar = 0;
@@ -117,7 +92,7 @@ export class RecebimentoState {
   tipoDesconto = 'porcentagem';
   valorDesconto = '0';
   /** The type chosen in the first sheet. */
-  tipoEscolhido: Linha | null = null;
+  tipoEscolhido: TipoPagamento | null = null;
   /** The ticked installments handed to the sheets. */
   marcadas: ParcelaModel[] = [];
   #iniciado = false;
@@ -152,16 +127,15 @@ export class RecebimentoState {
 
   async verificaConfiguracao(): Promise<void> {
     try {
-      const db = await SQLiteConexao.db();
-      const [primeira] = await db.query('configuracao', { orderBy: 'id' });
-      if (primeira === undefined) {
+      const primeira = await ConfiguracaoController.configuracaoSalva();
+      if (primeira === null) {
         this.tela?.alertaConfiguracao();
         return;
       }
       runInAction(() => {
-        Recebimento._bloquearDescontos = primeira.con_bloqueardesconto === 'S';
-        Recebimento._mostrarSequencialParcela = primeira.con_mostrarsequenciaparcela === 'S';
-        Recebimento._receberValorIntegral = primeira.con_recebervalorintegral === 'S';
+        Recebimento._bloquearDescontos = ligado(primeira.con_bloqueardesconto);
+        Recebimento._mostrarSequencialParcela = ligado(primeira.con_mostrarsequenciaparcela);
+        Recebimento._receberValorIntegral = ligado(primeira.con_recebervalorintegral);
       });
     } catch (e) {
       Widgets.mensagemErro(ERRO, textoErro(e));
@@ -254,21 +228,10 @@ export class RecebimentoState {
   /** Offers the client's last receipt unless one of its installments is open again. */
   async ofertaReimpressao(): Promise<void> {
     try {
-      const db = await SQLiteConexao.db();
-      const historico = await db.query('historicorecibo', {
-        where: 'hre_id_cliente = ?',
-        whereArgs: [this.idCliente],
-      });
-      const abertas = await db.rawQuery(
-        'SELECT par_numparcela FROM parcela WHERE par_id_cliente = ? AND par_datapagamento IS NULL',
-        [this.idCliente],
-      );
-      const estorno = existeEstorno(
-        abertas.map((a) => String(a.par_numparcela ?? '')),
-        historico.map((h) => String(h.par_numparcela ?? '')),
-      );
+      const { listas, abertas } = await ParcelasBanco.numerosUltimoRecibo(this.idCliente);
+      const estorno = existeEstorno(abertas, listas);
       runInAction(() => (Recebimento._existeEstorno = estorno));
-      if (historico.length > 0 && !estorno) this.tela?.ofertaReimpressao();
+      if (listas.length > 0 && !estorno) this.tela?.ofertaReimpressao();
     } catch (e) {
       Widgets.mensagemErro(ERRO, textoErro(e));
     }
@@ -280,13 +243,7 @@ export class RecebimentoState {
 
   async buscaUltimaDataPagamento(): Promise<void> {
     try {
-      const db = await SQLiteConexao.db();
-      const [ultima] = await db.rawQuery(
-        `SELECT par_datavencimento FROM parcela WHERE par_id_cliente = ?
-           AND par_datapagamento IS NOT NULL ORDER BY par_datavencimento DESC LIMIT 1`,
-        [this.idCliente],
-      );
-      const venc = ultima?.par_datavencimento;
+      const venc = await ParcelasBanco.vencimentoUltimoPagamento(this.idCliente);
       await this.#cargaParcelas;
       runInAction(() => {
         this.vencimentoUltimoPagamento = typeof venc === 'string' && venc !== '' ? venc : null;
@@ -348,14 +305,7 @@ export class RecebimentoState {
 
   async adicionarParcela(): Promise<void> {
     try {
-      const db = await SQLiteConexao.db();
-      const [cliente] = await db.rawQuery(
-        'SELECT cli_valorparcela, cli_saldoparcelaavulsa FROM cliente WHERE cli_id = ? AND cli_id_empresa = ? ORDER BY id LIMIT 1',
-        [this.idCliente, this.idEmpresa],
-      );
-      const valor =
-        centavos(Number(cliente?.cli_valorparcela ?? 0) || 0) +
-        centavos(Number(cliente?.cli_saldoparcelaavulsa ?? 0) || 0);
+      const valor = await ParcelasBanco.valorParcelaAvulsaCentavos(this.idEmpresa, this.idCliente);
       await ParcelasBanco.inserirParcelaAvulsa(
         this.idEmpresa,
         Number(this.idCliente),
@@ -363,13 +313,8 @@ export class RecebimentoState {
       );
       runInAction(() => this.somar(1, valor));
       await this.getParcelas();
-      const adicionais = await db.query('parcelaadicional', {
-        where: 'pad_id_cliente = ? AND pad_numcontrato = ?',
-        whereArgs: [this.idCliente, this.contrato],
-        orderBy: 'id',
-      });
-      for (const a of adicionais) {
-        const v = centavos(Number(a.pad_valor ?? 0) || 0);
+      const adicionais = await ParcelasBanco.adicionaisCentavos(this.idCliente, this.contrato);
+      for (const v of adicionais) {
         try {
           await ParcelasBanco.inserirParcelaAvulsa(
             this.idEmpresa,
@@ -423,7 +368,7 @@ export class RecebimentoState {
     }
   }
 
-  escolherTipo(tipo: Linha): void {
+  escolherTipo(tipo: TipoPagamento): void {
     this.tipoEscolhido = tipo;
   }
 

@@ -18,6 +18,7 @@ import {
   SEM_AGENDAMENTO,
   textoAgendamento,
 } from '../../formato/data';
+import { ligado } from '../../formato/interruptor';
 import { removerDiacriticos } from '../../formato/texto';
 import { novaMemoriaLista } from '../../generico/ListaClientes';
 import { horaCancelada } from '../../generico/seletores';
@@ -27,10 +28,10 @@ import { Navegador } from '../../navegacao/Navegador';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
 import { plataforma } from '../../plataforma';
 import type { Lancador } from '../../plataforma/lancador';
+import { ConfiguracaoController } from '../../sqlite/dados/ConfiguracaoDados';
 import { LogController, textoErro } from '../../sqlite/dados/LogDados';
 import { RotasClientesBanco } from '../../sqlite/dados/RotasClientesDados';
 import type { RotaClienteModel } from '../../sqlite/model/RotaClienteModel';
-import { SQLiteConexao } from '../../sqlite/SQLiteConexao';
 
 const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
@@ -190,9 +191,8 @@ export class RotasClientesState {
 
   async verificaConfiguracao(): Promise<void> {
     try {
-      const db = await SQLiteConexao.db();
-      const [primeira] = await db.query('configuracao', { orderBy: 'id' });
-      if (primeira === undefined) {
+      const primeira = await ConfiguracaoController.configuracaoSalva();
+      if (primeira === null) {
         runInAction(() => {
           this._reordenacaoBloqueada = true;
           this._atualizarListagem = true;
@@ -201,12 +201,12 @@ export class RotasClientesState {
       }
       let atualizar = primeira.con_atualizar_listagem;
       if (atualizar === null || atualizar === undefined) {
-        await db.update('configuracao', { con_atualizar_listagem: 'S' });
+        await ConfiguracaoController.gravarPadrao('con_atualizar_listagem', 'S');
         atualizar = 'S';
       }
       runInAction(() => {
         this._reordenacaoBloqueada = primeira.con_ordemregiaooucarteira !== 'R';
-        this._atualizarListagem = atualizar === 'S';
+        this._atualizarListagem = ligado(atualizar);
       });
     } catch (e) {
       Widgets.mensagemErro('Ocorreu um erro. ', textoErro(e));
@@ -507,13 +507,9 @@ export class RotasClientesState {
 
   /** With no reload after a payment, only the paying client's name turns green. */
   async sinalizarRecebimento(i: number, idCliente: number): Promise<void> {
-    const db = await SQLiteConexao.db();
-    const [linha] = await db.rawQuery(
-      'SELECT cli_pagou FROM cliente WHERE cli_id = ? AND cli_id_empresa = ? ORDER BY id LIMIT 1',
-      [idCliente, globalController.gloIdEmpresa],
-    );
+    const pagou = await RotasClientesBanco.clientePagou(idCliente, globalController.gloIdEmpresa);
     const item = globalController.gloLista[i];
-    if (linha?.cli_pagou !== 'S' || item === undefined || item.cli_id !== idCliente) return;
+    if (pagou !== 'S' || item === undefined || item.cli_id !== idCliente) return;
     runInAction(() => (globalController.gloLista[i] = linhaLista({ ...item, cli_pagou: 'S' })));
   }
 }

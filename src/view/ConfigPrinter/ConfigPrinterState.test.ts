@@ -4,7 +4,7 @@ import { ImpressoraTeste } from '@/plataforma/impressora/teste';
 import type { BancoDados } from '@/sqlite/BancoDados';
 import { bancoNovo } from '@/sqlite/teste';
 
-import { ConfigPrinterState } from './ConfigPrinter';
+import { ConfigPrinterState } from './ConfigPrinterState';
 
 vi.mock('@/generico/Widgets', () => ({ Widgets: { mensagemErro: vi.fn() } }));
 

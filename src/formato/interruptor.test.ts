@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+
+import { ligado } from './interruptor';
+
+describe('ligado', () => {
+  it.each([
+    ['S', true],
+    [' S ', true],
+    ['S\n', true],
+    ['s', false],
+    ['N', false],
+    ['SIM', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+    [1, false],
+  ])('%j → %s', (valor, esperado) => {
+    expect(ligado(valor)).toBe(esperado);
+  });
+});
