@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { type ModeloDialogoImpressao, registrarDialogos } from '@/navegacao/dialogos';
 import { type AlcaSobreposicao, Navegador } from '@/navegacao/Navegador';
@@ -386,9 +386,9 @@ describe('checks and failures', () => {
     ultimo().modelo.imprimir();
     await depois();
     expect(ultimo().modelo.imprimindo).toBe(true);
-    await new Promise((r) => setTimeout(r, 150));
+    // the time limit runs on the real clock: wait for it, however loaded the machine is
+    await vi.waitFor(() => expect(ultimo().modelo.imprimindo).toBe(false), { timeout: 5000 });
     await depois();
-    expect(ultimo().modelo.imprimindo).toBe(false);
     expect(avisos()).toEqual([['erro', 'Erro', 'A impressora não confirmou o envio']]);
     expect([ImpressaoController.viaImpressao, ultimo().modelo.linha]).toEqual([
       0,
