@@ -30,8 +30,13 @@ export const LogController = {
 
   /** Newest first; rows of the same moment, the one written last first. */
   async listarTodosLogs(): Promise<Linha[]> {
+    return LogController.listarLogsRecentes();
+  },
+
+  /** The newest `limite` rows (every row without one), in the order of `listarTodosLogs`. */
+  async listarLogsRecentes(limite?: number): Promise<Linha[]> {
     const db = await SQLiteConexao.db();
-    return db.query('log', { orderBy: 'log_datahora DESC, id DESC' });
+    return db.query('log', { orderBy: 'log_datahora DESC, id DESC', limit: limite });
   },
 
   async excluirLogs(): Promise<void> {

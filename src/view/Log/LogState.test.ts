@@ -4,7 +4,7 @@ import type { BancoDados } from '@/sqlite/BancoDados';
 import { LogController } from '@/sqlite/dados/LogDados';
 import { bancoNovo } from '@/sqlite/teste';
 
-import { LogState, textoLog } from './LogState';
+import { LogState, PRIMEIRAS_LINHAS, textoLog } from './LogState';
 
 let db: BancoDados;
 
@@ -59,17 +59,42 @@ describe('the rows', () => {
 
   it('a failed load: the red notice with the error, the busy indicator stays', async () => {
     const avisos = { mensagemErro: vi.fn() };
-    const estado = new LogState({
-      listarTodosLogs: () => Promise.reject(new Error('disco cheio')),
-      avisos,
-    });
+    const falha = () => Promise.reject(new Error('disco cheio'));
+    const estado = new LogState({ listarTodosLogs: falha, listarLogsRecentes: falha, avisos });
     await estado.initState();
     expect(estado.linhas).toBeNull();
     expect(avisos.mensagemErro).toHaveBeenCalledWith('Ocorreu um erro. ', 'disco cheio');
   });
 
+  it('a long log: the newest rows at once, then every row in the same order', async () => {
+    const total = PRIMEIRAS_LINHAS * 2 + 3;
+    for (let i = 0; i < total; i++) {
+      const s = String(i % 60).padStart(2, '0');
+      const m = String(Math.floor(i / 60)).padStart(2, '0');
+      await escrever(`2025-03-15 10:${m}:${s}.${i % 2 ? '500' : '500250'}`, `linha ${i}`);
+    }
+    const vistas: number[] = [];
+    const estado = new LogState({
+      listarLogsRecentes: async (limite) => {
+        const linhas = await LogController.listarLogsRecentes(limite);
+        vistas.push(linhas.length);
+        return linhas;
+      },
+    });
+    await estado.initState();
+    expect(vistas).toEqual([PRIMEIRAS_LINHAS]);
+    const descricoes = estado.linhas!.map((l) => l.log_descricao);
+    expect(descricoes).toHaveLength(total);
+    expect(descricoes.slice(0, 3)).toEqual([
+      `linha ${total - 1}`,
+      `linha ${total - 2}`,
+      `linha ${total - 3}`,
+    ]);
+    expect(descricoes.at(-1)).toBe('linha 0');
+  });
+
   it('reads once per opening, also when mounted twice', async () => {
-    const listar = vi.spyOn(LogController, 'listarTodosLogs');
+    const listar = vi.spyOn(LogController, 'listarLogsRecentes');
     const estado = new LogState();
     await estado.initState();
     await estado.initState();

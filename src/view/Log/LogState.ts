@@ -6,8 +6,12 @@ import { textoErro } from '../../formato/erro';
 import { Avisos } from '../../navegacao/avisos';
 import { type Linha, LogController } from '../../sqlite/dados/LogDados';
 
+/** Rows read first, so the screen shows them while the rest are read. */
+export const PRIMEIRAS_LINHAS = 50;
+
 export interface DependenciasLog {
   listarTodosLogs(): Promise<Linha[]>;
+  listarLogsRecentes(limite: number): Promise<Linha[]>;
   avisos: Pick<typeof Avisos, 'mensagemErro'>;
 }
 
@@ -34,6 +38,7 @@ export class LogState {
   constructor(dependencias: Partial<DependenciasLog> = {}) {
     this.#dep = {
       listarTodosLogs: () => LogController.listarTodosLogs(),
+      listarLogsRecentes: (limite) => LogController.listarLogsRecentes(limite),
       avisos: Avisos,
       ...dependencias,
     };
@@ -47,8 +52,12 @@ export class LogState {
     return this.getLogs();
   }
 
+  /** The newest rows first, then all of them: a long log shows at once. */
   async getLogs(): Promise<void> {
     try {
+      const primeiras = await this.#dep.listarLogsRecentes(PRIMEIRAS_LINHAS);
+      runInAction(() => (this.linhas = primeiras));
+      if (primeiras.length < PRIMEIRAS_LINHAS) return;
       const linhas = await this.#dep.listarTodosLogs();
       runInAction(() => (this.linhas = linhas));
     } catch (e) {
