@@ -9,6 +9,7 @@ import { CadastrarLoginLocal } from './view/CadastrarLoginLocal/CadastrarLoginLo
 import { ConfigPrinter } from './view/ConfigPrinter/ConfigPrinter';
 import { Configuracao } from './view/Configuracao/Configuracao';
 import { Empresas } from './view/Empresas/Empresas';
+import { Log } from './view/Log/Log';
 import { LoginLocal } from './view/LoginLocal/LoginLocal';
 import { MenuPrincipal } from './view/MenuPrincipal/MenuPrincipal';
 import { PedidoCartao } from './view/PedidoCartao/PedidoCartao';
@@ -18,6 +19,7 @@ import { Rotas } from './view/Rotas/Rotas';
 import { RotasClientes } from './view/RotasClientes/RotasClientes';
 import { Sincronizar } from './view/Sincronizar/Sincronizar';
 import { Splash } from './view/Splash/Splash';
+import { TabelaOnline } from './view/TabelaOnline/TabelaOnline';
 import { telaProvisoria } from './view/TelaProvisoria/TelaProvisoria';
 
 const carteira = (a: Parameters<typeof arg>[0]): string =>
@@ -47,11 +49,11 @@ export const rotas = {
   ),
   '/recebimento': Recebimento,
   '/resumorecebimento': ResumoRecebimento,
-  '/log': telaProvisoria('Log', 'Logs'),
+  '/log': Log,
   '/alterarsenha': AlterarSenha,
   '/pedidocartao': PedidoCartao,
   '/mudarcontratorota': telaProvisoria('MudarContratoRota', 'Mudar Contrato de Rota'),
   '/mudarcontratocarteira': telaProvisoria('MudarContratoCarteira', 'Mudar Contrato de Carteira'),
-  '/tabelaonline': telaProvisoria('TabelaOnline', 'Recebimentos Validados'),
+  '/tabelaonline': TabelaOnline,
   '/configprinter': ConfigPrinter,
 } satisfies TabelaRotas;

@@ -6,6 +6,7 @@ import { LogModel } from '../model/LogModel';
 import { SQLiteConexao } from '../SQLiteConexao';
 
 export { textoErro };
+export type { Linha };
 
 export const LogController = {
   /** Never fails towards its caller: a failing insert shows a red notice instead. */
@@ -27,9 +28,15 @@ export const LogController = {
     return texto;
   },
 
+  /** Newest first; rows of the same moment, the one written last first. */
   async listarTodosLogs(): Promise<Linha[]> {
+    return LogController.listarLogsRecentes();
+  },
+
+  /** The newest `limite` rows (every row without one), in the order of `listarTodosLogs`. */
+  async listarLogsRecentes(limite?: number): Promise<Linha[]> {
     const db = await SQLiteConexao.db();
-    return db.query('log', { orderBy: 'log_datahora DESC' });
+    return db.query('log', { orderBy: 'log_datahora DESC, id DESC', limit: limite });
   },
 
   async excluirLogs(): Promise<void> {

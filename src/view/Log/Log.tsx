@@ -1,0 +1,64 @@
+// "Logs": the error log's rows, newest first, each with its moment and its description.
+import ErrorIcon from '@mui/icons-material/Error';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+
+import { CORES } from '../../generico/cores';
+import { ListaVirtual } from '../../generico/ListaVirtual';
+import type { PropsTela } from '../../generico/RaizNavegacao';
+import { Widgets } from '../../generico/Widgets';
+import type { Linha } from '../../sqlite/dados/LogDados';
+import { LogState, textoLog } from './LogState';
+
+function CartaoLog({ linha }: { linha: Linha }) {
+  return (
+    <Card sx={{ mx: 1, my: 0.5, p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }} data-log>
+      <ErrorIcon sx={{ color: CORES.vermelhoDestaque, flexShrink: 0 }} />
+      <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        {textoLog(linha)}
+      </Typography>
+    </Card>
+  );
+}
+
+const chave = (l: Linha, i: number) => (typeof l.id === 'number' ? l.id : `i${i}`);
+const cartao = (l: Linha) => <CartaoLog linha={l} />;
+
+const ConteudoLog = observer(function ConteudoLog({ estado }: { estado: LogState }) {
+  const linhas = estado.linhas;
+  return (
+    <Box data-tela="Log" sx={{ pb: 2 }}>
+      {Widgets.appbar('Logs')}
+      <Box component="main">
+        {linhas === null ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', my: 3 }}>
+            <CircularProgress aria-label="Carregando" />
+          </Box>
+        ) : linhas.length === 0 ? (
+          <Typography sx={{ textAlign: 'center', my: 3 }}>Nenhuma informação</Typography>
+        ) : (
+          <ListaVirtual
+            nome="logs"
+            linhas={linhas}
+            chave={chave}
+            cartao={cartao}
+            alturaEstimada={90}
+          />
+        )}
+      </Box>
+    </Box>
+  );
+});
+
+/** Takes no arguments. */
+export function Log(_props: PropsTela) {
+  const [estado] = useState(() => new LogState());
+  useEffect(() => {
+    void estado.initState();
+  }, [estado]);
+  return <ConteudoLog estado={estado} />;
+}

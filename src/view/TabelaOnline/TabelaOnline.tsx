@@ -1,0 +1,132 @@
+// "Recebimentos Validados": the chosen day's receipts on the online table, their total, and the
+// resend of that day to the office.
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import Send from '@mui/icons-material/Send';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import Typography from '@mui/material/Typography';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+
+import type { RegistroValidado } from '../../controller/RecebimentosValidadosController';
+import { formatarMoeda } from '../../formato/moeda';
+import { CORES } from '../../generico/cores';
+import { DialogoBotoesLayout } from '../../generico/DialogosLayout';
+import { ListaVirtual } from '../../generico/ListaVirtual';
+import { Widgets } from '../../generico/Widgets';
+import { Navegador } from '../../navegacao/Navegador';
+import { linhasCartao, TabelaOnlineState, type TelaTabelaOnline } from './TabelaOnlineState';
+
+const tela: TelaTabelaOnline = {
+  escolherData: () => Widgets.abrirDatePicker(),
+  confirmarReenvio: async () => {
+    const alca = Navegador.abrirDialogo<boolean>(
+      (a) => (
+        <DialogoBotoesLayout
+          alca={a}
+          titulo="Confirma Enviar os Recebimentos para o Escritório?"
+          botoes={[
+            { texto: 'Enviar', aoTocar: () => a.fechar(true) },
+            { texto: 'Fechar', cor: CORES.ardosia, aoTocar: () => a.fechar(false) },
+          ]}
+        />
+      ),
+      { bloquearVoltar: false },
+    );
+    return (await alca.fechada) === true;
+  },
+};
+
+function CartaoValidado({ registro }: { registro: RegistroValidado }) {
+  const l = linhasCartao(registro);
+  return (
+    <Card sx={{ mx: 1, my: 0.5, p: 1.5 }} data-recebimento>
+      <Typography>{l.contrato}</Typography>
+      <Typography>{l.valor}</Typography>
+      <Typography>
+        {l.tipo}
+        <Box component="b">{l.categoria}</Box>
+      </Typography>
+      <Typography>{l.vencimento}</Typography>
+    </Card>
+  );
+}
+
+const chave = (_r: RegistroValidado, i: number) => i;
+const cartao = (r: RegistroValidado) => <CartaoValidado registro={r} />;
+
+const Validados = observer(function Validados({ estado }: { estado: TabelaOnlineState }) {
+  const registros = estado.registros;
+  if (registros === null) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', my: 3 }}>
+        <CircularProgress aria-label="Carregando" />
+      </Box>
+    );
+  }
+  if (registros.length === 0) {
+    return <Typography sx={{ textAlign: 'center', my: 3 }}>Nenhuma informação</Typography>;
+  }
+  return (
+    <ListaVirtual
+      nome="validados"
+      linhas={registros}
+      chave={chave}
+      cartao={cartao}
+      alturaEstimada={120}
+    />
+  );
+});
+
+const ConteudoTabelaOnline = observer(function ConteudoTabelaOnline({
+  estado,
+}: {
+  estado: TabelaOnlineState;
+}) {
+  return (
+    <Box data-tela="TabelaOnline" sx={{ pb: 10 }}>
+      {Widgets.appbar('Recebimentos Validados')}
+      <Typography sx={{ textAlign: 'center', mt: 1.5 }}>Informe a Data dos Recebimentos</Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1 }}>
+        <Button
+          variant="outlined"
+          startIcon={<CalendarMonth />}
+          sx={{ whiteSpace: 'pre-line', flex: 1 }}
+          data-data
+          onClick={() => void estado.escolherData()}
+        >
+          {'Data\n' + estado.dataEscolhida}
+        </Button>
+        <Typography sx={{ flex: 1, textAlign: 'center', fontWeight: 'bold' }} data-total>
+          {'Total: ' + formatarMoeda(estado.total)}
+        </Typography>
+      </Box>
+      <Box component="main">
+        <Validados estado={estado} />
+      </Box>
+      {estado.temRegistros && (
+        <Fab
+          variant="extended"
+          color="primary"
+          sx={{ position: 'fixed', right: 16, bottom: 16 }}
+          onClick={() => void estado.pedirReenvio()}
+        >
+          <Send sx={{ mr: 1 }} />
+          REENVIAR PARA ESCRITÓRIO
+        </Fab>
+      )}
+    </Box>
+  );
+});
+
+export function TabelaOnline() {
+  const [estado] = useState(() => new TabelaOnlineState());
+  useEffect(() => {
+    void estado.initState(tela);
+    return () => estado.dispose();
+  }, [estado]);
+  return <ConteudoTabelaOnline estado={estado} />;
+}
