@@ -1,7 +1,7 @@
 // The state shared by the portfolio client lists (the portfolio list and the by-day list): their
 // loads, the search kinds, the portfolio order, the visit schedule that saves the client's place,
 // the directions, and the screens a client opens. A list of one day tells which rows it draws.
-import { action,makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { CarteirasClientesController } from '../controller/CarteirasClientesController';
 import {
