@@ -10,6 +10,8 @@ import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
 
+import { COLUNA_QTD, JUNCAO_UF } from '@/sqlite/dados/filtroClientes';
+
 import { comandosDemo } from '../e2e/semear';
 import { textoAutorizacao } from '../peers/autorizacao';
 import { gerarDadosDemo } from '../peers/dados';
@@ -142,6 +144,28 @@ async function principal(): Promise<void> {
       `carteira ${idRegiao}: ${String(n)} clientes; ${dados.parcelas.length} parcelas abertas`,
     );
 
+    // the portfolio's query alone, through the app's connection, to tell query time from drawing
+    const sql = `SELECT c.*, u.*, g.*, ${COLUNA_QTD} FROM cliente c ${JUNCAO_UF}
+       LEFT JOIN regiao g ON g.id = (SELECT min(g2.id) FROM regiao g2 WHERE g2.reg_id = c.cli_id_regiao)
+       WHERE (c.cli_nome LIKE ? || '%' OR c.cli_numcontrato LIKE ? || '%') AND c.cli_id_empresa = ? AND c.cli_id_regiao = ?
+       ORDER BY c.cli_ordemrota, c.id`;
+    const consulta: number[] = [];
+    for (let i = 0; i < VEZES; i++) {
+      consulta.push(
+        await page.evaluate(
+          async ([sql, args]) => {
+            const inicio = performance.now();
+            await window.__zefra!.sql(sql, args);
+            return performance.now() - inicio;
+          },
+          [sql, [dados.hoje, '', '', EMPRESA_DEMO.id, String(idRegiao)]] as [
+            string,
+            (string | number)[],
+          ],
+        ),
+      );
+    }
+
     await page.evaluate(() => window.__zefra!.abrir('/carteiras'));
     await esperarRota(page, '/carteiras');
     await page.waitForSelector(`[data-carteira-id="${idRegiao}"]`);
@@ -201,6 +225,7 @@ async function principal(): Promise<void> {
         {
           clientes: CLIENTES,
           clientesNaCarteira: Number(n),
+          consultaCarteiraMedianaMs: Number(mediana(consulta).toFixed(1)),
           listaCarteiraMedianaMs: Number(mediana(carteira.vezes).toFixed(1)),
           listaCarteiraMs: carteira.vezes.map((v) => Number(v.toFixed(1))),
           listaCarteiraInteiraMedianaMs: Number(mediana(carteira.inteiras).toFixed(1)),
