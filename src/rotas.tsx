@@ -6,6 +6,8 @@ import { AlterarSenha } from './view/AlterarSenha/AlterarSenha';
 import { AreaRestrita } from './view/AreaRestrita/AreaRestrita';
 import { Autorizacao } from './view/Autorizacao/Autorizacao';
 import { CadastrarLoginLocal } from './view/CadastrarLoginLocal/CadastrarLoginLocal';
+import { Carteiras } from './view/Carteiras/Carteiras';
+import { CarteirasClientes } from './view/CarteirasClientes/CarteirasClientes';
 import { ConfigPrinter } from './view/ConfigPrinter/ConfigPrinter';
 import { Configuracao } from './view/Configuracao/Configuracao';
 import { Empresas } from './view/Empresas/Empresas';
@@ -13,6 +15,9 @@ import { Log } from './view/Log/Log';
 import { LoginLocal } from './view/LoginLocal/LoginLocal';
 import { MenuPrincipal } from './view/MenuPrincipal/MenuPrincipal';
 import { PedidoCartao } from './view/PedidoCartao/PedidoCartao';
+import { PorDia } from './view/PorDia/PorDia';
+import { PorDiaCarteiras } from './view/PorDiaCarteiras/PorDiaCarteiras';
+import { PorDiaMenu } from './view/PorDiaMenu/PorDiaMenu';
 import { Recebimento } from './view/Recebimento/Recebimento';
 import { ResumoRecebimento } from './view/ResumoRecebimento/ResumoRecebimento';
 import { Rotas } from './view/Rotas/Rotas';
@@ -21,9 +26,6 @@ import { Sincronizar } from './view/Sincronizar/Sincronizar';
 import { Splash } from './view/Splash/Splash';
 import { TabelaOnline } from './view/TabelaOnline/TabelaOnline';
 import { telaProvisoria } from './view/TelaProvisoria/TelaProvisoria';
-
-const carteira = (a: Parameters<typeof arg>[0]): string =>
-  'Carteira: ' + arg(a, 0, 'regiaoid') + ' - ' + arg(a, 1, 'regiaonome');
 
 export const rotas = {
   '/': Splash,
@@ -37,11 +39,11 @@ export const rotas = {
   '/sincronizar': Sincronizar,
   '/rotasclientes': RotasClientes,
   '/rotas': Rotas,
-  '/carteiras': telaProvisoria('Carteiras', 'Carteiras (Regiões)'),
-  '/pordiacarteiras': telaProvisoria('PorDiaCarteiras', 'Carteiras (Por Dia)'),
-  '/pordiamenu': telaProvisoria('PorDiaMenu', 'Por Dia - Menu'),
-  '/pordia': telaProvisoria('PorDia', (a) => carteira(a) + '\nDia: ' + arg(a, 2, 'dia')),
-  '/carteirasclientes': telaProvisoria('CarteirasClientes', carteira),
+  '/carteiras': Carteiras,
+  '/pordiacarteiras': PorDiaCarteiras,
+  '/pordiamenu': PorDiaMenu,
+  '/pordia': PorDia,
+  '/carteirasclientes': CarteirasClientes,
   '/clientes': telaProvisoria('Clientes', 'Clientes'),
   '/clientedependente': telaProvisoria(
     'ClienteDependente',

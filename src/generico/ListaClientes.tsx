@@ -44,8 +44,8 @@ export interface PropsListaClientes<T> {
   toques: ToquesLista;
   /** Kept by the caller so that a reload or another screen does not lose the place. */
   memoria?: MemoriaLista;
-  /** A card's height until it is drawn, in px. */
-  alturaEstimada?: number;
+  /** A card's height until it is drawn, in px; a function gives it per row (0 for a row drawn empty). */
+  alturaEstimada?: number | ((linha: T, indice: number) => number);
   /** Cards drawn beyond each edge of the screen. */
   margem?: number;
   /** Called once per length of the list when its end comes within `distanciaFim` px. */
@@ -307,9 +307,14 @@ export function ListaClientes<T>({
   const eventos = useToques(toques, linhas.length);
   const inicio = useInicioLista(eventos.ref);
   const chaveDe = useCallback((i: number) => chave(linhas[i], i), [linhas, chave]);
+  const estimada = useCallback(
+    (i: number) =>
+      typeof alturaEstimada === 'number' ? alturaEstimada : alturaEstimada(linhas[i], i),
+    [alturaEstimada, linhas],
+  );
   const estimar = useCallback(
-    (i: number) => memoria.alturas.get(chaveDe(i)) ?? alturaEstimada,
-    [memoria, chaveDe, alturaEstimada],
+    (i: number) => memoria.alturas.get(chaveDe(i)) ?? estimada(i),
+    [memoria, chaveDe, estimada],
   );
   // a covered screen is not laid out: its rows keep the heights they had
   const medir = useCallback(
@@ -317,12 +322,12 @@ export function ListaClientes<T>({
       const i = v.indexFromElement(el);
       const k = i < linhas.length ? chaveDe(i) : undefined;
       if (!exibido(el))
-        return (k === undefined ? undefined : memoria.alturas.get(k)) ?? alturaEstimada;
+        return (k === undefined ? undefined : memoria.alturas.get(k)) ?? estimada(i);
       const altura = el.offsetHeight;
       if (k !== undefined) memoria.alturas.set(k, altura);
       return altura;
     },
-    [linhas.length, chaveDe, memoria, alturaEstimada],
+    [linhas.length, chaveDe, memoria, estimada],
   );
   // the first row starts below the list's top padding
   const topo = inicio + BORDA;

@@ -10,16 +10,16 @@ import {
 import { globalController, type LinhaCliente } from '../../estado/GlobalController';
 import { diaAnteriorAHoje } from '../../formato/agendamento';
 import { lerCoordenada } from '../../formato/coordenada';
-import {
-  brParaIso,
-  formatarDataHoraTexto,
-  lerDataBr,
-  lerDataHoraLocal,
-  SEM_AGENDAMENTO,
-  textoAgendamento,
-} from '../../formato/data';
+import { brParaIso, lerDataBr, SEM_AGENDAMENTO, textoAgendamento } from '../../formato/data';
 import { ligado } from '../../formato/interruptor';
 import { removerDiacriticos } from '../../formato/texto';
+import {
+  indiceSoltura,
+  lerPosicao,
+  linhaLista,
+  moverLinha,
+  type TipoFiltroLista,
+} from '../../generico/linhaCliente';
 import { novaMemoriaLista } from '../../generico/ListaClientes';
 import { horaCancelada } from '../../generico/seletores';
 import { Widgets } from '../../generico/Widgets';
@@ -40,88 +40,18 @@ export type LinhaRota = Omit<RotaClienteModel, 'toJson' | 'toString'>;
 
 const comoRota = (l: LinhaCliente): LinhaRota => l as LinhaRota;
 
-/**
- * A shown row. Rows are instances, not plain objects, so the shared list keeps them by reference
- * instead of copying every field into observables; a changed row is replaced whole.
- */
-class LinhaLista {
-  [campo: string]: unknown;
-}
-
-export function linhaLista(campos: object): LinhaCliente {
-  return Object.assign(new LinhaLista(), campos);
-}
-
-/** Black unpaid, blue collected at the office, green collected on the phone. */
-export function corNome(c: LinhaRota): string {
-  if (c.cli_pagou === null || c.cli_pagou === undefined) return '#000';
-  return c.cli_localrecebimento === 'E' ? '#1565C0' : '#2E7D32';
-}
-
-export function linhaEndereco(c: LinhaRota): string {
-  return (
-    texto(c.cli_endereco) +
-    ' ' +
-    texto(c.cli_complemento) +
-    ' ' +
-    texto(c.cli_numero) +
-    ', ' +
-    texto(c.cli_bairro) +
-    ', ' +
-    texto(c.cli_cidade) +
-    '-' +
-    texto(c.ufe_sigla) +
-    ','
-  );
-}
-
-/** The schedule line, or null: a real schedule from 2022 on with an observation. */
-export function linhaAgendamento(c: LinhaRota): string | null {
-  const data = c.cli_datahoraagendamento;
-  const obs = c.cli_observacaoagendamento;
-  if (!data || data === 'null' || !obs || obs.trim() === '' || obs.trim() === 'null') return null;
-  try {
-    if (lerDataHoraLocal(data).ano < 2022) return null;
-    return 'Agendado para: ' + formatarDataHoraTexto(data, 'dd-MM-yyyy HH:mm:ss') + '. ' + obs;
-  } catch {
-    return null;
-  }
-}
-
-export const TIPOS_FILTRO = [
-  'Nome ou Contrato',
-  'Dependente',
-  'Dia de Pagamento',
-  'Bairro',
-  'Data de Agendamento',
-] as const;
-
-export type TipoFiltroLista = (typeof TIPOS_FILTRO)[number];
-
-/**
- * Where a dragged row lands: the drop index counts the dragged row itself, so a move down lands
- * one place higher once the row has left its old place.
- */
-export function indiceSoltura(antigo: number, novo: number): number {
-  return antigo < novo ? novo - 1 : novo;
-}
-
-/** Moves one row of a list to another index, in place. */
-export function moverLinha<T>(lista: T[], de: number, para: number): void {
-  const [linha] = lista.splice(de, 1);
-  lista.splice(para, 0, linha);
-}
-
-/**
- * The position typed in the dialog, counted from 1: a whole number from 1 to both limits, else
- * null. Blanks around it do not count; signs, decimals and letters do.
- */
-export function lerPosicao(textoDigitado: string, limiteInicial: number, limiteLista: number) {
-  const t = textoDigitado.trim();
-  if (!/^\d+$/.test(t)) return null;
-  const n = Number(t);
-  return n >= 1 && n <= limiteInicial && n <= limiteLista ? n : null;
-}
+// the row helpers are shared with the other client lists
+export {
+  corNome,
+  indiceSoltura,
+  lerPosicao,
+  linhaAgendamento,
+  linhaEndereco,
+  linhaLista,
+  moverLinha,
+  type TipoFiltroLista,
+  TIPOS_FILTRO,
+} from '../../generico/linhaCliente';
 
 /** What the screen shows for the state: its sheet and dialogs. */
 export interface TelaRotasClientes {

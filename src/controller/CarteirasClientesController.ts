@@ -1,0 +1,74 @@
+// The routines of the portfolio client lists: their queries, and the visit schedule that first
+// saves the client's place in the portfolio, with its printed notice.
+import { SEM_AGENDAMENTO } from '../formato/data';
+import { Avisos } from '../navegacao/avisos';
+import { CarteirasClientesBanco, type DiaLista } from '../sqlite/dados/CarteirasClientesDados';
+import { LogController } from '../sqlite/dados/LogDados';
+import {
+  AGENDAMENTO_SALVO,
+  PREFIXO_ERRO,
+  RotasClientesController,
+} from './RotasClientesController';
+
+export const CarteirasClientesController = {
+  listarCarteirasClientes: (
+    idEmpresa: number,
+    idRegiao: string,
+    texto: string,
+    tipoFiltro: string,
+    limite?: number,
+  ) =>
+    CarteirasClientesBanco.listarCarteirasClientes(idEmpresa, idRegiao, texto, tipoFiltro, limite),
+
+  listarCarteirasClientesPorDia: (
+    idEmpresa: number,
+    idRegiao: string,
+    texto: string,
+    tipoFiltro: string,
+    dia: DiaLista,
+    limite?: number,
+  ) =>
+    CarteirasClientesBanco.listarCarteirasClientes(
+      idEmpresa,
+      idRegiao,
+      texto,
+      tipoFiltro,
+      limite,
+      dia,
+    ),
+
+  /**
+   * Stores a visit (or, with the no-schedule date, its cancel) after saving the client's stored
+   * place when none is saved yet, both in one transaction; a visit then offers its notice.
+   * Answers "Agendamento salvo", or the error text after "Ocorreu um erro: + " when nothing was
+   * stored (then no notice is offered).
+   */
+  async salvarAgendamentoRecebimento(
+    agendamento: string,
+    observacao: string,
+    idEmpresa: number,
+    idCliente: number,
+    idRegiao: number | null,
+    agora: Date = new Date(),
+  ): Promise<string> {
+    try {
+      await CarteirasClientesBanco.gravarAgendamentoCarteira(
+        idEmpresa,
+        idCliente,
+        idRegiao,
+        agendamento,
+        observacao,
+      );
+    } catch (e) {
+      return PREFIXO_ERRO + (await LogController.registrar(e));
+    }
+    if (agendamento === SEM_AGENDAMENTO) return AGENDAMENTO_SALVO;
+    try {
+      await RotasClientesController.imprimirAvisoVisita(agendamento, agora);
+    } catch (e) {
+      // the schedule is stored: a notice that could not be offered is only reported
+      Avisos.mensagemErro('Erro', await LogController.registrar(e));
+    }
+    return AGENDAMENTO_SALVO;
+  },
+};

@@ -1,0 +1,93 @@
+// What every client list shows of a row and how it moves one: the texts of a card, the search
+// kinds, the drop index and the typed position.
+import type { LinhaCliente } from '../estado/GlobalController';
+import { formatarDataHoraTexto, lerDataHoraLocal } from '../formato/data';
+import type { RotaClienteModel } from '../sqlite/model/RotaClienteModel';
+
+const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+/** The fields a card reads, common to the route and the portfolio rows. */
+export type LinhaCartao = Omit<RotaClienteModel, 'toJson' | 'toString' | 'rot_nome'>;
+
+/**
+ * A shown row. Rows are instances, not plain objects, so the shared list keeps them by reference
+ * instead of copying every field into observables; a changed row is replaced whole.
+ */
+class LinhaLista {
+  [campo: string]: unknown;
+}
+
+export function linhaLista(campos: object): LinhaCliente {
+  return Object.assign(new LinhaLista(), campos);
+}
+
+/** Black unpaid, blue collected at the office, green collected on the phone. */
+export function corNome(c: LinhaCartao): string {
+  if (c.cli_pagou === null || c.cli_pagou === undefined) return '#000';
+  return c.cli_localrecebimento === 'E' ? '#1565C0' : '#2E7D32';
+}
+
+export function linhaEndereco(c: LinhaCartao): string {
+  return (
+    texto(c.cli_endereco) +
+    ' ' +
+    texto(c.cli_complemento) +
+    ' ' +
+    texto(c.cli_numero) +
+    ', ' +
+    texto(c.cli_bairro) +
+    ', ' +
+    texto(c.cli_cidade) +
+    '-' +
+    texto(c.ufe_sigla) +
+    ','
+  );
+}
+
+/** The schedule line, or null: a real schedule from 2022 on with an observation. */
+export function linhaAgendamento(c: LinhaCartao): string | null {
+  const data = c.cli_datahoraagendamento;
+  const obs = c.cli_observacaoagendamento;
+  if (!data || data === 'null' || !obs || obs.trim() === '' || obs.trim() === 'null') return null;
+  try {
+    if (lerDataHoraLocal(data).ano < 2022) return null;
+    return 'Agendado para: ' + formatarDataHoraTexto(data, 'dd-MM-yyyy HH:mm:ss') + '. ' + obs;
+  } catch {
+    return null;
+  }
+}
+
+export const TIPOS_FILTRO = [
+  'Nome ou Contrato',
+  'Dependente',
+  'Dia de Pagamento',
+  'Bairro',
+  'Data de Agendamento',
+] as const;
+
+export type TipoFiltroLista = (typeof TIPOS_FILTRO)[number];
+
+/**
+ * Where a dragged row lands: the drop index counts the dragged row itself, so a move down lands
+ * one place higher once the row has left its old place.
+ */
+export function indiceSoltura(antigo: number, novo: number): number {
+  return antigo < novo ? novo - 1 : novo;
+}
+
+/** Moves one row of a list to another index, in place. */
+export function moverLinha<T>(lista: T[], de: number, para: number): void {
+  const [linha] = lista.splice(de, 1);
+  lista.splice(para, 0, linha);
+}
+
+/**
+ * The position typed in the dialog, counted from 1: a whole number from 1 to both limits, else
+ * null. Blanks around it do not count; signs, decimals and letters do.
+ */
+export function lerPosicao(textoDigitado: string, limiteInicial: number, limiteLista: number) {
+  const t = textoDigitado.trim();
+  if (!/^\d+$/.test(t)) return null;
+  const n = Number(t);
+  return n >= 1 && n <= limiteInicial && n <= limiteLista ? n : null;
+}

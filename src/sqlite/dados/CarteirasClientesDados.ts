@@ -1,0 +1,199 @@
+// The database work of the portfolio client lists (the portfolio and the by-day list): their
+// queries, the portfolio order, the visit schedule that saves the client's place first, and the
+// restore of that place.
+import { hojeISO, SEM_AGENDAMENTO } from '../../formato/data';
+import { ligado } from '../../formato/interruptor';
+import type { Valor } from '../BancoDados';
+import { CarteiraClienteModel } from '../model/CarteiraClienteModel';
+import { SQLiteConexao } from '../SQLiteConexao';
+import { ConfiguracaoController } from './ConfiguracaoDados';
+import { COLUNA_QTD, condicaoFiltro, JUNCAO_UF } from './filtroClientes';
+import { RotasClientesBanco } from './RotasClientesDados';
+
+/** One joined row of regiao per client, even when the master data repeat an id. */
+const JUNCAO_REGIAO =
+  'LEFT JOIN regiao g ON g.id = (SELECT min(g2.id) FROM regiao g2 WHERE g2.reg_id = c.cli_id_regiao)';
+
+/**
+ * The day of the by-day list: payment day `dia`, or a schedule on that day of any month; on the
+ * month's last day also the payment days beyond it, which the month lacks.
+ */
+export interface DiaLista {
+  dia: number;
+  ultimoDoMes: boolean;
+}
+
+function condicaoDia(d: DiaLista): { sql: string; args: Valor[] } {
+  const pagamento = d.ultimoDoMes ? 'c.cli_diapagamento >= ?' : 'c.cli_diapagamento = ?';
+  return {
+    sql: `(${pagamento} OR strftime('%d', c.cli_datahoraagendamento) = ?)`,
+    args: [d.dia, String(d.dia).padStart(2, '0')],
+  };
+}
+
+/** What the portfolio lists take from the settings row. */
+export interface ConfiguracaoLista {
+  ordemRegiaoOuCarteira: string | null;
+  atualizarListagem: boolean;
+}
+
+/** A saved place: the client's order before its first schedule from a portfolio list. */
+export interface OrdemSalva {
+  cli_id: number;
+  ordem: number | null;
+}
+
+export const CarteirasClientesBanco = {
+  /**
+   * Every client of one portfolio that meets the filter (and, with `dia`, the day), in portfolio
+   * order then row id, one row per client; with `limite`, only the first ones.
+   */
+  async listarCarteirasClientes(
+    idEmpresa: number,
+    idRegiao: string,
+    texto: string,
+    tipoFiltro: string,
+    limite?: number,
+    dia?: DiaLista,
+  ): Promise<CarteiraClienteModel[]> {
+    const db = await SQLiteConexao.db();
+    const filtro = condicaoFiltro(tipoFiltro, texto);
+    const doDia = dia === undefined ? null : condicaoDia(dia);
+    const linhas = await db.rawQuery(
+      `SELECT c.*, u.*, g.*, ${COLUNA_QTD} FROM cliente c ${JUNCAO_UF} ${JUNCAO_REGIAO}
+       WHERE ${filtro.sql} AND c.cli_id_empresa = ? AND c.cli_id_regiao = ?
+         ${doDia === null ? '' : 'AND ' + doDia.sql}
+       ORDER BY c.cli_ordemrota, c.id${limite === undefined ? '' : ' LIMIT ?'}`,
+      [
+        hojeISO(),
+        ...filtro.args,
+        idEmpresa,
+        idRegiao,
+        ...(doDia?.args ?? []),
+        ...(limite === undefined ? [] : [limite]),
+      ],
+    );
+    return linhas.map((l) => CarteiraClienteModel.fromJson(l));
+  },
+
+  /** One client's place in its portfolio; issued without waiting, like the route's. */
+  async gravarOrdemCarteira(
+    idEmpresa: number,
+    idCliente: number | null,
+    idRegiao: number | null,
+    ordem: number,
+  ): Promise<number> {
+    const db = await SQLiteConexao.db();
+    return db.update(
+      'cliente',
+      { cli_ordemrota: ordem },
+      {
+        where: 'cli_id = ? AND cli_id_regiao = ? AND cli_id_empresa = ?',
+        whereArgs: [idCliente, idRegiao, idEmpresa],
+      },
+    );
+  },
+
+  /**
+   * A visit schedule from a portfolio list (or its cancel, with the no-schedule date), in one
+   * transaction: the client's stored order is saved when no saved place exists for it, then the
+   * client comes first and is marked for upload. Fails, storing nothing, when no client row took
+   * it.
+   */
+  async gravarAgendamentoCarteira(
+    idEmpresa: number,
+    idCliente: number,
+    idRegiao: number | null,
+    agendamento: string,
+    observacao: string,
+  ): Promise<void> {
+    const db = await SQLiteConexao.db();
+    await db.transaction(async (tx) => {
+      const [cliente] = await tx.rawQuery(
+        'SELECT cli_ordemrota FROM cliente WHERE cli_id = ? AND cli_id_empresa = ? ORDER BY id LIMIT 1',
+        [idCliente, idEmpresa],
+      );
+      if (cliente === undefined) throw new Error(`Cliente ${idCliente} não encontrado`);
+      const [salva] = await tx.rawQuery(
+        'SELECT id FROM ordenacaoagendacontrato WHERE cli_id = ? LIMIT 1',
+        [idCliente],
+      );
+      if (salva === undefined) {
+        await tx.insert('ordenacaoagendacontrato', {
+          tipo_rota: 'CARTEIRA',
+          id_regiao_ou_carteira: idRegiao,
+          cli_id: idCliente,
+          ordem: cliente.cli_ordemrota ?? null,
+        });
+      }
+      const alterados = await tx.update(
+        'cliente',
+        {
+          cli_ordemrota: 0,
+          cli_datahoraagendamento: agendamento,
+          cli_observacaoagendamento: observacao,
+          cli_agendado: 'S',
+        },
+        { where: 'cli_id = ? AND cli_id_empresa = ?', whereArgs: [idCliente, idEmpresa] },
+      );
+      if (alterados === 0) throw new Error(`Cliente ${idCliente} não encontrado`);
+    });
+  },
+
+  /** The first saved place of a client, or null. */
+  async buscarOrdemSalva(idCliente: number): Promise<OrdemSalva | null> {
+    const db = await SQLiteConexao.db();
+    const [linha] = await db.rawQuery(
+      'SELECT cli_id, ordem FROM ordenacaoagendacontrato WHERE cli_id = ? ORDER BY id LIMIT 1',
+      [idCliente],
+    );
+    if (linha === undefined) return null;
+    return {
+      cli_id: Number(linha.cli_id),
+      ordem: linha.ordem === null ? null : Number(linha.ordem),
+    };
+  },
+
+  /**
+   * Puts the client back at the saved place with the no-schedule date, then drops its saved rows;
+   * both or neither.
+   */
+  async restaurarOrdem(salva: OrdemSalva): Promise<void> {
+    const db = await SQLiteConexao.db();
+    await db.transaction(async (tx) => {
+      await tx.update(
+        'cliente',
+        { cli_ordemrota: salva.ordem, cli_datahoraagendamento: SEM_AGENDAMENTO },
+        { where: 'cli_id = ?', whereArgs: [salva.cli_id] },
+      );
+      await tx.delete('ordenacaoagendacontrato', {
+        where: 'cli_id = ?',
+        whereArgs: [salva.cli_id],
+      });
+    });
+  },
+
+  /**
+   * The settings the lists read; a missing "atualizar listagem" is stored as 'S'. Null when the
+   * table has no row.
+   */
+  async lerConfiguracaoLista(): Promise<ConfiguracaoLista | null> {
+    const primeira = await ConfiguracaoController.configuracaoSalva();
+    if (primeira === null) return null;
+    let atualizar = primeira.con_atualizar_listagem;
+    if (atualizar === null || atualizar === undefined) {
+      await ConfiguracaoController.gravarPadrao('con_atualizar_listagem', 'S');
+      atualizar = 'S';
+    }
+    const ordem = primeira.con_ordemregiaooucarteira;
+    return {
+      ordemRegiaoOuCarteira: ordem === null || ordem === undefined ? null : String(ordem),
+      atualizarListagem: ligado(atualizar),
+    };
+  },
+
+  /** Whether the client's row holds the paid mark. */
+  async clientePagou(idEmpresa: number, idCliente: number): Promise<boolean> {
+    return (await RotasClientesBanco.clientePagou(idCliente, idEmpresa)) === 'S';
+  },
+};

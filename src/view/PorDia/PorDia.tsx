@@ -1,0 +1,23 @@
+// The by-day client list: the clients of one portfolio to visit on one day of the month, those
+// paying that day without a visit scheduled and those with a visit on that day.
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+
+import { ListaCarteiraTela } from '../../generico/ListaCarteiraTela';
+import type { ArgumentoRota } from '../../navegacao/nomesRotas';
+import { PorDiaState } from './PorDiaState';
+
+export function PorDia({ argumentos }: { argumentos: ArgumentoRota | undefined }) {
+  const [estado] = useState(() => new PorDiaState(argumentos));
+  return (
+    <ListaCarteiraTela
+      estado={estado}
+      tela="PorDia"
+      titulo={
+        <Typography component="span" sx={{ color: '#fff', fontSize: 18, whiteSpace: 'pre-line' }}>
+          {'Carteira: ' + estado.regiaoId + ' - ' + estado.regiaoNome + '\nDia: ' + estado.dia}
+        </Typography>
+      }
+    />
+  );
+}

@@ -1,0 +1,12 @@
+// The by-day portfolio picker's state: a tap opens the day grid of the portfolio.
+import {
+  type LinhaCarteiraSeletor,
+  SeletorCarteirasEstado,
+} from '../../generico/SeletorCarteirasEstado';
+import { Navegador } from '../../navegacao/Navegador';
+
+export class PorDiaCarteirasState extends SeletorCarteirasEstado {
+  abrir(linha: LinhaCarteiraSeletor): void {
+    void Navegador.push('/pordiamenu', [...this.argumentos(linha)]);
+  }
+}
