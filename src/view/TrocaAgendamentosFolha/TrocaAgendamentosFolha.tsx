@@ -14,7 +14,7 @@ import { Generico } from '../../controller/Generico';
 import { SincronizarController } from '../../controller/SincronizarController';
 import { globalController } from '../../estado/GlobalController';
 import { SincronizarEstado } from '../../estado/SincronizarEstado';
-import { TrocaAgendamentosEstado } from '../../estado/TrocaAgendamentosEstado';
+import { fecharFolhaTroca, TrocaAgendamentosEstado } from '../../estado/TrocaAgendamentosEstado';
 import { CORES } from '../../generico/cores';
 import { Avisos } from '../../navegacao/avisos';
 import { aoFecharModal, type MotivoFecharModal } from '../../navegacao/modal';
@@ -40,7 +40,10 @@ export function confirmarTroca(): Promise<void> {
     enviarAgendamentos: () => SincronizarController.sincronizarAgendamentoCobranca(),
     aplicarAgendamentos: (lista) => SincronizarController.sincronizarAgendamentoRecuperacao(lista),
     aplicarRecebimentosMes: (lista) =>
-      SincronizarController.sincronizarHistoricoRecebimentoMesVigenteTemp(lista),
+      // the month's receipts end the exchange, closing its sheet through this
+      SincronizarController.sincronizarHistoricoRecebimentoMesVigenteTemp(lista, {
+        fecharFolhaAtualizacao: fecharFolhaTroca,
+      }),
     pararEnvio: () => globalController.gloTimerServicoEnviarDados.cancelar(),
     armarEnvio: (periodoMs) => SincronizarController.armarEnvioAutomatico(periodoMs),
   });
