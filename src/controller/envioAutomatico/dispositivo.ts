@@ -5,7 +5,7 @@ import { SincronizarEstado } from '../../estado/SincronizarEstado';
 import { type Backoffice, backoffice as backofficePadrao } from '../../http/servicos';
 import { Avisos } from '../../navegacao/avisos';
 import { type Navegacao, Navegador } from '../../navegacao/Navegador';
-import { limparTabelas } from '../../sqlite/dados/EnvioAutomaticoDados';
+import { limparTabelas } from '../../sqlite/dados/envioAutomatico/EnvioAutomaticoDados';
 import { registrarErro, registrarTexto } from './logEnvio';
 
 export interface DependenciasDispositivo {

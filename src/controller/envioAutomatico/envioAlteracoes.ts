@@ -11,7 +11,7 @@ import {
   limparAgendamentosEnviados,
   limparClientesAlteradosEnviados,
   type LinhasEnvio,
-} from '../../sqlite/dados/EnvioAutomaticoDados';
+} from '../../sqlite/dados/envioAutomatico/EnvioAutomaticoDados';
 import { type Instantaneo, tirarInstantaneo } from './instantaneo';
 import { corpoDaResposta, registrarErro, registrarTexto } from './logEnvio';
 

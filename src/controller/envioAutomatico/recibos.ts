@@ -15,7 +15,7 @@ import {
   nomeCliente,
   nomeTipoPagamento,
   type ParcelaPendente,
-} from '../../sqlite/dados/EnvioAutomaticoDados';
+} from '../../sqlite/dados/envioAutomatico/EnvioAutomaticoDados';
 import { registrarErro, registrarTexto } from './logEnvio';
 
 /** Who the receipts are from: the loaded company and collector, or a stored authorization's. */

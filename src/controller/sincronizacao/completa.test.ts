@@ -11,7 +11,8 @@ import { Avisos } from '@/navegacao/avisos';
 import { definirPlataforma } from '@/plataforma';
 import { HttpWeb } from '@/plataforma/http/web';
 import { BancoDados } from '@/sqlite/BancoDados';
-import { situacaoMes, trocarTabelas, virarMes } from '@/sqlite/dados/SincronizacaoDados';
+import { situacaoMes, virarMes } from '@/sqlite/dados/sincronizacao/mesDados';
+import { trocarTabelas } from '@/sqlite/dados/sincronizacao/trocaDados';
 import { bancoNovo } from '@/sqlite/teste';
 
 import { criarAutorizacao } from '../../../peers/autorizacao';

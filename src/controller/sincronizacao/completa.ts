@@ -17,16 +17,15 @@ import { Avisos } from '../../navegacao/avisos';
 import type { BancoDados } from '../../sqlite/BancoDados';
 import { LogController, textoErro } from '../../sqlite/dados/LogDados';
 import { LoginLocalController } from '../../sqlite/dados/LoginLocalDados';
+import { esvaziarMudancasRota } from '../../sqlite/dados/sincronizacao/agendamentosDados';
+import { situacaoMes, virarMes } from '../../sqlite/dados/sincronizacao/mesDados';
+import type { ChaveParcela } from '../../sqlite/dados/sincronizacao/temporariasDados';
 import {
-  type ChaveParcela,
   dobrarRegistro,
-  esvaziarMudancasRota,
   registrarUltimoSincronismo as gravarUltimoSincronismo,
   semDobraAutomatica,
-  situacaoMes,
   trocarTabelas,
-  virarMes,
-} from '../../sqlite/dados/SincronizacaoDados';
+} from '../../sqlite/dados/sincronizacao/trocaDados';
 import { LogModel } from '../../sqlite/model/LogModel';
 import { SQLiteConexao } from '../../sqlite/SQLiteConexao';
 import * as envioAlteracoes from '../envioAutomatico/envioAlteracoes';

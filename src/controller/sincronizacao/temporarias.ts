@@ -25,19 +25,23 @@ import { Avisos } from '../../navegacao/avisos';
 import type { BancoDados, Valor } from '../../sqlite/BancoDados';
 import { inserirOuAtualizar } from '../../sqlite/dados/ConfiguracaoDados';
 import { LogController, textoErro } from '../../sqlite/dados/LogDados';
+import { aplicarAgendamentos } from '../../sqlite/dados/sincronizacao/agendamentosDados';
 import {
-  aplicarAgendamentos,
-  aplicarRecebimentosMes,
-  type ChaveParcela,
   type ItemEstorno,
   lerResumo,
   type LinhaResumo,
   parcelasNaoRepassadas,
-  preencherTemporaria,
-  type RecebimentoMes,
   registrarEstorno,
+} from '../../sqlite/dados/sincronizacao/estornosDados';
+import {
+  aplicarRecebimentosMes,
+  type RecebimentoMes,
+} from '../../sqlite/dados/sincronizacao/mesDados';
+import {
+  type ChaveParcela,
+  preencherTemporaria,
   type TabelaTroca,
-} from '../../sqlite/dados/SincronizacaoDados';
+} from '../../sqlite/dados/sincronizacao/temporariasDados';
 import { ParcelaAdicionalModel } from '../../sqlite/model/ParcelaAdicionalModel';
 import { ParentescoModel } from '../../sqlite/model/ParentescoModel';
 import { PlanoModel } from '../../sqlite/model/PlanoModel';
