@@ -26,7 +26,6 @@ import {
   semDobraAutomatica,
   trocarTabelas,
 } from '../../sqlite/dados/sincronizacao/trocaDados';
-import { LogModel } from '../../sqlite/model/LogModel';
 import { SQLiteConexao } from '../../sqlite/SQLiteConexao';
 import * as envioAlteracoes from '../envioAutomatico/envioAlteracoes';
 import {
@@ -224,11 +223,7 @@ export const TEXTO_TROCA = 'Sincronizando dados entre tabelas temporárias e ofi
 export const TEXTO_MES = 'Recebendo Histórico de Recebimentos do Mês Vigente...';
 export const TEXTO_FIM = 'Sincronização finalizada';
 
-async function registrarLog(descricao: string): Promise<void> {
-  await LogController.inserirLog(
-    new LogModel({ log_descricao: descricao, log_datahora: dataHoraLocal() }),
-  );
-}
+const registrarLog = (descricao: string) => LogController.registrarTexto(descricao);
 
 /** The body as text in its charset (Latin-1 when none), decoded as JSON; an object is required. */
 function decodificar(resposta: RespostaHttp): Record<string, unknown> {
