@@ -21,14 +21,12 @@ const testes = '\\.test\\.tsx?$|^src/testes/';
 // A screen reaches the database through its controller or data routines, never by SQL text, the
 // connection, the queue or HTTP. The files listed here still do, until their screens are mended.
 const TELAS_AINDA_COM_SQL = [
-  '^src/view/MenuPrincipal/',
   '^src/view/Recebimento/RecebimentoState\\.ts$',
   '^src/view/RotasClientes/RotasClientesState\\.ts$',
 ];
 
-// Screens that still import another screen (the main menu reads the settings text and the
-// schedule exchange from theirs), until they are mended.
-const TELAS_AINDA_COM_OUTRA_TELA = ['^src/view/MenuPrincipal/'];
+// Screens that still import another screen, until they are mended.
+const TELAS_AINDA_COM_OUTRA_TELA = [];
 
 const doAndar = (i) => ({ path: andares[i][1], pathNot: testes });
 const acima = (i) => andares.slice(i + 1).map((_, k) => doAndar(i + 1 + k));

@@ -21,14 +21,26 @@ import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { makeAutoObservable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import logoCabecalho from '../../assets/logo_cab.svg';
 import logoProduto from '../../assets/logozefra.svg';
 import { config } from '../../config/config';
+import { BaseDadosController } from '../../controller/BaseDadosController';
 import { armarEnvioAutomatico } from '../../controller/envioAutomatico/envioAutomatico';
+import {
+  reportarUmCancelado,
+  type TentativasCancelados,
+} from '../../controller/envioAutomatico/recibosCancelados';
+import {
+  buscarTotaisHoje,
+  type TabelaMenu,
+  tabelaMenu,
+  TotaisHoje,
+  totaisHoje,
+} from '../../controller/envioAutomatico/totaisHoje';
 import { Generico } from '../../controller/Generico';
 import { SincronizarController } from '../../controller/SincronizarController';
 import {
@@ -37,78 +49,37 @@ import {
   iniciarTimerPeriodico,
   type TimerPeriodico,
 } from '../../estado/GlobalController';
-import {
-  converterDecimalDeTexto,
-  converterInteiroDeTexto,
-  ehObjetoJson,
-  lerCampo,
-} from '../../formato/conversao';
-import { dataHoraLocal, hojeISO, SEM_AGENDAMENTO } from '../../formato/data';
+import { hojeISO } from '../../formato/data';
 import { formatarMoeda } from '../../formato/moeda';
 import { CORES } from '../../generico/cores';
 import { DialogoBotoesLayout } from '../../generico/DialogosLayout';
 import { EstadoGaveta } from '../../generico/Gaveta';
+import { sincronizarAgendamentos } from '../../generico/TrocaAgendamentosFolha';
 import { Widgets } from '../../generico/Widgets';
-import { caminhoComSegmentos, type TabelaOnline, tabelaOnline } from '../../http';
 import { Avisos } from '../../navegacao/avisos';
 import { type AlcaSobreposicao, type Navegacao, Navegador } from '../../navegacao/Navegador';
 import { plataforma } from '../../plataforma';
-import { AtualizarBaseDadosController } from '../../sqlite/criacao';
+import { AgendaController } from '../../sqlite/dados/AgendaDados';
 import { ClienteController } from '../../sqlite/dados/ClienteDados';
-import { ConfiguracaoController } from '../../sqlite/dados/ConfiguracaoDados';
+import {
+  ConfiguracaoController,
+  TEXTO_SEM_CONFIGURACAO,
+} from '../../sqlite/dados/ConfiguracaoDados';
 import { LogController, textoErro } from '../../sqlite/dados/LogDados';
 import { LoginLocalController } from '../../sqlite/dados/LoginLocalDados';
 import { ligado } from '../../sqlite/model/ConfiguracaoModel';
-import { LogModel } from '../../sqlite/model/LogModel';
-import { SQLiteConexao } from '../../sqlite/SQLiteConexao';
-import { TEXTO_SEM_CONFIGURACAO } from '../Configuracao/Configuracao';
-import { sincronizarAgendamentos } from '../TrocaAgendamentosFolha/TrocaAgendamentosFolha';
 
 export const PERIODO_INTERNET_MS = 5_000;
 export const PERIODO_TOTAIS_MS = 10_000;
 export const PERIODO_CANCELADOS_MS = 60_000;
 export const PERIODO_LEMBRETE_MS = 300_000;
 export const PERIODO_ENVIO_AUTOMATICO_MS = 10_000;
-/** A totals request that takes longer than its period counts as failed. */
-export const TEMPO_LIMITE_TOTAIS_MS = 10_000;
 
 export const TEXTO_NOTA_RESUMO =
   'Sempre que tiver conexão com a internet, estas informações serão atualizadas.';
 
-export const CAMINHO_TOTAIS = '/gettotalsreceipt/';
-export const CAMINHO_TOTAIS_ENVIADOS = '/gettotalsreceiptsendmalvur/';
-export const CAMINHO_CANCELADOS = '/updatestatusreceiptcanceled';
-
-export const TEXTO_FALHA_CANCELADO =
-  ' - Falha ao setar Recebimento como Cancelado na tabela online devido Estorno feito no Escritório.';
-
-/** Today's six figures of the summary card; one set for the process. */
-export class TotaisHoje {
-  vqtdRecebidoNormalEAvulsa = 0;
-  vtotalRecebidoNormalEAvulsa = 0.0;
-  vqtdRecebidoTabelaOnline = 0;
-  vtotalRecebidoTabelaOnline = 0.0;
-  vqtdEnviadoParaMalvur = 0;
-  vtotalEnviadoParaMalvur = 0.0;
-
-  constructor() {
-    makeAutoObservable(this);
-  }
-
-  zerar(): void {
-    this.vqtdRecebidoNormalEAvulsa = 0;
-    this.vtotalRecebidoNormalEAvulsa = 0.0;
-    this.vqtdRecebidoTabelaOnline = 0;
-    this.vtotalRecebidoTabelaOnline = 0.0;
-    this.vqtdEnviadoParaMalvur = 0;
-    this.vtotalEnviadoParaMalvur = 0.0;
-  }
-}
-
-export const totaisHoje = new TotaisHoje();
-
 /** What the menu keeps for the process: its three timers and when each cancelled receipt was tried. */
-export class ProcessoMenu {
+export class ProcessoMenu implements TentativasCancelados {
   totais: TimerPeriodico | undefined;
   lembrete: TimerPeriodico | undefined;
   cancelados: TimerPeriodico | undefined;
@@ -126,42 +97,12 @@ export class ProcessoMenu {
 
 export const processoMenu = new ProcessoMenu();
 
-/** "total" and "qtd" of a totals answer, read from their text forms; null where absent. */
-export interface Totais {
-  qtd: number | null;
-  total: number | null;
-}
-
-/**
- * Reads a 200 answer of a totals service: a JSON list whose first element carries "total" and
- * "qtd", as numbers or as texts. An empty list reads as nothing; anything else throws.
- */
-export function lerTotais(texto: string, caminho: string): Totais | null {
-  let valor: unknown;
-  try {
-    valor = JSON.parse(texto);
-  } catch {
-    throw new Error(`Resposta de ${caminho} não é JSON: ${texto.slice(0, 80)}`);
-  }
-  if (!Array.isArray(valor)) throw new Error(`Resposta de ${caminho} não é uma lista`);
-  if (valor.length === 0) return null;
-  const item: unknown = valor[0];
-  if (!ehObjetoJson(item)) throw new Error(`Resposta de ${caminho}: o item não é um objeto`);
-  try {
-    const total = lerCampo(item, 'total', (v) => (v == null ? null : converterDecimalDeTexto(v)));
-    const qtd = lerCampo(item, 'qtd', (v) => (v == null ? null : converterInteiroDeTexto(v)));
-    return { total, qtd };
-  } catch (e) {
-    throw new Error(`Resposta de ${caminho}: ${textoErro(e)}`);
-  }
-}
-
 export interface DependenciasMenu {
   glo: GlobalController;
   totais: TotaisHoje;
   processo: ProcessoMenu;
   agora(): Date;
-  tabela: Pick<TabelaOnline, 'get' | 'put'>;
+  tabela: TabelaMenu;
   generico: Pick<
     Generico,
     'statusInternet' | 'verificaBluetooth' | 'checarPermissaoLocalizacao' | 'iniciarWhatsapp'
@@ -189,7 +130,7 @@ function padrao(): DependenciasMenu {
     totais: totaisHoje,
     processo: processoMenu,
     agora: () => new Date(),
-    tabela: tabelaOnline,
+    tabela: tabelaMenu,
     generico: {
       statusInternet: () => g().statusInternet(),
       verificaBluetooth: () => g().verificaBluetooth(),
@@ -198,15 +139,12 @@ function padrao(): DependenciasMenu {
     },
     validarDispositivoAutorizado: () => SincronizarController.validarDispositivoAutorizado(),
     armarEnvioAutomatico,
-    atualizarBaseDados: () => AtualizarBaseDadosController.atualizarBaseDados(),
+    atualizarBaseDados: () => BaseDadosController.atualizarBaseDados(),
     verificarDataReset: () => LoginLocalController.verificarDataReset(),
     sincronizarAgendamentos,
     sincronizacaoEmCurso: () => SincronizarController.sincronizacaoEmCurso(),
     avisos: Avisos,
-    registrarLog: (descricao) =>
-      LogController.inserirLog(
-        new LogModel({ log_descricao: descricao, log_datahora: dataHoraLocal() }),
-      ),
+    registrarLog: (descricao) => LogController.registrarTexto(descricao),
     navegador: Navegador,
     discar: (numero) => plataforma('lancador').abrir('tel:' + numero),
     telefoneSuporte: config.telefoneSuporte,
@@ -322,12 +260,7 @@ export class MenuPrincipalState {
     const letra = ligar ? 'S' : 'N';
     let linhas: number;
     try {
-      const db = await SQLiteConexao.db();
-      linhas = await db.update(
-        'configuracao',
-        { con_cobranca_offline: letra },
-        { where: 'id <> ?', whereArgs: [0] },
-      );
+      linhas = await ConfiguracaoController.gravarCobrancaOffline(letra);
     } catch (e) {
       avisos.mensagemErro('Ocorreu um erro', textoErro(e));
       return;
@@ -355,41 +288,8 @@ export class MenuPrincipalState {
   }
 
   /** Today's figures: this device's receipts, then the two services'. Offline, only the first. */
-  async getTotais(comInternet = true): Promise<void> {
-    const { glo, totais, tabela } = this.#dep;
-    const hoje = hojeISO(this.#dep.agora());
-    totais.zerar();
-    try {
-      const db = await SQLiteConexao.db();
-      const [local] = await db.rawQuery(
-        `SELECT count(par_id) AS qtd, sum(par_valorpagoresumo) AS total FROM resumorecebimento
-          WHERE par_datapagamento IS NOT NULL AND DATE(par_datapagamento) = ?`,
-        [hoje],
-      );
-      runInAction(() => {
-        if (local?.total != null) totais.vtotalRecebidoNormalEAvulsa = Number(local.total);
-        if (local?.qtd != null) totais.vqtdRecebidoNormalEAvulsa = Number(local.qtd);
-      });
-      // without a collector or a connection there is nobody to ask
-      if (!comInternet || glo.gloIdUtilizador < 1) return;
-      const servicos = [
-        [CAMINHO_TOTAIS, 'vqtdRecebidoTabelaOnline', 'vtotalRecebidoTabelaOnline'],
-        [CAMINHO_TOTAIS_ENVIADOS, 'vqtdEnviadoParaMalvur', 'vtotalEnviadoParaMalvur'],
-      ] as const;
-      for (const [inicio, qtd, total] of servicos) {
-        const caminho = caminhoComSegmentos(inicio, glo.gloIdUtilizador, glo.gloNomeEmpresa, hoje);
-        const resposta = await tabela.get(caminho, { tempoLimiteMs: TEMPO_LIMITE_TOTAIS_MS });
-        // other answers leave both figures at zero, silently
-        if (resposta.status !== 200) continue;
-        const lido = lerTotais(resposta.texto, inicio);
-        runInAction(() => {
-          if (lido?.total != null) totais[total] = lido.total;
-          if (lido?.qtd != null) totais[qtd] = lido.qtd;
-        });
-      }
-    } catch (e) {
-      await this.#dep.registrarLog(textoErro(e));
-    }
+  getTotais(comInternet = true): Promise<void> {
+    return buscarTotaisHoje(this.#dep, comInternet);
   }
 
   /** Every 60 s. */
@@ -398,46 +298,9 @@ export class MenuPrincipalState {
   }
 
   /** Reports one receipt reversed at the office: the row tried least recently, then the lowest id. */
-  async cancelarParcelas(): Promise<void> {
-    const { processo, tabela } = this.#dep;
-    let linhas;
-    try {
-      const db = await SQLiteConexao.db();
-      linhas = await db.rawQuery(
-        'SELECT id, par_numparcela, numeroDocumentoApp, par_id_cliente FROM recebimentocancelado ORDER BY id',
-      );
-    } catch {
-      return;
-    }
-    const tentativa = (id: number) => processo.tentativas.get(id) ?? 0;
-    const linha = linhas.reduce<(typeof linhas)[number] | undefined>(
-      (melhor, l) =>
-        melhor === undefined || tentativa(Number(l.id)) < tentativa(Number(melhor.id)) ? l : melhor,
-      undefined,
-    );
-    if (linha === undefined) return;
-    const id = Number(linha.id);
-    processo.tentativas.set(id, ++processo.ultimaTentativa);
-    const corpo = JSON.stringify([
-      {
-        id: linha.id,
-        par_numparcela: linha.par_numparcela,
-        numeroDocumentoApp: linha.numeroDocumentoApp,
-        par_id_cliente: linha.par_id_cliente,
-      },
-    ]);
-    try {
-      const resposta = await tabela.put(CAMINHO_CANCELADOS, corpo);
-      if (resposta.status !== 200) {
-        await this.#dep.registrarLog('Código ' + resposta.status + TEXTO_FALHA_CANCELADO);
-        return;
-      }
-      const db = await SQLiteConexao.db();
-      await db.delete('recebimentocancelado', { where: 'id = ?', whereArgs: [id] });
-      processo.tentativas.delete(id);
-    } catch (e) {
-      await this.#dep.registrarLog(textoErro(e));
-    }
+  cancelarParcelas(): Promise<void> {
+    const { tabela, processo, registrarLog } = this.#dep;
+    return reportarUmCancelado({ tabela, memoria: processo, registrarLog });
   }
 
   /** Every 300 s. */
@@ -451,11 +314,7 @@ export class MenuPrincipalState {
     if (glo.gloSincronizandoAgendamentos || this.#dep.sincronizacaoEmCurso()) return;
     let pendentes: number;
     try {
-      const db = await SQLiteConexao.db();
-      const [linha] = await db.rawQuery(
-        "SELECT count(*) AS n FROM cliente WHERE cli_agendado = 'S'",
-      );
-      pendentes = Number(linha?.n ?? 0);
+      pendentes = await AgendaController.contarAgendadosPendentes();
     } catch (e) {
       const texto = textoErro(e);
       await this.#dep.registrarLog(texto);
@@ -480,50 +339,22 @@ export class MenuPrincipalState {
   async voltarOrdenacaoOriginalAgendamentosVencidos(): Promise<void> {
     const hoje = hojeISO(this.#dep.agora());
     let linhas;
-    let db;
     try {
-      db = await SQLiteConexao.db();
-      // only clients with a saved row have anything to restore; the first saved row counts
-      linhas = await db.rawQuery(
-        `SELECT o.cli_id AS cli_id, o.ordem AS ordem FROM ordenacaoagendacontrato o
-          WHERE o.id = (SELECT min(s.id) FROM ordenacaoagendacontrato s WHERE s.cli_id = o.cli_id)
-            AND EXISTS (SELECT 1 FROM cliente c
-                         WHERE c.cli_id = o.cli_id AND DATE(c.cli_datahoraagendamento) < ?)
-          ORDER BY o.cli_id`,
-        [hoje],
-      );
+      linhas = await AgendaController.ordensAntesDosVencidos(hoje);
     } catch (e) {
       await this.#falhaInicio(e);
       return;
     }
     for (const { cli_id, ordem } of linhas) {
-      const restaurar = async () => {
-        await db.update(
-          'cliente',
-          { cli_ordemrota: ordem ?? null, cli_datahoraagendamento: SEM_AGENDAMENTO },
-          { where: 'cli_id = ?', whereArgs: [cli_id ?? null] },
-        );
-        await db.delete('ordenacaoagendacontrato', {
-          where: 'cli_id = ?',
-          whereArgs: [cli_id ?? null],
-        });
-      };
       // one client's failure is not reported and does not stop the others
-      this.#acompanhar(restaurar().catch(() => undefined));
+      this.#acompanhar(AgendaController.restaurarOrdem(cli_id, ordem).catch(() => undefined));
     }
   }
 
   /** Drops the schedules whose day has passed, with their note and their pending mark. */
   async removerAgendamentosVencidos(): Promise<void> {
-    const hoje = hojeISO(this.#dep.agora());
     try {
-      const db = await SQLiteConexao.db();
-      await db.rawUpdate(
-        `UPDATE cliente SET cli_agendado = NULL, cli_observacaoagendamento = NULL,
-                cli_datahoraagendamento = ?
-          WHERE DATE(cli_datahoraagendamento) < ? AND cli_datahoraagendamento <> ?`,
-        [SEM_AGENDAMENTO, hoje, SEM_AGENDAMENTO],
-      );
+      await AgendaController.removerVencidos(hojeISO(this.#dep.agora()));
     } catch (e) {
       await this.#falhaInicio(e);
     }
