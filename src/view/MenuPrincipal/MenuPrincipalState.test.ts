@@ -12,7 +12,7 @@ import { bancoNovo } from '@/sqlite/teste';
 
 import { EMPRESA_DEMO } from '../../../peers/empresas';
 import { iniciarPeers, type Peers } from '../../../peers/servidor';
-import { type DependenciasMenu, MenuPrincipalState, ProcessoMenu } from './MenuPrincipal';
+import { type DependenciasMenu, MenuPrincipalState, ProcessoMenu } from './MenuPrincipalState';
 
 let peers: Peers;
 let db: BancoDados;
