@@ -18,14 +18,6 @@ const andares = [
 
 const testes = '\\.test\\.tsx?$|^src/testes/';
 
-// A screen reaches the database through its controller or data routines, never by SQL text, the
-// connection, the queue or HTTP. The files listed here still do, until their screens are mended.
-const TELAS_AINDA_COM_SQL = ['^src/view/MenuPrincipal/'];
-
-// Screens that still import another screen (the main menu reads the settings text and the
-// schedule exchange from theirs), until they are mended.
-const TELAS_AINDA_COM_OUTRA_TELA = ['^src/view/MenuPrincipal/'];
-
 const doAndar = (i) => ({ path: andares[i][1], pathNot: testes });
 const acima = (i) => andares.slice(i + 1).map((_, k) => doAndar(i + 1 + k));
 
@@ -60,7 +52,7 @@ module.exports = {
       comment:
         'A screen (src/view/) reaches the database through its controller or data routines: no SQL text, connection, queue or HTTP.',
       severity: 'error',
-      from: { path: '^src/view/', pathNot: [testes, ...TELAS_AINDA_COM_SQL] },
+      from: { path: '^src/view/', pathNot: testes },
       to: {
         path: [
           '^src/sqlite/(SQLiteConexao|BancoDados|comandos|criacao)\\.ts$',
@@ -99,7 +91,7 @@ module.exports = {
       comment:
         'A screen folder imports no other screen: what two screens share goes to generico/ or lower.',
       severity: 'error',
-      from: { path: '^src/view/([^/]+)/', pathNot: [testes, ...TELAS_AINDA_COM_OUTRA_TELA] },
+      from: { path: '^src/view/([^/]+)/', pathNot: testes },
       to: { path: '^src/view/', pathNot: ['^src/view/$1/', testes] },
     },
     {

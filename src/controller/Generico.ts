@@ -5,14 +5,12 @@ import { type Config, config } from '../config/config';
 import { type GlobalController, globalController } from '../estado/GlobalController';
 import { SincronizarEstado } from '../estado/SincronizarEstado';
 import { POSICAO_DESCONHECIDA, textoPosicao } from '../formato/coordenada';
-import { dataHoraLocal } from '../formato/data';
 import { textoErro } from '../formato/erro';
 import { urlServico } from '../http/enderecos';
 import { type Backoffice, backoffice } from '../http/servicos';
 import { Avisos } from '../navegacao/avisos';
 import { plataforma } from '../plataforma';
 import { LogController } from '../sqlite/dados/LogDados';
-import { LogModel } from '../sqlite/model/LogModel';
 
 /** The notices Generico raises. */
 export interface AvisosGenerico {
@@ -48,10 +46,7 @@ function padrao(glo: GlobalController): DependenciasGenerico {
     globalController: glo,
     backoffice,
     avisos: Avisos,
-    registrarLog: (descricao) =>
-      LogController.inserirLog(
-        new LogModel({ log_descricao: descricao, log_datahora: dataHoraLocal() }),
-      ),
+    registrarLog: (descricao) => LogController.registrarTexto(descricao),
     sondasInternet: () => sondasPadrao(glo),
     config,
   };

@@ -1,5 +1,6 @@
 // The synchronization with the back office and the online receipt table: the one name the screens,
-// the menu and the timers call. The routines live in ./sincronizacao/, one file per road.
+// the menu and the timers call. The full run lives in ./sincronizacao/, the background send in
+// ./envioAutomatico/; neither calls back through here.
 import { SincronizarEstado } from '../estado/SincronizarEstado';
 import * as envio from './envioAutomatico/envioAutomatico';
 import * as completa from './sincronizacao/completa';
@@ -19,7 +20,7 @@ export class SincronizarController {
   static executarSincronizacao = (
     painel: completa.PainelSincronizacao,
     opcoes?: completa.OpcoesSincronizacao,
-  ) => completa.executarSincronizacao(painel, SincronizarController, opcoes);
+  ) => completa.executarSincronizacao(painel, opcoes);
   static sincronizacaoEmCurso = () => SincronizarEstado.completaEmCurso;
   static reservarSincronizacao = completa.reservarSincronizacao;
   static sincronizarRegiaoTemp = temporarias.sincronizarRegiaoTemp;
@@ -39,7 +40,7 @@ export class SincronizarController {
   static registrarUltimoSincronismo = completa.registrarUltimoSincronismo;
   static buscarUltimoSincronismo = completa.buscarUltimoSincronismo;
 
-  // Automatic send, uploads, device check and wipe (sincronizacao/envio.ts)
+  // Automatic send, uploads, device check and wipe (envioAutomatico/envioAutomatico.ts)
   static sincronismosAutomaticos = envio.sincronismosAutomaticos;
   static syncAutomaticos = envio.syncAutomaticos;
   static validarDispositivoAutorizado = envio.validarDispositivoAutorizado;
@@ -55,6 +56,4 @@ export class SincronizarController {
   static esperarCicloEmCurso = envio.esperarCicloEmCurso;
   static armarEnvioAutomatico = envio.armarEnvioAutomatico;
   static reenviarRecebimentosDoDia = envio.reenviarRecebimentosDoDia;
-
-  // Schedule exchange and the month's receipts (sincronizacao/agendamentos.ts)
 }

@@ -8,9 +8,4 @@ export const SincronizarEstado = {
   envioSuspenso: false,
   /** A full synchronization is running: the menu's own exchanges and reminders wait for it. */
   completaEmCurso: false,
-  /**
-   * Closes the main menu's schedule-exchange sheet if it is still open; the menu sets it while the
-   * sheet shows, so the month's receipts can close it when they are done.
-   */
-  fecharFolhaAtualizacao: undefined as (() => void) | undefined,
 };

@@ -5,8 +5,9 @@ import { SincronizarEstado } from '../../estado/SincronizarEstado';
 import { type Backoffice, backoffice as backofficePadrao } from '../../http/servicos';
 import { Avisos } from '../../navegacao/avisos';
 import { type Navegacao, Navegador } from '../../navegacao/Navegador';
-import { limparTabelas } from '../../sqlite/dados/EnvioAutomaticoDados';
-import { registrarErro, registrarTexto } from './logEnvio';
+import { limparTabelas } from '../../sqlite/dados/envioAutomatico/EnvioAutomaticoDados';
+import { LogController } from '../../sqlite/dados/LogDados';
+import { registrarErro } from './logEnvio';
 
 export interface DependenciasDispositivo {
   /** Stops the automatic send until an authorization loads again. */
@@ -25,7 +26,7 @@ export async function validarDispositivoAutorizado(dep: DependenciasDispositivo)
   try {
     const resposta = await (dep.backoffice ?? backofficePadrao).get('/app/online');
     if (resposta.status !== 401) return;
-    await registrarTexto(`${resposta.status} - Dispositivo não autorizado.`);
+    await LogController.registrarTexto(`${resposta.status} - Dispositivo não autorizado.`);
     dep.pararEnvio();
     // the online table needs no credentials: what was collected leaves before anything is wiped
     await dep.enviarPendentes();

@@ -11,9 +11,10 @@ import {
   limparAgendamentosEnviados,
   limparClientesAlteradosEnviados,
   type LinhasEnvio,
-} from '../../sqlite/dados/EnvioAutomaticoDados';
+} from '../../sqlite/dados/envioAutomatico/EnvioAutomaticoDados';
+import { LogController } from '../../sqlite/dados/LogDados';
 import { type Instantaneo, tirarInstantaneo } from './instantaneo';
-import { corpoDaResposta, registrarErro, registrarTexto } from './logEnvio';
+import { corpoDaResposta, registrarErro } from './logEnvio';
 
 interface Envio {
   caminho: string;
@@ -34,7 +35,7 @@ async function enviar(e: Envio, quem: Instantaneo = tirarInstantaneo()): Promise
     if (itens.length === 0) return true;
     const resposta = await quem.backoffice.post(e.caminho, JSON.stringify({ listHelper: itens }));
     if (resposta.status !== 200) {
-      await registrarTexto(
+      await LogController.registrarTexto(
         `${resposta.status} - ${e.frase} ${corpoDaResposta(resposta, quem.cabecalhos)}.`,
       );
       return false;

@@ -1,14 +1,7 @@
-// Log rows of the background work: one row per failure, stamped with the local date-time.
-import { dataHoraLocal } from '../../formato/data';
+// Log rows of the background work: one row per failure (LogController stamps it), and an
+// answer's body fit for one.
 import { type Cabecalhos, ocultarSegredos } from '../../http/cliente';
 import { LogController } from '../../sqlite/dados/LogDados';
-import { LogModel } from '../../sqlite/model/LogModel';
-
-export async function registrarTexto(texto: string): Promise<void> {
-  await LogController.inserirLog(
-    new LogModel({ log_descricao: texto, log_datahora: dataHoraLocal() }),
-  );
-}
 
 /** One log row with the failure's text; yields that text. */
 export function registrarErro(e: unknown): Promise<string> {

@@ -15,8 +15,9 @@ import {
   nomeCliente,
   nomeTipoPagamento,
   type ParcelaPendente,
-} from '../../sqlite/dados/EnvioAutomaticoDados';
-import { registrarErro, registrarTexto } from './logEnvio';
+} from '../../sqlite/dados/envioAutomatico/EnvioAutomaticoDados';
+import { LogController } from '../../sqlite/dados/LogDados';
+import { registrarErro } from './logEnvio';
 
 /** Who the receipts are from: the loaded company and collector, or a stored authorization's. */
 export interface Identidade {
@@ -100,7 +101,9 @@ async function postar(
   const registro = montarRecibo(p.linha, lote, quem, { tipoPagamento, cliente }, agora());
   const resposta = await tabela.post(CaminhosTabelaOnline.salvarRecibo, JSON.stringify(registro));
   if (resposta.status !== 200) {
-    await registrarTexto(`Código ${resposta.status} - Falha ao Enviar Parcelas Recebidas.`);
+    await LogController.registrarTexto(
+      `Código ${resposta.status} - Falha ao Enviar Parcelas Recebidas.`,
+    );
     return false;
   }
   await marcarParcelaEnviada(p.idEmpresa, p.linha.IdCliente, p.linha.NumParcela);
@@ -187,7 +190,7 @@ export async function enviarTodasPendentes(dep: DependenciasRecibos): Promise<bo
           ? { idEmpresa, ...guardada }
           : undefined;
     if (!quem) {
-      await registrarTexto(
+      await LogController.registrarTexto(
         `${lote.length} recebimento(s) da empresa ${String(idEmpresa)} sem autorização guardada para o envio.`,
       );
       trabalhos.push(Promise.resolve(false));

@@ -4,8 +4,9 @@
 import { isLosslessNumber, parse, stringify } from 'lossless-json';
 
 import { type Backoffice, CaminhosTabelaOnline, type TabelaOnline } from '../../http/servicos';
+import { LogController } from '../../sqlite/dados/LogDados';
 import { type Instantaneo, tirarInstantaneo } from './instantaneo';
-import { registrarErro, registrarTexto } from './logEnvio';
+import { registrarErro } from './logEnvio';
 
 export type ResultadoRepasse =
   /** Another hand-over was under way; this one did nothing. */
@@ -87,7 +88,7 @@ async function repassar(opcoes: OpcoesRepasse): Promise<ResultadoRepasse> {
     // the records go on exactly as the table wrote them
     const resposta = await bo.post('/app/baixa-parcela', `{"listHelper":${textoLista.trim()}}`);
     if (resposta.status !== 200) {
-      await registrarTexto(`Código ${resposta.status} - ${opcoes.textoFalha}`);
+      await LogController.registrarTexto(`Código ${resposta.status} - ${opcoes.textoFalha}`);
       return {
         tipo: 'recusado',
         status: resposta.status,
@@ -113,7 +114,9 @@ async function repassar(opcoes: OpcoesRepasse): Promise<ResultadoRepasse> {
       stringify(confirmacao) ?? '[]',
     ))().then(
     (r) =>
-      r.status === 200 ? undefined : registrarTexto(`Código ${r.status} - ${opcoes.textoFalha}`),
+      r.status === 200
+        ? undefined
+        : LogController.registrarTexto(`Código ${r.status} - ${opcoes.textoFalha}`),
     (e: unknown) => registrarErro(e),
   );
   return { tipo: 'repassado', registros: registros.map(semNumerosExatos) };

@@ -1,10 +1,8 @@
 // The steps of the menu's schedule exchange after "Sim": the phone's schedules go up, the office's
 // schedules and the month's receipts come down, and the automatic send is paused meanwhile.
 import { globalController } from '../../estado/GlobalController';
-import { SincronizarEstado } from '../../estado/SincronizarEstado';
 import {
   encerrarTrocaAgendamentos,
-  fecharFolhaTroca,
   TrocaAgendamentosEstado,
 } from '../../estado/TrocaAgendamentosEstado';
 import { type Backoffice, backoffice as backofficePadrao } from '../../http/servicos';
@@ -50,8 +48,6 @@ function progresso(texto: string): void {
 export async function executarTrocaAgendamentos(dep: DependenciasTroca): Promise<void> {
   const bo = dep.backoffice ?? backofficePadrao;
   globalController.gloAtualizandoDados = true;
-  // the month's receipts end the exchange themselves, closing its sheet through this
-  SincronizarEstado.fecharFolhaAtualizacao = fecharFolhaTroca;
   dep.pararEnvio();
   let etapa = 'Erro ao enviar Agendamentos';
   let mes: Promise<unknown> | undefined;

@@ -11,13 +11,15 @@ import { Avisos } from '@/navegacao/avisos';
 import { definirPlataforma } from '@/plataforma';
 import { HttpWeb } from '@/plataforma/http/web';
 import { BancoDados } from '@/sqlite/BancoDados';
-import { situacaoMes, trocarTabelas, virarMes } from '@/sqlite/dados/SincronizacaoDados';
+import { situacaoMes, virarMes } from '@/sqlite/dados/sincronizacao/mesDados';
+import { trocarTabelas } from '@/sqlite/dados/sincronizacao/trocaDados';
 import { bancoNovo } from '@/sqlite/teste';
 
 import { criarAutorizacao } from '../../../peers/autorizacao';
 import { EMPRESA_DEMO } from '../../../peers/empresas';
 import { iniciarPeers, type Peers } from '../../../peers/servidor';
-import { type PainelSincronizacao, TEXTO_FIM } from './completa';
+import { type OpcoesSincronizacao, type PainelSincronizacao, TEXTO_FIM } from './completa';
+import type { ContextoRodada } from './temporarias';
 
 const HOJE = '2025-02-14';
 const TABELAS_DA_TROCA = 10;
@@ -61,9 +63,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function sincronizar(): Promise<PainelSincronizacao> {
+async function sincronizar(
+  servicos?: OpcoesSincronizacao['servicos'],
+): Promise<PainelSincronizacao> {
   const painel: PainelSincronizacao = { processando: false, textoProgresso: '', fracaoEtapa: 0 };
-  await SincronizarController.executarSincronizacao(painel, { agora, fecharTela });
+  await SincronizarController.executarSincronizacao(painel, { agora, fecharTela, servicos });
   return painel;
 }
 
@@ -167,11 +171,15 @@ describe('a whole run', () => {
     peers.loja.reiniciar({ clientes: 3000, parcelasPorCliente: 24, hoje: HOJE });
     const recebidas: unknown[] = [];
     const passo = SincronizarController.sincronizarParcelaTemp;
-    vi.spyOn(SincronizarController, 'sincronizarParcelaTemp').mockImplementation((lista) => {
-      recebidas.push(lista);
-      return passo(lista);
-    });
-    expect(await sincronizar()).toMatchObject({ textoProgresso: TEXTO_FIM });
+    const espiao = {
+      passos: {
+        parcela: (lista: unknown, rodada?: ContextoRodada) => {
+          recebidas.push(lista);
+          return passo(lista, rodada);
+        },
+      },
+    };
+    expect(await sincronizar(espiao)).toMatchObject({ textoProgresso: TEXTO_FIM });
     expect(recebidas[0]).toBeInstanceOf(ListaJsonEmFluxo);
     // the open ones; the month's receipts come in too, sent
     const abertas = await db.rawQuery(
@@ -598,16 +606,16 @@ describe('no automatic cycle inside a run', () => {
     await pagarNoCelular(aberta, 'N');
     const armado: boolean[] = [];
     const passo = SincronizarController.sincronizarParcelaTemp;
-    vi.spyOn(SincronizarController, 'sincronizarParcelaTemp').mockImplementation(async (lista) => {
+    const parcela = async (lista: unknown, rodada?: ContextoRodada) => {
       armado.push(globalController.gloTimerServicoEnviarDados.ativo);
       // a payment taken while the run goes on, and a tick of the automatic send
       await pagarNoCelular(nova, 'N');
       await SincronizarController.sincronismosAutomaticos();
       armado.push(globalController.gloTimerServicoEnviarDados.ativo);
-      return passo(lista);
-    });
+      return passo(lista, rodada);
+    };
     peers.loja.requisicoes.length = 0;
-    await sincronizar();
+    await sincronizar({ passos: { parcela } });
     expect(armado).toEqual([false, false]);
     const posts = peers.loja.requisicoes.filter((r) => r.caminho === '/savereceipt');
     // only the run's own post: the tick posted nothing and listed nothing
@@ -623,6 +631,56 @@ describe('no automatic cycle inside a run', () => {
       periodoMs: 10_000,
       ativo: true,
     });
+  });
+});
+
+describe('each run its own', () => {
+  it('two runs in a row with different panels do not see each other', async () => {
+    const vistos: { contexto: ContextoRodada; listadas: unknown; repasseIncompleto: unknown }[] =
+      [];
+    const paineis: PainelSincronizacao[] = [];
+    const rodar = (transferir: () => Promise<{ completo: boolean; registros: unknown[] }>) => {
+      const painel: PainelSincronizacao = {
+        processando: false,
+        textoProgresso: '',
+        fracaoEtapa: 0,
+      };
+      paineis.push(painel);
+      return SincronizarController.executarSincronizacao(painel, {
+        agora,
+        fecharTela,
+        servicos: {
+          transferirRecebimentosNaSincronizacao: transferir,
+          passos: {
+            parcela: async (lista, contexto = {}) => {
+              vistos.push({
+                contexto,
+                listadas: contexto.listadas,
+                repasseIncompleto: contexto.repasseIncompleto,
+              });
+              contexto.progresso?.(1);
+              // the step's progress reaches its own run's panel only
+              expect(paineis.map((p) => p.fracaoEtapa)).toEqual(
+                paineis.map((p) => (p === painel ? 1 : 0)),
+              );
+              return SincronizarController.sincronizarParcelaTemp(lista, contexto);
+            },
+          },
+        },
+      });
+    };
+    await rodar(async () => ({ completo: true, registros: [{ idcliente: 6, numparcela: 60 }] }));
+    await rodar(() => Promise.reject(new Error('sem rede')));
+    expect(
+      vistos.map(({ listadas, repasseIncompleto }) => ({ listadas, repasseIncompleto })),
+    ).toEqual([
+      { listadas: [{ idCliente: 6, numParcela: 60 }], repasseIncompleto: false },
+      { listadas: [], repasseIncompleto: true },
+    ]);
+    // what the first run handed its step is still the first run's, after the second one
+    expect(vistos[0].contexto).not.toBe(vistos[1].contexto);
+    expect(vistos[0].contexto.listadas).toEqual([{ idCliente: 6, numParcela: 60 }]);
+    expect(vistos[0].contexto.repasseIncompleto).toBe(false);
   });
 });
 

@@ -4,6 +4,7 @@
 // answer to a database routine; whatever the outcome, the automatic send is armed again at 10 s.
 import { globalController } from '../../estado/GlobalController';
 import { SincronizarEstado } from '../../estado/SincronizarEstado';
+import { fecharFolhaTroca } from '../../estado/TrocaAgendamentosEstado';
 import { decodificadorEmPedacos } from '../../formato/charset';
 import { ehObjetoJson } from '../../formato/conversao';
 import { dataHoraLocal, hojeISO } from '../../formato/data';
@@ -16,20 +17,25 @@ import { Avisos } from '../../navegacao/avisos';
 import type { BancoDados } from '../../sqlite/BancoDados';
 import { LogController, textoErro } from '../../sqlite/dados/LogDados';
 import { LoginLocalController } from '../../sqlite/dados/LoginLocalDados';
+import { esvaziarMudancasRota } from '../../sqlite/dados/sincronizacao/agendamentosDados';
+import { situacaoMes, virarMes } from '../../sqlite/dados/sincronizacao/mesDados';
+import type { ChaveParcela } from '../../sqlite/dados/sincronizacao/temporariasDados';
 import {
-  type ChaveParcela,
   dobrarRegistro,
-  esvaziarMudancasRota,
   registrarUltimoSincronismo as gravarUltimoSincronismo,
   semDobraAutomatica,
-  situacaoMes,
   trocarTabelas,
-  virarMes,
-} from '../../sqlite/dados/SincronizacaoDados';
-import { LogModel } from '../../sqlite/model/LogModel';
+} from '../../sqlite/dados/sincronizacao/trocaDados';
 import { SQLiteConexao } from '../../sqlite/SQLiteConexao';
-import { armarEnvioAutomatico } from '../envioAutomatico/envioAutomatico';
-import { contextoPassos } from './temporarias';
+import * as envioAlteracoes from '../envioAutomatico/envioAlteracoes';
+import {
+  armarEnvioAutomatico,
+  esperarCicloEmCurso,
+  sincronizarParcelasRecebidasAteOFim,
+  transferirRecebimentosNaSincronizacao,
+} from '../envioAutomatico/envioAutomatico';
+import type { ContextoRodada, PassoDownload } from './temporarias';
+import * as temporarias from './temporarias';
 
 /** What the synchronization screen shows of a run; its state object implements it. */
 export interface PainelSincronizacao {
@@ -39,10 +45,8 @@ export interface PainelSincronizacao {
   fracaoEtapa: number;
 }
 
-type Passo = (valor: unknown) => Promise<void>;
-
-/** The routines the run calls, as the facade offers them (the facade hands itself in). */
-export interface ServicosSincronizacao {
+/** The uploads and the transfer the run calls before its downloads, and the download steps. */
+export interface ServicosRodada {
   /** Settles once an automatic-send cycle already under way has ended. */
   esperarCicloEmCurso(): Promise<unknown>;
   /** Waits for every receipt post's answer, so the transfer below sees them all; never re-arms
@@ -58,20 +62,51 @@ export interface ServicosSincronizacao {
    * 200, or nothing to pass on) and the hand-over records it listed.
    */
   transferirRecebimentosNaSincronizacao(): Promise<{ completo: boolean; registros: unknown[] }>;
-  sincronizarRegiaoTemp: Passo;
-  sincronizarRotaTemp: Passo;
-  sincronizarParentescoTemp: Passo;
-  sincronizarTipoPagamentoTemp: Passo;
-  sincronizarPlanoTemp: Passo;
-  sincronizarClienteTemp: Passo;
-  sincronizarAgendamentoRecuperacao: Passo;
-  sincronizarDadosEmpresa: Passo;
-  sincronizarDependenteTemp: Passo;
-  sincronizarParcelaTemp: Passo;
-  sincronizarUfTemp: Passo;
-  sincronizarParcelaAdicionalTemp: Passo;
-  sincronizarHistoricoRecebimentoMesVigenteTemp: Passo;
+  /** The step that writes each download, by the download's id. */
+  passos: Record<IdDownload, PassoDownload>;
 }
+
+export type IdDownload =
+  | 'regiao'
+  | 'rota'
+  | 'parentesco'
+  | 'tipoPagamento'
+  | 'plano'
+  | 'cliente'
+  | 'agendamentos'
+  | 'empresa'
+  | 'dependente'
+  | 'parcela'
+  | 'uf'
+  | 'parcelaAdicional'
+  | 'mes';
+
+/** What the run calls unless told otherwise. */
+export const SERVICOS_PADRAO: ServicosRodada = {
+  esperarCicloEmCurso,
+  sincronizarParcelasRecebidasAteOFim,
+  sincronizarAgendamentoCobranca: () => envioAlteracoes.sincronizarAgendamentoCobranca(),
+  sincronizarOrdemRotaApp2Api: () => envioAlteracoes.sincronizarOrdemRotaApp2Api(),
+  sincronizarTransfContratoCarteiraApp2Api: () =>
+    envioAlteracoes.sincronizarTransfContratoCarteiraApp2Api(),
+  sincronizarDadosAlteradosClientes: () => envioAlteracoes.sincronizarDadosAlteradosClientes(),
+  transferirRecebimentosNaSincronizacao,
+  passos: {
+    regiao: temporarias.sincronizarRegiaoTemp,
+    rota: temporarias.sincronizarRotaTemp,
+    parentesco: temporarias.sincronizarParentescoTemp,
+    tipoPagamento: temporarias.sincronizarTipoPagamentoTemp,
+    plano: temporarias.sincronizarPlanoTemp,
+    cliente: temporarias.sincronizarClienteTemp,
+    agendamentos: temporarias.sincronizarAgendamentoRecuperacao,
+    empresa: temporarias.sincronizarDadosEmpresa,
+    dependente: temporarias.sincronizarDependenteTemp,
+    parcela: temporarias.sincronizarParcelaTemp,
+    uf: temporarias.sincronizarUfTemp,
+    parcelaAdicional: temporarias.sincronizarParcelaAdicionalTemp,
+    mes: temporarias.sincronizarHistoricoRecebimentoMesVigenteTemp,
+  },
+};
 
 export interface OpcoesSincronizacao {
   /** The run's turn, taken at the tap; without it the run takes its own. */
@@ -80,6 +115,10 @@ export interface OpcoesSincronizacao {
   backoffice?: Backoffice;
   /** Leaves the synchronization screen, if it is still open (the failure path). */
   fecharTela?: () => void;
+  /** Other uploads or steps in place of the usual ones (a test's own). */
+  servicos?: Partial<Omit<ServicosRodada, 'passos'>> & {
+    passos?: Partial<ServicosRodada['passos']>;
+  };
 }
 
 /** Each request of the run counts as failed after this long. */
@@ -87,89 +126,95 @@ export const TEMPO_LIMITE_SINCRONIZACAO_MS = 60_000;
 
 export const CAMINHO_MES_VIGENTE = '/app/parcelas-baixadas-mes-vigente';
 
-type NomePasso = {
-  [K in keyof ServicosSincronizacao]: ServicosSincronizacao[K] extends Passo ? K : never;
-}[keyof ServicosSincronizacao];
-
 interface Download {
+  id: Exclude<IdDownload, 'mes'>;
   texto: string;
   caminho: string;
-  passo: NomePasso;
   /** The whole decoded object goes to the step (the company data), not its "listHelper". */
   inteiro?: boolean;
   /** Without a 200 here the run cannot succeed: there would be nothing to swap in. */
   essencial?: boolean;
   /** A long list is read as it arrives, item by item into the staging, never held whole. */
   emFluxo?: boolean;
+  /** Decoded whole before its status is judged, whatever the status. */
+  decodificarSempre?: boolean;
+  /** Its body read as text even when it is not a 200. */
+  lerTexto?: boolean;
 }
 
 const DOWNLOADS: readonly Download[] = [
-  { texto: 'Recebendo Regiões...', caminho: '/app/regiao', passo: 'sincronizarRegiaoTemp' },
+  {
+    id: 'regiao',
+    texto: 'Recebendo Regiões...',
+    caminho: '/app/regiao',
+    decodificarSempre: true,
+  },
   {
     texto: 'Recebendo Rotas...',
     caminho: '/app/rota',
-    passo: 'sincronizarRotaTemp',
+    id: 'rota',
     emFluxo: true,
   },
   {
     texto: 'Recebendo Parentescos...',
     caminho: '/app/parentesco',
-    passo: 'sincronizarParentescoTemp',
+    id: 'parentesco',
     emFluxo: true,
   },
   {
     texto: 'Recebendo Tipos de Pagamentos...',
     caminho: '/app/tipo-pagamento',
-    passo: 'sincronizarTipoPagamentoTemp',
+    id: 'tipoPagamento',
     emFluxo: true,
   },
   {
     texto: 'Recebendo Planos...',
     caminho: '/app/planos',
-    passo: 'sincronizarPlanoTemp',
+    id: 'plano',
     emFluxo: true,
   },
   {
     texto: 'Recebendo Clientes...',
     caminho: '/app/cliente',
-    passo: 'sincronizarClienteTemp',
+    id: 'cliente',
     emFluxo: true,
     essencial: true,
   },
   {
     texto: 'Recebendo Agendamentos de Cobrança...',
     caminho: '/app/agendamento-cobranca',
-    passo: 'sincronizarAgendamentoRecuperacao',
+    id: 'agendamentos',
+    lerTexto: true,
   },
   {
     texto: 'Recebendo Dados da Empresa...',
     caminho: '/app/empresa',
-    passo: 'sincronizarDadosEmpresa',
+    id: 'empresa',
     inteiro: true,
   },
   {
     texto: 'Recebendo Dependentes...',
     caminho: '/app/dependentes',
-    passo: 'sincronizarDependenteTemp',
+    id: 'dependente',
     emFluxo: true,
   },
   {
     texto: 'Recebendo Parcelas...',
     caminho: '/app/parcelas',
-    passo: 'sincronizarParcelaTemp',
+    id: 'parcela',
     emFluxo: true,
     essencial: true,
   },
   {
     texto: 'Recebendo UFs...',
     caminho: '/unidade-federativa',
-    passo: 'sincronizarUfTemp',
+    id: 'uf',
     emFluxo: true,
   },
   {
     texto: 'Recebendo Parcelas Adicionais...',
     caminho: '/app/cliente/adicionais',
-    passo: 'sincronizarParcelaAdicionalTemp',
+    id: 'parcelaAdicional',
     emFluxo: true,
   },
 ];
@@ -178,11 +223,7 @@ export const TEXTO_TROCA = 'Sincronizando dados entre tabelas temporárias e ofi
 export const TEXTO_MES = 'Recebendo Histórico de Recebimentos do Mês Vigente...';
 export const TEXTO_FIM = 'Sincronização finalizada';
 
-async function registrarLog(descricao: string): Promise<void> {
-  await LogController.inserirLog(
-    new LogModel({ log_descricao: descricao, log_datahora: dataHoraLocal() }),
-  );
-}
+const registrarLog = (descricao: string) => LogController.registrarTexto(descricao);
 
 /** The body as text in its charset (Latin-1 when none), decoded as JSON; an object is required. */
 function decodificar(resposta: RespostaHttp): Record<string, unknown> {
@@ -243,13 +284,15 @@ interface Lida {
   grande: boolean;
 }
 
+/** How a download's answer is read, beyond a 200's body decoded (its table's options). */
+type ModoLeitura = Pick<Download, 'decodificarSempre' | 'lerTexto'>;
+
 /**
- * Decodes an answer as soon as it arrives, while the step before it is still being written, with
- * the quirks of the run: the regions are decoded before their status is judged, the schedules
- * read as text.
+ * Decodes an answer as soon as it arrives, while the step before it is still being written, by
+ * its download's options.
  */
 async function ler(
-  caminho: string,
+  modo: ModoLeitura,
   resposta: RespostaHttp,
   aoAvancar: (fracao: number) => void = () => undefined,
   fracaoLida: () => number | undefined = () => undefined,
@@ -268,8 +311,8 @@ async function ler(
   if (resposta.emFluxo) resposta = await resposta.inteira();
   const lida: Lida = { status: resposta.status, grande: resposta.bytes.length >= RESPOSTA_GRANDE };
   try {
-    if (caminho === '/app/regiao') lida.valor = decodificar(resposta);
-    if (caminho === '/app/agendamento-cobranca') void resposta.texto;
+    if (modo.decodificarSempre) lida.valor = decodificar(resposta);
+    if (modo.lerTexto) void resposta.texto;
     if (resposta.status === 200) lida.valor ??= await decodificarAosPoucos(resposta, aoAvancar);
   } catch (e) {
     lida.falha = e;
@@ -347,23 +390,50 @@ function mostrarFracao(painel: PainelSincronizacao, fracao: number): Promise<voi
   return new Promise((seguir) => setTimeout(seguir, 0));
 }
 
-/** Runs a step with the bar listening to it. */
+/** Runs a download's step with the bar listening to it. */
 async function comEtapa(
-  painel: PainelSincronizacao,
-  passo: () => Promise<void>,
+  rodada: Rodada,
+  passo: PassoDownload,
+  lista: unknown,
   base = 0,
 ): Promise<void> {
-  contextoPassos.aoAvancar = ouvirEtapa(painel, base, 1);
+  const contexto: ContextoRodada = {
+    progresso: ouvirEtapa(rodada.painel, base, 1),
+    listadas: rodada.listadas,
+    repasseIncompleto: rodada.repasseIncompleto,
+    fecharFolhaAtualizacao: fecharFolhaTroca,
+  };
   try {
-    await passo();
+    await passo(lista, contexto);
   } finally {
-    contextoPassos.aoAvancar = undefined;
-    painel.fracaoEtapa = 0;
+    rodada.painel.fracaoEtapa = 0;
   }
 }
 
 function avancar(): void {
   globalController.gloProgresso += globalController.gloIncrementoProgresso;
+}
+
+/** One run, from its start to its end: made by each call, handed to its stages, never kept. */
+interface Rodada {
+  painel: PainelSincronizacao;
+  servicos: ServicosRodada;
+  agora: () => Date;
+  pedirLida: (caminho: string, modo?: ModoLeitura, emFluxo?: boolean) => PedidoDownload;
+  /** Nothing failed that fails the run; the screen reads it as `gloSincronizando` afterwards. */
+  ok: boolean;
+  /** Installments this run's transfer listed as not yet passed on. */
+  listadas: ChaveParcela[];
+  /** This run's transfer did not complete: no receipt taken here is known handed over. */
+  repasseIncompleto: boolean;
+  /** The back office took the phone's route order. */
+  ordemAceita: boolean;
+}
+
+/** The run fails: it goes on to its end but swaps nothing in. */
+function falhar(rodada: Rodada): void {
+  rodada.ok = false;
+  globalController.gloSincronizando = false;
 }
 
 /** The one full synchronization allowed at a time, from the tap to the run's end. */
@@ -395,16 +465,14 @@ export function reservarSincronizacao(): VezSincronizacao | null {
  */
 export async function executarSincronizacao(
   painel: PainelSincronizacao,
-  servicos: ServicosSincronizacao,
   opcoes: OpcoesSincronizacao = {},
 ): Promise<boolean> {
   const vez =
     opcoes.vez !== undefined && opcoes.vez === vezAtual ? opcoes.vez : reservarSincronizacao();
   if (vez === null) return false;
   const glo = globalController;
-  const agora = opcoes.agora ?? (() => new Date());
   const bo = opcoes.backoffice ?? backoffice;
-  const pedirLida = (caminho: string, emFluxo = false): PedidoDownload => {
+  const pedirLida = (caminho: string, modo: ModoLeitura = {}, emFluxo = false): PedidoDownload => {
     const pedido = { fracao: 0 } as PedidoDownload;
     let fracaoLida: number | undefined;
     const resposta = bo.get(caminho, {
@@ -419,7 +487,7 @@ export async function executarSincronizacao(
     pedido.lida = antecipar(
       resposta.then((r) =>
         ler(
-          caminho,
+          modo,
           r,
           (f) => avancarPedido(pedido, METADE_CHEGADA + (1 - METADE_CHEGADA) * f),
           () => fracaoLida,
@@ -428,67 +496,93 @@ export async function executarSincronizacao(
     );
     return pedido;
   };
+  const { passos, ...envios } = opcoes.servicos ?? {};
+  const rodada: Rodada = {
+    painel,
+    servicos: {
+      ...SERVICOS_PADRAO,
+      ...envios,
+      passos: { ...SERVICOS_PADRAO.passos, ...passos },
+    },
+    agora: opcoes.agora ?? (() => new Date()),
+    pedirLida,
+    ok: true,
+    listadas: [],
+    repasseIncompleto: true,
+    ordemAceita: false,
+  };
+  const servicos = rodada.servicos;
   try {
     glo.gloTimerServicoEnviarDados.cancelar();
     glo.gloSincronizando = true;
     painel.processando = true;
 
     // 1. what the phone holds goes up first
-    const envios: [string, () => Promise<unknown>, boolean][] = [
-      [
-        'Enviando Parcelas Recebidas...',
-        async () => {
+    const envio: {
+      id: 'parcelas' | 'agendamentos' | 'ordemRota' | 'carteiras' | 'clientes';
+      texto: string;
+      enviar: () => Promise<unknown>;
+      /** Counts on the bar, and its failure fails the run. */
+      conta: boolean;
+    }[] = [
+      {
+        id: 'parcelas',
+        texto: 'Enviando Parcelas Recebidas...',
+        enviar: async () => {
           // a cycle begun before the run ends first: none runs from here to the run's end
           await servicos.esperarCicloEmCurso();
           return servicos.sincronizarParcelasRecebidasAteOFim();
         },
-        true,
-      ],
-      [
-        'Enviando Agendamentos de Cobrança...',
-        () => servicos.sincronizarAgendamentoCobranca(),
-        true,
-      ],
-      ['Enviando Ordenação de Rotas...', () => servicos.sincronizarOrdemRotaApp2Api(), true],
-      [
-        'Enviando Transf. entre Carteiras...',
-        () => servicos.sincronizarTransfContratoCarteiraApp2Api(),
-        false,
-      ],
-      [
-        'Enviando Alterações de Clientes...',
-        () => servicos.sincronizarDadosAlteradosClientes(),
-        false,
-      ],
+        conta: true,
+      },
+      {
+        id: 'agendamentos',
+        texto: 'Enviando Agendamentos de Cobrança...',
+        enviar: () => servicos.sincronizarAgendamentoCobranca(),
+        conta: true,
+      },
+      {
+        id: 'ordemRota',
+        texto: 'Enviando Ordenação de Rotas...',
+        enviar: () => servicos.sincronizarOrdemRotaApp2Api(),
+        conta: true,
+      },
+      {
+        id: 'carteiras',
+        texto: 'Enviando Transf. entre Carteiras...',
+        enviar: () => servicos.sincronizarTransfContratoCarteiraApp2Api(),
+        conta: false,
+      },
+      {
+        id: 'clientes',
+        texto: 'Enviando Alterações de Clientes...',
+        enviar: () => servicos.sincronizarDadosAlteradosClientes(),
+        conta: false,
+      },
     ];
-    let ordemAceita = false;
-    for (const [texto, enviar, conta] of envios) {
+    for (const { id, texto, enviar, conta } of envio) {
       painel.textoProgresso = texto;
       painel.fracaoEtapa = 0;
       try {
         const resultado = await enviar();
-        if (texto === 'Enviando Ordenação de Rotas...') ordemAceita = resultado === true;
+        if (id === 'ordemRota') rodada.ordemAceita = resultado === true;
         if (conta) avancar();
       } catch (e) {
         await registrarLog(textoErro(e));
-        if (conta) glo.gloSincronizando = false;
+        if (conta) falhar(rodada);
       }
     }
 
     // 2. the receipts waiting at the online table reach the back office before its lists are read,
     // so an installment paid here is not taken for open there; the ones it lists stay paid, and
     // when it could not complete, every receipt taken here does
-    let listadas: ChaveParcela[] = [];
-    let repasseIncompleto = true;
     try {
       const repasse = await servicos.transferirRecebimentosNaSincronizacao();
-      listadas = chavesListadas(repasse.registros);
-      repasseIncompleto = !repasse.completo;
+      rodada.listadas = chavesListadas(repasse.registros);
+      rodada.repasseIncompleto = !repasse.completo;
     } catch (e) {
       await registrarLog(textoErro(e));
     }
-    contextoPassos.listadas = listadas;
-    contextoPassos.repasseIncompleto = repasseIncompleto;
 
     // 3. the twelve downloads
     let respondidas = 0;
@@ -501,10 +595,10 @@ export async function executarSincronizacao(
     const pedirAte = (fim: number) => {
       for (; pedidosAte < Math.min(fim, DOWNLOADS.length - 1); pedidosAte++) {
         const d = DOWNLOADS[pedidosAte + 1];
-        pedidos.set(pedidosAte + 1, pedirLida(d.caminho, d.emFluxo));
+        pedidos.set(pedidosAte + 1, pedirLida(d.caminho, d, d.emFluxo));
       }
     };
-    pedirAte(DOWNLOADS.findIndex((d) => d.caminho === '/app/cliente'));
+    pedirAte(DOWNLOADS.findIndex((d) => d.id === 'cliente'));
     for (const [k, d] of DOWNLOADS.entries()) {
       painel.textoProgresso = d.texto;
       painel.fracaoEtapa = 0;
@@ -525,8 +619,9 @@ export async function executarSincronizacao(
         if (lida.grande) await mostrarFracao(painel, FRACAO_DECODIFICADA);
         try {
           await comEtapa(
-            painel,
-            () => servicos[d.passo](d.inteiro ? valor : valor.listHelper),
+            rodada,
+            servicos.passos[d.id],
+            d.inteiro ? valor : valor.listHelper,
             FRACAO_DECODIFICADA,
           );
         } finally {
@@ -536,87 +631,58 @@ export async function executarSincronizacao(
         avancar();
       } catch (e) {
         await registrarLog(textoErro(e));
-        glo.gloSincronizando = false;
+        falhar(rodada);
       }
     }
     // nothing to swap in is never a success
-    if (faltouEssencial || respondidas === 0) glo.gloSincronizando = false;
+    if (faltouEssencial || respondidas === 0) falhar(rodada);
 
-    const concluida =
-      glo.gloSincronizando &&
-      (await caminhoSucesso(painel, servicos, {
-        painel,
-        agora,
-        pedirLida,
-        listadas,
-        repasseIncompleto,
-        ordemAceita,
-      }));
+    const concluida = rodada.ok && (await caminhoSucesso(rodada));
     if (!concluida) {
       await registrarLog('SINCRONISMO FALHOU!');
       opcoes.fecharTela?.();
       Avisos.mensagemErro('Erro ao Sincronizar', 'Os dados serão mantidos');
     }
   } finally {
-    contextoPassos.listadas = [];
-    contextoPassos.repasseIncompleto = false;
     vez.liberar();
     armarEnvioAutomatico(10_000);
   }
   return true;
 }
 
-interface ContextoSucesso {
-  painel: PainelSincronizacao;
-  agora: () => Date;
-  pedirLida: (caminho: string) => PedidoDownload;
-  listadas: ChaveParcela[];
-  repasseIncompleto: boolean;
-  ordemAceita: boolean;
-}
-
-async function caminhoSucesso(
-  painel: PainelSincronizacao,
-  servicos: ServicosSincronizacao,
-  c: ContextoSucesso,
-): Promise<boolean> {
+async function caminhoSucesso(rodada: Rodada): Promise<boolean> {
   let db: BancoDados;
   try {
     db = await SQLiteConexao.db();
   } catch (e) {
     await registrarLog(textoErro(e));
-    globalController.gloSincronizando = false;
+    falhar(rodada);
     return false;
   }
   // the swap and the month's writes only append to the log; it folds back into the file once
   // the run shows done
-  const trocada = await semDobraAutomatica(db, () => trocarEConcluir(painel, servicos, c, db));
+  const trocada = await semDobraAutomatica(db, () => trocarEConcluir(rodada, db));
   if (trocada) void dobrarRegistro(db);
   return trocada;
 }
 
-async function trocarEConcluir(
-  painel: PainelSincronizacao,
-  servicos: ServicosSincronizacao,
-  c: ContextoSucesso,
-  db: BancoDados,
-): Promise<boolean> {
-  const glo = globalController;
+async function trocarEConcluir(rodada: Rodada, db: BancoDados): Promise<boolean> {
+  const { painel } = rodada;
   painel.textoProgresso = TEXTO_TROCA;
   // one quick read; the month's list then comes while the swap runs
-  const mes = await anteciparMes(c);
+  const mes = await anteciparMes(rodada);
   try {
     await trocarTabelas(db, {
-      listadas: c.listadas,
-      repasseIncompleto: c.repasseIncompleto,
-      manterOrdemRota: !c.ordemAceita,
-      idEmpresa: glo.gloIdEmpresa,
+      listadas: rodada.listadas,
+      repasseIncompleto: rodada.repasseIncompleto,
+      manterOrdemRota: !rodada.ordemAceita,
+      idEmpresa: globalController.gloIdEmpresa,
       aoAvancar: ouvirEtapa(painel),
     });
   } catch (e) {
     // the swap is whole or nothing: the working tables are as they were
     await registrarLog(textoErro(e));
-    glo.gloSincronizando = false;
+    falhar(rodada);
     return false;
   } finally {
     painel.fracaoEtapa = 0;
@@ -624,12 +690,12 @@ async function trocarEConcluir(
   avancar();
 
   painel.textoProgresso = TEXTO_MES;
-  await verificarMes(servicos, c, mes);
+  await verificarMes(rodada, mes);
   avancar();
 
   try {
     await esvaziarMudancasRota(db);
-    await registrarUltimoSincronismo(c.agora());
+    await registrarUltimoSincronismo(rodada.agora());
     await buscarUltimoSincronismo();
   } catch (e) {
     await registrarLog(textoErro(e));
@@ -642,24 +708,19 @@ async function trocarEConcluir(
  * The month's list, asked for while the swap runs whenever the month check will want it (the
  * control row does not change meanwhile); the check asks again if this could not tell.
  */
-async function anteciparMes(c: ContextoSucesso): Promise<PedidoDownload | undefined> {
+async function anteciparMes(rodada: Rodada): Promise<PedidoDownload | undefined> {
   try {
     const db = await SQLiteConexao.db();
-    if ((await situacaoMes(db, hojeISO(c.agora()))) === 'sem') return undefined;
-    return c.pedirLida(CAMINHO_MES_VIGENTE);
+    if ((await situacaoMes(db, hojeISO(rodada.agora()))) === 'sem') return undefined;
+    return rodada.pedirLida(CAMINHO_MES_VIGENTE);
   } catch {
     return undefined;
   }
 }
 
 /** The month check: a new month rolls the month's records over; then the month's receipts. */
-async function verificarMes(
-  servicos: ServicosSincronizacao,
-  c: ContextoSucesso,
-  antecipada: PedidoDownload | undefined,
-): Promise<void> {
-  const glo = globalController;
-  const hoje = hojeISO(c.agora());
+async function verificarMes(rodada: Rodada, antecipada: PedidoDownload | undefined): Promise<void> {
+  const hoje = hojeISO(rodada.agora());
   try {
     const db = await SQLiteConexao.db();
     const situacao = await situacaoMes(db, hoje);
@@ -667,24 +728,22 @@ async function verificarMes(
     if (situacao === 'virada') await virarMes(db, hoje);
   } catch (e) {
     await registrarLog(textoErro(e));
-    glo.gloSincronizando = false;
+    falhar(rodada);
     return;
   }
   try {
-    const lida = await esperar(c.painel, antecipada ?? c.pedirLida(CAMINHO_MES_VIGENTE));
+    const lida = await esperar(rodada.painel, antecipada ?? rodada.pedirLida(CAMINHO_MES_VIGENTE));
     if (lida.falha !== undefined) throw lida.falha;
     if (lida.status !== 200) {
       await registrarLog(`Código ${lida.status} - ${CAMINHO_MES_VIGENTE}`);
       return;
     }
     const objeto = lida.valor!;
-    await comEtapa(c.painel, () =>
-      servicos.sincronizarHistoricoRecebimentoMesVigenteTemp(objeto.listHelper),
-    );
+    await comEtapa(rodada, rodada.servicos.passos.mes, objeto.listHelper);
     avancar();
   } catch (e) {
     await registrarLog(textoErro(e));
-    glo.gloSincronizando = false;
+    falhar(rodada);
   }
 }
 

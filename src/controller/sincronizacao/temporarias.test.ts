@@ -3,7 +3,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { globalController } from '@/estado/GlobalController';
-import { SincronizarEstado } from '@/estado/SincronizarEstado';
 import { lerJsonEmFluxo, ListaJsonEmFluxo } from '@/formato/jsonFluxo';
 import { lerJsonLexico } from '@/formato/jsonLexico';
 import { Avisos } from '@/navegacao/avisos';
@@ -15,7 +14,6 @@ import { bancoNovo } from '@/sqlite/teste';
 
 import {
   CLIENTE,
-  contextoPassos,
   DEPENDENTE,
   enderecoEmpresa,
   PARCELA,
@@ -52,7 +50,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  contextoPassos.listadas = [];
 });
 
 const cliente = (extra: Record<string, string> = {}) =>
@@ -246,11 +243,11 @@ describe('installments and office reversals', () => {
       par_sincronizado: 'N',
     });
     await resumo(6, '60');
-    contextoPassos.listadas = [{ idCliente: 6, numParcela: 60 }];
     await sincronizarParcelaTemp(
       lista(
         `[${parcela(1, 10)},${parcela(9, 11)},${parcela(3, 30, { numeroDocumentoApp: '"DOC-3"' })},${parcela(4, 40)},${parcela(5, 50)},${parcela(6, 60)}]`,
       ),
+      { listadas: [{ idCliente: 6, numParcela: 60 }] },
     );
     expect(
       await db.rawQuery(
@@ -576,21 +573,20 @@ describe("the month's receipts", () => {
   it("a summary that held rows gets none; the menu's sheet closes, even on an empty list", async () => {
     await db.insert('resumorecebimento', { par_id_cliente: 9, par_numparcela: '90' });
     const fechar = vi.fn();
-    SincronizarEstado.fecharFolhaAtualizacao = fechar;
+    const rodada = { fecharFolhaAtualizacao: fechar };
     globalController.gloAtualizandoDados = true;
-    await sincronizarHistoricoRecebimentoMesVigenteTemp(lista(`[${paga(1, 10, 'C')}]`));
+    await sincronizarHistoricoRecebimentoMesVigenteTemp(lista(`[${paga(1, 10, 'C')}]`), rodada);
     expect(await contarResumo()).toBe(1);
     expect(fechar).toHaveBeenCalledTimes(1);
     expect(globalController.gloAtualizandoDados).toBe(false);
     expect(Avisos.mensagemSucesso).toHaveBeenCalledWith('Atualização dos dados', 'concluído');
     globalController.gloAtualizandoDados = true;
-    await sincronizarHistoricoRecebimentoMesVigenteTemp([]);
+    await sincronizarHistoricoRecebimentoMesVigenteTemp([], rodada);
     expect(fechar).toHaveBeenCalledTimes(2);
     globalController.gloAtualizandoDados = true;
-    await sincronizarHistoricoRecebimentoMesVigenteTemp(undefined);
+    await sincronizarHistoricoRecebimentoMesVigenteTemp(undefined, rodada);
     expect(fechar).toHaveBeenCalledTimes(3);
     expect(globalController.gloAtualizandoDados).toBe(false);
-    SincronizarEstado.fecharFolhaAtualizacao = undefined;
   });
 });
 

@@ -1,10 +1,10 @@
 // The download steps of the full synchronization: each turns one list of the back office into the
 // rows of its staging twin (or, for the company data, the schedules and the month's receipts,
-// into working rows), by the key maps below. The database work is in SincronizacaoController.
+// into working rows), by the key maps below. The database work is in sqlite/dados/sincronizacao/.
+// What a step knows of the run that calls it comes in as its second argument, never kept here.
 import { isLosslessNumber } from 'lossless-json';
 
 import { globalController } from '../../estado/GlobalController';
-import { SincronizarEstado } from '../../estado/SincronizarEstado';
 import {
   type Conversao,
   converterDecimalDeTexto,
@@ -25,19 +25,23 @@ import { Avisos } from '../../navegacao/avisos';
 import type { BancoDados, Valor } from '../../sqlite/BancoDados';
 import { inserirOuAtualizar } from '../../sqlite/dados/ConfiguracaoDados';
 import { LogController, textoErro } from '../../sqlite/dados/LogDados';
+import { aplicarAgendamentos } from '../../sqlite/dados/sincronizacao/agendamentosDados';
 import {
-  aplicarAgendamentos,
-  aplicarRecebimentosMes,
-  type ChaveParcela,
   type ItemEstorno,
   lerResumo,
   type LinhaResumo,
   parcelasNaoRepassadas,
-  preencherTemporaria,
-  type RecebimentoMes,
   registrarEstorno,
+} from '../../sqlite/dados/sincronizacao/estornosDados';
+import {
+  aplicarRecebimentosMes,
+  type RecebimentoMes,
+} from '../../sqlite/dados/sincronizacao/mesDados';
+import {
+  type ChaveParcela,
+  preencherTemporaria,
   type TabelaTroca,
-} from '../../sqlite/dados/SincronizacaoDados';
+} from '../../sqlite/dados/sincronizacao/temporariasDados';
 import { ParcelaAdicionalModel } from '../../sqlite/model/ParcelaAdicionalModel';
 import { ParentescoModel } from '../../sqlite/model/ParentescoModel';
 import { PlanoModel } from '../../sqlite/model/PlanoModel';
@@ -48,15 +52,20 @@ import type { MapaColunas } from '../../sqlite/model/tipoRegistro';
 import { UfModel } from '../../sqlite/model/UfModel';
 import { SQLiteConexao } from '../../sqlite/SQLiteConexao';
 
-/** What the running synchronization tells its steps beyond their one argument. */
-export const contextoPassos = {
+/** What the run calling a step tells it beyond its list; a step called alone gets nothing. */
+export interface ContextoRodada {
   /** Hears the share (0 to 1) of the current step already stored. */
-  aoAvancar: undefined as ((fracao: number) => void) | undefined,
+  progresso?: (fracao: number) => void;
   /** Installments the transfer of this run listed as not yet passed on. */
-  listadas: [] as readonly ChaveParcela[],
+  listadas?: readonly ChaveParcela[];
   /** This run's transfer did not complete: no receipt taken here is known handed over. */
-  repasseIncompleto: false,
-};
+  repasseIncompleto?: boolean;
+  /** Closes the menu's exchange sheet waiting on the month's receipts, if it is still open. */
+  fecharFolhaAtualizacao?: () => void;
+}
+
+/** A download's step: its list (or the company object) and the run calling it. */
+export type PassoDownload = (lista: unknown, rodada?: ContextoRodada) => Promise<void>;
 
 /**
  * Items converted and handed to the database per batch; the first is short, so the database
@@ -334,9 +343,10 @@ interface Preenchimento {
 async function passoTemporario(
   def: DefinicaoPasso,
   lista: unknown,
+  rodada: ContextoRodada,
   opcoes: Preenchimento = {},
 ): Promise<void> {
-  if (lista instanceof ListaJsonEmFluxo) return passoEmFluxo(def, lista, opcoes);
+  if (lista instanceof ListaJsonEmFluxo) return passoEmFluxo(def, lista, rodada, opcoes);
   const db = await abrirBanco(def.tituloErro);
   if (!db) return;
   const idEmpresa = globalController.gloIdEmpresa;
@@ -373,7 +383,7 @@ async function passoTemporario(
   try {
     await preencherTemporaria(db, def.tabela, lotes(), (gravadas) => {
       console.log(def.linha, gravadas);
-      contextoPassos.aoAvancar?.(Math.min(1, gravadas / total));
+      rodada.progresso?.(Math.min(1, gravadas / total));
     });
   } catch (e) {
     falha ??= e;
@@ -398,6 +408,7 @@ function fracaoFluxo(lista: ListaJsonEmFluxo, gravadas: number): number {
 async function passoEmFluxo(
   def: DefinicaoPasso,
   lista: ListaJsonEmFluxo,
+  rodada: ContextoRodada,
   opcoes: Preenchimento,
 ): Promise<void> {
   const db = await abrirBanco(def.tituloErro);
@@ -440,7 +451,7 @@ async function passoEmFluxo(
   try {
     await preencherTemporaria(db, def.tabela, lotes(), (gravadas) => {
       console.log(def.linha, gravadas);
-      contextoPassos.aoAvancar?.(fracaoFluxo(lista, gravadas));
+      rodada.progresso?.(fracaoFluxo(lista, gravadas));
     });
   } catch (e) {
     falha ??= e;
@@ -453,31 +464,41 @@ async function passoEmFluxo(
       : await lista.esgotar();
   if (doFluxo instanceof ListaSubstituida) {
     opcoes.recomecar?.();
-    return passoTemporario(def, doFluxo.valor, opcoes);
+    return passoTemporario(def, doFluxo.valor, rodada, opcoes);
   }
   if (doFluxo instanceof ErroJsonEmFluxo) throw doFluxo.causa;
   Avisos.mensagemErro('Erro', textoErro(falha));
   throw falha;
 }
 
-export const sincronizarRegiaoTemp = (lista: unknown) => passoTemporario(REGIAO, lista);
-export const sincronizarRotaTemp = (lista: unknown) => passoTemporario(ROTA, lista);
-export const sincronizarParentescoTemp = (lista: unknown) => passoTemporario(PARENTESCO, lista);
-export const sincronizarTipoPagamentoTemp = (lista: unknown) =>
-  passoTemporario(TIPO_PAGAMENTO, lista);
-export const sincronizarPlanoTemp = (lista: unknown) => passoTemporario(PLANO, lista);
-export const sincronizarClienteTemp = (lista: unknown) => passoTemporario(CLIENTE, lista);
-export const sincronizarDependenteTemp = (lista: unknown) => passoTemporario(DEPENDENTE, lista);
-export const sincronizarUfTemp = (lista: unknown) => passoTemporario(UF, lista);
-export const sincronizarParcelaAdicionalTemp = (lista: unknown) =>
-  passoTemporario(PARCELA_ADICIONAL, lista);
+export const sincronizarRegiaoTemp: PassoDownload = (lista, rodada = {}) =>
+  passoTemporario(REGIAO, lista, rodada);
+export const sincronizarRotaTemp: PassoDownload = (lista, rodada = {}) =>
+  passoTemporario(ROTA, lista, rodada);
+export const sincronizarParentescoTemp: PassoDownload = (lista, rodada = {}) =>
+  passoTemporario(PARENTESCO, lista, rodada);
+export const sincronizarTipoPagamentoTemp: PassoDownload = (lista, rodada = {}) =>
+  passoTemporario(TIPO_PAGAMENTO, lista, rodada);
+export const sincronizarPlanoTemp: PassoDownload = (lista, rodada = {}) =>
+  passoTemporario(PLANO, lista, rodada);
+export const sincronizarClienteTemp: PassoDownload = (lista, rodada = {}) =>
+  passoTemporario(CLIENTE, lista, rodada);
+export const sincronizarDependenteTemp: PassoDownload = (lista, rodada = {}) =>
+  passoTemporario(DEPENDENTE, lista, rodada);
+export const sincronizarUfTemp: PassoDownload = (lista, rodada = {}) =>
+  passoTemporario(UF, lista, rodada);
+export const sincronizarParcelaAdicionalTemp: PassoDownload = (lista, rodada = {}) =>
+  passoTemporario(PARCELA_ADICIONAL, lista, rodada);
 
 function chave(idCliente: number, numParcela: string): string {
   return `${idCliente}|${numParcela}`;
 }
 
 /** The installments, then the office's reversals of receipts taken on the phone. */
-export async function sincronizarParcelaTemp(lista: unknown): Promise<void> {
+export async function sincronizarParcelaTemp(
+  lista: unknown,
+  rodada: ContextoRodada = {},
+): Promise<void> {
   const db = await abrirBanco(PARCELA.tituloErro);
   if (!db) return;
   let resumo: LinhaResumo[] = [];
@@ -487,7 +508,7 @@ export async function sincronizarParcelaTemp(lista: unknown): Promise<void> {
     console.log(textoErro(e));
   }
   const itens: ItemEstorno[] = [];
-  await passoTemporario(PARCELA, lista, {
+  await passoTemporario(PARCELA, lista, rodada, {
     pularMalformado: true,
     recomecar: () => {
       itens.length = 0;
@@ -502,13 +523,14 @@ export async function sincronizarParcelaTemp(lista: unknown): Promise<void> {
               numeroDocumentoApp: campo(item, 'numeroDocumentoApp', formaTexto),
             }),
   });
-  if (itens.length > 0) await verificarEstornos(db, resumo, itens);
+  if (itens.length > 0) await verificarEstornos(db, resumo, itens, rodada);
 }
 
 async function verificarEstornos(
   db: BancoDados,
   resumo: LinhaResumo[],
   itens: ItemEstorno[],
+  rodada: ContextoRodada,
 ): Promise<void> {
   const porChave = new Map<string, LinhaResumo[]>();
   for (const r of resumo) {
@@ -519,8 +541,8 @@ async function verificarEstornos(
   try {
     protegidas = await parcelasNaoRepassadas(
       db,
-      contextoPassos.listadas,
-      contextoPassos.repasseIncompleto,
+      rodada.listadas ?? [],
+      rodada.repasseIncompleto ?? false,
     );
   } catch (e) {
     console.log(textoErro(e));
@@ -662,19 +684,23 @@ function recebimentoMes(item: unknown, idEmpresa: number): RecebimentoMes {
   };
 }
 
-/** The menu's exchange waits on its sheet: closing it, the flag and the closing notice. */
-function encerrarAtualizacao(comAviso: boolean): void {
+/** The menu's exchange waits on its sheet: closing it (by the caller's hook), the flag and the
+ * closing notice. */
+function encerrarAtualizacao(comAviso: boolean, rodada: ContextoRodada): void {
   if (!globalController.gloAtualizandoDados) return;
-  SincronizarEstado.fecharFolhaAtualizacao?.();
+  rodada.fecharFolhaAtualizacao?.();
   globalController.gloAtualizandoDados = false;
   if (comAviso) Avisos.mensagemSucesso('Atualização dos dados', 'concluído');
 }
 
 /**
  * The month's paid installments as the back office knows them, written in one transaction; then
- * the menu's exchange sheet closes when it is waiting.
+ * the menu's exchange sheet closes, through the caller's hook, when it is waiting.
  */
-export async function sincronizarHistoricoRecebimentoMesVigenteTemp(lista: unknown): Promise<void> {
+export async function sincronizarHistoricoRecebimentoMesVigenteTemp(
+  lista: unknown,
+  rodada: ContextoRodada = {},
+): Promise<void> {
   console.log('HISTÓRICO RECEBIMENTOS MÊS VIGENTE ----------------------------------------');
   console.log(lista);
   console.log('FIM - HISTÓRICO RECEBIMENTOS MÊS VIGENTE ----------------------------------');
@@ -690,11 +716,11 @@ export async function sincronizarHistoricoRecebimentoMesVigenteTemp(lista: unkno
       'Erro ao sincronizar Histórico Recebimentos Mês Vigente',
       await LogController.registrar(e),
     );
-    encerrarAtualizacao(false);
+    encerrarAtualizacao(false, rodada);
     return;
   }
   if (itens.length === 0) {
-    encerrarAtualizacao(true);
+    encerrarAtualizacao(true, rodada);
     return;
   }
   const idEmpresa = globalController.gloIdEmpresa;
@@ -708,19 +734,13 @@ export async function sincronizarHistoricoRecebimentoMesVigenteTemp(lista: unkno
     }
   });
   try {
-    contextoPassos.aoAvancar?.(0.1);
-    await aplicarRecebimentosMes(
-      db,
-      idEmpresa,
-      recebimentos,
-      resumoVazio,
-      contextoPassos.aoAvancar,
-    );
+    rodada.progresso?.(0.1);
+    await aplicarRecebimentosMes(db, idEmpresa, recebimentos, resumoVazio, rodada.progresso);
   } catch (e) {
     Avisos.mensagemErro(
       'Erro ao sincronizar Histórico Recebimentos Mês Vigente',
       await LogController.registrar(e),
     );
   }
-  encerrarAtualizacao(true);
+  encerrarAtualizacao(true, rodada);
 }

@@ -93,6 +93,16 @@ export const ConfiguracaoController = {
     const db = await SQLiteConexao.db();
     await db.update('configuracao', { [coluna]: padrao });
   },
+
+  /** The offline switch into every row but id 0; yields the rows reached (none: no settings). */
+  async gravarCobrancaOffline(letra: 'S' | 'N'): Promise<number> {
+    const db = await SQLiteConexao.db();
+    return db.update(
+      'configuracao',
+      { con_cobranca_offline: letra },
+      { where: 'id <> ?', whereArgs: [0] },
+    );
+  },
 };
 
 export type ColunaInterruptor =

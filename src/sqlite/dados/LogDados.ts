@@ -19,12 +19,17 @@ export const LogController = {
     }
   },
 
+  /** One log row with this text, stamped now; never fails towards its caller. */
+  registrarTexto(texto: string): Promise<void> {
+    return LogController.inserirLog(
+      new LogModel({ log_descricao: texto, log_datahora: dataHoraLocal() }),
+    );
+  },
+
   /** One log row for a caught failure, stamped now; yields the failure's text. */
   async registrar(e: unknown): Promise<string> {
     const texto = textoErro(e);
-    await LogController.inserirLog(
-      new LogModel({ log_descricao: texto, log_datahora: dataHoraLocal() }),
-    );
+    await LogController.registrarTexto(texto);
     return texto;
   },
 

@@ -20,9 +20,6 @@ import { Widgets } from '../../generico/Widgets';
 import { type AlcaSobreposicao, Navegador } from '../../navegacao/Navegador';
 import { ConfiguracaoState, TIPOS_LOGIN } from './ConfiguracaoState';
 
-// the main menu still reads it here
-export { TEXTO_SEM_CONFIGURACAO } from '../../sqlite/dados/ConfiguracaoDados';
-
 const AZUL_LINK = '#2E4183';
 
 function DialogoTipoImpressora({

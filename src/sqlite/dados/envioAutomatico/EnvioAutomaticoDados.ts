@@ -1,8 +1,8 @@
 // What the automatic send and the uploads read and mark in the local database. Each success
 // effect touches only the rows that were sent, and only while they still hold what was sent, so a
 // change made while the request was out keeps its mark for the next time.
-import type { Linha, Valor } from '../BancoDados';
-import { SQLiteConexao } from '../SQLiteConexao';
+import type { Linha, Valor } from '../../BancoDados';
+import { SQLiteConexao } from '../../SQLiteConexao';
 
 /** A paid installment not yet sent, under the keys of the receipt record's rows. */
 export interface ParcelaPendente {

@@ -1,23 +1,18 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { lerTotais, TotaisHoje } from '@/controller/envioAutomatico/totaisHoje';
 import { SincronizarController } from '@/controller/SincronizarController';
 import { globalController as glo, iniciarTimerPeriodico } from '@/estado/GlobalController';
 import { SEM_AGENDAMENTO } from '@/formato/data';
 import { ClienteHttp, contextoGlobal, TabelaOnline } from '@/http';
 import { HttpWeb } from '@/plataforma/http/web';
 import type { BancoDados } from '@/sqlite/BancoDados';
+import { TEXTO_SEM_CONFIGURACAO } from '@/sqlite/dados/ConfiguracaoDados';
 import { bancoNovo } from '@/sqlite/teste';
-import { TEXTO_SEM_CONFIGURACAO } from '@/view/Configuracao/Configuracao';
 
 import { EMPRESA_DEMO } from '../../../peers/empresas';
 import { iniciarPeers, type Peers } from '../../../peers/servidor';
-import {
-  type DependenciasMenu,
-  lerTotais,
-  MenuPrincipalState,
-  ProcessoMenu,
-  TotaisHoje,
-} from './MenuPrincipal';
+import { type DependenciasMenu, MenuPrincipalState, ProcessoMenu } from './MenuPrincipalState';
 
 let peers: Peers;
 let db: BancoDados;

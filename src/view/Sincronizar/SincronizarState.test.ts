@@ -7,7 +7,7 @@ import { definirPlataforma } from '@/plataforma';
 import { TelaAcesaTeste } from '@/plataforma/telaAcesa/teste';
 import { bancoNovo } from '@/sqlite/teste';
 
-import { linhaUltimoSincronismo, SEM_SINCRONISMO, SincronizarState } from './Sincronizar';
+import { linhaUltimoSincronismo, SEM_SINCRONISMO, SincronizarState } from './SincronizarState';
 
 function estado(internet = true, servidor = true) {
   const dialogos = {

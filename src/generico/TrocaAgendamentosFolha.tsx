@@ -9,16 +9,16 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import type { SyntheticEvent } from 'react';
 
-import { executarTrocaAgendamentos } from '../../controller/envioAutomatico/trocaAgendamentos';
-import { Generico } from '../../controller/Generico';
-import { SincronizarController } from '../../controller/SincronizarController';
-import { globalController } from '../../estado/GlobalController';
-import { SincronizarEstado } from '../../estado/SincronizarEstado';
-import { TrocaAgendamentosEstado } from '../../estado/TrocaAgendamentosEstado';
-import { CORES } from '../../generico/cores';
-import { Avisos } from '../../navegacao/avisos';
-import { aoFecharModal, type MotivoFecharModal } from '../../navegacao/modal';
-import { type AlcaSobreposicao, type Navegacao, Navegador } from '../../navegacao/Navegador';
+import { executarTrocaAgendamentos } from '../controller/envioAutomatico/trocaAgendamentos';
+import { Generico } from '../controller/Generico';
+import { SincronizarController } from '../controller/SincronizarController';
+import { globalController } from '../estado/GlobalController';
+import { SincronizarEstado } from '../estado/SincronizarEstado';
+import { fecharFolhaTroca, TrocaAgendamentosEstado } from '../estado/TrocaAgendamentosEstado';
+import { Avisos } from '../navegacao/avisos';
+import { aoFecharModal, type MotivoFecharModal } from '../navegacao/modal';
+import { type AlcaSobreposicao, type Navegacao, Navegador } from '../navegacao/Navegador';
+import { CORES } from './cores';
 
 export const PERGUNTA_TROCA =
   'Confirma enviar para o Escritório os Agendamentos feitos aqui e também receber os Agendamentos e Recebimentos realizados no Escritório?';
@@ -40,7 +40,10 @@ export function confirmarTroca(): Promise<void> {
     enviarAgendamentos: () => SincronizarController.sincronizarAgendamentoCobranca(),
     aplicarAgendamentos: (lista) => SincronizarController.sincronizarAgendamentoRecuperacao(lista),
     aplicarRecebimentosMes: (lista) =>
-      SincronizarController.sincronizarHistoricoRecebimentoMesVigenteTemp(lista),
+      // the month's receipts end the exchange, closing its sheet through this
+      SincronizarController.sincronizarHistoricoRecebimentoMesVigenteTemp(lista, {
+        fecharFolhaAtualizacao: fecharFolhaTroca,
+      }),
     pararEnvio: () => globalController.gloTimerServicoEnviarDados.cancelar(),
     armarEnvio: (periodoMs) => SincronizarController.armarEnvioAutomatico(periodoMs),
   });

@@ -1,0 +1,125 @@
+// The staging fills of the full synchronization: each list of the back office goes into the twin
+// ("_temp") of its working table, batch by batch, in one transaction.
+import type { BancoDados, Valor } from '../../BancoDados';
+import type { MapaColunas } from '../../model/tipoRegistro';
+
+/** The working tables the swap replaces by their twins ("_temp"), in the swap's order. */
+export const TABELAS_TROCA = [
+  'regiao',
+  'rota',
+  'parentesco',
+  'tipopagamento',
+  'plano',
+  'cliente',
+  'dependente',
+  'parcela',
+  'uf',
+  'parcelaadicional',
+] as const;
+
+export type TabelaTroca = (typeof TABELAS_TROCA)[number];
+
+/** An installment by client and number, as the transfer to the back office lists it. */
+export interface ChaveParcela {
+  idCliente: number | string;
+  numParcela: number | string;
+}
+
+export function chave(idCliente: Valor | undefined, numParcela: Valor | undefined): string {
+  return `${String(idCliente ?? '')}|${String(numParcela ?? '')}`;
+}
+
+/** Consecutive maps with the same keys, in order (a record type always gives the same keys). */
+export function gruposMesmasColunas(lote: readonly MapaColunas[]): MapaColunas[][] {
+  const grupos: MapaColunas[][] = [];
+  let chaves: string[] = [];
+  for (const mapa of lote) {
+    let atual = grupos[grupos.length - 1];
+    if (atual === undefined || !mesmasChaves(mapa, chaves)) {
+      atual = [];
+      grupos.push(atual);
+      chaves = Object.keys(mapa);
+    }
+    atual.push(mapa);
+  }
+  return grupos;
+}
+
+function mesmasChaves(mapa: MapaColunas, chaves: readonly string[]): boolean {
+  let n = 0;
+  for (const c in mapa) {
+    if (c !== chaves[n]) return false;
+    n++;
+  }
+  return n === chaves.length;
+}
+
+/** A group of rows of the same columns in one statement. */
+export function inserirGrupo(
+  tx: BancoDados,
+  tabela: string,
+  grupo: readonly MapaColunas[],
+): Promise<unknown> {
+  // a column null in every row is left to its NULL default
+  const colunas = Object.keys(grupo[0]).filter((c) => grupo.some((m) => m[c] !== null));
+  if (colunas.length === 0) return Promise.all(grupo.map((r) => tx.insert(tabela, r)));
+  const linhas: Valor[][] = [];
+  for (const m of grupo) {
+    const linha: Valor[] = [];
+    for (const c of colunas) linha.push(m[c] ?? null);
+    linhas.push(linha);
+  }
+  return tx.inserirLinhas(tabela, colunas, linhas);
+}
+
+const LOTES_EM_VOO = 4;
+
+function cederMicrotarefa(): Promise<void> {
+  return new Promise((seguir) => queueMicrotask(seguir));
+}
+
+/**
+ * Empties a staging twin and writes every batch `lotes` yields, in one transaction: a failing
+ * statement rolls the whole fill back and rejects. A source that stops early (a malformed item)
+ * leaves the rows before it. `aoGravar` hears the running count after each batch is stored.
+ */
+export async function preencherTemporaria(
+  db: BancoDados,
+  tabela: `${TabelaTroca}_temp`,
+  lotes: Iterable<readonly MapaColunas[]> | AsyncIterable<readonly MapaColunas[]>,
+  aoGravar?: (gravadas: number) => void,
+): Promise<number> {
+  return db.transaction(async (tx) => {
+    let erro: unknown;
+    const falhou = (e: unknown) => {
+      erro ??= e;
+    };
+    // without a WHERE, SQLite frees the table's pages at once instead of row by row; a short
+    // list's rows go to the database in the same message
+    const limpeza = tx.execute(`DELETE FROM ${tabela}`).catch(falhou);
+    let gravadas = 0;
+    // a few batches stay in flight, so the database keeps working while this thread converts
+    // the next ones or reads the next answer
+    const pendentes: Promise<void>[] = [];
+    for await (const lote of lotes) {
+      if (erro !== undefined) break;
+      let ultimo: Promise<unknown> | undefined;
+      for (const grupo of gruposMesmasColunas(lote))
+        ultimo = inserirGrupo(tx, tabela, grupo).catch(falhou);
+      const tamanho = lote.length;
+      pendentes.push(
+        (ultimo ?? Promise.resolve()).then(() => {
+          gravadas += tamanho;
+          if (erro === undefined) aoGravar?.(gravadas);
+        }),
+      );
+      // the queue sends this batch before the next one is converted
+      if (pendentes.length > LOTES_EM_VOO) await pendentes.shift();
+      else await cederMicrotarefa();
+    }
+    await limpeza;
+    await Promise.all(pendentes);
+    if (erro !== undefined) throw erro;
+    return gravadas;
+  });
+}
