@@ -7,7 +7,7 @@ import { observable, runInAction } from 'mobx';
 
 import { formatarData } from '../formato/data';
 import { bytesBase64, type ImagemPontos, pontosDaImagem, TrabalhoEscPos } from '../formato/escpos';
-import { ligado } from '../formato/interruptor';
+import { ligadoAparado } from '../formato/interruptor';
 import { comLimite } from '../formato/promessa';
 import { Avisos } from '../navegacao/avisos';
 import { Dialogos, type ModeloDialogoImpressao } from '../navegacao/dialogos';
@@ -291,12 +291,12 @@ export class ImpressaoController {
 
     const logo = texto(c.con_logomarca_empresa);
     // with no logo stored there is nothing to print; a damaged one stops the job
-    if (copia === 0 && ligado(c.con_imp_logo_recibo) && logo.trim() !== '') {
+    if (copia === 0 && ligadoAparado(c.con_imp_logo_recibo) && logo.trim() !== '') {
       job.logo(await imagemLogo(logo));
     }
     const cobrador = () => {
-      if (ligado(c.con_imp_nome_cob_recibo)) job.texto(texto(c.con_nome_cob_recibo));
-      if (ligado(c.con_imp_telefone_cob_recibo))
+      if (ligadoAparado(c.con_imp_nome_cob_recibo)) job.texto(texto(c.con_nome_cob_recibo));
+      if (ligadoAparado(c.con_imp_telefone_cob_recibo))
         job.texto('Tel. Cobrador: ' + texto(c.con_telefone_cob_recibo));
     };
     const datas = () => {
@@ -313,14 +313,14 @@ export class ImpressaoController {
           break;
         }
         job.texto(texto(c.con_copia_ultimo_recibo).trim());
-        if (ligado(c.con_imp_msg_rodape_recibo)) job.texto(texto(c.con_msg_rodape_recibo));
-        if (ligado(c.con_solicitar_assinatura)) job.texto(assinatura);
+        if (ligadoAparado(c.con_imp_msg_rodape_recibo)) job.texto(texto(c.con_msg_rodape_recibo));
+        if (ligadoAparado(c.con_solicitar_assinatura)) job.texto(assinatura);
         cobrador();
         datas();
         break;
       case 'ultimo_recibo_cliente':
         job.texto(texto(textoTrabalho));
-        if (ligado(c.con_solicitar_assinatura)) job.texto(assinatura);
+        if (ligadoAparado(c.con_solicitar_assinatura)) job.texto(assinatura);
         cobrador();
         datas();
         break;

@@ -2,7 +2,7 @@
 // with a line feed; the width only sets the length of the rules, nothing is cut or wrapped.
 import { deCentavos, textoCentavos } from './centavos';
 import { isoParaMesAno } from './data';
-import { ligado } from './interruptor';
+import { ligado, ligadoAparado } from './interruptor';
 import { formatarMoeda } from './moeda';
 import { textoArredondado } from './numero';
 import { removerDiacriticos } from './texto';
@@ -141,7 +141,9 @@ export function montarRecibo(d: DadosRecibo): Recibo {
     ...parcelas,
     pontos,
     ...totais,
-    ...(ligado(c.con_imp_endereco_cliente) ? [dois, 'Endereco', pontos, d.enderecoCliente] : []),
+    ...(ligadoAparado(c.con_imp_endereco_cliente)
+      ? [dois, 'Endereco', pontos, d.enderecoCliente]
+      : []),
     ...finais,
   ];
   const segunda = [

@@ -40,4 +40,3 @@ export const ConfiguracaoModel = tipoRegistro('ConfiguracaoModel', campos, {
 export type ConfiguracaoModel = InstanceType<typeof ConfiguracaoModel>;
 
 // the main menu still reads the switch test from here
-export { ligado } from '../../formato/interruptor';

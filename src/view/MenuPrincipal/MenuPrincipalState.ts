@@ -29,6 +29,7 @@ import {
   type TimerPeriodico,
 } from '../../estado/GlobalController';
 import { hojeISO } from '../../formato/data';
+import { ligado } from '../../formato/interruptor';
 import { sincronizarAgendamentos } from '../../generico/TrocaAgendamentosFolha';
 import { Avisos } from '../../navegacao/avisos';
 import { type AlcaSobreposicao, type Navegacao, Navegador } from '../../navegacao/Navegador';
@@ -41,7 +42,6 @@ import {
 } from '../../sqlite/dados/ConfiguracaoDados';
 import { LogController, textoErro } from '../../sqlite/dados/LogDados';
 import { LoginLocalController } from '../../sqlite/dados/LoginLocalDados';
-import { ligado } from '../../sqlite/model/ConfiguracaoModel';
 
 export const PERIODO_INTERNET_MS = 5_000;
 export const PERIODO_TOTAIS_MS = 10_000;
@@ -240,7 +240,7 @@ export class MenuPrincipalState {
       avisos.mensagemErro('Ocorreu um erro', TEXTO_SEM_CONFIGURACAO);
       return;
     }
-    glo.gloCobrancaOffline = letra === 'S';
+    glo.gloCobrancaOffline = ligado(letra);
     this.sincronismosAutomaticos();
     avisos.mensagemSucesso('Configuração salva', 'com sucesso');
   }
