@@ -6,11 +6,15 @@ import { AlterarSenha } from './view/AlterarSenha/AlterarSenha';
 import { AreaRestrita } from './view/AreaRestrita/AreaRestrita';
 import { Autorizacao } from './view/Autorizacao/Autorizacao';
 import { CadastrarLoginLocal } from './view/CadastrarLoginLocal/CadastrarLoginLocal';
+import { ClienteDependente } from './view/ClienteDependente/ClienteDependente';
+import { Clientes } from './view/Clientes/Clientes';
 import { ConfigPrinter } from './view/ConfigPrinter/ConfigPrinter';
 import { Configuracao } from './view/Configuracao/Configuracao';
 import { Empresas } from './view/Empresas/Empresas';
 import { LoginLocal } from './view/LoginLocal/LoginLocal';
 import { MenuPrincipal } from './view/MenuPrincipal/MenuPrincipal';
+import { MudarContratoCarteira } from './view/MudarContratoCarteira/MudarContratoCarteira';
+import { MudarContratoRota } from './view/MudarContratoRota/MudarContratoRota';
 import { PedidoCartao } from './view/PedidoCartao/PedidoCartao';
 import { Recebimento } from './view/Recebimento/Recebimento';
 import { ResumoRecebimento } from './view/ResumoRecebimento/ResumoRecebimento';
@@ -40,18 +44,15 @@ export const rotas = {
   '/pordiamenu': telaProvisoria('PorDiaMenu', 'Por Dia - Menu'),
   '/pordia': telaProvisoria('PorDia', (a) => carteira(a) + '\nDia: ' + arg(a, 2, 'dia')),
   '/carteirasclientes': telaProvisoria('CarteirasClientes', carteira),
-  '/clientes': telaProvisoria('Clientes', 'Clientes'),
-  '/clientedependente': telaProvisoria(
-    'ClienteDependente',
-    (a) => 'Pedir Cartão - ' + arg(a, 1, 'clientenome'),
-  ),
+  '/clientes': Clientes,
+  '/clientedependente': ClienteDependente,
   '/recebimento': Recebimento,
   '/resumorecebimento': ResumoRecebimento,
   '/log': telaProvisoria('Log', 'Logs'),
   '/alterarsenha': AlterarSenha,
   '/pedidocartao': PedidoCartao,
-  '/mudarcontratorota': telaProvisoria('MudarContratoRota', 'Mudar Contrato de Rota'),
-  '/mudarcontratocarteira': telaProvisoria('MudarContratoCarteira', 'Mudar Contrato de Carteira'),
+  '/mudarcontratorota': MudarContratoRota,
+  '/mudarcontratocarteira': MudarContratoCarteira,
   '/tabelaonline': telaProvisoria('TabelaOnline', 'Recebimentos Validados'),
   '/configprinter': ConfigPrinter,
 } satisfies TabelaRotas;
