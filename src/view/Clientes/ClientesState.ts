@@ -141,6 +141,9 @@ export class ClientesState {
     this.memoriaLista.y = 0;
     const tipo = this._tipoFiltro;
     const textoBusca = this.texto;
+    // keystrokes that came together ask for the last text only
+    await Promise.resolve();
+    if (geracao !== this.#geracao) return;
     let linhas: LinhaCliente[];
     try {
       linhas = (await this.#consultar(0)).map(linhaLista);
