@@ -118,7 +118,8 @@ export const TelaMudarContrato = observer(function TelaMudarContrato({
     corpo = alvos.map((a) => <CartaoAlvo key={a.id} alvo={a} aoTocar={() => abrirDialogo(a)} />);
   }
   return (
-    <Box data-tela={nomeTela}>
+    // the targets scroll in their own box: the page's own position stays the calling list's
+    <Box data-tela={nomeTela} sx={{ height: '100vh', overflowY: 'auto' }}>
       {Widgets.appbar(estado.tipo.titulo)}
       <Typography sx={{ fontWeight: 'bold', fontSize: 16, whiteSpace: 'pre-line', p: 1.5 }}>
         {estado.cabecalho}

@@ -170,7 +170,8 @@ const ConteudoClienteDependente = observer(function ConteudoClienteDependente({
   estado: ClienteDependenteState;
 }) {
   return (
-    <Box data-tela="ClienteDependente">
+    // the form scrolls in its own box: the page's own position stays the calling list's
+    <Box data-tela="ClienteDependente" sx={{ height: '100vh', overflowY: 'auto' }}>
       {Widgets.appbar(
         'Pedir Cartão - ' + estado.clienteNome,
         estado.modoGestor ? undefined : (
