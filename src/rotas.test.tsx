@@ -62,7 +62,7 @@ describe('route table', () => {
     expect(desenhar(rota, argumentos)).toContain(titulo);
   });
 
-  it('a placeholder shows the back arrow only above the first screen', () => {
+  it('a screen shows the back arrow only above the first screen', () => {
     expect(desenhar('/log')).toContain('aria-label="Voltar"');
     const Log = rotas['/log'];
     const primeira = renderToString(

@@ -1,19 +1,21 @@
-// The route table: every route name of the app and the screen it builds. Screens still to come
-// stand in as their app bar title over an empty body.
+// The route table: every route name of the app and the screen it builds.
 import type { TabelaRotas } from './generico/RaizNavegacao';
-import { argumentoTexto as arg } from './navegacao/argumentos';
 import { AlterarSenha } from './view/AlterarSenha/AlterarSenha';
 import { AreaRestrita } from './view/AreaRestrita/AreaRestrita';
 import { Autorizacao } from './view/Autorizacao/Autorizacao';
 import { CadastrarLoginLocal } from './view/CadastrarLoginLocal/CadastrarLoginLocal';
 import { Carteiras } from './view/Carteiras/Carteiras';
 import { CarteirasClientes } from './view/CarteirasClientes/CarteirasClientes';
+import { ClienteDependente } from './view/ClienteDependente/ClienteDependente';
+import { Clientes } from './view/Clientes/Clientes';
 import { ConfigPrinter } from './view/ConfigPrinter/ConfigPrinter';
 import { Configuracao } from './view/Configuracao/Configuracao';
 import { Empresas } from './view/Empresas/Empresas';
 import { Log } from './view/Log/Log';
 import { LoginLocal } from './view/LoginLocal/LoginLocal';
 import { MenuPrincipal } from './view/MenuPrincipal/MenuPrincipal';
+import { MudarContratoCarteira } from './view/MudarContratoCarteira/MudarContratoCarteira';
+import { MudarContratoRota } from './view/MudarContratoRota/MudarContratoRota';
 import { PedidoCartao } from './view/PedidoCartao/PedidoCartao';
 import { PorDia } from './view/PorDia/PorDia';
 import { PorDiaCarteiras } from './view/PorDiaCarteiras/PorDiaCarteiras';
@@ -25,7 +27,6 @@ import { RotasClientes } from './view/RotasClientes/RotasClientes';
 import { Sincronizar } from './view/Sincronizar/Sincronizar';
 import { Splash } from './view/Splash/Splash';
 import { TabelaOnline } from './view/TabelaOnline/TabelaOnline';
-import { telaProvisoria } from './view/TelaProvisoria/TelaProvisoria';
 
 export const rotas = {
   '/': Splash,
@@ -44,18 +45,15 @@ export const rotas = {
   '/pordiamenu': PorDiaMenu,
   '/pordia': PorDia,
   '/carteirasclientes': CarteirasClientes,
-  '/clientes': telaProvisoria('Clientes', 'Clientes'),
-  '/clientedependente': telaProvisoria(
-    'ClienteDependente',
-    (a) => 'Pedir Cartão - ' + arg(a, 1, 'clientenome'),
-  ),
+  '/clientes': Clientes,
+  '/clientedependente': ClienteDependente,
   '/recebimento': Recebimento,
   '/resumorecebimento': ResumoRecebimento,
   '/log': Log,
   '/alterarsenha': AlterarSenha,
   '/pedidocartao': PedidoCartao,
-  '/mudarcontratorota': telaProvisoria('MudarContratoRota', 'Mudar Contrato de Rota'),
-  '/mudarcontratocarteira': telaProvisoria('MudarContratoCarteira', 'Mudar Contrato de Carteira'),
+  '/mudarcontratorota': MudarContratoRota,
+  '/mudarcontratocarteira': MudarContratoCarteira,
   '/tabelaonline': TabelaOnline,
   '/configprinter': ConfigPrinter,
 } satisfies TabelaRotas;

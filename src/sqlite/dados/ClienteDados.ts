@@ -21,10 +21,13 @@ export const ClienteController = {
     console.log('PESQUISA -> ' + tipoFiltro + ' -> ' + texto);
     const db = await SQLiteConexao.db();
     const filtro = condicaoFiltro(tipoFiltro, texto);
+    // the page's rows are chosen first, so the joins and the overdue count run for them alone
     const linhas = await db.rawQuery(
-      `SELECT c.*, u.*, r.*, ${COLUNA_QTD} FROM cliente c ${JUNCAO_UF} ${JUNCAO_ROTA}
-       WHERE ${filtro.sql} AND c.cli_id_empresa = ?
-       ORDER BY c.cli_nome, c.id LIMIT ? OFFSET ?`,
+      `SELECT c.*, u.*, r.*, ${COLUNA_QTD} FROM
+         (SELECT c.id AS id_pagina FROM cliente c WHERE ${filtro.sql} AND c.cli_id_empresa = ?
+          ORDER BY c.cli_nome, c.id LIMIT ? OFFSET ?) AS pg
+       JOIN cliente c ON c.id = pg.id_pagina ${JUNCAO_UF} ${JUNCAO_ROTA}
+       ORDER BY c.cli_nome, c.id`,
       [hojeISO(), ...filtro.args, idEmpresa, tamanhoPagina, pagina * tamanhoPagina],
     );
     const lista = linhas.map((l) => ClienteListagemModel.fromJson(l));

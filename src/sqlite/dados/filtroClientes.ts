@@ -35,8 +35,9 @@ export function condicaoFiltro(tipo: string, texto: string): Condicao {
       return { sql: "c.cli_bairro LIKE '%' || ? || '%'", args: [texto] };
     case 'Bairro e Municipio': {
       const [bairro = '', cidade = ''] = texto.split('¨');
+      // a choice shows a missing neighbourhood or city as empty text: it must find its clients
       return {
-        sql: "(c.cli_bairro LIKE '%' || ? || '%' AND c.cli_cidade LIKE '%' || ? || '%')",
+        sql: "(ifnull(c.cli_bairro, '') LIKE '%' || ? || '%' AND ifnull(c.cli_cidade, '') LIKE '%' || ? || '%')",
         args: [bairro.trim(), cidade.trim()],
       };
     }

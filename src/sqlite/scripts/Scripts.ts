@@ -403,6 +403,8 @@ export class Scripts {
     'CREATE INDEX IF NOT EXISTS idx_cliente_regiao ON cliente (cli_id_regiao)',
     'CREATE INDEX IF NOT EXISTS idx_cliente_cli_id ON cliente (cli_id)',
     'CREATE INDEX IF NOT EXISTS idx_cliente_nome ON cliente (cli_nome)',
+    // the client search walks one company's clients in name order, name and contract in the index
+    'CREATE INDEX IF NOT EXISTS idx_cliente_empresa_nome ON cliente (cli_id_empresa, cli_nome, cli_numcontrato)',
     'CREATE INDEX IF NOT EXISTS idx_parcela_cliente_num ON parcela (par_id_cliente, par_numparcela)',
     'CREATE INDEX IF NOT EXISTS idx_parcela_pagamento ON parcela (par_datapagamento, par_sincronizado)',
     // the overdue count of every client row reads this index alone

@@ -1,0 +1,287 @@
+// `npm run bench:pesquisa`: the client search over a 50,000-client company in headless Chromium,
+// against the built app (with its test hook). It measures, from the last keystroke of a name
+// prefix, the time until the first card of that search is drawn; and, while the list is scrolled
+// to its end page after page, the longest task on the page (no input can be handled during one)
+// and the longest delay of a timer probe ticking every 10 ms. Each keystroke figure is the median
+// of 10 runs. It prints figures; it never fails on one.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Page } from '@playwright/test';
+import { build, preview } from 'vite';
+
+import { COLUNA_QTD, condicaoFiltro, JUNCAO_ROTA, JUNCAO_UF } from '@/sqlite/dados/filtroClientes';
+
+import { comandosDemo } from '../e2e/semear';
+import { textoAutorizacao } from '../peers/autorizacao';
+import { gerarDadosDemo } from '../peers/dados';
+import { EMPRESA_DEMO } from '../peers/empresas';
+import { ARGUMENTOS_CHROMIUM, caminhoChromium } from '../scripts/chromium';
+
+const CLIENTES = Number(process.env.BENCH_CLIENTES || 50_000);
+const VEZES = 10;
+const PAGINAS = 10;
+
+const mediana = (v: number[]) => {
+  const o = [...v].sort((a, b) => a - b);
+  const m = Math.floor(o.length / 2);
+  return o.length % 2 ? o[m] : (o[m - 1] + o[m]) / 2;
+};
+
+async function esperarRota(page: Page, rota: string): Promise<void> {
+  await page.waitForSelector(`[data-topo="sim"][data-rota="${rota}"]`);
+}
+
+/**
+ * Types `texto` into the search field one keystroke at a time, then measures from the last one
+ * until a card whose name starts with the text is drawn (after the next frame).
+ */
+async function digitar(page: Page, texto: string): Promise<number> {
+  return page.evaluate(
+    (texto) =>
+      new Promise<number>((resolver, rejeitar) => {
+        const campo = document.querySelector<HTMLInputElement>('[data-topo="sim"] input');
+        if (!campo) return rejeitar(new Error('sem campo'));
+        const definir = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+        let inicio = 0;
+        for (let i = 1; i <= texto.length; i++) {
+          definir.call(campo, texto.slice(0, i));
+          inicio = performance.now();
+          campo.dispatchEvent(new Event('input', { bubbles: true }));
+        }
+        const olhar = () => {
+          const nome = document.querySelector('[data-topo="sim"] [data-cliente] [data-nome]');
+          if (nome?.textContent?.startsWith(texto)) {
+            requestAnimationFrame(() => resolver(performance.now() - inicio));
+          } else if (performance.now() - inicio > 30_000) rejeitar(new Error('sem cartões'));
+          else requestAnimationFrame(olhar);
+        };
+        olhar();
+      }),
+    texto,
+  );
+}
+
+async function principal(): Promise<void> {
+  const pasta = mkdtempSync(join(tmpdir(), 'zefra-bench-app-'));
+  process.env.VITE_GANCHO_TESTE = 'sim';
+  console.log('construindo o app…');
+  await build({ logLevel: 'error', build: { outDir: pasta, emptyOutDir: true } });
+  const servidor = await preview({
+    logLevel: 'error',
+    build: { outDir: pasta },
+    preview: { port: 0, host: '127.0.0.1' },
+  });
+  const endereco = servidor.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4173/';
+  const perfil = mkdtempSync(join(tmpdir(), 'zefra-bench-perfil-'));
+  const navegador = await chromium.launchPersistentContext(perfil, {
+    executablePath: caminhoChromium(),
+    headless: true,
+    args: ARGUMENTOS_CHROMIUM,
+    viewport: { width: 412, height: 915 },
+    timezoneId: 'America/Sao_Paulo',
+  });
+  try {
+    const page = await navegador.newPage();
+    await page.addInitScript('window.__name = (f) => f');
+    page.on('pageerror', (e) => console.error('página:', e.message));
+    await page.goto(endereco);
+    await page.waitForFunction(() => window.__zefra !== undefined);
+    await page.waitForSelector('[data-topo="sim"]:not([data-rota="/"])', { timeout: 20_000 });
+
+    await page.evaluate(() => window.__zefra!.abrir('/menuprincipal'));
+    await esperarRota(page, '/menuprincipal');
+    await page.getByRole('button', { name: 'Abrir menu lateral' }).click();
+    await page.getByRole('button', { name: 'Chave de Autorização' }).click();
+    await esperarRota(page, '/autorizacao');
+    await page.getByRole('button', { name: 'Informar Autorização' }).click();
+    await page
+      .getByLabel('Informe aqui')
+      .fill(textoAutorizacao(EMPRESA_DEMO, 'http://127.0.0.1:9'));
+    await page.getByRole('button', { name: 'Confirmar' }).click();
+    await esperarRota(page, '/menuprincipal');
+
+    console.log(`semeando ${CLIENTES} clientes…`);
+    const dados = gerarDadosDemo({
+      clientes: CLIENTES,
+      rotas: Math.max(1, Math.round(CLIENTES / 400)),
+      semente: 3,
+    });
+    const comandos = comandosDemo(dados);
+    for (let i = 0; i < comandos.length; i += 20) {
+      await page.evaluate(
+        (lote) => Promise.all(lote.map(([sql, args]) => window.__zefra!.sql(sql, args))),
+        comandos.slice(i, i + 20),
+      );
+    }
+
+    // name prefixes of three letters, each matching more than a page, most common first
+    const contagem = new Map<string, number>();
+    for (const c of dados.clientes) {
+      const p = c.nomeCliente.slice(0, 3);
+      if (/^[A-Z]{3}$/.test(p)) contagem.set(p, (contagem.get(p) ?? 0) + 1);
+    }
+    const prefixos = [...contagem]
+      .filter(([, n]) => n > 100)
+      .sort((a, b) => b[1] - a[1])
+      .map(([p]) => p)
+      .slice(0, VEZES + 1);
+    if (prefixos.length < 2) throw new Error('poucos prefixos de nome');
+
+    // the query alone, through the app's connection
+    const filtro = condicaoFiltro('Nome ou Contrato', prefixos[0]);
+    const sql = `SELECT c.*, u.*, r.*, ${COLUNA_QTD} FROM
+         (SELECT c.id AS id_pagina FROM cliente c WHERE ${filtro.sql} AND c.cli_id_empresa = ?
+          ORDER BY c.cli_nome, c.id LIMIT ? OFFSET ?) AS pg
+       JOIN cliente c ON c.id = pg.id_pagina ${JUNCAO_UF} ${JUNCAO_ROTA}
+       ORDER BY c.cli_nome, c.id`;
+    const consulta = async (pagina: number) => {
+      const vezes: number[] = [];
+      for (let i = 0; i < VEZES; i++) {
+        vezes.push(
+          await page.evaluate(
+            async ([sql, args]) => {
+              const inicio = performance.now();
+              await window.__zefra!.sql(sql, args);
+              return performance.now() - inicio;
+            },
+            [sql, [dados.hoje, ...filtro.args, EMPRESA_DEMO.id, 100, pagina * 100]] as [
+              string,
+              (string | number)[],
+            ],
+          ),
+        );
+      }
+      return mediana(vezes);
+    };
+    const consultaPagina0 = await consulta(0);
+    const consultaVazia = await (async () => {
+      const f = condicaoFiltro('Nome ou Contrato', '');
+      const vezes: number[] = [];
+      for (let i = 0; i < VEZES; i++) {
+        vezes.push(
+          await page.evaluate(
+            async ([sql, args]) => {
+              const inicio = performance.now();
+              await window.__zefra!.sql(sql, args);
+              return performance.now() - inicio;
+            },
+            [
+              sql.replace(filtro.sql, f.sql),
+              [dados.hoje, ...f.args, EMPRESA_DEMO.id, 100, 10 * 100],
+            ] as [string, (string | number)[]],
+          ),
+        );
+      }
+      return mediana(vezes);
+    })();
+
+    await page.evaluate(() => window.__zefra!.abrir('/clientes'));
+    await esperarRota(page, '/clientes');
+    await page.waitForSelector('[data-topo="sim"] [data-cliente]');
+
+    const teclas: number[] = [];
+    for (const [i, p] of prefixos.entries()) {
+      const ms = await digitar(page, p);
+      if (i > 0) teclas.push(ms); // the first run warms up
+    }
+
+    // back to every client, then page after page to the end of PAGINAS pages
+    await digitar(page, 'A');
+    await page.evaluate(() => {
+      const campo = document.querySelector<HTMLInputElement>('[data-topo="sim"] input')!;
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(campo, '');
+      campo.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    await page.waitForSelector('[data-topo="sim"] [data-lista-clientes="100"]');
+    const rolagem = await page.evaluate(
+      (paginas) =>
+        new Promise<{ tarefaMaisLonga: number; atrasoMaximo: number; paginas: number[] }>(
+          (resolver, rejeitar) => {
+            let tarefaMaisLonga = 0;
+            const obs = new PerformanceObserver((l) => {
+              for (const e of l.getEntries())
+                tarefaMaisLonga = Math.max(tarefaMaisLonga, e.duration);
+            });
+            obs.observe({ type: 'longtask', buffered: false });
+            let atrasoMaximo = 0;
+            let esperado = performance.now() + 10;
+            let ligado = true;
+            const sonda = () => {
+              const agora = performance.now();
+              atrasoMaximo = Math.max(atrasoMaximo, agora - esperado);
+              esperado = agora + 10;
+              if (ligado) setTimeout(sonda, 10);
+            };
+            setTimeout(sonda, 10);
+            const tamanho = () =>
+              Number(
+                document
+                  .querySelector('[data-topo="sim"] [data-lista-clientes]')
+                  ?.getAttribute('data-lista-clientes') ?? 0,
+              );
+            const tempos: number[] = [];
+            let inicioPagina = performance.now();
+            let alvo = 200;
+            const limite = performance.now() + 120_000;
+            const passo = () => {
+              if (tamanho() >= alvo) {
+                tempos.push(performance.now() - inicioPagina);
+                inicioPagina = performance.now();
+                alvo += 100;
+              }
+              if (alvo > (paginas + 1) * 100) {
+                ligado = false;
+                obs.disconnect();
+                return resolver({ tarefaMaisLonga, atrasoMaximo, paginas: tempos });
+              }
+              if (performance.now() > limite) return rejeitar(new Error('páginas não vieram'));
+              // a finger's scroll: a screen at a time
+              window.scrollBy(0, window.innerHeight * 0.9);
+              requestAnimationFrame(passo);
+            };
+            requestAnimationFrame(passo);
+          },
+        ),
+      PAGINAS,
+    );
+
+    const r = (v: number) => Number(v.toFixed(1));
+    console.log(
+      JSON.stringify(
+        {
+          clientes: CLIENTES,
+          prefixos: prefixos.slice(1),
+          consultaPagina0MedianaMs: r(consultaPagina0),
+          consultaPagina10SemTextoMedianaMs: r(consultaVazia),
+          teclaPrimeiraPaginaMedianaMs: r(mediana(teclas)),
+          teclaPrimeiraPaginaMs: teclas.map(r),
+          paginasRoladas: PAGINAS,
+          rolagemAtePaginaMs: rolagem.paginas.map(r),
+          tarefaMaisLongaNaRolagemMs: r(rolagem.tarefaMaisLonga),
+          atrasoMaximoDaSondaMs: r(rolagem.atrasoMaximo),
+        },
+        null,
+        2,
+      ),
+    );
+    console.log(
+      `pesquisa, última tecla → primeira página: mediana ${r(mediana(teclas))} ms (alvo < 100 ms)`,
+    );
+    console.log(
+      `rolagem de ${PAGINAS} páginas: tarefa mais longa ${r(rolagem.tarefaMaisLonga)} ms, ` +
+        `atraso máximo da sonda ${r(rolagem.atrasoMaximo)} ms (alvo ≤ 50 ms)`,
+    );
+  } finally {
+    await navegador.close();
+    await new Promise<void>((resolver) => servidor.httpServer.close(() => resolver()));
+    rmSync(perfil, { recursive: true, force: true });
+    rmSync(pasta, { recursive: true, force: true });
+  }
+}
+
+principal().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,14 @@
+// Rules of the client search beside its query.
+
+export const SEPARADOR_BAIRRO = ' ¨ ';
+
+const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+/** The distinct neighbourhood and city choices of the rows, in the rows' order. */
+export function escolhasBairro(
+  linhas: readonly { cli_bairro?: unknown; cli_cidade?: unknown }[],
+): string[] {
+  const vistas = new Set<string>();
+  for (const l of linhas) vistas.add(texto(l.cli_bairro) + SEPARADOR_BAIRRO + texto(l.cli_cidade));
+  return [...vistas];
+}

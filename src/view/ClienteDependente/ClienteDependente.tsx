@@ -1,0 +1,210 @@
+// The client details: the holder's form (phones and payment day editable) and the dependents, in
+// two tabs; "Salvar" and the card request, both absent in manager mode.
+import Clear from '@mui/icons-material/Clear';
+import CreditCard from '@mui/icons-material/CreditCard';
+import Save from '@mui/icons-material/Save';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+
+import { corAleatoria, inicial } from '../../generico/avatar';
+import { CORES } from '../../generico/cores';
+import { Widgets } from '../../generico/Widgets';
+import type { ArgumentoRota } from '../../navegacao/nomesRotas';
+import { type CamposTitular, ClienteDependenteState } from './ClienteDependenteState';
+
+type Linha = Record<string, unknown>;
+
+const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+export function ClienteDependente({ argumentos }: { argumentos: ArgumentoRota | undefined }) {
+  const [estado] = useState(() => new ClienteDependenteState(argumentos));
+  useEffect(() => estado.initState(), [estado]);
+  return <ConteudoClienteDependente estado={estado} />;
+}
+
+const SO_LEITURA: [keyof CamposTitular, string][] = [
+  ['nome', 'Nome'],
+  ['bairro', 'Bairro'],
+  ['cidade', 'Cidade'],
+  ['endereco', 'Endereço'],
+  ['complemento', 'Complemento'],
+  ['numero', 'Número'],
+];
+
+const Titular = observer(function Titular({ estado }: { estado: ClienteDependenteState }) {
+  const c = estado.campos;
+  const fixo = (campo: keyof CamposTitular, rotulo: string, linhas?: number) => (
+    <TextField
+      key={campo}
+      label={rotulo}
+      value={c[campo]}
+      fullWidth
+      margin="dense"
+      multiline={linhas !== undefined}
+      minRows={linhas === undefined ? undefined : 1}
+      maxRows={linhas}
+      error={campo === 'nome' && estado.erros.nome !== undefined}
+      helperText={campo === 'nome' ? estado.erros.nome : undefined}
+      slotProps={{ htmlInput: { readOnly: true } }}
+    />
+  );
+  return (
+    <Box sx={{ p: 1.5, pb: 12 }} data-aba="Titular">
+      <Typography sx={{ fontWeight: 'bold', whiteSpace: 'pre-line', mb: 1 }}>
+        {'Contrato: ' + estado.clienteContrato + '\nData Contrato: ' + estado.dataContrato}
+      </Typography>
+      {SO_LEITURA.map(([campo, rotulo]) => fixo(campo, rotulo))}
+      <TextField
+        label="Telefone"
+        value={c.telefone1}
+        fullWidth
+        margin="dense"
+        onChange={(e) => estado.alterarTelefone('telefone1', e.target.value)}
+        error={estado.erros.telefone1 !== undefined}
+        helperText={estado.erros.telefone1}
+        slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+      />
+      <TextField
+        label="Telefone Adicional"
+        value={c.telefone2}
+        fullWidth
+        margin="dense"
+        onChange={(e) => estado.alterarTelefone('telefone2', e.target.value)}
+        slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+      />
+      {fixo('plano', 'Plano')}
+      {fixo('carteira', 'Carteira')}
+      <TextField
+        label="Dia de Pagamento"
+        value={c.diaPagamento}
+        fullWidth
+        margin="dense"
+        onChange={(e) => estado.alterarDia(e.target.value)}
+        slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+      />
+      {fixo('observacao', 'Observação', 5)}
+    </Box>
+  );
+});
+
+function CartaoDependente({ d }: { d: Linha }) {
+  const [cor] = useState(() => corAleatoria());
+  return (
+    <Card sx={{ mx: 1, my: 0.5, p: 1.5, display: 'flex' }} data-dependente={texto(d.dep_id)}>
+      <Avatar sx={{ mr: 2, backgroundColor: cor, color: '#424242', fontWeight: 'bold' }}>
+        {inicial(d.dep_nome)}
+      </Avatar>
+      <Box>
+        <Typography sx={{ fontWeight: 'bold' }}>
+          {texto(d.dep_id) + ' - ' + texto(d.dep_nome)}
+        </Typography>
+        <Typography>
+          {'Parentesco: '}
+          <b>{texto(d.par_nome)}</b>
+        </Typography>
+      </Box>
+    </Card>
+  );
+}
+
+const Dependentes = observer(function Dependentes({ estado }: { estado: ClienteDependenteState }) {
+  const lista = estado.dependentes;
+  let corpo;
+  if (lista === null) {
+    corpo = (
+      <Box sx={{ textAlign: 'center', mt: 4 }}>
+        <CircularProgress aria-label="Carregando" />
+      </Box>
+    );
+  } else if (lista.length === 0) {
+    corpo = <Typography sx={{ textAlign: 'center', mt: 4 }}>Nenhuma informação</Typography>;
+  } else {
+    corpo = lista.map((d, i) => <CartaoDependente key={texto(d.dep_id) + '-' + i} d={d} />);
+  }
+  return (
+    <Box data-aba="Dependentes" sx={{ pt: 1 }}>
+      <Card sx={{ mx: 1, mb: 1, px: 1 }}>
+        <TextField
+          fullWidth
+          variant="standard"
+          placeholder="Pesquisar..."
+          value={estado.pesquisa}
+          onChange={(e) => estado.alterarPesquisa(e.target.value)}
+          slotProps={{
+            htmlInput: { 'aria-label': 'Pesquisar' },
+            input: {
+              disableUnderline: true,
+              endAdornment: (
+                <InputAdornment position="end">
+                  <IconButton
+                    aria-label="Limpar pesquisa"
+                    onClick={() => estado.alterarPesquisa('')}
+                  >
+                    <Clear sx={{ color: CORES.vermelhoDestaque }} />
+                  </IconButton>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      </Card>
+      {corpo}
+    </Box>
+  );
+});
+
+const ConteudoClienteDependente = observer(function ConteudoClienteDependente({
+  estado,
+}: {
+  estado: ClienteDependenteState;
+}) {
+  return (
+    // the form scrolls in its own box: the page's own position stays the calling list's
+    <Box data-tela="ClienteDependente" sx={{ height: '100vh', overflowY: 'auto' }}>
+      {Widgets.appbar(
+        'Pedir Cartão - ' + estado.clienteNome,
+        estado.modoGestor ? undefined : (
+          <IconButton
+            color="inherit"
+            aria-label="Pedir Cartão"
+            onClick={() => estado.pedirCartao()}
+          >
+            <CreditCard sx={{ fontSize: 32 }} />
+          </IconButton>
+        ),
+      )}
+      <Tabs
+        value={estado.aba}
+        onChange={(_e, v: 'Titular' | 'Dependentes') => estado.mudarAba(v)}
+        variant="fullWidth"
+      >
+        <Tab value="Titular" label="Titular" />
+        <Tab value="Dependentes" label="Dependentes" />
+      </Tabs>
+      {estado.aba === 'Titular' ? <Titular estado={estado} /> : <Dependentes estado={estado} />}
+      {estado.exibirSalvar && (
+        <Fab
+          variant="extended"
+          color="primary"
+          disabled={estado.salvando}
+          sx={{ position: 'fixed', right: 16, bottom: 16 }}
+          onClick={() => void estado.salvar()}
+        >
+          <Save sx={{ mr: 1 }} />
+          Salvar
+        </Fab>
+      )}
+    </Box>
+  );
+});

@@ -1,0 +1,49 @@
+// The portfolio move: the company's portfolios as targets, with or without clients, and its move
+// row, which the next full synchronization hands to the office.
+import { globalController } from '../../estado/GlobalController';
+import { EstadoMudarContrato, type TipoMudanca } from '../../generico/EstadoMudarContrato';
+import { argumentoInteiro, argumentoTexto } from '../../navegacao/argumentos';
+import type { ArgumentoRota } from '../../navegacao/nomesRotas';
+import { CarteiraController } from '../../sqlite/dados/CarteiraDados';
+import { MudarContratoBanco } from '../../sqlite/dados/MudarContratoDados';
+
+type Linha = Record<string, unknown>;
+
+const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+export function alvoCarteira(l: Linha) {
+  const id = Number(l.reg_id);
+  const nome = texto(l.reg_nome);
+  return {
+    id,
+    nome,
+    titulo: texto(l.reg_id) + ' - ' + nome,
+    subtitulo: null,
+    pergunta: 'Confirma enviar o Contrato para a Carteira ' + texto(l.reg_id) + ' - ' + nome + '?',
+  };
+}
+
+export function novoMudarContratoCarteira(
+  argumentos: ArgumentoRota | undefined,
+): EstadoMudarContrato {
+  const contrato = argumentoTexto(argumentos, 0, 'clientecontrato');
+  const nome = argumentoTexto(argumentos, 1, 'clientenome');
+  const regiaoId = argumentoTexto(argumentos, 2, 'regiaoid');
+  const regiaoNome = argumentoTexto(argumentos, 3, 'regiaonome');
+  const idCliente = argumentoInteiro(argumentos, 5, 'clienteid');
+  const tipo: TipoMudanca = {
+    titulo: 'Mudar Contrato de Carteira',
+    linhaOrigem: 'Carteira: ' + regiaoId + ' - ' + regiaoNome,
+    tituloSucesso: 'Troca de Carteira',
+    listar: (idEmpresa, t) => CarteiraController.listarTodasCarteiras(idEmpresa, t),
+    alvo: alvoCarteira,
+    gravar: (destino) =>
+      MudarContratoBanco.mudarContratoCarteira({
+        idEmpresa: globalController.gloIdEmpresa,
+        idCliente,
+        origem: Number(regiaoId),
+        destino,
+      }),
+  };
+  return new EstadoMudarContrato(tipo, contrato, nome);
+}
