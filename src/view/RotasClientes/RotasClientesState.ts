@@ -420,6 +420,8 @@ export class RotasClientesState {
       { rotaid: texto(c.cli_id_rota) },
       { rotanome: texto(c.rot_nome) },
       { index: i },
+      // the move then changes exactly this client's row
+      { clienteid: texto(c.cli_id) },
     ]);
     if (this._atualizarListagem) void this._firstLoad();
   }
