@@ -72,7 +72,7 @@ class Varredor {
   readonly depois: string[] = [];
   private lote: string[] = [];
   private tamanhoLote = 0;
-  /** Batches of item text, in order, not yet parsed. */
+  /** Batches of items, each the text of a list, in order, not yet parsed. */
   readonly prontos: string[] = [];
 
   constructor(private readonly pedaco: number) {}
@@ -194,17 +194,20 @@ class Varredor {
     this.tamanhoLote += texto.length;
   }
 
-  /** The batch so far, ended by a comma or by the list's end. */
+  /** The batch so far, ended by a comma or by the list's end, as the text of a list. */
   private fecharLote(): void {
-    const texto = this.lote.length === 1 ? this.lote[0] : this.lote.join('');
+    const partes = this.lote;
     this.lote = [];
     this.tamanhoLote = 0;
-    if (SO_ESPACOS.test(texto)) {
+    if (partes.every((p) => SO_ESPACOS.test(p))) {
       // "[]" holds nothing; a comma with nothing on one side is no JSON
       if (this.houveVirgula) this.prontos.push(VAZIO);
       return;
     }
-    this.prontos.push(texto);
+    // one flat text at once: a text joined to brackets would be copied again when parsed
+    partes.unshift('[');
+    partes.push(']');
+    this.prontos.push(partes.join(''));
   }
 }
 
@@ -285,7 +288,7 @@ export class ListaJsonEmFluxo implements AsyncIterable<unknown[]> {
   private lerLote(texto: string): unknown[] {
     if (texto === VAZIO) throw new ErroJsonEmFluxo(new SyntaxError('item vazio na lista'));
     try {
-      return lerJsonLexico('[' + texto + ']', this.rapido) as unknown[];
+      return lerJsonLexico(texto, this.rapido) as unknown[];
     } catch (e) {
       throw new ErroJsonEmFluxo(e);
     }
