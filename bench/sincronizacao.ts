@@ -224,7 +224,10 @@ async function perfilarHeap(pagina: Page, heap: CDPSession, fim: Promise<void>):
       perfil = (await heap.send('HeapProfiler.getSamplingProfile')).profile;
     }
     // some seconds into the stage, once: what a full collection leaves there
-    if (++vistas === 10 && !process.env.BENCH_HEAP_PROMOVIDO) {
+    if (
+      ++vistas === Number(process.env.BENCH_HEAP_VISTAS ?? 10) &&
+      !process.env.BENCH_HEAP_PROMOVIDO
+    ) {
       await heap.send('HeapProfiler.collectGarbage');
       const depois = await pagina.evaluate(
         () =>
@@ -401,7 +404,9 @@ function imprimirEtapas(amostras: Amostra[]): void {
     }
     if (atual !== '' || desde !== inicio) {
       const mb = Math.round(pico / 1024 / 1024);
-      console.log(`    ${Math.round(a.t - desde)} ms  ${mb} MB  ${atual || '(verificações)'}`);
+      console.log(
+        `    ${Math.round(a.t - desde)} ms  ${mb} MB  ${atual || '(verificações)'}  (from ${Math.round(desde)} ms of the page)`,
+      );
     }
     atual = a.etapa;
     desde = a.t;

@@ -221,6 +221,8 @@ export class ListaJsonEmFluxo implements AsyncIterable<unknown[]> {
     private readonly fonte: AsyncIterator<string>,
     private readonly rapido: boolean,
     private readonly opcoes: OpcoesJsonEmFluxo,
+    /** Pieces already read and not yet followed: each is cut into batches only when due. */
+    private readonly adiante: string[] = [],
   ) {}
 
   /** The share (0 to 1) of the body read, when known. */
@@ -239,6 +241,11 @@ export class ListaJsonEmFluxo implements AsyncIterable<unknown[]> {
         const texto = this.varredor.prontos.shift();
         if (texto !== undefined) return this.lerLote(texto);
         if (this.terminou) return null;
+        const lido = this.adiante.shift();
+        if (lido !== undefined) {
+          this.varredor.processar(lido);
+          continue;
+        }
         let passo: IteratorResult<string>;
         try {
           passo = await this.fonte.next();
@@ -277,6 +284,7 @@ export class ListaJsonEmFluxo implements AsyncIterable<unknown[]> {
     if (this.terminou) return;
     this.terminou = true;
     this.varredor.prontos.length = 0;
+    this.adiante.length = 0;
     this.falha ??= new ErroJsonEmFluxo(new Error('leitura interrompida'));
     try {
       await this.fonte.return?.();
@@ -332,11 +340,13 @@ export async function lerJsonEmFluxo(
       todos.push(passo.value);
       lidos += passo.value.length;
       if (lidos < minimo || varredor.outraForma) continue;
+      // followed up to where the list opens; the rest is cut into batches as they are read
       for (; varridos < todos.length && !varredor.outraForma; varridos++) {
+        if (varredor.fase !== 'antes') break;
         varredor.processar(todos[varridos]);
       }
       if (varredor.outraForma || varredor.fase === 'antes') continue;
-      return new ListaJsonEmFluxo(varredor, fonte, rapido, opcoes);
+      return new ListaJsonEmFluxo(varredor, fonte, rapido, opcoes, todos.slice(varridos));
     }
   } catch (e) {
     await fonte.return?.();
