@@ -14,7 +14,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type BrowserContext, chromium, type Page } from '@playwright/test';
+import { type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
 
 import { criarAutorizacao } from '../peers/autorizacao';
@@ -61,7 +61,12 @@ async function abrirContexto(): Promise<{ contexto: BrowserContext; perfil: stri
   const contexto = await chromium.launchPersistentContext(perfil, {
     executablePath: caminhoChromium(),
     headless: true,
-    args: [...ARGUMENTOS_CHROMIUM, '--enable-precise-memory-info'],
+    // BENCH_JS_FLAGS="--trace-gc" hands flags to the page's engine (a diagnosis)
+    args: [
+      ...ARGUMENTOS_CHROMIUM,
+      '--enable-precise-memory-info',
+      ...(process.env.BENCH_JS_FLAGS ? [`--js-flags=${process.env.BENCH_JS_FLAGS}`] : []),
+    ],
     viewport: { width: 412, height: 915 },
     timezoneId: 'America/Sao_Paulo',
   });
@@ -149,11 +154,27 @@ async function medirApp(pagina: Page): Promise<{ ms: number; amostras: Amostra[]
       transferMode: 'ReportEvents',
     });
   }
+  // BENCH_HEAP=file.heapprofile keeps a sampling heap profile of the page (what the heap holds,
+  // by where it was allocated, collected or not yet) taken at the highest heap seen during the
+  // stage BENCH_HEAP_ETAPA (by default "Recebendo Parcelas..."), and prints the heap a forced
+  // collection leaves then: what is really held. A diagnosis, its figures are not the run's
+  const heap = process.env.BENCH_HEAP ? await pagina.context().newCDPSession(pagina) : undefined;
+  if (heap) {
+    await heap.send('HeapProfiler.enable');
+    // BENCH_HEAP_PROMOVIDO=1: the objects a full collection freed count too, those a young one
+    // freed do not; the profile then is taken at the stage's end, what went through the old space
+    await heap.send('HeapProfiler.startSampling', {
+      samplingInterval: 64 * 1024,
+      includeObjectsCollectedByMajorGC: Boolean(process.env.BENCH_HEAP_PROMOVIDO),
+    });
+  }
   await botao.click();
-  await pagina
+  const fim = pagina
     .getByRole('dialog')
     .filter({ hasText: 'Sincronização finalizada' })
     .waitFor({ timeout: 900_000 });
+  if (heap) await perfilarHeap(pagina, heap, fim);
+  await fim;
   if (traco) {
     await traco.send('Tracing.end');
     await tracoFeito;
@@ -177,6 +198,61 @@ async function medirApp(pagina: Page): Promise<{ ms: number; amostras: Amostra[]
     return window.__amostras ?? [];
   });
   return { ms, amostras };
+}
+
+async function perfilarHeap(pagina: Page, heap: CDPSession, fim: Promise<void>): Promise<void> {
+  const etapa = process.env.BENCH_HEAP_ETAPA ?? 'Recebendo Parcelas...';
+  let acabou = false;
+  void fim.then(() => (acabou = true));
+  let maior = 0;
+  let perfil: unknown;
+  let coletado = false;
+  let vistas = 0;
+  while (!acabou) {
+    await new Promise((r) => setTimeout(r, 300));
+    const agora = await pagina.evaluate(() => {
+      const barra = document.querySelector('[data-topo="sim"] [role="progressbar"]');
+      const m = (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory;
+      return { etapa: barra?.getAttribute('aria-valuetext') ?? '', heap: m?.usedJSHeapSize ?? 0 };
+    });
+    if (agora.etapa !== etapa) {
+      if (coletado || maior === 0) continue;
+      break;
+    }
+    if (agora.heap > maior || process.env.BENCH_HEAP_PROMOVIDO) {
+      maior = Math.max(maior, agora.heap);
+      perfil = (await heap.send('HeapProfiler.getSamplingProfile')).profile;
+    }
+    // some seconds into the stage, once: what a full collection leaves there
+    if (
+      ++vistas === Number(process.env.BENCH_HEAP_VISTAS ?? 10) &&
+      !process.env.BENCH_HEAP_PROMOVIDO
+    ) {
+      await heap.send('HeapProfiler.collectGarbage');
+      const depois = await pagina.evaluate(
+        () =>
+          (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory
+            ?.usedJSHeapSize ?? 0,
+      );
+      console.log(
+        `  during "${etapa}": ${Math.round(agora.heap / 1048576)} MB, after a forced collection ${Math.round(depois / 1048576)} MB`,
+      );
+    }
+  }
+  await heap.send('HeapProfiler.stopSampling');
+  writeFileSync(process.env.BENCH_HEAP!, JSON.stringify(perfil ?? {}));
+  console.log(`  heap profile at ${Math.round(maior / 1048576)} MB during "${etapa}"`);
+  if (!acabou) {
+    // the stage is over: what a full collection leaves right after
+    await heap.send('HeapProfiler.collectGarbage');
+    const depois = await pagina.evaluate(
+      () =>
+        (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory
+          ?.usedJSHeapSize ?? 0,
+    );
+    console.log(`  after a forced collection, right after it: ${Math.round(depois / 1048576)} MB`);
+  }
+  coletado = true;
 }
 
 /** The longest time the bar (its fill or its stage text) stood still during the run, and where. */
@@ -254,7 +330,9 @@ async function principal(): Promise<void> {
       let piso = { ms: Infinity, linhas: 0 };
       // four rounds, each on an empty phone of its own: the app, then the floor by one of its
       // two bare ways of writing (a statement per row, one per batch)
-      for (const modo of ['linha', 'lote', 'linha', 'lote'] as const) {
+      // BENCH_RODADAS=n runs only the first n rounds (a diagnosis)
+      const rodadas = Number(process.env.BENCH_RODADAS ?? 4);
+      for (const modo of (['linha', 'lote', 'linha', 'lote'] as const).slice(0, rodadas)) {
         const { contexto, perfil } = await abrirContexto();
         try {
           const pagina = await contexto.newPage();
@@ -326,7 +404,9 @@ function imprimirEtapas(amostras: Amostra[]): void {
     }
     if (atual !== '' || desde !== inicio) {
       const mb = Math.round(pico / 1024 / 1024);
-      console.log(`    ${Math.round(a.t - desde)} ms  ${mb} MB  ${atual || '(verificações)'}`);
+      console.log(
+        `    ${Math.round(a.t - desde)} ms  ${mb} MB  ${atual || '(verificações)'}  (from ${Math.round(desde)} ms of the page)`,
+      );
     }
     atual = a.etapa;
     desde = a.t;

@@ -72,7 +72,7 @@ class Varredor {
   readonly depois: string[] = [];
   private lote: string[] = [];
   private tamanhoLote = 0;
-  /** Batches of item text, in order, not yet parsed. */
+  /** Batches of items, each the text of a list, in order, not yet parsed. */
   readonly prontos: string[] = [];
 
   constructor(private readonly pedaco: number) {}
@@ -194,17 +194,20 @@ class Varredor {
     this.tamanhoLote += texto.length;
   }
 
-  /** The batch so far, ended by a comma or by the list's end. */
+  /** The batch so far, ended by a comma or by the list's end, as the text of a list. */
   private fecharLote(): void {
-    const texto = this.lote.length === 1 ? this.lote[0] : this.lote.join('');
+    const partes = this.lote;
     this.lote = [];
     this.tamanhoLote = 0;
-    if (SO_ESPACOS.test(texto)) {
+    if (partes.every((p) => SO_ESPACOS.test(p))) {
       // "[]" holds nothing; a comma with nothing on one side is no JSON
       if (this.houveVirgula) this.prontos.push(VAZIO);
       return;
     }
-    this.prontos.push(texto);
+    // one flat text at once: a text joined to brackets would be copied again when parsed
+    partes.unshift('[');
+    partes.push(']');
+    this.prontos.push(partes.join(''));
   }
 }
 
@@ -218,6 +221,8 @@ export class ListaJsonEmFluxo implements AsyncIterable<unknown[]> {
     private readonly fonte: AsyncIterator<string>,
     private readonly rapido: boolean,
     private readonly opcoes: OpcoesJsonEmFluxo,
+    /** Pieces already read and not yet followed: each is cut into batches only when due. */
+    private readonly adiante: string[] = [],
   ) {}
 
   /** The share (0 to 1) of the body read, when known. */
@@ -236,6 +241,11 @@ export class ListaJsonEmFluxo implements AsyncIterable<unknown[]> {
         const texto = this.varredor.prontos.shift();
         if (texto !== undefined) return this.lerLote(texto);
         if (this.terminou) return null;
+        const lido = this.adiante.shift();
+        if (lido !== undefined) {
+          this.varredor.processar(lido);
+          continue;
+        }
         let passo: IteratorResult<string>;
         try {
           passo = await this.fonte.next();
@@ -274,6 +284,7 @@ export class ListaJsonEmFluxo implements AsyncIterable<unknown[]> {
     if (this.terminou) return;
     this.terminou = true;
     this.varredor.prontos.length = 0;
+    this.adiante.length = 0;
     this.falha ??= new ErroJsonEmFluxo(new Error('leitura interrompida'));
     try {
       await this.fonte.return?.();
@@ -285,7 +296,7 @@ export class ListaJsonEmFluxo implements AsyncIterable<unknown[]> {
   private lerLote(texto: string): unknown[] {
     if (texto === VAZIO) throw new ErroJsonEmFluxo(new SyntaxError('item vazio na lista'));
     try {
-      return lerJsonLexico('[' + texto + ']', this.rapido) as unknown[];
+      return lerJsonLexico(texto, this.rapido) as unknown[];
     } catch (e) {
       throw new ErroJsonEmFluxo(e);
     }
@@ -329,11 +340,13 @@ export async function lerJsonEmFluxo(
       todos.push(passo.value);
       lidos += passo.value.length;
       if (lidos < minimo || varredor.outraForma) continue;
+      // followed up to where the list opens; the rest is cut into batches as they are read
       for (; varridos < todos.length && !varredor.outraForma; varridos++) {
+        if (varredor.fase !== 'antes') break;
         varredor.processar(todos[varridos]);
       }
       if (varredor.outraForma || varredor.fase === 'antes') continue;
-      return new ListaJsonEmFluxo(varredor, fonte, rapido, opcoes);
+      return new ListaJsonEmFluxo(varredor, fonte, rapido, opcoes, todos.slice(varridos));
     }
   } catch (e) {
     await fonte.return?.();

@@ -171,24 +171,35 @@ class Fila {
         fim++;
       }
       const lote = this.itens.splice(0, fim) as Extract<Item, { tipo: 'passo' }>[];
-      let resultados: ResultadoPasso[];
+      let resposta: Promise<ResultadoPasso[]>;
       try {
-        resultados = await this.driver.lote(
+        resposta = this.driver.lote(
           lote.map((i) => i.passo),
           this.modo,
         );
       } catch (e) {
+        resposta = Promise.reject(e);
+      }
+      // the values are the driver's now: while the answer comes, only who waits for it is held
+      // (a bulk insert's text is long, and held for the round trip it would outlive the young space)
+      const esperas = lote.map(({ resolver, rejeitar, passo }) => ({
+        resolver,
+        rejeitar,
+        sql: passo.sql,
+      }));
+      lote.length = 0;
+      let resultados: ResultadoPasso[];
+      try {
+        resultados = await resposta;
+      } catch (e) {
         const erro = e instanceof Error ? e : new Error(String(e));
-        for (const i of lote) i.rejeitar(new ErroSQLite(erro.message, i.passo.sql));
+        for (const i of esperas) i.rejeitar(new ErroSQLite(erro.message, i.sql));
         continue;
       }
-      lote.forEach((item, k) => {
+      esperas.forEach((item, k) => {
         const r = resultados[k];
         if (r?.ok) item.resolver(r);
-        else
-          item.rejeitar(
-            new ErroSQLite(r?.erro ?? 'Sem resposta do banco de dados', item.passo.sql),
-          );
+        else item.rejeitar(new ErroSQLite(r?.erro ?? 'Sem resposta do banco de dados', item.sql));
       });
     }
     this.ativa = false;
@@ -249,16 +260,20 @@ export class BancoDados {
    * holding a value JSON would not carry as is (a blob, a boolean, a non-finite number) are bound
    * row by row. Yields the rows inserted.
    */
-  async inserirLinhas(
+  inserirLinhas(
     tabela: string,
     colunas: readonly string[],
     linhas: readonly (readonly Valor[])[],
   ): Promise<number> {
-    const porJson = linhas.every((l) => l.length === colunas.length && l.every(cabeEmJson));
-    const sql = textoInsercao(tabela, colunas, porJson);
-    if (!porJson) return this.executeLinhas(sql, linhas);
-    return (await this.fila.passo({ sql, args: [JSON.stringify(linhas)] }, linhas.length))
-      .alteradas;
+    return rejeitarFalha(() => {
+      const porJson = linhas.every((l) => l.length === colunas.length && l.every(cabeEmJson));
+      const sql = textoInsercao(tabela, colunas, porJson);
+      if (!porJson) return this.executeLinhas(sql, linhas);
+      // not an async function: the rows are let go once in the text, not held until stored
+      return this.fila
+        .passo({ sql, args: [JSON.stringify(linhas)] }, linhas.length)
+        .then((r) => r.alteradas);
+    });
   }
 
   async rawQuery(sql: string, args?: readonly Valor[]): Promise<Linha[]> {

@@ -82,7 +82,7 @@ export function corpoEmFluxo(
     async *pedacos() {
       if (usado) throw new Error('corpo da resposta já lido');
       usado = true;
-      const leitor = corpo.getReader();
+      const leitor = leitorCorpo(corpo);
       let recebidos = 0;
       let inteiro = false;
       try {
@@ -119,6 +119,31 @@ export function corpoEmFluxo(
       await corpo.cancel().catch(() => undefined);
       aoTerminar?.();
     },
+  };
+}
+
+/** Bytes a piece of a body read as it arrives holds at most, where the stream lets us choose. */
+export const PEDACO_FLUXO = 1 << 16;
+
+/**
+ * Reads a body in pieces of its own: a byte stream (the browser's fetch) fills a fresh short
+ * buffer at each read, so what the wire brings waits in the wire, not in the page, and each
+ * piece read is let go young. Another stream gives its pieces as they come.
+ */
+function leitorCorpo(corpo: ReadableStream<Uint8Array>): {
+  read(): Promise<ReadableStreamReadResult<Uint8Array>>;
+  cancel(): Promise<void>;
+} {
+  let byob: ReadableStreamBYOBReader;
+  try {
+    byob = corpo.getReader({ mode: 'byob' });
+  } catch {
+    return corpo.getReader();
+  }
+  return {
+    read: () =>
+      byob.read(new Uint8Array(PEDACO_FLUXO)) as Promise<ReadableStreamReadResult<Uint8Array>>,
+    cancel: () => byob.cancel(),
   };
 }
 

@@ -57,8 +57,9 @@ export class DriverWeb implements DriverSQLite {
     }
   }
 
-  async lote(passos: readonly Passo[], modo: ModoLote): Promise<ResultadoPasso[]> {
-    return (await this.pedir({ tipo: 'lote', passos: [...passos], modo })) as ResultadoPasso[];
+  lote(passos: readonly Passo[], modo: ModoLote): Promise<ResultadoPasso[]> {
+    // the message is a copy: the statements' values are not held while the worker runs them
+    return this.pedir({ tipo: 'lote', passos: [...passos], modo }) as Promise<ResultadoPasso[]>;
   }
 
   async exportar(): Promise<Uint8Array> {
