@@ -13,6 +13,7 @@ import { diaAnteriorAHoje } from '../../formato/agendamento';
 import { lerCoordenada } from '../../formato/coordenada';
 import { brParaIso, lerDataBr, SEM_AGENDAMENTO, textoAgendamento } from '../../formato/data';
 import { removerDiacriticos } from '../../formato/texto';
+import { linhaLista, type TipoFiltroLista, TIPOS_FILTRO } from '../../generico/linhaCliente';
 import { novaMemoriaLista } from '../../generico/ListaClientes';
 import { horaCancelada } from '../../generico/seletores';
 import { Widgets } from '../../generico/Widgets';
@@ -34,21 +35,9 @@ export type LinhaPesquisa = Omit<ClienteListagemModel, 'toJson' | 'toString'>;
 
 const comoPesquisa = (l: LinhaCliente): LinhaPesquisa => l as LinhaPesquisa;
 
-/** Rows are instances, so the shared list keeps them by reference; a changed row is replaced. */
-class LinhaLista {
-  [campo: string]: unknown;
-}
-const linhaLista = (campos: object): LinhaCliente => Object.assign(new LinhaLista(), campos);
+export const TIPOS_PESQUISA = TIPOS_FILTRO;
 
-export const TIPOS_PESQUISA = [
-  'Nome ou Contrato',
-  'Dependente',
-  'Dia de Pagamento',
-  'Bairro',
-  'Data de Agendamento',
-] as const;
-
-export type TipoPesquisa = (typeof TIPOS_PESQUISA)[number];
+export type TipoPesquisa = TipoFiltroLista;
 
 export const TAMANHO_PAGINA = 100;
 
