@@ -18,7 +18,7 @@ import { lerDataIso } from '../../formato/data';
 import { formatarPartes } from '../../formato/data';
 import { telaListaClientes } from '../../generico/CartaoCliente';
 import { CORES } from '../../generico/cores';
-import { corNome, linhaEndereco } from '../../generico/linhaCliente';
+import { acaoCartao, corNome, linhaEndereco } from '../../generico/linhaCliente';
 import { ListaClientes, type ToquesLista } from '../../generico/ListaClientes';
 import { Widgets } from '../../generico/Widgets';
 import { ClientesState, type LinhaPesquisa } from './ClientesState';
@@ -155,10 +155,7 @@ function toquesPesquisa(estado: ClientesState): ToquesLista {
     tocarDuasVezes: (i) => void estado.mudarRota(linha(i), i),
     acao: (acao, i) => {
       const c = linha(i);
-      if (acao === 'receber') return void estado.receber(c, i);
-      if (acao === 'agendar') return void estado.agendar(c, i);
-      if (acao === 'trajeto') return void estado.trajeto(c);
-      if (acao === 'aviso') return void estado.imprimirAviso(c);
+      acaoCartao(estado, acao, c, i);
     },
   };
 }
