@@ -11,7 +11,6 @@ import {
 } from '../controller/RotasClientesController';
 import { globalController, type LinhaCliente } from '../estado/GlobalController';
 import { diaAnteriorAHoje } from '../formato/agendamento';
-import { lerCoordenada } from '../formato/coordenada';
 import { brParaIso, lerDataBr, SEM_AGENDAMENTO, textoAgendamento } from '../formato/data';
 import { removerDiacriticos } from '../formato/texto';
 import { argumentoTexto } from '../navegacao/argumentos';
@@ -21,7 +20,6 @@ import { plataforma } from '../plataforma';
 import type { Lancador } from '../plataforma/lancador';
 import { CarteirasClientesBanco } from '../sqlite/dados/CarteirasClientesDados';
 import { LogController, textoErro } from '../sqlite/dados/LogDados';
-import { RotasClientesBanco } from '../sqlite/dados/RotasClientesDados';
 import type { CarteiraClienteModel } from '../sqlite/model/CarteiraClienteModel';
 import type { TelaListaClientes } from './CartaoCliente';
 import {
@@ -33,6 +31,7 @@ import {
 } from './linhaCliente';
 import { novaMemoriaLista } from './ListaClientes';
 import { horaCancelada } from './seletores';
+import { trajetoCliente, trajetoCoordenadas } from './trajetoCliente';
 import { Widgets } from './Widgets';
 
 const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
@@ -375,29 +374,14 @@ export abstract class ListaCarteiraEstado {
 
   /** The map pin: directions to the stored position, or the notice that there is none. */
   async trajeto(c: LinhaCarteira): Promise<void> {
-    try {
-      const posicao = await RotasClientesBanco.buscarCoordenadas(
-        globalController.gloIdEmpresa,
-        c.cli_id ?? 0,
-      );
-      const latitude = lerCoordenada(posicao?.latitude);
-      const longitude = lerCoordenada(posicao?.longitude);
-      // zero, empty or not a number: no position
-      if (!latitude || !longitude) {
-        Widgets.mensagemAlerta('Atenção', 'Coordenadas de localização não encontradas.');
-        return;
-      }
-      await this.trajetoCoordenadas(texto(posicao?.latitude), texto(posicao?.longitude));
-    } catch (e) {
-      Widgets.mensagemErro('Erro', await LogController.registrar(e));
-    }
+    await trajetoCliente(c.cli_id, (latitude, longitude) =>
+      this.trajetoCoordenadas(latitude, longitude),
+    );
   }
 
   /** Driving directions from the current place, "Local de Recebimento", to the point. */
   async trajetoCoordenadas(latitude: string, longitude: string): Promise<void> {
-    await this.dep
-      .lancador()
-      .trajeto(Number(latitude.trim()), Number(longitude.trim()), 'Local de Recebimento');
+    await trajetoCoordenadas(this.dep.lancador(), latitude, longitude);
   }
 
   // ---- the other screens

@@ -15,6 +15,7 @@ import {
   ItemCliente,
   telaListaClientes,
 } from './CartaoCliente';
+import { acaoCartao } from './linhaCliente';
 import type { LinhaCarteira, ListaCarteiraEstado } from './ListaCarteiraEstado';
 import { ListaClientes, type ToquesLista } from './ListaClientes';
 import { Widgets } from './Widgets';
@@ -39,11 +40,8 @@ function toquesCarteira(estado: ListaCarteiraEstado): ToquesLista {
     acao: (acao, i) => {
       const c = linha(i);
       if (c === null) return;
-      if (acao === 'receber') return void estado.receber(c, i);
-      if (acao === 'agendar') return void estado.agendar(c, i);
-      if (acao === 'trajeto') return void estado.trajeto(c);
-      if (acao === 'aviso') return void estado.imprimirAviso(c);
       if (acao === 'posicao') return estado.abrirPosicao(i);
+      acaoCartao(estado, acao, c, i);
     },
     soltar: (antigo, novo) => {
       if (linha(antigo)) estado.reordenar(antigo, novo);

@@ -57,6 +57,22 @@ export function linhaAgendamento(c: LinhaCartao): string | null {
   }
 }
 
+/** What a card's buttons call of a list's state. */
+export interface AcoesCartao<L> {
+  receber(c: L, i: number): Promise<void>;
+  agendar(c: L, i: number): Promise<void>;
+  trajeto(c: L): Promise<void>;
+  imprimirAviso(c: L): Promise<void>;
+}
+
+/** Hands the tap of a card's button ("receber", "agendar", "trajeto", "aviso") to the list's state. */
+export function acaoCartao<L>(estado: AcoesCartao<L>, acao: string, c: L, i: number): void {
+  if (acao === 'receber') return void estado.receber(c, i);
+  if (acao === 'agendar') return void estado.agendar(c, i);
+  if (acao === 'trajeto') return void estado.trajeto(c);
+  if (acao === 'aviso') return void estado.imprimirAviso(c);
+}
+
 export const TIPOS_FILTRO = [
   'Nome ou Contrato',
   'Dependente',

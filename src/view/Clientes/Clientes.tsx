@@ -1,19 +1,12 @@
 // The client search: every client of the company by name, 100 a page, the next page asked for as
 // the end of the list comes within 300 px; the search kinds with their sheet, the neighbourhood
 // choices, and from each card the payment, the details, the route move, a visit and directions.
-import type { SvgIconComponent } from '@mui/icons-material';
-import Album from '@mui/icons-material/Album';
-import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Check from '@mui/icons-material/Check';
 import Clear from '@mui/icons-material/Clear';
-import Person from '@mui/icons-material/Person';
-import Place from '@mui/icons-material/Place';
 import Refresh from '@mui/icons-material/Refresh';
 import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -23,56 +16,14 @@ import { memo, useEffect, useState } from 'react';
 
 import { lerDataIso } from '../../formato/data';
 import { formatarPartes } from '../../formato/data';
+import { telaListaClientes } from '../../generico/CartaoCliente';
 import { CORES } from '../../generico/cores';
+import { acaoCartao, corNome, linhaEndereco } from '../../generico/linhaCliente';
 import { ListaClientes, type ToquesLista } from '../../generico/ListaClientes';
 import { Widgets } from '../../generico/Widgets';
-import { aoFecharModal } from '../../navegacao/modal';
-import { Navegador } from '../../navegacao/Navegador';
-import {
-  ClientesState,
-  type LinhaPesquisa,
-  type TipoPesquisa,
-  TIPOS_PESQUISA,
-} from './ClientesState';
+import { ClientesState, type LinhaPesquisa } from './ClientesState';
 
 const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
-const ICONES_FILTRO: Record<TipoPesquisa, SvgIconComponent> = {
-  'Nome ou Contrato': Person,
-  Dependente: Person,
-  'Dia de Pagamento': Album,
-  Bairro: Place,
-  'Data de Agendamento': CalendarMonth,
-};
-
-function folhaPesquisa(estado: ClientesState): void {
-  Navegador.abrirFolha((alca) => (
-    <Drawer anchor="bottom" open onClose={aoFecharModal(alca)}>
-      <Box role="dialog" aria-label="Pesquisar por" sx={{ p: 2 }}>
-        <Typography variant="h6" component="h2" sx={{ mb: 1 }}>
-          Pesquisar por
-        </Typography>
-        {TIPOS_PESQUISA.map((tipo) => {
-          const Icone = ICONES_FILTRO[tipo];
-          return (
-            <Button
-              key={tipo}
-              fullWidth
-              startIcon={<Icone />}
-              sx={{ justifyContent: 'flex-start', color: CORES.ardosia }}
-              onClick={() => {
-                alca.fechar();
-                estado.escolherFiltro(tipo);
-              }}
-            >
-              {tipo}
-            </Button>
-          );
-        })}
-      </Box>
-    </Drawer>
-  ));
-}
 
 /** The contract date as "dd/MM/yyyy"; empty when missing or unreadable. */
 function dataBr(v: unknown): string {
@@ -81,28 +32,6 @@ function dataBr(v: unknown): string {
   } catch {
     return '';
   }
-}
-
-function corNome(c: LinhaPesquisa): string {
-  if (c.cli_pagou === null || c.cli_pagou === undefined) return '#000';
-  return c.cli_localrecebimento === 'E' ? '#1565C0' : '#2E7D32';
-}
-
-function linhaEndereco(c: LinhaPesquisa): string {
-  return (
-    texto(c.cli_endereco) +
-    ' ' +
-    texto(c.cli_complemento) +
-    ' ' +
-    texto(c.cli_numero) +
-    ', ' +
-    texto(c.cli_bairro) +
-    ', ' +
-    texto(c.cli_cidade) +
-    '-' +
-    texto(c.ufe_sigla) +
-    ','
-  );
 }
 
 /** The schedule line, or null: a real schedule from 2022 on with an observation. */
@@ -226,10 +155,7 @@ function toquesPesquisa(estado: ClientesState): ToquesLista {
     tocarDuasVezes: (i) => void estado.mudarRota(linha(i), i),
     acao: (acao, i) => {
       const c = linha(i);
-      if (acao === 'receber') return void estado.receber(c, i);
-      if (acao === 'agendar') return void estado.agendar(c, i);
-      if (acao === 'trajeto') return void estado.trajeto(c);
-      if (acao === 'aviso') return void estado.imprimirAviso(c);
+      acaoCartao(estado, acao, c, i);
     },
   };
 }
@@ -329,7 +255,10 @@ const ConteudoClientes = observer(function ConteudoClientes({ estado }: { estado
             },
           }}
         />
-        <IconButton aria-label="Pesquisar por" onClick={() => folhaPesquisa(estado)}>
+        <IconButton
+          aria-label="Pesquisar por"
+          onClick={() => telaListaClientes((tipo) => estado.escolherFiltro(tipo)).folhaPesquisa()}
+        >
           <Search />
         </IconButton>
       </Box>

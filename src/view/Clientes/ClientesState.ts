@@ -10,11 +10,12 @@ import {
 } from '../../controller/RotasClientesController';
 import { globalController, type LinhaCliente } from '../../estado/GlobalController';
 import { diaAnteriorAHoje } from '../../formato/agendamento';
-import { lerCoordenada } from '../../formato/coordenada';
 import { brParaIso, lerDataBr, SEM_AGENDAMENTO, textoAgendamento } from '../../formato/data';
 import { removerDiacriticos } from '../../formato/texto';
+import { linhaLista, type TipoFiltroLista, TIPOS_FILTRO } from '../../generico/linhaCliente';
 import { novaMemoriaLista } from '../../generico/ListaClientes';
 import { horaCancelada } from '../../generico/seletores';
+import { trajetoCliente, trajetoCoordenadas } from '../../generico/trajetoCliente';
 import { Widgets } from '../../generico/Widgets';
 import { Navegador } from '../../navegacao/Navegador';
 import { plataforma } from '../../plataforma';
@@ -24,7 +25,6 @@ import { ClienteController } from '../../sqlite/dados/ClienteDados';
 import { ClientesPesquisaBanco } from '../../sqlite/dados/ClientesPesquisaDados';
 import { ConfiguracaoController } from '../../sqlite/dados/ConfiguracaoDados';
 import { LogController } from '../../sqlite/dados/LogDados';
-import { RotasClientesBanco } from '../../sqlite/dados/RotasClientesDados';
 import type { ClienteListagemModel } from '../../sqlite/model/ClienteListagemModel';
 
 const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
@@ -34,21 +34,9 @@ export type LinhaPesquisa = Omit<ClienteListagemModel, 'toJson' | 'toString'>;
 
 const comoPesquisa = (l: LinhaCliente): LinhaPesquisa => l as LinhaPesquisa;
 
-/** Rows are instances, so the shared list keeps them by reference; a changed row is replaced. */
-class LinhaLista {
-  [campo: string]: unknown;
-}
-const linhaLista = (campos: object): LinhaCliente => Object.assign(new LinhaLista(), campos);
+export const TIPOS_PESQUISA = TIPOS_FILTRO;
 
-export const TIPOS_PESQUISA = [
-  'Nome ou Contrato',
-  'Dependente',
-  'Dia de Pagamento',
-  'Bairro',
-  'Data de Agendamento',
-] as const;
-
-export type TipoPesquisa = (typeof TIPOS_PESQUISA)[number];
+export type TipoPesquisa = TipoFiltroLista;
 
 export const TAMANHO_PAGINA = 100;
 
@@ -348,26 +336,12 @@ export class ClientesState {
 
   async trajeto(c: LinhaPesquisa): Promise<void> {
     if (this.modoGestor) return;
-    try {
-      const posicao = await RotasClientesBanco.buscarCoordenadas(
-        globalController.gloIdEmpresa,
-        c.cli_id ?? 0,
-      );
-      const latitude = lerCoordenada(posicao?.latitude);
-      const longitude = lerCoordenada(posicao?.longitude);
-      if (!latitude || !longitude) {
-        Widgets.mensagemAlerta('Atenção', 'Coordenadas de localização não encontradas.');
-        return;
-      }
-      await this.trajetoCoordenadas(texto(posicao?.latitude), texto(posicao?.longitude));
-    } catch (e) {
-      Widgets.mensagemErro('Erro', await LogController.registrar(e));
-    }
+    await trajetoCliente(c.cli_id, (latitude, longitude) =>
+      this.trajetoCoordenadas(latitude, longitude),
+    );
   }
 
   async trajetoCoordenadas(latitude: string, longitude: string): Promise<void> {
-    await this.#dep
-      .lancador()
-      .trajeto(Number(latitude.trim()), Number(longitude.trim()), 'Local de Recebimento');
+    await trajetoCoordenadas(this.#dep.lancador(), latitude, longitude);
   }
 }

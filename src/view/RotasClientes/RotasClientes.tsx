@@ -15,6 +15,7 @@ import {
   ItemCliente,
   telaListaClientes,
 } from '../../generico/CartaoCliente';
+import { acaoCartao } from '../../generico/linhaCliente';
 import { ListaClientes, type ToquesLista } from '../../generico/ListaClientes';
 import { Widgets } from '../../generico/Widgets';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
@@ -30,11 +31,8 @@ function toquesRota(estado: RotasClientesState): ToquesLista {
     tocarDuasVezes: (i) => void estado.mudarRota(linha(i), i),
     acao: (acao, i) => {
       const c = linha(i);
-      if (acao === 'receber') return void estado.receber(c, i);
-      if (acao === 'agendar') return void estado.agendar(c, i);
-      if (acao === 'trajeto') return void estado.trajeto(c);
-      if (acao === 'aviso') return void estado.imprimirAviso(c);
       if (acao === 'posicao') return estado.abrirPosicao(i);
+      acaoCartao(estado, acao, c, i);
     },
     soltar: (antigo, novo) => estado.reordenar(antigo, novo),
   };

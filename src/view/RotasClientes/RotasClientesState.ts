@@ -9,7 +9,6 @@ import {
 } from '../../controller/RotasClientesController';
 import { globalController, type LinhaCliente } from '../../estado/GlobalController';
 import { diaAnteriorAHoje } from '../../formato/agendamento';
-import { lerCoordenada } from '../../formato/coordenada';
 import { brParaIso, lerDataBr, SEM_AGENDAMENTO, textoAgendamento } from '../../formato/data';
 import { ligado } from '../../formato/interruptor';
 import { removerDiacriticos } from '../../formato/texto';
@@ -22,6 +21,7 @@ import {
 } from '../../generico/linhaCliente';
 import { novaMemoriaLista } from '../../generico/ListaClientes';
 import { horaCancelada } from '../../generico/seletores';
+import { trajetoCliente, trajetoCoordenadas } from '../../generico/trajetoCliente';
 import { Widgets } from '../../generico/Widgets';
 import { argumentoTexto } from '../../navegacao/argumentos';
 import { Navegador } from '../../navegacao/Navegador';
@@ -369,29 +369,14 @@ export class RotasClientesState {
 
   /** The map pin: directions to the stored position, or the notice that there is none. */
   async trajeto(c: LinhaRota): Promise<void> {
-    try {
-      const posicao = await RotasClientesBanco.buscarCoordenadas(
-        globalController.gloIdEmpresa,
-        c.cli_id ?? 0,
-      );
-      const latitude = lerCoordenada(posicao?.latitude);
-      const longitude = lerCoordenada(posicao?.longitude);
-      // zero, empty or not a number: no position
-      if (!latitude || !longitude) {
-        Widgets.mensagemAlerta('Atenção', 'Coordenadas de localização não encontradas.');
-        return;
-      }
-      await this.trajetoCoordenadas(texto(posicao?.latitude), texto(posicao?.longitude));
-    } catch (e) {
-      Widgets.mensagemErro('Erro', await LogController.registrar(e));
-    }
+    await trajetoCliente(c.cli_id, (latitude, longitude) =>
+      this.trajetoCoordenadas(latitude, longitude),
+    );
   }
 
   /** Driving directions from the current place, "Local de Recebimento", to the point. */
   async trajetoCoordenadas(latitude: string, longitude: string): Promise<void> {
-    await this.#dep
-      .lancador()
-      .trajeto(Number(latitude.trim()), Number(longitude.trim()), 'Local de Recebimento');
+    await trajetoCoordenadas(this.#dep.lancador(), latitude, longitude);
   }
 
   // ---- the other screens
