@@ -10,10 +10,10 @@ import { build, preview } from 'vite';
 
 import type { Valor } from '@/sqlite/BancoDados';
 
-import { comandosDemo } from '../e2e/semear';
+import { semearEmpresaDemo } from '../e2e/semear';
 import { textoAutorizacao } from '../peers/autorizacao';
-import type { gerarDadosDemo } from '../peers/dados';
 import { EMPRESA_DEMO } from '../peers/empresas';
+import type { DadosDemo } from '../peers/tipos';
 import { ARGUMENTOS_CHROMIUM, caminhoChromium } from '../scripts/chromium';
 import { informarAutorizacao } from './gaveta';
 
@@ -87,15 +87,16 @@ export async function autorizar(page: Page, backoffice = 'http://127.0.0.1:9'): 
   await esperarRota(page, '/menuprincipal');
 }
 
-/** Writes the demo company's rows through the app's connection, 20 statements at a time. */
-export async function semearDemo(page: Page, dados: ReturnType<typeof gerarDadosDemo>) {
-  const comandos = comandosDemo(dados);
-  for (let i = 0; i < comandos.length; i += 20) {
-    await page.evaluate(
-      (lote) => Promise.all(lote.map(([sql, args]) => window.__zefra!.sql(sql, args))),
-      comandos.slice(i, i + 20),
-    );
-  }
+/**
+ * The demo company of `clientes` clients (on a route per 400 unless told), written through the
+ * app's connection.
+ */
+export function semearDemo(
+  page: Page,
+  clientes: number,
+  rotas = Math.max(1, Math.round(clientes / 400)),
+): Promise<DadosDemo> {
+  return semearEmpresaDemo(page, { clientes, rotas, semente: 3 });
 }
 
 /** Milliseconds of each of `vezes` runs of the query alone, through the app's connection. */

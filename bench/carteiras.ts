@@ -7,7 +7,6 @@ import type { Page } from '@playwright/test';
 
 import { COLUNA_QTD, JUNCAO_UF } from '@/sqlite/dados/filtroClientes';
 
-import { gerarDadosDemo } from '../peers/dados';
 import { EMPRESA_DEMO } from '../peers/empresas';
 import { abrirApp, autorizar, esperarRota, mediana, semearDemo, tempoConsulta } from './app';
 
@@ -56,12 +55,7 @@ async function principal(): Promise<void> {
     await autorizar(page);
 
     console.log(`semeando ${CLIENTES} clientes…`);
-    const dados = gerarDadosDemo({
-      clientes: CLIENTES,
-      rotas: Math.max(1, Math.round(CLIENTES / 400)),
-      semente: 3,
-    });
-    await semearDemo(page, dados);
+    const dados = await semearDemo(page, CLIENTES);
     // one portfolio made CARTEIRA clients long, with clients of the others moved into it
     const porCarteira = new Map<number, number>();
     for (const c of dados.clientes)

@@ -6,7 +6,6 @@ import type { Page } from '@playwright/test';
 
 import { COLUNA_QTD, JUNCAO_ROTA, JUNCAO_UF } from '@/sqlite/dados/filtroClientes';
 
-import { gerarDadosDemo } from '../peers/dados';
 import { EMPRESA_DEMO } from '../peers/empresas';
 import { abrirApp, autorizar, esperarRota, mediana, semearDemo, tempoConsulta } from './app';
 
@@ -62,8 +61,7 @@ async function principal(): Promise<void> {
     await autorizar(page);
 
     console.log(`semeando ${CLIENTES} clientes em ${ROTAS} rotas…`);
-    const dados = gerarDadosDemo({ clientes: CLIENTES, rotas: ROTAS, semente: 3 });
-    await semearDemo(page, dados);
+    const dados = await semearDemo(page, CLIENTES, ROTAS);
     const porRota = new Map<number, number>();
     for (const c of dados.clientes) porRota.set(c.idRota, (porRota.get(c.idRota) ?? 0) + 1);
     const [idRota, qtdClientes] = [...porRota].sort(

@@ -8,7 +8,6 @@ import type { Page } from '@playwright/test';
 
 import { COLUNA_QTD, condicaoFiltro, JUNCAO_ROTA, JUNCAO_UF } from '@/sqlite/dados/filtroClientes';
 
-import { gerarDadosDemo } from '../peers/dados';
 import { EMPRESA_DEMO } from '../peers/empresas';
 import { abrirApp, autorizar, esperarRota, mediana, semearDemo, tempoConsulta } from './app';
 
@@ -52,12 +51,7 @@ async function principal(): Promise<void> {
     await autorizar(page);
 
     console.log(`semeando ${CLIENTES} clientes…`);
-    const dados = gerarDadosDemo({
-      clientes: CLIENTES,
-      rotas: Math.max(1, Math.round(CLIENTES / 400)),
-      semente: 3,
-    });
-    await semearDemo(page, dados);
+    const dados = await semearDemo(page, CLIENTES);
 
     // name prefixes of three letters, each matching more than a page, most common first
     const contagem = new Map<string, number>();
