@@ -1,4 +1,4 @@
-// Runs the benchmark page in headless Chromium against Vite's dev server.
+// Runs a benchmark page in headless Chromium against Vite's dev server.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,32 +9,40 @@ import { createServer } from 'vite';
 import { ARGUMENTOS_CHROMIUM, caminhoChromium } from '../scripts/chromium';
 import type { Resultado } from './cenario';
 
-export async function medirNavegador(): Promise<Resultado> {
+/** Opens `pagina` (under the project's root) and waits for it to leave its result on `window[chave]`. */
+export async function medirPagina<T>(
+  pagina: string,
+  chave: keyof Window,
+  prefixo = 'zefra-bench-',
+): Promise<T> {
   const servidor = await createServer({
     server: { port: 0, strictPort: false },
     logLevel: 'error',
   });
   await servidor.listen();
   const endereco = servidor.resolvedUrls?.local[0] ?? 'http://localhost:5173/';
-  const perfil = mkdtempSync(join(tmpdir(), 'zefra-bench-'));
+  const perfil = mkdtempSync(join(tmpdir(), prefixo));
   const navegador = await chromium.launchPersistentContext(perfil, {
     executablePath: caminhoChromium(),
     headless: true,
     args: ARGUMENTOS_CHROMIUM,
   });
   try {
-    const pagina = await navegador.newPage();
-    pagina.on('pageerror', (e) => console.error('page:', e.message));
-    await pagina.goto(new URL('bench/pagina.html', endereco).href);
-    await pagina.waitForFunction(() => window.__resultado !== undefined, null, {
-      timeout: 600_000,
-    });
-    const r = await pagina.evaluate(() => window.__resultado);
-    if (!r || 'erro' in r) throw new Error(`benchmark no navegador falhou: ${r?.erro}`);
-    return r;
+    const aba = await navegador.newPage();
+    aba.on('pageerror', (e) => console.error('page:', e.message));
+    await aba.goto(new URL(pagina, endereco).href);
+    await aba.waitForFunction((k) => window[k] !== undefined, chave, { timeout: 600_000 });
+    const r: unknown = await aba.evaluate((k) => window[k] as unknown, chave);
+    if (!r || (typeof r === 'object' && 'erro' in r))
+      throw new Error(`benchmark no navegador falhou: ${String((r as { erro?: string })?.erro)}`);
+    return r as T;
   } finally {
     await navegador.close();
     await servidor.close();
     rmSync(perfil, { recursive: true, force: true });
   }
+}
+
+export function medirNavegador(): Promise<Resultado> {
+  return medirPagina<Resultado>('bench/pagina.html', '__resultado');
 }

@@ -2,35 +2,17 @@
 // against the built app (with its test hook): a route list of about 400 clients and one of 5,000
 // from the tap on the route to its first cards shown, and a settlement from "Sim" to the print
 // dialog. Each figure is the median of 10 runs. It prints figures; it never fails on one.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { chromium, type Page } from '@playwright/test';
-import { build, preview } from 'vite';
+import type { Page } from '@playwright/test';
 
 import { COLUNA_QTD, JUNCAO_ROTA, JUNCAO_UF } from '@/sqlite/dados/filtroClientes';
 
-import { comandosDemo } from '../e2e/semear';
-import { textoAutorizacao } from '../peers/autorizacao';
-import { gerarDadosDemo } from '../peers/dados';
 import { EMPRESA_DEMO } from '../peers/empresas';
-import { ARGUMENTOS_CHROMIUM, caminhoChromium } from '../scripts/chromium';
+import { abrirApp, autorizar, esperarRota, mediana, semearDemo, tempoConsulta } from './app';
 
 const CLIENTES = Number(process.env.BENCH_CLIENTES || 50_000);
 const ROTAS = Math.max(1, Math.round(CLIENTES / 400));
 const VEZES = 10;
 const ROTA_LONGA = 5_000;
-
-const mediana = (v: number[]) => {
-  const o = [...v].sort((a, b) => a - b);
-  const m = Math.floor(o.length / 2);
-  return o.length % 2 ? o[m] : (o[m - 1] + o[m]) / 2;
-};
-
-async function esperarRota(page: Page, rota: string): Promise<void> {
-  await page.waitForSelector(`[data-topo="sim"][data-rota="${rota}"]`);
-}
 
 /** Scrolls the route list from the top until the client's card is drawn (only those near the
  * screen are). */
@@ -74,55 +56,12 @@ async function medir(page: Page, clique: string, pronto: string, n = 0): Promise
 }
 
 async function principal(): Promise<void> {
-  const pasta = mkdtempSync(join(tmpdir(), 'zefra-bench-app-'));
-  process.env.VITE_GANCHO_TESTE = 'sim';
-  console.log('construindo o app…');
-  await build({ logLevel: 'error', build: { outDir: pasta, emptyOutDir: true } });
-  const servidor = await preview({
-    logLevel: 'error',
-    build: { outDir: pasta },
-    preview: { port: 0, host: '127.0.0.1' },
-  });
-  const endereco = servidor.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4173/';
-  const perfil = mkdtempSync(join(tmpdir(), 'zefra-bench-perfil-'));
-  const navegador = await chromium.launchPersistentContext(perfil, {
-    executablePath: caminhoChromium(),
-    headless: true,
-    args: ARGUMENTOS_CHROMIUM,
-    viewport: { width: 412, height: 915 },
-    timezoneId: 'America/Sao_Paulo',
-  });
+  const { page, fechar } = await abrirApp();
   try {
-    const page = await navegador.newPage();
-    // tsx keeps function names with a helper the page does not have
-    await page.addInitScript('window.__name = (f) => f');
-    page.on('pageerror', (e) => console.error('página:', e.message));
-    await page.goto(endereco);
-    await page.waitForFunction(() => window.__zefra !== undefined);
-    await page.waitForSelector('[data-topo="sim"]:not([data-rota="/"])', { timeout: 20_000 });
-
-    // the company loads through the drawer's authorization, as the collector does it
-    await page.evaluate(() => window.__zefra!.abrir('/menuprincipal'));
-    await esperarRota(page, '/menuprincipal');
-    await page.getByRole('button', { name: 'Abrir menu lateral' }).click();
-    await page.getByRole('button', { name: 'Chave de Autorização' }).click();
-    await esperarRota(page, '/autorizacao');
-    await page.getByRole('button', { name: 'Informar Autorização' }).click();
-    await page
-      .getByLabel('Informe aqui')
-      .fill(textoAutorizacao(EMPRESA_DEMO, 'http://127.0.0.1:9'));
-    await page.getByRole('button', { name: 'Confirmar' }).click();
-    await esperarRota(page, '/menuprincipal');
+    await autorizar(page);
 
     console.log(`semeando ${CLIENTES} clientes em ${ROTAS} rotas…`);
-    const dados = gerarDadosDemo({ clientes: CLIENTES, rotas: ROTAS, semente: 3 });
-    const comandos = comandosDemo(dados);
-    for (let i = 0; i < comandos.length; i += 20) {
-      await page.evaluate(
-        (lote) => Promise.all(lote.map(([sql, args]) => window.__zefra!.sql(sql, args))),
-        comandos.slice(i, i + 20),
-      );
-    }
+    const dados = await semearDemo(page, CLIENTES, ROTAS);
     const porRota = new Map<number, number>();
     for (const c of dados.clientes) porRota.set(c.idRota, (porRota.get(c.idRota) ?? 0) + 1);
     const [idRota, qtdClientes] = [...porRota].sort(
@@ -148,25 +87,8 @@ async function principal(): Promise<void> {
     const sql = `SELECT c.*, u.*, r.*, ${COLUNA_QTD} FROM cliente c ${JUNCAO_UF} ${JUNCAO_ROTA}
        WHERE (c.cli_nome LIKE ? || '%' OR c.cli_numcontrato LIKE ? || '%') AND c.cli_id_empresa = ? AND c.cli_id_rota = ?
        ORDER BY c.cli_ordemrota, c.id`;
-    const medirConsulta = async (id: number, limite = '') => {
-      const vezes: number[] = [];
-      for (let i = 0; i < VEZES; i++) {
-        vezes.push(
-          await page.evaluate(
-            async ([sql, args]) => {
-              const inicio = performance.now();
-              await window.__zefra!.sql(sql, args);
-              return performance.now() - inicio;
-            },
-            [sql + limite, [dados.hoje, '', '', EMPRESA_DEMO.id, String(id)]] as [
-              string,
-              (string | number)[],
-            ],
-          ),
-        );
-      }
-      return vezes;
-    };
+    const medirConsulta = (id: number, limite = '') =>
+      tempoConsulta(page, sql + limite, [dados.hoje, '', '', EMPRESA_DEMO.id, String(id)], VEZES);
     const consulta = await medirConsulta(idRota);
     const consultaLonga = await medirConsulta(idLonga);
     const consultaLongaPagina = await medirConsulta(idLonga, ' LIMIT 40');
@@ -294,10 +216,7 @@ async function principal(): Promise<void> {
       `baixa, "Sim" → diálogo de impressão: mediana ${r(mediana(baixa))} (alvo < 100 ms)`,
     );
   } finally {
-    await navegador.close();
-    await new Promise<void>((resolver) => servidor.httpServer.close(() => resolver()));
-    rmSync(perfil, { recursive: true, force: true });
-    rmSync(pasta, { recursive: true, force: true });
+    await fechar();
   }
 }
 

@@ -4,34 +4,16 @@
 // to its end page after page, the longest task on the page (no input can be handled during one)
 // and the longest delay of a timer probe ticking every 10 ms. Each keystroke figure is the median
 // of 10 runs. It prints figures; it never fails on one.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { chromium, type Page } from '@playwright/test';
-import { build, preview } from 'vite';
+import type { Page } from '@playwright/test';
 
 import { COLUNA_QTD, condicaoFiltro, JUNCAO_ROTA, JUNCAO_UF } from '@/sqlite/dados/filtroClientes';
 
-import { comandosDemo } from '../e2e/semear';
-import { textoAutorizacao } from '../peers/autorizacao';
-import { gerarDadosDemo } from '../peers/dados';
 import { EMPRESA_DEMO } from '../peers/empresas';
-import { ARGUMENTOS_CHROMIUM, caminhoChromium } from '../scripts/chromium';
+import { abrirApp, autorizar, esperarRota, mediana, semearDemo, tempoConsulta } from './app';
 
 const CLIENTES = Number(process.env.BENCH_CLIENTES || 50_000);
 const VEZES = 10;
 const PAGINAS = 10;
-
-const mediana = (v: number[]) => {
-  const o = [...v].sort((a, b) => a - b);
-  const m = Math.floor(o.length / 2);
-  return o.length % 2 ? o[m] : (o[m - 1] + o[m]) / 2;
-};
-
-async function esperarRota(page: Page, rota: string): Promise<void> {
-  await page.waitForSelector(`[data-topo="sim"][data-rota="${rota}"]`);
-}
 
 /**
  * Types `texto` into the search field one keystroke at a time, then measures from the last one
@@ -64,57 +46,12 @@ async function digitar(page: Page, texto: string): Promise<number> {
 }
 
 async function principal(): Promise<void> {
-  const pasta = mkdtempSync(join(tmpdir(), 'zefra-bench-app-'));
-  process.env.VITE_GANCHO_TESTE = 'sim';
-  console.log('construindo o app…');
-  await build({ logLevel: 'error', build: { outDir: pasta, emptyOutDir: true } });
-  const servidor = await preview({
-    logLevel: 'error',
-    build: { outDir: pasta },
-    preview: { port: 0, host: '127.0.0.1' },
-  });
-  const endereco = servidor.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4173/';
-  const perfil = mkdtempSync(join(tmpdir(), 'zefra-bench-perfil-'));
-  const navegador = await chromium.launchPersistentContext(perfil, {
-    executablePath: caminhoChromium(),
-    headless: true,
-    args: ARGUMENTOS_CHROMIUM,
-    viewport: { width: 412, height: 915 },
-    timezoneId: 'America/Sao_Paulo',
-  });
+  const { page, fechar } = await abrirApp();
   try {
-    const page = await navegador.newPage();
-    await page.addInitScript('window.__name = (f) => f');
-    page.on('pageerror', (e) => console.error('página:', e.message));
-    await page.goto(endereco);
-    await page.waitForFunction(() => window.__zefra !== undefined);
-    await page.waitForSelector('[data-topo="sim"]:not([data-rota="/"])', { timeout: 20_000 });
-
-    await page.evaluate(() => window.__zefra!.abrir('/menuprincipal'));
-    await esperarRota(page, '/menuprincipal');
-    await page.getByRole('button', { name: 'Abrir menu lateral' }).click();
-    await page.getByRole('button', { name: 'Chave de Autorização' }).click();
-    await esperarRota(page, '/autorizacao');
-    await page.getByRole('button', { name: 'Informar Autorização' }).click();
-    await page
-      .getByLabel('Informe aqui')
-      .fill(textoAutorizacao(EMPRESA_DEMO, 'http://127.0.0.1:9'));
-    await page.getByRole('button', { name: 'Confirmar' }).click();
-    await esperarRota(page, '/menuprincipal');
+    await autorizar(page);
 
     console.log(`semeando ${CLIENTES} clientes…`);
-    const dados = gerarDadosDemo({
-      clientes: CLIENTES,
-      rotas: Math.max(1, Math.round(CLIENTES / 400)),
-      semente: 3,
-    });
-    const comandos = comandosDemo(dados);
-    for (let i = 0; i < comandos.length; i += 20) {
-      await page.evaluate(
-        (lote) => Promise.all(lote.map(([sql, args]) => window.__zefra!.sql(sql, args))),
-        comandos.slice(i, i + 20),
-      );
-    }
+    const dados = await semearDemo(page, CLIENTES);
 
     // name prefixes of three letters, each matching more than a page, most common first
     const contagem = new Map<string, number>();
@@ -136,46 +73,18 @@ async function principal(): Promise<void> {
           ORDER BY c.cli_nome, c.id LIMIT ? OFFSET ?) AS pg
        JOIN cliente c ON c.id = pg.id_pagina ${JUNCAO_UF} ${JUNCAO_ROTA}
        ORDER BY c.cli_nome, c.id`;
-    const consulta = async (pagina: number) => {
-      const vezes: number[] = [];
-      for (let i = 0; i < VEZES; i++) {
-        vezes.push(
-          await page.evaluate(
-            async ([sql, args]) => {
-              const inicio = performance.now();
-              await window.__zefra!.sql(sql, args);
-              return performance.now() - inicio;
-            },
-            [sql, [dados.hoje, ...filtro.args, EMPRESA_DEMO.id, 100, pagina * 100]] as [
-              string,
-              (string | number)[],
-            ],
-          ),
-        );
-      }
-      return mediana(vezes);
-    };
-    const consultaPagina0 = await consulta(0);
-    const consultaVazia = await (async () => {
-      const f = condicaoFiltro('Nome ou Contrato', '');
-      const vezes: number[] = [];
-      for (let i = 0; i < VEZES; i++) {
-        vezes.push(
-          await page.evaluate(
-            async ([sql, args]) => {
-              const inicio = performance.now();
-              await window.__zefra!.sql(sql, args);
-              return performance.now() - inicio;
-            },
-            [
-              sql.replace(filtro.sql, f.sql),
-              [dados.hoje, ...f.args, EMPRESA_DEMO.id, 100, 10 * 100],
-            ] as [string, (string | number)[]],
-          ),
-        );
-      }
-      return mediana(vezes);
-    })();
+    const consultaPagina0 = mediana(
+      await tempoConsulta(page, sql, [dados.hoje, ...filtro.args, EMPRESA_DEMO.id, 100, 0], VEZES),
+    );
+    const semTexto = condicaoFiltro('Nome ou Contrato', '');
+    const consultaVazia = mediana(
+      await tempoConsulta(
+        page,
+        sql.replace(filtro.sql, semTexto.sql),
+        [dados.hoje, ...semTexto.args, EMPRESA_DEMO.id, 100, 10 * 100],
+        VEZES,
+      ),
+    );
 
     await page.evaluate(() => window.__zefra!.abrir('/clientes'));
     await esperarRota(page, '/clientes');
@@ -274,10 +183,7 @@ async function principal(): Promise<void> {
         `atraso máximo da sonda ${r(rolagem.atrasoMaximo)} ms (alvo ≤ 50 ms)`,
     );
   } finally {
-    await navegador.close();
-    await new Promise<void>((resolver) => servidor.httpServer.close(() => resolver()));
-    rmSync(perfil, { recursive: true, force: true });
-    rmSync(pasta, { recursive: true, force: true });
+    await fechar();
   }
 }
 

@@ -4,35 +4,19 @@
 // no long task over 50 ms), and "Recebimentos Validados" over a day of 500 receipts, from the tap
 // to the 500 counted in its total and its first cards drawn (target under 150 ms). Each figure is
 // the median of 10 runs after a warm-up. It prints figures; it never fails on one.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { chromium, type Page } from '@playwright/test';
-import { build, preview } from 'vite';
+import type { Page } from '@playwright/test';
 
 import { hojeISO } from '@/formato/data';
 
-import { textoAutorizacao } from '../peers/autorizacao';
 import { EMPRESA_DEMO } from '../peers/empresas';
 import { iniciarPeers } from '../peers/servidor';
-import { ARGUMENTOS_CHROMIUM, caminhoChromium } from '../scripts/chromium';
+import { abrirApp, autorizar, esperarRota, mediana } from './app';
 
 const LINHAS_LOG = Number(process.env.BENCH_LOGS || 20_000);
 const RECIBOS = Number(process.env.BENCH_RECIBOS || 500);
 const VEZES = 10;
 
 process.env.TZ = 'America/Sao_Paulo';
-
-const mediana = (v: number[]) => {
-  const o = [...v].sort((a, b) => a - b);
-  const m = Math.floor(o.length / 2);
-  return o.length % 2 ? o[m] : (o[m - 1] + o[m]) / 2;
-};
-
-async function esperarRota(page: Page, rota: string): Promise<void> {
-  await page.waitForSelector(`[data-topo="sim"][data-rota="${rota}"]`);
-}
 
 /** Milliseconds from opening `rota` (as the menu's tap does) until `pronto` holds and a frame is drawn. */
 async function medirAbertura(page: Page, rota: string, pronto: string): Promise<number> {
@@ -94,45 +78,9 @@ async function rolar(
 
 async function principal(): Promise<void> {
   const peers = await iniciarPeers({ dados: { clientes: 5 } });
-  const pasta = mkdtempSync(join(tmpdir(), 'zefra-bench-telas-'));
-  process.env.VITE_GANCHO_TESTE = 'sim';
-  console.log('construindo o app…');
-  await build({ logLevel: 'error', build: { outDir: pasta, emptyOutDir: true } });
-  const servidor = await preview({
-    logLevel: 'error',
-    build: { outDir: pasta },
-    preview: { port: 0, host: '127.0.0.1' },
-  });
-  const endereco = servidor.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4173/';
-  const perfil = mkdtempSync(join(tmpdir(), 'zefra-bench-perfil-'));
-  const navegador = await chromium.launchPersistentContext(perfil, {
-    executablePath: caminhoChromium(),
-    headless: true,
-    args: ARGUMENTOS_CHROMIUM,
-    viewport: { width: 412, height: 915 },
-    timezoneId: 'America/Sao_Paulo',
-  });
+  const { page, fechar } = await abrirApp('zefra-bench-telas-');
   try {
-    const page = await navegador.newPage();
-    // tsx keeps function names with a helper the page does not have
-    await page.addInitScript('window.__name = (f) => f');
-    page.on('pageerror', (e) => console.error('página:', e.message));
-    await page.goto(endereco);
-    await page.waitForFunction(() => window.__zefra !== undefined);
-    await page.waitForSelector('[data-topo="sim"]:not([data-rota="/"])', { timeout: 20_000 });
-
-    // the company loads through the drawer's authorization, as the collector does it
-    await page.evaluate(() => window.__zefra!.abrir('/menuprincipal'));
-    await esperarRota(page, '/menuprincipal');
-    await page.getByRole('button', { name: 'Abrir menu lateral' }).click();
-    await page.getByRole('button', { name: 'Chave de Autorização' }).click();
-    await esperarRota(page, '/autorizacao');
-    await page.getByRole('button', { name: 'Informar Autorização' }).click();
-    await page
-      .getByLabel('Informe aqui')
-      .fill(textoAutorizacao(EMPRESA_DEMO, peers.urls.backoffice));
-    await page.getByRole('button', { name: 'Confirmar' }).click();
-    await esperarRota(page, '/menuprincipal');
+    await autorizar(page, peers.urls.backoffice);
     await page.evaluate(
       (p) => window.__zefra!.tabelaOnline('http://127.0.0.1', p),
       peers.portas.tabela,
@@ -288,11 +236,8 @@ async function principal(): Promise<void> {
       `"Recebimentos Validados" (${RECIBOS} recibos), toque → total e primeiros cartões: mediana ${r(mediana(validados))} (alvo < 150 ms; o pedido sozinho ${r(mediana(pedidos))})`,
     );
   } finally {
-    await navegador.close();
-    await new Promise<void>((resolver) => servidor.httpServer.close(() => resolver()));
+    await fechar();
     await peers.fechar();
-    rmSync(perfil, { recursive: true, force: true });
-    rmSync(pasta, { recursive: true, force: true });
   }
 }
 
