@@ -4,11 +4,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { CarteirasClientesController } from '../controller/CarteirasClientesController';
-import {
-  AGENDAMENTO_SALVO,
-  PREFIXO_ERRO,
-  RotasClientesController,
-} from '../controller/RotasClientesController';
+import { AGENDAMENTO_SALVO, PREFIXO_ERRO } from '../controller/RotasClientesController';
 import { globalController, type LinhaCliente } from '../estado/GlobalController';
 import { diaAnteriorAHoje } from '../formato/agendamento';
 import { brParaIso, lerDataBr, SEM_AGENDAMENTO, textoAgendamento } from '../formato/data';
@@ -19,8 +15,9 @@ import type { ArgumentoRota } from '../navegacao/nomesRotas';
 import { plataforma } from '../plataforma';
 import type { Lancador } from '../plataforma/lancador';
 import { CarteirasClientesBanco } from '../sqlite/dados/CarteirasClientesDados';
-import { LogController, textoErro } from '../sqlite/dados/LogDados';
+import { textoErro } from '../sqlite/dados/LogDados';
 import type { CarteiraClienteModel } from '../sqlite/model/CarteiraClienteModel';
+import { imprimirAvisoCliente } from './avisoVisita';
 import type { TelaListaClientes } from './CartaoCliente';
 import {
   indiceSoltura,
@@ -362,14 +359,7 @@ export abstract class ListaCarteiraEstado {
 
   /** The printer button of a schedule line: the notice of the stored schedule, nothing stored. */
   async imprimirAviso(c: LinhaCarteira): Promise<void> {
-    try {
-      await RotasClientesController.imprimirAvisoVisita(
-        texto(c.cli_datahoraagendamento),
-        this.dep.agora(),
-      );
-    } catch (e) {
-      Widgets.mensagemErro('Erro', await LogController.registrar(e));
-    }
+    await imprimirAvisoCliente(c.cli_datahoraagendamento, this.dep.agora());
   }
 
   /** The map pin: directions to the stored position, or the notice that there is none. */

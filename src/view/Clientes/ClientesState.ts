@@ -12,6 +12,7 @@ import { globalController, type LinhaCliente } from '../../estado/GlobalControll
 import { diaAnteriorAHoje } from '../../formato/agendamento';
 import { brParaIso, lerDataBr, SEM_AGENDAMENTO, textoAgendamento } from '../../formato/data';
 import { removerDiacriticos } from '../../formato/texto';
+import { imprimirAvisoCliente } from '../../generico/avisoVisita';
 import { linhaLista, type TipoFiltroLista, TIPOS_FILTRO } from '../../generico/linhaCliente';
 import { novaMemoriaLista } from '../../generico/ListaClientes';
 import { horaCancelada } from '../../generico/seletores';
@@ -324,14 +325,7 @@ export class ClientesState {
   }
 
   async imprimirAviso(c: LinhaPesquisa): Promise<void> {
-    try {
-      await RotasClientesController.imprimirAvisoVisita(
-        texto(c.cli_datahoraagendamento),
-        this.#dep.agora(),
-      );
-    } catch (e) {
-      Widgets.mensagemErro('Erro', await LogController.registrar(e));
-    }
+    await imprimirAvisoCliente(c.cli_datahoraagendamento, this.#dep.agora());
   }
 
   async trajeto(c: LinhaPesquisa): Promise<void> {

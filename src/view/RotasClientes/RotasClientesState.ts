@@ -12,6 +12,7 @@ import { diaAnteriorAHoje } from '../../formato/agendamento';
 import { brParaIso, lerDataBr, SEM_AGENDAMENTO, textoAgendamento } from '../../formato/data';
 import { ligado } from '../../formato/interruptor';
 import { removerDiacriticos } from '../../formato/texto';
+import { imprimirAvisoCliente } from '../../generico/avisoVisita';
 import {
   indiceSoltura,
   lerPosicao,
@@ -29,7 +30,7 @@ import type { ArgumentoRota } from '../../navegacao/nomesRotas';
 import { plataforma } from '../../plataforma';
 import type { Lancador } from '../../plataforma/lancador';
 import { ConfiguracaoController } from '../../sqlite/dados/ConfiguracaoDados';
-import { LogController, textoErro } from '../../sqlite/dados/LogDados';
+import { textoErro } from '../../sqlite/dados/LogDados';
 import { RotasClientesBanco } from '../../sqlite/dados/RotasClientesDados';
 import type { RotaClienteModel } from '../../sqlite/model/RotaClienteModel';
 
@@ -357,14 +358,7 @@ export class RotasClientesState {
 
   /** The printer button of a schedule line: the notice of the stored schedule, nothing stored. */
   async imprimirAviso(c: LinhaRota): Promise<void> {
-    try {
-      await RotasClientesController.imprimirAvisoVisita(
-        texto(c.cli_datahoraagendamento),
-        this.#dep.agora(),
-      );
-    } catch (e) {
-      Widgets.mensagemErro('Erro', await LogController.registrar(e));
-    }
+    await imprimirAvisoCliente(c.cli_datahoraagendamento, this.#dep.agora());
   }
 
   /** The map pin: directions to the stored position, or the notice that there is none. */
