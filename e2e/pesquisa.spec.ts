@@ -138,8 +138,12 @@ test('scrolling near the end brings the next page of 100, and an empty page show
   for (const esperado of ['200', '250']) {
     await expect
       .poll(async () => {
-        await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-        return lista.getAttribute('data-lista-clientes');
+        // read before scrolling: a scroll after the page came in would ask for the next one
+        const tamanho = await lista.getAttribute('data-lista-clientes');
+        if (tamanho !== esperado) {
+          await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+        }
+        return tamanho;
       })
       .toBe(esperado);
   }
