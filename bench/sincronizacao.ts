@@ -46,6 +46,8 @@ interface Medida {
   picoHeapMb: number;
   maiorIntervaloBarraMs: number;
   etapaParada: string;
+  /** When that stand-still began, in ms of its page. */
+  paradaDesdeMs: number;
 }
 
 declare global {
@@ -174,6 +176,7 @@ async function medirApp(pagina: Page): Promise<{ ms: number; amostras: Amostra[]
     .filter({ hasText: 'Sincronização finalizada' })
     .waitFor({ timeout: 900_000 });
   if (heap) await perfilarHeap(pagina, heap, fim);
+  if (process.env.BENCH_MEMORIA) await partesMemoria(pagina, fim);
   await fim;
   if (traco) {
     await traco.send('Tracing.end');
@@ -255,15 +258,59 @@ async function perfilarHeap(pagina: Page, heap: CDPSession, fim: Promise<void>):
   coletado = true;
 }
 
+/**
+ * BENCH_MEMORIA=1: what the page's heap figure is made of at its highest in each stage, by the
+ * engine's own counts (its objects, the array buffers' bytes, the embedder's), sampled meanwhile.
+ */
+async function partesMemoria(pagina: Page, fim: Promise<void>): Promise<void> {
+  const cdp = await pagina.context().newCDPSession(pagina);
+  let acabou = false;
+  void fim.then(() => (acabou = true));
+  interface Parte {
+    pagina: number;
+    objetos: number;
+    buffers: number;
+    embutidor: number;
+  }
+  const porEtapa = new Map<string, Parte>();
+  while (!acabou) {
+    await new Promise((r) => setTimeout(r, 100));
+    const uso = (await cdp.send('Runtime.getHeapUsage')) as {
+      usedSize: number;
+      backingStorageSize?: number;
+      embedderHeapUsedSize?: number;
+    };
+    const agora = await pagina.evaluate(() => {
+      const barra = document.querySelector('[data-topo="sim"] [role="progressbar"]');
+      const m = (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory;
+      return { etapa: barra?.getAttribute('aria-valuetext') ?? '', heap: m?.usedJSHeapSize ?? 0 };
+    });
+    if (agora.heap > (porEtapa.get(agora.etapa)?.pagina ?? -1)) {
+      porEtapa.set(agora.etapa, {
+        pagina: agora.heap,
+        objetos: uso.usedSize,
+        buffers: uso.backingStorageSize ?? 0,
+        embutidor: uso.embedderHeapUsedSize ?? 0,
+      });
+    }
+  }
+  const mb = (n: number) => Math.round(n / 1048576);
+  for (const [etapa, p] of porEtapa) {
+    console.log(
+      `  at its highest in "${etapa}", ${mb(p.pagina)} MB: engine objects ${mb(p.objetos)} MB, array buffers ${mb(p.buffers)} MB, embedder ${mb(p.embutidor)} MB`,
+    );
+  }
+}
+
 /** The longest time the bar (its fill or its stage text) stood still during the run, and where. */
-function maiorIntervalo(amostras: Amostra[]): { ms: number; etapa: string } {
-  let maior = { ms: 0, etapa: '' };
+function maiorIntervalo(amostras: Amostra[]): { ms: number; etapa: string; desdeMs: number } {
+  let maior = { ms: 0, etapa: '', desdeMs: 0 };
   let ultimaMudanca = amostras[0]?.t ?? 0;
   let anterior = amostras[0];
   for (const a of amostras) {
     if (a.progresso !== anterior?.progresso) {
       if (a.t - ultimaMudanca > maior.ms)
-        maior = { ms: a.t - ultimaMudanca, etapa: anterior.etapa };
+        maior = { ms: a.t - ultimaMudanca, etapa: anterior.etapa, desdeMs: ultimaMudanca };
       ultimaMudanca = a.t;
       anterior = a;
     }
@@ -371,6 +418,7 @@ async function principal(): Promise<void> {
         picoHeapMb: Math.round(todas.reduce((m, a) => Math.max(m, a.heap), 0) / 1024 / 1024),
         maiorIntervaloBarraMs: Math.round(parada.ms),
         etapaParada: parada.etapa,
+        paradaDesdeMs: Math.round(parada.desdeMs),
       };
       medidas.push(medida);
       imprimir(medida);
@@ -427,7 +475,7 @@ function imprimir(m: Medida): void {
     `  peak JS heap of the page: ${m.picoHeapMb} MB  (target under 512 MB; under 256 MB with BENCH_PARCELAS=22)`,
   );
   console.log(
-    `  longest stand-still of the progress bar: ${m.maiorIntervaloBarraMs} ms  (target at most 1000 ms), at "${m.etapaParada}"`,
+    `  longest stand-still of the progress bar: ${m.maiorIntervaloBarraMs} ms  (target at most 1000 ms), at "${m.etapaParada}" from ${m.paradaDesdeMs} ms of its page`,
   );
 }
 

@@ -180,6 +180,31 @@ describe('a list read as it arrives gives what the whole text gives', () => {
     expect(pedidos).toBe(total);
   });
 
+  it('the share gone through counts only the text cut into batches, not the text read ahead', async () => {
+    const item = '{"id":1,"nome":"MARIA DA SILVA"}';
+    const texto = '{"listHelper":[' + Array(4000).fill(item).join(',') + ']}';
+    let lidos = 0;
+    async function* fonte(): AsyncGenerator<string> {
+      for (let i = 0; i < texto.length; i += 4096) {
+        lidos += Math.min(4096, texto.length - i);
+        yield texto.slice(i, i + 4096);
+      }
+    }
+    // the first half is read before the list comes out, as a long answer's first megabytes are
+    const lista = (await lerJsonEmFluxo(fonte(), {
+      minimo: texto.length / 2,
+      pedaco: 2048,
+      fracaoLida: () => lidos / texto.length,
+    })) as ListaJsonEmFluxo;
+    const vistas: number[] = [];
+    for await (const _lote of lista) vistas.push(lista.fracaoLida()!);
+    expect(vistas[0]).toBeLessThan(0.1);
+    // it grows with the batches, to the whole
+    expect(vistas.every((f, k) => k === 0 || f >= vistas[k - 1])).toBe(true);
+    expect(vistas.filter((f) => f < 0.5).length).toBeGreaterThan(vistas.length / 3);
+    expect(vistas[vistas.length - 1]).toBeCloseTo(1, 2);
+  });
+
   it('a source that fails, and one let go, fail the reading', async () => {
     const texto = '{"listHelper":[' + Array(1000).fill('1').join(',') + ']}';
     let fechada = false;

@@ -215,6 +215,9 @@ class Varredor {
 export class ListaJsonEmFluxo implements AsyncIterable<unknown[]> {
   private terminou = false;
   private falha: unknown;
+  /** Characters taken from the source, and of them those already cut into batches. */
+  private lidos: number;
+  private seguidos: number;
 
   constructor(
     private readonly varredor: Varredor,
@@ -223,11 +226,27 @@ export class ListaJsonEmFluxo implements AsyncIterable<unknown[]> {
     private readonly opcoes: OpcoesJsonEmFluxo,
     /** Pieces already read and not yet followed: each is cut into batches only when due. */
     private readonly adiante: string[] = [],
-  ) {}
+    /** Characters followed before the list came out. */
+    seguidos = 0,
+  ) {
+    this.seguidos = seguidos;
+    this.lidos = adiante.reduce((n, p) => n + p.length, seguidos);
+  }
 
-  /** The share (0 to 1) of the body read, when known. */
+  /**
+   * The share (0 to 1) of the body gone through, when its size is known: of what the source has
+   * read, only the part already followed counts, so the text read ahead of the batches (the first
+   * megabytes, read before the list is known long) does not run the bar ahead of the writing.
+   */
   fracaoLida(): number | undefined {
-    return this.opcoes.fracaoLida?.();
+    const lida = this.opcoes.fracaoLida?.();
+    if (lida === undefined || this.lidos === 0) return lida;
+    return lida * (this.seguidos / this.lidos);
+  }
+
+  private seguir(texto: string): void {
+    this.varredor.processar(texto);
+    this.seguidos += texto.length;
   }
 
   /**
@@ -243,7 +262,7 @@ export class ListaJsonEmFluxo implements AsyncIterable<unknown[]> {
         if (this.terminou) return null;
         const lido = this.adiante.shift();
         if (lido !== undefined) {
-          this.varredor.processar(lido);
+          this.seguir(lido);
           continue;
         }
         let passo: IteratorResult<string>;
@@ -256,7 +275,8 @@ export class ListaJsonEmFluxo implements AsyncIterable<unknown[]> {
           this.terminou = true;
           this.fechar();
         } else {
-          this.varredor.processar(passo.value);
+          this.lidos += passo.value.length;
+          this.seguir(passo.value);
         }
       }
     } catch (e) {
@@ -346,7 +366,8 @@ export async function lerJsonEmFluxo(
         varredor.processar(todos[varridos]);
       }
       if (varredor.outraForma || varredor.fase === 'antes') continue;
-      return new ListaJsonEmFluxo(varredor, fonte, rapido, opcoes, todos.slice(varridos));
+      const seguidos = todos.slice(0, varridos).reduce((n, p) => n + p.length, 0);
+      return new ListaJsonEmFluxo(varredor, fonte, rapido, opcoes, todos.slice(varridos), seguidos);
     }
   } catch (e) {
     await fonte.return?.();

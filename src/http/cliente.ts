@@ -6,13 +6,14 @@
 // could be a secret blanked out, so an error can be logged or shown as it is.
 import { decodificarTexto } from '../formato/charset';
 import { plataforma } from '../plataforma';
-import type {
-  ArquivoMultipart,
-  CorpoEmFluxo,
-  CorpoPedido,
-  MetodoHttp,
-  RespostaBruta,
-  TransporteHttp,
+import {
+  type ArquivoMultipart,
+  type CorpoEmFluxo,
+  type CorpoPedido,
+  juntarPedacos,
+  type MetodoHttp,
+  type RespostaBruta,
+  type TransporteHttp,
 } from '../plataforma/http';
 
 export type { ArquivoMultipart, MetodoHttp } from '../plataforma/http';
@@ -88,18 +89,7 @@ export class RespostaHttp {
   /** This answer with its body read whole. */
   async inteira(): Promise<RespostaHttp> {
     if (!this.fluxo) return this;
-    const pedacos: Uint8Array[] = [];
-    let tamanho = 0;
-    for await (const p of this.fluxo.pedacos()) {
-      pedacos.push(p);
-      tamanho += p.length;
-    }
-    const bytes = new Uint8Array(tamanho);
-    let deslocamento = 0;
-    for (const p of pedacos) {
-      bytes.set(p, deslocamento);
-      deslocamento += p.length;
-    }
+    const bytes = await juntarPedacos(this.fluxo.pedacos());
     return new RespostaHttp(this.status, this.statusTexto, this.cabecalhos, bytes);
   }
 

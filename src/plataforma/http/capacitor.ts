@@ -7,7 +7,13 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 
 import { comLimite } from '../../formato/promessa';
-import type { CorpoEmFluxo, PedidoHttp, RespostaBruta, TransporteHttp } from './index';
+import {
+  type CorpoEmFluxo,
+  juntarPedacos,
+  type PedidoHttp,
+  type RespostaBruta,
+  type TransporteHttp,
+} from './index';
 import { corpoEmFluxo } from './web';
 
 export interface PedidoNativo {
@@ -71,7 +77,7 @@ export class HttpCapacitor implements TransporteHttp {
       }
       const fluxo = await this.abrirArquivo(resposta.arquivo, resposta.tamanho, pedido);
       if (pedido.emFluxo) return { ...bruta, fluxo };
-      return { ...bruta, bytes: await lerInteiro(fluxo) };
+      return { ...bruta, bytes: await juntarPedacos(fluxo.pedacos()) };
     } catch (erro) {
       // an answer that comes after the time limit leaves no file behind
       void chamada.then((r) => this.apagar(r.arquivo)).catch(() => undefined);
@@ -110,22 +116,6 @@ export class HttpCapacitor implements TransporteHttp {
       // the plugin clears its folder when the app starts
     }
   }
-}
-
-async function lerInteiro(fluxo: CorpoEmFluxo): Promise<Uint8Array> {
-  const pedacos: Uint8Array[] = [];
-  let tamanho = 0;
-  for await (const p of fluxo.pedacos()) {
-    pedacos.push(p);
-    tamanho += p.length;
-  }
-  const bytes = new Uint8Array(tamanho);
-  let deslocamento = 0;
-  for (const p of pedacos) {
-    bytes.set(p, deslocamento);
-    deslocamento += p.length;
-  }
-  return bytes;
 }
 
 export function paraNativo(pedido: PedidoHttp): PedidoNativo {

@@ -35,7 +35,10 @@ export interface PedidoHttp {
 
 /** A body still arriving: read once, in order, or let go. */
 export interface CorpoEmFluxo {
-  /** The body's pieces; the wire is let go when they end or the reading stops. */
+  /**
+   * The body's pieces; the wire is let go when they end or the reading stops. A piece holds until
+   * the next one is asked for (its buffer is then filled again): whoever keeps one copies it.
+   */
   pedacos(): AsyncIterable<Uint8Array>;
   /** Lets go of the body unread. */
   descartar(): Promise<void>;
@@ -56,4 +59,22 @@ export interface RespostaBruta {
 export interface TransporteHttp {
   /** Rejects only when no answer arrived (no connection, refused, time-out, bad address). */
   enviar(pedido: PedidoHttp): Promise<RespostaBruta>;
+}
+
+/** A body read as it arrives, whole: each piece is copied, as the reader reuses its buffer. */
+export async function juntarPedacos(pedacos: AsyncIterable<Uint8Array>): Promise<Uint8Array> {
+  const copias: Uint8Array[] = [];
+  let tamanho = 0;
+  for await (const p of pedacos) {
+    copias.push(p.slice());
+    tamanho += p.length;
+  }
+  if (copias.length === 1) return copias[0];
+  const bytes = new Uint8Array(tamanho);
+  let deslocamento = 0;
+  for (const p of copias) {
+    bytes.set(p, deslocamento);
+    deslocamento += p.length;
+  }
+  return bytes;
 }

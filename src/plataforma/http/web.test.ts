@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { juntarPedacos } from './index';
 import { corpoEmFluxo, HttpWeb, PEDACO_FLUXO } from './web';
 
 describe('the browser wire and redirects', () => {
@@ -32,18 +33,8 @@ describe('the browser wire and redirects', () => {
 describe('a body read as it arrives', () => {
   const corpo = Uint8Array.from({ length: 150_000 }, (_v, k) => k % 251);
 
-  async function ler(fluxo: ReadableStream<Uint8Array>): Promise<Uint8Array[]> {
-    const lido = corpoEmFluxo(fluxo, {}, { tempoLimiteMs: 1000 }, new AbortController());
-    const pedacos: Uint8Array[] = [];
-    for await (const p of lido.pedacos()) pedacos.push(p);
-    return pedacos;
-  }
-
-  it.each([
-    ['a byte stream, in pieces of its own size at most', 'bytes' as const],
-    ['another stream, in the pieces it gives', undefined],
-  ])('%s, the whole body in order', async (_caso, tipo) => {
-    const fluxo = new ReadableStream<Uint8Array>({
+  function fluxoDe(tipo: 'bytes' | undefined): ReadableStream<Uint8Array> {
+    return new ReadableStream<Uint8Array>({
       ...(tipo ? { type: tipo } : {}),
       start(c) {
         // one long piece, as a fast wire brings it
@@ -51,12 +42,34 @@ describe('a body read as it arrives', () => {
         c.close();
       },
     } as UnderlyingDefaultSource<Uint8Array>);
-    const pedacos = await ler(fluxo);
-    expect(Buffer.concat(pedacos)).toEqual(Buffer.from(corpo));
-    if (tipo) {
-      expect(Math.max(...pedacos.map((p) => p.length))).toBeLessThanOrEqual(PEDACO_FLUXO);
-      // each piece is its own: a later read never writes over one already given
-      expect(new Set(pedacos.map((p) => p.buffer)).size).toBe(pedacos.length);
-    } else expect(pedacos).toHaveLength(1);
+  }
+
+  function lido(fluxo: ReadableStream<Uint8Array>) {
+    return corpoEmFluxo(fluxo, {}, { tempoLimiteMs: 1000 }, new AbortController());
+  }
+
+  it.each([
+    ['a byte stream, in pieces of its own size at most', 'bytes' as const],
+    ['another stream, in the pieces it gives', undefined],
+  ])('%s, the whole body in order', async (_caso, tipo) => {
+    expect(Buffer.from(await juntarPedacos(lido(fluxoDe(tipo)).pedacos()))).toEqual(
+      Buffer.from(corpo),
+    );
+  });
+
+  it('a byte stream fills one buffer again and again, each piece good until the next read', async () => {
+    const tamanhos: number[] = [];
+    const memorias = new Set<number>();
+    let anterior: Uint8Array | undefined;
+    for await (const p of lido(fluxoDe('bytes')).pedacos()) {
+      // the piece before is gone: its buffer went back to the reader
+      if (anterior) expect(anterior.byteLength).toBe(0);
+      tamanhos.push(p.length);
+      memorias.add(p.buffer.byteLength);
+      anterior = p;
+    }
+    expect(tamanhos.reduce((a, b) => a + b, 0)).toBe(corpo.length);
+    expect(Math.max(...tamanhos)).toBeLessThanOrEqual(PEDACO_FLUXO);
+    expect([...memorias]).toEqual([PEDACO_FLUXO]);
   });
 });

@@ -126,9 +126,11 @@ export function corpoEmFluxo(
 export const PEDACO_FLUXO = 1 << 16;
 
 /**
- * Reads a body in pieces of its own: a byte stream (the browser's fetch) fills a fresh short
- * buffer at each read, so what the wire brings waits in the wire, not in the page, and each
- * piece read is let go young. Another stream gives its pieces as they come.
+ * Reads a body in pieces of its own: a byte stream (the browser's fetch) fills one short buffer,
+ * handed back at each read, so what the wire brings waits in the wire, not in the page. A fresh
+ * buffer per read would leave one dead buffer per piece, whose bytes the engine frees only some
+ * collections later: hundreds of megabytes on a long list. Another stream gives its pieces as
+ * they come.
  */
 function leitorCorpo(corpo: ReadableStream<Uint8Array>): {
   read(): Promise<ReadableStreamReadResult<Uint8Array>>;
@@ -140,9 +142,16 @@ function leitorCorpo(corpo: ReadableStream<Uint8Array>): {
   } catch {
     return corpo.getReader();
   }
+  let livre: ArrayBuffer | undefined;
   return {
-    read: () =>
-      byob.read(new Uint8Array(PEDACO_FLUXO)) as Promise<ReadableStreamReadResult<Uint8Array>>,
+    // the next read is asked for once the piece before is read: its buffer is free again
+    read: async () => {
+      const destino = new Uint8Array(livre ?? new ArrayBuffer(PEDACO_FLUXO));
+      livre = undefined;
+      const passo = (await byob.read(destino)) as ReadableStreamReadResult<Uint8Array>;
+      if (!passo.done) livre = passo.value.buffer as ArrayBuffer;
+      return passo;
+    },
     cancel: () => byob.cancel(),
   };
 }
