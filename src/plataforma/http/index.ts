@@ -61,20 +61,21 @@ export interface TransporteHttp {
   enviar(pedido: PedidoHttp): Promise<RespostaBruta>;
 }
 
-/** A body read as it arrives, whole: each piece is copied, as the reader reuses its buffer. */
-export async function juntarPedacos(pedacos: AsyncIterable<Uint8Array>): Promise<Uint8Array> {
-  const copias: Uint8Array[] = [];
-  let tamanho = 0;
-  for await (const p of pedacos) {
-    copias.push(p.slice());
-    tamanho += p.length;
-  }
-  if (copias.length === 1) return copias[0];
-  const bytes = new Uint8Array(tamanho);
+/** Pieces of a body as one. */
+export function concatenar(pedacos: readonly Uint8Array[]): Uint8Array {
+  if (pedacos.length === 1) return pedacos[0];
+  const bytes = new Uint8Array(pedacos.reduce((n, p) => n + p.length, 0));
   let deslocamento = 0;
-  for (const p of copias) {
+  for (const p of pedacos) {
     bytes.set(p, deslocamento);
     deslocamento += p.length;
   }
   return bytes;
+}
+
+/** A body read as it arrives, whole: each piece is copied, as the reader reuses its buffer. */
+export async function juntarPedacos(pedacos: AsyncIterable<Uint8Array>): Promise<Uint8Array> {
+  const copias: Uint8Array[] = [];
+  for await (const p of pedacos) copias.push(p.slice());
+  return concatenar(copias);
 }

@@ -1,5 +1,11 @@
 // Requests through the browser's fetch (also Node's, in tests and scripts).
-import type { CorpoEmFluxo, PedidoHttp, RespostaBruta, TransporteHttp } from './index';
+import {
+  concatenar,
+  type CorpoEmFluxo,
+  type PedidoHttp,
+  type RespostaBruta,
+  type TransporteHttp,
+} from './index';
 
 type Fetch = typeof fetch;
 
@@ -178,14 +184,7 @@ async function lerCorpo(
     recebidos += value.length;
     aoReceber(recebidos, total);
   }
-  if (pedacos.length === 1) return pedacos[0];
-  const bytes = new Uint8Array(recebidos);
-  let deslocamento = 0;
-  for (const p of pedacos) {
-    bytes.set(p, deslocamento);
-    deslocamento += p.length;
-  }
-  return bytes;
+  return concatenar(pedacos);
 }
 
 function corpoFetch(pedido: PedidoHttp): BodyInit | undefined {
