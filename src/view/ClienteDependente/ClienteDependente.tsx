@@ -1,15 +1,11 @@
 // The client details: the holder's form (phones and payment day editable) and the dependents, in
 // two tabs; "Salvar" and the card request, both absent in manager mode.
-import Clear from '@mui/icons-material/Clear';
 import CreditCard from '@mui/icons-material/CreditCard';
 import Save from '@mui/icons-material/Save';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
@@ -17,8 +13,12 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
-import { corAleatoria, inicial } from '../../generico/avatar';
-import { CORES } from '../../generico/cores';
+import {
+  AvatarInicial,
+  CartaoPesquisa,
+  corpoLista,
+  ESPACOS_CARTAO,
+} from '../../generico/ListaPesquisavel';
 import { Widgets } from '../../generico/Widgets';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
 import { type CamposTitular, ClienteDependenteState } from './ClienteDependenteState';
@@ -99,12 +99,9 @@ const Titular = observer(function Titular({ estado }: { estado: ClienteDependent
 });
 
 function CartaoDependente({ d }: { d: Linha }) {
-  const [cor] = useState(() => corAleatoria());
   return (
     <Card sx={{ mx: 1, my: 0.5, p: 1.5, display: 'flex' }} data-dependente={texto(d.dep_id)}>
-      <Avatar sx={{ mr: 2, backgroundColor: cor, color: '#424242', fontWeight: 'bold' }}>
-        {inicial(d.dep_nome)}
-      </Avatar>
+      <AvatarInicial nome={d.dep_nome} />
       <Box>
         <Typography sx={{ fontWeight: 'bold' }}>
           {texto(d.dep_id) + ' - ' + texto(d.dep_nome)}
@@ -119,46 +116,14 @@ function CartaoDependente({ d }: { d: Linha }) {
 }
 
 const Dependentes = observer(function Dependentes({ estado }: { estado: ClienteDependenteState }) {
-  const lista = estado.dependentes;
-  let corpo;
-  if (lista === null) {
-    corpo = (
-      <Box sx={{ textAlign: 'center', mt: 4 }}>
-        <CircularProgress aria-label="Carregando" />
-      </Box>
-    );
-  } else if (lista.length === 0) {
-    corpo = <Typography sx={{ textAlign: 'center', mt: 4 }}>Nenhuma informação</Typography>;
-  } else {
-    corpo = lista.map((d, i) => <CartaoDependente key={texto(d.dep_id) + '-' + i} d={d} />);
-  }
+  const corpo = corpoLista(
+    estado.dependentes,
+    (d, i) => <CartaoDependente key={texto(d.dep_id) + '-' + i} d={d} />,
+    ESPACOS_CARTAO,
+  );
   return (
     <Box data-aba="Dependentes" sx={{ pt: 1 }}>
-      <Card sx={{ mx: 1, mb: 1, px: 1 }}>
-        <TextField
-          fullWidth
-          variant="standard"
-          placeholder="Pesquisar..."
-          value={estado.pesquisa}
-          onChange={(e) => estado.alterarPesquisa(e.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Pesquisar' },
-            input: {
-              disableUnderline: true,
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton
-                    aria-label="Limpar pesquisa"
-                    onClick={() => estado.alterarPesquisa('')}
-                  >
-                    <Clear sx={{ color: CORES.vermelhoDestaque }} />
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-      </Card>
+      <CartaoPesquisa texto={estado.pesquisa} aoAlterar={(t) => estado.alterarPesquisa(t)} />
       {corpo}
     </Box>
   );
