@@ -3,7 +3,6 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import Album from '@mui/icons-material/Album';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
-import Clear from '@mui/icons-material/Clear';
 import Person from '@mui/icons-material/Person';
 import Place from '@mui/icons-material/Place';
 import Search from '@mui/icons-material/Search';
@@ -15,11 +14,10 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 
 import { aoFecharModal } from '../navegacao/modal';
 import { Navegador } from '../navegacao/Navegador';
@@ -33,6 +31,7 @@ import {
   type TipoFiltroLista,
   TIPOS_FILTRO,
 } from './linhaCliente';
+import { fimLimpar } from './ListaPesquisavel';
 
 const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
@@ -117,46 +116,91 @@ export function telaListaClientes(
 
 // The cards are plain elements styled by one sheet (ESTILO_CARTOES); the list draws only those on screen and
 // tells their taps apart.
-const ICONES = {
+/** The icon masks both client cards draw alike. */
+export const ICONES_CARTAO = {
   dinheiro:
     'M11.8 10.9c-2.27-.59-3-1.2-3-2.15 0-1.09 1.01-1.85 2.7-1.85 1.78 0 2.44.85 2.5 2.1h2.21c-.07-1.72-1.12-3.3-3.21-3.81V3h-3v2.16c-1.94.42-3.5 1.68-3.5 3.61 0 2.31 1.91 3.46 4.7 4.13 2.5.6 3 1.48 3 2.41 0 .69-.49 1.79-2.7 1.79-2.06 0-2.87-.92-2.98-2.1h-2.2c.12 2.19 1.76 3.42 3.68 3.83V21h3v-2.15c1.95-.37 3.5-1.5 3.5-3.55 0-2.84-2.43-3.81-4.7-4.4',
-  calendario:
-    'M19 4h-1V2h-2v2H8V2H6v2H5c-1.11 0-1.99.9-1.99 2L3 20c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2m0 16H5V10h14zM9 14H7v-2h2zm4 0h-2v-2h2zm4 0h-2v-2h2zm-8 4H7v-2h2zm4 0h-2v-2h2zm4 0h-2v-2h2z',
   local:
     'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7m0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5',
   impressora:
     'M19 8H5c-1.66 0-3 1.34-3 3v6h4v4h12v-4h4v-6c0-1.66-1.34-3-3-3m-3 11H8v-5h8zm3-7c-.55 0-1-.45-1-1s.45-1 1-1 1 .45 1 1-.45 1-1 1m-1-9H6v4h12z',
-  numeros:
-    'M2 17h2v.5H3v1h1v.5H2v1h3v-4H2zm1-9h1V4H2v1h1zm-1 3h1.8L2 13.1v.9h3v-1H3.2L5 10.9V10H2zm5-6v2h14V5zm0 14h14v-2H7zm0-6h14v-2H7z',
 } as const;
 
-export const ESTILO_CARTOES = `
-.rc-item{margin:3px 8px;padding:8px;background:#fff;color:#000;border-radius:4px;
+/**
+ * A client card's sheet under the class prefix `p`: the rules every card shares, the card's own
+ * rules, the icon box drawn by the classes `mascarados` and one mask class per icon.
+ */
+export function estiloCartoes(
+  p: string,
+  {
+    proprias,
+    mascarados,
+    ladoIcone,
+    icones,
+  }: { proprias: string; mascarados: string[]; ladoIcone: number; icones: Record<string, string> },
+): string {
+  return `
+.${p}-item{margin:3px 8px;padding:8px;background:#fff;color:#000;border-radius:4px;
   box-shadow:0 1px 3px rgba(0,0,0,.25);cursor:pointer;font-family:Roboto,Helvetica,Arial,sans-serif;
   font-size:15px;line-height:1.4}
-.rc-topo{display:flex;align-items:flex-start}
-.rc-nomes{flex:1;white-space:pre-line}
-.rc-nome{font-weight:bold}
-.rc-ordem{text-align:right;min-width:48px}
-.rc-ordem b{display:block;color:#1565C0;font-size:24px;line-height:1}
-.rc-ordem small{color:#757575;font-size:12px}
-.rc-end{margin-top:4px;font-size:14px}
-.rc-agenda{display:flex;align-items:center;font-size:14px}
-.rc-transf{display:inline-block;margin-top:4px;padding:0 8px;border-radius:4px;background:${CORES.vermelhoDestaque};
+.${p}-topo{display:flex;align-items:flex-start}
+.${p}-nomes{flex:1;white-space:pre-line}
+.${p}-nome{font-weight:bold}
+.${p}-end{margin-top:4px;font-size:14px}
+.${p}-agenda{display:flex;align-items:center;font-size:14px}
+.${p}-transf{display:inline-block;margin-top:4px;padding:0 8px;border-radius:4px;background:${CORES.vermelhoDestaque};
   color:#fff;font-size:12px;font-weight:bold}
-.rc-botoes{display:flex;gap:8px;margin-top:8px;align-items:center}
-.rc-botao{display:inline-flex;align-items:center;gap:4px;border:0;border-radius:4px;padding:6px 10px;
-  color:#fff;font:inherit;font-size:14px;font-weight:500;cursor:pointer}
-.rc-icone{border:0;background:none;padding:6px;cursor:pointer;color:rgba(0,0,0,.6);display:inline-flex}
-.rc-botao::before,.rc-icone::before{content:'';width:20px;height:20px;background:currentColor;
+.${p}-icone{border:0;background:none;padding:6px;cursor:pointer;color:rgba(0,0,0,.6);display:inline-flex}
+${proprias}
+${mascarados.map((m) => `.${p}-${m}::before`).join(',')}{content:'';width:${ladoIcone}px;height:${ladoIcone}px;background:currentColor;
   -webkit-mask:var(--icone) center/contain no-repeat;mask:var(--icone) center/contain no-repeat}
-${Object.entries(ICONES)
+${Object.entries(icones)
   .map(
     ([nome, d]) =>
-      `.rc-${nome}{--icone:url("data:image/svg+xml,${encodeURIComponent(`<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path d='${d}'/></svg>`)}")}`,
+      `.${p}-${nome}{--icone:url("data:image/svg+xml,${encodeURIComponent(`<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path d='${d}'/></svg>`)}")}`,
   )
   .join('\n')}
 `;
+}
+
+export const ESTILO_CARTOES = estiloCartoes('rc', {
+  proprias: `.rc-ordem{text-align:right;min-width:48px}
+.rc-ordem b{display:block;color:#1565C0;font-size:24px;line-height:1}
+.rc-ordem small{color:#757575;font-size:12px}
+.rc-botoes{display:flex;gap:8px;margin-top:8px;align-items:center}
+.rc-botao{display:inline-flex;align-items:center;gap:4px;border:0;border-radius:4px;padding:6px 10px;
+  color:#fff;font:inherit;font-size:14px;font-weight:500;cursor:pointer}`,
+  mascarados: ['botao', 'icone'],
+  ladoIcone: 20,
+  icones: {
+    ...ICONES_CARTAO,
+    calendario:
+      'M19 4h-1V2h-2v2H8V2H6v2H5c-1.11 0-1.99.9-1.99 2L3 20c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2m0 16H5V10h14zM9 14H7v-2h2zm4 0h-2v-2h2zm4 0h-2v-2h2zm-8 4H7v-2h2zm4 0h-2v-2h2zm4 0h-2v-2h2z',
+    numeros:
+      'M2 17h2v.5H3v1h1v.5H2v1h3v-4H2zm1-9h1V4H2v1h1zm-1 3h1.8L2 13.1v.9h3v-1H3.2L5 10.9V10H2zm5-6v2h14V5zm0 14h14v-2H7zm0-6h14v-2H7z',
+  },
+});
+
+/** A card's lower lines under the class prefix `p`: the address, the schedule, the transfer mark. */
+export function fimCartao(p: string, c: LinhaCartao, agenda: string | null): ReactNode {
+  return (
+    <>
+      <div className={`${p}-end`}>{linhaEndereco(c)}</div>
+      {agenda !== null && (
+        <div className={`${p}-agenda`}>
+          <button
+            type="button"
+            className={`${p}-icone ${p}-impressora`}
+            data-acao="aviso"
+            aria-label="Imprimir aviso de visita"
+          />
+          <span>{agenda}</span>
+        </div>
+      )}
+      {c.cli_mudourota === 'S' && <div className={`${p}-transf`}>CONTRATO TRANSFERIDO</div>}
+    </>
+  );
+}
 
 export const ItemCliente = memo(function ItemCliente({
   c,
@@ -192,19 +236,7 @@ export const ItemCliente = memo(function ItemCliente({
           <small>{i + 1}</small>
         </div>
       </div>
-      <div className="rc-end">{linhaEndereco(c)}</div>
-      {agenda !== null && (
-        <div className="rc-agenda">
-          <button
-            type="button"
-            className="rc-icone rc-impressora"
-            data-acao="aviso"
-            aria-label="Imprimir aviso de visita"
-          />
-          <span>{agenda}</span>
-        </div>
-      )}
-      {c.cli_mudourota === 'S' && <div className="rc-transf">CONTRATO TRANSFERIDO</div>}
+      {fimCartao('rc', c, agenda)}
       <div className="rc-botoes">
         <button
           type="button"
@@ -243,37 +275,57 @@ export interface EstadoPesquisa {
   modalBottomSheetPesquisa(): void;
 }
 
-/** The field labelled with the search kind, its cancel button and the "Pesquisar por" button. */
-export const BarraPesquisaClientes = observer(function BarraPesquisaClientes({
-  estado,
+/** The field labelled with the search kind, typing capitals, its clear button and "Pesquisar por". */
+export function BarraPesquisa({
+  rotulo,
+  texto,
+  aoAlterar,
+  aoTocar,
+  aoLimpar,
+  aoPesquisarPor,
 }: {
-  estado: EstadoPesquisa;
+  rotulo: string;
+  texto: string;
+  aoAlterar: (texto: string) => void;
+  aoTocar: () => void;
+  aoLimpar: () => void;
+  aoPesquisarPor: () => void;
 }) {
   return (
     <Box sx={{ p: 1, display: 'flex', alignItems: 'center', gap: 1 }}>
       <TextField
         fullWidth
         size="small"
-        label={estado._tipoFiltro}
-        value={estado.texto}
-        onChange={(e) => estado.alterarTexto(e.target.value.toUpperCase())}
-        onClick={() => estado.tocarCampo()}
+        label={rotulo}
+        value={texto}
+        onChange={(e) => aoAlterar(e.target.value.toUpperCase())}
+        onClick={aoTocar}
         slotProps={{
           htmlInput: { autoCapitalize: 'characters' },
-          input: {
-            endAdornment: (
-              <InputAdornment position="end">
-                <IconButton aria-label="Limpar pesquisa" onClick={() => estado.alterarTexto('')}>
-                  <Clear />
-                </IconButton>
-              </InputAdornment>
-            ),
-          },
+          input: { endAdornment: fimLimpar(aoLimpar) },
         }}
       />
-      <IconButton aria-label="Pesquisar por" onClick={() => estado.modalBottomSheetPesquisa()}>
+      <IconButton aria-label="Pesquisar por" onClick={aoPesquisarPor}>
         <Search />
       </IconButton>
     </Box>
+  );
+}
+
+/** The search bar of a list whose state clears the text itself and opens its own sheet. */
+export const BarraPesquisaClientes = observer(function BarraPesquisaClientes({
+  estado,
+}: {
+  estado: EstadoPesquisa;
+}) {
+  return (
+    <BarraPesquisa
+      rotulo={estado._tipoFiltro}
+      texto={estado.texto}
+      aoAlterar={(t) => estado.alterarTexto(t)}
+      aoTocar={() => estado.tocarCampo()}
+      aoLimpar={() => estado.alterarTexto('')}
+      aoPesquisarPor={() => estado.modalBottomSheetPesquisa()}
+    />
   );
 });

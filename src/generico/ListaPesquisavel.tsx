@@ -32,43 +32,41 @@ interface Pesquisa {
   aoAlterar: (texto: string) => void;
 }
 
+// outlined and typing in capitals, or without underline to lie on a card
+function CampoTexto({ texto, aoAlterar, cartao }: Pesquisa & { cartao: boolean }) {
+  const fim = fimLimpar(() => aoAlterar(''), CORES.vermelhoDestaque);
+  return (
+    <TextField
+      fullWidth
+      size={cartao ? undefined : 'small'}
+      variant={cartao ? 'standard' : undefined}
+      placeholder="Pesquisar..."
+      value={texto}
+      onChange={(e) => aoAlterar(e.target.value)}
+      slotProps={{
+        htmlInput: cartao
+          ? { 'aria-label': 'Pesquisar' }
+          : { autoCapitalize: 'characters', 'aria-label': 'Pesquisar' },
+        input: cartao ? { disableUnderline: true, endAdornment: fim } : { endAdornment: fim },
+      }}
+    />
+  );
+}
+
 /** The pickers' search: an outlined field typing in capitals. */
-export function CampoPesquisa({ texto, aoAlterar }: Pesquisa) {
+export function CampoPesquisa(pesquisa: Pesquisa) {
   return (
     <Box sx={{ p: 1 }}>
-      <TextField
-        fullWidth
-        size="small"
-        placeholder="Pesquisar..."
-        value={texto}
-        onChange={(e) => aoAlterar(e.target.value)}
-        slotProps={{
-          htmlInput: { autoCapitalize: 'characters', 'aria-label': 'Pesquisar' },
-          input: { endAdornment: fimLimpar(() => aoAlterar(''), CORES.vermelhoDestaque) },
-        }}
-      />
+      <CampoTexto {...pesquisa} cartao={false} />
     </Box>
   );
 }
 
 /** The search laid on a card: a field without underline. */
-export function CartaoPesquisa({ texto, aoAlterar }: Pesquisa) {
+export function CartaoPesquisa(pesquisa: Pesquisa) {
   return (
     <Card sx={{ mx: 1, mb: 1, px: 1 }}>
-      <TextField
-        fullWidth
-        variant="standard"
-        placeholder="Pesquisar..."
-        value={texto}
-        onChange={(e) => aoAlterar(e.target.value)}
-        slotProps={{
-          htmlInput: { 'aria-label': 'Pesquisar' },
-          input: {
-            disableUnderline: true,
-            endAdornment: fimLimpar(() => aoAlterar(''), CORES.vermelhoDestaque),
-          },
-        }}
-      />
+      <CampoTexto {...pesquisa} cartao />
     </Card>
   );
 }
