@@ -23,30 +23,20 @@ function CartaoCarteira({ linha, aoTocar }: { linha: LinhaCarteiraSeletor; aoToc
   );
 }
 
-export function SeletorCarteiras({
-  estado,
-  tela,
-  titulo,
-}: {
+interface PropsSeletor {
   estado: SeletorCarteirasEstado;
   tela: string;
   titulo: string;
-}) {
+}
+
+export function SeletorCarteiras({ estado, tela, titulo }: PropsSeletor) {
   useEffect(() => {
     void estado.getCarteiras('');
   }, [estado]);
   return <ConteudoSeletor estado={estado} tela={tela} titulo={titulo} />;
 }
 
-const ConteudoSeletor = observer(function ConteudoSeletor({
-  estado,
-  tela,
-  titulo,
-}: {
-  estado: SeletorCarteirasEstado;
-  tela: string;
-  titulo: string;
-}) {
+const ConteudoSeletor = observer(function ConteudoSeletor({ estado, tela, titulo }: PropsSeletor) {
   const corpo = corpoLista(
     estado.linhas,
     (linha) => (
