@@ -1,6 +1,6 @@
 // What every client list shows of a row and how it moves one: the texts of a card, the search
 // kinds, the drop index and the typed position.
-import type { LinhaCliente } from '../estado/GlobalController';
+import { globalController, type LinhaCliente } from '../estado/GlobalController';
 import { formatarDataHoraTexto, lerDataHoraLocal } from '../formato/data';
 import type { RotaClienteModel } from '../sqlite/model/RotaClienteModel';
 
@@ -19,6 +19,16 @@ class LinhaLista {
 
 export function linhaLista(campos: object): LinhaCliente {
   return Object.assign(new LinhaLista(), campos);
+}
+
+/** Replaces a shown row with `campos` over it, found at `i` or, after a reload moved it, by its id. */
+export function trocarLinha(i: number, idCliente: number, campos: object): void {
+  const lista = globalController.gloLista;
+  const indice =
+    lista[i]?.cli_id === idCliente ? i : lista.findIndex((l) => l.cli_id === idCliente);
+  const linha = lista[indice];
+  if (linha === undefined) return;
+  globalController.gloLista[indice] = linhaLista({ ...linha, ...campos });
 }
 
 /** Black unpaid, blue collected at the office, green collected on the phone. */
