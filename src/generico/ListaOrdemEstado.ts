@@ -14,12 +14,14 @@ import { agendarVisita, type PassosAgendamento } from './agendarVisita';
 import { imprimirAvisoCliente } from './avisoVisita';
 import type { TelaListaClientes } from './CartaoCliente';
 import {
+  escolherTipoFiltro,
   indiceSoltura,
   lerPosicao,
   type LinhaCartao,
   linhaLista,
   moverLinha,
   type TipoFiltroLista,
+  tocarCampoFiltro,
   trocarLinha,
 } from './linhaCliente';
 import { novaMemoriaLista } from './ListaClientes';
@@ -200,16 +202,12 @@ export abstract class ListaOrdemEstado<L extends LinhaCartao> {
     this.tela?.folhaPesquisa();
   }
 
-  /** A choice of the sheet: the field empties without a reload, except for a schedule's date. */
   escolherFiltro(tipo: TipoFiltroLista): void {
-    this.texto = '';
-    this._tipoFiltro = tipo;
-    if (tipo === 'Data de Agendamento') void this.selecionarDataAgendamento();
+    escolherTipoFiltro(this, tipo);
   }
 
-  /** A tap on the search field asks for the date again while the kind is a schedule's date. */
   tocarCampo(): void {
-    if (this._tipoFiltro === 'Data de Agendamento') void this.selecionarDataAgendamento();
+    tocarCampoFiltro(this);
   }
 
   async selecionarDataAgendamento(): Promise<void> {

@@ -93,6 +93,43 @@ export const TIPOS_FILTRO = [
 
 export type TipoFiltroLista = (typeof TIPOS_FILTRO)[number];
 
+/** What the search kinds change of a list's state. */
+export interface FiltroLista {
+  texto: string;
+  _tipoFiltro: string;
+  selecionarDataAgendamento(): Promise<void>;
+}
+
+/** A choice of the search sheet: the field empties without a reload, except for a schedule's date. */
+export function escolherTipoFiltro(estado: FiltroLista, tipo: TipoFiltroLista): void {
+  estado.texto = '';
+  estado._tipoFiltro = tipo;
+  if (tipo === 'Data de Agendamento') void estado.selecionarDataAgendamento();
+}
+
+/** A tap on the search field asks for the date again while the kind is a schedule's date. */
+export function tocarCampoFiltro(estado: FiltroLista): void {
+  if (estado._tipoFiltro === 'Data de Agendamento') void estado.selecionarDataAgendamento();
+}
+
+/** The arguments of the route move of a client's row. */
+export function argumentosMudarRota(
+  c: Partial<
+    Record<'cli_numcontrato' | 'cli_nome' | 'cli_id_rota' | 'rot_nome' | 'cli_id', unknown>
+  >,
+  i: number,
+) {
+  return [
+    { clientecontrato: texto(c.cli_numcontrato) },
+    { clientenome: texto(c.cli_nome) },
+    { rotaid: texto(c.cli_id_rota) },
+    { rotanome: texto(c.rot_nome) },
+    { index: i },
+    // the move then changes exactly this client's row
+    { clienteid: texto(c.cli_id) },
+  ];
+}
+
 /**
  * Where a dragged row lands: the drop index counts the dragged row itself, so a move down lands
  * one place higher once the row has left its old place.

@@ -8,9 +8,12 @@ import { removerDiacriticos } from '../../formato/texto';
 import { agendarVisita, guardarNaRota } from '../../generico/agendarVisita';
 import { imprimirAvisoCliente } from '../../generico/avisoVisita';
 import {
+  argumentosMudarRota,
+  escolherTipoFiltro,
   linhaLista,
   type TipoFiltroLista,
   TIPOS_FILTRO,
+  tocarCampoFiltro,
   trocarLinha,
 } from '../../generico/linhaCliente';
 import { novaMemoriaLista } from '../../generico/ListaClientes';
@@ -194,13 +197,11 @@ export class ClientesState {
 
   /** A choice of the search sheet: the field empties; only a schedule's date reloads. */
   escolherFiltro(tipo: TipoPesquisa): void {
-    this.texto = '';
-    this._tipoFiltro = tipo;
-    if (tipo === 'Data de Agendamento') void this.selecionarDataAgendamento();
+    escolherTipoFiltro(this, tipo);
   }
 
   tocarCampo(): void {
-    if (this._tipoFiltro === 'Data de Agendamento') void this.selecionarDataAgendamento();
+    tocarCampoFiltro(this);
   }
 
   async selecionarDataAgendamento(): Promise<void> {
@@ -229,14 +230,7 @@ export class ClientesState {
   /** The double tap: the route move, not in manager mode. */
   async mudarRota(c: LinhaPesquisa, i: number): Promise<void> {
     if (this.modoGestor) return;
-    await Navegador.push('/mudarcontratorota', [
-      { clientecontrato: texto(c.cli_numcontrato) },
-      { clientenome: texto(c.cli_nome) },
-      { rotaid: texto(c.cli_id_rota) },
-      { rotanome: texto(c.rot_nome) },
-      { index: i },
-      { clienteid: texto(c.cli_id) },
-    ]);
+    await Navegador.push('/mudarcontratorota', argumentosMudarRota(c, i));
     if (this._atualizarListagem) void this._firstLoad();
   }
 

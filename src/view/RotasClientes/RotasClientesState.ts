@@ -6,6 +6,7 @@ import { RotasClientesController } from '../../controller/RotasClientesControlle
 import { globalController, type LinhaCliente } from '../../estado/GlobalController';
 import { guardarNaRota } from '../../generico/agendarVisita';
 import type { TelaListaClientes } from '../../generico/CartaoCliente';
+import { argumentosMudarRota } from '../../generico/linhaCliente';
 import { type DependenciasListaOrdem, ListaOrdemEstado } from '../../generico/ListaOrdemEstado';
 import { argumentoTexto } from '../../navegacao/argumentos';
 import { Navegador } from '../../navegacao/Navegador';
@@ -13,8 +14,6 @@ import type { ArgumentoRota } from '../../navegacao/nomesRotas';
 import type { ConfiguracaoLista } from '../../sqlite/dados/OrdemListaDados';
 import { RotasClientesBanco } from '../../sqlite/dados/RotasClientesDados';
 import type { RotaClienteModel } from '../../sqlite/model/RotaClienteModel';
-
-const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** A row of the shown list: the fields of a route list row, kept as a plain (observable) object. */
 export type LinhaRota = Omit<RotaClienteModel, 'toJson' | 'toString'>;
@@ -106,15 +105,7 @@ export class RotasClientesState extends ListaOrdemEstado<LinhaRota> {
   }
 
   async mudarRota(c: LinhaRota, i: number): Promise<void> {
-    await Navegador.push('/mudarcontratorota', [
-      { clientecontrato: texto(c.cli_numcontrato) },
-      { clientenome: texto(c.cli_nome) },
-      { rotaid: texto(c.cli_id_rota) },
-      { rotanome: texto(c.rot_nome) },
-      { index: i },
-      // the move then changes exactly this client's row
-      { clienteid: texto(c.cli_id) },
-    ]);
+    await Navegador.push('/mudarcontratorota', argumentosMudarRota(c, i));
     if (this._atualizarListagem) void this._firstLoad();
   }
 }
