@@ -1,6 +1,6 @@
 // What every client list shows of a row and how it moves one: the texts of a card, the search
 // kinds, the drop index and the typed position.
-import type { LinhaCliente } from '../estado/GlobalController';
+import { globalController, type LinhaCliente } from '../estado/GlobalController';
 import { formatarDataHoraTexto, lerDataHoraLocal } from '../formato/data';
 import type { RotaClienteModel } from '../sqlite/model/RotaClienteModel';
 
@@ -19,6 +19,16 @@ class LinhaLista {
 
 export function linhaLista(campos: object): LinhaCliente {
   return Object.assign(new LinhaLista(), campos);
+}
+
+/** Replaces a shown row with `campos` over it, found at `i` or, after a reload moved it, by its id. */
+export function trocarLinha(i: number, idCliente: number, campos: object): void {
+  const lista = globalController.gloLista;
+  const indice =
+    lista[i]?.cli_id === idCliente ? i : lista.findIndex((l) => l.cli_id === idCliente);
+  const linha = lista[indice];
+  if (linha === undefined) return;
+  globalController.gloLista[indice] = linhaLista({ ...linha, ...campos });
 }
 
 /** Black unpaid, blue collected at the office, green collected on the phone. */
@@ -82,6 +92,43 @@ export const TIPOS_FILTRO = [
 ] as const;
 
 export type TipoFiltroLista = (typeof TIPOS_FILTRO)[number];
+
+/** What the search kinds change of a list's state. */
+export interface FiltroLista {
+  texto: string;
+  _tipoFiltro: string;
+  selecionarDataAgendamento(): Promise<void>;
+}
+
+/** A choice of the search sheet: the field empties without a reload, except for a schedule's date. */
+export function escolherTipoFiltro(estado: FiltroLista, tipo: TipoFiltroLista): void {
+  estado.texto = '';
+  estado._tipoFiltro = tipo;
+  if (tipo === 'Data de Agendamento') void estado.selecionarDataAgendamento();
+}
+
+/** A tap on the search field asks for the date again while the kind is a schedule's date. */
+export function tocarCampoFiltro(estado: FiltroLista): void {
+  if (estado._tipoFiltro === 'Data de Agendamento') void estado.selecionarDataAgendamento();
+}
+
+/** The arguments of the route move of a client's row. */
+export function argumentosMudarRota(
+  c: Partial<
+    Record<'cli_numcontrato' | 'cli_nome' | 'cli_id_rota' | 'rot_nome' | 'cli_id', unknown>
+  >,
+  i: number,
+) {
+  return [
+    { clientecontrato: texto(c.cli_numcontrato) },
+    { clientenome: texto(c.cli_nome) },
+    { rotaid: texto(c.cli_id_rota) },
+    { rotanome: texto(c.rot_nome) },
+    { index: i },
+    // the move then changes exactly this client's row
+    { clienteid: texto(c.cli_id) },
+  ];
+}
 
 /**
  * Where a dragged row lands: the drop index counts the dragged row itself, so a move down lands

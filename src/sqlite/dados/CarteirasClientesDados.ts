@@ -2,12 +2,11 @@
 // queries, the portfolio order, the visit schedule that saves the client's place first, and the
 // restore of that place.
 import { hojeISO, SEM_AGENDAMENTO } from '../../formato/data';
-import { ligado } from '../../formato/interruptor';
 import type { Valor } from '../BancoDados';
 import { CarteiraClienteModel } from '../model/CarteiraClienteModel';
 import { SQLiteConexao } from '../SQLiteConexao';
-import { ConfiguracaoController } from './ConfiguracaoDados';
 import { COLUNA_QTD, condicaoFiltro, JUNCAO_UF } from './filtroClientes';
+import { gravarAgendamentoCliente, gravarOrdemNaLista } from './OrdemListaDados';
 import { RotasClientesBanco } from './RotasClientesDados';
 
 /** One joined row of regiao per client, even when the master data repeat an id. */
@@ -29,12 +28,6 @@ function condicaoDia(d: DiaLista): { sql: string; args: Valor[] } {
     sql: `(${pagamento} OR strftime('%d', c.cli_datahoraagendamento) = ?)`,
     args: [d.dia, String(d.dia).padStart(2, '0')],
   };
-}
-
-/** What the portfolio lists take from the settings row. */
-export interface ConfiguracaoLista {
-  ordemRegiaoOuCarteira: string | null;
-  atualizarListagem: boolean;
 }
 
 /** A saved place: the client's order before its first schedule from a portfolio list. */
@@ -77,21 +70,13 @@ export const CarteirasClientesBanco = {
   },
 
   /** One client's place in its portfolio; issued without waiting, like the route's. */
-  async gravarOrdemCarteira(
+  gravarOrdemCarteira(
     idEmpresa: number,
     idCliente: number | null,
     idRegiao: number | null,
     ordem: number,
   ): Promise<number> {
-    const db = await SQLiteConexao.db();
-    return db.update(
-      'cliente',
-      { cli_ordemrota: ordem },
-      {
-        where: 'cli_id = ? AND cli_id_regiao = ? AND cli_id_empresa = ?',
-        whereArgs: [idCliente, idRegiao, idEmpresa],
-      },
-    );
+    return gravarOrdemNaLista('cli_id_regiao', idEmpresa, idCliente, idRegiao, ordem);
   },
 
   /**
@@ -126,17 +111,7 @@ export const CarteirasClientesBanco = {
           ordem: cliente.cli_ordemrota ?? null,
         });
       }
-      const alterados = await tx.update(
-        'cliente',
-        {
-          cli_ordemrota: 0,
-          cli_datahoraagendamento: agendamento,
-          cli_observacaoagendamento: observacao,
-          cli_agendado: 'S',
-        },
-        { where: 'cli_id = ? AND cli_id_empresa = ?', whereArgs: [idCliente, idEmpresa] },
-      );
-      if (alterados === 0) throw new Error(`Cliente ${idCliente} não encontrado`);
+      await gravarAgendamentoCliente(tx, idEmpresa, idCliente, agendamento, observacao);
     });
   },
 
@@ -171,25 +146,6 @@ export const CarteirasClientesBanco = {
         whereArgs: [salva.cli_id],
       });
     });
-  },
-
-  /**
-   * The settings the lists read; a missing "atualizar listagem" is stored as 'S'. Null when the
-   * table has no row.
-   */
-  async lerConfiguracaoLista(): Promise<ConfiguracaoLista | null> {
-    const primeira = await ConfiguracaoController.configuracaoSalva();
-    if (primeira === null) return null;
-    let atualizar = primeira.con_atualizar_listagem;
-    if (atualizar === null || atualizar === undefined) {
-      await ConfiguracaoController.gravarPadrao('con_atualizar_listagem', 'S');
-      atualizar = 'S';
-    }
-    const ordem = primeira.con_ordemregiaooucarteira;
-    return {
-      ordemRegiaoOuCarteira: ordem === null || ordem === undefined ? null : String(ordem),
-      atualizarListagem: ligado(atualizar),
-    };
   },
 
   /** Whether the client's row holds the paid mark. */

@@ -4,6 +4,7 @@ import { hojeISO } from '../../formato/data';
 import { RotaClienteModel } from '../model/RotaClienteModel';
 import { SQLiteConexao } from '../SQLiteConexao';
 import { COLUNA_QTD, condicaoFiltro, JUNCAO_ROTA, JUNCAO_UF } from './filtroClientes';
+import { gravarAgendamentoCliente, gravarOrdemNaLista } from './OrdemListaDados';
 
 export const RotasClientesBanco = {
   /**
@@ -32,21 +33,13 @@ export const RotasClientesBanco = {
    * One client's place in its route. Not awaited one by one: the connection runs them in the
    * order issued and groups those that pile up into one transaction.
    */
-  async gravarOrdemRota(
+  gravarOrdemRota(
     idEmpresa: number,
     idCliente: number | null,
     idRota: number | null,
     ordem: number,
   ): Promise<number> {
-    const db = await SQLiteConexao.db();
-    return db.update(
-      'cliente',
-      { cli_ordemrota: ordem },
-      {
-        where: 'cli_id = ? AND cli_id_rota = ? AND cli_id_empresa = ?',
-        whereArgs: [idCliente, idRota, idEmpresa],
-      },
-    );
+    return gravarOrdemNaLista('cli_id_rota', idEmpresa, idCliente, idRota, ordem);
   },
 
   /**
@@ -59,18 +52,13 @@ export const RotasClientesBanco = {
     agendamento: string,
     observacao: string,
   ): Promise<void> {
-    const db = await SQLiteConexao.db();
-    const alterados = await db.update(
-      'cliente',
-      {
-        cli_ordemrota: 0,
-        cli_datahoraagendamento: agendamento,
-        cli_observacaoagendamento: observacao,
-        cli_agendado: 'S',
-      },
-      { where: 'cli_id = ? AND cli_id_empresa = ?', whereArgs: [idCliente, idEmpresa] },
+    await gravarAgendamentoCliente(
+      await SQLiteConexao.db(),
+      idEmpresa,
+      idCliente,
+      agendamento,
+      observacao,
     );
-    if (alterados === 0) throw new Error(`Cliente ${idCliente} não encontrado`);
   },
 
   /** The stored position texts of the client, or null when it has no row. */

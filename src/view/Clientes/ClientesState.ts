@@ -3,19 +3,20 @@
 // and from each client the details, the contract move, the payment, a visit and directions.
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import {
-  AGENDAMENTO_SALVO,
-  PREFIXO_ERRO,
-  RotasClientesController,
-} from '../../controller/RotasClientesController';
 import { globalController, type LinhaCliente } from '../../estado/GlobalController';
-import { diaAnteriorAHoje } from '../../formato/agendamento';
-import { brParaIso, lerDataBr, SEM_AGENDAMENTO, textoAgendamento } from '../../formato/data';
 import { removerDiacriticos } from '../../formato/texto';
+import { agendarVisita, guardarNaRota } from '../../generico/agendarVisita';
 import { imprimirAvisoCliente } from '../../generico/avisoVisita';
-import { linhaLista, type TipoFiltroLista, TIPOS_FILTRO } from '../../generico/linhaCliente';
+import {
+  argumentosMudarRota,
+  escolherTipoFiltro,
+  linhaLista,
+  type TipoFiltroLista,
+  TIPOS_FILTRO,
+  tocarCampoFiltro,
+  trocarLinha,
+} from '../../generico/linhaCliente';
 import { novaMemoriaLista } from '../../generico/ListaClientes';
-import { horaCancelada } from '../../generico/seletores';
 import { trajetoCliente, trajetoCoordenadas } from '../../generico/trajetoCliente';
 import { Widgets } from '../../generico/Widgets';
 import { Navegador } from '../../navegacao/Navegador';
@@ -196,13 +197,11 @@ export class ClientesState {
 
   /** A choice of the search sheet: the field empties; only a schedule's date reloads. */
   escolherFiltro(tipo: TipoPesquisa): void {
-    this.texto = '';
-    this._tipoFiltro = tipo;
-    if (tipo === 'Data de Agendamento') void this.selecionarDataAgendamento();
+    escolherTipoFiltro(this, tipo);
   }
 
   tocarCampo(): void {
-    if (this._tipoFiltro === 'Data de Agendamento') void this.selecionarDataAgendamento();
+    tocarCampoFiltro(this);
   }
 
   async selecionarDataAgendamento(): Promise<void> {
@@ -231,14 +230,7 @@ export class ClientesState {
   /** The double tap: the route move, not in manager mode. */
   async mudarRota(c: LinhaPesquisa, i: number): Promise<void> {
     if (this.modoGestor) return;
-    await Navegador.push('/mudarcontratorota', [
-      { clientecontrato: texto(c.cli_numcontrato) },
-      { clientenome: texto(c.cli_nome) },
-      { rotaid: texto(c.cli_id_rota) },
-      { rotanome: texto(c.rot_nome) },
-      { index: i },
-      { clienteid: texto(c.cli_id) },
-    ]);
+    await Navegador.push('/mudarcontratorota', argumentosMudarRota(c, i));
     if (this._atualizarListagem) void this._firstLoad();
   }
 
@@ -256,72 +248,26 @@ export class ClientesState {
         idCliente,
       );
       if (pagou !== 'S') return;
-      runInAction(() => this.#alterarLinha(i, idCliente, { cli_pagou: 'S' }));
+      runInAction(() => trocarLinha(i, idCliente, { cli_pagou: 'S' }));
     } catch (e) {
       console.error('Falha ao ler o pagamento do cliente', e);
     }
   }
 
-  /** Replaces a shown row, found at its place or, after a reload moved it, by its id. */
-  #alterarLinha(i: number, idCliente: number, campos: Record<string, unknown>): void {
-    const lista = globalController.gloLista;
-    const indice =
-      lista[i]?.cli_id === idCliente ? i : lista.findIndex((l) => l.cli_id === idCliente);
-    const linha = lista[indice];
-    if (linha === undefined) return;
-    globalController.gloLista[indice] = linhaLista({ ...linha, ...campos });
-  }
-
   // ---- visit schedule and directions (not in manager mode)
 
   async agendar(c: LinhaPesquisa, i: number): Promise<void> {
-    const idCliente = c.cli_id;
-    if (this.modoGestor || idCliente === null || idCliente === undefined) return;
-    const data = await Widgets.abrirDatePicker();
-    if (data === '') return;
-    if (diaAnteriorAHoje(lerDataBr(data), this.#dep.agora())) {
-      Widgets.mensagemAlerta('Data inválida', 'Não pode ser anterior a hoje');
-      return;
-    }
-    const hora = await Widgets.abrirTimePicker();
-    const idEmpresa = globalController.gloIdEmpresa;
-    if (horaCancelada(hora)) {
-      try {
-        await RotasClientesController.cancelarAgendamento(idEmpresa, idCliente);
-      } catch (e) {
-        Widgets.mensagemErro('Ocorreu um erro', e instanceof Error ? e.message : String(e));
-        return;
-      }
-      Widgets.mensagemAlerta('Aviso', 'Agendamento cancelado');
-      runInAction(() =>
-        this.#alterarLinha(i, idCliente, {
-          cli_datahoraagendamento: SEM_AGENDAMENTO,
-          cli_observacaoagendamento: '',
-        }),
-      );
-      return;
-    }
-    await Widgets.inputDefault();
-    const observacao = globalController.gloObservacaoAgendamento;
-    const agendamento = textoAgendamento(brParaIso(data), hora);
-    const resposta = await RotasClientesController.salvarAgendamentoRecebimento(
-      agendamento,
-      observacao,
-      idEmpresa,
-      idCliente,
-      this.#dep.agora(),
-    );
-    if (resposta !== AGENDAMENTO_SALVO) {
-      Widgets.mensagemErro('Ocorreu um erro', resposta.replace(PREFIXO_ERRO, ''));
-      return;
-    }
-    Widgets.mensagemSucesso('Aviso', resposta);
-    runInAction(() =>
-      this.#alterarLinha(i, idCliente, {
-        cli_datahoraagendamento: agendamento,
-        cli_observacaoagendamento: observacao,
-      }),
-    );
+    if (this.modoGestor) return;
+    await agendarVisita(c.cli_id, {
+      ...guardarNaRota(() => this.#dep.agora()),
+      alterar: (idCliente, agendamento, observacao) =>
+        runInAction(() =>
+          trocarLinha(i, idCliente, {
+            cli_datahoraagendamento: agendamento,
+            cli_observacaoagendamento: observacao,
+          }),
+        ),
+    });
   }
 
   async imprimirAviso(c: LinhaPesquisa): Promise<void> {
