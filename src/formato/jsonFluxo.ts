@@ -3,7 +3,17 @@
 // so only a batch is held, never the whole text nor the whole list. A text that ends early, or is
 // not shaped so (not an object, no such list), is parsed whole and gives the same value or the
 // same failure as `lerJsonLexico`. The rest of the object is checked once the list is through.
-import { jsonComFonte, lerJsonLexico } from './jsonLexico';
+import {
+  ABRE_CHAVE,
+  ABRE_COLCHETE,
+  ASPAS,
+  DOIS_PONTOS,
+  FECHA_CHAVE,
+  FECHA_COLCHETE,
+  jsonComFonte,
+  lerJsonLexico,
+  VIRGULA,
+} from './jsonLexico';
 
 export interface OpcoesJsonEmFluxo {
   /** A text that ends before this many characters are read is parsed whole. */
@@ -32,14 +42,6 @@ export class ListaSubstituida extends Error {
     super('"listHelper" repetido na resposta');
   }
 }
-
-const ASPAS = 34;
-const VIRGULA = 44;
-const ABRE_CHAVE = 123;
-const FECHA_CHAVE = 125;
-const ABRE_COLCHETE = 91;
-const FECHA_COLCHETE = 93;
-const DOIS_PONTOS = 58;
 
 const SO_ESPACOS = /^[ \t\n\r]*$/;
 /** Stands for an item with nothing in it, which no JSON has. */

@@ -76,14 +76,15 @@ export interface OpcoesAosPoucos {
   aoAvancar?: (fracao: number) => void;
 }
 
-const ASPAS = 34;
+// the character codes of JSON's structure
+export const ASPAS = 34;
 const BARRA_INVERSA = 92;
-const VIRGULA = 44;
-const ABRE_CHAVE = 123;
-const FECHA_CHAVE = 125;
-const ABRE_COLCHETE = 91;
-const FECHA_COLCHETE = 93;
-const DOIS_PONTOS = 58;
+export const VIRGULA = 44;
+export const ABRE_CHAVE = 123;
+export const FECHA_CHAVE = 125;
+export const ABRE_COLCHETE = 91;
+export const FECHA_COLCHETE = 93;
+export const DOIS_PONTOS = 58;
 
 const PARTE_FORMA = 0.2;
 
