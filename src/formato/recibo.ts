@@ -5,7 +5,7 @@ import { isoParaMesAno } from './data';
 import { ligado, ligadoAparado } from './interruptor';
 import { formatarMoeda } from './moeda';
 import { textoArredondado } from './numero';
-import { removerDiacriticos } from './texto';
+import { removerDiacriticos, textoOuVazio as texto } from './texto';
 
 /** The settings the receipt reads. */
 export interface ConfiguracaoRecibo {
@@ -60,7 +60,6 @@ export function larguraRecibo(papel: string | null | undefined): 32 | 48 {
   return (papel ?? '').trim() === '_papel58mm' ? 32 : 48;
 }
 
-const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const semAcento = (v: unknown): string => removerDiacriticos(texto(v));
 
 function titulo(c: ConfiguracaoRecibo): string | null {

@@ -73,3 +73,8 @@ export function textoImpressao(texto: string): string {
       .replace(/[\u0100-\u{10FFFF}]/gu, dobrar)
   );
 }
+
+/** A value as text, an absent one ('null' or 'undefined') as empty. */
+export function textoOuVazio(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v);
+}

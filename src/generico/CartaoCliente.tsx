@@ -19,6 +19,7 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { memo, type ReactNode } from 'react';
 
+import { textoOuVazio as texto } from '../formato/texto';
 import { aoFecharModal } from '../navegacao/modal';
 import { Navegador } from '../navegacao/Navegador';
 import { CORES } from './cores';
@@ -32,8 +33,6 @@ import {
   TIPOS_FILTRO,
 } from './linhaCliente';
 import { fimLimpar } from './ListaPesquisavel';
-
-const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** What a client list's state asks of the screen: its sheet and dialogs. */
 export interface TelaListaClientes {

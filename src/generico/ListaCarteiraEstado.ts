@@ -5,6 +5,7 @@ import { CarteirasClientesController } from '../controller/CarteirasClientesCont
 import { AGENDAMENTO_SALVO, PREFIXO_ERRO } from '../controller/RotasClientesController';
 import { globalController, type LinhaCliente } from '../estado/GlobalController';
 import { SEM_AGENDAMENTO } from '../formato/data';
+import { textoOuVazio as texto } from '../formato/texto';
 import { argumentoTexto } from '../navegacao/argumentos';
 import { Navegador } from '../navegacao/Navegador';
 import type { ArgumentoRota } from '../navegacao/nomesRotas';
@@ -13,8 +14,6 @@ import type { ConfiguracaoLista } from '../sqlite/dados/OrdemListaDados';
 import type { CarteiraClienteModel } from '../sqlite/model/CarteiraClienteModel';
 import type { PassosAgendamento } from './agendarVisita';
 import { type DependenciasListaOrdem, ListaOrdemEstado } from './ListaOrdemEstado';
-
-const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** A row of a portfolio list, kept as a plain (observable) object. */
 export type LinhaCarteira = Omit<CarteiraClienteModel, 'toJson' | 'toString'>;

@@ -4,7 +4,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { globalController, type LinhaCliente } from '../estado/GlobalController';
-import { removerDiacriticos } from '../formato/texto';
+import { removerDiacriticos, textoOuVazio as texto } from '../formato/texto';
 import { Navegador } from '../navegacao/Navegador';
 import { plataforma } from '../plataforma';
 import type { Lancador } from '../plataforma/lancador';
@@ -27,8 +27,6 @@ import {
 import { novaMemoriaLista } from './ListaClientes';
 import { trajetoCliente, trajetoCoordenadas } from './trajetoCliente';
 import { Widgets } from './Widgets';
-
-const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 export interface DependenciasListaOrdem {
   agora(): Date;

@@ -2,9 +2,8 @@
 // kinds, the drop index and the typed position.
 import { globalController, type LinhaCliente } from '../estado/GlobalController';
 import { formatarDataHoraTexto, lerDataHoraLocal } from '../formato/data';
+import { textoOuVazio as texto } from '../formato/texto';
 import type { RotaClienteModel } from '../sqlite/model/RotaClienteModel';
-
-const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** The fields a card reads, common to the route and the portfolio rows. */
 export type LinhaCartao = Omit<RotaClienteModel, 'toJson' | 'toString' | 'rot_nome'>;

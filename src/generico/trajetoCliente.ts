@@ -1,12 +1,11 @@
 // The map pin of a client card, alike on every client list.
 import { globalController } from '../estado/GlobalController';
 import { lerCoordenada } from '../formato/coordenada';
+import { textoOuVazio as texto } from '../formato/texto';
 import type { Lancador } from '../plataforma/lancador';
 import { LogController } from '../sqlite/dados/LogDados';
 import { RotasClientesBanco } from '../sqlite/dados/RotasClientesDados';
 import { Widgets } from './Widgets';
-
-const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /**
  * Directions to the client's stored position, handed to `seguir` as typed, or the notice that

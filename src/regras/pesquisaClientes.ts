@@ -1,8 +1,7 @@
 // Rules of the client search beside its query.
+import { textoOuVazio as texto } from '../formato/texto';
 
 export const SEPARADOR_BAIRRO = ' ¨ ';
-
-const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** The distinct neighbourhood and city choices of the rows, in the rows' order. */
 export function escolhasBairro(

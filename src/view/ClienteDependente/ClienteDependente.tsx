@@ -13,6 +13,7 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
+import { textoOuVazio as texto } from '../../formato/texto';
 import {
   AvatarInicial,
   CartaoPesquisa,
@@ -24,8 +25,6 @@ import type { ArgumentoRota } from '../../navegacao/nomesRotas';
 import { type CamposTitular, ClienteDependenteState } from './ClienteDependenteState';
 
 type Linha = Record<string, unknown>;
-
-const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 export function ClienteDependente({ argumentos }: { argumentos: ArgumentoRota | undefined }) {
   const [estado] = useState(() => new ClienteDependenteState(argumentos));

@@ -11,7 +11,7 @@ import {
   MASCARA_CELULAR,
   MASCARA_FIXO,
 } from '../../formato/telefone';
-import { removerDiacriticos } from '../../formato/texto';
+import { removerDiacriticos, textoOuVazio as texto } from '../../formato/texto';
 import { Widgets } from '../../generico/Widgets';
 import { argumentoInteiro, argumentoTexto } from '../../navegacao/argumentos';
 import { Navegador } from '../../navegacao/Navegador';
@@ -27,8 +27,6 @@ import { DependenteController } from '../../sqlite/dados/DependenteDados';
 import { textoErro } from '../../sqlite/dados/LogDados';
 
 type Linha = Record<string, unknown>;
-
-const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** The contract date as "dd/MM/yyyy"; empty when missing or unreadable. */
 export function dataContrato(v: unknown): string {

@@ -12,6 +12,7 @@ import { memo, useEffect, useState } from 'react';
 
 import { lerDataIso } from '../../formato/data';
 import { formatarPartes } from '../../formato/data';
+import { textoOuVazio as texto } from '../../formato/texto';
 import {
   BarraPesquisa,
   estiloCartoes,
@@ -24,8 +25,6 @@ import { acaoCartao, corNome } from '../../generico/linhaCliente';
 import { ListaClientes, type ToquesLista } from '../../generico/ListaClientes';
 import { Widgets } from '../../generico/Widgets';
 import { ClientesState, type LinhaPesquisa } from './ClientesState';
-
-const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** The contract date as "dd/MM/yyyy"; empty when missing or unreadable. */
 function dataBr(v: unknown): string {

@@ -4,7 +4,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { globalController, type LinhaCliente } from '../../estado/GlobalController';
-import { removerDiacriticos } from '../../formato/texto';
+import { removerDiacriticos, textoOuVazio as texto } from '../../formato/texto';
 import { agendarVisita, guardarNaRota } from '../../generico/agendarVisita';
 import { imprimirAvisoCliente } from '../../generico/avisoVisita';
 import {
@@ -28,8 +28,6 @@ import { ClientesPesquisaBanco } from '../../sqlite/dados/ClientesPesquisaDados'
 import { ConfiguracaoController } from '../../sqlite/dados/ConfiguracaoDados';
 import { LogController } from '../../sqlite/dados/LogDados';
 import type { ClienteListagemModel } from '../../sqlite/model/ClienteListagemModel';
-
-const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** A row of the search: the fields of a search row, kept as a plain object. */
 export type LinhaPesquisa = Omit<ClienteListagemModel, 'toJson' | 'toString'>;

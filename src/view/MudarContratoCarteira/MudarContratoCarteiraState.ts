@@ -1,6 +1,7 @@
 // The portfolio move: the company's portfolios as targets, with or without clients, and its move
 // row, which the next full synchronization hands to the office.
 import { globalController } from '../../estado/GlobalController';
+import { textoOuVazio as texto } from '../../formato/texto';
 import { EstadoMudarContrato, type TipoMudanca } from '../../generico/EstadoMudarContrato';
 import { argumentoInteiro, argumentoTexto } from '../../navegacao/argumentos';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
@@ -8,8 +9,6 @@ import { CarteiraController } from '../../sqlite/dados/CarteiraDados';
 import { MudarContratoBanco } from '../../sqlite/dados/MudarContratoDados';
 
 type Linha = Record<string, unknown>;
-
-const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 export function alvoCarteira(l: Linha) {
   const id = Number(l.reg_id);

@@ -1,5 +1,6 @@
 // The route move: the company's routes with clients as targets, and its move row.
 import { globalController } from '../../estado/GlobalController';
+import { textoOuVazio as texto } from '../../formato/texto';
 import { EstadoMudarContrato, type TipoMudanca } from '../../generico/EstadoMudarContrato';
 import { argumentoTexto } from '../../navegacao/argumentos';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
@@ -7,8 +8,6 @@ import { MudarContratoBanco } from '../../sqlite/dados/MudarContratoDados';
 import { RotaController } from '../../sqlite/dados/RotaDados';
 
 type Linha = Record<string, unknown>;
-
-const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** The client's row travels at position 5 where the caller has it. */
 function idClienteOpcional(argumentos: ArgumentoRota | undefined): number | undefined {

@@ -13,6 +13,7 @@ import {
 } from '../../controller/RecebimentosValidadosController';
 import { brParaIso, formatarData, isoParaBr, lerDataIso } from '../../formato/data';
 import { formatarMoeda } from '../../formato/moeda';
+import { textoOuVazio as texto } from '../../formato/texto';
 import { Avisos } from '../../navegacao/avisos';
 
 /** What the screen opens; the view hands over its layouts, so the state stays testable. */
@@ -29,8 +30,6 @@ export interface DependenciasTabelaOnline {
   agora(): Date;
   avisos: Pick<typeof Avisos, 'mensagemAlerta' | 'mensagemErro' | 'mensagemSucesso'>;
 }
-
-const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** The four lines of a receipt's card; the third one's category goes in bold. */
 export function linhasCartao(r: RegistroValidado): {
