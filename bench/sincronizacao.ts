@@ -203,6 +203,15 @@ async function medirApp(pagina: Page): Promise<{ ms: number; amostras: Amostra[]
   return { ms, amostras };
 }
 
+/** The stage the bar shows and the page's JS heap, read once from outside the page. */
+function etapaEHeap(pagina: Page): Promise<{ etapa: string; heap: number }> {
+  return pagina.evaluate(() => {
+    const barra = document.querySelector('[data-topo="sim"] [role="progressbar"]');
+    const m = (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory;
+    return { etapa: barra?.getAttribute('aria-valuetext') ?? '', heap: m?.usedJSHeapSize ?? 0 };
+  });
+}
+
 async function perfilarHeap(pagina: Page, heap: CDPSession, fim: Promise<void>): Promise<void> {
   const etapa = process.env.BENCH_HEAP_ETAPA ?? 'Recebendo Parcelas...';
   let acabou = false;
@@ -213,11 +222,7 @@ async function perfilarHeap(pagina: Page, heap: CDPSession, fim: Promise<void>):
   let vistas = 0;
   while (!acabou) {
     await new Promise((r) => setTimeout(r, 300));
-    const agora = await pagina.evaluate(() => {
-      const barra = document.querySelector('[data-topo="sim"] [role="progressbar"]');
-      const m = (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory;
-      return { etapa: barra?.getAttribute('aria-valuetext') ?? '', heap: m?.usedJSHeapSize ?? 0 };
-    });
+    const agora = await etapaEHeap(pagina);
     if (agora.etapa !== etapa) {
       if (coletado || maior === 0) continue;
       break;
@@ -280,11 +285,7 @@ async function partesMemoria(pagina: Page, fim: Promise<void>): Promise<void> {
       backingStorageSize?: number;
       embedderHeapUsedSize?: number;
     };
-    const agora = await pagina.evaluate(() => {
-      const barra = document.querySelector('[data-topo="sim"] [role="progressbar"]');
-      const m = (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory;
-      return { etapa: barra?.getAttribute('aria-valuetext') ?? '', heap: m?.usedJSHeapSize ?? 0 };
-    });
+    const agora = await etapaEHeap(pagina);
     if (agora.heap > (porEtapa.get(agora.etapa)?.pagina ?? -1)) {
       porEtapa.set(agora.etapa, {
         pagina: agora.heap,
