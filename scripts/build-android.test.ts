@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import configCapacitor from '../capacitor.config';
 import {
   gerarRedeAndroid,
+  MODO_APARELHO,
   PASTA_APP_ANDROID,
   problemasAndroid,
   problemasConfigCapacitor,
@@ -54,7 +55,8 @@ describe('the phone build', () => {
     expect(r.stderr).toContain('VITE_ENDERECO_TABELA_ONLINE não está definida');
     expect(r.stderr).toContain('VITE_ENDERECO_UPLOAD não está definida');
     expect(r.stdout).not.toContain('vite build');
-  });
+    // npm and tsx start slowly on a busy machine
+  }, 60_000);
 });
 
 /** The hosts a generated network security config lets through in plain HTTP, and its base rule. */
@@ -140,4 +142,35 @@ describe("the phone build's Capacitor config", () => {
   ])('refuses %s', (_caso, config, motivo) => {
     expect(problemasConfigCapacitor(config).join('\n')).toMatch(motivo);
   });
+});
+
+describe("the phone's web build", () => {
+  it("carries none of the browser's SQLite (wasm, worker, sql.js) nor its QR decoder", () => {
+    const pasta = mkdtempSync(join(tmpdir(), 'zefra-aparelho-'));
+    // as build:android runs it, not under the test runner's NODE_ENV
+    const ambiente = { ...process.env };
+    delete ambiente.NODE_ENV;
+    try {
+      const r = spawnSync(
+        'npx',
+        ['vite', 'build', '--mode', MODO_APARELHO, '--outDir', pasta, '--logLevel', 'error'],
+        { encoding: 'utf8', env: ambiente },
+      );
+      expect(r.stderr).toBe('');
+      expect(r.status).toBe(0);
+      const arquivos = readdirSync(join(pasta, 'assets'));
+      expect(arquivos.some((n) => n.startsWith('index-') && n.endsWith('.js'))).toBe(true);
+      expect(arquivos.filter((n) => /\.wasm$|^worker-|opfs/.test(n))).toEqual([]);
+      const codigo = arquivos
+        .filter((n) => n.endsWith('.js'))
+        .map((n) => readFileSync(join(pasta, 'assets', n), 'utf8'))
+        .join('\n');
+      expect(codigo).not.toContain('sqlite3');
+      expect(codigo).not.toContain('jsQR');
+      // the web side of the SQLite plugin (jeep-sqlite, sql.js) is never bundled
+      expect(codigo).not.toMatch(/initSqlJs|sql-wasm/);
+    } finally {
+      rmSync(pasta, { recursive: true, force: true });
+    }
+  }, 120_000);
 });

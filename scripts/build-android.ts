@@ -1,8 +1,9 @@
-// npm run build:android: the web build for the phone, then `cap sync android`, then the network
-// rules of the Android project. It refuses to start without the addresses of the receipt table and
-// the upload service: the defaults are this machine's loopback, and a phone built with them would
-// send its receipts to itself. Plain HTTP is allowed only to the hosts of those addresses that are
-// http, and the build stops when the Capacitor config that sync wrote would log plugin calls.
+// npm run build:android: the web build for the phone (Vite's mode "aparelho"), then
+// `cap sync android`, then the network rules of the Android project. It refuses to start without
+// the addresses of the receipt table and the upload service: the defaults are this machine's
+// loopback, and a phone built with them would send its receipts to itself. Plain HTTP is allowed
+// only to the hosts of those addresses that are http, and the build stops when the Capacitor
+// config that sync wrote would log plugin calls.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -11,6 +12,9 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { loadEnv } from 'vite';
 
 import { type Config, lerConfig } from '@/config/config';
+
+/** The Vite mode of the phone's web build (`import.meta.env.MODE` in src/plataforma/escolha.ts). */
+export const MODO_APARELHO = 'aparelho';
 
 /** The app module's sources in the Android project. */
 export const PASTA_APP_ANDROID = fileURLToPath(
@@ -129,7 +133,8 @@ function executar(comando: string, args: string[], variaveis: NodeJS.ProcessEnv)
 }
 
 function principal(): void {
-  // the same sources Vite reads: the environment, then .env files of the production mode
+  // the environment, then the .env files of the production mode; they reach the phone's build
+  // through the environment, since its own mode reads no .env.production
   const variaveis = { ...loadEnv('production', process.cwd(), 'VITE_') };
   const problemas = problemasAndroid(variaveis);
   if (problemas.length > 0) {
@@ -148,7 +153,8 @@ function principal(): void {
     process.exit(1);
   }
   const ambiente = { ...process.env, ...variaveis };
-  executar('npm', ['run', 'build'], ambiente);
+  // the phone's mode: the browser's implementations (its SQLite wasm and worker among them) stay out
+  executar('npm', ['run', 'build', '--', '--mode', MODO_APARELHO], ambiente);
   executar('npx', ['cap', 'sync', 'android'], ambiente);
   const configGerada = join(PASTA_APP_ANDROID, 'assets', 'capacitor.config.json');
   const problemasConfig = problemasConfigCapacitor(JSON.parse(readFileSync(configGerada, 'utf8')));

@@ -1,7 +1,7 @@
 // The copy of the local database sent to the company's upload service: a snapshot taken between
 // statements, zipped as the single entry "zefra.db", kept in the app's private folder as
-// "zefra-<collector>.zip" and posted from there, then deleted. One upload at a time: a tap while one runs is
-// ignored, so two uploads never write the archive together.
+// "zefra-<collector>.zip" and posted from there, then deleted. One upload at a time: a tap while
+// one runs is ignored, so two uploads never write the archive together.
 import { zip } from 'fflate';
 
 import { globalController } from '../estado/GlobalController';
