@@ -32,4 +32,15 @@ describe('a driver loaded at its first opening', () => {
     await driver.abrir('zefra.db');
     expect(carregar).toHaveBeenCalledTimes(2);
   });
+
+  it('openings that overlap share one load, so one driver holds the file', async () => {
+    const carregar = vi.fn(async () => {
+      await new Promise((r) => setTimeout(r, 10));
+      return new DriverNode();
+    });
+    const driver = new DriverAdiado(carregar);
+    await Promise.all([driver.abrir('zefra.db'), driver.abrir('zefra.db')]);
+    expect(carregar).toHaveBeenCalledOnce();
+    await driver.fechar();
+  });
 });

@@ -4,12 +4,18 @@ import type { DriverSQLite, ModoLote, Passo, ResultadoPasso } from './index';
 
 export class DriverAdiado implements DriverSQLite {
   #driver: DriverSQLite | undefined;
+  #carga: Promise<DriverSQLite> | undefined;
 
   constructor(private readonly carregar: () => Promise<DriverSQLite>) {}
 
   async abrir(nome: string): Promise<void> {
-    // a failed load is tried again at the next opening
-    this.#driver ??= await this.carregar();
+    // one load for openings that overlap (two drivers would hold the same file); a failed load is
+    // tried again at the next opening
+    this.#carga ??= this.carregar().catch((e: unknown) => {
+      this.#carga = undefined;
+      throw e;
+    });
+    this.#driver = await this.#carga;
     await this.#driver.abrir(nome);
   }
 
