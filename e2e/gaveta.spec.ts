@@ -14,7 +14,7 @@ test.beforeEach(async () => {
   await controle.reiniciar();
 });
 
-test('"Enviar Banco de Dados": 201 in green, 404 in red; the archive holds the database', async ({
+test('"Enviar Banco de Dados": 201 in green, 404 in red; the archive holds the database and goes', async ({
   app,
   page,
 }) => {
@@ -48,14 +48,18 @@ test('"Enviar Banco de Dados": 201 in green, 404 in red; the archive holds the d
   const [pedido] = await controle.requisicoes({ servico: 'upload' });
   expect(pedido.problemas).toEqual([]);
   expect(pedido.status).toBe(201);
-  // the archive stays in the app's own folder, apart from the database's pool
-  const guardado = await page.evaluate(async (nome) => {
-    const pasta = await (
-      await navigator.storage.getDirectory()
-    ).getDirectoryHandle('zefra-arquivos');
-    return (await (await pasta.getFileHandle(nome)).getFile()).size;
-  }, uploads[0].nomeArquivo);
-  expect(guardado).toBe(uploads[0].tamanho);
+  // the archive holds every client's data: it is gone once the upload has answered
+  const arquivosGuardados = () =>
+    page.evaluate(async () => {
+      const pasta = await (
+        await navigator.storage.getDirectory()
+      ).getDirectoryHandle('zefra-arquivos', { create: true });
+      const nomes: string[] = [];
+      for await (const nome of (pasta as unknown as { keys(): AsyncIterable<string> }).keys())
+        nomes.push(nome);
+      return nomes;
+    });
+  await expect.poll(arquivosGuardados).toEqual([]);
 
   await app.voltar();
   await expect(app.aviso).toHaveCount(0);
@@ -73,6 +77,7 @@ test('"Enviar Banco de Dados": 201 in green, 404 in red; the archive holds the d
   await expect(app.aviso).toContainText('Falha no envio');
   await expect(app.aviso).toContainText('Not Found - 404');
   expect(await controle.uploads()).toHaveLength(1);
+  await expect.poll(arquivosGuardados).toEqual([]);
 });
 
 test('"Fechar" closes only the drawer; a screen opened from it comes back to it open', async ({

@@ -130,7 +130,7 @@ describe('the database upload', () => {
       tipo: 'application/octet-stream',
       entradas: ['zefra.db'],
     });
-    expect(upload.dados).toEqual(arquivos.arquivos.get('zefra-Jose Antonio.zip'));
+    expect(upload.dados).toEqual(arquivos.conteudos[0]);
     const banco = unzipSync(upload.dados)['zefra.db'];
     expect(banco.subarray(0, 16)).toEqual(SQLITE);
     const tabelas = await tabelasDoArquivo(banco);
@@ -216,5 +216,47 @@ describe('the database upload', () => {
     expect(arquivos.maximoSimultaneos).toBe(1);
     expect(peers.loja.uploads).toHaveLength(2);
     expect(avisos.mensagemSucesso).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a 201', {}, 'enviado'],
+    ['a 500', { status: 500 }, 'recusado'],
+    ['a dropped connection', { derrubarConexao: true }, 'falhou'],
+  ] as const)(
+    'the archive is deleted once the upload answered: %s',
+    async (_caso, falha, resultado) => {
+      if (Object.keys(falha).length > 0) {
+        peers.loja.programarFalha({
+          servico: 'upload',
+          metodo: 'POST',
+          caminho: '/service/upload',
+          ...falha,
+        });
+      }
+      const { envio, arquivos } = montar();
+      expect(await envio.enviar()).toBe(resultado);
+      expect(peers.loja.filtrarRequisicoes({ servico: 'upload' })).toHaveLength(1);
+      expect(arquivos.gravados).toEqual(['zefra-Jose Antonio.zip']);
+      expect(arquivos.apagados).toEqual(['zefra-Jose Antonio.zip']);
+      expect([...arquivos.arquivos.keys()]).toEqual([]);
+    },
+  );
+
+  it('an archive that cannot be read back is deleted too; a failed deletion goes to the console', async () => {
+    const { envio, arquivos, registro } = montar();
+    arquivos.ler = async () => {
+      throw new Error('leitura falhou');
+    };
+    arquivos.apagar = async (nome) => {
+      arquivos.apagados.push(nome);
+      throw new Error('sem permissão');
+    };
+    expect(await envio.enviar()).toBe('falhou');
+    expect(arquivos.apagados).toEqual(['zefra-Jose Antonio.zip']);
+    expect(registro.error).toHaveBeenCalledWith(
+      'Falha ao apagar o arquivo do envio do banco de dados:',
+      'sem permissão',
+    );
+    expect(peers.loja.filtrarRequisicoes({ servico: 'upload' })).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 // The copy of the local database sent to the company's upload service: a snapshot taken between
-// statements, zipped as the single entry "zefra.db", kept in the app's folder as
-// "zefra-<collector>.zip" and posted from there. One upload at a time: a tap while one runs is
-// ignored, so two uploads never write the archive together.
+// statements, zipped as the single entry "zefra.db", kept in the app's private folder as
+// "zefra-<collector>.zip" and posted from there, then deleted. One upload at a time: a tap while
+// one runs is ignored, so two uploads never write the archive together.
 import { zip } from 'fflate';
 
 import { globalController } from '../estado/GlobalController';
@@ -100,11 +100,31 @@ export class EnvioBancoController {
   async #executar(aoPreparar: (() => void) | undefined): Promise<ResultadoEnvio> {
     const dep = this.#dep;
     let nome: string;
-    let bytes: Uint8Array;
+    let arquivos: Arquivos;
     try {
       nome = nomeArquivoEnvio(dep.nomeUtilizador());
+      arquivos = dep.arquivos();
+    } catch (e) {
+      dep.console.error('Falha ao preparar o envio do banco de dados:', textoErro(e));
+      return 'falhou';
+    }
+    try {
+      return await this.#prepararEnviar(arquivos, nome, aoPreparar);
+    } finally {
+      // the archive holds every client's data: it goes once the upload has answered, either way
+      await this.#apagar(arquivos, nome);
+    }
+  }
+
+  async #prepararEnviar(
+    arquivos: Arquivos,
+    nome: string,
+    aoPreparar: (() => void) | undefined,
+  ): Promise<ResultadoEnvio> {
+    const dep = this.#dep;
+    let bytes: Uint8Array;
+    try {
       const arquivo = await compactarBanco(await dep.exportarBanco());
-      const arquivos = dep.arquivos();
       const local = await arquivos.gravar(nome, arquivo);
       bytes = await arquivos.ler(nome);
       dep.console.info(`Banco de dados compactado em ${local} (${bytes.length} bytes)`);
@@ -126,6 +146,17 @@ export class EnvioBancoController {
     }
     dep.avisos.mensagemErro('Falha no envio', `${resposta.statusTexto} - ${resposta.status}`);
     return 'recusado';
+  }
+
+  async #apagar(arquivos: Arquivos, nome: string): Promise<void> {
+    try {
+      await arquivos.apagar(nome);
+    } catch (e) {
+      this.#dep.console.error(
+        'Falha ao apagar o arquivo do envio do banco de dados:',
+        textoErro(e),
+      );
+    }
   }
 }
 

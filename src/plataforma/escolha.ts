@@ -30,8 +30,7 @@ import { RedeCapacitor } from './rede/capacitor';
 import { RedeWeb } from './rede/web';
 import { sistemaCapacitor } from './sistema/capacitor';
 import { sistemaWeb } from './sistema/web';
-import { DriverCapacitor } from './sqlite/capacitor';
-import { DriverWeb } from './sqlite/web';
+import { DriverAdiado } from './sqlite/adiado';
 import { TelaAcesaCapacitor } from './telaAcesa/capacitor';
 import { TelaAcesaWeb } from './telaAcesa/web';
 import { VoltarCapacitor } from './voltar/capacitor';
@@ -39,7 +38,8 @@ import { VoltarWeb } from './voltar/web';
 
 export function capacidadesCapacitor(): Partial<Capacidades> {
   return {
-    sqlite: () => new DriverCapacitor(),
+    sqlite: () =>
+      new DriverAdiado(async () => new (await import('./sqlite/capacitor')).DriverCapacitor()),
     sistema: sistemaCapacitor,
     dispositivo: new DispositivoCapacitor(),
     rede: new RedeCapacitor(),
@@ -62,7 +62,7 @@ export function capacidadesCapacitor(): Partial<Capacidades> {
 
 export function capacidadesWeb(): Partial<Capacidades> {
   return {
-    sqlite: () => new DriverWeb(),
+    sqlite: () => new DriverAdiado(async () => new (await import('./sqlite/web')).DriverWeb()),
     sistema: sistemaWeb,
     dispositivo: new DispositivoWeb(),
     rede: new RedeWeb(),
@@ -82,7 +82,15 @@ export function capacidadesWeb(): Partial<Capacidades> {
   };
 }
 
+/** The phone's build (`vite build --mode aparelho`): the browser's implementations stay out. */
+const SO_APARELHO = import.meta.env.MODE === 'aparelho';
+
 /** Chooses the implementations once, at start. */
 export function iniciarPlataforma(nativo: boolean = Capacitor.isNativePlatform()): void {
+  if (SO_APARELHO) {
+    if (!nativo) throw new Error('Este build é do aparelho: abra-o no aplicativo Android');
+    definirPlataforma(capacidadesCapacitor());
+    return;
+  }
   definirPlataforma(nativo ? capacidadesCapacitor() : capacidadesWeb());
 }

@@ -2,6 +2,8 @@
 // "pbkdf2-sha256$<iterations>$<salt base64>$<hash base64>".
 const ALGORITMO = 'pbkdf2-sha256';
 const ITERACOES = 120_000;
+/** The floor of a stored hash: one written with fewer rounds is refused, not trusted. */
+export const ITERACOES_MINIMAS = 100_000;
 const BYTES_SAL = 16;
 const BITS_HASH = 256;
 
@@ -41,7 +43,10 @@ export async function gerarHashSenha(senha: string, iteracoes = ITERACOES): Prom
   return `${ALGORITMO}$${iteracoes}$${paraBase64(sal)}$${paraBase64(hash)}`;
 }
 
-/** False for a wrong password and for any stored text that is not a hash of this form. */
+/**
+ * False for a wrong password and for any stored text that is not a hash of this form, one below
+ * the floor of rounds included.
+ */
 export async function verificarSenha(
   senha: string,
   guardado: string | null | undefined,
@@ -49,7 +54,7 @@ export async function verificarSenha(
   const partes = (guardado ?? '').split('$');
   if (partes.length !== 4 || partes[0] !== ALGORITMO) return false;
   const iteracoes = Number(partes[1]);
-  if (!Number.isInteger(iteracoes) || iteracoes < 1) return false;
+  if (!Number.isInteger(iteracoes) || iteracoes < ITERACOES_MINIMAS) return false;
   let sal: Uint8Array<ArrayBuffer>;
   let esperado: Uint8Array;
   try {

@@ -1,8 +1,10 @@
-// The phone: the app's folder on the external storage (Android/data/<app>/files), or its private
-// data folder when the device has no external storage to offer.
+// The phone: the app's private cache folder, which no other app can read (the shared storage can
+// be read by any app with the storage permission on older Androids).
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
 import { type Arquivos, verificarNomeArquivo } from './index';
+
+const PASTA = Directory.Cache;
 
 function paraBase64(bytes: Uint8Array): string {
   let binario = '';
@@ -20,31 +22,46 @@ function deBase64(texto: string): Uint8Array {
   return bytes;
 }
 
-export class ArquivosCapacitor implements Arquivos {
-  // where each name was written, so it is read back from the same folder
-  readonly #pastas = new Map<string, Directory>();
+async function existe(path: string, directory: Directory): Promise<boolean> {
+  try {
+    await Filesystem.stat({ path, directory });
+    return true;
+  } catch {
+    return false;
+  }
+}
 
+/** Deletes the file; a file that is not there is no failure. */
+async function apagarDe(path: string, directory: Directory): Promise<void> {
+  try {
+    await Filesystem.deleteFile({ path, directory });
+  } catch (e) {
+    if (await existe(path, directory)) throw e;
+  }
+}
+
+export class ArquivosCapacitor implements Arquivos {
   async gravar(nome: string, bytes: Uint8Array): Promise<string> {
     verificarNomeArquivo(nome);
-    const data = paraBase64(bytes);
-    let resultado;
-    let pasta = Directory.External;
-    try {
-      resultado = await Filesystem.writeFile({ path: nome, data, directory: pasta });
-    } catch (externo) {
-      console.warn('Armazenamento externo indisponível, usando a pasta interna:', externo);
-      pasta = Directory.Data;
-      resultado = await Filesystem.writeFile({ path: nome, data, directory: pasta });
-    }
-    this.#pastas.set(nome, pasta);
+    const resultado = await Filesystem.writeFile({
+      path: nome,
+      data: paraBase64(bytes),
+      directory: PASTA,
+    });
     return resultado.uri;
   }
 
   async ler(nome: string): Promise<Uint8Array> {
     verificarNomeArquivo(nome);
-    const directory = this.#pastas.get(nome) ?? Directory.External;
-    const { data } = await Filesystem.readFile({ path: nome, directory });
+    const { data } = await Filesystem.readFile({ path: nome, directory: PASTA });
     if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
     return deBase64(data);
+  }
+
+  async apagar(nome: string): Promise<void> {
+    verificarNomeArquivo(nome);
+    await apagarDe(nome, PASTA);
+    // earlier versions left the archive of the same name on the shared storage
+    await apagarDe(nome, Directory.External).catch(() => undefined);
   }
 }

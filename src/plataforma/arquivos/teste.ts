@@ -4,6 +4,9 @@ import { type Arquivos, verificarNomeArquivo } from './index';
 export class ArquivosTeste implements Arquivos {
   readonly arquivos = new Map<string, Uint8Array>();
   readonly gravados: string[] = [];
+  /** What each write stored, kept after the file is deleted. */
+  readonly conteudos: Uint8Array[] = [];
+  readonly apagados: string[] = [];
   /** Most writes that were running at the same time. */
   maximoSimultaneos = 0;
   /** The next write fails with this error. */
@@ -26,6 +29,7 @@ export class ArquivosTeste implements Arquivos {
       }
       this.arquivos.set(nome, new Uint8Array(bytes));
       this.gravados.push(nome);
+      this.conteudos.push(new Uint8Array(bytes));
       return 'memoria:/' + nome;
     } finally {
       this.#emCurso--;
@@ -37,5 +41,11 @@ export class ArquivosTeste implements Arquivos {
     const bytes = this.arquivos.get(nome);
     if (!bytes) throw new Error(`Arquivo não encontrado: ${nome}`);
     return new Uint8Array(bytes);
+  }
+
+  async apagar(nome: string): Promise<void> {
+    verificarNomeArquivo(nome);
+    this.arquivos.delete(nome);
+    this.apagados.push(nome);
   }
 }

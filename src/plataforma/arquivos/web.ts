@@ -34,4 +34,13 @@ export class ArquivosWeb implements Arquivos {
     const arquivo = await (await this.pasta()).getFileHandle(nome);
     return new Uint8Array(await (await arquivo.getFile()).arrayBuffer());
   }
+
+  async apagar(nome: string): Promise<void> {
+    verificarNomeArquivo(nome);
+    try {
+      await (await this.pasta()).removeEntry(nome);
+    } catch (e) {
+      if (!(e instanceof DOMException && e.name === 'NotFoundError')) throw e;
+    }
+  }
 }

@@ -1,8 +1,11 @@
 // In the browser: the rear camera's stream in a full-screen view of its own, each frame drawn to a
-// canvas and decoded by jsQR, until a code is read or "Cancelar" is pressed.
-import jsQR from 'jsqr';
+// canvas and decoded by jsQR, until a code is read or "Cancelar" is pressed. jsQR is loaded at the
+// first reading, not with the app.
+import type jsQR from 'jsqr';
 
 import type { LeitorQr } from './index';
+
+type DecodificadorQr = typeof jsQR;
 
 const INTERVALO_MS = 120;
 // frames are scaled down to this many pixels on the long side: enough for a code that fills the view
@@ -121,6 +124,7 @@ export class LeitorQrWeb implements LeitorQr {
     if (!navigator.mediaDevices?.getUserMedia) {
       throw new Error('Não foi possível abrir a câmera: este navegador não dá acesso a ela');
     }
+    const decodificar = (await import('jsqr')).default;
     let fluxo: MediaStream;
     try {
       fluxo = await navigator.mediaDevices.getUserMedia({
@@ -131,7 +135,7 @@ export class LeitorQrWeb implements LeitorQr {
       throw new Error('Não foi possível abrir a câmera: ' + nomeErro(e));
     }
     try {
-      return await lerDoFluxo(fluxo, (cancelar) => (this.#cancelarAberto = cancelar));
+      return await lerDoFluxo(fluxo, decodificar, (cancelar) => (this.#cancelarAberto = cancelar));
     } finally {
       this.#cancelarAberto = undefined;
     }
@@ -142,7 +146,11 @@ export class LeitorQrWeb implements LeitorQr {
   }
 }
 
-function lerDoFluxo(fluxo: MediaStream, aoAbrir: (cancelar: () => void) => void): Promise<string> {
+function lerDoFluxo(
+  fluxo: MediaStream,
+  decodificar: DecodificadorQr,
+  aoAbrir: (cancelar: () => void) => void,
+): Promise<string> {
   const { raiz, video, cancelar } = montarVisao();
   const tela = document.createElement('canvas');
   const contexto = tela.getContext('2d', { willReadFrequently: true });
@@ -179,7 +187,7 @@ function lerDoFluxo(fluxo: MediaStream, aoAbrir: (cancelar: () => void) => void)
         if (tela.width !== w) tela.width = w;
         if (tela.height !== h) tela.height = h;
         contexto.drawImage(video, 0, 0, w, h);
-        const codigo = jsQR(contexto.getImageData(0, 0, w, h).data, w, h, {
+        const codigo = decodificar(contexto.getImageData(0, 0, w, h).data, w, h, {
           inversionAttempts: 'attemptBoth',
         });
         if (codigo && codigo.data !== '') {

@@ -50,14 +50,14 @@ function login(senhaHash: string, usuario = 'ANA') {
 describe('local login', () => {
   it('registers once, stores a salted hash, and checks user and password exactly', async () => {
     expect(await LoginLocalController.existeLoginLocal()).toBe(false);
-    const hash = await gerarHashSenha('segredo', 1000);
+    const hash = await gerarHashSenha('segredo');
     await LoginLocalController.inserirLogin(login(hash));
-    await LoginLocalController.inserirLogin(login(await gerarHashSenha('outra', 1000), 'BIA'));
+    await LoginLocalController.inserirLogin(login(await gerarHashSenha('outra'), 'BIA'));
     expect(await LoginLocalController.existeLoginLocal()).toBe(true);
     const rows = await LoginLocalController.buscarTipoLoginAtivo();
     expect(rows).toHaveLength(1);
     expect(String(rows[0].llo_senha)).toMatch(
-      /^pbkdf2-sha256\$1000\$[A-Za-z0-9+/=]{24}\$[A-Za-z0-9+/=]{44}$/,
+      /^pbkdf2-sha256\$120000\$[A-Za-z0-9+/=]{24}\$[A-Za-z0-9+/=]{44}$/,
     );
     expect(String(rows[0].llo_senha)).not.toContain('segredo');
     const casos: [string, string, boolean][] = [
@@ -78,6 +78,13 @@ describe('local login', () => {
     expect(await LoginLocalController.validarLoginLocal({ utilizador: 'ANA', senha: 'x' })).toBe(
       false,
     );
+  });
+
+  it('a stored hash of fewer rounds than the floor refuses the right password', async () => {
+    await LoginLocalController.inserirLogin(login(await gerarHashSenha('segredo', 1000)));
+    expect(
+      await LoginLocalController.validarLoginLocal({ utilizador: 'ANA', senha: 'segredo' }),
+    ).toBe(false);
   });
 
   it('fingerprint flag, settings of the login after a wipe, last synchronization', async () => {

@@ -33,6 +33,7 @@ import java.util.concurrent.RejectedExecutionException;
  * connection's state as events ("estadoConexao"). Connect, send and disconnect run one after the
  * other on their own thread, never on the bridge's; only closing the socket also happens outside
  * it, since a write blocked on a printer that stopped reading ends only when its socket closes.
+ * No exception leaves a method or a task of this plugin: on the bridge it would close the app.
  */
 @CapacitorPlugin(
     name = "ZefraBluetooth",
@@ -49,10 +50,19 @@ public class BluetoothPlugin extends Plugin {
     private volatile BluetoothSocket socket;
     private volatile String endereco;
 
-    /** Queues a task; false once the plugin is being destroyed and the queue takes no more. */
+    /**
+     * Queues a task; false once the plugin is being destroyed and the queue takes no more. An
+     * exception thrown by the task ends there: on the queue's thread it would close the app.
+     */
     private boolean executar(Runnable tarefa) {
         try {
-            fila.execute(tarefa);
+            fila.execute(() -> {
+                try {
+                    tarefa.run();
+                } catch (RuntimeException e) {
+                    // the task's call, if any, was answered by the task or by its wrapper
+                }
+            });
             return true;
         } catch (RejectedExecutionException e) {
             return false;
@@ -60,7 +70,14 @@ public class BluetoothPlugin extends Plugin {
     }
 
     private void executar(PluginCall call, Runnable tarefa) {
-        if (!executar(tarefa)) call.reject("O aplicativo está sendo encerrado");
+        Runnable protegida = () -> {
+            try {
+                tarefa.run();
+            } catch (RuntimeException e) {
+                call.reject("Falha na impressora: " + e.getMessage());
+            }
+        };
+        if (!executar(protegida)) call.reject("O aplicativo está sendo encerrado");
     }
 
     private BluetoothAdapter adaptador() {
@@ -77,10 +94,14 @@ public class BluetoothPlugin extends Plugin {
 
     @PluginMethod
     public void estaLigado(PluginCall call) {
-        BluetoothAdapter adaptador = adaptador();
-        JSObject resposta = new JSObject();
-        resposta.put("ligado", adaptador != null && adaptador.isEnabled());
-        call.resolve(resposta);
+        try {
+            BluetoothAdapter adaptador = adaptador();
+            JSObject resposta = new JSObject();
+            resposta.put("ligado", adaptador != null && adaptador.isEnabled());
+            call.resolve(resposta);
+        } catch (RuntimeException e) {
+            call.reject("Não foi possível ler o estado do Bluetooth: " + e.getMessage());
+        }
     }
 
     @PluginMethod
@@ -101,8 +122,17 @@ public class BluetoothPlugin extends Plugin {
         listarPareados(call);
     }
 
-    @SuppressWarnings("MissingPermission")
     private void listarPareados(PluginCall call) {
+        try {
+            lerPareados(call);
+        } catch (RuntimeException e) {
+            // a SecurityException among them: the permission taken back meanwhile
+            call.reject("Não foi possível listar os aparelhos pareados: " + e.getMessage());
+        }
+    }
+
+    @SuppressWarnings("MissingPermission")
+    private void lerPareados(PluginCall call) {
         BluetoothAdapter adaptador = adaptador();
         JSArray lista = new JSArray();
         if (adaptador != null) {
@@ -190,7 +220,7 @@ public class BluetoothPlugin extends Plugin {
                 while (entrada.read(lixo) >= 0) {
                     // status bytes of the printer are not used
                 }
-            } catch (IOException e) {
+            } catch (IOException | RuntimeException e) {
                 // closed or dropped
             }
             // woken by the socket closed at the app's end, the queue may be shut down already

@@ -44,11 +44,15 @@ public class HttpPlugin extends Plugin {
     @Override
     public void load() {
         // a body left by a run cut short (the app closed meanwhile) is nobody's now
-        File[] antigos = pasta().listFiles();
-        if (antigos != null) {
-            for (File antigo : antigos) {
-                antigo.delete();
+        try {
+            File[] antigos = pasta().listFiles();
+            if (antigos != null) {
+                for (File antigo : antigos) {
+                    antigo.delete();
+                }
             }
+        } catch (RuntimeException e) {
+            // left for the next start; the bridge must come up anyway
         }
     }
 
@@ -83,7 +87,7 @@ public class HttpPlugin extends Plugin {
                 return;
             }
             call.resolve();
-        } catch (IOException e) {
+        } catch (IOException | RuntimeException e) {
             call.reject(e.getClass().getSimpleName() + ": " + e.getMessage());
         }
     }
@@ -147,8 +151,9 @@ public class HttpPlugin extends Plugin {
 
     /**
      * The body into the answer: in Base64 when it is short, else as a file of the cache (its path
-     * and size), written as it arrives. A body cut short, or slower than the time limit, leaves no
-     * file behind.
+     * and size), written as it arrives. Reading stops once the time limit is spent, in memory as on
+     * file: the page has given up by then. A body cut short, or slower than the time limit, leaves
+     * no file and no buffer behind.
      */
     private void lerCorpo(InputStream entrada, JSObject resultado, long inicio, int tempoLimite)
         throws IOException, JSONException {
@@ -158,23 +163,23 @@ public class HttpPlugin extends Plugin {
         }
         try (InputStream in = entrada) {
             byte[] bloco = new byte[16384];
+            // never more than CORPO_CURTO in memory: the block that would pass it goes to the file
             ByteArrayOutputStream curto = new ByteArrayOutputStream();
             int lidos;
             while ((lidos = in.read(bloco)) != -1) {
-                curto.write(bloco, 0, lidos);
-                if (curto.size() > CORPO_CURTO) {
+                verificarTempo(inicio, tempoLimite);
+                if (curto.size() + lidos > CORPO_CURTO) {
                     File arquivo = File.createTempFile("resposta", ".corpo", pasta());
-                    long tamanho = curto.size();
+                    long tamanho = curto.size() + lidos;
                     boolean inteiro = false;
                     try (OutputStream saida = new FileOutputStream(arquivo)) {
                         curto.writeTo(saida);
                         curto = null;
+                        saida.write(bloco, 0, lidos);
                         while ((lidos = in.read(bloco)) != -1) {
+                            verificarTempo(inicio, tempoLimite);
                             saida.write(bloco, 0, lidos);
                             tamanho += lidos;
-                            if (System.nanoTime() - inicio > tempoLimite * 1_000_000L) {
-                                throw new IOException("tempo limite de " + tempoLimite + " ms esgotado");
-                            }
                         }
                         inteiro = true;
                     } finally {
@@ -187,8 +192,15 @@ public class HttpPlugin extends Plugin {
                     resultado.put("tamanho", tamanho);
                     return;
                 }
+                curto.write(bloco, 0, lidos);
             }
             resultado.put("corpoBase64", Base64.encodeToString(curto.toByteArray(), Base64.NO_WRAP));
+        }
+    }
+
+    private static void verificarTempo(long inicio, int tempoLimite) throws IOException {
+        if (System.nanoTime() - inicio > tempoLimite * 1_000_000L) {
+            throw new IOException("tempo limite de " + tempoLimite + " ms esgotado");
         }
     }
 }
