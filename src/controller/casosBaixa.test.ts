@@ -773,8 +773,8 @@ describe('a credit used month by month, visit after visit', () => {
     fecharFolhaETela: vi.fn(),
   });
 
-  /** Opens the screen, "Adicionar", "Salvar", types `digitado` and taps "Sim". */
-  async function visita(digitado: string) {
+  /** Opens the screen, "Adicionar" `vezes` times, "Salvar", types `digitado` and taps "Sim". */
+  async function visita(digitado: string, vezes = 1) {
     const e = new RecebimentoState([
       { clienteid: String(CLIENTE) },
       { clientenome: 'ANA' },
@@ -783,7 +783,7 @@ describe('a credit used month by month, visit after visit', () => {
     const t = tela();
     e.initState(t);
     await vi.waitFor(() => expect(e.parcelas).toEqual([]));
-    await e.adicionarParcela();
+    for (let i = 0; i < vezes; i++) await e.adicionarParcela();
     const criada = e.parcelas?.map((p) => p.par_valorpagar);
     e.salvar();
     e.escolherTipo({ tpa_id: 3, tpa_nome: 'DINHEIRO' });
@@ -849,6 +849,57 @@ describe('a credit used month by month, visit after visit', () => {
     expect(linhas).toEqual(
       visitas.map(([digitado, criada]) => ({ v: criada, pago: Number(digitado) / 100 })),
     );
+    expect(
+      await db.rawQuery('SELECT count(*) AS n FROM parcela WHERE par_datapagamento IS NULL'),
+    ).toEqual([{ n: 0 }]);
+  });
+
+  // months charged together: the balance goes into the first one only, never into each
+  it.each<[string, number, number | null, [string, number[], number][]]>([
+    [
+      'a credit of two months, two months charged: the second is paid, one month is left',
+      -100,
+      null,
+      [
+        ['5000', [0, 50], -50],
+        ['0', [0], 0],
+      ],
+    ],
+    [
+      'a credit of 70, two months with a charge of 10: 20 waits for the next visit',
+      -70,
+      10,
+      [
+        ['7000', [0, 10, 50, 10], -20],
+        ['4000', [30, 10], 0],
+      ],
+    ],
+    ['a debt of 20, two months charged: it is charged once', 20, null, [['12000', [70, 50], 0]]],
+  ])('%s', async (_nome, saldoAntes, adicional, visitas) => {
+    vi.spyOn(ImpressaoController, 'imprimirRecibo').mockResolvedValue();
+    await db.update('cliente', { cli_saldoparcelaavulsa: saldoAntes });
+    if (adicional !== null) {
+      await db.insert('parcelaadicional', {
+        pad_id_cliente: CLIENTE,
+        pad_numcontrato: 100007,
+        pad_valor: adicional,
+      });
+    }
+    for (const [i, [digitado, criadas, saldoDepois]] of visitas.entries()) {
+      const v = await visita(digitado, i === 0 ? 2 : 1);
+      expect([v.criada, v.gravou, v.excedido, await saldo()]).toEqual([
+        criadas,
+        true,
+        false,
+        saldoDepois,
+      ]);
+    }
+    const pago = await db.rawQuery('SELECT sum(par_valorpago) AS s FROM parcela WHERE par_id = 0');
+    const devido = await db.rawQuery(
+      'SELECT sum(par_valorpagar) AS s FROM parcela WHERE par_id = 0',
+    );
+    // what was charged over the visits is what was paid; nothing is left open
+    expect(pago).toEqual(devido);
     expect(
       await db.rawQuery('SELECT count(*) AS n FROM parcela WHERE par_datapagamento IS NULL'),
     ).toEqual([{ n: 0 }]);

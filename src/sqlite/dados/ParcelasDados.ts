@@ -451,11 +451,20 @@ export const ParcelasBanco = {
 
   /**
    * A new loose installment's amount, in cents: the client's installment plus its loose balance,
-   * never below 0 (a credit larger than one month leaves an installment of 0).
+   * never below 0 (a credit larger than one month leaves an installment of 0). The balance goes
+   * into the first open loose installment only, the one a settlement of loose ones always takes:
+   * a further press charges the month alone, so a credit is used once per month and a debt is
+   * charged once.
    */
   async valorParcelaAvulsaCentavos(idEmpresa: number, idCliente: string): Promise<number> {
-    const { mensal, saldo } = await valoresAvulsos(await SQLiteConexao.db(), idEmpresa, idCliente);
-    return Math.max(0, mensal + saldo);
+    const db = await SQLiteConexao.db();
+    const { mensal, saldo } = await valoresAvulsos(db, idEmpresa, idCliente);
+    const [aberta] = await db.rawQuery(
+      `SELECT 1 AS x FROM parcela WHERE par_id_empresa = ? AND par_id_cliente = ? AND par_id = 0
+         AND par_datapagamento IS NULL LIMIT 1`,
+      [idEmpresa, idCliente],
+    );
+    return aberta === undefined ? Math.max(0, mensal + saldo) : mensal;
   },
 
   /** The amounts of the client's additional charges of the contract, in cents, by id. */
