@@ -878,6 +878,14 @@ describe('a credit used month by month, visit after visit', () => {
   ])('%s', async (_nome, saldoAntes, adicional, visitas) => {
     vi.spyOn(ImpressaoController, 'imprimirRecibo').mockResolvedValue();
     await db.update('cliente', { cli_saldoparcelaavulsa: saldoAntes });
+    // another company's client of the same id has an open loose one: it does not count here
+    await db.insert('parcela', {
+      par_id: 0,
+      par_id_empresa: 2,
+      par_id_cliente: CLIENTE,
+      par_numparcela: 'OUTRA',
+      par_valorpagar: 50,
+    });
     if (adicional !== null) {
       await db.insert('parcelaadicional', {
         pad_id_cliente: CLIENTE,
@@ -894,15 +902,13 @@ describe('a credit used month by month, visit after visit', () => {
         saldoDepois,
       ]);
     }
-    const pago = await db.rawQuery('SELECT sum(par_valorpago) AS s FROM parcela WHERE par_id = 0');
-    const devido = await db.rawQuery(
-      'SELECT sum(par_valorpagar) AS s FROM parcela WHERE par_id = 0',
+    const somas = await db.rawQuery(
+      `SELECT sum(par_valorpago) AS pago, sum(par_valorpagar) AS devido,
+         sum(par_datapagamento IS NULL) AS abertas FROM parcela WHERE par_id_empresa = 1`,
     );
     // what was charged over the visits is what was paid; nothing is left open
-    expect(pago).toEqual(devido);
-    expect(
-      await db.rawQuery('SELECT count(*) AS n FROM parcela WHERE par_datapagamento IS NULL'),
-    ).toEqual([{ n: 0 }]);
+    expect(somas[0].pago).toBe(somas[0].devido);
+    expect(somas[0].abertas).toBe(0);
   });
 });
 
