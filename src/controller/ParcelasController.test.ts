@@ -210,7 +210,8 @@ describe('settlement: distribution and carry', () => {
       [null, 'N'],
     ]);
     expect(linhas[2].pagar).toBe(proxima);
-    expect((await cliente()).cli_saldoparcelaavulsa).toBe(0);
+    // dated installments alone leave the loose balance as it was
+    expect((await cliente()).cli_saldoparcelaavulsa).toBeNull();
   });
 
   it('money paid in advance never takes an installment below zero: it spills to the next ones', async () => {
@@ -222,7 +223,7 @@ describe('settlement: distribution and carry', () => {
     await parcela('104', 100, '2025-04-10');
     await pagar([a, b], { antes: 250, pago: 250 });
     expect((await parcelasGravadas()).map((l) => l.pagar)).toEqual([100, 100, 0, 80]);
-    expect((await cliente()).cli_saldoparcelaavulsa).toBe(0);
+    expect((await cliente()).cli_saldoparcelaavulsa).toBeNull();
   });
 
   it('a whole discount settles the ticked installments with nothing paid and the discount kept', async () => {

@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { globalController } from '@/estado/GlobalController';
+import { Widgets } from '@/generico/Widgets';
 import { Avisos } from '@/navegacao/avisos';
 import { distribuir } from '@/regras/distribuicao';
 import type { BancoDados, Linha } from '@/sqlite/BancoDados';
@@ -10,6 +11,7 @@ import { ParcelaModel } from '@/sqlite/model/ParcelaModel';
 import { bancoNovo } from '@/sqlite/teste';
 import { RecebimentoState, type TelaRecebimento } from '@/view/Recebimento/RecebimentoState';
 
+import { ImpressaoController } from './ImpressaoController';
 import { ParcelasController } from './ParcelasController';
 
 vi.mock('@/generico/Widgets', () => ({
@@ -127,17 +129,23 @@ const AVULSAS: Parcela[] = [
   ['2025030502070912371', 50, null],
   ['2025030502070912372', 50, null],
 ];
+/** The loose one "Adicionar" creates when a credit covers the whole month. */
+const ZERADA: Parcela = ['2025030502070912375', 0, null];
 
 // [paid, discount, partial] per ticked installment; null stays open
 type Baixa = [number, number, 'S' | 'N'] | null;
 
 interface Caso {
   nome: string;
+  /** The client's loose balance before the payment (a credit when negative); 0 unless given. */
+  saldoAntes?: number;
   marcadas: Parcela[];
   /** Open installments of the client that are not ticked. */
   outras?: Parcela[];
   pagamento: Pagamento;
   baixas: Baixa[];
+  /** Numbers of the untouched ones that the money paid ahead covered whole: settled, paid 0. */
+  zeradas?: string[];
   /** `par_valorpagar` of the client's open installments afterwards, in row order. */
   abertas: number[];
   saldoAvulso: number;
@@ -376,7 +384,7 @@ const casos: Caso[] = [
     listadas: [],
   },
   {
-    nome: 'the handed-over bound exactly: 400 on three of 100',
+    nome: 'the handed-over bound exactly: 400 on three of 100 pays the next one too',
     marcadas: TRES,
     outras: [PROXIMA],
     pagamento: { antes: 400, pago: 400 },
@@ -385,10 +393,188 @@ const casos: Caso[] = [
       [100, 0, 'N'],
       [200, 0, 'S'],
     ],
-    abertas: [0],
+    zeradas: ['104'],
+    abertas: [],
     saldoAvulso: 0,
     linhaSaldo: 'Saldo: 100.00',
     listadas: ['101', '102', '103'],
+  },
+  {
+    nome: '300 on two of 100: the next one of 30 is paid by it, the one after lowered to 30',
+    marcadas: DUAS,
+    outras: [['103', 30, '2025-03-10'], PROXIMA],
+    pagamento: { antes: 300, pago: 300 },
+    baixas: [
+      [100, 0, 'N'],
+      [200, 0, 'S'],
+    ],
+    zeradas: ['103'],
+    abertas: [30],
+    saldoAvulso: 0,
+    linhaSaldo: 'Saldo: 100.00',
+    listadas: ['101', '102'],
+  },
+  {
+    nome: 'two of 100 paid with 300, none open after: a credit of 100',
+    marcadas: DUAS,
+    pagamento: { antes: 300, pago: 300 },
+    baixas: [
+      [100, 0, 'N'],
+      [200, 0, 'S'],
+    ],
+    abertas: [],
+    saldoAvulso: -100,
+    linhaSaldo: 'Saldo: 100.00',
+    listadas: ['101', '102'],
+  },
+  {
+    nome: 'paid ahead once: a loose one of 50 paid with 100 leaves a credit of 50',
+    marcadas: [AVULSAS[0]],
+    pagamento: { antes: 100, pago: 100 },
+    baixas: [[100, 0, 'S']],
+    abertas: [],
+    saldoAvulso: -50,
+    linhaSaldo: 'Saldo: 50.00',
+    listadas: [AVULSAS[0][0]],
+  },
+  {
+    nome: 'a credit of one month: its loose one of 0 is settled with 0, nothing is left',
+    saldoAntes: -50,
+    marcadas: [ZERADA],
+    pagamento: { antes: 0, pago: 0 },
+    baixas: [[0, 0, 'N']],
+    abertas: [],
+    saldoAvulso: 0,
+    linhaSaldo: null,
+    listadas: [],
+  },
+  {
+    nome: 'a credit of two months: this month is settled with 0, one month is left',
+    saldoAntes: -100,
+    marcadas: [ZERADA],
+    pagamento: { antes: 0, pago: 0 },
+    baixas: [[0, 0, 'N']],
+    abertas: [],
+    saldoAvulso: -50,
+    linhaSaldo: null,
+    listadas: [],
+  },
+  {
+    nome: 'a credit of 70, more than a month: this month is settled with 0, 20 is left',
+    saldoAntes: -70,
+    marcadas: [ZERADA],
+    pagamento: { antes: 0, pago: 0 },
+    baixas: [[0, 0, 'N']],
+    abertas: [],
+    saldoAvulso: -20,
+    linhaSaldo: null,
+    listadas: [],
+  },
+  {
+    nome: 'the last 20 of a credit: the loose one of 30 paid in full uses it up',
+    saldoAntes: -20,
+    marcadas: [['2025030502070912373', 30, null]],
+    pagamento: { antes: 30, pago: 30 },
+    baixas: [[30, 0, 'N']],
+    abertas: [],
+    saldoAvulso: 0,
+    linhaSaldo: null,
+    listadas: ['2025030502070912373'],
+  },
+  {
+    nome: 'the last 20 of a credit, paid ahead again: 50 on the loose one of 30 leaves 20',
+    saldoAntes: -20,
+    marcadas: [['2025030502070912373', 30, null]],
+    pagamento: { antes: 50, pago: 50 },
+    baixas: [[50, 0, 'S']],
+    abertas: [],
+    saldoAvulso: -20,
+    linhaSaldo: 'Saldo: 20.00',
+    listadas: ['2025030502070912373'],
+  },
+  {
+    nome: 'a credit of two months with a charge of 10: the charge is paid, one month is left',
+    saldoAntes: -100,
+    marcadas: [ZERADA, ['2025030502070912374', 10, null]],
+    pagamento: { antes: 10, pago: 10 },
+    baixas: [
+      [0, 0, 'N'],
+      [10, 0, 'N'],
+    ],
+    abertas: [],
+    saldoAvulso: -50,
+    linhaSaldo: null,
+    listadas: ['2025030502070912374'],
+  },
+  {
+    nome: 'a dated one paid with a credit waiting: the credit stays',
+    saldoAntes: -50,
+    marcadas: [TRES[0]],
+    outras: [TRES[1]],
+    pagamento: { antes: 100, pago: 100 },
+    baixas: [[100, 0, 'N']],
+    abertas: [100],
+    saldoAvulso: -50,
+    linhaSaldo: null,
+    listadas: ['101'],
+  },
+  {
+    nome: 'a dated one paid ahead with a credit waiting, none open after: the credits add up',
+    saldoAntes: -50,
+    marcadas: [TRES[0]],
+    pagamento: { antes: 150, pago: 150 },
+    baixas: [[150, 0, 'S']],
+    abertas: [],
+    saldoAvulso: -100,
+    linhaSaldo: 'Saldo: 50.00',
+    listadas: ['101'],
+  },
+  {
+    nome: 'a dated one paid ahead with a credit waiting: the next one is lowered, the credit stays',
+    saldoAntes: -50,
+    marcadas: [TRES[0]],
+    outras: [TRES[1]],
+    pagamento: { antes: 150, pago: 150 },
+    baixas: [[150, 0, 'S']],
+    abertas: [50],
+    saldoAvulso: -50,
+    linhaSaldo: 'Saldo: 50.00',
+    listadas: ['101'],
+  },
+  {
+    nome: 'the bound exactly with a credit waiting: the next one is paid by it, the credit stays',
+    saldoAntes: -50,
+    marcadas: [TRES[0]],
+    outras: [TRES[1], TRES[2]],
+    pagamento: { antes: 200, pago: 200 },
+    baixas: [[200, 0, 'S']],
+    zeradas: ['102'],
+    abertas: [100],
+    saldoAvulso: -50,
+    linhaSaldo: 'Saldo: 100.00',
+    listadas: ['101'],
+  },
+  {
+    nome: 'a dated one paid short with a credit waiting, none open after: the debt comes off it',
+    saldoAntes: -50,
+    marcadas: [TRES[0]],
+    pagamento: { antes: 60, pago: 60 },
+    baixas: [[60, 0, 'S']],
+    abertas: [],
+    saldoAvulso: -10,
+    linhaSaldo: 'Débito restante: 40.00',
+    listadas: ['101'],
+  },
+  {
+    nome: 'a dated one paid with a debt waiting: the debt stays for the next loose one',
+    saldoAntes: 20,
+    marcadas: [TRES[0]],
+    pagamento: { antes: 100, pago: 100 },
+    baixas: [[100, 0, 'N']],
+    abertas: [],
+    saldoAvulso: 20,
+    linhaSaldo: null,
+    listadas: ['101'],
   },
   {
     nome: 'two loose of 50, 30 paid: the 20 still owed becomes the loose balance',
@@ -458,6 +644,7 @@ const casos: Caso[] = [
 
 describe('settlement cases', () => {
   it.each(casos.map((c) => [c.nome, c] as const))('%s', async (_nome, c) => {
+    await db.update('cliente', { cli_saldoparcelaavulsa: c.saldoAntes ?? 0 });
     const marcadas: ParcelaModel[] = [];
     for (const p of c.marcadas) marcadas.push(await inserir(p));
     for (const p of c.outras ?? []) await inserir(p);
@@ -477,11 +664,31 @@ describe('settlement cases', () => {
         : [Number(l.par_valorpago), Number(l.par_valordesconto), l.par_pagamentoparcial as 'S'],
     );
     expect(obtidas).toEqual(c.baixas);
+    // the untouched ones that were settled: only those the carry took down to 0, paid 0
+    const outras = await db.rawQuery(
+      'SELECT * FROM parcela WHERE par_datapagamento IS NOT NULL AND par_numparcela NOT IN (' +
+        numeros.map(() => '?').join(',') +
+        ') ORDER BY id',
+      numeros,
+    );
+    expect(
+      outras.map((l) => [
+        l.par_numparcela,
+        l.par_valorpagar,
+        l.par_valorpago,
+        l.par_valordesconto,
+        l.par_pagamentoparcial,
+        l.par_sincronizado,
+      ]),
+    ).toEqual((c.zeradas ?? []).map((n) => [n, 0, 0, 0, 'N', 'N']));
     // one summary row per settled installment, with its paid amount and discount
     const resumo = await db.rawQuery(
       'SELECT par_numparcela AS n, par_valorpago AS pago, par_valordesconto AS desc FROM resumorecebimento ORDER BY id',
     );
-    const baixadas = c.baixas.flatMap((b, i) => (b === null ? [] : [[numeros[i], b[0], b[1]]]));
+    const baixadas = [
+      ...c.baixas.flatMap((b, i) => (b === null ? [] : [[numeros[i], b[0], b[1]]])),
+      ...(c.zeradas ?? []).map((n) => [n, 0, 0]),
+    ];
     expect(resumo.map((l) => [l.n, l.pago, l.desc])).toEqual(baixadas);
 
     // every cent handed over and every cent of discount is on a settled installment
@@ -500,13 +707,26 @@ describe('settlement cases', () => {
     const cli = await cliente();
     expect([cli.cli_pagou, cli.cli_saldoparcelaavulsa]).toEqual(['S', c.saldoAvulso]);
 
-    // the receipt lists, counts and keeps only installments that received money
+    // the receipt lists, counts and keeps only installments that received money, and its paid
+    // and discount figures are those the rows hold
+    const gravadas = await db.rawQuery(
+      'SELECT sum(par_valorpago) AS pago, sum(par_valordesconto) AS desc FROM resumorecebimento',
+    );
+    const pagoGravado = Math.round(Number(gravadas[0].pago) * 100);
+    const descontoGravado = Math.round(Number(gravadas[0].desc) * 100);
+    const emDinheiro = (centavos: number) =>
+      (centavos / 100).toFixed(2).replace('.', ',') + '\u00a0';
     for (const via of [r!.primeiraVia, r!.segundaVia]) {
       const linhasVia = via.split('\n');
       expect(linhasVia.filter((l) => / - R\$ /.test(l))).toHaveLength(c.listadas.length);
       expect(linhasVia).toContain('Qtd. Parcela(s): ' + c.listadas.length);
       const saldo = linhasVia.filter((l) => /^(Débito restante|Saldo): /.test(l));
       expect(saldo).toEqual(c.linhaSaldo === null ? [] : [c.linhaSaldo]);
+      expect(linhasVia).toContain('Total Pago.....: ' + emDinheiro(pagoGravado));
+      const desconto = linhasVia.filter((l) => l.startsWith('Desconto'));
+      if (descontoGravado === 0) expect(desconto).toEqual([]);
+      else if (c.pagamento.tipo === 'porcentagem') expect(desconto).toHaveLength(1);
+      else expect(desconto).toEqual(['Desconto: ' + (descontoGravado / 100).toFixed(2)]);
     }
     const [historico] = await db.rawQuery('SELECT par_numparcela AS n FROM historicorecibo');
     expect(historico.n).toBe(c.listadas.map((n) => n + ',').join(''));
@@ -542,7 +762,182 @@ describe('settlement cases', () => {
   });
 });
 
+describe('a credit used month by month, visit after visit', () => {
+  const tela = (): TelaRecebimento => ({
+    alertaConfiguracao: vi.fn(),
+    aviso: vi.fn(),
+    ofertaReimpressao: vi.fn(),
+    folhaTipos: vi.fn(),
+    valorExcedido: vi.fn(),
+    segurarVoltar: () => () => undefined,
+    fecharFolhaETela: vi.fn(),
+  });
+
+  /** Opens the screen, "Adicionar" `vezes` times, "Salvar", types `digitado` and taps "Sim". */
+  async function visita(digitado: string, vezes = 1) {
+    const e = new RecebimentoState([
+      { clienteid: String(CLIENTE) },
+      { clientenome: 'ANA' },
+      { clientecontrato: '100007' },
+    ]);
+    const t = tela();
+    e.initState(t);
+    await vi.waitFor(() => expect(e.parcelas).toEqual([]));
+    for (let i = 0; i < vezes; i++) await e.adicionarParcela();
+    const criada = e.parcelas?.map((p) => p.par_valorpagar);
+    e.salvar();
+    e.escolherTipo({ tpa_id: 3, tpa_nome: 'DINHEIRO' });
+    e.alterarValorSemDesconto(digitado);
+    const gravou = await e.confirmar();
+    return { criada, gravou, excedido: vi.mocked(t.valorExcedido).mock.calls.length > 0 };
+  }
+
+  const saldo = async () => Number((await cliente()).cli_saldoparcelaavulsa);
+
+  it.each<[string, (() => Promise<unknown>) | null, [string, number, number][]]>([
+    [
+      'paid ahead once: 100 on the month of 50',
+      null,
+      [
+        ['10000', 50, -50],
+        ['0', 0, 0],
+        ['5000', 50, 0],
+      ],
+    ],
+    [
+      'paid ahead twice: two dated of 100 paid with 300',
+      async () => {
+        const marcadas = [await inserir(DUAS[0]), await inserir(DUAS[1])];
+        await pagar(marcadas, { antes: 300, pago: 300 });
+      },
+      [
+        ['0', 0, -50],
+        ['0', 0, 0],
+        ['5000', 50, 0],
+      ],
+    ],
+    [
+      'paid ahead by more than a month: two dated of 100 paid with 270',
+      async () => {
+        const marcadas = [await inserir(DUAS[0]), await inserir(DUAS[1])];
+        await pagar(marcadas, { antes: 270, pago: 270 });
+      },
+      [
+        ['0', 0, -20],
+        ['3000', 30, 0],
+        ['5000', 50, 0],
+      ],
+    ],
+  ])('%s', async (_nome, antes, visitas) => {
+    vi.spyOn(ImpressaoController, 'imprimirRecibo').mockResolvedValue();
+    vi.mocked(Widgets.mensagemAlerta).mockClear();
+    await antes?.();
+    for (const [digitado, criada, saldoDepois] of visitas) {
+      const v = await visita(digitado);
+      expect([v.criada, v.gravou, v.excedido, await saldo()]).toEqual([
+        [criada],
+        true,
+        false,
+        saldoDepois,
+      ]);
+    }
+    expect(Widgets.mensagemAlerta).not.toHaveBeenCalled();
+    // no installment below 0, none left open, each loose one paid as typed
+    const linhas = await db.rawQuery(
+      'SELECT par_valorpagar AS v, par_valorpago AS pago FROM parcela WHERE par_id = 0 ORDER BY id',
+    );
+    expect(linhas).toEqual(
+      visitas.map(([digitado, criada]) => ({ v: criada, pago: Number(digitado) / 100 })),
+    );
+    expect(
+      await db.rawQuery('SELECT count(*) AS n FROM parcela WHERE par_datapagamento IS NULL'),
+    ).toEqual([{ n: 0 }]);
+  });
+
+  // months charged together: the balance goes into the first one only, never into each
+  it.each<[string, number, number | null, [string, number[], number][]]>([
+    [
+      'a credit of two months, two months charged: the second is paid, one month is left',
+      -100,
+      null,
+      [
+        ['5000', [0, 50], -50],
+        ['0', [0], 0],
+      ],
+    ],
+    [
+      'a credit of 70, two months with a charge of 10: 20 waits for the next visit',
+      -70,
+      10,
+      [
+        ['7000', [0, 10, 50, 10], -20],
+        ['4000', [30, 10], 0],
+      ],
+    ],
+    ['a debt of 20, two months charged: it is charged once', 20, null, [['12000', [70, 50], 0]]],
+  ])('%s', async (_nome, saldoAntes, adicional, visitas) => {
+    vi.spyOn(ImpressaoController, 'imprimirRecibo').mockResolvedValue();
+    await db.update('cliente', { cli_saldoparcelaavulsa: saldoAntes });
+    // another company's client of the same id has an open loose one: it does not count here
+    await db.insert('parcela', {
+      par_id: 0,
+      par_id_empresa: 2,
+      par_id_cliente: CLIENTE,
+      par_numparcela: 'OUTRA',
+      par_valorpagar: 50,
+    });
+    if (adicional !== null) {
+      await db.insert('parcelaadicional', {
+        pad_id_cliente: CLIENTE,
+        pad_numcontrato: 100007,
+        pad_valor: adicional,
+      });
+    }
+    for (const [i, [digitado, criadas, saldoDepois]] of visitas.entries()) {
+      const v = await visita(digitado, i === 0 ? 2 : 1);
+      expect([v.criada, v.gravou, v.excedido, await saldo()]).toEqual([
+        criadas,
+        true,
+        false,
+        saldoDepois,
+      ]);
+    }
+    const somas = await db.rawQuery(
+      `SELECT sum(par_valorpago) AS pago, sum(par_valorpagar) AS devido,
+         sum(par_datapagamento IS NULL) AS abertas FROM parcela WHERE par_id_empresa = 1`,
+    );
+    // what was charged over the visits is what was paid; nothing is left open
+    expect(somas[0].pago).toBe(somas[0].devido);
+    expect(somas[0].abertas).toBe(0);
+  });
+});
+
 describe('the kept receipt', () => {
+  it.each<[string | null, boolean]>([
+    [' S ', true],
+    ['S', true],
+    ['N', false],
+    ['s', false],
+    [null, false],
+  ])('the address switch %j prints the address: %s', async (chave, impresso) => {
+    await db.update('configuracao', { con_imp_endereco_cliente: chave });
+    await db.insert('uf', { ufe_id: 26, ufe_sigla: 'PE' });
+    await db.update('cliente', {
+      cli_endereco: 'Rua A',
+      cli_complemento: 'Casa 2',
+      cli_numero: '15',
+      cli_bairro: 'Centro',
+      cli_cidade: 'Recife',
+      cli_id_uf: 26,
+    });
+    const r = await pagar([await inserir(TRES[0])], { antes: 100, pago: 100 });
+    const linhas = r!.primeiraVia.split('\n');
+    const endereco = linhas.indexOf('Endereco');
+    expect(endereco >= 0 ? linhas.slice(endereco, endereco + 3) : []).toEqual(
+      impresso ? ['Endereco', '.'.repeat(32), 'Rua A,Casa 2,15,Centro,Recife-PE'] : [],
+    );
+  });
+
   it('one history row per client: the next payment replaces the last receipt', async () => {
     const primeira = await inserir(['1', 50, '2024-01-10']);
     const segunda = await inserir(['2', 50, '2024-02-10']);
@@ -595,6 +990,12 @@ describe('settlements that store nothing', () => {
     ],
     ['a negative amount', TRES, { antes: -10, pago: -10 }, 'maior que 0'],
     ['an amount before discount of 0', TRES, { antes: 0, pago: 0 }, 'maior que 0'],
+    [
+      '0 on a loose one of 0 without a credit behind it',
+      [['2025030502070912375', 0, null]],
+      { antes: 0, pago: 0 },
+      'maior que 0',
+    ],
     [
       'a negative amount after discount',
       TRES,

@@ -33,9 +33,18 @@ describe('text elements and the end feed', () => {
     ]);
   });
 
-  it('a name with a typographic apostrophe or dash prints folded', () => {
+  it('a name with a typographic apostrophe or dash prints folded; the euro keeps its byte', () => {
     const bytes = new TrabalhoEscPos().texto('JOANA D’ÁVILA – € 10').bytes();
-    expect(Buffer.from(bytes.slice(9, -1)).toString('latin1')).toBe("JOANA D'AVILA - ? 10");
+    expect([...bytes.slice(9, -1)]).toEqual([
+      ...Buffer.from("JOANA D'AVILA - ", 'latin1'),
+      0x80,
+      ...Buffer.from(' 10', 'latin1'),
+    ]);
+  });
+
+  it('the signs of code table 16 beyond Latin-1 take their bytes there', () => {
+    const bytes = new TrabalhoEscPos().texto('€…†‡‰•™').bytes();
+    expect(hex(bytes.slice(9, -1))).toBe('80858687899599');
   });
 });
 

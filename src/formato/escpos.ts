@@ -1,7 +1,7 @@
 // ESC/POS byte streams for the receipt printer, byte for byte: the code table, text elements, the
 // centred raster logo in 24-dot bands and the closing feed. No reset and no cut are ever sent.
 import { ErroFormato } from './erro';
-import { textoImpressao } from './texto';
+import { SINAIS_TABELA_16, textoImpressao } from './texto';
 
 export const ESC = 0x1b;
 export const FS = 0x1c;
@@ -9,11 +9,11 @@ export const GS = 0x1d;
 export const LF = 0x0a;
 
 /**
- * Code table 16 (WPC1252), the one the test ticket selects: its upper half is Latin-1. A printer
- * keeps the table it was last given, or its power-on one (PC437, PC850...), where 0xA0 is "á";
- * so every job selects it first.
+ * Code table 16 (WPC1252), the one the test ticket selects: 0xA0-0xFF are Latin-1, 0x80-0x9F
+ * windows-1252's signs (€ … † ‡ ‰ • ™ among them). A printer keeps the table it was last given,
+ * or its power-on one (PC437, PC850...), where 0xA0 is "á"; so every job selects it first.
  */
-export const TABELA_LATIN1 = 16;
+export const TABELA_WPC1252 = 16;
 
 /** The logo's width on paper, in dots. */
 export const LARGURA_LOGO = 250;
@@ -32,11 +32,14 @@ export interface ImagemPontos {
   pontos: Uint8Array;
 }
 
-/** Latin-1 bytes of a printable text, folded to what the printer's code table has. */
-export function bytesLatin1(texto: string): number[] {
+/** Code table 16 bytes of a printable text, folded to what that table has. */
+export function bytesTabela16(texto: string): number[] {
   const limpo = textoImpressao(texto);
   const bytes: number[] = new Array<number>(limpo.length);
-  for (let i = 0; i < limpo.length; i++) bytes[i] = limpo.charCodeAt(i);
+  for (let i = 0; i < limpo.length; i++) {
+    const c = limpo.charCodeAt(i);
+    bytes[i] = c < 0x100 ? c : (SINAIS_TABELA_16[limpo[i]] ?? 0x3f);
+  }
   return bytes;
 }
 
@@ -84,7 +87,7 @@ export function pontosDaImagem(imagem: ImagemRgba, largura = LARGURA_LOGO): Imag
 
 /** One ESC/POS job, built in order; it opens with the code table (ESC t 16). */
 export class TrabalhoEscPos {
-  readonly #bytes: number[] = [ESC, 0x74, TABELA_LATIN1];
+  readonly #bytes: number[] = [ESC, 0x74, TABELA_WPC1252];
   #centralizado = false;
 
   /**
@@ -116,7 +119,7 @@ export class TrabalhoEscPos {
 
   /** A text element: print position 0, left alignment when it changed, Kanji off, text, LF. */
   texto(texto: string): this {
-    const latin1 = bytesLatin1(texto);
+    const bytesTexto = bytesTabela16(texto);
     const b = this.#bytes;
     b.push(ESC, 0x24, 0, 0);
     if (this.#centralizado) {
@@ -124,7 +127,7 @@ export class TrabalhoEscPos {
       this.#centralizado = false;
     }
     b.push(FS, 0x2e);
-    for (const byte of latin1) b.push(byte);
+    for (const byte of bytesTexto) b.push(byte);
     b.push(LF);
     return this;
   }

@@ -55,6 +55,11 @@ export interface Recibo {
   segundaVia: string;
 }
 
+/** Whether the receipt carries the client's address: the switch is "S" once blanks go. */
+export function imprimeEnderecoCliente(c: ConfiguracaoRecibo): boolean {
+  return ligadoAparado(c.con_imp_endereco_cliente);
+}
+
 /** 32 columns on 58 mm paper, 48 otherwise. */
 export function larguraRecibo(papel: string | null | undefined): 32 | 48 {
   return (papel ?? '').trim() === '_papel58mm' ? 32 : 48;
@@ -140,9 +145,7 @@ export function montarRecibo(d: DadosRecibo): Recibo {
     ...parcelas,
     pontos,
     ...totais,
-    ...(ligadoAparado(c.con_imp_endereco_cliente)
-      ? [dois, 'Endereco', pontos, d.enderecoCliente]
-      : []),
+    ...(imprimeEnderecoCliente(c) ? [dois, 'Endereco', pontos, d.enderecoCliente] : []),
     ...finais,
   ];
   const segunda = [

@@ -32,6 +32,9 @@ describe('textoImpressao', () => {
     ['Total: 1,00\u00A0', 'Total: 1,00 '],
     ['a\tb', 'a b'],
     ['a\r\nb', 'a\nb'],
+    // a bare CR is a line break too, never a join of two words
+    ['Rua A\rCasa 2', 'Rua A\nCasa 2'],
+    ['a\r\r\nb\n\rc', 'a\n\nb\n\nc'],
     // ESC @ (printer reset) and GS V (cut) inside a stored name must not reach the printer
     ['MARIA\u001B@ SILVA\u001DV', 'MARIA@ SILVAV'],
     ['x\u0085y\u007F', 'xy'],
@@ -52,12 +55,14 @@ describe('textoImpressao', () => {
     ['a\u2009b\u202Fc\u3000d', 'a b c d'],
     ['a\u200Db\u200Ec\uFEFF', 'abc'],
     ['l1\u2028l2', 'l1\nl2'],
-    ['Preço € 5 ✓ → 한글', 'Preco ? 5 ? ? ??'],
+    ['Preço € 5 ✓ → 한글', 'Preco € 5 ? ? ??'],
+    // code table 16 has these signs: they stay
+    ['5 € … • ™ ‰ † ‡', '5 € … • ™ ‰ † ‡'],
     // one "?" per character, not per UTF-16 half
     ['ok 😀', 'ok ?'],
   ])('folds %j to %j', (texto, esperado) => {
     const impresso = textoImpressao(texto);
     expect(impresso).toBe(esperado);
-    expect(/^[\n\u0020-\u007E\u00A1-\u00FF]*$/.test(impresso)).toBe(true);
+    expect(/^[\n\u0020-\u007E\u00A1-\u00FF€…•™‰†‡]*$/.test(impresso)).toBe(true);
   });
 });

@@ -42,8 +42,23 @@ for (const c of '\u201C\u201D\u201E\u201F\u2033\u2036\u02BA\uFF02') SINAIS[c] = 
 for (const c of '\u2010\u2011\u2012\u2013\u2014\u2015\u2043\u2212\uFE58\uFE63\uFF0D')
   SINAIS[c] = '-';
 
+/**
+ * Signs beyond Latin-1 that code table 16 (windows-1252) holds in 0x80-0x9F, with their bytes
+ * there; they print as themselves.
+ */
+export const SINAIS_TABELA_16: Readonly<Record<string, number>> = {
+  '€': 0x80,
+  '…': 0x85,
+  '†': 0x86,
+  '‡': 0x87,
+  '‰': 0x89,
+  '•': 0x95,
+  '™': 0x99,
+};
+
 /** One character beyond Latin-1, folded to what the printer has. */
 function dobrar(c: string): string {
+  if (SINAIS_TABELA_16[c] !== undefined) return c;
   const sinal = SINAIS[c];
   if (sinal !== undefined) return sinal;
   if (/\p{Zs}/u.test(c)) return ' ';
@@ -60,13 +75,15 @@ function dobrar(c: string): string {
 
 /**
  * A text as the receipt printer gets it: without diacritics, tabs and no-break spaces as blanks,
- * without control characters other than the line feed, so a stored text can never slip a
- * printer command into the job; typographic quotes and dashes become ' " and -, and anything
- * else beyond Latin-1 "?", so no name can make a receipt unprintable.
+ * a CR (alone or before a LF) as one line break, without other control characters, so a stored
+ * text can never slip a printer command into the job; typographic quotes and dashes become ' "
+ * and -, the signs of `SINAIS_TABELA_16` stay, and anything else beyond Latin-1 "?", so no name
+ * can make a receipt unprintable.
  */
 export function textoImpressao(texto: string): string {
   return (
     removerDiacriticos(texto)
+      .replace(/\r\n?/g, '\n')
       .replace(/[\t\u00A0]/g, ' ')
       // eslint-disable-next-line no-control-regex
       .replace(/[\u0000-\u0009\u000B-\u001F\u007F-\u009F]/g, '')

@@ -8,17 +8,22 @@ export type ChecagemValores =
 /**
  * The checks of "Sim": an amount that is not a plain decimal, an amount before discount of 0, or
  * an amount after discount below 0 is invalid; handing over more than the total plus one average
- * ticked installment exceeds it (exactly that much passes).
+ * ticked installment exceeds it (exactly that much passes). An amount of 0 passes only for a
+ * total of 0 made of installments that a credit covered whole (`creditoCobre`).
  */
 export function checarValores(
   semDesconto: string,
   comDesconto: string,
   totalCentavos: number,
   qtdMarcadas: number,
+  creditoCobre = false,
 ): ChecagemValores {
   const antes = lerCentavos(semDesconto);
   const pago = lerCentavos(comDesconto);
-  if (antes === null || antes === 0 || pago === null) return { ok: false, motivo: 'invalido' };
+  const zeroCoberto = antes === 0 && totalCentavos === 0 && creditoCobre;
+  if (antes === null || (antes === 0 && !zeroCoberto) || pago === null) {
+    return { ok: false, motivo: 'invalido' };
+  }
   if (qtdMarcadas > 0 && (antes - totalCentavos) * qtdMarcadas > totalCentavos) {
     return { ok: false, motivo: 'excedido' };
   }

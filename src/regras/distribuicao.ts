@@ -9,6 +9,11 @@ export interface EntradaDistribuicao {
   totalCentavos: number;
   tipoDesconto: string;
   temDesconto: boolean;
+  /**
+   * The client's credit covered every ticked installment whole (they were created at 0): an
+   * amount of 0 then settles them.
+   */
+  creditoCobre?: boolean;
 }
 
 export interface Aplicacao {
@@ -39,7 +44,8 @@ export function descontoTotal(e: EntradaDistribuicao, descontoEspecieCentavos: n
 }
 
 /**
- * The checks under the payment sheet's own: an amount before discount above 0, nothing negative,
+ * The checks under the payment sheet's own: an amount before discount above 0 (0 only for a
+ * total of 0 that the client's credit covered), nothing negative,
  * a discount that is what lies between the amount before and after it, the total of the ticked
  * installments, and at most one average installment handed over beyond the total.
  */
@@ -51,7 +57,8 @@ export function conferirValores(
   const { antesCentavos: antes, pagoCentavos: pago, totalCentavos: total } = e;
   const n = e.valores.length;
   if (n === 0) throw new ErroValoresRecebimento('Nenhuma parcela selecionada');
-  if (antes <= 0) {
+  const zeroCoberto = antes === 0 && total === 0 && e.creditoCobre === true;
+  if (antes <= 0 && !zeroCoberto) {
     throw new ErroValoresRecebimento('Valor inválido: o valor sem desconto deve ser maior que 0.');
   }
   if (pago < 0 || descontoDigitadoCentavos < 0 || e.valores.some((v) => v < 0)) {

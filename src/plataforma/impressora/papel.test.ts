@@ -31,6 +31,11 @@ describe('reading a job back', () => {
     ]);
     expect(linhas(bytes)).toEqual(['ç€', '[codigo]', '[corte]']);
   });
+
+  it('a job with the signs of table 16 shows them as typed', () => {
+    const bytes = new TrabalhoEscPos().texto('Taxa € 5,00 … • ™ ‰ † ‡').bytes();
+    expect(linhas(bytes)).toEqual(['Taxa € 5,00 … • ™ ‰ † ‡']);
+  });
 });
 
 const textos = (pecas: ReturnType<typeof lerEscPos>) =>

@@ -8,9 +8,14 @@ import {
   type PartesDataHora,
   textoDataHoraLocal,
 } from '../../formato/data';
-import { ligado } from '../../formato/interruptor';
-import { linhaEnderecoCliente, montarRecibo, type Recibo } from '../../formato/recibo';
 import {
+  imprimeEnderecoCliente,
+  linhaEnderecoCliente,
+  montarRecibo,
+  type Recibo,
+} from '../../formato/recibo';
+import {
+  type Aplicacao,
   type Distribuicao,
   type EntradaDistribuicao,
   planejarBaixa,
@@ -108,15 +113,18 @@ async function conferirParcelas(
 /**
  * Moves the carry to the client's next open installment. Money paid in advance never takes an
  * installment below zero: what it cannot absorb goes on to the following open ones, and what is
- * still left becomes the loose balance. A loose installment never takes it: unpaid, it is deleted
- * the next time the payment screen opens, so from there on the carry is the loose balance.
+ * still left is added to the loose balance (`saldoBase`, in cents). A loose installment never
+ * takes it: unpaid, it is deleted the next time the payment screen opens, so from there on the
+ * carry is the loose balance. Yields the installments it lowered to 0, which the settlement
+ * settles.
  */
 async function transportar(
   db: BancoDados,
   idEmpresa: number,
   idCliente: string,
   transporte: number,
-): Promise<void> {
+  saldoBase: number,
+): Promise<Linha[]> {
   const abertas = await db.rawQuery(
     `SELECT id, par_id, par_numparcela, par_valorpagar, par_datavencimento FROM parcela
      WHERE par_id_cliente = ? AND par_datapagamento IS NULL
@@ -124,6 +132,7 @@ async function transportar(
     [idCliente],
   );
   let resto = transporte;
+  const zeradas: Linha[] = [];
   for (const parcela of abertas) {
     if (resto === 0) break;
     if (Number(parcela.par_id) === 0 || parcela.par_datavencimento === null) break;
@@ -149,14 +158,16 @@ async function transportar(
         whereArgs: [parcela.par_id, parcela.par_numparcela],
       },
     );
+    if (novo === 0) zeradas.push({ ...parcela, par_valorpagar: 0 });
   }
   if (resto !== 0) {
     await db.update(
       'cliente',
-      { cli_saldoparcelaavulsa: deCentavos(resto) },
+      { cli_saldoparcelaavulsa: deCentavos(saldoBase + resto) },
       { where: 'cli_id = ? AND cli_id_empresa = ?', whereArgs: [idCliente, idEmpresa] },
     );
   }
+  return zeradas;
 }
 
 async function gravarPosicao(
@@ -200,8 +211,30 @@ async function enderecoCliente(
   return linhaEnderecoCliente(linha ?? {});
 }
 
+/** The client's monthly value and loose balance (negative: a credit), in cents; 0 when missing. */
+async function valoresAvulsos(
+  db: BancoDados,
+  idEmpresa: number,
+  idCliente: string,
+): Promise<{ mensal: number; saldo: number }> {
+  const [cliente] = await db.rawQuery(
+    'SELECT cli_valorparcela, cli_saldoparcelaavulsa FROM cliente WHERE cli_id = ? AND cli_id_empresa = ? ORDER BY id LIMIT 1',
+    [idCliente, idEmpresa],
+  );
+  return {
+    mensal: centavos(Number(cliente?.cli_valorparcela ?? 0) || 0),
+    saldo: centavos(Number(cliente?.cli_saldoparcelaavulsa ?? 0) || 0),
+  };
+}
+
+const soAvulsas = (parcelas: readonly ParcelaModel[]) =>
+  parcelas.length > 0 && parcelas.every((p) => p.par_id === 0);
+
 /** The amounts in cents and their checked distribution; refused amounts throw. */
-function planejar(e: EntradaRecebimento): {
+function planejar(
+  e: EntradaRecebimento,
+  creditoCobre: boolean,
+): {
   entrada: EntradaDistribuicao;
   distribuicao: Distribuicao;
 } {
@@ -213,9 +246,60 @@ function planejar(e: EntradaRecebimento): {
     totalCentavos: valores.reduce((s, v) => s + v, 0),
     tipoDesconto: e.tipoDesconto,
     temDesconto: e.temDesconto,
+    creditoCobre,
   };
   const distribuicao = planejarBaixa(entrada, centavos(e.totalPagar), centavos(e.valorDesconto));
   return { entrada, distribuicao };
+}
+
+/** Writes one installment as settled, then its summary row. */
+async function gravarBaixa(
+  db: BancoDados,
+  e: EntradaRecebimento,
+  ctx: ContextoRecebimento,
+  p: ParcelaModel,
+  a: Aplicacao,
+): Promise<void> {
+  const valorPago = deCentavos(a.pagoCentavos);
+  const desconto = deCentavos(a.descontoCentavos);
+  const alteradas = await db.update(
+    'parcela',
+    {
+      par_valordesconto: desconto,
+      par_localrecebimento: 'C',
+      par_datapagamento: textoDataHoraLocal(ctx.agora()),
+      par_id_tipopagamento: e.idTipoPagamento,
+      par_valorpago: valorPago,
+      par_pagamentoparcial: a.parcial,
+      par_sincronizado: 'N',
+    },
+    {
+      where:
+        'par_id = ? AND par_numparcela = ? AND par_id_cliente = ? AND par_datapagamento IS NULL',
+      whereArgs: [p.par_id ?? null, p.par_numparcela ?? null, e.idCliente],
+    },
+  );
+  if (alteradas === 0) throw new ErroParcelasAlteradas(ALTERADAS);
+  const resumo = new ParcelaModel({
+    par_id: p.par_id,
+    par_numparcela: p.par_numparcela,
+    par_datavencimento: p.par_datavencimento,
+    par_id_empresa: ctx.idEmpresa,
+    par_valorparcelaindividual: p.par_valorpagar,
+    par_valorpagar: p.par_valorpagar,
+    par_valorjuros: 0.0,
+    par_valordesconto: desconto,
+    par_valorpago: valorPago,
+    par_valorpagoresumo: valorPago,
+    par_datapagamento: textoDataHoraLocal(ctx.agora()),
+    par_pagamentoparcial: 'N',
+    par_id_tipopagamento: e.idTipoPagamento,
+    par_sincronizado: 'N',
+    par_id_cliente: Number(e.idCliente),
+    par_localrecebimento: 'C',
+  }).toJson();
+  delete resumo.id;
+  await db.insert('resumorecebimento', resumo);
 }
 
 /** The whole settlement of one payment inside the transaction `db`. */
@@ -225,7 +309,9 @@ async function baixar(
   ctx: ContextoRecebimento,
 ): Promise<ResultadoRecebimento> {
   const parcelas = [...e.parcelas];
-  const { entrada, distribuicao } = planejar(e);
+  const avulsos = await valoresAvulsos(db, ctx.idEmpresa, e.idCliente);
+  // loose installments that a credit brought down to 0 are settled with nothing handed over
+  const { entrada, distribuicao } = planejar(e, avulsos.saldo < 0 && soAvulsas(parcelas));
   await conferirParcelas(db, e.idCliente, parcelas);
   const configuracao = await ConfiguracaoController.buscarConfiguracao(db);
 
@@ -233,61 +319,47 @@ async function baixar(
   for (const [i, p] of parcelas.entries()) {
     const a = distribuicao.aplicacoes[i];
     if (a === null) continue;
-    const valorPago = deCentavos(a.pagoCentavos);
-    const desconto = deCentavos(a.descontoCentavos);
-    const alteradas = await db.update(
-      'parcela',
-      {
-        par_valordesconto: desconto,
-        par_localrecebimento: 'C',
-        par_datapagamento: textoDataHoraLocal(ctx.agora()),
-        par_id_tipopagamento: e.idTipoPagamento,
-        par_valorpago: valorPago,
-        par_pagamentoparcial: a.parcial,
-        par_sincronizado: 'N',
-      },
-      {
-        where:
-          'par_id = ? AND par_numparcela = ? AND par_id_cliente = ? AND par_datapagamento IS NULL',
-        whereArgs: [p.par_id ?? null, p.par_numparcela ?? null, e.idCliente],
-      },
-    );
-    if (alteradas === 0) throw new ErroParcelasAlteradas(ALTERADAS);
-    const resumo = new ParcelaModel({
-      par_id: p.par_id,
-      par_numparcela: p.par_numparcela,
-      par_datavencimento: p.par_datavencimento,
-      par_id_empresa: ctx.idEmpresa,
-      par_valorparcelaindividual: p.par_valorpagar,
-      par_valorpagar: p.par_valorpagar,
-      par_valorjuros: 0.0,
-      par_valordesconto: desconto,
-      par_valorpago: valorPago,
-      par_valorpagoresumo: valorPago,
-      par_datapagamento: textoDataHoraLocal(ctx.agora()),
-      par_pagamentoparcial: 'N',
-      par_id_tipopagamento: e.idTipoPagamento,
-      par_sincronizado: 'N',
-      par_id_cliente: Number(e.idCliente),
-      par_localrecebimento: 'C',
-    }).toJson();
-    delete resumo.id;
-    await db.insert('resumorecebimento', resumo);
+    await gravarBaixa(db, e, ctx, p, a);
     // one settled by its discount alone received no money: the receipt does not list it
     if (a.pagoCentavos > 0) pagas.push(p);
   }
 
+  // The loose balance went into the loose installment created with it; only a settlement that
+  // takes that one uses it up. What a credit could not use there stays for the next month.
+  const comAvulsa = parcelas.some((p) => p.par_id === 0);
+  const saldoBase = comAvulsa ? Math.min(0, avulsos.mensal + avulsos.saldo) : avulsos.saldo;
   await db.update(
     'cliente',
-    { cli_pagou: 'S', cli_saldoparcelaavulsa: 0 },
+    comAvulsa
+      ? { cli_pagou: 'S', cli_saldoparcelaavulsa: deCentavos(saldoBase) }
+      : { cli_pagou: 'S' },
     { where: 'cli_id = ? AND cli_id_empresa = ?', whereArgs: [e.idCliente, ctx.idEmpresa] },
   );
   if (distribuicao.caminho === 'diferente' && distribuicao.transporteCentavos !== 0) {
-    await transportar(db, ctx.idEmpresa, e.idCliente, distribuicao.transporteCentavos);
+    const zeradas = await transportar(
+      db,
+      ctx.idEmpresa,
+      e.idCliente,
+      distribuicao.transporteCentavos,
+      saldoBase,
+    );
+    // an installment the money paid ahead covered whole is paid by this payment, not left at 0
+    for (const z of zeradas) {
+      await gravarBaixa(db, e, ctx, ParcelaModel.fromJson(z), {
+        pagoCentavos: 0,
+        descontoCentavos: 0,
+        parcial: 'N',
+      });
+    }
   }
   await gravarPosicao(db, ctx.idEmpresa, e.idCliente, ctx.posicao);
 
-  const comEndereco = ligado(configuracao.con_imp_endereco_cliente);
+  const comEndereco = imprimeEnderecoCliente(configuracao);
+  // the discount line shows only a discount the installments record
+  const descontoGravado = distribuicao.aplicacoes.reduce(
+    (s, a) => s + (a?.descontoCentavos ?? 0),
+    0,
+  );
   const recibo = montarRecibo({
     configuracao,
     contrato: e.contrato,
@@ -302,7 +374,7 @@ async function baixar(
     saldoCentavos: distribuicao.saldoCentavos,
     tipoDesconto: e.tipoDesconto,
     valorDesconto: e.valorDesconto,
-    temDesconto: e.temDesconto,
+    temDesconto: descontoGravado > 0,
     enderecoCliente: comEndereco ? await enderecoCliente(db, ctx.idEmpresa, e.idCliente) : '',
   });
   const numeros = pagas.map((p) => String(p.par_numparcela ?? '') + ',').join('');
@@ -377,17 +449,22 @@ export const ParcelasBanco = {
     return ultima?.par_datavencimento;
   },
 
-  /** A new loose installment's amount: the client's installment plus its loose balance, in cents. */
+  /**
+   * A new loose installment's amount, in cents: the client's installment plus its loose balance,
+   * never below 0 (a credit larger than one month leaves an installment of 0). The balance goes
+   * into the first open loose installment only, the one a settlement of loose ones always takes:
+   * a further press charges the month alone, so a credit is used once per month and a debt is
+   * charged once.
+   */
   async valorParcelaAvulsaCentavos(idEmpresa: number, idCliente: string): Promise<number> {
     const db = await SQLiteConexao.db();
-    const [cliente] = await db.rawQuery(
-      'SELECT cli_valorparcela, cli_saldoparcelaavulsa FROM cliente WHERE cli_id = ? AND cli_id_empresa = ? ORDER BY id LIMIT 1',
-      [idCliente, idEmpresa],
+    const { mensal, saldo } = await valoresAvulsos(db, idEmpresa, idCliente);
+    const [aberta] = await db.rawQuery(
+      `SELECT 1 AS x FROM parcela WHERE par_id_empresa = ? AND par_id_cliente = ? AND par_id = 0
+         AND par_datapagamento IS NULL LIMIT 1`,
+      [idEmpresa, idCliente],
     );
-    return (
-      centavos(Number(cliente?.cli_valorparcela ?? 0) || 0) +
-      centavos(Number(cliente?.cli_saldoparcelaavulsa ?? 0) || 0)
-    );
+    return aberta === undefined ? Math.max(0, mensal + saldo) : mensal;
   },
 
   /** The amounts of the client's additional charges of the contract, in cents, by id. */
@@ -462,7 +539,8 @@ export const ParcelasBanco = {
 
   /** Throws when the settlement would refuse these amounts; reads and writes nothing. */
   conferirRecebimento(e: EntradaRecebimento): void {
-    planejar(e);
+    // whether a credit covers the loose ones is read in the transaction
+    planejar(e, soAvulsas(e.parcelas));
   },
 
   /** Stores one payment in one transaction; fails whole, leaving the database as it was. */

@@ -45,7 +45,7 @@ describe('amount checks', () => {
     expect(mascaraValor('99999999')).toBe('99999.99');
   });
 
-  it.each<[string, string, string, number, number, ReturnType<typeof checarValores>]>([
+  it.each<[string, string, string, number, number, ReturnType<typeof checarValores>, boolean?]>([
     [
       'the total plus one average installment passes',
       '400.00',
@@ -74,8 +74,43 @@ describe('amount checks', () => {
     ],
     ['letters never pass', '1O0.00', '100.00', 30000, 3, { ok: false, motivo: 'invalido' }],
     ['a full discount passes', '300.00', '0.00', 30000, 3, { ok: true, antes: 30000, pago: 0 }],
-  ])('%s', (_nome, antes, depois, total, qtd, esperado) => {
-    expect(checarValores(antes, depois, total, qtd)).toEqual(esperado);
+    [
+      '0 passes on a total of 0 that a credit covered',
+      '0.00',
+      '0.00',
+      0,
+      1,
+      { ok: true, antes: 0, pago: 0 },
+      true,
+    ],
+    [
+      'a total of 0 nobody covered still refuses 0',
+      '0.00',
+      '0.00',
+      0,
+      1,
+      { ok: false, motivo: 'invalido' },
+    ],
+    [
+      'covered ones beside a charge: 0 is refused',
+      '0.00',
+      '0.00',
+      1000,
+      2,
+      { ok: false, motivo: 'invalido' },
+      true,
+    ],
+    [
+      'money on a covered total of 0 exceeds it',
+      '50.00',
+      '50.00',
+      0,
+      1,
+      { ok: false, motivo: 'excedido' },
+      true,
+    ],
+  ])('%s', (_nome, antes, depois, total, qtd, esperado, coberto) => {
+    expect(checarValores(antes, depois, total, qtd, coberto)).toEqual(esperado);
   });
 
   it('discounts: money, and a percentage of the amount before discount', () => {

@@ -431,6 +431,8 @@ export class RecebimentoState {
       this.controllerValorClienteVaiPagarComDesconto,
       totalCentavos,
       this.marcadas.length,
+      // loose installments that a credit took down to 0 are settled with 0
+      this.marcadas.every((p) => p.par_id === 0),
     );
     if (!checagem.ok) {
       Recebimento.statusAtivo = true;
