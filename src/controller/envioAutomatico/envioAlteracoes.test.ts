@@ -208,7 +208,7 @@ describe('the uploads, further', () => {
     const frase = '500 - Erro ao enviar alterações de dados de Clientes para o Backoffice. ';
     // the token straddles the row's limit, and the device id lies far beyond it
     const inicio = 'a'.repeat(1990 - frase.length);
-    const corpo = `${inicio}${token}${'b'.repeat(10 * 1024 * 1024)}aparelho-1`;
+    const corpo = `${inicio}${token}${'b'.repeat(200_000)}aparelho-1`;
     peers.loja.programarFalha({
       servico: 'backoffice',
       metodo: 'POST',
@@ -219,7 +219,7 @@ describe('the uploads, further', () => {
     });
     expect(await sincronizarDadosAlteradosClientes()).toBe(false);
     expect(await sincronizarDadosAlteradosClientes()).toBe(false);
-    const inteiro = `${frase}${inicio}***${'b'.repeat(10 * 1024 * 1024)}***.`;
+    const inteiro = `${frase}${inicio}***${'b'.repeat(200_000)}***.`;
     const linha = `${inteiro.slice(0, 2000)}… (${inteiro.length} caracteres)`;
     expect(await logs(db)).toEqual([linha, linha]);
   });
