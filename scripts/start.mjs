@@ -8,8 +8,12 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const RAIZ = join(dirname(fileURLToPath(import.meta.url)), '..');
-/** Marks the folder's running start: its process and the app's address. */
-export const TRAVA = join(RAIZ, 'node_modules', '.cache', 'npm-start.json');
+/**
+ * Marks the folder's running start: its process and the app's address. ZEFRA_START_TRAVA names
+ * another file, so the tests' starts never meet the one a developer keeps running here.
+ */
+export const TRAVA =
+  process.env.ZEFRA_START_TRAVA || join(RAIZ, 'node_modules', '.cache', 'npm-start.json');
 const HOST = '127.0.0.1';
 const PADRAO = { app: 5173, backoffice: 3110, upload: 3111, tabela: 3112 };
 const NOMES = {

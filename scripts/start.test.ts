@@ -1,5 +1,8 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
@@ -59,6 +62,8 @@ describe('the ports of npm start', () => {
 const BASE = 4264;
 const PORTAS = [BASE, BASE + 1, BASE + 2, BASE + 3];
 const APP = `http://127.0.0.1:${BASE}`;
+// a folder mark of the tests' own: a start the developer keeps running here does not count
+const TRAVA_TESTE = join(mkdtempSync(join(tmpdir(), 'zefra-start-')), 'npm-start.json');
 
 interface Execucao {
   processo: ChildProcess;
@@ -69,7 +74,7 @@ interface Execucao {
 function npmStart(): Execucao {
   const processo = spawn('npm', ['start'], {
     cwd: new URL('..', import.meta.url),
-    env: { ...process.env, ZEFRA_PORTA: String(BASE) },
+    env: { ...process.env, ZEFRA_PORTA: String(BASE), ZEFRA_START_TRAVA: TRAVA_TESTE },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let saida = '';
@@ -151,6 +156,8 @@ describe('npm start', { timeout: 120_000 }, () => {
       primeiro.processo.kill('SIGTERM');
       await primeiro.fim;
       expect(await portasLivresEm(8000)).toEqual([true, true, true, true]);
+      // and its mark goes with it
+      await ate(() => !existsSync(TRAVA_TESTE), 8000, 'mark removed');
     } finally {
       await encerrar(primeiro);
     }
