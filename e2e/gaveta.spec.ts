@@ -75,7 +75,7 @@ test('"Enviar Banco de Dados": 201 in green, 404 in red; the archive holds the d
   await gaveta.tocar('Enviar Banco de Dados');
   await expect(app.aviso).toHaveAttribute('data-aviso', 'erro');
   await expect(app.aviso).toContainText('Falha no envio');
-  await expect(app.aviso).toContainText('Not Found - 404');
+  await expect(app.aviso).toContainText('Não encontrado - 404');
   expect(await controle.uploads()).toHaveLength(1);
   await expect.poll(arquivosGuardados).toEqual([]);
 });

@@ -66,6 +66,31 @@ test('demo printer: settings and test ticket, a payment printed in two copies, t
   await expect(config.campo('Nome da Empresa')).toHaveValue(EMPRESA_DEMO.nome);
   await expect(config.campo('Nome do Cobrador')).toHaveValue(EMPRESA_DEMO.cobrador.nome);
   await expect(config.tela.getByAltText('Logomarca da Empresa')).toBeVisible();
+  // the logo says what it is, aloud and on screen
+  const logo = config.tela.getByRole('figure', { name: 'Logomarca da Empresa' });
+  await expect(logo.locator('figcaption')).toHaveText('Logomarca da Empresa');
+  // every field, reached from the top of the screen, lands clear of the fixed "Salvar" bar
+  const barra = config.tela.getByRole('button', { name: 'Salvar' }).locator('..');
+  const campos = config.tela.locator('.MuiTextField-root');
+  for (const [largura, altura] of [
+    [412, 915],
+    [360, 640],
+  ]) {
+    await page.setViewportSize({ width: largura, height: altura });
+    for (let i = 0; i < (await campos.count()); i++) {
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await campos.nth(i).locator('input').focus();
+      const [caixa, topoBarra] = [
+        await campos.nth(i).boundingBox(),
+        (await barra.boundingBox())!.y,
+      ];
+      expect(caixa!.y + caixa!.height, `field ${i} at ${largura}x${altura}`).toBeLessThanOrEqual(
+        topoBarra,
+      );
+    }
+  }
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.evaluate(() => window.scrollTo(0, 0));
   const teste = config.tela
     .locator('[data-dispositivo]', { hasText: 'Impressora de demonstração' })
     .getByRole('button', { name: 'Imprimir Teste' });

@@ -45,6 +45,8 @@ test('first start: registration, a refused login, then the first authorization a
   await login.campo('Senha').fill('segredo ');
   await login.botao('Entrar').click();
   await app.esperarRota('/autorizacao');
+  // the refused login's notice leaves with the login screen, well before its own 5 s are up
+  await expect(app.aviso).toHaveCount(0, { timeout: 2000 });
   // the login stays beneath the first authorization
   await expect(page.locator('[data-rota="/loginlocal"]')).toHaveCount(1);
 

@@ -138,8 +138,8 @@ describe('the database upload', () => {
   });
 
   it.each([
-    [404, 'Not Found - 404'],
-    [500, 'Internal Server Error - 500'],
+    [404, 'Não encontrado - 404'],
+    [500, 'Erro interno do servidor - 500'],
     [200, 'OK - 200'],
   ])('an answer %i is a failure: "Falha no envio" / %j', async (status, texto) => {
     peers.loja.programarFalha({

@@ -172,10 +172,25 @@ describe('answers', () => {
     expect([curta.status, curta.texto]).toEqual([500, 'erro']);
   });
 
-  it('gives the reason phrase, the standard one when the wire has none', async () => {
-    expect((await cliente.get(`${base}/nada`)).statusTexto).toBe('Not Found');
-    const semFrase = new ClienteHttp(() => new HttpTeste(() => respostaTeste(404, '')));
-    expect((await semFrase.get('http://127.0.0.1/x')).statusTexto).toBe('Not Found');
+  it.each([
+    [404, 'Não encontrado'],
+    [500, 'Erro interno do servidor'],
+    [201, 'Criado'],
+    [418, 'Erro na requisição'],
+    [599, 'Erro no servidor'],
+    [0, 'Resposta inesperada'],
+  ])(
+    'gives the reason phrase of %i in Portuguese, whatever the wire sent',
+    async (status, frase) => {
+      const ingles = new ClienteHttp(
+        () => new HttpTeste(() => ({ ...respostaTeste(status, ''), statusTexto: 'Some Reason' })),
+      );
+      expect((await ingles.get('http://127.0.0.1/x')).statusTexto).toBe(frase);
+    },
+  );
+
+  it('a server that sends its own phrase is read in Portuguese too', async () => {
+    expect((await cliente.get(`${base}/nada`)).statusTexto).toBe('Não encontrado');
   });
 });
 

@@ -58,7 +58,7 @@ export class RespostaHttp {
 
   constructor(
     readonly status: number,
-    /** The server's reason phrase, or the standard one when the platform gives none. */
+    /** The code's reason phrase in Portuguese (`fraseStatus`), whatever the server sent. */
     readonly statusTexto: string,
     /** Header names in lower case. */
     readonly cabecalhos: Readonly<Record<string, string>>,
@@ -185,7 +185,7 @@ export class ClienteHttp {
     }
     return new RespostaHttp(
       bruta.status,
-      bruta.statusTexto || FRASES_STATUS[bruta.status] || '',
+      fraseStatus(bruta.status),
       bruta.cabecalhos,
       bruta.bytes,
       bruta.fluxo && comFalhasHttp(bruta.fluxo, metodo, exibivel, cabecalhos),
@@ -278,29 +278,46 @@ export function ocultarSegredos(texto: string, cabecalhos: Cabecalhos): string {
   return resultado;
 }
 
-// The platform on the phone gives no reason phrase; the upload's failure notice shows one.
+// What the collector reads of an answer's code: the phone's wire gives no reason phrase and a
+// server gives its own in its own language, so the phrase comes from the code.
 const FRASES_STATUS: Readonly<Record<number, string>> = {
   200: 'OK',
-  201: 'Created',
-  202: 'Accepted',
-  204: 'No Content',
-  301: 'Moved Permanently',
-  302: 'Found',
-  304: 'Not Modified',
-  400: 'Bad Request',
-  401: 'Unauthorized',
-  403: 'Forbidden',
-  404: 'Not Found',
-  405: 'Method Not Allowed',
-  408: 'Request Timeout',
-  409: 'Conflict',
-  413: 'Payload Too Large',
-  415: 'Unsupported Media Type',
-  422: 'Unprocessable Entity',
-  429: 'Too Many Requests',
-  500: 'Internal Server Error',
-  501: 'Not Implemented',
-  502: 'Bad Gateway',
-  503: 'Service Unavailable',
-  504: 'Gateway Timeout',
+  201: 'Criado',
+  202: 'Aceito',
+  204: 'Sem conteúdo',
+  301: 'Movido permanentemente',
+  302: 'Encontrado',
+  303: 'Veja outro',
+  304: 'Não modificado',
+  307: 'Redirecionamento temporário',
+  308: 'Redirecionamento permanente',
+  400: 'Requisição inválida',
+  401: 'Não autorizado',
+  403: 'Proibido',
+  404: 'Não encontrado',
+  405: 'Método não permitido',
+  408: 'Tempo da requisição esgotado',
+  409: 'Conflito',
+  413: 'Conteúdo grande demais',
+  415: 'Tipo de conteúdo não aceito',
+  422: 'Conteúdo não processável',
+  429: 'Requisições demais',
+  500: 'Erro interno do servidor',
+  501: 'Não implementado',
+  502: 'Resposta inválida do gateway',
+  503: 'Serviço indisponível',
+  504: 'Tempo do gateway esgotado',
 };
+
+const FRASES_CLASSE: Readonly<Record<number, string>> = {
+  1: 'Informação',
+  2: 'Sucesso',
+  3: 'Redirecionamento',
+  4: 'Erro na requisição',
+  5: 'Erro no servidor',
+};
+
+/** The reason phrase of a status code, in Portuguese. */
+export function fraseStatus(status: number): string {
+  return FRASES_STATUS[status] ?? FRASES_CLASSE[Math.floor(status / 100)] ?? 'Resposta inesperada';
+}

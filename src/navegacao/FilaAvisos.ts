@@ -1,5 +1,6 @@
 // The notices at the bottom of the screen: one at a time, each fully in view for its own 3 s after
-// sliding in, the next one only after the previous has slid out, in the order raised.
+// sliding in, the next one only after the previous has slid out, in the order raised. Each belongs
+// to the screen it was raised over and goes when the collector leaves that screen.
 import { action, makeAutoObservable } from 'mobx';
 
 /** 'simples': the plain notice, text only, in the default dark bar. */
@@ -27,6 +28,10 @@ export class FilaAvisos {
 
   #proximoId = 1;
   #timer: ReturnType<typeof setTimeout> | undefined;
+  /** The screen each notice belongs to, by the notice's id. */
+  readonly #telas = new Map<number, number>();
+  /** Notices raised in the current turn of the event loop. */
+  readonly #recentes = new Set<number>();
 
   constructor() {
     makeAutoObservable(this);
@@ -37,8 +42,14 @@ export class FilaAvisos {
     return (this.atual !== null && !this.saindo) || this.espera.length > 0;
   }
 
-  mostrar(tipo: TipoAviso, titulo: string, texto: string): Aviso {
+  /** Queues a notice; `tela` is the screen it belongs to (none: it stays until its time is up). */
+  mostrar(tipo: TipoAviso, titulo: string, texto: string, tela?: number): Aviso {
     const aviso: Aviso = Object.freeze({ id: this.#proximoId++, tipo, titulo, texto });
+    if (tela !== undefined) {
+      this.#telas.set(aviso.id, tela);
+      this.#recentes.add(aviso.id);
+      setTimeout(() => this.#recentes.delete(aviso.id), 0);
+    }
     this.espera.push(aviso);
     if (this.atual === null) this.#exibirProximo();
     return aviso;
@@ -57,6 +68,23 @@ export class FilaAvisos {
     return false;
   }
 
+  /**
+   * The collector is now on screen `tela`: the notices of any other screen go, the one showing by
+   * sliding out, the waiting ones at once. A notice raised in this same turn was raised on the way
+   * there ("the key no longer opens" before the authorization screen opens): it goes along.
+   */
+  deixarTelas(tela: number): void {
+    for (const id of this.#recentes) this.#telas.set(id, tela);
+    const deOutra = (a: Aviso) => {
+      const dona = this.#telas.get(a.id);
+      return dona !== undefined && dona !== tela;
+    };
+    this.espera = this.espera.filter((a) => !deOutra(a));
+    if (this.atual !== null && !this.saindo && deOutra(this.atual)) this.#iniciarSaida();
+    const naFila = new Set([this.atual?.id, ...this.espera.map((a) => a.id)]);
+    for (const id of this.#telas.keys()) if (!naFila.has(id)) this.#telas.delete(id);
+  }
+
   /** Drops every notice at once, timers included. */
   limpar(): void {
     clearTimeout(this.#timer);
@@ -64,9 +92,12 @@ export class FilaAvisos {
     this.atual = null;
     this.saindo = false;
     this.espera = [];
+    this.#telas.clear();
+    this.#recentes.clear();
   }
 
   #exibirProximo(): void {
+    if (this.atual) this.#telas.delete(this.atual.id);
     const proximo = this.espera.shift();
     this.atual = proximo ?? null;
     this.saindo = false;

@@ -226,3 +226,55 @@ describe('notice queue', () => {
     expect(nav.avisos.saindo).toBe(false);
   });
 });
+
+describe('a notice goes with the screen it was raised over', () => {
+  type Passo = (n: Navegacao) => unknown;
+  const sair: [string, Passo][] = [
+    ['a screen opened on top', (n) => n.push('/autorizacao', 'primeira_autorizacao')],
+    ['a screen put in its place', (n) => n.replace('/menuprincipal')],
+    ['a reset', (n) => n.reset('/cadastrarloginlocal')],
+    ['closing it', (n) => n.fecharTela()],
+  ];
+
+  it.each(sair)('left by %s: the one showing slides out, the waiting ones go', (_caso, passo) => {
+    vi.useFakeTimers();
+    void nav.push('/loginlocal');
+    nav.avisar('alerta', 'Login inválido', 'Verifique os dados informados.');
+    nav.avisar('erro', 'B', '');
+    vi.advanceTimersByTime(1500);
+    passo(nav);
+    expect(nav.avisos.saindo).toBe(true);
+    expect(nav.avisos.espera).toEqual([]);
+    vi.advanceTimersByTime(DURACAO_SAIDA_MS);
+    expect(nav.avisos.atual).toBeNull();
+    // the back step is the screen's again
+    expect(nav.avisos.pendente).toBe(false);
+  });
+
+  it.each(sair)('raised on the way out, before %s in the same turn: it goes along', (_c, passo) => {
+    vi.useFakeTimers();
+    void nav.push('/loginlocal');
+    vi.advanceTimersByTime(1500);
+    nav.avisar('erro', 'Erro', 'a chave guardada não abre neste aparelho');
+    passo(nav);
+    vi.advanceTimersByTime(DURACAO_ENTRADA_MS + DURACAO_AVISO_MS - 1);
+    expect(nav.avisos.atual?.titulo).toBe('Erro');
+    expect(nav.avisos.saindo).toBe(false);
+    // and it now belongs to the screen it went to
+    void nav.push('/clientes');
+    expect(nav.avisos.saindo).toBe(true);
+  });
+
+  it('stays over its own screen while dialogs and sheets open and close above it', () => {
+    vi.useFakeTimers();
+    void nav.push('/menuprincipal');
+    vi.advanceTimersByTime(1);
+    nav.avisar('erro', 'Erro', 'falhou');
+    vi.advanceTimersByTime(1);
+    nav.abrirDialogo(nada, { bloquearVoltar: false }).fechar();
+    nav.abrirFolha(nada);
+    vi.advanceTimersByTime(DURACAO_ENTRADA_MS + DURACAO_AVISO_MS - 3);
+    expect(nav.avisos.atual?.titulo).toBe('Erro');
+    expect(nav.avisos.saindo).toBe(false);
+  });
+});

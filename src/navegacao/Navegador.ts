@@ -83,6 +83,7 @@ export class Navegacao {
   push<R extends NomeRota>(rota: R, ...args: ArgsAbrir<R>): Promise<unknown> {
     const entrada = this.#novaEntrada(rota, args[0]);
     this.telas = [...this.telas, entrada];
+    this.avisos.deixarTelas(entrada.id);
     return this.#esperarTela(entrada);
   }
 
@@ -91,6 +92,7 @@ export class Navegacao {
     const entrada = this.#novaEntrada(rota, args[0]);
     const substituida = this.telaAtual;
     this.telas = [...this.telas.slice(0, -1), entrada];
+    this.avisos.deixarTelas(entrada.id);
     this.#concluirTela(substituida, undefined);
     return this.#esperarTela(entrada);
   }
@@ -102,6 +104,7 @@ export class Navegacao {
     const sobrepostas = this.sobreposicoes;
     this.telas = [entrada];
     this.sobreposicoes = [];
+    this.avisos.deixarTelas(entrada.id);
     for (const s of [...sobrepostas].reverse()) s.alca.fechar(undefined);
     for (const t of [...antigas].reverse()) this.#concluirTela(t, undefined);
     return this.#esperarTela(entrada);
@@ -112,6 +115,7 @@ export class Navegacao {
     if (!this.podeVoltar) return false;
     const topo = this.telaAtual;
     this.telas = this.telas.slice(0, -1);
+    this.avisos.deixarTelas(this.telaAtual.id);
     this.#concluirTela(topo, resultado);
     return true;
   }
@@ -161,8 +165,9 @@ export class Navegacao {
     return true;
   }
 
+  /** A notice over the top screen; it goes when the collector leaves that screen. */
   avisar(tipo: TipoAviso, titulo: string, texto: string): void {
-    this.avisos.mostrar(tipo, titulo, texto);
+    this.avisos.mostrar(tipo, titulo, texto, this.telaAtual.id);
   }
 
   /** Routes the platform's back button (and the browser's back) to the back step. */

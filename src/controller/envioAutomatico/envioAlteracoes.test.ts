@@ -202,4 +202,25 @@ describe('the uploads, further', () => {
         'Authorization: ***; token=***; device_token: ***.',
     );
   });
+
+  it('a huge answer: one short row per attempt, its secrets blanked out on the whole body first', async () => {
+    const token = globalController.gloToken;
+    const frase = '500 - Erro ao enviar alterações de dados de Clientes para o Backoffice. ';
+    // the token straddles the row's limit, and the device id lies far beyond it
+    const inicio = 'a'.repeat(1990 - frase.length);
+    const corpo = `${inicio}${token}${'b'.repeat(200_000)}aparelho-1`;
+    peers.loja.programarFalha({
+      servico: 'backoffice',
+      metodo: 'POST',
+      caminho: '/app/cliente/informacoes',
+      status: 500,
+      corpo,
+      vezes: 2,
+    });
+    expect(await sincronizarDadosAlteradosClientes()).toBe(false);
+    expect(await sincronizarDadosAlteradosClientes()).toBe(false);
+    const inteiro = `${frase}${inicio}***${'b'.repeat(200_000)}***.`;
+    const linha = `${inteiro.slice(0, 2000)}… (${inteiro.length} caracteres)`;
+    expect(await logs(db)).toEqual([linha, linha]);
+  });
 });

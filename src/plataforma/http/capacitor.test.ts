@@ -87,7 +87,7 @@ describe('HttpCapacitor over our native plugin', () => {
     const lida = await cliente.get('https://bo.exemplo/app/empresa');
     expect([lida.status, lida.statusTexto, lida.texto]).toEqual([
       500,
-      'Internal Server Error',
+      'Erro interno do servidor',
       texto,
     ]);
   });
@@ -130,7 +130,7 @@ describe('HttpCapacitor over our native plugin', () => {
       tipoConteudo: 'application/octet-stream',
       bytes,
     });
-    expect(resposta.statusTexto).toBe('Created');
+    expect(resposta.statusTexto).toBe('Criado');
     const [texto, arquivo] = plugin.pedidos;
     expect(texto).toMatchObject({
       metodo: 'POST',
@@ -148,9 +148,25 @@ describe('HttpCapacitor over our native plugin', () => {
     expect(new TextDecoder().decode(corpo.subarray(inicio.length + bytes.length))).toBe(fim);
   });
 
-  it("a request with no answer rejects with the plugin's reason", async () => {
-    const { cliente } = montar(new Error('ConnectException: Connection refused'));
-    await expect(cliente.get('https://bo.exemplo/x')).rejects.toThrow(/Connection refused/);
+  it.each([
+    ['ConnectException: Connection refused', 'sem conexão com o servidor'],
+    ['NoRouteToHostException: No route to host', 'sem conexão com o servidor'],
+    [
+      'UnknownHostException: Unable to resolve host "bo.exemplo"',
+      'servidor não encontrado (sem rede ou endereço errado)',
+    ],
+    ['SocketTimeoutException: timeout', 'o servidor não respondeu a tempo'],
+    ['SSLHandshakeException: Trust anchor not found', 'falha na conexão segura com o servidor'],
+    ['OutOfMemoryError: Failed to allocate', 'resposta grande demais para a memória do aparelho'],
+    [
+      'IOException: tempo limite de 30000 ms esgotado',
+      'IOException: tempo limite de 30000 ms esgotado',
+    ],
+  ])('a request with no answer: the plugin\'s "%s" reads "%s"', async (nativo, motivo) => {
+    const { cliente } = montar(new Error(nativo));
+    await expect(cliente.get('https://bo.exemplo/x')).rejects.toThrow(
+      `Falha na requisição GET https://bo.exemplo/x: ${motivo}`,
+    );
   });
 });
 

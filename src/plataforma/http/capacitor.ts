@@ -81,7 +81,7 @@ export class HttpCapacitor implements TransporteHttp {
     } catch (erro) {
       // an answer that comes after the time limit leaves no file behind
       void chamada.then((r) => this.apagar(r.arquivo)).catch(() => undefined);
-      throw new Error(erro instanceof Error ? erro.message : String(erro));
+      throw new Error(motivoNativo(erro instanceof Error ? erro.message : String(erro)));
     }
   }
 
@@ -171,4 +171,19 @@ export function deBase64(texto: string): Uint8Array {
   const bytes = new Uint8Array(binario.length);
   for (let i = 0; i < binario.length; i++) bytes[i] = binario.charCodeAt(i);
   return bytes;
+}
+
+// The plugin rejects with the Java exception's class and message, the message in English; the
+// usual network failures are said in Portuguese, anything else passes as it came.
+const CAUSAS_NATIVAS: readonly [RegExp, string][] = [
+  [/^UnknownHostException\b/, 'servidor não encontrado (sem rede ou endereço errado)'],
+  [/^(ConnectException|NoRouteToHostException)\b/, 'sem conexão com o servidor'],
+  [/^SocketTimeoutException\b/, 'o servidor não respondeu a tempo'],
+  [/^(SSL\w*Exception|CertificateException)\b/, 'falha na conexão segura com o servidor'],
+  [/^OutOfMemoryError\b/, 'resposta grande demais para a memória do aparelho'],
+];
+
+export function motivoNativo(mensagem: string): string {
+  for (const [padrao, motivo] of CAUSAS_NATIVAS) if (padrao.test(mensagem)) return motivo;
+  return mensagem;
 }

@@ -30,6 +30,26 @@ describe('the browser wire and redirects', () => {
   });
 });
 
+describe('the browser wire and a request without an answer', () => {
+  const pedido = {
+    metodo: 'GET' as const,
+    url: 'http://127.0.0.1:1/x',
+    cabecalhos: {},
+    tempoLimiteMs: 1000,
+  };
+  it.each([
+    ["the browser's own words", new TypeError('Failed to fetch'), 'sem conexão com o servidor'],
+    [
+      "Node's, with the cause",
+      new TypeError('fetch failed', { cause: new Error('connect ECONNREFUSED 127.0.0.1:1') }),
+      'sem conexão com o servidor: connect ECONNREFUSED 127.0.0.1:1',
+    ],
+  ])('%s read in Portuguese', async (_caso, erro, motivo) => {
+    const web = new HttpWeb(() => Promise.reject(erro));
+    await expect(web.enviar(pedido)).rejects.toThrow(new Error(motivo));
+  });
+});
+
 describe('a body read as it arrives', () => {
   const corpo = Uint8Array.from({ length: 150_000 }, (_v, k) => k % 251);
 

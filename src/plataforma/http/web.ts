@@ -198,10 +198,12 @@ function corpoFetch(pedido: PedidoHttp): BodyInit | undefined {
   return formulario;
 }
 
-// fetch says only "fetch failed"; the cause (refused, not found, certificate) is what helps.
+// fetch fails with a TypeError in the browser's language ("Failed to fetch") and tells nothing
+// more; Node's names the cause (refused, not found, certificate), which is what helps.
 function motivo(erro: unknown): string {
   if (!(erro instanceof Error)) return String(erro);
   const causa: unknown = erro.cause;
-  if (causa instanceof Error && causa.message) return `${erro.message}: ${causa.message}`;
-  return erro.message;
+  const detalhe = causa instanceof Error && causa.message ? `: ${causa.message}` : '';
+  if (erro instanceof TypeError) return `sem conexão com o servidor${detalhe}`;
+  return `${erro.message}${detalhe}`;
 }

@@ -2,7 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { LancadorWeb } from './web';
 
-const instalados = vi.hoisted(() => ({ esquemas: new Set<string>(), abertos: [] as string[] }));
+const instalados = vi.hoisted(() => ({
+  esquemas: new Set<string>(),
+  abertos: [] as string[],
+  abre: true,
+}));
 
 vi.mock('@capacitor/app-launcher', () => ({
   AppLauncher: {
@@ -11,7 +15,7 @@ vi.mock('@capacitor/app-launcher', () => ({
     }),
     openUrl: async ({ url }: { url: string }) => {
       instalados.abertos.push(url);
-      return { completed: true };
+      return { completed: instalados.abre };
     },
   },
 }));
@@ -21,6 +25,7 @@ const { LancadorCapacitor } = await import('./capacitor');
 beforeEach(() => {
   instalados.esquemas.clear();
   instalados.abertos.length = 0;
+  instalados.abre = true;
 });
 
 describe('directions', () => {
@@ -44,4 +49,13 @@ describe('directions', () => {
       'noopener',
     );
   });
+});
+
+it('no app opens the address: the failure the red notice shows is in Portuguese', async () => {
+  instalados.abre = false;
+  await expect(
+    new LancadorCapacitor().trajeto(-5.79, -35.2, 'Local de Recebimento'),
+  ).rejects.toThrow(
+    'Não foi possível abrir https://www.google.com/maps/dir/?api=1&destination=-5.79,-35.2&travelmode=driving',
+  );
 });

@@ -23,7 +23,7 @@ export class LancadorCapacitor implements Lancador {
 
   async abrir(url: string): Promise<void> {
     const { completed } = await AppLauncher.openUrl({ url });
-    if (!completed) throw new Error(`Could not launch ${url}`);
+    if (!completed) throw new Error(`Não foi possível abrir ${url}`);
   }
 
   async trajeto(latitude: number, longitude: number, titulo: string): Promise<void> {

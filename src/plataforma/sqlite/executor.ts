@@ -27,6 +27,7 @@ interface ExportsWasm {
   sqlite3_bind_double(stmt: number, i: number, v: number): number;
   sqlite3_bind_text(stmt: number, i: number, p: number, n: number, destrutor: number): number;
   sqlite3_bind_parameter_count(stmt: number): number;
+  sqlite3_get_autocommit(db: number): number;
 }
 
 const SQLITE_INTEGER = 1;
@@ -215,7 +216,7 @@ export class Executor {
   }
 
   emTransacao(): boolean {
-    return this.sqlite3.capi.sqlite3_get_autocommit(this.db) === 0;
+    return this.c.sqlite3_get_autocommit(this.db.pointer as number) === 0;
   }
 
   private umAUm(passos: readonly Passo[]): ResultadoPasso[] {

@@ -20,8 +20,13 @@ import { CAMPOS, ConfigPrinterState, INTERRUPTORES } from './ConfigPrinterState'
 function Logomarca({ base64 }: { base64: string }) {
   const [largura, setLargura] = useState<number>();
   const src = base64.startsWith('data:') ? base64 : 'data:image/png;base64,' + base64;
+  // a small black logo alone reads as an icon: the caption says whose it is
   return (
-    <Box sx={{ textAlign: 'center' }}>
+    <Box
+      component="figure"
+      aria-labelledby="legenda-logomarca"
+      sx={{ m: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}
+    >
       <img
         src={src}
         alt="Logomarca da Empresa"
@@ -29,6 +34,13 @@ function Logomarca({ base64 }: { base64: string }) {
         style={{ visibility: largura === undefined ? 'hidden' : 'visible' }}
         onLoad={(e) => setLargura(Math.max(1, Math.round(e.currentTarget.naturalWidth / 5)))}
       />
+      <Typography
+        id="legenda-logomarca"
+        component="figcaption"
+        sx={{ fontSize: 12, color: '#555' }}
+      >
+        Logomarca da Empresa
+      </Typography>
     </Box>
   );
 }
