@@ -116,9 +116,14 @@ describe('the restore of a saved place', () => {
   it('writes the first saved order and the no-schedule date back, drops the rows, keeps the mark', async () => {
     await agendar(VISITA, 'x');
     // a stray second row of the same client goes too
-    await db.insert('ordenacaoagendacontrato', { tipo_rota: 'CARTEIRA', cli_id: 1, ordem: 2 });
-    const salva = await CarteirasClientesBanco.buscarOrdemSalva(1);
-    expect(salva).toEqual({ cli_id: 1, ordem: 7 });
+    await db.insert('ordenacaoagendacontrato', {
+      tipo_rota: 'CARTEIRA',
+      cli_id: 1,
+      ordem: 2,
+      id_empresa: 1,
+    });
+    const salva = await CarteirasClientesBanco.buscarOrdemSalva(1, 1);
+    expect(salva).toEqual({ idEmpresa: 1, cli_id: 1, ordem: 7 });
     await CarteirasClientesBanco.restaurarOrdem(salva!);
     expect(await cliente()).toMatchObject({
       cli_ordemrota: 7,
@@ -127,7 +132,7 @@ describe('the restore of a saved place', () => {
       cli_agendado: 'S',
     });
     expect(await salvas()).toEqual([]);
-    expect(await CarteirasClientesBanco.buscarOrdemSalva(1)).toBeNull();
+    expect(await CarteirasClientesBanco.buscarOrdemSalva(1, 1)).toBeNull();
   });
 });
 
@@ -169,8 +174,8 @@ describe('the by-day query', () => {
     [12, false, [5, 2]],
     [7, false, [8]],
     [28, false, [8]],
-    // every client holding the no-schedule date is loaded on day 30
-    [30, false, [7, 6, 5, 4, 1]],
+    // the no-schedule date is no visit on day 30
+    [30, false, [4]],
     [28, true, [8, 7, 6, 4]],
   ])('day %i (last of the month: %s) loads %j in portfolio order', async (d, ultimo, ids) => {
     expect(await dia(d, ultimo)).toEqual(ids);

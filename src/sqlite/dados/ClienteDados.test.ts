@@ -133,6 +133,7 @@ describe('client search', () => {
     for (const [venc, pago] of parcelas) {
       await db.insert('parcela', {
         par_id_cliente: id,
+        par_id_empresa: 1,
         par_datavencimento: venc,
         par_datapagamento: pago,
       });
@@ -208,10 +209,10 @@ describe('one client, updates and reference lists', () => {
       ['BIA', null],
       ['ZECA', 'FILHO'],
     ]);
-    await db.insert('tipopagamento', { tpa_id: 2, tpa_nome: 'PIX' });
-    await db.insert('tipopagamento', { tpa_id: 1, tpa_nome: 'DINHEIRO' });
+    await db.insert('tipopagamento', { tpa_id: 2, tpa_id_empresa: 1, tpa_nome: 'PIX' });
+    await db.insert('tipopagamento', { tpa_id: 1, tpa_id_empresa: 1, tpa_nome: 'DINHEIRO' });
     expect(
-      (await TipoPagamentoController.listarTodosTiposPagamento()).map((t) => t.tpa_nome),
+      (await TipoPagamentoController.listarTodosTiposPagamento(1)).map((t) => t.tpa_nome),
     ).toEqual(['DINHEIRO', 'PIX']);
   });
 });

@@ -35,13 +35,13 @@ export const ClienteController = {
     return lista;
   },
 
-  /** The client with its plan and portfolio names; fails when no client matches. */
+  /** The client with its own company's plan and portfolio names; fails when no client matches. */
   async buscarClientePorID(idEmpresa: string, idCliente: string): Promise<ClienteDependenteModel> {
     const db = await SQLiteConexao.db();
     const [linha] = await db.rawQuery(
       `SELECT c.*, pl.*, rg.*, c.id AS id FROM cliente c
-       LEFT JOIN plano pl ON pl.pla_id = c.cli_id_plano
-       LEFT JOIN regiao rg ON rg.reg_id = c.cli_id_regiao
+       LEFT JOIN plano pl ON pl.pla_id = c.cli_id_plano AND pl.pla_id_empresa = c.cli_id_empresa
+       LEFT JOIN regiao rg ON rg.reg_id = c.cli_id_regiao AND rg.reg_id_empresa = c.cli_id_empresa
        WHERE c.cli_id_empresa = ? AND c.cli_id = ? ORDER BY c.id LIMIT 1`,
       [idEmpresa, idCliente],
     );

@@ -106,7 +106,7 @@ async function conferirParcelas(
 }
 
 /**
- * Moves the carry to the client's next open installment. Money paid in advance never takes an
+ * Moves the carry to the next open installment of the company's client. Money paid in advance never takes an
  * installment below zero: what it cannot absorb goes on to the following open ones, and what is
  * still left becomes the loose balance. A loose installment never takes it: unpaid, it is deleted
  * the next time the payment screen opens, so from there on the carry is the loose balance.
@@ -119,9 +119,9 @@ async function transportar(
 ): Promise<void> {
   const abertas = await db.rawQuery(
     `SELECT id, par_id, par_numparcela, par_valorpagar, par_datavencimento FROM parcela
-     WHERE par_id_cliente = ? AND par_datapagamento IS NULL
+     WHERE par_id_cliente = ? AND par_id_empresa = ? AND par_datapagamento IS NULL
      ORDER BY par_datavencimento, id`,
-    [idCliente],
+    [idCliente, idEmpresa],
   );
   let resto = transporte;
   for (const parcela of abertas) {
@@ -145,8 +145,8 @@ async function transportar(
       'resumorecebimento',
       { par_valorpagar: novo },
       {
-        where: 'par_id = ? AND par_numparcela = ?',
-        whereArgs: [parcela.par_id, parcela.par_numparcela],
+        where: 'par_id = ? AND par_numparcela = ? AND par_id_cliente = ? AND par_id_empresa = ?',
+        whereArgs: [parcela.par_id, parcela.par_numparcela, idCliente, idEmpresa],
       },
     );
   }

@@ -199,7 +199,7 @@ export class RecebimentoState {
 
   async getTiposPagamento(): Promise<void> {
     try {
-      const tipos = await TipoPagamentoController.listarTodosTiposPagamento();
+      const tipos = await TipoPagamentoController.listarTodosTiposPagamento(this.idEmpresa);
       runInAction(() => (this.tiposPagamento = tipos));
     } catch (e) {
       Widgets.mensagemErro(ERRO, textoErro(e));
