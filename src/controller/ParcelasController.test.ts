@@ -197,6 +197,22 @@ describe('settlement: distribution and carry', () => {
     expect((await cliente()).cli_pagou).toBe('S');
   });
 
+  it("the carry goes to the company's own next installment, never another company's", async () => {
+    // company 2's client 7, with an open installment due before company 1's next one
+    await db.insert('cliente', { cli_id: CLIENTE, cli_id_empresa: 2, cli_nome: 'OUTRA' });
+    await parcela('201', 100, '2025-01-01T00:00:00', { par_id_empresa: 2 });
+    const [a, b] = await tres();
+    await pagar([a, b], { antes: 250, pago: 250 });
+    expect(
+      await db.rawQuery(
+        'SELECT par_id_empresa AS e, par_numparcela AS n, par_valorpagar AS pagar FROM parcela WHERE par_datapagamento IS NULL ORDER BY id',
+      ),
+    ).toEqual([
+      { e: 2, n: '201', pagar: 100 },
+      { e: 1, n: '103', pagar: 50 },
+    ]);
+  });
+
   it.each<[string, number, number]>([
     ['overpaid 250 lowers the next open installment by 50', 250, 50],
     ['underpaid 150 raises it by 50', 150, 150],

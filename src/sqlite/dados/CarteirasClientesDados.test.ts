@@ -136,6 +136,40 @@ describe('the restore of a saved place', () => {
   });
 });
 
+describe('two companies with the same client id', () => {
+  it("each saves its own place, and one's restore leaves the other's client, visit and place", async () => {
+    // company 2's client 1 scheduled first: its saved place is company 2's
+    expect(await agendar(VISITA, 'de 2', 1, 2)).toBe('Agendamento salvo');
+    expect(await agendar('2024-03-20T10:00:00.000Z', 'de 1', 1, 1)).toBe('Agendamento salvo');
+    expect(
+      await db.rawQuery(
+        'SELECT id_empresa, cli_id, ordem FROM ordenacaoagendacontrato ORDER BY id',
+      ),
+    ).toEqual([
+      { id_empresa: 2, cli_id: 1, ordem: 9 },
+      { id_empresa: 1, cli_id: 1, ordem: 7 },
+    ]);
+    const salva = await CarteirasClientesBanco.buscarOrdemSalva(1, 1);
+    expect(salva).toEqual({ idEmpresa: 1, cli_id: 1, ordem: 7 });
+    await CarteirasClientesBanco.restaurarOrdem(salva!);
+    expect(await cliente(1, 1)).toMatchObject({
+      cli_ordemrota: 7,
+      cli_datahoraagendamento: SEM_AGENDAMENTO,
+    });
+    expect(await cliente(1, 2)).toEqual({
+      cli_ordemrota: 0,
+      cli_datahoraagendamento: VISITA,
+      cli_observacaoagendamento: 'de 2',
+      cli_agendado: 'S',
+    });
+    expect(await CarteirasClientesBanco.buscarOrdemSalva(2, 1)).toEqual({
+      idEmpresa: 2,
+      cli_id: 1,
+      ordem: 9,
+    });
+  });
+});
+
 describe('the by-day query', () => {
   beforeEach(async () => {
     await db.delete('cliente');
@@ -148,6 +182,10 @@ describe('the by-day query', () => {
       [6, 29, SEM_AGENDAMENTO],
       [7, 31, SEM_AGENDAMENTO],
       [8, 7, '2024-03-28T23:30:00.000Z'],
+      // read by its characters: an offset, "+0000" and a leading blank keep the 5th
+      [9, 1, '2024-03-05T22:30:00-03:00'],
+      [10, 1, '2024-03-05T10:00:00+0000'],
+      [11, 1, ' 2024-03-05T10:00:00.000Z'],
     ];
     for (const [i, [id, dia, agenda]] of linhas.entries()) {
       await db.insert('cliente', {
@@ -170,7 +208,8 @@ describe('the by-day query', () => {
     ).map((c) => c.cli_id);
 
   it.each<[number, boolean, number[]]>([
-    [5, false, [3, 2, 1]],
+    [5, false, [11, 10, 9, 3, 2, 1]],
+    [6, false, []],
     [12, false, [5, 2]],
     [7, false, [8]],
     [28, false, [8]],

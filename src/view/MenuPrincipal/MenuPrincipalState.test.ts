@@ -336,6 +336,9 @@ describe('passed visit schedules', () => {
     await cliente(4, null, 40);
     await cliente(5, '2025-03-20T08:00:00.000Z', 50);
     await cliente(6, '', 60);
+    // read by its characters: late yesterday with an offset, and with a leading blank
+    await cliente(7, '2025-03-14T22:30:00-03:00', 70);
+    await cliente(8, ' 2025-03-14T08:00:00.000Z', 80);
     // another company's clients under the same ids: a visit ahead, and one passed
     await cliente(2, '2025-03-20T08:00:00.000Z', 21, SEGUNDA_EMPRESA.id);
     await cliente(5, '2025-03-14T08:00:00.000Z', 51, SEGUNDA_EMPRESA.id);
@@ -354,6 +357,7 @@ describe('passed visit schedules', () => {
     await salvo(5, 9);
     await salvo(1, 4);
     await salvo(2, 6, SEGUNDA_EMPRESA.id);
+    await salvo(7, 2);
     const m = montar();
     m.estado.initState();
     await m.estado.esperarTarefas();
@@ -371,6 +375,8 @@ describe('passed visit schedules', () => {
       { cli_id: 4, quando: null, nota: null, marca: null, ordem: 40 },
       { cli_id: 5, quando: '2025-03-20T08:00:00.000Z', nota: 'voltar', marca: 'S', ordem: 50 },
       { cli_id: 6, quando: '', nota: null, marca: null, ordem: 60 },
+      { cli_id: 7, quando: SEM_AGENDAMENTO, nota: null, marca: null, ordem: 2 },
+      { cli_id: 8, quando: SEM_AGENDAMENTO, nota: null, marca: null, ordem: 80 },
     ]);
     expect(
       await db.rawQuery(
