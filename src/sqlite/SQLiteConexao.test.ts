@@ -50,6 +50,7 @@ describe('schema', () => {
     expect(COLUNAS_PROPRIAS.map((c) => c.tabela)).toEqual([
       'ordenacaoagendacontrato',
       'mudarcontratocarteira',
+      'historicorecibo',
     ]);
     for (const t of tabelas) {
       expect((await db.rawQuery(`SELECT count(*) AS n FROM ${t.name}`))[0].n).toBe(0);
@@ -102,6 +103,7 @@ describe('schema', () => {
     for (const texto of [
       Scripts.scriptTabelaOrdenacaoAgendaContrato,
       Scripts.scriptTabelaMudarContratoCarteira,
+      Scripts.scriptTabelaHistoricoRecibo,
     ]) {
       await antigo.execute('DROP TABLE ' + /EXISTS (\w+)/.exec(texto)![1]);
       await antigo.execute(texto);
@@ -123,13 +125,20 @@ describe('schema', () => {
     for (const cli_id of [7, 8, 9]) {
       await antigo.insert('ordenacaoagendacontrato', { tipo_rota: 'CARTEIRA', cli_id, ordem: 3 });
       await antigo.insert('mudarcontratocarteira', { cli_id, reg_idorigem: 1, reg_iddestino: 2 });
+      await antigo.insert('historicorecibo', { hre_id_cliente: cli_id, par_numparcela: '1,' });
     }
     await SQLiteConexao.esquecer();
     driver.abrir = async () => undefined;
     const db = await SQLiteConexao.db();
     expect((await db.rawQuery('PRAGMA user_version'))[0].user_version).toBe(VERSAO_BANCO);
-    for (const tabela of ['ordenacaoagendacontrato', 'mudarcontratocarteira']) {
-      expect(await db.rawQuery(`SELECT cli_id, id_empresa FROM ${tabela} ORDER BY id`)).toEqual([
+    for (const [tabela, cliente] of [
+      ['ordenacaoagendacontrato', 'cli_id'],
+      ['mudarcontratocarteira', 'cli_id'],
+      ['historicorecibo', 'hre_id_cliente'],
+    ]) {
+      expect(
+        await db.rawQuery(`SELECT ${cliente} AS cli_id, id_empresa FROM ${tabela} ORDER BY id`),
+      ).toEqual([
         { cli_id: 7, id_empresa: 23 },
         { cli_id: 8, id_empresa: null },
         { cli_id: 9, id_empresa: null },
