@@ -282,12 +282,15 @@ describe('client counts', () => {
     await aberta({ par_id_cliente: 1 });
     await aberta({ par_id_cliente: 1 });
     await aberta({ par_id_cliente: null });
+    // another company's client 7 and client 1 are other clients
+    await recebido({ par_id_empresa: 2, par_id_cliente: 7 });
+    await aberta({ par_id_empresa: 2, par_id_cliente: 1 });
     const periodo = ['2026-12-01', '2026-12-31'] as const;
     const lista = await Q.QtdClientesRecebidoNormalEAvulsa(...periodo);
-    expect(lista).toHaveLength(3);
+    expect(lista).toHaveLength(4);
     expect(await Q.contarClientesRecebidos(...periodo)).toEqual([{ qtd: lista.length }]);
     const aReceber = await Q.qtdClientesResumoARecebPeriodoDatas(...periodo);
-    expect(aReceber).toHaveLength(2);
+    expect(aReceber).toHaveLength(3);
     expect(await Q.contarClientesAReceber(...periodo)).toEqual([{ qtd: aReceber.length }]);
     expect(await Q.contarClientesAReceber('2027-01-01', '2027-01-31')).toEqual([{ qtd: 0 }]);
   });
