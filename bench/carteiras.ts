@@ -5,7 +5,7 @@
 // runs. It prints figures; it never fails on one.
 import type { Page } from '@playwright/test';
 
-import { COLUNA_QTD, JUNCAO_UF } from '@/sqlite/dados/filtroClientes';
+import { COLUNA_QTD, DIA_AGENDADO, JUNCAO_UF } from '@/sqlite/dados/filtroClientes';
 
 import { EMPRESA_DEMO } from '../peers/empresas';
 import { abrirApp, autorizar, esperarRota, mediana, semearDemo, tempoConsulta } from './app';
@@ -81,7 +81,8 @@ async function principal(): Promise<void> {
 
     // the portfolio's query alone, through the app's connection, to tell query time from drawing
     const sql = `SELECT c.*, u.*, g.*, ${COLUNA_QTD} FROM cliente c ${JUNCAO_UF}
-       LEFT JOIN regiao g ON g.id = (SELECT min(g2.id) FROM regiao g2 WHERE g2.reg_id = c.cli_id_regiao)
+       LEFT JOIN regiao g ON g.id = (SELECT min(g2.id) FROM regiao g2
+                                     WHERE g2.reg_id = c.cli_id_regiao AND g2.reg_id_empresa = c.cli_id_empresa)
        WHERE (c.cli_nome LIKE ? || '%' OR c.cli_numcontrato LIKE ? || '%') AND c.cli_id_empresa = ? AND c.cli_id_regiao = ?
        ORDER BY c.cli_ordemrota, c.id`;
     const consulta = await tempoConsulta(
@@ -128,14 +129,15 @@ async function principal(): Promise<void> {
       [idRegiao, 'CARTEIRA'] as const,
     );
     await esperarRota(page, '/pordiamenu');
+    // the day of a schedule read by its characters, as the list reads it
     const [{ carregados }] = await page.evaluate(
-      (id) =>
+      ([id, dia]) =>
         window.__zefra!.sql(
-          `SELECT count(*) AS carregados FROM cliente WHERE cli_id_regiao = ? AND
-             (cli_diapagamento = 30 OR strftime('%d', cli_datahoraagendamento) = '30')`,
+          `SELECT count(*) AS carregados FROM cliente c WHERE c.cli_id_regiao = ? AND
+             (c.cli_diapagamento = 30 OR ${dia} = '30')`,
           [id],
         ),
-      idRegiao,
+      [idRegiao, DIA_AGENDADO] as const,
     );
 
     const dia30 = await medirLista(

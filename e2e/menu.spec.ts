@@ -4,7 +4,7 @@ import { expect } from '@playwright/test';
 
 import { urlBackofficePadrao } from '../peers/autorizacao';
 import { ControlePeers } from '../peers/controle';
-import { EMPRESA_DEMO } from '../peers/empresas';
+import { EMPRESA_DEMO, SEGUNDA_EMPRESA } from '../peers/empresas';
 import { PaginaAutorizacao } from './paginas/autorizacao';
 import { PaginaLogin } from './paginas/login';
 import { PaginaMenu } from './paginas/menu';
@@ -37,10 +37,16 @@ test("after the login the menu shows the day's totals; the indicator turns red w
   ]);
   await new PaginaAutorizacao(app).informar((await controle.autorizacao(EMPRESA_DEMO.id)).texto);
   await menu.esperarMenu();
-  await menu.sql(
-    'INSERT INTO resumorecebimento (par_id, par_datapagamento, par_valorpagoresumo) VALUES (1, ?, 39.9)',
-    [hoje + ' 09:15:00.000'],
-  );
+  // the company's receipt of today counts; another company's, under the same ids, does not
+  for (const [empresa, valor] of [
+    [EMPRESA_DEMO.id, 39.9],
+    [SEGUNDA_EMPRESA.id, 500],
+  ]) {
+    await menu.sql(
+      'INSERT INTO resumorecebimento (par_id_empresa, par_id, par_datapagamento, par_valorpagoresumo) VALUES (?, 1, ?, ?)',
+      [empresa, hoje + ' 09:15:00.000', valor],
+    );
+  }
   // no test hook raised it: the menu did
   await expect(menu.indicador).toHaveAttribute('data-indicador-conexao', 'online');
   await expect(menu.coluna('VALIDADO').total).toHaveText('1.300,00\u00a0', ESPERA_TAREFA);

@@ -94,7 +94,6 @@ export class LojaPeers {
         semente: 2,
         clientes: 20,
         parcelasPorCliente: 6,
-        primeiroId: 1_000_001,
         hoje: demo.hoje,
         ...this.opcoes.segunda,
         empresa: SEGUNDA_EMPRESA,

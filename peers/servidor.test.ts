@@ -102,6 +102,54 @@ describe('back office', () => {
     }
   });
 
+  it('the second company numbers its rows from 1 too; a hand-over to one leaves the other open', async () => {
+    type Linha = Record<string, unknown>;
+    const segunda = (caminho: string) =>
+      backoffice(caminho, { headers: doApp(criarToken(SEGUNDA_EMPRESA)) });
+    const lista = async (ida: (c: string) => Promise<Response>, caminho: string) =>
+      (await (await ida(caminho)).json()).listHelper as Linha[];
+    for (const [caminho, chave] of [
+      ['/app/cliente', 'idCliente'],
+      ['/app/regiao', 'idRegiao'],
+      ['/app/rota', 'idRota'],
+      ['/app/dependentes', 'idDependente'],
+      ['/app/parentesco', 'idParentesco'],
+      ['/app/planos', 'idPlano'],
+      ['/app/tipo-pagamento', 'idTipoPagto'],
+    ] as const) {
+      const primeira = new Set((await lista(backoffice, caminho)).map((l) => l[chave]));
+      const daSegunda = (await lista(segunda, caminho)).map((l) => l[chave]);
+      expect(daSegunda.length, caminho).toBeGreaterThan(0);
+      expect(
+        daSegunda.filter((id) => !primeira.has(id)),
+        caminho,
+      ).toEqual([]);
+    }
+    // an open installment with the same client and number in both companies
+    const par = (l: Linha) => `${String(l.idCliente)}/${String(l.numParcela)}`;
+    const abertasPrimeira = new Set((await lista(backoffice, '/app/parcelas')).map(par));
+    const alvo = (await lista(segunda, '/app/parcelas')).find((l) => abertasPrimeira.has(par(l)));
+    if (alvo === undefined) throw new Error('nenhuma parcela em comum');
+    const post = await backoffice('/app/baixa-parcela', {
+      method: 'POST',
+      headers: { ...doApp(), 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        listHelper: [
+          {
+            idcliente: alvo.idCliente,
+            numparcela: String(alvo.numParcela),
+            datapagamento: '2025-03-15 10:20:30.123',
+            observacao: 'VR.INTEGRAL',
+          },
+        ],
+      }),
+    });
+    expect(post.status).toBe(200);
+    expect((await lista(backoffice, '/app/parcelas')).map(par)).not.toContain(par(alvo));
+    expect((await lista(segunda, '/app/parcelas')).map(par)).toContain(par(alvo));
+    expect((await peers.controle.baixas()).map((b) => b.idEmpresa)).toEqual([EMPRESA_DEMO.id]);
+  });
+
   it('takes the second company token too, and notes missing app headers', async () => {
     const resposta = await backoffice('/unidade-federativa', {
       headers: { Authorization: `Bearer ${criarToken(SEGUNDA_EMPRESA)}` },

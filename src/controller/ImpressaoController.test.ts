@@ -136,8 +136,12 @@ describe('the byte streams of each kind (58 mm, logo off)', () => {
 
   it('"ultimo_recibo_cliente": the stored text as it is, signature, collector and date lines', async () => {
     await configurar({ con_imp_telefone_cob_recibo: 'N', con_imp_papel: '58mm' });
-    await db.insert('historicorecibo', { hre_id_cliente: 7, hre_copia_ultimo_recibo: ' Ação\n' });
-    await ImpressaoController.imprimirUltimoReciboCliente('7');
+    await db.insert('historicorecibo', {
+      id_empresa: 1,
+      hre_id_cliente: 7,
+      hre_copia_ultimo_recibo: ' Ação\n',
+    });
+    await ImpressaoController.imprimirUltimoReciboCliente(1, '7');
     await tocarImprimir();
     expect(enviados()).toEqual([
       [
@@ -244,8 +248,12 @@ describe('the logo and the copy counter', () => {
 
   it("a client's receipt starts at 1: no logo", async () => {
     await configurar({ con_imp_logo_recibo: 'S' });
-    await db.insert('historicorecibo', { hre_id_cliente: 7, hre_copia_ultimo_recibo: 'X' });
-    await ImpressaoController.imprimirUltimoReciboCliente('7');
+    await db.insert('historicorecibo', {
+      id_empresa: 1,
+      hre_id_cliente: 7,
+      hre_copia_ultimo_recibo: 'X',
+    });
+    await ImpressaoController.imprimirUltimoReciboCliente(1, '7');
     expect(ImpressaoController.viaImpressao).toBe(1);
     await tocarImprimir();
     expect(enviados()[0].slice(0, 11)).toEqual([...TABELA, ...el('X')]);
@@ -268,9 +276,13 @@ describe('how each dialog closes', () => {
 
   it("the client's receipt closes with the reprint sheet beneath; the visit notice only itself", async () => {
     await configurar();
-    await db.insert('historicorecibo', { hre_id_cliente: 7, hre_copia_ultimo_recibo: 'X' });
+    await db.insert('historicorecibo', {
+      id_empresa: 1,
+      hre_id_cliente: 7,
+      hre_copia_ultimo_recibo: 'X',
+    });
     const folha = Navegador.abrirFolha(() => null);
-    await ImpressaoController.imprimirUltimoReciboCliente('7');
+    await ImpressaoController.imprimirUltimoReciboCliente(1, '7');
     await tocarImprimir();
     expect([ultimo().alca.aberta, folha.aberta]).toEqual([false, false]);
 
@@ -308,8 +320,13 @@ describe('checks and failures', () => {
     expect(avisos()).toEqual([['alerta', 'Nenhum Recibo disponível', 'para impressão']]);
   });
 
-  it('a client without history: the same alert', async () => {
-    await ImpressaoController.imprimirUltimoReciboCliente('7');
+  it('a client without history, though another company has one for its client 7: the same alert', async () => {
+    await db.insert('historicorecibo', {
+      id_empresa: 2,
+      hre_id_cliente: 7,
+      hre_copia_ultimo_recibo: 'X',
+    });
+    await ImpressaoController.imprimirUltimoReciboCliente(1, '7');
     expect(dialogos).toHaveLength(0);
     expect(avisos()).toEqual([['alerta', 'Nenhum Recibo disponível', 'para impressão']]);
   });
@@ -444,13 +461,14 @@ describe('checks and failures', () => {
       con_imp_telefone_cob_recibo: 'N',
     });
     await db.insert('historicorecibo', {
+      id_empresa: 1,
       hre_id_cliente: 7,
       hre_copia_ultimo_recibo: 'Nome.....: JOANA D’ÁVILA\n',
     });
     await ImpressaoController.imprimirRecibo();
     await tocarImprimir();
     await tocarImprimir();
-    await ImpressaoController.imprimirUltimoReciboCliente('7');
+    await ImpressaoController.imprimirUltimoReciboCliente(1, '7');
     await tocarImprimir();
     await ImpressaoController.imprimirAvisoVisita('Retornarei — obrigado');
     await tocarImprimir();

@@ -142,13 +142,13 @@ export class ImpressaoController {
     });
   }
 
-  /** The last receipt of one client (its id as text), as its history row keeps it. */
-  static imprimirUltimoReciboCliente(clienteId: string): Promise<void> {
+  /** The last receipt of one client of the company (its id as text), as its history row keeps it. */
+  static imprimirUltimoReciboCliente(idEmpresa: number, clienteId: string): Promise<void> {
     return abrirRecibo(async () => {
       const db = await SQLiteConexao.db();
       const [linha] = await db.rawQuery(
-        'SELECT hre_copia_ultimo_recibo FROM historicorecibo WHERE hre_id_cliente = ? ORDER BY id LIMIT 1',
-        [clienteId],
+        'SELECT hre_copia_ultimo_recibo FROM historicorecibo WHERE hre_id_cliente = ? AND id_empresa = ? ORDER BY id LIMIT 1',
+        [clienteId, idEmpresa],
       );
       const copia = linha?.hre_copia_ultimo_recibo;
       return {

@@ -197,6 +197,68 @@ describe('settlement: distribution and carry', () => {
     expect((await cliente()).cli_pagou).toBe('S');
   });
 
+  it("the carry goes to the company's own next installment, never another company's", async () => {
+    // company 2's client 7, with an open installment due before company 1's next one
+    await db.insert('cliente', { cli_id: CLIENTE, cli_id_empresa: 2, cli_nome: 'OUTRA' });
+    await parcela('201', 100, '2025-01-01T00:00:00', { par_id_empresa: 2 });
+    const [a, b] = await tres();
+    await pagar([a, b], { antes: 250, pago: 250 });
+    expect(
+      await db.rawQuery(
+        'SELECT par_id_empresa AS e, par_numparcela AS n, par_valorpagar AS pagar FROM parcela WHERE par_datapagamento IS NULL ORDER BY id',
+      ),
+    ).toEqual([
+      { e: 2, n: '201', pagar: 100 },
+      { e: 1, n: '103', pagar: 50 },
+    ]);
+  });
+
+  it("settles the company's installments only, though another company holds the same client and numbers", async () => {
+    await db.insert('cliente', {
+      cli_id: CLIENTE,
+      cli_id_empresa: 2,
+      cli_nome: 'OUTRA',
+      cli_latitude: '0.0',
+      cli_longitude: '0.0',
+    });
+    // company 2's row first, so a match without the company meets it first
+    await parcela('101', 100, '2025-01-10T00:00:00', { par_id_empresa: 2 });
+    await db.insert('historicorecibo', {
+      id_empresa: 2,
+      hre_id_cliente: CLIENTE,
+      par_numparcela: '9,',
+    });
+    const [a] = await tres();
+    expect(await pagar([a], { antes: 100, pago: 100 })).not.toBeNull();
+    expect(
+      await db.rawQuery(
+        `SELECT par_id_empresa AS e, par_numparcela AS n, par_datapagamento IS NOT NULL AS paga,
+           par_latitude AS lat FROM parcela ORDER BY id`,
+      ),
+    ).toEqual([
+      { e: 2, n: '101', paga: 0, lat: null },
+      { e: 1, n: '101', paga: 1, lat: '-5.75' },
+      { e: 1, n: '102', paga: 0, lat: '-5.75' },
+      { e: 1, n: '103', paga: 0, lat: '-5.75' },
+    ]);
+    expect(
+      await db.rawQuery(
+        'SELECT cli_id_empresa AS e, cli_pagou AS pagou, cli_latitude AS lat FROM cliente ORDER BY id',
+      ),
+    ).toEqual([
+      { e: 1, pagou: 'S', lat: '-5.75' },
+      { e: 2, pagou: null, lat: '0.0' },
+    ]);
+    expect(
+      await db.rawQuery(
+        'SELECT id_empresa AS e, par_numparcela AS n FROM historicorecibo ORDER BY id',
+      ),
+    ).toEqual([
+      { e: 2, n: '9,' },
+      { e: 1, n: '101,' },
+    ]);
+  });
+
   it.each<[string, number, number]>([
     ['overpaid 250 lowers the next open installment by 50', 250, 50],
     ['underpaid 150 raises it by 50', 150, 150],
@@ -273,6 +335,7 @@ describe('settlement: distribution and carry', () => {
     const [a, b] = await tres();
     await db.insert('parcela', {
       par_id: 90,
+      par_id_empresa: 1,
       par_numparcela: '90',
       par_id_cliente: CLIENTE,
       par_datapagamento: '2024-12-01 10:00:00.000',

@@ -888,6 +888,7 @@ describe('a credit used month by month, visit after visit', () => {
     });
     if (adicional !== null) {
       await db.insert('parcelaadicional', {
+        pad_id_empresa: 1,
         pad_id_cliente: CLIENTE,
         pad_numcontrato: 100007,
         pad_valor: adicional,

@@ -6,7 +6,8 @@ import { DriverNode } from '@/plataforma/sqlite/node';
 import { Scripts, TABELAS } from '@/sqlite/scripts/Scripts';
 import { TABELAS_ESPERADAS } from '@/testes/esquema';
 
-import { SQLiteConexao } from './SQLiteConexao';
+import { COLUNAS_PROPRIAS } from './criacao';
+import { SQLiteConexao, VERSAO_BANCO } from './SQLiteConexao';
 import { bancoNovo } from './teste';
 
 afterEach(() => SQLiteConexao.esquecer());
@@ -26,19 +27,31 @@ class DriverContado extends DriverNode {
 }
 
 describe('schema', () => {
-  it('creates the 32 tables in order as written, empty, then the indexes, version 1', async () => {
+  it('creates the 32 tables in order as written, our columns after theirs, empty, then the indexes', async () => {
     const db = await bancoNovo();
     const objetos = await db.rawQuery(
       "SELECT type, name, sql FROM sqlite_master WHERE name <> 'sqlite_sequence' AND sql IS NOT NULL ORDER BY rowid",
     );
     const tabelas = objetos.filter((o) => o.type === 'table');
-    // SQLite keeps the text after "CREATE TABLE IF NOT EXISTS " as "CREATE TABLE "
+    // SQLite keeps the text after "CREATE TABLE IF NOT EXISTS " as "CREATE TABLE ", and an added
+    // column at the end of it
+    const proprias = (nome: string) =>
+      COLUNAS_PROPRIAS.filter((c) => c.tabela === nome)
+        .map((c) => `, ${c.coluna} ${c.tipo}`)
+        .join('');
     expect(tabelas.map((t) => [t.name, t.sql])).toEqual(
       TABELAS_ESPERADAS.map(([, nome, texto]) => [
         nome,
-        texto.replace('CREATE TABLE IF NOT EXISTS ', 'CREATE TABLE '),
+        texto
+          .replace('CREATE TABLE IF NOT EXISTS ', 'CREATE TABLE ')
+          .replace(/\)$/, proprias(nome) + ')'),
       ]),
     );
+    expect(COLUNAS_PROPRIAS.map((c) => c.tabela)).toEqual([
+      'ordenacaoagendacontrato',
+      'mudarcontratocarteira',
+      'historicorecibo',
+    ]);
     for (const t of tabelas) {
       expect((await db.rawQuery(`SELECT count(*) AS n FROM ${t.name}`))[0].n).toBe(0);
     }
@@ -49,7 +62,7 @@ describe('schema', () => {
     expect(objetos.slice(tabelas.length).map((o) => o.sql)).toEqual(
       Scripts.indices.map((i) => i.replace('CREATE INDEX IF NOT EXISTS ', 'CREATE INDEX ')),
     );
-    expect((await db.rawQuery('PRAGMA user_version'))[0].user_version).toBe(1);
+    expect((await db.rawQuery('PRAGMA user_version'))[0].user_version).toBe(VERSAO_BANCO);
   });
 
   it('writes every creation text byte for byte', () => {
@@ -67,7 +80,7 @@ describe('schema', () => {
     expect(await SQLiteConexao.db()).toBe(a);
   });
 
-  it('a file of version 1 runs no creation statement', async () => {
+  it('a file of the current version runs no creation statement', async () => {
     const driver = new DriverContado();
     definirPlataforma({ sqlite: () => driver });
     await SQLiteConexao.esquecer();
@@ -78,6 +91,69 @@ describe('schema', () => {
     driver.abrir = async () => undefined;
     const de_novo = await SQLiteConexao.db();
     expect(de_novo).not.toBe(db);
+    expect(driver.passos).toEqual(['PRAGMA user_version']);
+  });
+
+  it('a file of version 1 gets our company columns, its rows their client company, and our indexes', async () => {
+    const driver = new DriverContado();
+    definirPlataforma({ sqlite: () => driver });
+    await SQLiteConexao.esquecer();
+    const antigo = await SQLiteConexao.db();
+    // the file as version 1 left it: the tables as written, the older overdue index
+    for (const texto of [
+      Scripts.scriptTabelaOrdenacaoAgendaContrato,
+      Scripts.scriptTabelaMudarContratoCarteira,
+      Scripts.scriptTabelaHistoricoRecibo,
+    ]) {
+      await antigo.execute('DROP TABLE ' + /EXISTS (\w+)/.exec(texto)![1]);
+      await antigo.execute(texto);
+    }
+    await antigo.execute('DROP INDEX idx_parcela_cliente_empresa_aberta');
+    await antigo.execute(
+      'CREATE INDEX idx_parcela_cliente_aberta ON parcela (par_id_cliente, par_datapagamento, par_datavencimento)',
+    );
+    await antigo.execute('PRAGMA user_version = 1');
+    // client 7 is one company's, client 8 two companies', client 9 nobody's
+    for (const [cli_id, cli_id_empresa] of [
+      [7, 23],
+      [7, 23],
+      [8, 17],
+      [8, 23],
+    ]) {
+      await antigo.insert('cliente', { cli_id, cli_id_empresa });
+    }
+    for (const cli_id of [7, 8, 9]) {
+      await antigo.insert('ordenacaoagendacontrato', { tipo_rota: 'CARTEIRA', cli_id, ordem: 3 });
+      await antigo.insert('mudarcontratocarteira', { cli_id, reg_idorigem: 1, reg_iddestino: 2 });
+      await antigo.insert('historicorecibo', { hre_id_cliente: cli_id, par_numparcela: '1,' });
+    }
+    await SQLiteConexao.esquecer();
+    driver.abrir = async () => undefined;
+    const db = await SQLiteConexao.db();
+    expect((await db.rawQuery('PRAGMA user_version'))[0].user_version).toBe(VERSAO_BANCO);
+    for (const [tabela, cliente] of [
+      ['ordenacaoagendacontrato', 'cli_id'],
+      ['mudarcontratocarteira', 'cli_id'],
+      ['historicorecibo', 'hre_id_cliente'],
+    ]) {
+      expect(
+        await db.rawQuery(`SELECT ${cliente} AS cli_id, id_empresa FROM ${tabela} ORDER BY id`),
+      ).toEqual([
+        { cli_id: 7, id_empresa: 23 },
+        { cli_id: 8, id_empresa: null },
+        { cli_id: 9, id_empresa: null },
+      ]);
+    }
+    const indices = await db.rawQuery(
+      "SELECT sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name",
+    );
+    expect(indices.map((i) => i.sql).sort()).toEqual(
+      Scripts.indices.map((i) => i.replace('CREATE INDEX IF NOT EXISTS ', 'CREATE INDEX ')).sort(),
+    );
+    // and only once: the next opening adds nothing
+    await SQLiteConexao.esquecer();
+    driver.passos = [];
+    await SQLiteConexao.db();
     expect(driver.passos).toEqual(['PRAGMA user_version']);
   });
 
@@ -109,7 +185,7 @@ describe('schema', () => {
     expect(globalThis).toHaveProperty('versaoDepoisDaFalha', 0);
     const db = await SQLiteConexao.db();
     expect(tentativas).toBe(2);
-    expect((await db.rawQuery('PRAGMA user_version'))[0].user_version).toBe(1);
+    expect((await db.rawQuery('PRAGMA user_version'))[0].user_version).toBe(VERSAO_BANCO);
     vi.unstubAllGlobals();
   });
 

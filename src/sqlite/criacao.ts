@@ -94,9 +94,46 @@ const rotinas: readonly Rotina[] = [
   createTabelaOrdenacaoAgendaContrato,
 ];
 
+/**
+ * Columns of our own on tables that carry no company: a saved place, a portfolio move and a
+ * receipt history are one company's client (`cliente` names the table's client column). Added
+ * after the tables, and to a file of an older version when it opens.
+ */
+export const COLUNAS_PROPRIAS: readonly {
+  tabela: string;
+  coluna: string;
+  tipo: string;
+  cliente: string;
+}[] = [
+  { tabela: 'ordenacaoagendacontrato', coluna: 'id_empresa', tipo: 'INTEGER', cliente: 'cli_id' },
+  { tabela: 'mudarcontratocarteira', coluna: 'id_empresa', tipo: 'INTEGER', cliente: 'cli_id' },
+  { tabela: 'historicorecibo', coluna: 'id_empresa', tipo: 'INTEGER', cliente: 'hre_id_cliente' },
+];
+
+/**
+ * Our columns and indexes on a file that may lack them. A row written before its company column
+ * existed takes the company of its client, when only one company has that client id.
+ */
+export async function acrescentarProprias(db: BancoDados): Promise<void> {
+  for (const { tabela, coluna, tipo, cliente } of COLUNAS_PROPRIAS) {
+    const colunas = await db.rawQuery(`PRAGMA table_info(${tabela})`);
+    if (!colunas.some((c) => c.name === coluna)) {
+      await db.execute(`ALTER TABLE ${tabela} ADD COLUMN ${coluna} ${tipo}`);
+    }
+    await db.execute(
+      `UPDATE ${tabela} AS t SET ${coluna} =
+          (SELECT min(c.cli_id_empresa) FROM cliente c WHERE c.cli_id = t.${cliente})
+        WHERE ${coluna} IS NULL
+          AND (SELECT count(DISTINCT c.cli_id_empresa) FROM cliente c WHERE c.cli_id = t.${cliente}) = 1`,
+    );
+  }
+  for (const nome of Scripts.indicesSubstituidos) await db.execute(`DROP INDEX IF EXISTS ${nome}`);
+  for (const indice of Scripts.indices) await db.execute(indice);
+}
+
 export async function criarBaseDados(db: BancoDados): Promise<void> {
   for (const r of rotinas) await r(db);
-  for (const indice of Scripts.indices) await db.execute(indice);
+  await acrescentarProprias(db);
 }
 
 /** Does nothing: the file has had one version since it was first created. */

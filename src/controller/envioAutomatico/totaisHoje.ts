@@ -95,7 +95,7 @@ export async function buscarTotaisHoje(dep: DependenciasTotais, comInternet = tr
   const hoje = hojeISO(dep.agora());
   totais.zerar();
   try {
-    const local = await TotaisHojeController.recebidosNoDia(hoje);
+    const local = await TotaisHojeController.recebidosNoDia(glo.gloIdEmpresa, hoje);
     runInAction(() => {
       if (local?.total != null) totais.vtotalRecebidoNormalEAvulsa = Number(local.total);
       if (local?.qtd != null) totais.vqtdRecebidoNormalEAvulsa = Number(local.qtd);

@@ -116,9 +116,14 @@ describe('the restore of a saved place', () => {
   it('writes the first saved order and the no-schedule date back, drops the rows, keeps the mark', async () => {
     await agendar(VISITA, 'x');
     // a stray second row of the same client goes too
-    await db.insert('ordenacaoagendacontrato', { tipo_rota: 'CARTEIRA', cli_id: 1, ordem: 2 });
-    const salva = await CarteirasClientesBanco.buscarOrdemSalva(1);
-    expect(salva).toEqual({ cli_id: 1, ordem: 7 });
+    await db.insert('ordenacaoagendacontrato', {
+      tipo_rota: 'CARTEIRA',
+      cli_id: 1,
+      ordem: 2,
+      id_empresa: 1,
+    });
+    const salva = await CarteirasClientesBanco.buscarOrdemSalva(1, 1);
+    expect(salva).toEqual({ idEmpresa: 1, cli_id: 1, ordem: 7 });
     await CarteirasClientesBanco.restaurarOrdem(salva!);
     expect(await cliente()).toMatchObject({
       cli_ordemrota: 7,
@@ -127,7 +132,41 @@ describe('the restore of a saved place', () => {
       cli_agendado: 'S',
     });
     expect(await salvas()).toEqual([]);
-    expect(await CarteirasClientesBanco.buscarOrdemSalva(1)).toBeNull();
+    expect(await CarteirasClientesBanco.buscarOrdemSalva(1, 1)).toBeNull();
+  });
+});
+
+describe('two companies with the same client id', () => {
+  it("each saves its own place, and one's restore leaves the other's client, visit and place", async () => {
+    // company 2's client 1 scheduled first: its saved place is company 2's
+    expect(await agendar(VISITA, 'de 2', 1, 2)).toBe('Agendamento salvo');
+    expect(await agendar('2024-03-20T10:00:00.000Z', 'de 1', 1, 1)).toBe('Agendamento salvo');
+    expect(
+      await db.rawQuery(
+        'SELECT id_empresa, cli_id, ordem FROM ordenacaoagendacontrato ORDER BY id',
+      ),
+    ).toEqual([
+      { id_empresa: 2, cli_id: 1, ordem: 9 },
+      { id_empresa: 1, cli_id: 1, ordem: 7 },
+    ]);
+    const salva = await CarteirasClientesBanco.buscarOrdemSalva(1, 1);
+    expect(salva).toEqual({ idEmpresa: 1, cli_id: 1, ordem: 7 });
+    await CarteirasClientesBanco.restaurarOrdem(salva!);
+    expect(await cliente(1, 1)).toMatchObject({
+      cli_ordemrota: 7,
+      cli_datahoraagendamento: SEM_AGENDAMENTO,
+    });
+    expect(await cliente(1, 2)).toEqual({
+      cli_ordemrota: 0,
+      cli_datahoraagendamento: VISITA,
+      cli_observacaoagendamento: 'de 2',
+      cli_agendado: 'S',
+    });
+    expect(await CarteirasClientesBanco.buscarOrdemSalva(2, 1)).toEqual({
+      idEmpresa: 2,
+      cli_id: 1,
+      ordem: 9,
+    });
   });
 });
 
@@ -143,6 +182,10 @@ describe('the by-day query', () => {
       [6, 29, SEM_AGENDAMENTO],
       [7, 31, SEM_AGENDAMENTO],
       [8, 7, '2024-03-28T23:30:00.000Z'],
+      // read by its characters: an offset, "+0000" and a leading blank keep the 5th
+      [9, 1, '2024-03-05T22:30:00-03:00'],
+      [10, 1, '2024-03-05T10:00:00+0000'],
+      [11, 1, ' 2024-03-05T10:00:00.000Z'],
     ];
     for (const [i, [id, dia, agenda]] of linhas.entries()) {
       await db.insert('cliente', {
@@ -165,12 +208,13 @@ describe('the by-day query', () => {
     ).map((c) => c.cli_id);
 
   it.each<[number, boolean, number[]]>([
-    [5, false, [3, 2, 1]],
+    [5, false, [11, 10, 9, 3, 2, 1]],
+    [6, false, []],
     [12, false, [5, 2]],
     [7, false, [8]],
     [28, false, [8]],
-    // every client holding the no-schedule date is loaded on day 30
-    [30, false, [7, 6, 5, 4, 1]],
+    // the no-schedule date is no visit on day 30
+    [30, false, [4]],
     [28, true, [8, 7, 6, 4]],
   ])('day %i (last of the month: %s) loads %j in portfolio order', async (d, ultimo, ids) => {
     expect(await dia(d, ultimo)).toEqual(ids);

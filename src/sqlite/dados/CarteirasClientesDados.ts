@@ -5,13 +5,13 @@ import { hojeISO, SEM_AGENDAMENTO } from '../../formato/data';
 import type { Valor } from '../BancoDados';
 import { CarteiraClienteModel } from '../model/CarteiraClienteModel';
 import { SQLiteConexao } from '../SQLiteConexao';
-import { COLUNA_QTD, condicaoFiltro, JUNCAO_UF } from './filtroClientes';
+import { COLUNA_QTD, condicaoFiltro, DIA_AGENDADO, JUNCAO_UF } from './filtroClientes';
 import { gravarAgendamentoCliente, gravarOrdemNaLista } from './OrdemListaDados';
 import { RotasClientesBanco } from './RotasClientesDados';
 
-/** One joined row of regiao per client, even when the master data repeat an id. */
+/** One joined row of regiao per client, of its own company, even when the master data repeat an id. */
 const JUNCAO_REGIAO =
-  'LEFT JOIN regiao g ON g.id = (SELECT min(g2.id) FROM regiao g2 WHERE g2.reg_id = c.cli_id_regiao)';
+  'LEFT JOIN regiao g ON g.id = (SELECT min(g2.id) FROM regiao g2 WHERE g2.reg_id = c.cli_id_regiao AND g2.reg_id_empresa = c.cli_id_empresa)';
 
 /**
  * The day of the by-day list: payment day `dia`, or a schedule on that day of any month; on the
@@ -25,13 +25,14 @@ export interface DiaLista {
 function condicaoDia(d: DiaLista): { sql: string; args: Valor[] } {
   const pagamento = d.ultimoDoMes ? 'c.cli_diapagamento >= ?' : 'c.cli_diapagamento = ?';
   return {
-    sql: `(${pagamento} OR strftime('%d', c.cli_datahoraagendamento) = ?)`,
+    sql: `(${pagamento} OR ${DIA_AGENDADO} = ?)`,
     args: [d.dia, String(d.dia).padStart(2, '0')],
   };
 }
 
 /** A saved place: the client's order before its first schedule from a portfolio list. */
 export interface OrdemSalva {
+  idEmpresa: number;
   cli_id: number;
   ordem: number | null;
 }
@@ -100,8 +101,8 @@ export const CarteirasClientesBanco = {
       );
       if (cliente === undefined) throw new Error(`Cliente ${idCliente} não encontrado`);
       const [salva] = await tx.rawQuery(
-        'SELECT id FROM ordenacaoagendacontrato WHERE cli_id = ? LIMIT 1',
-        [idCliente],
+        'SELECT id FROM ordenacaoagendacontrato WHERE cli_id = ? AND id_empresa = ? LIMIT 1',
+        [idCliente, idEmpresa],
       );
       if (salva === undefined) {
         await tx.insert('ordenacaoagendacontrato', {
@@ -109,21 +110,23 @@ export const CarteirasClientesBanco = {
           id_regiao_ou_carteira: idRegiao,
           cli_id: idCliente,
           ordem: cliente.cli_ordemrota ?? null,
+          id_empresa: idEmpresa,
         });
       }
       await gravarAgendamentoCliente(tx, idEmpresa, idCliente, agendamento, observacao);
     });
   },
 
-  /** The first saved place of a client, or null. */
-  async buscarOrdemSalva(idCliente: number): Promise<OrdemSalva | null> {
+  /** The first saved place of the company's client, or null. */
+  async buscarOrdemSalva(idEmpresa: number, idCliente: number): Promise<OrdemSalva | null> {
     const db = await SQLiteConexao.db();
     const [linha] = await db.rawQuery(
-      'SELECT cli_id, ordem FROM ordenacaoagendacontrato WHERE cli_id = ? ORDER BY id LIMIT 1',
-      [idCliente],
+      'SELECT cli_id, ordem FROM ordenacaoagendacontrato WHERE cli_id = ? AND id_empresa = ? ORDER BY id LIMIT 1',
+      [idCliente, idEmpresa],
     );
     if (linha === undefined) return null;
     return {
+      idEmpresa,
       cli_id: Number(linha.cli_id),
       ordem: linha.ordem === null ? null : Number(linha.ordem),
     };
@@ -139,11 +142,11 @@ export const CarteirasClientesBanco = {
       await tx.update(
         'cliente',
         { cli_ordemrota: salva.ordem, cli_datahoraagendamento: SEM_AGENDAMENTO },
-        { where: 'cli_id = ?', whereArgs: [salva.cli_id] },
+        { where: 'cli_id = ? AND cli_id_empresa = ?', whereArgs: [salva.cli_id, salva.idEmpresa] },
       );
       await tx.delete('ordenacaoagendacontrato', {
-        where: 'cli_id = ?',
-        whereArgs: [salva.cli_id],
+        where: 'cli_id = ? AND id_empresa = ?',
+        whereArgs: [salva.cli_id, salva.idEmpresa],
       });
     });
   },

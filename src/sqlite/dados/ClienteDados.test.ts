@@ -118,6 +118,22 @@ describe('client search', () => {
     expect(await ClienteController.qtdClientes()).toBe(4);
   });
 
+  it.each<[string, string, string[]]>([
+    ['Dia de Pagamento', '05', ['PAGA DIA 5', 'OFFSET', 'MAIS ZERO', 'BRANCO']],
+    ['Dia de Pagamento', '06', []],
+    ['Data de Agendamento', '05/03/2024', ['OFFSET', 'MAIS ZERO', 'BRANCO']],
+    ['Data de Agendamento', '06/03/2024', []],
+  ])('"%s" %s reads the schedule by its characters', async (tipo, texto, esperados) => {
+    await cliente({ cli_nome: 'PAGA DIA 5', cli_diapagamento: 5 });
+    // SQLite's date functions would see the 6th, NULL and NULL in these
+    await cliente({ cli_nome: 'OFFSET', cli_datahoraagendamento: '2024-03-05T22:30:00-03:00' });
+    await cliente({ cli_nome: 'MAIS ZERO', cli_datahoraagendamento: '2024-03-05T10:00:00+0000' });
+    await cliente({ cli_nome: 'BRANCO', cli_datahoraagendamento: ' 2024-03-05T10:00:00.000Z' });
+    await cliente({ cli_nome: 'NENHUM', cli_datahoraagendamento: null });
+    const r = await ClienteController.listarTodosClientes(1, texto, 0, 100, tipo);
+    expect(nomes(r).sort()).toEqual([...esperados].sort());
+  });
+
   it('counts open installments due before the local date', async () => {
     // 22:30 in São Paulo is already the 11th in UTC: the local "today" is still not overdue
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -133,6 +149,7 @@ describe('client search', () => {
     for (const [venc, pago] of parcelas) {
       await db.insert('parcela', {
         par_id_cliente: id,
+        par_id_empresa: 1,
         par_datavencimento: venc,
         par_datapagamento: pago,
       });
@@ -208,10 +225,10 @@ describe('one client, updates and reference lists', () => {
       ['BIA', null],
       ['ZECA', 'FILHO'],
     ]);
-    await db.insert('tipopagamento', { tpa_id: 2, tpa_nome: 'PIX' });
-    await db.insert('tipopagamento', { tpa_id: 1, tpa_nome: 'DINHEIRO' });
+    await db.insert('tipopagamento', { tpa_id: 2, tpa_id_empresa: 1, tpa_nome: 'PIX' });
+    await db.insert('tipopagamento', { tpa_id: 1, tpa_id_empresa: 1, tpa_nome: 'DINHEIRO' });
     expect(
-      (await TipoPagamentoController.listarTodosTiposPagamento()).map((t) => t.tpa_nome),
+      (await TipoPagamentoController.listarTodosTiposPagamento(1)).map((t) => t.tpa_nome),
     ).toEqual(['DINHEIRO', 'PIX']);
   });
 });

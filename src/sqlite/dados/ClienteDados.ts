@@ -35,13 +35,18 @@ export const ClienteController = {
     return lista;
   },
 
-  /** The client with its plan and portfolio names; fails when no client matches. */
+  /**
+   * The client with its own company's plan and portfolio names (the first row of each); fails when
+   * no client matches.
+   */
   async buscarClientePorID(idEmpresa: string, idCliente: string): Promise<ClienteDependenteModel> {
     const db = await SQLiteConexao.db();
     const [linha] = await db.rawQuery(
       `SELECT c.*, pl.*, rg.*, c.id AS id FROM cliente c
-       LEFT JOIN plano pl ON pl.pla_id = c.cli_id_plano
-       LEFT JOIN regiao rg ON rg.reg_id = c.cli_id_regiao
+       LEFT JOIN plano pl ON pl.id = (SELECT min(p2.id) FROM plano p2
+                                       WHERE p2.pla_id = c.cli_id_plano AND p2.pla_id_empresa = c.cli_id_empresa)
+       LEFT JOIN regiao rg ON rg.id = (SELECT min(r2.id) FROM regiao r2
+                                       WHERE r2.reg_id = c.cli_id_regiao AND r2.reg_id_empresa = c.cli_id_empresa)
        WHERE c.cli_id_empresa = ? AND c.cli_id = ? ORDER BY c.id LIMIT 1`,
       [idEmpresa, idCliente],
     );

@@ -30,7 +30,10 @@ export const ClientesPesquisaBanco = {
     return v === null || v === undefined ? null : String(v);
   },
 
-  /** The holder with its plan and portfolio names; null when the company has no such client. */
+  /**
+   * The holder with its own company's plan and portfolio names; null when the company has no such
+   * client.
+   */
   async buscarTitular(
     idEmpresa: string,
     idCliente: string,
@@ -38,8 +41,10 @@ export const ClientesPesquisaBanco = {
     const db = await SQLiteConexao.db();
     const [linha] = await db.rawQuery(
       `SELECT c.*, pl.pla_nome, rg.reg_nome FROM cliente c
-       LEFT JOIN plano pl ON pl.id = (SELECT min(p2.id) FROM plano p2 WHERE p2.pla_id = c.cli_id_plano)
-       LEFT JOIN regiao rg ON rg.id = (SELECT min(r2.id) FROM regiao r2 WHERE r2.reg_id = c.cli_id_regiao)
+       LEFT JOIN plano pl ON pl.id = (SELECT min(p2.id) FROM plano p2
+                                       WHERE p2.pla_id = c.cli_id_plano AND p2.pla_id_empresa = c.cli_id_empresa)
+       LEFT JOIN regiao rg ON rg.id = (SELECT min(r2.id) FROM regiao r2
+                                       WHERE r2.reg_id = c.cli_id_regiao AND r2.reg_id_empresa = c.cli_id_empresa)
        WHERE c.cli_id_empresa = ? AND c.cli_id = ? ORDER BY c.id LIMIT 1`,
       [idEmpresa, idCliente],
     );

@@ -2,7 +2,10 @@ import type { Linha } from '../BancoDados';
 import { SQLiteConexao } from '../SQLiteConexao';
 
 export const DependenteController = {
-  /** The client's dependents whose name contains the text, with their kinship kind. */
+  /**
+   * The client's dependents whose name contains the text, each once, with the kinship kind of its
+   * own company.
+   */
   async listarTodosDependentes(
     idEmpresa: number,
     nome: string,
@@ -11,7 +14,8 @@ export const DependenteController = {
     const db = await SQLiteConexao.db();
     return db.rawQuery(
       `SELECT d.*, p.* FROM dependente d
-       LEFT JOIN parentesco p ON p.par_id = d.dep_id_parentesco
+       LEFT JOIN parentesco p ON p.id = (SELECT min(p2.id) FROM parentesco p2
+                                          WHERE p2.par_id = d.dep_id_parentesco AND p2.par_id_empresa = d.dep_id_empresa)
        WHERE d.dep_nome LIKE '%' || ? || '%' AND d.dep_id_empresa = ? AND d.dep_id_cliente = ?
        ORDER BY d.dep_nome`,
       [nome, idEmpresa, idCliente],

@@ -73,6 +73,7 @@ export const MudarContratoBanco = {
         cli_id: m.idCliente,
         reg_idorigem: m.origem,
         reg_iddestino: m.destino,
+        id_empresa: m.idEmpresa,
       });
       await alterarUmaLinha(tx, 'cli_id_regiao', m.destino, 'cli_id_empresa = ? AND cli_id = ?', [
         m.idEmpresa,

@@ -118,9 +118,13 @@ describe('route client list', () => {
       await db.insert('cliente', { cli_id, cli_nome, cli_ordemrota, cli_id_rota, cli_id_empresa });
     }
     for (const nome of ['X', 'Y'])
-      await db.insert('dependente', { dep_id_cliente: 3, dep_nome: nome });
+      await db.insert('dependente', { dep_id_cliente: 3, dep_id_empresa: 1, dep_nome: nome });
     for (const venc of ['2025-06-09', '2025-06-08', '2025-06-07', '2025-06-10']) {
-      await db.insert('parcela', { par_id_cliente: 1, par_datavencimento: venc });
+      await db.insert('parcela', {
+        par_id_cliente: 1,
+        par_id_empresa: 1,
+        par_datavencimento: venc,
+      });
     }
     const lista = await RotasClientesBanco.listarRotasClientes(1, '10', '', '');
     expect(lista.map((c) => [c.cli_id, c.qtd])).toEqual([

@@ -71,6 +71,7 @@ function numero(v: unknown): number {
 
 async function gravarHistorico(
   db: BancoDados,
+  idEmpresa: number,
   idCliente: string,
   primeira: string,
   segunda: string,
@@ -83,23 +84,24 @@ async function gravarHistorico(
     par_numparcela: numeros,
   };
   const alteradas = await db.update('historicorecibo', colunas, {
-    where: 'hre_id_cliente = ?',
-    whereArgs: [idCliente],
+    where: 'hre_id_cliente = ? AND id_empresa = ?',
+    whereArgs: [idCliente, idEmpresa],
   });
-  if (alteradas === 0) await db.insert('historicorecibo', colunas);
+  if (alteradas === 0) await db.insert('historicorecibo', { ...colunas, id_empresa: idEmpresa });
 }
 
 /** The stored row of each ticked installment; any that is gone, paid or repriced fails it all. */
 async function conferirParcelas(
   db: BancoDados,
+  idEmpresa: number,
   idCliente: string,
   parcelas: readonly ParcelaModel[],
 ): Promise<void> {
   for (const p of parcelas) {
     const linhas = await db.rawQuery(
       `SELECT par_valorpagar FROM parcela WHERE par_id = ? AND par_numparcela = ?
-         AND par_id_cliente = ? AND par_datapagamento IS NULL`,
-      [p.par_id ?? null, p.par_numparcela ?? null, idCliente],
+         AND par_id_cliente = ? AND par_id_empresa = ? AND par_datapagamento IS NULL`,
+      [p.par_id ?? null, p.par_numparcela ?? null, idCliente, idEmpresa],
     );
     const iguais = linhas.filter(
       (l) => centavos(numero(l.par_valorpagar) || 0) === centavos(p.par_valorpagar ?? 0),
@@ -111,7 +113,7 @@ async function conferirParcelas(
 }
 
 /**
- * Moves the carry to the client's next open installment. Money paid in advance never takes an
+ * Moves the carry to the next open installment of the company's client. Money paid in advance never takes an
  * installment below zero: what it cannot absorb goes on to the following open ones, and what is
  * still left is added to the loose balance (`saldoBase`, in cents). A loose installment never
  * takes it: unpaid, it is deleted the next time the payment screen opens, so from there on the
@@ -127,9 +129,9 @@ async function transportar(
 ): Promise<Linha[]> {
   const abertas = await db.rawQuery(
     `SELECT id, par_id, par_numparcela, par_valorpagar, par_datavencimento FROM parcela
-     WHERE par_id_cliente = ? AND par_datapagamento IS NULL
+     WHERE par_id_cliente = ? AND par_id_empresa = ? AND par_datapagamento IS NULL
      ORDER BY par_datavencimento, id`,
-    [idCliente],
+    [idCliente, idEmpresa],
   );
   let resto = transporte;
   const zeradas: Linha[] = [];
@@ -154,8 +156,8 @@ async function transportar(
       'resumorecebimento',
       { par_valorpagar: novo },
       {
-        where: 'par_id = ? AND par_numparcela = ?',
-        whereArgs: [parcela.par_id, parcela.par_numparcela],
+        where: 'par_id = ? AND par_numparcela = ? AND par_id_cliente = ? AND par_id_empresa = ?',
+        whereArgs: [parcela.par_id, parcela.par_numparcela, idCliente, idEmpresa],
       },
     );
     if (novo === 0) zeradas.push({ ...parcela, par_valorpagar: 0 });
@@ -193,7 +195,7 @@ async function gravarPosicao(
   await db.update(
     'parcela',
     { par_latitude: latitude, par_longitude: longitude },
-    { where: 'par_id_cliente = ?', whereArgs: [idCliente] },
+    { where: 'par_id_cliente = ? AND par_id_empresa = ?', whereArgs: [idCliente, idEmpresa] },
   );
 }
 
@@ -275,8 +277,8 @@ async function gravarBaixa(
     },
     {
       where:
-        'par_id = ? AND par_numparcela = ? AND par_id_cliente = ? AND par_datapagamento IS NULL',
-      whereArgs: [p.par_id ?? null, p.par_numparcela ?? null, e.idCliente],
+        'par_id = ? AND par_numparcela = ? AND par_id_cliente = ? AND par_id_empresa = ? AND par_datapagamento IS NULL',
+      whereArgs: [p.par_id ?? null, p.par_numparcela ?? null, e.idCliente, ctx.idEmpresa],
     },
   );
   if (alteradas === 0) throw new ErroParcelasAlteradas(ALTERADAS);
@@ -312,7 +314,7 @@ async function baixar(
   const avulsos = await valoresAvulsos(db, ctx.idEmpresa, e.idCliente);
   // loose installments that a credit brought down to 0 are settled with nothing handed over
   const { entrada, distribuicao } = planejar(e, avulsos.saldo < 0 && soAvulsas(parcelas));
-  await conferirParcelas(db, e.idCliente, parcelas);
+  await conferirParcelas(db, ctx.idEmpresa, e.idCliente, parcelas);
   const configuracao = await ConfiguracaoController.buscarConfiguracao(db);
 
   const pagas: ParcelaModel[] = [];
@@ -382,7 +384,14 @@ async function baixar(
     con_copia_ultimo_recibo: recibo.primeiraVia,
     con_copia_ultimo_recibo2via: recibo.segundaVia,
   });
-  await gravarHistorico(db, e.idCliente, recibo.primeiraVia, recibo.segundaVia, numeros);
+  await gravarHistorico(
+    db,
+    ctx.idEmpresa,
+    e.idCliente,
+    recibo.primeiraVia,
+    recibo.segundaVia,
+    numeros,
+  );
   return { ...recibo, distribuicao, numeros };
 }
 
@@ -419,18 +428,21 @@ export const ParcelasBanco = {
   },
 
   /**
-   * For the reprint offer: the installment lists of the client's kept receipts, and the numbers
-   * of the client's open installments.
+   * For the reprint offer: the installment lists of the company's client's kept receipts, and the
+   * numbers of its open installments.
    */
-  async numerosUltimoRecibo(idCliente: string): Promise<{ listas: string[]; abertas: string[] }> {
+  async numerosUltimoRecibo(
+    idEmpresa: number,
+    idCliente: string,
+  ): Promise<{ listas: string[]; abertas: string[] }> {
     const db = await SQLiteConexao.db();
     const historico = await db.query('historicorecibo', {
-      where: 'hre_id_cliente = ?',
-      whereArgs: [idCliente],
+      where: 'hre_id_cliente = ? AND id_empresa = ?',
+      whereArgs: [idCliente, idEmpresa],
     });
     const abertas = await db.rawQuery(
-      'SELECT par_numparcela FROM parcela WHERE par_id_cliente = ? AND par_datapagamento IS NULL',
-      [idCliente],
+      'SELECT par_numparcela FROM parcela WHERE par_id_cliente = ? AND par_id_empresa = ? AND par_datapagamento IS NULL',
+      [idCliente, idEmpresa],
     );
     return {
       listas: historico.map((h) => String(h.par_numparcela ?? '')),
@@ -438,13 +450,19 @@ export const ParcelasBanco = {
     };
   },
 
-  /** The due date of the client's latest paid installment, as stored (undefined when none). */
-  async vencimentoUltimoPagamento(idCliente: string): Promise<Valor | undefined> {
+  /**
+   * The due date of the company's client's latest paid installment, as stored (undefined when
+   * none).
+   */
+  async vencimentoUltimoPagamento(
+    idEmpresa: number,
+    idCliente: string,
+  ): Promise<Valor | undefined> {
     const db = await SQLiteConexao.db();
     const [ultima] = await db.rawQuery(
-      `SELECT par_datavencimento FROM parcela WHERE par_id_cliente = ?
+      `SELECT par_datavencimento FROM parcela WHERE par_id_cliente = ? AND par_id_empresa = ?
          AND par_datapagamento IS NOT NULL ORDER BY par_datavencimento DESC LIMIT 1`,
-      [idCliente],
+      [idCliente, idEmpresa],
     );
     return ultima?.par_datavencimento;
   },
@@ -467,12 +485,16 @@ export const ParcelasBanco = {
     return aberta === undefined ? Math.max(0, mensal + saldo) : mensal;
   },
 
-  /** The amounts of the client's additional charges of the contract, in cents, by id. */
-  async adicionaisCentavos(idCliente: string, contrato: string): Promise<number[]> {
+  /** The amounts of the company's client's additional charges of the contract, in cents, by id. */
+  async adicionaisCentavos(
+    idEmpresa: number,
+    idCliente: string,
+    contrato: string,
+  ): Promise<number[]> {
     const db = await SQLiteConexao.db();
     const adicionais = await db.query('parcelaadicional', {
-      where: 'pad_id_cliente = ? AND pad_numcontrato = ?',
-      whereArgs: [idCliente, contrato],
+      where: 'pad_id_cliente = ? AND pad_id_empresa = ? AND pad_numcontrato = ?',
+      whereArgs: [idCliente, idEmpresa, contrato],
       orderBy: 'id',
     });
     return adicionais.map((a) => centavos(Number(a.pad_valor ?? 0) || 0));

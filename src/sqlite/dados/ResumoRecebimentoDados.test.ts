@@ -84,8 +84,8 @@ describe('received', () => {
       par_valorpagoresumo: 20,
       par_datavencimento: null,
     });
-    // another company's row counts with the rest
-    await recebido({ par_id_empresa: 2, par_id: 13, par_id_cliente: 9, par_id_tipopagamento: 2 });
+    // another company's row counts with the rest, its client 7 another client, its type 2 its own
+    await recebido({ par_id_empresa: 2, par_id: 13, par_id_cliente: 7, par_id_tipopagamento: 2 });
     // a row without an amount counts, but not its client
     await recebido({ par_id: 14, par_id_cliente: 10, par_valorpagoresumo: null });
   });
@@ -103,8 +103,9 @@ describe('received', () => {
     expect(await Q.QtdClientesRecebidoNormalEAvulsa('2026-12-01', '2026-12-31')).toEqual([
       { par_id_cliente: 7 },
       { par_id_cliente: 8 },
-      { par_id_cliente: 9 },
+      { par_id_cliente: 7 },
     ]);
+    expect(await Q.contarClientesRecebidos('2026-12-01', '2026-12-31')).toEqual([{ qtd: 3 }]);
   });
 
   it('an empty period: one row of 0 and null, and no rows for the lists', async () => {
@@ -125,21 +126,44 @@ describe('received', () => {
 
   it('per type, by name; a type no longer stored is its own group without name', async () => {
     await recebido({ par_id: 15, par_id_tipopagamento: 99, par_valorpagoresumo: 3 });
-    // a type stored twice (two companies) counts each receipt once
+    // a type stored twice (two companies) counts each receipt once; company 2's type 2 is its PIX
     await db.insert('tipopagamento', { tpa_id_empresa: 2, tpa_id: 1, tpa_nome: 'DINHEIRO' });
+    await db.insert('tipopagamento', { tpa_id_empresa: 2, tpa_id: 2, tpa_nome: 'PIX' });
     const lista = await Q.ListagemParcelasRecebidas('2026-12-01', '2026-12-31');
     expect(
-      lista.map(({ idtipopagamento, tipo, qtd, total, par_id_tipopagamento }) => ({
+      lista.map(({ idtipopagamento, tipo, qtd, total, par_id_tipopagamento, par_id_empresa }) => ({
         idtipopagamento,
         tipo,
         qtd,
         total,
         par_id_tipopagamento,
+        par_id_empresa,
       })),
     ).toEqual([
-      { idtipopagamento: null, tipo: null, qtd: 1, total: 3, par_id_tipopagamento: 99 },
-      { idtipopagamento: 2, tipo: 'CARTÃO', qtd: 1, total: 10, par_id_tipopagamento: 2 },
-      { idtipopagamento: 1, tipo: 'DINHEIRO', qtd: 4, total: 45.5, par_id_tipopagamento: 1 },
+      {
+        idtipopagamento: null,
+        tipo: null,
+        qtd: 1,
+        total: 3,
+        par_id_tipopagamento: 99,
+        par_id_empresa: 1,
+      },
+      {
+        idtipopagamento: 1,
+        tipo: 'DINHEIRO',
+        qtd: 4,
+        total: 45.5,
+        par_id_tipopagamento: 1,
+        par_id_empresa: 1,
+      },
+      {
+        idtipopagamento: 2,
+        tipo: 'PIX',
+        qtd: 1,
+        total: 10,
+        par_id_tipopagamento: 2,
+        par_id_empresa: 2,
+      },
     ]);
   });
 });
@@ -211,6 +235,24 @@ describe('per-type report rows', () => {
       ].sort(),
     );
   });
+
+  it("one company's type: its own receipts, its own type name, though the other shares the id", async () => {
+    await db.insert('tipopagamento', { tpa_id_empresa: 2, tpa_id: 1, tpa_nome: 'PIX' });
+    await recebido({ par_id_cliente: 7, par_valorpago: 1 });
+    await recebido({ par_id_empresa: 2, par_id_cliente: 7, par_valorpago: 2 });
+    const nomes = async (empresa?: number) =>
+      (await Q.relatorioParcelasTipoPagamento(1, '2026-12-01', '2026-12-31', empresa)).map((l) => [
+        l.nome,
+        l.valorpago,
+        l.tipo,
+      ]);
+    expect(await nomes(1)).toEqual([['ANA', 1, 'DINHEIRO']]);
+    expect(await nomes(2)).toEqual([['OUTRA', 2, 'PIX']]);
+    expect(await nomes()).toEqual([
+      ['ANA', 1, 'DINHEIRO'],
+      ['OUTRA', 2, 'PIX'],
+    ]);
+  });
 });
 
 describe('to be received', () => {
@@ -240,12 +282,15 @@ describe('client counts', () => {
     await aberta({ par_id_cliente: 1 });
     await aberta({ par_id_cliente: 1 });
     await aberta({ par_id_cliente: null });
+    // another company's client 7 and client 1 are other clients
+    await recebido({ par_id_empresa: 2, par_id_cliente: 7 });
+    await aberta({ par_id_empresa: 2, par_id_cliente: 1 });
     const periodo = ['2026-12-01', '2026-12-31'] as const;
     const lista = await Q.QtdClientesRecebidoNormalEAvulsa(...periodo);
-    expect(lista).toHaveLength(3);
+    expect(lista).toHaveLength(4);
     expect(await Q.contarClientesRecebidos(...periodo)).toEqual([{ qtd: lista.length }]);
     const aReceber = await Q.qtdClientesResumoARecebPeriodoDatas(...periodo);
-    expect(aReceber).toHaveLength(2);
+    expect(aReceber).toHaveLength(3);
     expect(await Q.contarClientesAReceber(...periodo)).toEqual([{ qtd: aReceber.length }]);
     expect(await Q.contarClientesAReceber('2027-01-01', '2027-01-31')).toEqual([{ qtd: 0 }]);
   });

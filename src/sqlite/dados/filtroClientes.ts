@@ -16,18 +16,30 @@ export interface Condicao {
   args: Valor[];
 }
 
+// The schedule text read by its characters, as the screens read it: blanks around it dropped, the
+// figures of its "yyyy-MM-dd" taken whatever follows them (a "Z" or an offset is no time zone
+// here). SQLite's own date functions would convert an offset and give NULL for a leading blank.
+const AGENDAMENTO = 'trim(c.cli_datahoraagendamento, char(9, 10, 11, 12, 13, 32, 160))';
+const COM_DATA = `${AGENDAMENTO} GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]*'`;
+
+/** The two figures of the scheduled day ("05"); NULL without a schedule (the no-schedule year). */
+export const DIA_AGENDADO = `(CASE WHEN ${COM_DATA} AND substr(${AGENDAMENTO}, 1, 4) <> '1899' THEN substr(${AGENDAMENTO}, 9, 2) END)`;
+
+/** The scheduled date as "yyyy-MM-dd"; NULL when the text does not begin with one. */
+export const DATA_AGENDADA = `(CASE WHEN ${COM_DATA} THEN substr(${AGENDAMENTO}, 1, 10) END)`;
+
 /** The typed text is not escaped: "%" and "_" act as wildcards, yet only ever as a bound value. */
 export function condicaoFiltro(tipo: string, texto: string): Condicao {
   switch (tipo) {
     case 'Dependente':
       return {
-        sql: "EXISTS (SELECT 1 FROM dependente d WHERE d.dep_id_cliente = c.cli_id AND d.dep_nome LIKE '%' || ? || '%')",
+        sql: "EXISTS (SELECT 1 FROM dependente d WHERE d.dep_id_cliente = c.cli_id AND d.dep_id_empresa = c.cli_id_empresa AND d.dep_nome LIKE '%' || ? || '%')",
         args: [texto],
       };
     case 'Dia de Pagamento': {
       const dia = texto.trim().length === 1 ? '0' + texto : texto;
       return {
-        sql: "(c.cli_diapagamento = ? OR (strftime('%d', c.cli_datahoraagendamento) = ? AND c.cli_datahoraagendamento <> ?))",
+        sql: `(c.cli_diapagamento = ? OR (${DIA_AGENDADO} = ? AND c.cli_datahoraagendamento <> ?))`,
         args: [dia, dia, SEM_AGENDAMENTO],
       };
     }
@@ -42,7 +54,10 @@ export function condicaoFiltro(tipo: string, texto: string): Condicao {
       };
     }
     case 'Data de Agendamento':
-      return { sql: "strftime('%d/%m/%Y', c.cli_datahoraagendamento) = ?", args: [texto] };
+      return {
+        sql: `(CASE WHEN ${DIA_AGENDADO} IS NOT NULL THEN ${DIA_AGENDADO} || '/' || substr(${AGENDAMENTO}, 6, 2) || '/' || substr(${AGENDAMENTO}, 1, 4) END) = ?`,
+        args: [texto],
+      };
     default:
       // "Nome ou Contrato", the empty kind, and any other
       return {
@@ -57,10 +72,13 @@ export function condicaoFiltro(tipo: string, texto: string): Condicao {
  * an installment due today is not overdue, even late in the evening when UTC is a day ahead).
  */
 export const COLUNA_QTD =
-  '(SELECT count(*) FROM parcela p WHERE p.par_id_cliente = c.cli_id AND p.par_datapagamento IS NULL AND p.par_datavencimento < ?) AS qtd';
+  '(SELECT count(*) FROM parcela p WHERE p.par_id_cliente = c.cli_id AND p.par_id_empresa = c.cli_id_empresa AND p.par_datapagamento IS NULL AND p.par_datavencimento < ?) AS qtd';
 
-/** One joined row of uf and of rota per client, even when the master data repeat an id. */
+/**
+ * One joined row of uf and of rota per client, even when the master data repeat an id; the route
+ * of the client's own company (the states are every company's).
+ */
 export const JUNCAO_UF =
   'LEFT JOIN uf u ON u.id = (SELECT min(u2.id) FROM uf u2 WHERE u2.ufe_id = c.cli_id_uf)';
 export const JUNCAO_ROTA =
-  'LEFT JOIN rota r ON r.id = (SELECT min(r2.id) FROM rota r2 WHERE r2.rot_id = c.cli_id_rota)';
+  'LEFT JOIN rota r ON r.id = (SELECT min(r2.id) FROM rota r2 WHERE r2.rot_id = c.cli_id_rota AND r2.rot_id_empresa = c.cli_id_empresa)';

@@ -407,8 +407,8 @@ export class Scripts {
     'CREATE INDEX IF NOT EXISTS idx_cliente_empresa_nome ON cliente (cli_id_empresa, cli_nome, cli_numcontrato)',
     'CREATE INDEX IF NOT EXISTS idx_parcela_cliente_num ON parcela (par_id_cliente, par_numparcela)',
     'CREATE INDEX IF NOT EXISTS idx_parcela_pagamento ON parcela (par_datapagamento, par_sincronizado)',
-    // the overdue count of every client row reads this index alone
-    'CREATE INDEX IF NOT EXISTS idx_parcela_cliente_aberta ON parcela (par_id_cliente, par_datapagamento, par_datavencimento)',
+    // the overdue count of every client row reads this index alone, its company included
+    'CREATE INDEX IF NOT EXISTS idx_parcela_cliente_empresa_aberta ON parcela (par_id_cliente, par_id_empresa, par_datapagamento, par_datavencimento)',
     'CREATE INDEX IF NOT EXISTS idx_dependente_cliente ON dependente (dep_id_cliente)',
     'CREATE INDEX IF NOT EXISTS idx_resumo_cliente_num ON resumorecebimento (par_id_cliente, par_numparcela)',
     // the office schedules update the freshly staged clients by id
@@ -417,4 +417,7 @@ export class Scripts {
     'CREATE INDEX IF NOT EXISTS idx_rota_rot_id ON rota (rot_id)',
     'CREATE INDEX IF NOT EXISTS idx_uf_ufe_id ON uf (ufe_id)',
   ];
+
+  /** Indexes of an older version that one above replaces. */
+  static readonly indicesSubstituidos: readonly string[] = ['idx_parcela_cliente_aberta'];
 }

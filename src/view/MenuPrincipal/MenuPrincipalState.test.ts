@@ -10,7 +10,7 @@ import type { BancoDados } from '@/sqlite/BancoDados';
 import { TEXTO_SEM_CONFIGURACAO } from '@/sqlite/dados/ConfiguracaoDados';
 import { bancoNovo } from '@/sqlite/teste';
 
-import { EMPRESA_DEMO } from '../../../peers/empresas';
+import { EMPRESA_DEMO, SEGUNDA_EMPRESA } from '../../../peers/empresas';
 import { iniciarPeers, type Peers } from '../../../peers/servidor';
 import { type DependenciasMenu, MenuPrincipalState, ProcessoMenu } from './MenuPrincipalState';
 
@@ -40,6 +40,7 @@ beforeEach(async () => {
   peers.loja.reiniciar();
   processo = new ProcessoMenu();
   Object.assign(glo, {
+    gloIdEmpresa: EMPRESA_DEMO.id,
     gloIdUtilizador: EMPRESA_DEMO.cobrador.id,
     gloNomeEmpresa: empresa,
     gloBloquearComunicacaoDados: false,
@@ -117,15 +118,24 @@ const figuras = (t: TotaisHoje) => [
 async function recebidoHoje(...valores: number[]) {
   for (const [i, v] of valores.entries()) {
     await db.insert('resumorecebimento', {
+      par_id_empresa: EMPRESA_DEMO.id,
       par_id: i + 1,
       par_datapagamento: `${HOJE} 09:0${i}:00.123456`,
       par_valorpagoresumo: v,
     });
   }
   await db.insert('resumorecebimento', {
+    par_id_empresa: EMPRESA_DEMO.id,
     par_id: 99,
     par_datapagamento: '2025-03-14 23:59:59.999',
     par_valorpagoresumo: 1000,
+  });
+  // another company's receipt of today, under the same installment id, is not this menu's money
+  await db.insert('resumorecebimento', {
+    par_id_empresa: SEGUNDA_EMPRESA.id,
+    par_id: 1,
+    par_datapagamento: `${HOJE} 09:00:00.123456`,
+    par_valorpagoresumo: 500,
   });
 }
 
@@ -303,10 +313,16 @@ describe('the offline switch', () => {
 
 describe('passed visit schedules', () => {
   it('today stays, yesterday is cleared with its note and mark; saved positions come back', async () => {
-    const cliente = (cli_id: number, agendamento: string | null, ordem = 0) => {
+    const cliente = (
+      cli_id: number,
+      agendamento: string | null,
+      ordem = 0,
+      cli_id_empresa = EMPRESA_DEMO.id,
+    ) => {
       const marcado = agendamento !== null && agendamento !== '' && agendamento !== SEM_AGENDAMENTO;
       return db.insert('cliente', {
         cli_id,
+        cli_id_empresa,
         cli_datahoraagendamento: agendamento,
         cli_observacaoagendamento: marcado ? 'voltar' : null,
         cli_agendado: marcado ? 'S' : null,
@@ -320,25 +336,37 @@ describe('passed visit schedules', () => {
     await cliente(4, null, 40);
     await cliente(5, '2025-03-20T08:00:00.000Z', 50);
     await cliente(6, '', 60);
-    const salvo = (cli_id: number, ordem: number) =>
+    // read by its characters: late yesterday with an offset, and with a leading blank
+    await cliente(7, '2025-03-14T22:30:00-03:00', 70);
+    await cliente(8, ' 2025-03-14T08:00:00.000Z', 80);
+    // another company's clients under the same ids: a visit ahead, and one passed
+    await cliente(2, '2025-03-20T08:00:00.000Z', 21, SEGUNDA_EMPRESA.id);
+    await cliente(5, '2025-03-14T08:00:00.000Z', 51, SEGUNDA_EMPRESA.id);
+    const salvo = (cli_id: number, ordem: number, id_empresa = EMPRESA_DEMO.id) =>
       db.insert('ordenacaoagendacontrato', {
         tipo_rota: 'C',
         id_regiao_ou_carteira: 1,
         cli_id,
         ordem,
+        id_empresa,
       });
+    await salvo(5, 3, SEGUNDA_EMPRESA.id);
     await salvo(2, 7);
     await salvo(2, 8);
     await salvo(3, 5);
     await salvo(5, 9);
     await salvo(1, 4);
+    await salvo(2, 6, SEGUNDA_EMPRESA.id);
+    await salvo(7, 2);
     const m = montar();
     m.estado.initState();
     await m.estado.esperarTarefas();
     expect(
       await db.rawQuery(
         `SELECT cli_id, cli_datahoraagendamento AS quando, cli_observacaoagendamento AS nota,
-                cli_agendado AS marca, cli_ordemrota AS ordem FROM cliente ORDER BY cli_id`,
+                cli_agendado AS marca, cli_ordemrota AS ordem FROM cliente
+          WHERE cli_id_empresa = ? ORDER BY cli_id`,
+        [EMPRESA_DEMO.id],
       ),
     ).toEqual([
       { cli_id: 1, quando: `${HOJE}T08:00:00.000Z`, nota: 'voltar', marca: 'S', ordem: 10 },
@@ -347,12 +375,26 @@ describe('passed visit schedules', () => {
       { cli_id: 4, quando: null, nota: null, marca: null, ordem: 40 },
       { cli_id: 5, quando: '2025-03-20T08:00:00.000Z', nota: 'voltar', marca: 'S', ordem: 50 },
       { cli_id: 6, quando: '', nota: null, marca: null, ordem: 60 },
+      { cli_id: 7, quando: SEM_AGENDAMENTO, nota: null, marca: null, ordem: 2 },
+      { cli_id: 8, quando: SEM_AGENDAMENTO, nota: null, marca: null, ordem: 80 },
     ]);
     expect(
-      (await db.rawQuery('SELECT cli_id FROM ordenacaoagendacontrato ORDER BY id')).map(
-        (l) => l.cli_id,
+      await db.rawQuery(
+        `SELECT cli_id, cli_datahoraagendamento AS quando, cli_agendado AS marca,
+                cli_ordemrota AS ordem FROM cliente WHERE cli_id_empresa = ? ORDER BY cli_id`,
+        [SEGUNDA_EMPRESA.id],
       ),
-    ).toEqual([5, 1]);
+    ).toEqual([
+      { cli_id: 2, quando: '2025-03-20T08:00:00.000Z', marca: 'S', ordem: 21 },
+      { cli_id: 5, quando: SEM_AGENDAMENTO, marca: null, ordem: 3 },
+    ]);
+    expect(
+      await db.rawQuery('SELECT id_empresa, cli_id FROM ordenacaoagendacontrato ORDER BY id'),
+    ).toEqual([
+      { id_empresa: EMPRESA_DEMO.id, cli_id: 5 },
+      { id_empresa: EMPRESA_DEMO.id, cli_id: 1 },
+      { id_empresa: SEGUNDA_EMPRESA.id, cli_id: 2 },
+    ]);
     expect(m.avisos.mensagemErro).not.toHaveBeenCalled();
   });
 });

@@ -316,9 +316,11 @@ export class MenuPrincipalState {
       await this.#falhaInicio(e);
       return;
     }
-    for (const { cli_id, ordem } of linhas) {
+    for (const { idEmpresa, cli_id, ordem } of linhas) {
       // one client's failure is not reported and does not stop the others
-      this.#acompanhar(AgendaController.restaurarOrdem(cli_id, ordem).catch(() => undefined));
+      this.#acompanhar(
+        AgendaController.restaurarOrdem(idEmpresa, cli_id, ordem).catch(() => undefined),
+      );
     }
   }
 

@@ -127,11 +127,11 @@ describe('the list of one day', () => {
   it('a move renumbers every loaded row, drawn or not, and the dialog bounds count the hidden ones', async () => {
     await clientes([
       { cli_id: 1, dia: 30 },
-      { cli_id: 2, dia: 12 },
+      { cli_id: 2, dia: 30, agenda: '2024-03-12T10:00:00.000Z' },
       { cli_id: 3, dia: 30 },
-      { cli_id: 4, dia: 7 },
+      { cli_id: 4, dia: 30, agenda: '2024-03-07T10:00:00.000Z' },
     ]);
-    // day 30: every client without a visit is loaded; 2 and 4 are not drawn
+    // day 30: every client paying on the 30th is loaded; 2 and 4, with a visit elsewhere, are not drawn
     const { estado, aguarde } = await abrirDia('30');
     expect([ids(), desenhados(estado)]).toEqual([
       [1, 2, 3, 4],

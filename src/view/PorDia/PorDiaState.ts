@@ -60,7 +60,10 @@ export class PorDiaState extends ListaCarteiraEstado {
   async voltarOrdenacaoOriginalAgendamentosManual(idCliente: number): Promise<void> {
     let salva;
     try {
-      salva = await CarteirasClientesBanco.buscarOrdemSalva(idCliente);
+      salva = await CarteirasClientesBanco.buscarOrdemSalva(
+        globalController.gloIdEmpresa,
+        idCliente,
+      );
     } catch (e) {
       Widgets.mensagemErro('Ocorreu um erro. ', await LogController.registrar(e));
       return;

@@ -265,11 +265,18 @@ describe('payment screen loads over the database', () => {
     );
     expect(await db.rawQuery('SELECT count(*) AS n FROM parcela')).toEqual([{ n: 0 }]);
     // "Adicionar": the installment value plus the loose balance, then each extra charge
-    await db.insert('parcelaadicional', {
-      pad_id_cliente: 7,
-      pad_numcontrato: 100007,
-      pad_valor: 15,
-    });
+    // another company's charge under the same client and contract is not this client's
+    for (const [empresa, valor] of [
+      [2, 99],
+      [1, 15],
+    ]) {
+      await db.insert('parcelaadicional', {
+        pad_id_empresa: empresa,
+        pad_id_cliente: 7,
+        pad_numcontrato: 100007,
+        pad_valor: valor,
+      });
+    }
     await e.adicionarParcela();
     expect(e.parcelas?.map((p) => [p.par_id, p.par_valorpagar, p.par_selecionado])).toEqual([
       [0, 50, true],
@@ -292,6 +299,7 @@ describe('payment screen loads over the database', () => {
       par_datavencimento: '2020-01-10T00:00:00',
     });
     await db.insert('historicorecibo', {
+      id_empresa: 1,
       hre_id_cliente: 7,
       hre_copia_ultimo_recibo: 'r',
       par_numparcela: '555,',

@@ -199,7 +199,7 @@ export class RecebimentoState {
 
   async getTiposPagamento(): Promise<void> {
     try {
-      const tipos = await TipoPagamentoController.listarTodosTiposPagamento();
+      const tipos = await TipoPagamentoController.listarTodosTiposPagamento(this.idEmpresa);
       runInAction(() => (this.tiposPagamento = tipos));
     } catch (e) {
       Widgets.mensagemErro(ERRO, textoErro(e));
@@ -228,7 +228,10 @@ export class RecebimentoState {
   /** Offers the client's last receipt unless one of its installments is open again. */
   async ofertaReimpressao(): Promise<void> {
     try {
-      const { listas, abertas } = await ParcelasBanco.numerosUltimoRecibo(this.idCliente);
+      const { listas, abertas } = await ParcelasBanco.numerosUltimoRecibo(
+        this.idEmpresa,
+        this.idCliente,
+      );
       const estorno = existeEstorno(abertas, listas);
       runInAction(() => (Recebimento._existeEstorno = estorno));
       if (listas.length > 0 && !estorno) this.tela?.ofertaReimpressao();
@@ -238,12 +241,12 @@ export class RecebimentoState {
   }
 
   reimprimir(): void {
-    void ImpressaoController.imprimirUltimoReciboCliente(this.idCliente);
+    void ImpressaoController.imprimirUltimoReciboCliente(this.idEmpresa, this.idCliente);
   }
 
   async buscaUltimaDataPagamento(): Promise<void> {
     try {
-      const venc = await ParcelasBanco.vencimentoUltimoPagamento(this.idCliente);
+      const venc = await ParcelasBanco.vencimentoUltimoPagamento(this.idEmpresa, this.idCliente);
       await this.#cargaParcelas;
       runInAction(() => {
         this.vencimentoUltimoPagamento = typeof venc === 'string' && venc !== '' ? venc : null;
@@ -313,7 +316,11 @@ export class RecebimentoState {
       );
       runInAction(() => this.somar(1, valor));
       await this.getParcelas();
-      const adicionais = await ParcelasBanco.adicionaisCentavos(this.idCliente, this.contrato);
+      const adicionais = await ParcelasBanco.adicionaisCentavos(
+        this.idEmpresa,
+        this.idCliente,
+        this.contrato,
+      );
       for (const v of adicionais) {
         try {
           await ParcelasBanco.inserirParcelaAvulsa(

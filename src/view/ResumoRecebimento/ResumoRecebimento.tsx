@@ -137,11 +137,11 @@ function FolhaTipo({
 function telaDe(estado: ResumoRecebimentoState): TelaResumo {
   return {
     escolherData: () => Widgets.abrirDatePicker(),
-    perguntaRelatorioTipoPagamento: (id) => {
+    perguntaRelatorioTipoPagamento: (id, idEmpresa) => {
       Navegador.abrirFolha((alca) => (
         <FolhaTipo
           alca={alca}
-          aoEscolher={(modo) => void estado.relatorioTipoPagamento(id, modo)}
+          aoEscolher={(modo) => void estado.relatorioTipoPagamento(id, modo, idEmpresa)}
         />
       ));
     },

@@ -324,12 +324,16 @@ describe('reports', () => {
     expect(t.mostrarRelatorio).toHaveBeenCalledTimes(1);
   });
 
-  it('a per-type row opens the sheet by its type id, also when the type is gone', async () => {
+  it('a per-type row opens the sheet by its type id and company, also when the type is gone', async () => {
     const t = tela();
     const estado = await aberto(t);
-    estado.perguntaRelatorioTipoPagamento({ idtipopagamento: null, par_id_tipopagamento: 9 });
+    estado.perguntaRelatorioTipoPagamento({
+      idtipopagamento: null,
+      par_id_tipopagamento: 9,
+      par_id_empresa: 2,
+    });
     estado.perguntaRelatorioTipoPagamento({ idtipopagamento: null, par_id_tipopagamento: null });
-    expect(t.perguntaRelatorioTipoPagamento.mock.calls).toEqual([[9]]);
+    expect(t.perguntaRelatorioTipoPagamento.mock.calls).toEqual([[9, 2]]);
   });
 });
 

@@ -25,8 +25,8 @@ import { ResumoRecebimentoBanco } from '../../sqlite/dados/ResumoRecebimentoDado
 export interface TelaResumo {
   /** The date picker: "dd/MM/yyyy", or "" when cancelled. */
   escolherData(): Promise<string>;
-  /** The choice sheet of one payment type's report. */
-  perguntaRelatorioTipoPagamento(idTipoPagamento: number): void;
+  /** The choice sheet of one payment type's report (of the company its rows carry). */
+  perguntaRelatorioTipoPagamento(idTipoPagamento: number, idEmpresa?: number | null): void;
   /** The "Resumo" dialog with a report text. */
   mostrarRelatorio(texto: string): void;
   /** The removal question; yields whether "Sim" was tapped. */
@@ -337,17 +337,26 @@ export class ResumoRecebimentoState {
   perguntaRelatorioTipoPagamento(linha: Linha): void {
     const id = linha.idtipopagamento ?? linha.par_id_tipopagamento;
     if (id === null || id === undefined) return;
-    this.tela?.perguntaRelatorioTipoPagamento(Number(id));
+    const empresa = linha.par_id_empresa;
+    this.tela?.perguntaRelatorioTipoPagamento(
+      Number(id),
+      empresa === undefined ? undefined : empresa === null ? null : Number(empresa),
+    );
   }
 
-  /** The receipts of one payment type in the period, shown or printed. */
-  async relatorioTipoPagamento(idTipoPagamento: number, modo: ModoRelatorio): Promise<void> {
+  /** The receipts of one payment type (of one company, when given) in the period, shown or printed. */
+  async relatorioTipoPagamento(
+    idTipoPagamento: number,
+    modo: ModoRelatorio,
+    idEmpresa?: number | null,
+  ): Promise<void> {
     try {
       const [inicio, fim] = this.periodoIso();
       const linhas = await ResumoRecebimentoBanco.relatorioParcelasTipoPagamento(
         idTipoPagamento,
         inicio,
         fim,
+        idEmpresa,
       );
       const { texto, total } = relatorioTipoPagamento({
         linhas,

@@ -192,7 +192,7 @@ describe('search sheet', () => {
       { cli_datahoraagendamento: '2024-03-15T09:05:00.000Z' },
       { where: 'cli_id = 2' },
     );
-    await db.insert('dependente', { dep_id_cliente: 3, dep_nome: 'MARIA JOSE' });
+    await db.insert('dependente', { dep_id_cliente: 3, dep_id_empresa: 1, dep_nome: 'MARIA JOSE' });
     const { estado } = await abrir();
     estado.alterarTexto('XYZ');
     await vi.waitFor(() => expect(estado._carregando).toBe(false));

@@ -46,27 +46,27 @@ export async function listarParcelasPendentes(
   return linhas.map(pendente);
 }
 
-/** The first payment type with that id (the company's own first); null when none is found. */
+/** The company's first payment type with that id; null when none is found. */
 export async function nomeTipoPagamento(
   idTipo: Valor,
   idEmpresa: number | null,
 ): Promise<string | null> {
   const db = await SQLiteConexao.db();
   const [linha] = await db.rawQuery(
-    'SELECT tpa_nome FROM tipopagamento WHERE tpa_id = ? ORDER BY (tpa_id_empresa IS ?) DESC, id LIMIT 1',
+    'SELECT tpa_nome FROM tipopagamento WHERE tpa_id = ? AND tpa_id_empresa IS ? ORDER BY id LIMIT 1',
     [idTipo, idEmpresa],
   );
   return linha ? textoOuNulo(linha.tpa_nome) : null;
 }
 
-/** The first client with that id (the company's own first); null when none is found. */
+/** The company's first client with that id; null when none is found. */
 export async function nomeCliente(
   idCliente: Valor,
   idEmpresa: number | null,
 ): Promise<string | null> {
   const db = await SQLiteConexao.db();
   const [linha] = await db.rawQuery(
-    'SELECT cli_nome FROM cliente WHERE cli_id = ? ORDER BY (cli_id_empresa IS ?) DESC, id LIMIT 1',
+    'SELECT cli_nome FROM cliente WHERE cli_id = ? AND cli_id_empresa IS ? ORDER BY id LIMIT 1',
     [idCliente, idEmpresa],
   );
   return linha ? textoOuNulo(linha.cli_nome) : null;
@@ -185,14 +185,15 @@ export async function lerOrdemRota(idEmpresa: number): Promise<LinhasEnvio> {
   );
 }
 
-/** Moves whose client row belongs to the company. */
+/** The company's moves; one stored before moves carried their company, through its client row. */
 export async function lerMudancasCarteira(idEmpresa: number): Promise<LinhasEnvio> {
   const db = await SQLiteConexao.db();
   const linhas = await db.rawQuery(
     `SELECT m.id, m.cli_id, m.reg_iddestino FROM mudarcontratocarteira m
-      WHERE EXISTS (SELECT 1 FROM cliente c WHERE c.cli_id = m.cli_id AND c.cli_id_empresa = ?)
+      WHERE m.id_empresa = ? OR (m.id_empresa IS NULL
+        AND EXISTS (SELECT 1 FROM cliente c WHERE c.cli_id = m.cli_id AND c.cli_id_empresa = ?))
       ORDER BY m.id`,
-    [idEmpresa],
+    [idEmpresa, idEmpresa],
   );
   return envio(
     linhas,
