@@ -1,6 +1,7 @@
 // The floors of the app, lowest first, one floor per folder: a file imports only from its own
-// floor or below, and no import circle exists (type-only imports count). Tests are left out: a
-// test may reach any floor.
+// floor or below, and no import circle exists (type-only imports count), in src/ nor in the
+// peers, the end-to-end helpers, the benchmarks and the scripts. Tests are left out: a test may
+// reach any floor.
 //   1 formats, rules, platform, config: pure helpers, pure domain rules, device capabilities
 //   2 shared state and the navigator core: values and a queue, no React component, no controller
 //   3 data and HTTP: sqlite/ and http/
@@ -16,7 +17,7 @@ const andares = [
   ['6 composition root', ['^src/[^/]+$']],
 ];
 
-const testes = '\\.test\\.tsx?$|^src/testes/';
+const testes = '\\.(test|spec)\\.tsx?$|^src/testes/';
 
 const doAndar = (i) => ({ path: andares[i][1], pathNot: testes });
 const acima = (i) => andares.slice(i + 1).map((_, k) => doAndar(i + 1 + k));
@@ -25,9 +26,10 @@ module.exports = {
   forbidden: [
     {
       name: 'sem-circulo',
-      comment: 'No import circle among the files of src/ (tests left out).',
+      comment:
+        'No import circle among the files of src/, peers/, e2e/, bench/, scripts/ (tests left out).',
       severity: 'error',
-      from: { path: '^src/', pathNot: testes },
+      from: { path: '^(src|peers|e2e|bench|scripts)/', pathNot: testes },
       to: { circular: true, pathNot: testes },
     },
     ...andares.slice(0, -1).flatMap(([nome], i) =>
