@@ -17,7 +17,9 @@ const andares = [
   ['6 composition root', ['^src/[^/]+$']],
 ];
 
-const testes = '\\.(test|spec)\\.tsx?$|^src/testes/';
+// the tests, and the helpers only they use (src/testes/: never shipped, free to reach the peers)
+const arquivosDeTeste = '\\.(test|spec)\\.tsx?$';
+const testes = `${arquivosDeTeste}|^src/testes/`;
 
 const doAndar = (i) => ({ path: andares[i][1], pathNot: testes });
 const acima = (i) => andares.slice(i + 1).map((_, k) => doAndar(i + 1 + k));
@@ -97,6 +99,14 @@ module.exports = {
       to: { path: '^src/view/', pathNot: ['^src/view/$1/', testes] },
     },
     {
+      name: 'app-sem-ajudantes-de-teste',
+      comment:
+        'The app never imports the peers nor the test helpers (src/testes/): they are not shipped.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: testes },
+      to: { path: ['^peers/', '^src/testes/'] },
+    },
+    {
       name: 'capacitor-so-na-plataforma',
       comment: 'Only src/plataforma/ knows whether it runs on a phone.',
       severity: 'error',
@@ -106,7 +116,8 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: testes },
+    // the helpers are cruised (so an import of them is seen), the tests are not
+    exclude: { path: arquivosDeTeste },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {

@@ -7,7 +7,7 @@ import { Avisos } from '@/navegacao/avisos';
 import { distribuir } from '@/regras/distribuicao';
 import type { BancoDados, Linha } from '@/sqlite/BancoDados';
 import { ParcelaModel } from '@/sqlite/model/ParcelaModel';
-import { bancoNovo } from '@/sqlite/teste';
+import { bancoNovo } from '@/testes/banco';
 import { RecebimentoState, type TelaRecebimento } from '@/view/Recebimento/RecebimentoState';
 
 import { ParcelasController } from './ParcelasController';

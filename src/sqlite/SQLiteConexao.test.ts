@@ -4,10 +4,10 @@ import { definirPlataforma } from '@/plataforma';
 import type { DriverSQLite } from '@/plataforma/sqlite';
 import { DriverNode } from '@/plataforma/sqlite/node';
 import { Scripts, TABELAS } from '@/sqlite/scripts/Scripts';
+import { bancoNovo } from '@/testes/banco';
 import { TABELAS_ESPERADAS } from '@/testes/esquema';
 
 import { SQLiteConexao } from './SQLiteConexao';
-import { bancoNovo } from './teste';
 
 afterEach(() => SQLiteConexao.esquecer());
 
