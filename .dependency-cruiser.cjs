@@ -1,6 +1,7 @@
 // The floors of the app, lowest first, one floor per folder: a file imports only from its own
-// floor or below, and no import circle exists (type-only imports count). Tests are left out: a
-// test may reach any floor.
+// floor or below, and no import circle exists (type-only imports count), in src/ nor in the
+// peers, the end-to-end helpers, the benchmarks and the scripts. Tests are left out: a test may
+// reach any floor.
 //   1 formats, rules, platform, config: pure helpers, pure domain rules, device capabilities
 //   2 shared state and the navigator core: values and a queue, no React component, no controller
 //   3 data and HTTP: sqlite/ and http/
@@ -16,7 +17,9 @@ const andares = [
   ['6 composition root', ['^src/[^/]+$']],
 ];
 
-const testes = '\\.test\\.tsx?$|^src/testes/';
+// the tests, and the helpers only they use (src/testes/: never shipped, free to reach the peers)
+const arquivosDeTeste = '\\.(test|spec)\\.tsx?$';
+const testes = `${arquivosDeTeste}|^src/testes/`;
 
 const doAndar = (i) => ({ path: andares[i][1], pathNot: testes });
 const acima = (i) => andares.slice(i + 1).map((_, k) => doAndar(i + 1 + k));
@@ -25,9 +28,10 @@ module.exports = {
   forbidden: [
     {
       name: 'sem-circulo',
-      comment: 'No import circle among the files of src/ (tests left out).',
+      comment:
+        'No import circle among the files of src/, peers/, e2e/, bench/, scripts/ (tests left out).',
       severity: 'error',
-      from: { path: '^src/', pathNot: testes },
+      from: { path: '^(src|peers|e2e|bench|scripts)/', pathNot: testes },
       to: { circular: true, pathNot: testes },
     },
     ...andares.slice(0, -1).flatMap(([nome], i) =>
@@ -95,6 +99,14 @@ module.exports = {
       to: { path: '^src/view/', pathNot: ['^src/view/$1/', testes] },
     },
     {
+      name: 'app-sem-ajudantes-de-teste',
+      comment:
+        'The app never imports the peers nor the test helpers (src/testes/): they are not shipped.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: testes },
+      to: { path: ['^peers/', '^src/testes/'] },
+    },
+    {
       name: 'capacitor-so-na-plataforma',
       comment: 'Only src/plataforma/ knows whether it runs on a phone.',
       severity: 'error',
@@ -104,7 +116,8 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: testes },
+    // the helpers are cruised (so an import of them is seen), the tests are not
+    exclude: { path: arquivosDeTeste },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {

@@ -26,4 +26,16 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // a forgotten promise loses its failure: these two rules need the types, so only TypeScript
+    // files (all in tsconfig.json) get them; the few .js/.mjs/.cjs files keep the rules above
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
 );

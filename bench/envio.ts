@@ -13,18 +13,14 @@ import '@/testes/camadas';
 import http from 'node:http';
 
 import { armarEnvioAutomatico } from '@/controller/envioAutomatico/envioAutomatico';
-import {
-  ligarAosPeers,
-  semearCliente,
-  semearTipoPagamento,
-} from '@/controller/envioAutomatico/teste';
 import { agoraComMicros, ParcelasController } from '@/controller/ParcelasController';
 import { globalController } from '@/estado/GlobalController';
 import { SincronizarEstado } from '@/estado/SincronizarEstado';
 import { definirPlataforma } from '@/plataforma';
 import type { PedidoHttp, RespostaBruta, TransporteHttp } from '@/plataforma/http';
 import { HttpWeb } from '@/plataforma/http/web';
-import { bancoNovo } from '@/sqlite/teste';
+import { bancoNovo } from '@/testes/banco';
+import { ligarAosPeers, semearCliente, semearTipoPagamento } from '@/testes/semear';
 
 import { EMPRESA_DEMO } from '../peers/empresas';
 import { iniciarPeers } from '../peers/servidor';

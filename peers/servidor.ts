@@ -3,12 +3,12 @@ import { urlDe } from './config';
 import { ControlePeers } from './controle';
 import { iniciarServico, type Servico } from './http';
 import { LojaPeers, type OpcoesLoja } from './loja';
+import { rotasControle } from './rotasControle';
 import {
   adicionarControleRecibos,
   adicionarEnviosBackoffice,
   adicionarRotasRecibos,
-} from './recibos';
-import { rotasControle } from './rotasControle';
+} from './rotasRecibos';
 import { antesTabela, rotasTabela } from './tabela';
 import type { NomeServico } from './tipos';
 import { rotasUpload } from './upload';

@@ -19,7 +19,7 @@ import { RaizNavegacao } from './generico/RaizNavegacao';
 import { Navegador } from './navegacao/Navegador';
 import { plataforma } from './plataforma';
 import { iniciarPlataforma } from './plataforma/escolha';
-import { rotas } from './rotas';
+import { telas } from './telas';
 
 export const TITULO = 'Zefra';
 
@@ -50,7 +50,7 @@ export function MyApp() {
       >
         <RaizNavegacao
           navegador={Navegador}
-          telas={rotas}
+          telas={telas}
           acima={
             <>
               <IndicadorConexao />

@@ -8,7 +8,7 @@ import { verificarNomeArquivo } from '@/plataforma/arquivos';
 import { ArquivosTeste } from '@/plataforma/arquivos/teste';
 import { HttpWeb } from '@/plataforma/http/web';
 import type { BancoDados } from '@/sqlite/BancoDados';
-import { bancoNovo } from '@/sqlite/teste';
+import { bancoNovo } from '@/testes/banco';
 
 import { iniciarPeers, type Peers } from '../../peers/servidor';
 import {

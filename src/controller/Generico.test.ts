@@ -14,7 +14,7 @@ import { LancadorTeste } from '@/plataforma/lancador/teste';
 import { LocalizacaoTeste } from '@/plataforma/localizacao/teste';
 import { RedeWeb } from '@/plataforma/rede/web';
 import type { BancoDados } from '@/sqlite/BancoDados';
-import { bancoNovo } from '@/sqlite/teste';
+import { bancoNovo } from '@/testes/banco';
 
 import { criarAutorizacao } from '../../peers/autorizacao';
 import { EMPRESA_DEMO } from '../../peers/empresas';

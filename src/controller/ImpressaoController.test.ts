@@ -11,7 +11,7 @@ import {
 } from '@/plataforma/impressora/web';
 import { BluetoothTeste, SerialTeste } from '@/plataforma/impressora/webTeste';
 import type { BancoDados } from '@/sqlite/BancoDados';
-import { bancoNovo } from '@/sqlite/teste';
+import { bancoNovo } from '@/testes/banco';
 
 import {
   fechamentoDialogo,

@@ -8,7 +8,7 @@ import { Avisos } from '@/navegacao/avisos';
 import { distribuir } from '@/regras/distribuicao';
 import type { BancoDados, Linha } from '@/sqlite/BancoDados';
 import { ParcelaModel } from '@/sqlite/model/ParcelaModel';
-import { bancoNovo } from '@/sqlite/teste';
+import { bancoNovo } from '@/testes/banco';
 import { RecebimentoState, type TelaRecebimento } from '@/view/Recebimento/RecebimentoState';
 
 import { ImpressaoController } from './ImpressaoController';

@@ -6,7 +6,7 @@ import type { TelaListaClientes } from '@/generico/CartaoCliente';
 import { linhaLista, trocarLinha } from '@/generico/linhaCliente';
 import type { BancoDados } from '@/sqlite/BancoDados';
 import { CarteirasClientesBanco } from '@/sqlite/dados/CarteirasClientesDados';
-import { bancoNovo } from '@/sqlite/teste';
+import { bancoNovo } from '@/testes/banco';
 import { CarteirasClientesState } from '@/view/CarteirasClientes/CarteirasClientesState';
 import { RotasClientesState } from '@/view/RotasClientes/RotasClientesState';
 

@@ -182,7 +182,8 @@ export class Navegacao {
 
   /** Back to a fresh start: the initial screen alone, no dialog, no notice (tests). */
   redefinir(): void {
-    this.reset(this.#rotaInicial);
+    // nobody waits for the fresh start's screen to close
+    void this.reset(this.#rotaInicial);
     this.avisos.limpar();
   }
 

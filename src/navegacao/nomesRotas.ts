@@ -1,5 +1,5 @@
 // The names of the app's routes and the shape of their arguments. The screens behind the names
-// live in the route table (src/rotas.tsx), so the navigator and the controllers need no view.
+// live in the route table (src/telas.tsx), so the navigator and the controllers need no view.
 
 export const NOMES_ROTAS = [
   '/',

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { ERRO_TRANSACAO_DESFEITA } from '@/plataforma/sqlite';
+import { bancoNovo } from '@/testes/banco';
 
 import type { BancoDados } from './BancoDados';
-import { bancoNovo } from './teste';
 
 let db: BancoDados;
 const datas = async () =>

@@ -4,11 +4,11 @@ import { definirPlataforma } from '@/plataforma';
 import type { DriverSQLite } from '@/plataforma/sqlite';
 import { DriverNode } from '@/plataforma/sqlite/node';
 import { Scripts, TABELAS } from '@/sqlite/scripts/Scripts';
+import { bancoNovo } from '@/testes/banco';
 import { TABELAS_ESPERADAS } from '@/testes/esquema';
 
 import { COLUNAS_PROPRIAS } from './criacao';
 import { SQLiteConexao, VERSAO_BANCO } from './SQLiteConexao';
-import { bancoNovo } from './teste';
 
 afterEach(() => SQLiteConexao.esquecer());
 

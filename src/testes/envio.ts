@@ -4,11 +4,11 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 
 import { EMPRESA_DEMO } from '../../peers/empresas';
 import { iniciarPeers, type Peers } from '../../peers/servidor';
-import { ligarAosPeers } from '../controller/envioAutomatico/teste';
 import { globalController } from '../estado/GlobalController';
 import { Navegador } from '../navegacao/Navegador';
 import type { BancoDados } from '../sqlite/BancoDados';
-import { bancoNovo } from '../sqlite/teste';
+import { bancoNovo } from './banco';
+import { ligarAosPeers } from './semear';
 
 export interface ContextoEnvio {
   peers: Peers;

@@ -5,11 +5,11 @@ import { SincronizarEstado } from '@/estado/SincronizarEstado';
 import { Navegador } from '@/navegacao/Navegador';
 import type { BancoDados } from '@/sqlite/BancoDados';
 import { comPeers } from '@/testes/envio';
+import { logs, semearCliente, semearParcelaPaga } from '@/testes/semear';
 
 import { EMPRESA_DEMO, SEGUNDA_EMPRESA } from '../../../peers/empresas';
 import type { Peers } from '../../../peers/servidor';
 import { armarEnvioAutomatico, limparDados, validarDispositivoAutorizado } from './envioAutomatico';
-import { logs, semearCliente, semearParcelaPaga } from './teste';
 
 const ctx = comPeers();
 let peers: Peers;

@@ -4,12 +4,17 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import type { BancoDados } from '@/sqlite/BancoDados';
 import { comPeers } from '@/testes/envio';
+import {
+  ligarAosPeers,
+  semearCliente,
+  semearParcelaPaga,
+  semearTipoPagamento,
+} from '@/testes/semear';
 
 import { EMPRESA_DEMO, SEGUNDA_EMPRESA } from '../../../peers/empresas';
 import type { Peers } from '../../../peers/servidor';
 import { sincronismosAutomaticos, sincronizarDadosAlteradosClientes } from './envioAutomatico';
 import { transferirRecebimentosParaMalvur } from './repasse';
-import { ligarAosPeers, semearCliente, semearParcelaPaga, semearTipoPagamento } from './teste';
 
 const ctx = comPeers();
 let peers: Peers;

@@ -5,6 +5,7 @@ import { SincronizarEstado } from '@/estado/SincronizarEstado';
 import { Navegador } from '@/navegacao/Navegador';
 import type { BancoDados } from '@/sqlite/BancoDados';
 import { comPeers } from '@/testes/envio';
+import { logs, semearCliente } from '@/testes/semear';
 
 import { SEGUNDA_EMPRESA } from '../../../peers/empresas';
 import type { Peers } from '../../../peers/servidor';
@@ -14,7 +15,6 @@ import {
   sincronizarOrdemRotaApp2Api,
   sincronizarTransfContratoCarteiraApp2Api,
 } from './envioAutomatico';
-import { logs, semearCliente } from './teste';
 
 const ctx = comPeers();
 let peers: Peers;

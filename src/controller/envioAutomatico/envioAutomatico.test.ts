@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import type { BancoDados } from '@/sqlite/BancoDados';
 import { comPeers } from '@/testes/envio';
+import { semearCliente, semearParcelaPaga } from '@/testes/semear';
 
 import type { Peers } from '../../../peers/servidor';
 import { armarEnvioAutomatico, sincronismosAutomaticos } from './envioAutomatico';
-import { semearCliente, semearParcelaPaga } from './teste';
 
 const ctx = comPeers();
 let peers: Peers;

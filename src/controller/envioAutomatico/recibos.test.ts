@@ -3,6 +3,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { globalController, iniciarTimerPeriodico } from '@/estado/GlobalController';
 import type { BancoDados } from '@/sqlite/BancoDados';
 import { comPeers } from '@/testes/envio';
+import {
+  ligarAosPeers,
+  logs,
+  semearCliente,
+  semearParcelaPaga,
+  semearTipoPagamento,
+} from '@/testes/semear';
 
 import { SEGUNDA_EMPRESA } from '../../../peers/empresas';
 import type { Peers } from '../../../peers/servidor';
@@ -11,13 +18,6 @@ import {
   sincronizarParcelasRecebidas,
   sincronizarParcelasRecebidasAteOFim,
 } from './envioAutomatico';
-import {
-  ligarAosPeers,
-  logs,
-  semearCliente,
-  semearParcelaPaga,
-  semearTipoPagamento,
-} from './teste';
 
 const ctx = comPeers();
 let peers: Peers;

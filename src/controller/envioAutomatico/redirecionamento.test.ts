@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CaminhosTabelaOnline } from '@/http/servicos';
 import type { BancoDados } from '@/sqlite/BancoDados';
 import { comPeers } from '@/testes/envio';
+import { logs, semearCliente, semearParcelaPaga, semearTipoPagamento } from '@/testes/semear';
 
 import { EMPRESA_DEMO } from '../../../peers/empresas';
 import type { Peers } from '../../../peers/servidor';
@@ -12,7 +13,6 @@ import {
   sincronizarParcelasRecebidasAteOFim,
   transferirRecebimentosParaMalvur,
 } from './envioAutomatico';
-import { logs, semearCliente, semearParcelaPaga, semearTipoPagamento } from './teste';
 
 const ctx = comPeers();
 let peers: Peers;

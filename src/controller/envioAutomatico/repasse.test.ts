@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import type { BancoDados } from '@/sqlite/BancoDados';
 import { comPeers } from '@/testes/envio';
+import { ligarAosPeers, logs } from '@/testes/semear';
 
 import { EMPRESA_DEMO } from '../../../peers/empresas';
 import type { Peers } from '../../../peers/servidor';
 import { reenviarRecebimentosDoDia, transferirRecebimentosParaMalvur } from './envioAutomatico';
 import { transferirRecebimentosParaMalvur as transferirComResultado } from './repasse';
-import { ligarAosPeers, logs } from './teste';
 
 const ctx = comPeers();
 let peers: Peers;

@@ -13,7 +13,7 @@ import { HttpWeb } from '@/plataforma/http/web';
 import { BancoDados } from '@/sqlite/BancoDados';
 import { situacaoMes, virarMes } from '@/sqlite/dados/sincronizacao/mesDados';
 import { trocarTabelas } from '@/sqlite/dados/sincronizacao/trocaDados';
-import { bancoNovo } from '@/sqlite/teste';
+import { bancoNovo } from '@/testes/banco';
 
 import { criarAutorizacao } from '../../../peers/autorizacao';
 import { EMPRESA_DEMO } from '../../../peers/empresas';

@@ -10,7 +10,7 @@ import type { BancoDados } from '@/sqlite/BancoDados';
 import { ClienteModel } from '@/sqlite/model/ClienteModel';
 import { DependenteModel } from '@/sqlite/model/DependenteModel';
 import { ParcelaModel } from '@/sqlite/model/ParcelaModel';
-import { bancoNovo } from '@/sqlite/teste';
+import { bancoNovo } from '@/testes/banco';
 
 import {
   CLIENTE,

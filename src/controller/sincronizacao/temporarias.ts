@@ -647,7 +647,8 @@ export async function sincronizarAgendamentoRecuperacao(lista: unknown): Promise
         return [];
       }
     });
-    aplicarAgendamentos(db, globalController.gloIdEmpresa, agendamentos, (e) =>
+    // each update logs its own failure; the run goes on while they are queued
+    void aplicarAgendamentos(db, globalController.gloIdEmpresa, agendamentos, (e) =>
       console.log(textoErro(e)),
     );
   } catch (e) {

@@ -4,7 +4,7 @@ import { CarteirasClientesController } from '@/controller/CarteirasClientesContr
 import { ImpressaoController } from '@/controller/ImpressaoController';
 import { SEM_AGENDAMENTO } from '@/formato/data';
 import type { BancoDados } from '@/sqlite/BancoDados';
-import { bancoNovo } from '@/sqlite/teste';
+import { bancoNovo } from '@/testes/banco';
 
 import { CarteirasClientesBanco } from './CarteirasClientesDados';
 

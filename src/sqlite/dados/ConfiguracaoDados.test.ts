@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { BancoDados } from '@/sqlite/BancoDados';
-import { bancoNovo } from '@/sqlite/teste';
+import { bancoNovo } from '@/testes/banco';
 
 import { ConfiguracaoController } from './ConfiguracaoDados';
 import { LoginLocalController } from './LoginLocalDados';

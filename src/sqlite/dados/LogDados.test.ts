@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import type { BancoDados } from '@/sqlite/BancoDados';
 import { LogModel } from '@/sqlite/model/LogModel';
-import { bancoNovo } from '@/sqlite/teste';
+import { bancoNovo } from '@/testes/banco';
 
 import { LIMITE_LINHA_LOG, LogController } from './LogDados';
 

@@ -7,7 +7,7 @@ import type { BancoDados } from '@/sqlite/BancoDados';
 import { LoginLocalModel } from '@/sqlite/model/LoginLocalModel';
 import { LogModel } from '@/sqlite/model/LogModel';
 import { PedidoCartaoModel } from '@/sqlite/model/PedidoCartaoModel';
-import { bancoNovo } from '@/sqlite/teste';
+import { bancoNovo } from '@/testes/banco';
 
 import { LogController } from './LogDados';
 import { avisoDataInvalida, LoginLocalController } from './LoginLocalDados';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ParcelasController } from '@/controller/ParcelasController';
 import type { BancoDados } from '@/sqlite/BancoDados';
-import { bancoNovo } from '@/sqlite/teste';
+import { bancoNovo } from '@/testes/banco';
 
 import { ParcelasBanco } from './ParcelasDados';
 import { RotasClientesBanco } from './RotasClientesDados';

@@ -4,7 +4,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { BancoDados, Valor } from '@/sqlite/BancoDados';
-import { bancoNovo } from '@/sqlite/teste';
+import { bancoNovo } from '@/testes/banco';
 
 import { CarteiraController } from './CarteiraDados';
 import { CarteirasClientesBanco } from './CarteirasClientesDados';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { bancoNovo } from '@/sqlite/teste';
+import { bancoNovo } from '@/testes/banco';
 
 import { CarteiraClienteModel } from './CarteiraClienteModel';
 import { ClienteDependenteModel } from './ClienteDependenteModel';

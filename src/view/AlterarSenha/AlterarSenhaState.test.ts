@@ -5,7 +5,7 @@ import { Avisos as Widgets } from '@/navegacao/avisos';
 import { gerarHashSenha } from '@/regras/senha';
 import type { BancoDados } from '@/sqlite/BancoDados';
 import { LoginLocalController } from '@/sqlite/dados/LoginLocalDados';
-import { bancoNovo } from '@/sqlite/teste';
+import { bancoNovo } from '@/testes/banco';
 
 import { AlterarSenhaState } from './AlterarSenhaState';
 

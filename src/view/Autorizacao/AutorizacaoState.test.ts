@@ -11,7 +11,7 @@ import { CofreTeste } from '@/plataforma/cofre/teste';
 import { LeitorQrTeste } from '@/plataforma/qr/teste';
 import { SistemaTeste } from '@/plataforma/sistema/teste';
 import type { BancoDados } from '@/sqlite/BancoDados';
-import { bancoNovo } from '@/sqlite/teste';
+import { bancoNovo } from '@/testes/banco';
 
 import { AutorizacaoState, PRIMEIRA_AUTORIZACAO } from './AutorizacaoState';
 

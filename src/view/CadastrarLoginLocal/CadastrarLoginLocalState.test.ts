@@ -9,7 +9,7 @@ import { BiometriaTeste } from '@/plataforma/biometria/teste';
 import { PreferenciasTeste } from '@/plataforma/preferencias/teste';
 import { verificarSenha } from '@/regras/senha';
 import type { BancoDados } from '@/sqlite/BancoDados';
-import { bancoNovo } from '@/sqlite/teste';
+import { bancoNovo } from '@/testes/banco';
 
 import { CadastrarLoginLocalState, senhaVisivelCadastro } from './CadastrarLoginLocalState';
 

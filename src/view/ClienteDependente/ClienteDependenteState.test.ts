@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalController } from '@/estado/GlobalController';
 import { Widgets } from '@/generico/Widgets';
 import type { BancoDados } from '@/sqlite/BancoDados';
-import { bancoNovo } from '@/sqlite/teste';
+import { bancoNovo } from '@/testes/banco';
 
 import { ClienteDependenteState } from './ClienteDependenteState';
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalController } from '@/estado/GlobalController';
 import type { BancoDados } from '@/sqlite/BancoDados';
 import { ClienteController } from '@/sqlite/dados/ClienteDados';
-import { bancoNovo } from '@/sqlite/teste';
+import { bancoNovo } from '@/testes/banco';
 
 import { ClientesState } from './ClientesState';
 

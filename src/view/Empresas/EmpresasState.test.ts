@@ -8,7 +8,7 @@ import { Navegador } from '@/navegacao/Navegador';
 import { definirPlataforma } from '@/plataforma';
 import { CofreTeste } from '@/plataforma/cofre/teste';
 import type { BancoDados } from '@/sqlite/BancoDados';
-import { bancoNovo } from '@/sqlite/teste';
+import { bancoNovo } from '@/testes/banco';
 
 import { EmpresasState, tituloEmpresa } from './EmpresasState';
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { BancoDados } from '@/sqlite/BancoDados';
 import { LogController } from '@/sqlite/dados/LogDados';
-import { bancoNovo } from '@/sqlite/teste';
+import { bancoNovo } from '@/testes/banco';
 
 import { LogState, PRIMEIRAS_LINHAS, textoLog } from './LogState';
 

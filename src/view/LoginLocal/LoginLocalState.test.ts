@@ -15,7 +15,7 @@ import { SistemaTeste } from '@/plataforma/sistema/teste';
 import { gerarHashSenha } from '@/regras/senha';
 import type { BancoDados } from '@/sqlite/BancoDados';
 import { avisoDataInvalida } from '@/sqlite/dados/LoginLocalDados';
-import { bancoNovo } from '@/sqlite/teste';
+import { bancoNovo } from '@/testes/banco';
 
 import { type DependenciasLogin, LoginLocalState, senhaVisivelLogin } from './LoginLocalState';
 

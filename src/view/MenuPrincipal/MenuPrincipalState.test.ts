@@ -8,7 +8,7 @@ import { ClienteHttp, contextoGlobal, TabelaOnline } from '@/http';
 import { HttpWeb } from '@/plataforma/http/web';
 import type { BancoDados } from '@/sqlite/BancoDados';
 import { TEXTO_SEM_CONFIGURACAO } from '@/sqlite/dados/ConfiguracaoDados';
-import { bancoNovo } from '@/sqlite/teste';
+import { bancoNovo } from '@/testes/banco';
 
 import { EMPRESA_DEMO, SEGUNDA_EMPRESA } from '../../../peers/empresas';
 import { iniciarPeers, type Peers } from '../../../peers/servidor';

@@ -5,7 +5,7 @@ import { lerDataHoraLocal } from '@/formato/data';
 import { Widgets } from '@/generico/Widgets';
 import { Avisos } from '@/navegacao/avisos';
 import type { BancoDados } from '@/sqlite/BancoDados';
-import { bancoNovo } from '@/sqlite/teste';
+import { bancoNovo } from '@/testes/banco';
 
 import { datasPedido, lerIdCliente, PedidoCartaoState } from './PedidoCartaoState';
 

@@ -8,7 +8,7 @@ import { Widgets } from '@/generico/Widgets';
 import { Navegador } from '@/navegacao/Navegador';
 import type { BancoDados } from '@/sqlite/BancoDados';
 import { CarteirasClientesBanco } from '@/sqlite/dados/CarteirasClientesDados';
-import { bancoNovo } from '@/sqlite/teste';
+import { bancoNovo } from '@/testes/banco';
 import { CarteirasClientesState } from '@/view/CarteirasClientes/CarteirasClientesState';
 
 import { PorDiaState } from './PorDiaState';

@@ -10,7 +10,7 @@ import {
 import { Widgets } from '../../generico/Widgets';
 import { argumentoTexto } from '../../navegacao/argumentos';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
-import { exibirNoDia, ultimoDiaDoMes } from '../../regras/porDia';
+import { exibirNoDia, ultimoDiaDoMes } from '../../regras/diaDoMes';
 import { CarteirasClientesBanco } from '../../sqlite/dados/CarteirasClientesDados';
 import { LogController } from '../../sqlite/dados/LogDados';
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalController } from '@/estado/GlobalController';
 import { Navegador } from '@/navegacao/Navegador';
 import type { BancoDados } from '@/sqlite/BancoDados';
-import { bancoNovo } from '@/sqlite/teste';
+import { bancoNovo } from '@/testes/banco';
 import { CarteirasState } from '@/view/Carteiras/CarteirasState';
 
 import { PorDiaCarteirasState } from './PorDiaCarteirasState';

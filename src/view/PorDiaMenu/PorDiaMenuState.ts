@@ -3,7 +3,7 @@
 import { argumentoTexto } from '../../navegacao/argumentos';
 import { Navegador } from '../../navegacao/Navegador';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
-import { diasDoMes } from '../../regras/porDia';
+import { diasDoMes } from '../../regras/diaDoMes';
 
 export class PorDiaMenuState {
   readonly regiaoId: string;

@@ -7,7 +7,7 @@ import { checarValores, valorComDesconto } from '@/regras/conferenciaValores';
 import type { BancoDados } from '@/sqlite/BancoDados';
 import { ParcelaModel } from '@/sqlite/model/ParcelaModel';
 import { SQLiteConexao } from '@/sqlite/SQLiteConexao';
-import { bancoNovo } from '@/sqlite/teste';
+import { bancoNovo } from '@/testes/banco';
 
 import {
   existeEstorno,

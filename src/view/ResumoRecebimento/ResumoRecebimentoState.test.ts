@@ -7,7 +7,7 @@ import { Avisos } from '@/navegacao/avisos';
 import type { BancoDados, Linha, Valor } from '@/sqlite/BancoDados';
 import { PedidoCartaoController } from '@/sqlite/dados/PedidoCartaoDados';
 import { ResumoRecebimentoBanco } from '@/sqlite/dados/ResumoRecebimentoDados';
-import { bancoNovo } from '@/sqlite/teste';
+import { bancoNovo } from '@/testes/banco';
 
 import { ResumoRecebimentoState, type TelaResumo } from './ResumoRecebimentoState';
 

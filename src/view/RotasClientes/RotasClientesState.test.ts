@@ -9,7 +9,7 @@ import { Widgets } from '@/generico/Widgets';
 import { LancadorTeste } from '@/plataforma/lancador/teste';
 import type { BancoDados } from '@/sqlite/BancoDados';
 import { RotasClientesBanco } from '@/sqlite/dados/RotasClientesDados';
-import { bancoNovo } from '@/sqlite/teste';
+import { bancoNovo } from '@/testes/banco';
 
 import {
   indiceSoltura,

@@ -5,7 +5,7 @@ import { globalController } from '@/estado/GlobalController';
 import { Navegador } from '@/navegacao/Navegador';
 import { definirPlataforma } from '@/plataforma';
 import { TelaAcesaTeste } from '@/plataforma/telaAcesa/teste';
-import { bancoNovo } from '@/sqlite/teste';
+import { bancoNovo } from '@/testes/banco';
 
 import { linhaUltimoSincronismo, SEM_SINCRONISMO, SincronizarState } from './SincronizarState';
 

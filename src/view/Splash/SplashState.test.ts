@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Navegacao } from '@/navegacao/Navegador';
 import type { BancoDados } from '@/sqlite/BancoDados';
-import { bancoNovo } from '@/sqlite/teste';
+import { bancoNovo } from '@/testes/banco';
 
 import { SplashState } from './SplashState';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { diasDoMes, exibirNoDia, ultimoDiaDoMes } from './porDia';
+import { diasDoMes, exibirNoDia, ultimoDiaDoMes } from './diaDoMes';
 
 const SEM = '1899-12-30T08:00:00.000Z';
 

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContextoTela } from '@/generico/ContextoTela';
 import { type ArgumentoRota, type NomeRota, NOMES_ROTAS } from '@/navegacao/nomesRotas';
 
-import { rotas } from './rotas';
+import { telas } from './telas';
 
 vi.mock('@/sqlite/dados/LogDados', () => ({
   LogController: { registrar: vi.fn(async () => '') },
@@ -16,7 +16,7 @@ beforeEach(() => {
 });
 
 function desenhar(rota: NomeRota, argumentos?: ArgumentoRota): string {
-  const Tela = rotas[rota];
+  const Tela = telas[rota];
   const entrada = { id: 1, rota, argumentos };
   return renderToString(
     <ContextoTela.Provider value={{ entrada, indice: 1 }}>
@@ -38,9 +38,9 @@ const carteira = [{ regiaoid: '5' }, { regiaonome: 'Norte' }];
 
 describe('route table', () => {
   it('maps the 27 route names, in order, each to a screen, and nothing else', () => {
-    expect(Object.keys(rotas)).toEqual([...NOMES_ROTAS]);
+    expect(Object.keys(telas)).toEqual([...NOMES_ROTAS]);
     expect(NOMES_ROTAS).toHaveLength(27);
-    for (const nome of NOMES_ROTAS) expect(typeof rotas[nome]).toBe('function');
+    for (const nome of NOMES_ROTAS) expect(typeof telas[nome]).toBe('function');
   });
 
   it('opens at the splash', () => {
@@ -64,7 +64,7 @@ describe('route table', () => {
 
   it('a screen shows the back arrow only above the first screen', () => {
     expect(desenhar('/log')).toContain('aria-label="Voltar"');
-    const Log = rotas['/log'];
+    const Log = telas['/log'];
     const primeira = renderToString(
       <ContextoTela.Provider
         value={{ entrada: { id: 1, rota: '/log', argumentos: undefined }, indice: 0 }}

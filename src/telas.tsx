@@ -1,4 +1,4 @@
-// The route table: every route name of the app and the screen it builds.
+// The screen table: every route name of the app and the screen it builds.
 import type { TabelaRotas } from './generico/RaizNavegacao';
 import { AlterarSenha } from './view/AlterarSenha/AlterarSenha';
 import { AreaRestrita } from './view/AreaRestrita/AreaRestrita';
@@ -28,7 +28,7 @@ import { Sincronizar } from './view/Sincronizar/Sincronizar';
 import { Splash } from './view/Splash/Splash';
 import { TabelaOnline } from './view/TabelaOnline/TabelaOnline';
 
-export const rotas = {
+export const telas = {
   '/': Splash,
   '/loginlocal': LoginLocal,
   '/menuprincipal': MenuPrincipal,

@@ -1,13 +1,13 @@
 // Tests and the soak script: the shared state pointed at the peers, and rows seeded as a download
 // and a settlement would leave them.
-import type { Peers } from '../../../peers/servidor';
-import type { EmpresaDemo } from '../../../peers/tipos';
-import { criarToken } from '../../../peers/token';
-import { globalController } from '../../estado/GlobalController';
-import { SincronizarEstado } from '../../estado/SincronizarEstado';
-import { definirPlataforma } from '../../plataforma';
-import { HttpWeb } from '../../plataforma/http/web';
-import type { BancoDados, Valor } from '../../sqlite/BancoDados';
+import type { Peers } from '../../peers/servidor';
+import type { EmpresaDemo } from '../../peers/tipos';
+import { criarToken } from '../../peers/token';
+import { globalController } from '../estado/GlobalController';
+import { SincronizarEstado } from '../estado/SincronizarEstado';
+import { definirPlataforma } from '../plataforma';
+import { HttpWeb } from '../plataforma/http/web';
+import type { BancoDados, Valor } from '../sqlite/BancoDados';
 
 /** Loads `empresa` as the authorization in use, with every service on the peers. */
 export function ligarAosPeers(
