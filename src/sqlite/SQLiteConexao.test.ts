@@ -26,12 +26,14 @@ class DriverContado extends DriverNode {
 }
 
 describe('schema', () => {
-  it('creates the 32 tables in order as written, empty, then the indexes, version 1', async () => {
+  it('creates the 32 tables in order as written, empty, then our own, then the indexes, version 2', async () => {
     const db = await bancoNovo();
     const objetos = await db.rawQuery(
       "SELECT type, name, sql FROM sqlite_master WHERE name <> 'sqlite_sequence' AND sql IS NOT NULL ORDER BY rowid",
     );
-    const tabelas = objetos.filter((o) => o.type === 'table');
+    const tabelas = objetos.filter(
+      (o) => o.type === 'table' && TABELAS.some((t) => t.nome === o.name),
+    );
     // SQLite keeps the text after "CREATE TABLE IF NOT EXISTS " as "CREATE TABLE "
     expect(tabelas.map((t) => [t.name, t.sql])).toEqual(
       TABELAS_ESPERADAS.map(([, nome, texto]) => [
@@ -42,14 +44,12 @@ describe('schema', () => {
     for (const t of tabelas) {
       expect((await db.rawQuery(`SELECT count(*) AS n FROM ${t.name}`))[0].n).toBe(0);
     }
-    // our indexes come after every table, and nothing else was created
-    expect(objetos.slice(tabelas.length).map((o) => o.type)).toEqual(
-      Scripts.indices.map(() => 'index'),
-    );
+    // our own tables and indexes come after every table, and nothing else was created
+    const semSeNaoExiste = (t: string) => t.replace(/ IF NOT EXISTS /, ' ');
     expect(objetos.slice(tabelas.length).map((o) => o.sql)).toEqual(
-      Scripts.indices.map((i) => i.replace('CREATE INDEX IF NOT EXISTS ', 'CREATE INDEX ')),
+      [...Scripts.proprias, ...Scripts.indices].map(semSeNaoExiste),
     );
-    expect((await db.rawQuery('PRAGMA user_version'))[0].user_version).toBe(1);
+    expect((await db.rawQuery('PRAGMA user_version'))[0].user_version).toBe(2);
   });
 
   it('writes every creation text byte for byte', () => {
@@ -67,7 +67,7 @@ describe('schema', () => {
     expect(await SQLiteConexao.db()).toBe(a);
   });
 
-  it('a file of version 1 runs no creation statement', async () => {
+  it('a file of the current version runs no creation statement', async () => {
     const driver = new DriverContado();
     definirPlataforma({ sqlite: () => driver });
     await SQLiteConexao.esquecer();
@@ -79,6 +79,24 @@ describe('schema', () => {
     const de_novo = await SQLiteConexao.db();
     expect(de_novo).not.toBe(db);
     expect(driver.passos).toEqual(['PRAGMA user_version']);
+  });
+
+  it('a file of version 1 keeps its rows and gains our own tables', async () => {
+    const driver = new DriverContado();
+    definirPlataforma({ sqlite: () => driver });
+    await SQLiteConexao.esquecer();
+    const db = await SQLiteConexao.db();
+    await db.insert('cliente', { cli_id: 7, cli_id_empresa: 17 });
+    await db.execute('DROP TABLE parcelarepassada');
+    await db.execute('PRAGMA user_version = 1');
+    await SQLiteConexao.esquecer();
+    driver.abrir = async () => undefined;
+    const de_novo = await SQLiteConexao.db();
+    expect(await de_novo.rawQuery('SELECT cli_id FROM cliente')).toEqual([{ cli_id: 7 }]);
+    expect(await de_novo.rawQuery('SELECT count(*) AS n FROM parcelarepassada')).toEqual([
+      { n: 0 },
+    ]);
+    expect((await de_novo.rawQuery('PRAGMA user_version'))[0].user_version).toBe(2);
   });
 
   it('a failed creation leaves no table, version 0, and the next call tries again', async () => {
@@ -109,7 +127,7 @@ describe('schema', () => {
     expect(globalThis).toHaveProperty('versaoDepoisDaFalha', 0);
     const db = await SQLiteConexao.db();
     expect(tentativas).toBe(2);
-    expect((await db.rawQuery('PRAGMA user_version'))[0].user_version).toBe(1);
+    expect((await db.rawQuery('PRAGMA user_version'))[0].user_version).toBe(2);
     vi.unstubAllGlobals();
   });
 

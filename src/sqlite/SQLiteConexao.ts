@@ -2,10 +2,11 @@
 // opening (or creation) is forgotten, so the next call tries again.
 import { plataforma } from '../plataforma';
 import { BancoDados } from './BancoDados';
-import { criarBaseDados } from './criacao';
+import { criarBaseDados, criarProprias } from './criacao';
 
 export const NOME_BANCO = 'zefra.db';
-export const VERSAO_BANCO = 1;
+/** 2: the tables of our own (`Scripts.proprias`). */
+export const VERSAO_BANCO = 2;
 
 let abertura: Promise<BancoDados> | undefined;
 
@@ -20,6 +21,12 @@ async function abrir(): Promise<BancoDados> {
       // the whole schema or nothing: a failure leaves version 0 and no table behind
       await banco.transaction(async (tx) => {
         await criarBaseDados(tx);
+        await tx.execute(`PRAGMA user_version = ${VERSAO_BANCO}`);
+      }, 'BEGIN EXCLUSIVE');
+    } else if (versao < VERSAO_BANCO) {
+      // a file of an earlier version keeps every row and gains what it lacks
+      await banco.transaction(async (tx) => {
+        await criarProprias(tx);
         await tx.execute(`PRAGMA user_version = ${VERSAO_BANCO}`);
       }, 'BEGIN EXCLUSIVE');
     }

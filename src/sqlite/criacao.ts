@@ -96,6 +96,12 @@ const rotinas: readonly Rotina[] = [
 
 export async function criarBaseDados(db: BancoDados): Promise<void> {
   for (const r of rotinas) await r(db);
+  await criarProprias(db);
+}
+
+/** Our own tables and indexes; each text can run again on a file that has them. */
+export async function criarProprias(db: BancoDados): Promise<void> {
+  for (const texto of Scripts.proprias) await db.execute(texto);
   for (const indice of Scripts.indices) await db.execute(indice);
 }
 

@@ -517,10 +517,16 @@ describe('a transfer that does not complete', () => {
     expect(await contar('resumorecebimento')).toBe(resumo);
   });
 
-  it('one that completes: a receipt the back office lists open and the table no longer holds is a reversal', async () => {
+  it('one that completes: a receipt seen handed over that the back office lists open again is a reversal', async () => {
     await sincronizar();
     const [entregue] = dados().parcelas;
     await pagarNoCelular(entregue, 'S');
+    // an earlier hand-over of this phone took it; the office reopened it since
+    await db.insert('parcelarepassada', {
+      rep_id_empresa: EMPRESA_DEMO.id,
+      rep_id_cliente: entregue.idCliente,
+      rep_numparcela: String(entregue.numParcela),
+    });
     await sincronizar();
     expect(await pagamento(entregue)).toEqual([{ par_datapagamento: null, par_sincronizado: 'N' }]);
     expect(
@@ -570,6 +576,91 @@ describe('a transfer that completes', () => {
       { par_datapagamento: '2025-02-14 09:00:00.000', par_sincronizado: 'S' },
     ]);
     expect(await contar('recebimentocancelado')).toBe(0);
+  });
+});
+
+const repassadas = () =>
+  db.rawQuery('SELECT rep_id_empresa, rep_id_cliente, rep_numparcela FROM parcelarepassada');
+
+const noResumo = async (p: { idCliente: number; numParcela: number }) =>
+  Number(
+    (
+      await db.rawQuery(
+        'SELECT count(*) AS n FROM resumorecebimento WHERE par_id_cliente = ? AND par_numparcela = ?',
+        [p.idCliente, String(p.numParcela)],
+      )
+    )[0].n,
+  );
+
+describe('a receipt the back office may not have', () => {
+  it.each([
+    ['an empty list', '[]'],
+    ['other records', '[{"idcliente":1,"numparcela":"999"}]'],
+  ])(
+    'posted, then left out of a listing answered 200 (%s): still paid, not reversed, handed over later',
+    async (_, corpo) => {
+      await sincronizar();
+      const [aberta] = dados().parcelas;
+      await pagarNoCelular(aberta, 'N');
+      // the table takes the receipt but lists, this once, something else
+      peers.loja.programarFalha({
+        servico: 'tabela',
+        metodo: 'GET',
+        caminho: '/getreceiptsnotsync/:idCobrador/:empresa',
+        status: 200,
+        corpo,
+      });
+      await sincronizar();
+      expect(await repassadas()).toEqual([]);
+      expect(await pagamento(aberta)).toEqual([
+        { par_datapagamento: '2025-02-14 09:00:00.000', par_sincronizado: 'S' },
+      ]);
+      await sincronizar();
+      expect(await contar('recebimentocancelado')).toBe(0);
+      expect(await noResumo(aberta)).toBe(1);
+      // the listing caught up: handed over, seen so
+      expect(await repassadas()).toEqual([
+        {
+          rep_id_empresa: EMPRESA_DEMO.id,
+          rep_id_cliente: aberta.idCliente,
+          rep_numparcela: String(aberta.numParcela),
+        },
+      ]);
+    },
+  );
+
+  it('a partial payment handed over, then two runs: still on the summary, never reversed', async () => {
+    await sincronizar();
+    const [aberta] = dados().parcelas;
+    const num = String(aberta.numParcela);
+    await db.rawUpdate(
+      `UPDATE parcela SET par_datapagamento = '2025-02-14 09:00:00.000', par_valorpago = 10,
+         par_pagamentoparcial = 'S', par_id_tipopagamento = 1, par_localrecebimento = 'C',
+         par_sincronizado = 'N'
+       WHERE par_id_empresa = ? AND par_id_cliente = ? AND par_numparcela = ?`,
+      [EMPRESA_DEMO.id, aberta.idCliente, num],
+    );
+    await db.insert('resumorecebimento', {
+      par_id_empresa: EMPRESA_DEMO.id,
+      par_id_cliente: aberta.idCliente,
+      par_numparcela: num,
+      par_datapagamento: '2025-02-14 09:00:00.000',
+      par_valorpagar: aberta.valorPagar,
+      par_valorpagoresumo: 10,
+      par_valorpago: 10,
+      par_pagamentoparcial: 'N',
+      par_localrecebimento: 'C',
+    });
+    await sincronizar();
+    expect(await repassadas()).toHaveLength(1);
+    await sincronizar();
+    expect(await contar('recebimentocancelado')).toBe(0);
+    expect(
+      await db.rawQuery(
+        'SELECT par_valorpagoresumo FROM resumorecebimento WHERE par_id_cliente = ? AND par_numparcela = ?',
+        [aberta.idCliente, num],
+      ),
+    ).toEqual([{ par_valorpagoresumo: 10 }]);
   });
 });
 

@@ -54,6 +54,8 @@ import { SQLiteConexao } from '../../sqlite/SQLiteConexao';
 
 /** What the run calling a step tells it beyond its list; a step called alone gets nothing. */
 export interface ContextoRodada {
+  /** The company the run speaks for, taken at its start; a step called alone takes the loaded one. */
+  idEmpresa?: number;
   /** Hears the share (0 to 1) of the current step already stored. */
   progresso?: (fracao: number) => void;
   /** Installments the transfer of this run listed as not yet passed on. */
@@ -62,6 +64,10 @@ export interface ContextoRodada {
   repasseIncompleto?: boolean;
   /** Closes the menu's exchange sheet waiting on the month's receipts, if it is still open. */
   fecharFolhaAtualizacao?: () => void;
+}
+
+function empresaDe(rodada: ContextoRodada): number {
+  return rodada.idEmpresa ?? globalController.gloIdEmpresa;
 }
 
 /** A download's step: its list (or the company object) and the run calling it. */
@@ -349,7 +355,7 @@ async function passoTemporario(
   if (lista instanceof ListaJsonEmFluxo) return passoEmFluxo(def, lista, rodada, opcoes);
   const db = await abrirBanco(def.tituloErro);
   if (!db) return;
-  const idEmpresa = globalController.gloIdEmpresa;
+  const idEmpresa = empresaDe(rodada);
   let itens: unknown[] = [];
   let falha: unknown;
   try {
@@ -416,7 +422,7 @@ async function passoEmFluxo(
     await lista.descartar();
     return;
   }
-  const idEmpresa = globalController.gloIdEmpresa;
+  const idEmpresa = empresaDe(rodada);
   let falha: unknown;
   async function* lotes(): AsyncGenerator<MapaColunas[]> {
     let lote: MapaColunas[] = [];
@@ -503,7 +509,7 @@ export async function sincronizarParcelaTemp(
   if (!db) return;
   let resumo: LinhaResumo[] = [];
   try {
-    resumo = await lerResumo(db);
+    resumo = await lerResumo(db, empresaDe(rodada));
   } catch (e) {
     console.log(textoErro(e));
   }
@@ -541,6 +547,7 @@ async function verificarEstornos(
   try {
     protegidas = await parcelasNaoRepassadas(
       db,
+      empresaDe(rodada),
       rodada.listadas ?? [],
       rodada.repasseIncompleto ?? false,
     );
@@ -558,13 +565,14 @@ async function verificarEstornos(
       .flatMap((k) => porChave.get(k) ?? [])
       .filter((r) => !removidas.has(r.id));
     if (linhas.length === 0) continue;
-    // a receipt the back office may not have yet, or a partial one, is still open there
+    // a receipt this phone never saw handed over, one the back office may not have yet, or a
+    // partial one, is still open there
     const naoRepassada = linhas.some(
-      (r) => r.parcial || protegidas.has(chave(r.idCliente, r.numParcela)),
+      (r) => !r.repassada || r.parcial || protegidas.has(chave(r.idCliente, r.numParcela)),
     );
     if (naoRepassada) continue;
     try {
-      await registrarEstorno(db, item);
+      await registrarEstorno(db, empresaDe(rodada), item);
       for (const r of linhas) removidas.add(r.id);
       console.log('PARCELA ESTORNADA FOI REMOVIDA DO RESUMO DE RECEBIMENTOS DO APP');
     } catch (e) {
@@ -625,7 +633,10 @@ export async function sincronizarDadosEmpresa(empresa: unknown): Promise<void> {
 }
 
 /** The office's visit schedules, into the staging and the working client rows. */
-export async function sincronizarAgendamentoRecuperacao(lista: unknown): Promise<void> {
+export async function sincronizarAgendamentoRecuperacao(
+  lista: unknown,
+  rodada: ContextoRodada = {},
+): Promise<void> {
   console.log('----COMEÇO 2');
   console.log(lista);
   console.log('----FIM 2');
@@ -647,9 +658,7 @@ export async function sincronizarAgendamentoRecuperacao(lista: unknown): Promise
         return [];
       }
     });
-    aplicarAgendamentos(db, globalController.gloIdEmpresa, agendamentos, (e) =>
-      console.log(textoErro(e)),
-    );
+    aplicarAgendamentos(db, empresaDe(rodada), agendamentos, (e) => console.log(textoErro(e)));
   } catch (e) {
     console.log('>'.repeat(89) + ' ERRO AGENDAMENTO RECEBIMENTO: ' + textoErro(e));
     Avisos.mensagemErro(
@@ -709,7 +718,12 @@ export async function sincronizarHistoricoRecebimentoMesVigenteTemp(
   let resumoVazio: boolean;
   try {
     db = await SQLiteConexao.db();
-    resumoVazio = (await db.rawQuery('SELECT id FROM resumorecebimento LIMIT 1')).length === 0;
+    resumoVazio =
+      (
+        await db.rawQuery('SELECT id FROM resumorecebimento WHERE par_id_empresa = ? LIMIT 1', [
+          empresaDe(rodada),
+        ])
+      ).length === 0;
     itens = exigirLista(lista);
   } catch (e) {
     Avisos.mensagemErro(
@@ -723,7 +737,7 @@ export async function sincronizarHistoricoRecebimentoMesVigenteTemp(
     encerrarAtualizacao(true, rodada);
     return;
   }
-  const idEmpresa = globalController.gloIdEmpresa;
+  const idEmpresa = empresaDe(rodada);
   // an item that cannot be read is left out alone; the others are written together
   const recebimentos = itens.flatMap((item) => {
     try {

@@ -275,6 +275,8 @@ export const TABELAS_LIMPEZA = [
   'controlereset',
   'resumorecebimento',
   'ordenacaoagendacontrato',
+  // our own: what was handed over goes with the installments it names
+  'parcelarepassada',
 ] as const;
 
 export class ParcelasNaoEnviadas extends Error {
