@@ -274,6 +274,83 @@ describe('the swap on its own', () => {
   });
 });
 
+describe('the swap keeps each company apart', () => {
+  it("another company's phone receipts with the same client and number stay its own", async () => {
+    // the download: company 17's open 5 and 6 of client 1
+    for (const num of ['5', '6'])
+      await db.insert('parcela_temp', {
+        par_id_empresa: 17,
+        par_id_cliente: 1,
+        par_numparcela: num,
+      });
+    const paga = { par_datapagamento: '2025-02-13 09:00:00.000', par_localrecebimento: 'C' };
+    // company 23's: 5 unsent; 6 sent and seen handed over
+    await db.insert('parcela', {
+      ...paga,
+      par_id_empresa: 23,
+      par_id_cliente: 1,
+      par_numparcela: '5',
+      par_sincronizado: 'N',
+    });
+    await db.insert('parcela', {
+      ...paga,
+      par_id_empresa: 23,
+      par_id_cliente: 1,
+      par_numparcela: '6',
+      par_sincronizado: 'S',
+    });
+    await db.insert('parcelarepassada', {
+      rep_id_empresa: 23,
+      rep_id_cliente: 1,
+      rep_numparcela: '6',
+    });
+    // company 17's transfer listed its own 6 as not yet passed on
+    await trocarTabelas(db, {
+      listadas: [{ idCliente: 1, numParcela: '6' }],
+      manterOrdemRota: false,
+      idEmpresa: 17,
+    });
+    expect(
+      await db.rawQuery(
+        'SELECT par_id_empresa AS e, par_numparcela AS n, par_datapagamento AS d FROM parcela ORDER BY par_id_empresa, par_numparcela',
+      ),
+    ).toEqual([
+      { e: 17, n: '5', d: null },
+      { e: 17, n: '6', d: null },
+      { e: 23, n: '5', d: '2025-02-13 09:00:00.000' },
+    ]);
+  });
+});
+
+describe('a client the office dropped', () => {
+  it('stays whole while any of its marks waits; one with none goes', async () => {
+    await db.insert('cliente_temp', { cli_id: 1, cli_id_empresa: 17, cli_nome: 'FICA' });
+    const antes = [
+      {
+        cli_id: 50,
+        cli_nome: 'AGENDADO',
+        cli_agendado: 'S',
+        cli_datahoraagendamento: '2025-02-20T09:00:00.000Z',
+      },
+      { cli_id: 51, cli_nome: 'ALTERADO', cli_alterado: 'S', cli_telefone1: '(84) 90000-0001' },
+      { cli_id: 52, cli_nome: 'SALDO', cli_saldoparcelaavulsa: -4.5 },
+      { cli_id: 53, cli_nome: 'SEM MARCA', cli_alterado: 'N' },
+    ];
+    for (const c of antes) await db.insert('cliente', { ...c, cli_id_empresa: 17 });
+    await trocarTabelas(db, { listadas: [], manterOrdemRota: false, idEmpresa: 17 });
+    expect(
+      await db.rawQuery(
+        'SELECT cli_id, cli_nome, cli_agendado, cli_datahoraagendamento, cli_alterado, cli_telefone1, cli_saldoparcelaavulsa FROM cliente ORDER BY cli_id',
+      ),
+    ).toEqual([
+      expect.objectContaining({ cli_id: 1, cli_nome: 'FICA' }),
+      expect.objectContaining(antes[0]),
+      expect.objectContaining(antes[1]),
+      expect.objectContaining(antes[2]),
+    ]);
+  });
+});
+
 describe('what the phone holds survives the swap', () => {
   it('an unsent paid installment keeps its payment, with its client; unsent client changes stay', async () => {
     const aberta = dados().parcelas[0];

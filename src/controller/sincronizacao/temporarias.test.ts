@@ -327,11 +327,21 @@ describe('installments and office reversals', () => {
   it("a run for another company checks only that company's summary", async () => {
     await resumo(1, '10');
     await resumo(1, '10', { par_id_empresa: 23 });
-    await sincronizarParcelaTemp(lista(`[${parcela(1, 10)}]`), { idEmpresa: 23 });
-    expect(await db.rawQuery('SELECT par_id_empresa FROM resumorecebimento ORDER BY id')).toEqual([
-      { par_id_empresa: 17 },
+    // only company 17 has this one: the other company's download is no reversal of it
+    await resumo(7, '70');
+    await sincronizarParcelaTemp(lista(`[${parcela(1, 10)},${parcela(7, 70)}]`), {
+      idEmpresa: 23,
+    });
+    expect(
+      await db.rawQuery('SELECT par_id_empresa, par_id_cliente FROM resumorecebimento ORDER BY id'),
+    ).toEqual([
+      { par_id_empresa: 17, par_id_cliente: 1 },
+      { par_id_empresa: 17, par_id_cliente: 7 },
     ]);
-    expect(await db.rawQuery('SELECT par_id_empresa FROM parcela_temp')).toEqual([
+    expect(await db.rawQuery('SELECT par_id_cliente FROM recebimentocancelado')).toEqual([
+      { par_id_cliente: 1 },
+    ]);
+    expect(await db.rawQuery('SELECT DISTINCT par_id_empresa FROM parcela_temp')).toEqual([
       { par_id_empresa: 23 },
     ]);
   });
@@ -636,6 +646,38 @@ describe("the month's receipts", () => {
       { n: 0 },
     ]);
     expect(await contarResumo()).toBe(0);
+  });
+
+  it("another company's installments with the same client and number are not touched", async () => {
+    // company 23 numbers from 1 too: its open 20 and 40 and its phone receipt 10
+    await db.insert('parcela', { par_id_empresa: 23, par_id_cliente: 2, par_numparcela: '20' });
+    await db.insert('parcela', { par_id_empresa: 23, par_id_cliente: 4, par_numparcela: '40' });
+    await db.insert('parcela', {
+      par_id_empresa: 23,
+      par_id_cliente: 1,
+      par_numparcela: '10',
+      par_datapagamento: '2025-02-11 09:00:00.000',
+      par_localrecebimento: 'C',
+      par_sincronizado: 'S',
+    });
+    await sincronizarHistoricoRecebimentoMesVigenteTemp(
+      lista(`[${paga(1, 10, 'C')},${paga(2, 20, 'E')},${paga(4, 40, 'E')}]`),
+    );
+    expect(
+      await db.rawQuery(
+        'SELECT par_id_cliente AS c, par_datapagamento AS d, par_localrecebimento AS l, par_valorpagoresumo AS v FROM parcela WHERE par_id_empresa = 23 ORDER BY id',
+      ),
+    ).toEqual([
+      { c: 2, d: null, l: null, v: null },
+      { c: 4, d: null, l: null, v: null },
+      { c: 1, d: '2025-02-11 09:00:00.000', l: 'C', v: null },
+    ]);
+    // company 17's own 10 was missing and is added
+    expect(
+      await db.rawQuery(
+        "SELECT count(*) AS n FROM parcela WHERE par_id_empresa = 17 AND par_id_cliente = 1 AND par_numparcela = '10'",
+      ),
+    ).toEqual([{ n: 1 }]);
   });
 
   it("a summary that held rows gets none; the menu's sheet closes, even on an empty list", async () => {
