@@ -3,12 +3,18 @@
 // and the phone's client changes surviving, and the month rule.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import {
+  AutorizacaoController,
+  SINCRONIZACAO_EM_ANDAMENTO,
+  TrocaDuranteSincronizacao,
+} from '@/controller/AutorizacaoController';
 import { SincronizarController } from '@/controller/SincronizarController';
 import { globalController } from '@/estado/GlobalController';
 import { SincronizarEstado } from '@/estado/SincronizarEstado';
 import { ListaJsonEmFluxo } from '@/formato/jsonFluxo';
 import { Avisos } from '@/navegacao/avisos';
 import { definirPlataforma } from '@/plataforma';
+import { CofreTeste } from '@/plataforma/cofre/teste';
 import { HttpWeb } from '@/plataforma/http/web';
 import { BancoDados } from '@/sqlite/BancoDados';
 import { situacaoMes, virarMes } from '@/sqlite/dados/sincronizacao/mesDados';
@@ -16,7 +22,7 @@ import { trocarTabelas } from '@/sqlite/dados/sincronizacao/trocaDados';
 import { bancoNovo } from '@/sqlite/teste';
 
 import { criarAutorizacao } from '../../../peers/autorizacao';
-import { EMPRESA_DEMO } from '../../../peers/empresas';
+import { EMPRESA_DEMO, SEGUNDA_EMPRESA } from '../../../peers/empresas';
 import { iniciarPeers, type Peers } from '../../../peers/servidor';
 import { type OpcoesSincronizacao, type PainelSincronizacao, TEXTO_FIM } from './completa';
 import type { ContextoRodada } from './temporarias';
@@ -866,6 +872,103 @@ describe('one run at a time', () => {
     expect(await SincronizarController.executarSincronizacao(outro, { agora, fecharTela })).toBe(
       true,
     );
+  });
+});
+
+describe('a company switched while a run goes on', () => {
+  /** Company 23 loaded as a switch would load it, behind the run's back. */
+  function carregarSegunda(): void {
+    globalController.gloIdEmpresa = SEGUNDA_EMPRESA.id;
+    globalController.gloNomeEmpresa = SEGUNDA_EMPRESA.nome;
+    globalController.gloIdUtilizador = SEGUNDA_EMPRESA.cobrador.id;
+    globalController.gloToken = criarAutorizacao(SEGUNDA_EMPRESA, peers.urls.backoffice).token;
+    globalController.reconstruirHeaders();
+  }
+
+  it('every request, step, the swap and the month speak for the company of the run start', async () => {
+    const passo = SincronizarController.sincronizarClienteTemp;
+    peers.loja.requisicoes.length = 0;
+    const painel = await sincronizar({
+      passos: {
+        cliente: (lista, rodada) => {
+          carregarSegunda();
+          return passo(lista, rodada);
+        },
+      },
+    });
+    expect(painel.textoProgresso).toBe(TEXTO_FIM);
+    const tokenDemo = criarAutorizacao(EMPRESA_DEMO, peers.urls.backoffice).token;
+    const doBackoffice = peers.loja.requisicoes.filter((r) => r.servico === 'backoffice');
+    expect(doBackoffice.map((r) => r.caminho)).toContain('/app/parcelas-baixadas-mes-vigente');
+    for (const r of doBackoffice) expect(r.cabecalhos.authorization).toContain(tokenDemo);
+    for (const r of peers.loja.requisicoes.filter((x) => x.servico === 'tabela'))
+      expect(decodeURIComponent(r.caminho)).not.toContain(SEGUNDA_EMPRESA.nome);
+    for (const t of ['cliente', 'parcela', 'dependente'])
+      expect(
+        await db.rawQuery(
+          `SELECT DISTINCT ${t === 'cliente' ? 'cli' : t === 'parcela' ? 'par' : 'dep'}_id_empresa AS e FROM ${t}`,
+        ),
+      ).toEqual([{ e: EMPRESA_DEMO.id }]);
+  });
+
+  it('a switch asked for during a run or a send cycle is refused in amber and nothing changes', async () => {
+    const cofre = new CofreTeste();
+    definirPlataforma({ http: new HttpWeb(), cofre });
+    const guardar = async (e: typeof EMPRESA_DEMO) =>
+      db.insert('autorizacao', {
+        aut_id_empresa: e.id,
+        aut_nome_empresa: e.nome,
+        aut_id_utilizador: e.cobrador.id,
+        aut_nome_utilizador: e.cobrador.nome,
+        aut_url: peers.urls.backoffice,
+        aut_token: await cofre.cifrar(criarAutorizacao(e, peers.urls.backoffice).token),
+      });
+    await guardar(EMPRESA_DEMO);
+    await guardar(SEGUNDA_EMPRESA);
+    const guardadas = await db.rawQuery('SELECT * FROM autorizacao ORDER BY id');
+    const alerta = vi.spyOn(Avisos, 'mensagemAlerta').mockImplementation(() => undefined);
+    const trocar = () => AutorizacaoController.dadosAutorizacao(SEGUNDA_EMPRESA.id).catch((e) => e);
+    const tentativas: unknown[] = [];
+    const passo = SincronizarController.sincronizarClienteTemp;
+    await sincronizar({
+      passos: {
+        cliente: async (lista, rodada) => {
+          tentativas.push(await trocar());
+          await AutorizacaoController.rotinaAutorizacao(
+            JSON.stringify(criarAutorizacao(SEGUNDA_EMPRESA, peers.urls.backoffice)),
+          );
+          // the company already loaded, loaded again, switches nothing
+          tentativas.push(await AutorizacaoController.dadosAutorizacao(EMPRESA_DEMO.id));
+          return passo(lista, rodada);
+        },
+      },
+    });
+    // a send cycle under way refuses it too
+    peers.loja.programarFalha({
+      servico: 'tabela',
+      metodo: 'GET',
+      caminho: '/getreceiptsnotsync/:idCobrador/:empresa',
+      atrasoMs: 300,
+    });
+    const ciclo = SincronizarController.sincronismosAutomaticos();
+    await vi.waitFor(() => expect(SincronizarEstado.cicloEmCurso).toBe(true));
+    tentativas.push(await trocar());
+    await ciclo;
+    expect(tentativas).toEqual([
+      expect.any(TrocaDuranteSincronizacao),
+      undefined,
+      expect.any(TrocaDuranteSincronizacao),
+    ]);
+    expect(alerta.mock.calls.map(([titulo]) => titulo)).toEqual([
+      SINCRONIZACAO_EM_ANDAMENTO,
+      SINCRONIZACAO_EM_ANDAMENTO,
+      SINCRONIZACAO_EM_ANDAMENTO,
+    ]);
+    expect(globalController.gloIdEmpresa).toBe(EMPRESA_DEMO.id);
+    expect(await db.rawQuery('SELECT * FROM autorizacao ORDER BY id')).toEqual(guardadas);
+    // once nothing runs, the switch goes through
+    await AutorizacaoController.dadosAutorizacao(SEGUNDA_EMPRESA.id);
+    expect(globalController.gloIdEmpresa).toBe(SEGUNDA_EMPRESA.id);
   });
 });
 

@@ -12,7 +12,7 @@ import { lerJsonEmFluxo, ListaJsonEmFluxo } from '../../formato/jsonFluxo';
 import { jsonComFonte, lerJsonLexico, lerJsonLexicoAosPoucos } from '../../formato/jsonLexico';
 import { antecipar } from '../../formato/promessa';
 import type { RespostaHttp } from '../../http/cliente';
-import { type Backoffice, backoffice } from '../../http/servicos';
+import type { Backoffice } from '../../http/servicos';
 import { Avisos } from '../../navegacao/avisos';
 import type { BancoDados } from '../../sqlite/BancoDados';
 import { LogController, textoErro } from '../../sqlite/dados/LogDados';
@@ -34,6 +34,7 @@ import {
   sincronizarParcelasRecebidasAteOFim,
   transferirRecebimentosNaSincronizacao,
 } from '../envioAutomatico/envioAutomatico';
+import { type Instantaneo, tirarInstantaneo } from '../envioAutomatico/instantaneo';
 import type { ContextoRodada, PassoDownload } from './temporarias';
 import * as temporarias from './temporarias';
 
@@ -50,18 +51,20 @@ export interface ServicosRodada {
   /** Settles once an automatic-send cycle already under way has ended. */
   esperarCicloEmCurso(): Promise<unknown>;
   /** Waits for every receipt post's answer, so the transfer below sees them all; never re-arms
-   * the automatic send. */
-  sincronizarParcelasRecebidasAteOFim(): Promise<unknown>;
-  sincronizarAgendamentoCobranca(): Promise<unknown>;
+   * the automatic send. Each upload and the transfer speak for the run's company, `quem`. */
+  sincronizarParcelasRecebidasAteOFim(quem: Instantaneo): Promise<unknown>;
+  sincronizarAgendamentoCobranca(quem: Instantaneo): Promise<unknown>;
   /** Answers true when the back office took the route order (200); anything else keeps it. */
-  sincronizarOrdemRotaApp2Api(): Promise<unknown>;
-  sincronizarTransfContratoCarteiraApp2Api(): Promise<unknown>;
-  sincronizarDadosAlteradosClientes(): Promise<unknown>;
+  sincronizarOrdemRotaApp2Api(quem: Instantaneo): Promise<unknown>;
+  sincronizarTransfContratoCarteiraApp2Api(quem: Instantaneo): Promise<unknown>;
+  sincronizarDadosAlteradosClientes(quem: Instantaneo): Promise<unknown>;
   /**
    * The transfer to the back office: whether it completed (its listing and its post answered
    * 200, or nothing to pass on) and the hand-over records it listed.
    */
-  transferirRecebimentosNaSincronizacao(): Promise<{ completo: boolean; registros: unknown[] }>;
+  transferirRecebimentosNaSincronizacao(
+    quem: Instantaneo,
+  ): Promise<{ completo: boolean; registros: unknown[] }>;
   /** The step that writes each download, by the download's id. */
   passos: Record<IdDownload, PassoDownload>;
 }
@@ -85,11 +88,12 @@ export type IdDownload =
 export const SERVICOS_PADRAO: ServicosRodada = {
   esperarCicloEmCurso,
   sincronizarParcelasRecebidasAteOFim,
-  sincronizarAgendamentoCobranca: () => envioAlteracoes.sincronizarAgendamentoCobranca(),
-  sincronizarOrdemRotaApp2Api: () => envioAlteracoes.sincronizarOrdemRotaApp2Api(),
-  sincronizarTransfContratoCarteiraApp2Api: () =>
-    envioAlteracoes.sincronizarTransfContratoCarteiraApp2Api(),
-  sincronizarDadosAlteradosClientes: () => envioAlteracoes.sincronizarDadosAlteradosClientes(),
+  sincronizarAgendamentoCobranca: (quem) => envioAlteracoes.sincronizarAgendamentoCobranca(quem),
+  sincronizarOrdemRotaApp2Api: (quem) => envioAlteracoes.sincronizarOrdemRotaApp2Api(quem),
+  sincronizarTransfContratoCarteiraApp2Api: (quem) =>
+    envioAlteracoes.sincronizarTransfContratoCarteiraApp2Api(quem),
+  sincronizarDadosAlteradosClientes: (quem) =>
+    envioAlteracoes.sincronizarDadosAlteradosClientes(quem),
   transferirRecebimentosNaSincronizacao,
   passos: {
     regiao: temporarias.sincronizarRegiaoTemp,
@@ -398,6 +402,7 @@ async function comEtapa(
   base = 0,
 ): Promise<void> {
   const contexto: ContextoRodada = {
+    idEmpresa: rodada.quem.idEmpresa,
     progresso: ouvirEtapa(rodada.painel, base, 1),
     listadas: rodada.listadas,
     repasseIncompleto: rodada.repasseIncompleto,
@@ -417,6 +422,9 @@ function avancar(): void {
 /** One run, from its start to its end: made by each call, handed to its stages, never kept. */
 interface Rodada {
   painel: PainelSincronizacao;
+  /** Who the run speaks for and where, taken at its start: a company loaded meanwhile changes
+   * nothing of it. */
+  quem: Instantaneo;
   servicos: ServicosRodada;
   agora: () => Date;
   pedirLida: (caminho: string, modo?: ModoLeitura, emFluxo?: boolean) => PedidoDownload;
@@ -471,7 +479,8 @@ export async function executarSincronizacao(
     opcoes.vez !== undefined && opcoes.vez === vezAtual ? opcoes.vez : reservarSincronizacao();
   if (vez === null) return false;
   const glo = globalController;
-  const bo = opcoes.backoffice ?? backoffice;
+  const quem = tirarInstantaneo();
+  const bo = opcoes.backoffice ?? quem.backoffice;
   const pedirLida = (caminho: string, modo: ModoLeitura = {}, emFluxo = false): PedidoDownload => {
     const pedido = { fracao: 0 } as PedidoDownload;
     let fracaoLida: number | undefined;
@@ -499,6 +508,7 @@ export async function executarSincronizacao(
   const { passos, ...envios } = opcoes.servicos ?? {};
   const rodada: Rodada = {
     painel,
+    quem,
     servicos: {
       ...SERVICOS_PADRAO,
       ...envios,
@@ -531,32 +541,32 @@ export async function executarSincronizacao(
         enviar: async () => {
           // a cycle begun before the run ends first: none runs from here to the run's end
           await servicos.esperarCicloEmCurso();
-          return servicos.sincronizarParcelasRecebidasAteOFim();
+          return servicos.sincronizarParcelasRecebidasAteOFim(quem);
         },
         conta: true,
       },
       {
         id: 'agendamentos',
         texto: 'Enviando Agendamentos de Cobrança...',
-        enviar: () => servicos.sincronizarAgendamentoCobranca(),
+        enviar: () => servicos.sincronizarAgendamentoCobranca(quem),
         conta: true,
       },
       {
         id: 'ordemRota',
         texto: 'Enviando Ordenação de Rotas...',
-        enviar: () => servicos.sincronizarOrdemRotaApp2Api(),
+        enviar: () => servicos.sincronizarOrdemRotaApp2Api(quem),
         conta: true,
       },
       {
         id: 'carteiras',
         texto: 'Enviando Transf. entre Carteiras...',
-        enviar: () => servicos.sincronizarTransfContratoCarteiraApp2Api(),
+        enviar: () => servicos.sincronizarTransfContratoCarteiraApp2Api(quem),
         conta: false,
       },
       {
         id: 'clientes',
         texto: 'Enviando Alterações de Clientes...',
-        enviar: () => servicos.sincronizarDadosAlteradosClientes(),
+        enviar: () => servicos.sincronizarDadosAlteradosClientes(quem),
         conta: false,
       },
     ];
@@ -577,7 +587,7 @@ export async function executarSincronizacao(
     // so an installment paid here is not taken for open there; the ones it lists stay paid, and
     // when it could not complete, every receipt taken here does
     try {
-      const repasse = await servicos.transferirRecebimentosNaSincronizacao();
+      const repasse = await servicos.transferirRecebimentosNaSincronizacao(quem);
       rodada.listadas = chavesListadas(repasse.registros);
       rodada.repasseIncompleto = !repasse.completo;
     } catch (e) {
@@ -676,7 +686,7 @@ async function trocarEConcluir(rodada: Rodada, db: BancoDados): Promise<boolean>
       listadas: rodada.listadas,
       repasseIncompleto: rodada.repasseIncompleto,
       manterOrdemRota: !rodada.ordemAceita,
-      idEmpresa: globalController.gloIdEmpresa,
+      idEmpresa: rodada.quem.idEmpresa,
       aoAvancar: ouvirEtapa(painel),
     });
   } catch (e) {
