@@ -216,6 +216,24 @@ export async function excluirMudancasCarteiraEnviadas(
   );
 }
 
+/**
+ * Deletes the moves whose client is on the phone under no company (the office's wipe took it):
+ * no upload could ever send them. Answers the rows deleted, for their log rows.
+ */
+export async function excluirMudancasCarteiraSemCliente(): Promise<Linha[]> {
+  const db = await SQLiteConexao.db();
+  return db.transaction(async (tx) => {
+    const orfas = await tx.rawQuery(
+      `SELECT m.id, m.cli_id, m.reg_idorigem, m.reg_iddestino FROM mudarcontratocarteira m
+        WHERE NOT EXISTS (SELECT 1 FROM cliente c WHERE c.cli_id = m.cli_id)
+        ORDER BY m.id`,
+    );
+    for (const l of orfas)
+      await tx.rawUpdate('DELETE FROM mudarcontratocarteira WHERE id = ?', [l.id ?? null]);
+    return orfas;
+  });
+}
+
 export async function lerClientesAlterados(idEmpresa: number): Promise<LinhasEnvio> {
   const db = await SQLiteConexao.db();
   const linhas = await db.rawQuery(
