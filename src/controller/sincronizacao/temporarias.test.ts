@@ -774,6 +774,39 @@ describe('a list read as it arrives', () => {
     if (!texto.includes('"x"')) expect(await tabela()).toEqual([1, 2]);
   });
 
+  it('while the list waits on the wire the database is free and the twin as it was', async () => {
+    await sincronizarRegiaoTemp(lista(`[${regioes([1, 2])}]`));
+    const ids = Array.from({ length: 400 }, (_, k) => k + 10);
+    const texto = `{"listHelper":[${regioes(ids)}]}`;
+    let abrir!: () => void;
+    const portao = new Promise<void>((seguir) => (abrir = seguir));
+    let esperando = false;
+    async function* comPausa(): AsyncGenerator<string> {
+      const meio = texto.length >> 1;
+      for (let i = 0; i < meio; i += 97) yield texto.slice(i, Math.min(meio, i + 97));
+      esperando = true;
+      await portao;
+      for (let i = meio; i < texto.length; i += 97) yield texto.slice(i, i + 97);
+    }
+    const lido = await lerJsonEmFluxo(comPausa(), { minimo: 1, pedaco: 300, rapido: false });
+    expect(lido).toBeInstanceOf(ListaJsonEmFluxo);
+    const passo = sincronizarRegiaoTemp(lido);
+    await vi.waitFor(() => expect(esperando).toBe(true));
+    // a settlement meanwhile: its transaction neither waits for the wire nor joins the fill
+    const pagamento = db.transaction((tx) =>
+      tx.execute("INSERT INTO log (log_descricao) VALUES ('pagamento')"),
+    );
+    const atraso = new Promise((seguir) => setTimeout(() => seguir('esperou'), 2000));
+    expect(await Promise.race([pagamento.then(() => 'gravado'), atraso])).toBe('gravado');
+    expect(await tabela()).toEqual([1, 2]);
+    abrir();
+    await passo;
+    expect(await tabela()).toEqual(ids);
+    expect(await db.rawQuery('SELECT log_descricao FROM log')).toEqual([
+      { log_descricao: 'pagamento' },
+    ]);
+  });
+
   it('a wire that fails midway fails the download with its own error', async () => {
     const texto = `{"listHelper":[${regioes(Array(80).fill(8))}]}`;
     const erro = new Error('Falha na requisição GET x: conexão caiu');

@@ -40,6 +40,7 @@ import {
 import {
   type ChaveParcela,
   preencherTemporaria,
+  preencherTemporariaEmFluxo,
   type TabelaTroca,
 } from '../../sqlite/dados/sincronizacao/temporariasDados';
 import { ParcelaAdicionalModel } from '../../sqlite/model/ParcelaAdicionalModel';
@@ -455,7 +456,7 @@ async function passoEmFluxo(
     if (lote.length > 0) yield lote;
   }
   try {
-    await preencherTemporaria(db, def.tabela, lotes(), (gravadas) => {
+    await preencherTemporariaEmFluxo(db, def.tabela, lotes(), (gravadas) => {
       console.log(def.linha, gravadas);
       rodada.progresso?.(fracaoFluxo(lista, gravadas));
     });
