@@ -2,7 +2,7 @@
 // it got (its body arriving, then read) for the bar to follow when its turn comes.
 import { antecipar } from '../../formato/promessa';
 import type { Backoffice } from '../../http/servicos';
-import { FRACAO_DECODIFICADA,METADE_CHEGADA, ouvirEtapa, type PainelSincronizacao } from './barra';
+import { FRACAO_DECODIFICADA, METADE_CHEGADA, ouvirEtapa, type PainelSincronizacao } from './barra';
 import { ler, type Lida, type ModoLeitura } from './decodificacao';
 
 /** Each request of the run counts as failed after this long. */
