@@ -2,7 +2,6 @@
 // SQLite for each test, the run as the screen calls it and a few readings of the database.
 import { afterAll, afterEach, beforeAll, beforeEach, expect, type Mock, vi } from 'vitest';
 
-import { SincronizarController } from '@/controller/SincronizarController';
 import { globalController } from '@/estado/GlobalController';
 import { SincronizarEstado } from '@/estado/SincronizarEstado';
 import { Avisos } from '@/navegacao/avisos';
@@ -14,7 +13,11 @@ import { bancoNovo } from '@/sqlite/teste';
 import { criarAutorizacao } from '../../../peers/autorizacao';
 import { EMPRESA_DEMO } from '../../../peers/empresas';
 import { iniciarPeers, type Peers } from '../../../peers/servidor';
-import type { OpcoesSincronizacao, PainelSincronizacao } from './completa';
+import {
+  executarSincronizacao,
+  type OpcoesSincronizacao,
+  type PainelSincronizacao,
+} from './completa';
 
 export const HOJE = '2025-02-14';
 export const TABELAS_DA_TROCA = 10;
@@ -71,7 +74,7 @@ export async function sincronizar(
   servicos?: OpcoesSincronizacao['servicos'],
 ): Promise<PainelSincronizacao> {
   const painel: PainelSincronizacao = { processando: false, textoProgresso: '', fracaoEtapa: 0 };
-  await SincronizarController.executarSincronizacao(painel, {
+  await executarSincronizacao(painel, {
     agora,
     fecharTela: bancada.fecharTela,
     servicos,
