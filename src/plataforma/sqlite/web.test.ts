@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { definirPlataforma } from '@/plataforma';
-import { SQLiteConexao } from '@/sqlite/SQLiteConexao';
+import { SQLiteConexao, VERSAO_BANCO } from '@/sqlite/SQLiteConexao';
 
 import { DriverNode } from './node';
 import { DriverWeb } from './web';
@@ -83,7 +83,7 @@ describe('browser driver', () => {
     const db = await SQLiteConexao.db();
     expect(WorkerFalso.criados).toHaveLength(2);
     expect(WorkerFalso.dono).toBe(WorkerFalso.criados[1]);
-    expect((await db.rawQuery('PRAGMA user_version'))[0].user_version).toBe(1);
+    expect((await db.rawQuery('PRAGMA user_version'))[0].user_version).toBe(VERSAO_BANCO);
   });
 
   it('closing ends the worker even when the worker cannot answer', async () => {
