@@ -155,7 +155,18 @@ describe('answers', () => {
     expect(Buffer.concat(lidos).equals(inteiro)).toBe(true);
     expect(vistos.at(-1)).toBe(inteiro.length);
     // against a limit of 400 ms each piece comes in time, the whole body does not
-    const lenta = await cliente.get(`${base}/lento-aos-poucos`, {
+    rotas.set('/lento-inteiro', (res) => {
+      res.writeHead(200, { 'Content-Length': String(inteiro.length), Connection: 'close' });
+      let fechada = false;
+      res.on('close', () => (fechada = true));
+      const enviar = (k: number) => {
+        if (fechada) return;
+        if (k === pedacos.length) return void res.end();
+        res.write(pedacos[k], () => setTimeout(() => enviar(k + 1), 150));
+      };
+      enviar(0);
+    });
+    const lenta = await cliente.get(`${base}/lento-inteiro`, {
       emFluxo: true,
       tempoLimiteMs: 400,
     });
