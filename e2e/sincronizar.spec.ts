@@ -1,7 +1,7 @@
 // The full synchronization in Chromium against the peers: an empty phone brings the demo company
 // down; a connection dropped halfway keeps the earlier data; a reload in the middle of a run
 // leaves a sound database with the earlier working tables; a receipt the back office has not got
-// survives a run whose transfer fails.
+// survives a run whose transfer fails; a partial payment handed over is never cancelled.
 import { expect } from '@playwright/test';
 
 import { urlBackofficePadrao } from '../peers/autorizacao';
@@ -248,4 +248,85 @@ test('a receipt at the table, not yet handed over, survives a run whose transfer
   expect(pagaDeNovo).toEqual([{ par_sincronizado: 'S', par_localrecebimento: 'C' }]);
   expect(await sincronizar.contar('recebimentocancelado')).toBe(0);
   expect((await naTabela())[0]).toMatchObject({ repassado: true, cancelado: false });
+});
+
+test('part of an installment paid and handed over, then two runs: still paid on the phone, never cancelled at the table', async ({
+  app,
+}) => {
+  test.setTimeout(240_000);
+  await controle.reiniciar({ dados: { clientes: 40 } });
+  const gaveta = new PaginaGaveta(app);
+  const sincronizar = new PaginaSincronizar(app);
+  const envio = new EnvioAutomatico(app);
+  await prepararCelular(gaveta);
+  await sincronizar.abrir();
+  await sincronizar.iniciar();
+  await sincronizar.concluir();
+  // the amount is typed, not the whole value
+  await envio.sql("UPDATE configuracao SET con_recebervalorintegral = 'N'");
+
+  const [cliente] = await envio.sql(
+    `SELECT c.cli_id, c.cli_id_rota FROM cliente c
+      WHERE c.cli_aviso IS NULL AND c.cli_situacao = 'ATIVO'
+        AND EXISTS (SELECT 1 FROM parcela p WHERE p.par_id_cliente = c.cli_id AND p.par_datapagamento IS NULL)
+      ORDER BY c.cli_id LIMIT 1`,
+  );
+  const idCliente = Number(cliente.cli_id);
+  const [primeira] = await envio.sql(
+    `SELECT par_numparcela, par_valorpagar FROM parcela
+      WHERE par_id_cliente = ? AND par_datapagamento IS NULL ORDER BY par_datavencimento, id LIMIT 1`,
+    [idCliente],
+  );
+  const numParcela = String(primeira.par_numparcela);
+  const metade = Math.floor(Math.round(Number(primeira.par_valorpagar) * 100) / 2);
+
+  const pagina = new PaginaRecebimento(app);
+  await pagina.abrirRotas();
+  await pagina.rota(Number(cliente.cli_id_rota)).click();
+  await app.esperarRota('/rotasclientes');
+  await pagina.receber(idCliente);
+  await pagina.marcar(0);
+  await app.telaAtual.getByRole('button', { name: 'Salvar' }).click();
+  await pagina.folhaTipos.getByRole('button', { name: 'DINHEIRO', exact: true }).click();
+  await pagina.folhaPagamento.getByLabel('Valor a Pagar Sem Desconto').fill(String(metade));
+  await pagina.folhaPagamento.getByRole('button', { name: 'Sim', exact: true }).click();
+  await expect(app.dialogo('Impressão')).toBeVisible();
+  await app.dialogo('Impressão').getByRole('button', { name: 'Fechar' }).click();
+  expect(
+    await envio.sql(
+      'SELECT par_pagamentoparcial, par_valorpago FROM parcela WHERE par_id_cliente = ? AND par_numparcela = ?',
+      [idCliente, numParcela],
+    ),
+  ).toEqual([{ par_pagamentoparcial: 'S', par_valorpago: metade / 100 }]);
+  const noResumo = () =>
+    envio.sql(
+      'SELECT par_valorpagoresumo FROM resumorecebimento WHERE par_id_cliente = ? AND par_numparcela = ?',
+      [idCliente, numParcela],
+    );
+  expect(await noResumo()).toEqual([{ par_valorpagoresumo: metade / 100 }]);
+
+  // the automatic send takes it to the table and on to the back office, which keeps it open
+  const naTabela = async () =>
+    (await controle.recibos()).filter(
+      (r) => r.idCliente === idCliente && r.numParcela === numParcela,
+    );
+  await expect.poll(async () => (await naTabela())[0]?.repassado, { timeout: 60_000 }).toBe(true);
+
+  for (let vez = 0; vez < 2; vez++) {
+    await sincronizar.abrir();
+    await sincronizar.iniciar();
+    await sincronizar.concluir();
+    expect(await noResumo()).toEqual([{ par_valorpagoresumo: metade / 100 }]);
+    expect(await sincronizar.contar('recebimentocancelado')).toBe(0);
+  }
+  // a send cycle after the runs reports no cancellation: the table still holds it, not cancelled
+  const ciclos = async () =>
+    (await controle.requisicoes({ servico: 'tabela' })).filter((r) =>
+      r.caminho.startsWith('/getreceiptsnotsync/'),
+    ).length;
+  const antes = await ciclos();
+  await expect.poll(ciclos, { timeout: 60_000 }).toBeGreaterThan(antes);
+  expect(await naTabela()).toEqual([
+    expect.objectContaining({ repassado: true, cancelado: false }),
+  ]);
 });

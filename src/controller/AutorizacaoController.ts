@@ -4,7 +4,7 @@ import { isLosslessNumber, parse, stringify } from 'lossless-json';
 import { runInAction } from 'mobx';
 
 import { globalController } from '../estado/GlobalController';
-import { SincronizarEstado } from '../estado/SincronizarEstado';
+import { sincronizacaoEmAndamento, SincronizarEstado } from '../estado/SincronizarEstado';
 import { Avisos } from '../navegacao/avisos';
 import { Dialogos } from '../navegacao/dialogos';
 import { type AlcaSobreposicao, Navegador } from '../navegacao/Navegador';
@@ -212,7 +212,8 @@ interface AutorizacaoCarregada {
   url: string;
 }
 
-async function lerGuardada(idEmpresa: number, primeira: boolean): Promise<AutorizacaoCarregada> {
+/** The stored row of a company (0: the first row), its token still sealed. */
+async function lerLinha(idEmpresa: number, primeira: boolean): Promise<Linha> {
   const db = await SQLiteConexao.db();
   const linhas = primeira
     ? await db.query('autorizacao')
@@ -225,6 +226,10 @@ async function lerGuardada(idEmpresa: number, primeira: boolean): Promise<Autori
         : `Nenhuma autorização cadastrada para a empresa ${idEmpresa}`,
     );
   }
+  return linha;
+}
+
+async function abrirLinha(linha: Linha): Promise<AutorizacaoCarregada> {
   let token: string;
   try {
     token = await plataforma('cofre').decifrar(String(linha.aut_token));
@@ -244,8 +249,42 @@ async function lerGuardada(idEmpresa: number, primeira: boolean): Promise<Autori
   };
 }
 
-/** Everything switches at once, so no request ever mixes two companies. */
+/** A company switch asked for while a synchronization speaks for the loaded company. */
+export class TrocaDuranteSincronizacao extends Error {
+  override name = 'TrocaDuranteSincronizacao';
+  constructor() {
+    super(SINCRONIZACAO_EM_ANDAMENTO);
+  }
+}
+
+export const SINCRONIZACAO_EM_ANDAMENTO = 'Sincronização em andamento';
+
+/**
+ * Refuses, with the amber notice, while a full synchronization or a send cycle runs. Loading the
+ * company and collector already loaded again switches nothing and goes through.
+ */
+function recusarDuranteSincronizacao(destino?: {
+  idEmpresa: unknown;
+  idUtilizador: unknown;
+}): void {
+  if (!sincronizacaoEmAndamento()) return;
+  if (
+    destino !== undefined &&
+    Number(destino.idEmpresa) === globalController.gloIdEmpresa &&
+    Number(destino.idUtilizador) === globalController.gloIdUtilizador
+  ) {
+    return;
+  }
+  Avisos.mensagemAlerta(SINCRONIZACAO_EM_ANDAMENTO, '');
+  throw new TrocaDuranteSincronizacao();
+}
+
+/**
+ * Everything switches at once, so no request ever mixes two companies; nothing switches while a
+ * synchronization is under way.
+ */
 function aplicar(a: AutorizacaoCarregada): void {
+  recusarDuranteSincronizacao(a);
   runInAction(() => {
     globalController.gloIdUtilizador = a.idUtilizador;
     globalController.gloNomeUtilizador = a.nomeUtilizador;
@@ -287,6 +326,11 @@ function abrirMenu(origem: OrigemAutorizacao): void {
 async function executar(texto: string, origem: OrigemAutorizacao): Promise<void> {
   let lida: AutorizacaoLida | undefined;
   try {
+    recusarDuranteSincronizacao();
+  } catch {
+    return;
+  }
+  try {
     lida = lerAutorizacao(texto);
     try {
       await gravar(lida);
@@ -298,8 +342,9 @@ async function executar(texto: string, origem: OrigemAutorizacao): Promise<void>
       Avisos.mensagemErro('Ocorreu um erro', erro);
       return;
     }
-    aplicar(await lerGuardada(lida.idEmpresa, false));
+    aplicar(await abrirLinha(await lerLinha(lida.idEmpresa, false)));
   } catch (e) {
+    if (e instanceof TrocaDuranteSincronizacao) return;
     await LogController.registrar(semToken(textoErro(e), lida?.token));
     Dialogos.tokenInvalido();
     return;
@@ -321,7 +366,17 @@ export function rotinaAutorizacao(texto: string, origem: OrigemAutorizacao = {})
 
 /** Loads the stored authorization of a company (0: the first row) into the shared state. */
 export async function dadosAutorizacao(idEmpresa: number): Promise<void> {
-  aplicar(await lerGuardada(idEmpresa, idEmpresa === 0));
+  // another company is refused before anything is read: a run's staging may hold the database
+  if (idEmpresa !== 0) {
+    recusarDuranteSincronizacao({ idEmpresa, idUtilizador: globalController.gloIdUtilizador });
+  }
+  const linha = await lerLinha(idEmpresa, idEmpresa === 0);
+  // refused before the token is opened; checked again once it is, a run may have begun meanwhile
+  recusarDuranteSincronizacao({
+    idEmpresa: linha.aut_id_empresa,
+    idUtilizador: linha.aut_id_utilizador,
+  });
+  aplicar(await abrirLinha(linha));
 }
 
 export async function existeAutorizacaoCadastrada(): Promise<number> {

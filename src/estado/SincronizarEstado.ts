@@ -8,4 +8,11 @@ export const SincronizarEstado = {
   envioSuspenso: false,
   /** A full synchronization is running: the menu's own exchanges and reminders wait for it. */
   completaEmCurso: false,
+  /** An automatic-send cycle is running. */
+  cicloEmCurso: false,
 };
+
+/** A full synchronization or an automatic-send cycle speaks for the loaded company right now. */
+export function sincronizacaoEmAndamento(): boolean {
+  return SincronizarEstado.completaEmCurso || SincronizarEstado.cicloEmCurso;
+}

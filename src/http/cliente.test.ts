@@ -131,10 +131,10 @@ describe('answers', () => {
     },
   );
 
-  it('read as it arrives: the pieces in order, each wait for one within the time limit', async () => {
+  it('read as it arrives: the pieces in order, the whole body within the time limit', async () => {
     const pedacos = [0, 1, 2, 3].map((k) => Buffer.alloc(70_000, 65 + k));
     const inteiro = Buffer.concat(pedacos);
-    // each piece 150 ms after the one before: 600 ms in all, against a limit of 400 ms
+    // each piece 150 ms after the one before: 600 ms in all, against a limit of 1500 ms
     rotas.set('/lento-aos-poucos', (res) => {
       res.writeHead(200, { 'Content-Length': String(inteiro.length) });
       const enviar = (k: number) => {
@@ -146,7 +146,7 @@ describe('answers', () => {
     const vistos: number[] = [];
     const resposta = await cliente.get(`${base}/lento-aos-poucos`, {
       emFluxo: true,
-      tempoLimiteMs: 400,
+      tempoLimiteMs: 1500,
       aoReceber: (recebidos) => vistos.push(recebidos),
     });
     expect([resposta.emFluxo, resposta.bytes.length]).toEqual([true, 0]);
@@ -154,6 +154,26 @@ describe('answers', () => {
     for await (const p of resposta.pedacos()) lidos.push(Buffer.from(p));
     expect(Buffer.concat(lidos).equals(inteiro)).toBe(true);
     expect(vistos.at(-1)).toBe(inteiro.length);
+    // against a limit of 400 ms each piece comes in time, the whole body does not
+    rotas.set('/lento-inteiro', (res) => {
+      res.writeHead(200, { 'Content-Length': String(inteiro.length), Connection: 'close' });
+      let fechada = false;
+      res.on('close', () => (fechada = true));
+      const enviar = (k: number) => {
+        if (fechada) return;
+        if (k === pedacos.length) return void res.end();
+        res.write(pedacos[k], () => setTimeout(() => enviar(k + 1), 150));
+      };
+      enviar(0);
+    });
+    const lenta = await cliente.get(`${base}/lento-inteiro`, {
+      emFluxo: true,
+      tempoLimiteMs: 400,
+    });
+    const estourou: unknown = await (async () => {
+      for await (const _ of lenta.pedacos());
+    })().catch((e: unknown) => e);
+    expect(String(estourou)).toMatch(/tempo limite de 400 ms esgotado/);
     // a wire that stops sending: the wait for the next piece runs out, as a request without answer
     rotas.set('/parado', (res) => {
       res.writeHead(200, { 'Content-Length': '1000' });

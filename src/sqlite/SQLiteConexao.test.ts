@@ -27,12 +27,14 @@ class DriverContado extends DriverNode {
 }
 
 describe('schema', () => {
-  it('creates the 32 tables in order as written, our columns after theirs, empty, then the indexes', async () => {
+  it('creates the 32 tables in order as written, our columns after theirs, empty, then our own, then the indexes', async () => {
     const db = await bancoNovo();
     const objetos = await db.rawQuery(
       "SELECT type, name, sql FROM sqlite_master WHERE name <> 'sqlite_sequence' AND sql IS NOT NULL ORDER BY rowid",
     );
-    const tabelas = objetos.filter((o) => o.type === 'table');
+    const tabelas = objetos.filter(
+      (o) => o.type === 'table' && TABELAS.some((t) => t.nome === o.name),
+    );
     // SQLite keeps the text after "CREATE TABLE IF NOT EXISTS " as "CREATE TABLE ", and an added
     // column at the end of it
     const proprias = (nome: string) =>
@@ -55,12 +57,10 @@ describe('schema', () => {
     for (const t of tabelas) {
       expect((await db.rawQuery(`SELECT count(*) AS n FROM ${t.name}`))[0].n).toBe(0);
     }
-    // our indexes come after every table, and nothing else was created
-    expect(objetos.slice(tabelas.length).map((o) => o.type)).toEqual(
-      Scripts.indices.map(() => 'index'),
-    );
+    // our own tables and indexes come after every table, and nothing else was created
+    const semSeNaoExiste = (t: string) => t.replace(/ IF NOT EXISTS /, ' ');
     expect(objetos.slice(tabelas.length).map((o) => o.sql)).toEqual(
-      Scripts.indices.map((i) => i.replace('CREATE INDEX IF NOT EXISTS ', 'CREATE INDEX ')),
+      [...Scripts.proprias, ...Scripts.indices].map(semSeNaoExiste),
     );
     expect((await db.rawQuery('PRAGMA user_version'))[0].user_version).toBe(VERSAO_BANCO);
   });
@@ -148,13 +148,33 @@ describe('schema', () => {
       "SELECT sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name",
     );
     expect(indices.map((i) => i.sql).sort()).toEqual(
-      Scripts.indices.map((i) => i.replace('CREATE INDEX IF NOT EXISTS ', 'CREATE INDEX ')).sort(),
+      [...Scripts.proprias.filter((t) => / INDEX /.test(t)), ...Scripts.indices]
+        .map((i) => i.replace(' IF NOT EXISTS ', ' '))
+        .sort(),
     );
     // and only once: the next opening adds nothing
     await SQLiteConexao.esquecer();
     driver.passos = [];
     await SQLiteConexao.db();
     expect(driver.passos).toEqual(['PRAGMA user_version']);
+  });
+
+  it('a file of version 1 keeps its rows and gains our own tables', async () => {
+    const driver = new DriverContado();
+    definirPlataforma({ sqlite: () => driver });
+    await SQLiteConexao.esquecer();
+    const db = await SQLiteConexao.db();
+    await db.insert('cliente', { cli_id: 7, cli_id_empresa: 17 });
+    await db.execute('DROP TABLE parcelarepassada');
+    await db.execute('PRAGMA user_version = 1');
+    await SQLiteConexao.esquecer();
+    driver.abrir = async () => undefined;
+    const de_novo = await SQLiteConexao.db();
+    expect(await de_novo.rawQuery('SELECT cli_id FROM cliente')).toEqual([{ cli_id: 7 }]);
+    expect(await de_novo.rawQuery('SELECT count(*) AS n FROM parcelarepassada')).toEqual([
+      { n: 0 },
+    ]);
+    expect((await de_novo.rawQuery('PRAGMA user_version'))[0].user_version).toBe(VERSAO_BANCO);
   });
 
   it('a failed creation leaves no table, version 0, and the next call tries again', async () => {

@@ -5,7 +5,8 @@ import { BancoDados } from './BancoDados';
 import { acrescentarProprias, criarBaseDados } from './criacao';
 
 export const NOME_BANCO = 'zefra.db';
-// 2: a company column of our own on the saved places, portfolio moves and receipt histories
+// 2: the tables of our own (`Scripts.proprias`), and a company column of our own on the saved
+// places, portfolio moves and receipt histories
 export const VERSAO_BANCO = 2;
 
 let abertura: Promise<BancoDados> | undefined;

@@ -111,10 +111,11 @@ export const COLUNAS_PROPRIAS: readonly {
 ];
 
 /**
- * Our columns and indexes on a file that may lack them. A row written before its company column
+ * Our tables, columns and indexes on a file that may lack them; each text can run again. A row written before its company column
  * existed takes the company of its client, when only one company has that client id.
  */
 export async function acrescentarProprias(db: BancoDados): Promise<void> {
+  for (const texto of Scripts.proprias) await db.execute(texto);
   for (const { tabela, coluna, tipo, cliente } of COLUNAS_PROPRIAS) {
     const colunas = await db.rawQuery(`PRAGMA table_info(${tabela})`);
     if (!colunas.some((c) => c.name === coluna)) {

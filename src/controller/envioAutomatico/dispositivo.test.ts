@@ -47,6 +47,8 @@ const ESVAZIADAS_PELA_LIMPEZA = [
   'loginlocal',
   'ordenacaoagendacontrato',
   'parcela',
+  // our own: the hand-overs seen go with the installments they name
+  'parcelarepassada',
   'parentesco',
   'plano',
   'regiao',

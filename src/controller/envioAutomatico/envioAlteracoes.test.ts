@@ -170,6 +170,28 @@ describe('the uploads, further', () => {
     ]);
   });
 
+  it("a move whose client is gone from the phone goes with a log row; another company's waits", async () => {
+    await db.insert('mudarcontratocarteira', { cli_id: 555, reg_idorigem: 2, reg_iddestino: 6 });
+    // client 101 is on the phone, but not under the company this move was made for
+    await db.insert('mudarcontratocarteira', {
+      cli_id: 101,
+      id_empresa: 99,
+      reg_idorigem: 2,
+      reg_iddestino: 7,
+    });
+    expect(await sincronizarTransfContratoCarteiraApp2Api()).toBe(true);
+    expect(enviado('/app/regiao')?.lista).toEqual([
+      { IdRegiao: 4, IdCliente: 101, Id: 0, AsJson: '', NameClass: '' },
+    ]);
+    expect(await coluna('SELECT cli_id FROM mudarcontratocarteira ORDER BY id')).toEqual(['900']);
+    expect(await logs(db)).toEqual([
+      'Transferência entre carteiras descartada: o cliente 555 não está mais no aparelho ' +
+        '(carteira 2 para 6).',
+      'Transferência entre carteiras descartada: o cliente 101 não está mais no aparelho ' +
+        '(carteira 2 para 7).',
+    ]);
+  });
+
   it('a schedule upload that cannot reach the back office logs and shows the red notice', async () => {
     SincronizarEstado.urlBase = 'http://127.0.0.1:1';
     expect(await sincronizarAgendamentoCobranca()).toBe(false);

@@ -4,6 +4,7 @@
 import { Avisos } from '../../navegacao/avisos';
 import {
   excluirMudancasCarteiraEnviadas,
+  excluirMudancasCarteiraSemCliente,
   lerAgendamentosPendentes,
   lerClientesAlterados,
   lerMudancasCarteira,
@@ -74,11 +75,24 @@ export function sincronizarOrdemRotaApp2Api(quem?: Instantaneo): Promise<boolean
   );
 }
 
+/** A move whose client is gone can never be sent: it goes, with a log row saying so. */
+async function descartarMudancasSemCliente(): Promise<void> {
+  for (const m of await excluirMudancasCarteiraSemCliente()) {
+    await LogController.registrarTexto(
+      `Transferência entre carteiras descartada: o cliente ${String(m.cli_id)} não está mais ` +
+        `no aparelho (carteira ${String(m.reg_idorigem)} para ${String(m.reg_iddestino)}).`,
+    );
+  }
+}
+
 export function sincronizarTransfContratoCarteiraApp2Api(quem?: Instantaneo): Promise<boolean> {
   return enviar(
     {
       caminho: '/app/regiao',
-      ler: (q) => lerMudancasCarteira(q.idEmpresa),
+      ler: async (q) => {
+        await descartarMudancasSemCliente();
+        return lerMudancasCarteira(q.idEmpresa);
+      },
       aoAceitar: excluirMudancasCarteiraEnviadas,
       frase: 'Erro ao enviar transferência de contratos entre carteiras para o Backoffice.',
     },

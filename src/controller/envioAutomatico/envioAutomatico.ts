@@ -101,9 +101,9 @@ export async function sincronizarParcelasRecebidas(quem?: Instantaneo): Promise<
  * The receipt upload of the full synchronization, waiting for every answer; true when the table
  * took every receipt. It leaves the timer alone: the run arms it at its end.
  */
-export async function sincronizarParcelasRecebidasAteOFim(): Promise<boolean> {
+export async function sincronizarParcelasRecebidasAteOFim(quem?: Instantaneo): Promise<boolean> {
   const { todas } = await enviarParcelasRecebidas({
-    ...dependenciasRecibos(),
+    ...dependenciasRecibos(quem),
     pausar: () => ({ rearmar: () => undefined }),
   });
   return todas;
@@ -126,11 +126,14 @@ export async function transferirRecebimentosParaMalvur(quem?: Instantaneo): Prom
  * when its listing or its post was refused or went unanswered: nobody can tell then what the
  * back office has. `registros` holds what the table listed.
  */
-export async function transferirRecebimentosNaSincronizacao(): Promise<{
+export async function transferirRecebimentosNaSincronizacao(quem?: Instantaneo): Promise<{
   completo: boolean;
   registros: unknown[];
 }> {
-  const resultado = await repasse.transferirRecebimentosParaMalvur({ esperarVez: true });
+  const resultado = await repasse.transferirRecebimentosParaMalvur({
+    esperarVez: true,
+    instantaneo: quem,
+  });
   const completo = resultado.tipo === 'vazio' || resultado.tipo === 'repassado';
   return { completo, registros: 'registros' in resultado ? resultado.registros : [] };
 }
@@ -156,10 +159,12 @@ export async function sincronismosAutomaticos(): Promise<void> {
     await transferirRecebimentosParaMalvur(quem);
   })();
   cicloEmCurso = ciclo;
+  SincronizarEstado.cicloEmCurso = true;
   try {
     await ciclo;
   } finally {
     cicloEmCurso = null;
+    SincronizarEstado.cicloEmCurso = false;
   }
 }
 

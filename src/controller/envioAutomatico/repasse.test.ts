@@ -56,6 +56,41 @@ async function esperarConfirmacao(): Promise<void> {
     .toBe(200);
 }
 
+describe('what the phone saw handed over', () => {
+  const vistas = () =>
+    db.rawQuery(
+      'SELECT rep_id_empresa, rep_id_cliente, rep_numparcela FROM parcelarepassada ORDER BY id',
+    );
+
+  it('a post answered 200 records each receipt once, under the company that handed it over', async () => {
+    receber(101, '1');
+    receber(102, '7');
+    await transferirRecebimentosParaMalvur();
+    await esperarConfirmacao();
+    // the same again (a resend of the day) adds nothing
+    await reenviarRecebimentosDoDia('2025-03-15');
+    expect(await vistas()).toEqual([
+      { rep_id_empresa: EMPRESA_DEMO.id, rep_id_cliente: 101, rep_numparcela: '1' },
+      { rep_id_empresa: EMPRESA_DEMO.id, rep_id_cliente: 102, rep_numparcela: '7' },
+    ]);
+  });
+
+  it.each([
+    ['refused', { status: 500 }],
+    ['dropped', { derrubarConexao: true, vezes: 'sempre' as const }],
+  ])('a post %s records nothing', async (_, falha) => {
+    receber(101, '1');
+    peers.loja.programarFalha({
+      servico: 'backoffice',
+      metodo: 'POST',
+      caminho: '/app/baixa-parcela',
+      ...falha,
+    });
+    await transferirRecebimentosParaMalvur();
+    expect(await vistas()).toEqual([]);
+  });
+});
+
 describe('the transfer to the back office', () => {
   it('an empty list: the one GET and nothing else', async () => {
     await transferirRecebimentosParaMalvur();

@@ -4,6 +4,10 @@
 import { isLosslessNumber, parse, stringify } from 'lossless-json';
 
 import { type Backoffice, CaminhosTabelaOnline, type TabelaOnline } from '../../http/servicos';
+import {
+  type ChaveRepassada,
+  registrarRepassadas,
+} from '../../sqlite/dados/envioAutomatico/RepassadasDados';
 import { LogController } from '../../sqlite/dados/LogDados';
 import { type Instantaneo, tirarInstantaneo } from './instantaneo';
 import { registrarErro } from './logEnvio';
@@ -103,6 +107,13 @@ async function repassar(opcoes: OpcoesRepasse): Promise<ResultadoRepasse> {
     };
   }
 
+  const simples = registros.map(semNumerosExatos);
+  // the back office has these now: only such a receipt can later be taken for its reversal
+  try {
+    await registrarRepassadas(quem.idEmpresa, chavesDe(simples));
+  } catch (e) {
+    await registrarErro(e);
+  }
   const confirmacao = registros.map((r) => {
     const registro = r as Record<string, unknown>;
     return { idcliente: registro.idcliente ?? null, numparcela: registro.numparcela ?? null };
@@ -119,7 +130,22 @@ async function repassar(opcoes: OpcoesRepasse): Promise<ResultadoRepasse> {
         : LogController.registrarTexto(`Código ${r.status} - ${opcoes.textoFalha}`),
     (e: unknown) => registrarErro(e),
   );
-  return { tipo: 'repassado', registros: registros.map(semNumerosExatos) };
+  return { tipo: 'repassado', registros: simples };
+}
+
+/** The client and number of each record that names both. */
+function chavesDe(registros: readonly unknown[]): ChaveRepassada[] {
+  const chaves: ChaveRepassada[] = [];
+  for (const r of registros) {
+    if (typeof r !== 'object' || r === null) continue;
+    const { idcliente, numparcela } = r as Record<string, unknown>;
+    if (
+      (typeof idcliente === 'number' || typeof idcliente === 'string') &&
+      (typeof numparcela === 'number' || typeof numparcela === 'string')
+    )
+      chaves.push({ idCliente: idcliente, numParcela: numparcela });
+  }
+  return chaves;
 }
 
 function resumo(texto: string): string {

@@ -206,13 +206,31 @@ const parcela = (cli: number, num: number, extra: Record<string, string> = {}) =
     extra,
   );
 
-async function resumo(cli: number, num: string, extra: Record<string, string> = {}): Promise<void> {
-  await db.insert('resumorecebimento', {
+/** A receipt of the summary, of company 17 unless told, full and seen handed over unless told. */
+async function resumo(
+  cli: number,
+  num: string,
+  extra: Record<string, string | number> = {},
+  repassada = true,
+): Promise<void> {
+  const linha = {
+    par_id_empresa: 17,
     par_id_cliente: cli,
     par_numparcela: num,
+    par_valorpagar: 39.9,
+    par_valorpagoresumo: 39.9,
+    par_valordesconto: 0,
+    // the settlement always writes 'N' here, partial or not
     par_pagamentoparcial: 'N',
     ...extra,
-  });
+  };
+  await db.insert('resumorecebimento', linha);
+  if (repassada) {
+    await db.execute(
+      'INSERT OR IGNORE INTO parcelarepassada (rep_id_empresa, rep_id_cliente, rep_numparcela) VALUES (?, ?, ?)',
+      [linha.par_id_empresa, cli, num],
+    );
+  }
 }
 
 describe('installments and office reversals', () => {
@@ -234,18 +252,47 @@ describe('installments and office reversals', () => {
     await resumo(1, '10');
     await resumo(2, '11');
     await resumo(3, 'DOC-3');
-    await resumo(4, '40', { par_pagamentoparcial: 'S' });
+    // partial on its installment row; the summary row says 'N', as the settlement writes it
+    await resumo(4, '40');
+    await db.insert('parcela', {
+      par_id_empresa: 17,
+      par_id_cliente: 4,
+      par_numparcela: '40',
+      par_pagamentoparcial: 'S',
+      par_datapagamento: '2025-01-05 10:00:00.000',
+      par_sincronizado: 'S',
+    });
     await resumo(5, '50');
     await db.insert('parcela', {
+      par_id_empresa: 17,
       par_id_cliente: 5,
       par_numparcela: '50',
       par_datapagamento: '2025-01-05 10:00:00.000',
       par_sincronizado: 'N',
     });
     await resumo(6, '60');
+    // partial by its amount: its installment row is the office's open one by now
+    await resumo(7, '70', { par_valorpagoresumo: 20 });
+    // a full payment with a discount is no partial one
+    await resumo(8, '80', { par_valorpagoresumo: 37.9, par_valordesconto: 2 });
+    // posted, but no hand-over of this phone was seen taking it
+    await resumo(9, '90', {}, false);
+    // another company numbering from 1: the same client and number, seen handed over there
+    await resumo(1, '10', { par_id_empresa: 23 });
+    await resumo(7, '70', { par_id_empresa: 23 });
     await sincronizarParcelaTemp(
       lista(
-        `[${parcela(1, 10)},${parcela(9, 11)},${parcela(3, 30, { numeroDocumentoApp: '"DOC-3"' })},${parcela(4, 40)},${parcela(5, 50)},${parcela(6, 60)}]`,
+        `[${[
+          parcela(1, 10),
+          parcela(19, 11),
+          parcela(3, 30, { numeroDocumentoApp: '"DOC-3"' }),
+          parcela(4, 40),
+          parcela(5, 50),
+          parcela(6, 60),
+          parcela(7, 70),
+          parcela(8, 80),
+          parcela(9, 90),
+        ].join(',')}]`,
       ),
       { listadas: [{ idCliente: 6, numParcela: 60 }] },
     );
@@ -256,16 +303,46 @@ describe('installments and office reversals', () => {
     ).toEqual([
       { par_id_cliente: 1, par_numparcela: '10', numeroDocumentoApp: 'null' },
       { par_id_cliente: 3, par_numparcela: '30', numeroDocumentoApp: 'DOC-3' },
+      { par_id_cliente: 8, par_numparcela: '80', numeroDocumentoApp: 'null' },
     ]);
-    // client 2's number 11 came for client 9; a partial, an unsent and a not-yet-passed-on
-    // receipt are still open at the office, not reversed
+    // client 2's number 11 came for client 19; a partial, an unsent, a not-yet-passed-on and a
+    // never-seen-handed-over receipt are still open at the office, not reversed; the other
+    // company's rows are not this run's
     expect(
-      await db.rawQuery('SELECT par_id_cliente, par_numparcela FROM resumorecebimento ORDER BY id'),
+      await db.rawQuery(
+        'SELECT par_id_empresa, par_id_cliente, par_numparcela FROM resumorecebimento ORDER BY id',
+      ),
     ).toEqual([
-      { par_id_cliente: 2, par_numparcela: '11' },
-      { par_id_cliente: 4, par_numparcela: '40' },
-      { par_id_cliente: 5, par_numparcela: '50' },
-      { par_id_cliente: 6, par_numparcela: '60' },
+      { par_id_empresa: 17, par_id_cliente: 2, par_numparcela: '11' },
+      { par_id_empresa: 17, par_id_cliente: 4, par_numparcela: '40' },
+      { par_id_empresa: 17, par_id_cliente: 5, par_numparcela: '50' },
+      { par_id_empresa: 17, par_id_cliente: 6, par_numparcela: '60' },
+      { par_id_empresa: 17, par_id_cliente: 7, par_numparcela: '70' },
+      { par_id_empresa: 17, par_id_cliente: 9, par_numparcela: '90' },
+      { par_id_empresa: 23, par_id_cliente: 1, par_numparcela: '10' },
+      { par_id_empresa: 23, par_id_cliente: 7, par_numparcela: '70' },
+    ]);
+  });
+
+  it("a run for another company checks only that company's summary", async () => {
+    await resumo(1, '10');
+    await resumo(1, '10', { par_id_empresa: 23 });
+    // only company 17 has this one: the other company's download is no reversal of it
+    await resumo(7, '70');
+    await sincronizarParcelaTemp(lista(`[${parcela(1, 10)},${parcela(7, 70)}]`), {
+      idEmpresa: 23,
+    });
+    expect(
+      await db.rawQuery('SELECT par_id_empresa, par_id_cliente FROM resumorecebimento ORDER BY id'),
+    ).toEqual([
+      { par_id_empresa: 17, par_id_cliente: 1 },
+      { par_id_empresa: 17, par_id_cliente: 7 },
+    ]);
+    expect(await db.rawQuery('SELECT par_id_cliente FROM recebimentocancelado')).toEqual([
+      { par_id_cliente: 1 },
+    ]);
+    expect(await db.rawQuery('SELECT DISTINCT par_id_empresa FROM parcela_temp')).toEqual([
+      { par_id_empresa: 23 },
     ]);
   });
 });
@@ -474,13 +551,14 @@ describe("the month's receipts", () => {
   beforeEach(async () => {
     for (const cli of [1, 2, 3, 4]) await db.insert('cliente', { cli_id: cli, cli_id_empresa: 17 });
     // 2 is open here, 3 was already paid, 4 is open
-    await db.insert('parcela', { par_id_cliente: 2, par_numparcela: '20' });
+    await db.insert('parcela', { par_id_empresa: 17, par_id_cliente: 2, par_numparcela: '20' });
     await db.insert('parcela', {
+      par_id_empresa: 17,
       par_id_cliente: 3,
       par_numparcela: '30',
       par_datapagamento: '2025-02-01 10:00:00.000',
     });
-    await db.insert('parcela', { par_id_cliente: 4, par_numparcela: '40' });
+    await db.insert('parcela', { par_id_empresa: 17, par_id_cliente: 4, par_numparcela: '40' });
   });
 
   it('adds what is missing, settles office payments, marks clients, rebuilds an empty summary', async () => {
@@ -570,8 +648,44 @@ describe("the month's receipts", () => {
     expect(await contarResumo()).toBe(0);
   });
 
+  it("another company's installments with the same client and number are not touched", async () => {
+    // company 23 numbers from 1 too: its open 20 and 40 and its phone receipt 10
+    await db.insert('parcela', { par_id_empresa: 23, par_id_cliente: 2, par_numparcela: '20' });
+    await db.insert('parcela', { par_id_empresa: 23, par_id_cliente: 4, par_numparcela: '40' });
+    await db.insert('parcela', {
+      par_id_empresa: 23,
+      par_id_cliente: 1,
+      par_numparcela: '10',
+      par_datapagamento: '2025-02-11 09:00:00.000',
+      par_localrecebimento: 'C',
+      par_sincronizado: 'S',
+    });
+    await sincronizarHistoricoRecebimentoMesVigenteTemp(
+      lista(`[${paga(1, 10, 'C')},${paga(2, 20, 'E')},${paga(4, 40, 'E')}]`),
+    );
+    expect(
+      await db.rawQuery(
+        'SELECT par_id_cliente AS c, par_datapagamento AS d, par_localrecebimento AS l, par_valorpagoresumo AS v FROM parcela WHERE par_id_empresa = 23 ORDER BY id',
+      ),
+    ).toEqual([
+      { c: 2, d: null, l: null, v: null },
+      { c: 4, d: null, l: null, v: null },
+      { c: 1, d: '2025-02-11 09:00:00.000', l: 'C', v: null },
+    ]);
+    // company 17's own 10 was missing and is added
+    expect(
+      await db.rawQuery(
+        "SELECT count(*) AS n FROM parcela WHERE par_id_empresa = 17 AND par_id_cliente = 1 AND par_numparcela = '10'",
+      ),
+    ).toEqual([{ n: 1 }]);
+  });
+
   it("a summary that held rows gets none; the menu's sheet closes, even on an empty list", async () => {
-    await db.insert('resumorecebimento', { par_id_cliente: 9, par_numparcela: '90' });
+    await db.insert('resumorecebimento', {
+      par_id_empresa: 17,
+      par_id_cliente: 9,
+      par_numparcela: '90',
+    });
     const fechar = vi.fn();
     const rodada = { fecharFolhaAtualizacao: fechar };
     globalController.gloAtualizandoDados = true;
@@ -658,6 +772,39 @@ describe('a list read as it arrives', () => {
     await expect(sincronizarRegiaoTemp(await emFluxo(texto))).rejects.toThrow(SyntaxError);
     expect(Avisos.mensagemErro).not.toHaveBeenCalled();
     if (!texto.includes('"x"')) expect(await tabela()).toEqual([1, 2]);
+  });
+
+  it('while the list waits on the wire the database is free and the twin as it was', async () => {
+    await sincronizarRegiaoTemp(lista(`[${regioes([1, 2])}]`));
+    const ids = Array.from({ length: 400 }, (_, k) => k + 10);
+    const texto = `{"listHelper":[${regioes(ids)}]}`;
+    let abrir!: () => void;
+    const portao = new Promise<void>((seguir) => (abrir = seguir));
+    let esperando = false;
+    async function* comPausa(): AsyncGenerator<string> {
+      const meio = texto.length >> 1;
+      for (let i = 0; i < meio; i += 97) yield texto.slice(i, Math.min(meio, i + 97));
+      esperando = true;
+      await portao;
+      for (let i = meio; i < texto.length; i += 97) yield texto.slice(i, i + 97);
+    }
+    const lido = await lerJsonEmFluxo(comPausa(), { minimo: 1, pedaco: 300, rapido: false });
+    expect(lido).toBeInstanceOf(ListaJsonEmFluxo);
+    const passo = sincronizarRegiaoTemp(lido);
+    await vi.waitFor(() => expect(esperando).toBe(true));
+    // a settlement meanwhile: its transaction neither waits for the wire nor joins the fill
+    const pagamento = db.transaction((tx) =>
+      tx.execute("INSERT INTO log (log_descricao) VALUES ('pagamento')"),
+    );
+    const atraso = new Promise((seguir) => setTimeout(() => seguir('esperou'), 2000));
+    expect(await Promise.race([pagamento.then(() => 'gravado'), atraso])).toBe('gravado');
+    expect(await tabela()).toEqual([1, 2]);
+    abrir();
+    await passo;
+    expect(await tabela()).toEqual(ids);
+    expect(await db.rawQuery('SELECT log_descricao FROM log')).toEqual([
+      { log_descricao: 'pagamento' },
+    ]);
   });
 
   it('a wire that fails midway fails the download with its own error', async () => {

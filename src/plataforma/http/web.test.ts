@@ -93,3 +93,37 @@ describe('a body read as it arrives', () => {
     expect([...memorias]).toEqual([PEDACO_FLUXO]);
   });
 });
+
+describe('the time limit of a body read as it arrives', () => {
+  it('covers the whole body: a wire that keeps trickling fails once the limit is spent', async () => {
+    const web = new HttpWeb((_url, init) => {
+      let relogio: ReturnType<typeof setInterval>;
+      const corpo = new ReadableStream<Uint8Array>({
+        start(c) {
+          // a piece every 40 ms, each well inside the limit, never the end
+          relogio = setInterval(() => c.enqueue(new Uint8Array(10)), 40);
+          init?.signal?.addEventListener('abort', () => {
+            clearInterval(relogio);
+            c.error(new Error('abortado'));
+          });
+        },
+        cancel() {
+          clearInterval(relogio);
+        },
+      });
+      return Promise.resolve(new Response(corpo, { status: 200 }));
+    });
+    const inicio = Date.now();
+    const resposta = await web.enviar({
+      metodo: 'GET',
+      url: 'http://127.0.0.1:1/app/parcelas',
+      cabecalhos: {},
+      tempoLimiteMs: 300,
+      emFluxo: true,
+    });
+    await expect(juntarPedacos(resposta.fluxo!.pedacos())).rejects.toThrow(
+      'tempo limite de 300 ms esgotado',
+    );
+    expect(Date.now() - inicio).toBeLessThan(1000);
+  });
+});

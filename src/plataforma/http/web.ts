@@ -14,6 +14,8 @@ export class HttpWeb implements TransporteHttp {
 
   async enviar(pedido: PedidoHttp): Promise<RespostaBruta> {
     const controle = new AbortController();
+    // the limit covers the whole answer, its body's last byte included
+    const prazo = Date.now() + pedido.tempoLimiteMs;
     const relogio = setTimeout(() => controle.abort(), pedido.tempoLimiteMs);
     try {
       const resposta = await this.buscar(pedido.url, {
@@ -37,7 +39,7 @@ export class HttpWeb implements TransporteHttp {
           statusTexto: resposta.statusText,
           cabecalhos,
           bytes: new Uint8Array(0),
-          fluxo: corpoEmFluxo(resposta.body, cabecalhos, pedido, controle),
+          fluxo: corpoEmFluxo(resposta.body, cabecalhos, pedido, controle, undefined, prazo),
         };
       }
       const bytes = pedido.aoReceber
@@ -74,13 +76,17 @@ function tamanhoAnunciado(cabecalhos: Record<string, string>): number | undefine
   return Number.isSafeInteger(anunciado) && anunciado >= 0 ? anunciado : undefined;
 }
 
-/** The body as the caller reads it, each wait for a piece within the time limit. */
+/**
+ * The body as the caller reads it: each wait for a piece within the time limit, and with `prazo`
+ * (a moment, as `Date.now()`) the whole body by then.
+ */
 export function corpoEmFluxo(
   corpo: ReadableStream<Uint8Array>,
   cabecalhos: Record<string, string>,
   pedido: Pick<PedidoHttp, 'tempoLimiteMs' | 'aoReceber'>,
   controle: AbortController,
   aoTerminar?: () => void,
+  prazo?: number,
 ): CorpoEmFluxo {
   const total = tamanhoAnunciado(cabecalhos);
   let usado = false;
@@ -93,7 +99,11 @@ export function corpoEmFluxo(
       let inteiro = false;
       try {
         for (;;) {
-          const relogio = setTimeout(() => controle.abort(), pedido.tempoLimiteMs);
+          const espera =
+            prazo === undefined
+              ? pedido.tempoLimiteMs
+              : Math.max(0, Math.min(pedido.tempoLimiteMs, prazo - Date.now()));
+          const relogio = setTimeout(() => controle.abort(), espera);
           let passo: ReadableStreamReadResult<Uint8Array>;
           try {
             passo = await leitor.read();

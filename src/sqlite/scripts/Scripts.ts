@@ -397,6 +397,16 @@ export class Scripts {
     return de('ordenacaoagendacontrato');
   }
 
+  /**
+   * Tables of our own, created after the 32 and before the indexes (a file of an earlier version
+   * gets them when it opens): the receipts this phone saw handed over to the back office, by
+   * company, client and number.
+   */
+  static readonly proprias: readonly string[] = [
+    'CREATE TABLE IF NOT EXISTS parcelarepassada (id INTEGER PRIMARY KEY AUTOINCREMENT UNIQUE,rep_id_empresa INTEGER,rep_id_cliente INTEGER,rep_numparcela TEXT)',
+    'CREATE UNIQUE INDEX IF NOT EXISTS idx_repassada_chave ON parcelarepassada (rep_id_empresa, rep_id_cliente, rep_numparcela)',
+  ];
+
   /** Created after the tables; they change no query result. */
   static readonly indices: readonly string[] = [
     'CREATE INDEX IF NOT EXISTS idx_cliente_empresa_rota ON cliente (cli_id_empresa, cli_id_rota)',

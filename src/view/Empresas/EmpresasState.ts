@@ -5,6 +5,7 @@ import {
   dadosAutorizacao,
   ErroTokenGuardado,
   listarTodasEmpresas,
+  TrocaDuranteSincronizacao,
 } from '../../controller/AutorizacaoController';
 import { Widgets } from '../../generico/Widgets';
 import { Navegador } from '../../navegacao/Navegador';
@@ -50,6 +51,8 @@ export class EmpresasState {
     try {
       await dadosAutorizacao(Number(linha.aut_id_empresa));
     } catch (e) {
+      // refused while a synchronization runs: its amber notice says so, nothing switched
+      if (e instanceof TrocaDuranteSincronizacao) return;
       Widgets.mensagemErro('Ocorreu um erro', await LogController.registrar(e));
       // the stored key no longer opens on this device: the authorization screen takes a new one
       if (e instanceof ErroTokenGuardado) void Navegador.push('/autorizacao', '');

@@ -1,7 +1,11 @@
 // The local login's state: user and password or the fingerprint, and where each leads.
 import { type IObservableValue, makeAutoObservable, observable } from 'mobx';
 
-import { AutorizacaoController, ErroTokenGuardado } from '../../controller/AutorizacaoController';
+import {
+  AutorizacaoController,
+  ErroTokenGuardado,
+  TrocaDuranteSincronizacao,
+} from '../../controller/AutorizacaoController';
 import { Generico } from '../../controller/Generico';
 import { type GlobalController, globalController } from '../../estado/GlobalController';
 import { validarSenha, validarUsuario } from '../../generico/FormularioAcesso';
@@ -194,6 +198,8 @@ export class LoginLocalState {
         void this.#dep.navegador.push('/empresas');
       }
     } catch (e) {
+      // refused while a synchronization runs: its amber notice says so, nothing switched
+      if (e instanceof TrocaDuranteSincronizacao) return;
       this.#dep.avisos.mensagemErro('Erro', await this.#dep.log.registrar(e));
       // the stored key no longer opens on this device: the authorization screen takes a new one
       if (e instanceof ErroTokenGuardado) void this.#dep.navegador.push('/autorizacao', '');

@@ -217,6 +217,26 @@ export async function excluirMudancasCarteiraEnviadas(
   );
 }
 
+/**
+ * Deletes the moves whose client is not on the phone under the move's company (the office's wipe
+ * took it):
+ * no upload could ever send them. Answers the rows deleted, for their log rows.
+ */
+export async function excluirMudancasCarteiraSemCliente(): Promise<Linha[]> {
+  const db = await SQLiteConexao.db();
+  return db.transaction(async (tx) => {
+    const orfas = await tx.rawQuery(
+      `SELECT m.id, m.cli_id, m.reg_idorigem, m.reg_iddestino FROM mudarcontratocarteira m
+        WHERE NOT EXISTS (SELECT 1 FROM cliente c WHERE c.cli_id = m.cli_id
+          AND (m.id_empresa IS NULL OR c.cli_id_empresa = m.id_empresa))
+        ORDER BY m.id`,
+    );
+    for (const l of orfas)
+      await tx.rawUpdate('DELETE FROM mudarcontratocarteira WHERE id = ?', [l.id ?? null]);
+    return orfas;
+  });
+}
+
 export async function lerClientesAlterados(idEmpresa: number): Promise<LinhasEnvio> {
   const db = await SQLiteConexao.db();
   const linhas = await db.rawQuery(
@@ -276,6 +296,8 @@ export const TABELAS_LIMPEZA = [
   'controlereset',
   'resumorecebimento',
   'ordenacaoagendacontrato',
+  // our own: what was handed over goes with the installments it names
+  'parcelarepassada',
 ] as const;
 
 export class ParcelasNaoEnviadas extends Error {

@@ -117,7 +117,8 @@ export async function aplicarRecebimentosMes(
         trecho(0.1, 0.25),
       ),
       tx.rawQuery(
-        'SELECT DISTINCT p.par_id_cliente AS cli, p.par_numparcela AS num FROM temp.sinc_mes m JOIN parcela p ON p.par_id_cliente = m.cli AND p.par_numparcela = m.num',
+        'SELECT DISTINCT p.par_id_cliente AS cli, p.par_numparcela AS num FROM temp.sinc_mes m JOIN parcela p ON p.par_id_cliente = m.cli AND p.par_numparcela = m.num AND p.par_id_empresa = ?',
+        [idEmpresa],
       ),
     ] as const;
     const linhasExistentes = (await Promise.all(preparo))[4];
@@ -155,7 +156,8 @@ export async function aplicarRecebimentosMes(
       tx.execute(
         `UPDATE parcela SET par_localrecebimento = 'C', par_valorpagoresumo =
          (SELECT m.valor FROM temp.sinc_mes m WHERE m.celular = 1 AND m.cli = parcela.par_id_cliente AND m.num = parcela.par_numparcela ORDER BY m.ordem DESC LIMIT 1)
-       WHERE rowid IN (SELECT p.rowid FROM temp.sinc_mes m JOIN parcela p ON p.par_id_cliente = m.cli AND p.par_numparcela = m.num WHERE m.celular = 1)`,
+       WHERE rowid IN (SELECT p.rowid FROM temp.sinc_mes m JOIN parcela p ON p.par_id_cliente = m.cli AND p.par_numparcela = m.num AND p.par_id_empresa = ? WHERE m.celular = 1)`,
+        [idEmpresa],
       ),
     );
     const resumo = resumoVazio
@@ -173,8 +175,8 @@ export async function aplicarRecebimentosMes(
         `UPDATE parcela SET par_sincronizado = 'S', par_datapagamento = ${primeiroEscritorio.replace('%s', 'data')},
          par_valorpagoresumo = ${primeiroEscritorio.replace('%s', 'valor')}, par_localrecebimento = 'E'
        WHERE (par_datapagamento IS NULL OR par_datapagamento LIKE ?)
-         AND rowid IN (SELECT p.rowid FROM temp.sinc_mes m JOIN parcela p ON p.par_id_cliente = m.cli AND p.par_numparcela = m.num WHERE m.celular = 0 AND m.parcial = 0)`,
-        ['1899%'],
+         AND rowid IN (SELECT p.rowid FROM temp.sinc_mes m JOIN parcela p ON p.par_id_cliente = m.cli AND p.par_numparcela = m.num AND p.par_id_empresa = ? WHERE m.celular = 0 AND m.parcial = 0)`,
+        ['1899%', idEmpresa],
       ),
     );
     const limpeza = antecipar(tx.execute('DELETE FROM temp.sinc_mes'));

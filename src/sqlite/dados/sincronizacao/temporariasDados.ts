@@ -2,6 +2,7 @@
 // ("_temp") of its working table, batch by batch, in one transaction.
 import type { BancoDados, Valor } from '../../BancoDados';
 import type { MapaColunas } from '../../model/tipoRegistro';
+import { TABELAS } from '../../scripts/Scripts';
 
 /** The working tables the swap replaces by their twins ("_temp"), in the swap's order. */
 export const TABELAS_TROCA = [
@@ -122,4 +123,100 @@ export async function preencherTemporaria(
     if (erro !== undefined) throw erro;
     return gravadas;
   });
+}
+
+/** Settles false after the tasks already due: a batch not at hand by then waits on the wire. */
+function depoisDasTarefas(): Promise<false> {
+  return new Promise((seguir) => setTimeout(() => seguir(false), 0));
+}
+
+/** The fresh table a list still arriving fills before it takes its twin's place. */
+function tabelaChegando(tabela: `${TabelaTroca}_temp`): { nome: string; criacao: string } {
+  const t = TABELAS.find((x) => x.nome === tabela);
+  if (!t) throw new Error(`Tabela desconhecida: ${tabela}`);
+  const nome = `${tabela}_chegando`;
+  return {
+    nome,
+    criacao: `CREATE TABLE ${nome} (${t.colunas.map(([c, d]) => `${c} ${d}`).join(',')})`,
+  };
+}
+
+/**
+ * The same for a list still arriving, without ever holding the database while the list waits on
+ * the wire, so a payment taken meanwhile never waits on the network: the rows go into a fresh
+ * table in short transactions, each writing the batches already at hand, and that table takes the
+ * twin's place in one last transaction. Until then the twin stays as it was; a failure of the
+ * source or of a statement drops the fresh table and rejects. A source that stops early (a
+ * malformed item) leaves the rows before it.
+ */
+export async function preencherTemporariaEmFluxo(
+  db: BancoDados,
+  tabela: `${TabelaTroca}_temp`,
+  lotes: AsyncIterable<readonly MapaColunas[]>,
+  aoGravar?: (gravadas: number) => void,
+): Promise<number> {
+  const nova = tabelaChegando(tabela);
+  const fonte = lotes[Symbol.asyncIterator]();
+  await db.transaction(async (tx) => {
+    await tx.execute(`DROP TABLE IF EXISTS ${nova.nome}`);
+    await tx.execute(nova.criacao);
+  });
+  let gravadas = 0;
+  try {
+    let proximo = fonte.next();
+    for (let fim = false; !fim;) {
+      // outside any transaction: the wire's time is nobody's
+      const primeiro = await proximo;
+      if (primeiro.done) break;
+      await db.transaction(async (tx) => {
+        let erro: unknown;
+        const falhou = (e: unknown) => {
+          erro ??= e;
+        };
+        const pendentes: Promise<void>[] = [];
+        for (let lote = primeiro.value; ;) {
+          let ultimo: Promise<unknown> | undefined;
+          for (const grupo of gruposMesmasColunas(lote))
+            ultimo = inserirGrupo(tx, nova.nome, grupo).catch(falhou);
+          const tamanho = lote.length;
+          pendentes.push(
+            (ultimo ?? Promise.resolve()).then(() => {
+              gravadas += tamanho;
+              if (erro === undefined) aoGravar?.(gravadas);
+            }),
+          );
+          if (pendentes.length > LOTES_EM_VOO) await pendentes.shift();
+          else await cederMicrotarefa();
+          if (erro !== undefined) break;
+          proximo = fonte.next();
+          const aMao = await Promise.race([
+            proximo.then(
+              () => true,
+              () => true,
+            ),
+            depoisDasTarefas(),
+          ]);
+          // the next batch waits on the wire: this transaction ends before it
+          if (!aMao) break;
+          const seguinte = await proximo;
+          if (seguinte.done) {
+            fim = true;
+            break;
+          }
+          lote = seguinte.value;
+        }
+        await Promise.all(pendentes);
+        if (erro !== undefined) throw erro;
+      });
+    }
+    await db.transaction(async (tx) => {
+      await tx.execute(`DROP TABLE ${tabela}`);
+      await tx.execute(`ALTER TABLE ${nova.nome} RENAME TO ${tabela}`);
+    });
+  } catch (e) {
+    await fonte.return?.().catch(() => undefined);
+    await db.execute(`DROP TABLE IF EXISTS ${nova.nome}`).catch(() => undefined);
+    throw e;
+  }
+  return gravadas;
 }

@@ -36,10 +36,20 @@ export const SELECAO_PAGA_NO_CELULAR =
 /** A receipt taken on the phone: paid, and not settled at the office by the month's list. */
 export const SELECAO_RECEBIDA_NO_CELULAR = `${SELECAO_PAGA_NO_CELULAR} AND ifnull(par_localrecebimento, '') <> 'E'`;
 
+/**
+ * Settled by this phone's payment screen ('C', and no amount from the month's receipts, which the
+ * back office sends only of what it has).
+ */
+export const SELECAO_BAIXADA_NO_CELULAR = `${SELECAO_PAGA_NO_CELULAR} AND par_localrecebimento = 'C' AND par_valorpagoresumo IS NULL`;
+
+/** A portfolio move `mc` of client row `c`: its company's, or one stored before moves had one. */
+const MUDANCA_DO_CLIENTE = (c: string) =>
+  `mc.cli_id = ${c}.cli_id AND (mc.id_empresa = ${c}.cli_id_empresa OR mc.id_empresa IS NULL)`;
+
 /** A client row holding what the phone changed and has not sent (any company). */
 const CLIENTE_MARCADO = (c: string) =>
   `(${c}.cli_agendado = 'S' OR ${c}.cli_alterado = 'S' OR ifnull(${c}.cli_saldoparcelaavulsa, 0) <> 0
-    OR ${c}.cli_id IN (SELECT cli_id FROM mudarcontratocarteira))`;
+    OR EXISTS (SELECT 1 FROM mudarcontratocarteira mc WHERE ${MUDANCA_DO_CLIENTE(c)}))`;
 
 function colunasSemId(tabela: string): string {
   const t = TABELAS.find((x) => x.nome === tabela);
@@ -74,16 +84,22 @@ function guardarDoCelular(tx: BancoDados, o: OpcoesTroca): Promise<unknown>[] {
       ),
     );
   }
-  // unsent, or listed as not yet passed on; when the transfer did not complete, every receipt
-  // taken on the phone, whatever its mark
+  // unsent; settled here and never seen handed over; of this company, listed as not yet passed
+  // on, or, when the transfer did not complete, every receipt taken here whatever its mark
   executar(
     `CREATE TEMP TABLE sinc_parcela AS SELECT * FROM parcela
       WHERE ${SELECAO_PAGA_NO_CELULAR} AND (par_sincronizado = 'N'
-        OR (? = 1 AND ${SELECAO_RECEBIDA_NO_CELULAR})
-        OR EXISTS (SELECT 1 FROM temp.sinc_listadas l
-                    WHERE l.cli = parcela.par_id_cliente AND l.num = parcela.par_numparcela))
+        OR (${SELECAO_BAIXADA_NO_CELULAR}
+            AND NOT EXISTS (SELECT 1 FROM parcelarepassada v
+                             WHERE v.rep_id_empresa = parcela.par_id_empresa
+                               AND v.rep_id_cliente = parcela.par_id_cliente
+                               AND v.rep_numparcela = parcela.par_numparcela))
+        OR (par_id_empresa = ? AND (
+              (? = 1 AND ${SELECAO_RECEBIDA_NO_CELULAR})
+              OR EXISTS (SELECT 1 FROM temp.sinc_listadas l
+                          WHERE l.cli = parcela.par_id_cliente AND l.num = parcela.par_numparcela))))
       ORDER BY id`,
-    [o.repasseIncompleto ? 1 : 0],
+    [o.idEmpresa, o.repasseIncompleto ? 1 : 0],
   );
   executar(
     `CREATE TEMP TABLE sinc_cliente AS SELECT * FROM cliente
@@ -122,19 +138,18 @@ function devolverAoCelular(tx: BancoDados, o: OpcoesTroca): Promise<unknown>[] {
   executar(
     `INSERT INTO parcela (${colunasParcela}) SELECT ${colunasParcela} FROM temp.sinc_parcela ORDER BY id`,
   );
-  // the rows the download lacks: the clients of kept installments, and another company's
-  // marked clients, as they are
+  // the rows the download lacks, as they are: the clients of kept installments, and every
+  // marked client (one the office dropped stays whole while any of its marks waits)
   executar(
     `INSERT INTO cliente (${colunasCliente}) SELECT ${colunasCliente} FROM temp.sinc_cliente m
       WHERE m.id = (SELECT min(x.id) FROM temp.sinc_cliente x
                      WHERE x.cli_id IS m.cli_id AND x.cli_id_empresa IS m.cli_id_empresa)
         AND (EXISTS (SELECT 1 FROM temp.sinc_parcela p
                       WHERE p.par_id_cliente IS m.cli_id AND p.par_id_empresa IS m.cli_id_empresa)
-          OR (m.cli_id_empresa IS NOT ? AND ${CLIENTE_MARCADO('m')}))
+          OR ${CLIENTE_MARCADO('m')})
         AND NOT EXISTS (SELECT 1 FROM cliente c
                          WHERE c.cli_id IS m.cli_id AND c.cli_id_empresa IS m.cli_id_empresa)
       ORDER BY m.id`,
-    [o.idEmpresa],
   );
   executar(
     `INSERT INTO tipopagamento (${colunasTipo}) SELECT ${colunasTipo} FROM temp.sinc_tipo m
@@ -170,8 +185,10 @@ function devolverAoCelular(tx: BancoDados, o: OpcoesTroca): Promise<unknown>[] {
   );
   executar(
     `UPDATE cliente SET cli_id_regiao =
-       (SELECT reg_iddestino FROM mudarcontratocarteira WHERE cli_id = cliente.cli_id ORDER BY id DESC LIMIT 1)
-     WHERE cli_id_empresa = ? AND cli_id IN (SELECT cli_id FROM mudarcontratocarteira)`,
+       (SELECT mc.reg_iddestino FROM mudarcontratocarteira mc WHERE ${MUDANCA_DO_CLIENTE('cliente')}
+         ORDER BY mc.id DESC LIMIT 1)
+     WHERE cli_id_empresa = ?
+       AND EXISTS (SELECT 1 FROM mudarcontratocarteira mc WHERE ${MUDANCA_DO_CLIENTE('cliente')})`,
     [o.idEmpresa],
   );
   const saldo = 'ifnull(m.cli_saldoparcelaavulsa, 0) <> 0';
@@ -187,6 +204,14 @@ function devolverAoCelular(tx: BancoDados, o: OpcoesTroca): Promise<unknown>[] {
       [o.idEmpresa, o.idEmpresa, o.idEmpresa],
     );
   }
+  // a hand-over seen matters while its receipt is on the summary; once the receipt is gone (an
+  // office reversal, the month rollover) a payment taken again starts unproven
+  executar(
+    `DELETE FROM parcelarepassada WHERE NOT EXISTS (SELECT 1 FROM resumorecebimento r
+       WHERE r.par_id_empresa = parcelarepassada.rep_id_empresa
+         AND r.par_id_cliente = parcelarepassada.rep_id_cliente
+         AND r.par_numparcela = parcelarepassada.rep_numparcela)`,
+  );
   for (const t of ['sinc_listadas', 'sinc_parcela', 'sinc_cliente', 'sinc_tipo'])
     executar(`DROP TABLE IF EXISTS temp.${t}`);
   return feitos;
