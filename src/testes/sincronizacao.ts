@@ -2,22 +2,22 @@
 // SQLite for each test, the run as the screen calls it and a few readings of the database.
 import { afterAll, afterEach, beforeAll, beforeEach, expect, type Mock, vi } from 'vitest';
 
+import {
+  executarSincronizacao,
+  type OpcoesSincronizacao,
+  type PainelSincronizacao,
+} from '@/controller/sincronizacao/completa';
 import { globalController } from '@/estado/GlobalController';
 import { SincronizarEstado } from '@/estado/SincronizarEstado';
 import { Avisos } from '@/navegacao/avisos';
 import { definirPlataforma } from '@/plataforma';
 import { HttpWeb } from '@/plataforma/http/web';
 import type { BancoDados } from '@/sqlite/BancoDados';
-import { bancoNovo } from './banco';
 
 import { criarAutorizacao } from '../../peers/autorizacao';
 import { EMPRESA_DEMO } from '../../peers/empresas';
 import { iniciarPeers, type Peers } from '../../peers/servidor';
-import {
-  executarSincronizacao,
-  type OpcoesSincronizacao,
-  type PainelSincronizacao,
-} from '@/controller/sincronizacao/completa';
+import { bancoNovo } from './banco';
 
 export const HOJE = '2025-02-14';
 export const TABELAS_DA_TROCA = 10;

@@ -7,10 +7,6 @@ import { SincronizarController } from '@/controller/SincronizarController';
 import { globalController } from '@/estado/GlobalController';
 import { ListaJsonEmFluxo } from '@/formato/jsonFluxo';
 import { Avisos } from '@/navegacao/avisos';
-
-import { EMPRESA_DEMO } from '../../../peers/empresas';
-import { TEXTO_FIM } from './completa';
-import type { ContextoRodada } from './temporarias';
 import {
   type Bancada,
   contar,
@@ -21,6 +17,10 @@ import {
   sincronizar,
   usarBancada,
 } from '@/testes/sincronizacao';
+
+import { EMPRESA_DEMO } from '../../../peers/empresas';
+import { TEXTO_FIM } from './completa';
+import type { ContextoRodada } from './temporarias';
 
 const bancada = usarBancada();
 let peers: Bancada['peers'];

@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { globalController } from '@/estado/GlobalController';
 import { situacaoMes, virarMes } from '@/sqlite/dados/sincronizacao/mesDados';
-
 import { type Bancada, contar, HOJE, sincronizar, usarBancada } from '@/testes/sincronizacao';
 
 const bancada = usarBancada();

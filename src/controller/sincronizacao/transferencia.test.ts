@@ -2,7 +2,6 @@
 // does not complete, one that does, and receipts the back office may not have.
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { EMPRESA_DEMO } from '../../../peers/empresas';
 import {
   type Bancada,
   contar,
@@ -15,6 +14,8 @@ import {
   sincronizar,
   usarBancada,
 } from '@/testes/sincronizacao';
+
+import { EMPRESA_DEMO } from '../../../peers/empresas';
 
 const bancada = usarBancada();
 let peers: Bancada['peers'];

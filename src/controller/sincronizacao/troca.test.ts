@@ -4,8 +4,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { BancoDados } from '@/sqlite/BancoDados';
 import { trocarTabelas } from '@/sqlite/dados/sincronizacao/trocaDados';
-
-import { EMPRESA_DEMO } from '../../../peers/empresas';
 import {
   type Bancada,
   dados,
@@ -13,6 +11,8 @@ import {
   TABELAS_DA_TROCA,
   usarBancada,
 } from '@/testes/sincronizacao';
+
+import { EMPRESA_DEMO } from '../../../peers/empresas';
 
 const bancada = usarBancada();
 let peers: Bancada['peers'];

@@ -14,11 +14,6 @@ import { Avisos } from '@/navegacao/avisos';
 import { definirPlataforma } from '@/plataforma';
 import { CofreTeste } from '@/plataforma/cofre/teste';
 import { HttpWeb } from '@/plataforma/http/web';
-
-import { criarAutorizacao } from '../../../peers/autorizacao';
-import { EMPRESA_DEMO, SEGUNDA_EMPRESA } from '../../../peers/empresas';
-import { type PainelSincronizacao, TEXTO_FIM } from './completa';
-import type { ContextoRodada } from './temporarias';
 import {
   agora,
   type Bancada,
@@ -28,6 +23,11 @@ import {
   sincronizar,
   usarBancada,
 } from '@/testes/sincronizacao';
+
+import { criarAutorizacao } from '../../../peers/autorizacao';
+import { EMPRESA_DEMO, SEGUNDA_EMPRESA } from '../../../peers/empresas';
+import { type PainelSincronizacao, TEXTO_FIM } from './completa';
+import type { ContextoRodada } from './temporarias';
 
 const bancada = usarBancada();
 let peers: Bancada['peers'];
