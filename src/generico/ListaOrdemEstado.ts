@@ -60,6 +60,8 @@ export abstract class ListaOrdemEstado<L extends LinhaCartao> {
   readonly memoriaLista = novaMemoriaLista();
   #geracao = 0;
   #iniciado = false;
+  /** False once the screen has closed: a load still running changes nothing then. */
+  #aberta = true;
   protected readonly dep: DependenciasListaOrdem;
 
   constructor(dependencias: Partial<DependenciasListaOrdem> = {}) {
@@ -119,6 +121,7 @@ export abstract class ListaOrdemEstado<L extends LinhaCartao> {
   /** The opening: settings, the first load with the empty kind, then "Nome ou Contrato". */
   iniciar(tela?: TelaListaClientes): void {
     if (tela) this.tela = tela;
+    this.#aberta = true;
     // a second mount of the same state (React's strict mode) loads nothing again
     if (this.#iniciado) return;
     this.#iniciado = true;
@@ -126,6 +129,11 @@ export abstract class ListaOrdemEstado<L extends LinhaCartao> {
     globalController.gloListaInicial = [];
     void this._firstLoad();
     runInAction(() => (this._tipoFiltro = 'Nome ou Contrato'));
+  }
+
+  /** Closing: the shared lists belong to the screen shown next. */
+  encerrar(): void {
+    this.#aberta = false;
   }
 
   async verificaConfiguracao(): Promise<void> {
@@ -145,7 +153,9 @@ export abstract class ListaOrdemEstado<L extends LinhaCartao> {
    * read, then the whole list replaces them.
    */
   async _firstLoad(): Promise<void> {
+    if (!this.#aberta) return;
     const geracao = ++this.#geracao;
+    const atual = () => geracao === this.#geracao && this.#aberta;
     runInAction(() => {
       if (this.texto === '') this._carregando = true;
       globalController.gloLista = [];
@@ -157,7 +167,7 @@ export abstract class ListaOrdemEstado<L extends LinhaCartao> {
     let linhas: LinhaCliente[] | null = null;
     try {
       const primeiras = await this.listar(busca, tipo, pagina);
-      if (geracao !== this.#geracao) return;
+      if (!atual()) return;
       const mostradas = primeiras.map(linhaLista);
       // fewer than a page: that is the whole list
       if (mostradas.length < pagina) linhas = mostradas;
@@ -177,7 +187,7 @@ export abstract class ListaOrdemEstado<L extends LinhaCartao> {
         linhas = [];
       }
     }
-    if (geracao !== this.#geracao) return;
+    if (!atual()) return;
     const todas = linhas;
     runInAction(() => {
       globalController.gloLista = todas;
