@@ -5,6 +5,7 @@ import { globalController } from '@/estado/GlobalController';
 import { SEM_AGENDAMENTO } from '@/formato/data';
 import type { TelaListaClientes } from '@/generico/CartaoCliente';
 import { linhaLista, trocarLinha } from '@/generico/linhaCliente';
+import { Widgets } from '@/generico/Widgets';
 import type { BancoDados } from '@/sqlite/BancoDados';
 import { CarteirasClientesBanco } from '@/sqlite/dados/CarteirasClientesDados';
 import { bancoNovo } from '@/sqlite/teste';
@@ -150,5 +151,24 @@ describe('a list screen that was closed', () => {
     expect(globalController.gloListaInicial.map((l) => l.cli_nome)).toEqual(['OUTRA']);
     expect(estado._listaCompleta).toBe(false);
     expect(leitura).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the text searched in an ordered list', () => {
+  it('a pasted text too long to search empties the list and says why; an emoji is kept', async () => {
+    await db.rawUpdate("UPDATE cliente SET cli_nome = 'B ❤️' WHERE cli_id = 2", []);
+    await db.rawUpdate("UPDATE cliente SET cli_nome = 'B ❤' WHERE cli_id = 3", []);
+    const estado = new RotasClientesState([{ rotaid: '10' }, { rotanome: 'CENTRO' }]);
+    await abrir(estado);
+    estado.alterarTexto('B ❤️');
+    await vi.waitFor(() => expect(estado._listaCompleta).toBe(true));
+    expect(nomes()).toEqual(['B ❤️']);
+    estado.alterarTexto('A'.repeat(50_000));
+    await vi.waitFor(() => expect(estado._listaCompleta).toBe(true));
+    expect(nomes()).toEqual([]);
+    expect(Widgets.mensagemErro).toHaveBeenCalledWith(
+      'Ocorreu um erro',
+      'Texto de pesquisa muito longo: 50000 caracteres; informe no máximo 10000.',
+    );
   });
 });

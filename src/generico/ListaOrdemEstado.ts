@@ -4,10 +4,11 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { globalController, type LinhaCliente } from '../estado/GlobalController';
-import { removerDiacriticos, textoOuVazio as texto } from '../formato/texto';
+import { textoOuVazio as texto } from '../formato/texto';
 import { Navegador } from '../navegacao/Navegador';
 import { plataforma } from '../plataforma';
 import type { Lancador } from '../plataforma/lancador';
+import { textoDaPesquisa } from '../regras/pesquisaClientes';
 import { textoErro } from '../sqlite/dados/LogDados';
 import { type ConfiguracaoLista, lerConfiguracaoLista } from '../sqlite/dados/OrdemListaDados';
 import { agendarVisita, type PassosAgendamento } from './agendarVisita';
@@ -161,7 +162,7 @@ export abstract class ListaOrdemEstado<L extends LinhaCartao> {
       globalController.gloLista = [];
       this._listaCompleta = false;
     });
-    const busca = removerDiacriticos(this.texto);
+    const busca = textoDaPesquisa(this.texto);
     const tipo = this._tipoFiltro;
     const pagina = this.dep.primeiraPagina;
     let linhas: LinhaCliente[] | null = null;
@@ -182,9 +183,10 @@ export abstract class ListaOrdemEstado<L extends LinhaCartao> {
     if (linhas === null) {
       try {
         linhas = (await this.listar(busca, tipo)).map(linhaLista);
-      } catch {
-        // a failed reload leaves the list empty
+      } catch (e) {
+        // a failed reload leaves the list empty, and says why
         linhas = [];
+        if (atual()) Widgets.mensagemErro('Ocorreu um erro', textoErro(e));
       }
     }
     if (!atual()) return;
