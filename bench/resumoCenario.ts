@@ -176,7 +176,9 @@ export async function executarResumo(nomeDriver: string): Promise<ResultadoResum
   estado.tela = {
     escolherData: async () => '',
     perguntaRelatorioTipoPagamento: () => undefined,
-    mostrarRelatorio: (texto) => (mostrado = texto),
+    mostrarRelatorio: async (texto) => {
+      mostrado = texto;
+    },
     confirmarRemocao: async () => false,
   };
   runInAction(() => {

@@ -141,6 +141,28 @@ test('search by dependent and by payment day; a client moved to position 1 stays
   expect(ordens.map((o) => o.cli_ordemrota)).toEqual(daqui.map((_, i) => i));
 });
 
+test('a card held near the bottom edge scrolls the list and lands beyond the first screen', async ({
+  app,
+  page,
+}) => {
+  const { daqui, lista } = await naPrimeiraRota(app);
+  const ids = daqui.map((c) => c.idCliente);
+  await page.evaluate(() => window.scrollTo(0, 0));
+  const altura = page.viewportSize()!.height;
+  // the cards on the first screen, before the drag
+  const naTela = await lista.itens.evaluateAll(
+    (els, h) => els.filter((e) => e.getBoundingClientRect().top < h).length,
+    altura,
+  );
+  await lista.arrastarAte(0, altura - 10, 1_500);
+  await expect(app.dialogo('Aguarde')).toHaveCount(0);
+  await expect.poll(async () => (await lista.ordem()).indexOf(ids[0])).toBeGreaterThan(naTela + 3);
+  const ordem = await lista.ordem();
+  // the others keep their order
+  expect(ordem.filter((id) => id !== ids[0])).toEqual(ids.slice(1));
+  expect(app.errosDaPagina).toEqual([]);
+});
+
 test('a visit for tomorrow at 09:05 with a note: stored as typed, the notice offered, the card line', async ({
   app,
   page,

@@ -154,3 +154,34 @@ test('scrolling near the end brings the next page of 100, and an empty page show
   await expect(fim).toHaveCount(0);
   expect(Number(await lista.getAttribute('data-lista-clientes'))).toBeLessThanOrEqual(100);
 });
+
+test('a page that failed is asked for again on the next scroll or swipe at the end', async ({
+  app,
+  page,
+}) => {
+  peers = await iniciarPeers({ dados: { clientes: 5 } });
+  await entrar(app);
+  await semearEmpresaDemo(page, { clientes: 250, semente: 3 });
+  const pesquisa = new PaginaClientes(app);
+  await pesquisa.abrir();
+  const lista = app.telaAtual.locator('[data-lista-clientes]');
+  await expect(lista).toHaveAttribute('data-lista-clientes', '100');
+  const sql = (texto: string) => page.evaluate((t) => window.__zefra!.sql(t), texto);
+  const aoFim = () =>
+    page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  // the next page fails while the states' table is away
+  await sql('ALTER TABLE uf RENAME TO uf_fora');
+  await aoFim();
+  await page.waitForTimeout(1_000);
+  await expect(lista).toHaveAttribute('data-lista-clientes', '100');
+  await sql('ALTER TABLE uf_fora RENAME TO uf');
+  // the next swipe at the end asks again
+  await page.mouse.move(200, 400);
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 300);
+      return lista.getAttribute('data-lista-clientes');
+    })
+    .toBe('200');
+  expect(app.errosDaPagina).toEqual([]);
+});

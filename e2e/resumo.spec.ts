@@ -93,12 +93,22 @@ test('after two payments, "Resumos" shows their totals and the per-type report p
   await resumo.aba('Recebido').click();
   await expect(resumo.botao('Imprimir Pedidos')).toHaveCount(0);
 
+  // on a narrow phone the report's lines are wider than its box
+  await page.setViewportSize({ width: 320, height: 915 });
   await resumo.botao('Consultar').click();
   const dialogo = app.dialogo('Resumo');
   await expect(dialogo).toContainText('RESUMO DE RECEBIMENTOS');
   await expect(dialogo).toContainText('Total Geral Recebido: ' + moeda(total));
   await expect(dialogo).toContainText(moeda(total) + ' - 4 - DINHEIRO');
+  // the report wraps within its box: nothing runs past its right edge, the box scrolls down
+  const caixa = dialogo.locator('[data-relatorio]');
+  const medidas = await caixa.evaluate((el) => ({
+    sobra: el.scrollWidth - el.clientWidth,
+    rolagem: getComputedStyle(el).overflowY,
+  }));
+  expect(medidas).toEqual({ sobra: 0, rolagem: 'auto' });
   await dialogo.getByRole('button', { name: 'Fechar' }).click();
+  await page.setViewportSize({ width: 412, height: 915 });
   await expect(app.dialogos).toHaveCount(0);
 
   // the per-type report, printed

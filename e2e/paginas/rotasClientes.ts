@@ -144,4 +144,21 @@ export class PaginaRotasClientes {
     await mouse.move(origem.x + origem.width / 2, destino.y + destino.height - 5, { steps: 8 });
     await mouse.up();
   }
+
+  /**
+   * A long press on the item at `de`, held `ms` at `y` px from the top of the screen, then
+   * dropped there.
+   */
+  async arrastarAte(de: number, y: number, ms: number): Promise<void> {
+    const origem = (await this.linha(de).boundingBox())!;
+    const mouse = this.app.page.mouse;
+    const x = origem.x + origem.width / 2;
+    await mouse.move(x, origem.y + 10);
+    await mouse.down();
+    await this.app.page.waitForTimeout(800);
+    await mouse.move(x, y, { steps: 8 });
+    await this.app.page.waitForTimeout(ms);
+    await mouse.move(x, y - 40, { steps: 2 });
+    await mouse.up();
+  }
 }

@@ -237,6 +237,8 @@ describe('the logo and the copy counter', () => {
     await configurar({ con_imp_logo_recibo: 'S' });
     await ImpressaoController.imprimirRecibo();
     await tocarImprimir();
+    // the receipt's dialog stays for the second copy; the collector closes it
+    ultimo().modelo.fechar();
     await ImpressaoController.imprimirResumo('R');
     await tocarImprimir();
     expect(enviados()[1]).toEqual([...TABELA, ...el('R'), ...FIM]);
@@ -298,6 +300,36 @@ describe('how each dialog closes', () => {
       true,
     ]);
   });
+
+  it.each([
+    ['the reprint offer\'s "Sim"', () => ImpressaoController.imprimirUltimoReciboCliente(1, '7')],
+    ['the last receipt', () => ImpressaoController.imprimirRecibo()],
+    ['a summary report', () => ImpressaoController.imprimirResumo('R')],
+    ['a visit notice', () => ImpressaoController.imprimirAvisoVisita('A')],
+  ])(
+    '%s tapped twice opens one dialog, one job a tap; once closed, a tap opens one again',
+    async (_n, abrir) => {
+      await configurar({ con_copia_ultimo_recibo: 'X' });
+      await db.insert('historicorecibo', { hre_id_cliente: 7, hre_copia_ultimo_recibo: 'X' });
+      const folha = Navegador.abrirFolha(() => null);
+      await Promise.all([abrir(), abrir()]);
+      await abrir();
+      expect(dialogos).toHaveLength(1);
+      const [{ modelo, alca }] = dialogos;
+      modelo.imprimir();
+      modelo.imprimir();
+      await depois();
+      expect(impressora.enviados).toHaveLength(1);
+      if (alca.aberta) modelo.fechar();
+      // a tap that reaches the closed dialog prints nothing
+      modelo.imprimir();
+      await depois();
+      expect(impressora.enviados).toHaveLength(1);
+      folha.fechar();
+      await abrir();
+      expect(dialogos).toHaveLength(2);
+    },
+  );
 
   it('"Fechar" closes the dialog and prints nothing', async () => {
     await configurar();
@@ -531,6 +563,7 @@ describe('the connection', () => {
     await configurar();
     await ImpressaoController.imprimirResumo('A');
     await depois();
+    ultimo().modelo.fechar();
     await db.execute("UPDATE configuracao SET con_imp_bluetooth = 'AA:BB'");
     await ImpressaoController.imprimirResumo('B');
     await depois();

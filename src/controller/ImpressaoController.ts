@@ -48,6 +48,10 @@ const titulo = observable.box(TITULO_VERIFIQUE);
 const via = observable.box(0);
 const emTrabalho = observable.box(false);
 let reconexao: Promise<void> = Promise.resolve();
+/** The print dialog shown, and whether one is on its way: a second tap opens nothing meanwhile. */
+let dialogoAberto: AlcaSobreposicao | null = null;
+let abrindo = false;
+const dialogoOcupado = () => abrindo || dialogoAberto?.aberta === true;
 
 /** A printer name that is missing, blank or the text "null" is no printer. */
 export function impressoraConfigurada(nome: string | null | undefined): nome is string {
@@ -132,10 +136,12 @@ export class ImpressaoController {
     ImpressaoController.impressoraSelecionada = undefined;
     runInAction(() => emTrabalho.set(false));
     reconexao = Promise.resolve();
+    dialogoAberto = null;
+    abrindo = false;
   }
 
-  /** The device's last receipt, first copy then second copy. */
-  static imprimirRecibo(): Promise<void> {
+  /** The device's last receipt, first copy then second copy; yields its dialog, if one opened. */
+  static imprimirRecibo(): Promise<AlcaSobreposicao | undefined> {
     return abrirRecibo(async () => {
       const c = await ConfiguracaoController.buscarConfiguracao();
       return { copia: c.con_copia_ultimo_recibo, via: 0, tipo: 'recibo' };
@@ -143,7 +149,10 @@ export class ImpressaoController {
   }
 
   /** The last receipt of one client of the company (its id as text), as its history row keeps it. */
-  static imprimirUltimoReciboCliente(idEmpresa: number, clienteId: string): Promise<void> {
+  static imprimirUltimoReciboCliente(
+    idEmpresa: number,
+    clienteId: string,
+  ): Promise<AlcaSobreposicao | undefined> {
     return abrirRecibo(async () => {
       const db = await SQLiteConexao.db();
       const [linha] = await db.rawQuery(
@@ -162,6 +171,7 @@ export class ImpressaoController {
 
   /** A visit notice composed by the caller; the counter stays as the caller left it. */
   static async imprimirAvisoVisita(textoAviso: string): Promise<void> {
+    if (dialogoOcupado()) return;
     iniciarReconexao();
     try {
       ImpressaoController.tituloImpressao = TITULO_VERIFIQUE;
@@ -171,10 +181,14 @@ export class ImpressaoController {
     }
   }
 
-  /** A report of the receipts summary; a failure to open its dialog reaches the caller. */
-  static async imprimirResumo(relatorio: string): Promise<void> {
+  /**
+   * A report of the receipts summary; yields its dialog, or nothing while another print dialog
+   * is open. A failure to open it reaches the caller.
+   */
+  static async imprimirResumo(relatorio: string): Promise<AlcaSobreposicao | undefined> {
+    if (dialogoOcupado()) return undefined;
     iniciarReconexao();
-    abrirDialogo(TITULO_VERIFIQUE, 'resumo_recebimentos', relatorio, false);
+    return abrirDialogo(TITULO_VERIFIQUE, 'resumo_recebimentos', relatorio, false);
   }
 
   /**
@@ -352,20 +366,28 @@ interface ReciboLido {
   texto?: string;
 }
 
-/** The two receipt entry points: no text to print is an alert, else the dialog opens. */
-async function abrirRecibo(ler: () => Promise<ReciboLido>): Promise<void> {
+/**
+ * The two receipt entry points: no text to print is an alert, else the dialog opens. A tap while
+ * a print dialog is open or on its way opens nothing.
+ */
+async function abrirRecibo(ler: () => Promise<ReciboLido>): Promise<AlcaSobreposicao | undefined> {
+  if (dialogoOcupado()) return undefined;
+  abrindo = true;
   iniciarReconexao();
   try {
     const { copia, via: copiaInicial, tipo, texto: textoTrabalho } = await ler();
     if (texto(copia).trim() === '') {
       Avisos.mensagemAlerta('Nenhum Recibo disponível', 'para impressão');
-      return;
+      return undefined;
     }
     ImpressaoController.tituloImpressao = TITULO_VERIFIQUE;
     ImpressaoController.viaImpressao = copiaInicial;
-    abrirDialogo('Impressão', tipo, textoTrabalho, true);
+    return abrirDialogo('Impressão', tipo, textoTrabalho, true);
   } catch (e) {
     Avisos.mensagemErro('Erro', await LogController.registrar(e));
+    return undefined;
+  } finally {
+    abrindo = false;
   }
 }
 
@@ -412,7 +434,8 @@ function abrirDialogo(
       return emTrabalho.get();
     },
     imprimir: () => {
-      if (emTrabalho.get()) return;
+      // a tap that reaches a dialog already closed prints nothing
+      if (emTrabalho.get() || !alca.aberta) return;
       const viaNoToque = via.get();
       void ImpressaoController.imprimir(tipo, textoTrabalho).then((impresso) => {
         if (!impresso) return;
@@ -425,5 +448,6 @@ function abrirDialogo(
   };
   // the model's actions run only once the dialog is open
   const alca = Dialogos.dialogoImpressao(modelo);
+  dialogoAberto = alca;
   return alca;
 }

@@ -829,7 +829,7 @@ describe('a credit used month by month, visit after visit', () => {
       ],
     ],
   ])('%s', async (_nome, antes, visitas) => {
-    vi.spyOn(ImpressaoController, 'imprimirRecibo').mockResolvedValue();
+    vi.spyOn(ImpressaoController, 'imprimirRecibo').mockResolvedValue(undefined);
     vi.mocked(Widgets.mensagemAlerta).mockClear();
     await antes?.();
     for (const [digitado, criada, saldoDepois] of visitas) {
@@ -876,7 +876,7 @@ describe('a credit used month by month, visit after visit', () => {
     ],
     ['a debt of 20, two months charged: it is charged once', 20, null, [['12000', [70, 50], 0]]],
   ])('%s', async (_nome, saldoAntes, adicional, visitas) => {
-    vi.spyOn(ImpressaoController, 'imprimirRecibo').mockResolvedValue();
+    vi.spyOn(ImpressaoController, 'imprimirRecibo').mockResolvedValue(undefined);
     await db.update('cliente', { cli_saldoparcelaavulsa: saldoAntes });
     // another company's client of the same id has an open loose one: it does not count here
     await db.insert('parcela', {

@@ -31,6 +31,18 @@ export interface TipoMudanca {
   gravar(destino: number): Promise<void>;
 }
 
+/** The id of the route or portfolio a client leaves, as its list passed it: none is null. */
+export function idOrigem(id: string): number | null {
+  const t = id.trim();
+  return t === '' || !Number.isInteger(Number(t)) ? null : Number(t);
+}
+
+/** The header's line of where the client is: its id and name, the blank ones left out. */
+export function linhaOrigem(rotulo: string, id: string, nome: string): string {
+  const partes = [id, nome].map((p) => p.trim()).filter((p) => p !== '');
+  return partes.length === 0 ? rotulo + ':' : rotulo + ': ' + partes.join(' - ');
+}
+
 export class EstadoMudarContrato {
   pesquisa = '';
   alvos: AlvoMudanca[] | null = null;

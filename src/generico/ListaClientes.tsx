@@ -3,7 +3,12 @@
 // tells a tap, a double tap, a button of the card, and a long press that drags a row to another
 // place. The page itself scrolls; its position is kept while another screen covers the list and
 // across a reload, in a memory that the caller keeps.
-import { useWindowVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  type Range,
+  useWindowVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { CORES } from './cores';
@@ -48,7 +53,10 @@ export interface PropsListaClientes<T> {
   alturaEstimada?: number | ((linha: T, indice: number) => number);
   /** Cards drawn beyond each edge of the screen. */
   margem?: number;
-  /** Called once per length of the list when its end comes within `distanciaFim` px. */
+  /**
+   * Called when the list's end comes within `distanciaFim` px: once per length of the list, and
+   * again on the next scroll or swipe at the end while the length stays (a page that failed).
+   */
   aoChegarAoFim?(): void;
   distanciaFim?: number;
 }
@@ -65,6 +73,22 @@ const ESTILO = `
 const ESPERA_DUPLO = 300;
 const BORDA = 3;
 const ESPERA_PRESSAO = 600;
+/** A dragged card this close to the top or bottom of the screen scrolls the page, px. */
+const FAIXA_ROLAGEM = 72;
+/** The fastest that scroll goes, px per frame. */
+const PASSO_ROLAGEM = 18;
+
+/** How far a drag at `y` scrolls the page in one frame: up near the top, down near the bottom. */
+function passoRolagem(y: number): number {
+  const fundo = window.innerHeight - FAIXA_ROLAGEM;
+  const fracao =
+    y < FAIXA_ROLAGEM
+      ? (y - FAIXA_ROLAGEM) / FAIXA_ROLAGEM
+      : y > fundo
+        ? (y - fundo) / FAIXA_ROLAGEM
+        : 0;
+  return Math.round(Math.max(-1, Math.min(1, fracao)) * PASSO_ROLAGEM);
+}
 
 /** Whether an element is laid out: a covered screen is not displayed. */
 const exibido = (el: Element) => el.isConnected && el.getClientRects().length > 0;
@@ -92,7 +116,13 @@ interface Arrasto {
   indice: number;
   linha: HTMLElement;
   inicioY: number;
+  /** The page's scroll when the drag began. */
+  rolagemInicio: number;
+  /** The pointer's latest place on the screen. */
+  y: number;
   novo: number;
+  /** The frame of the scroll near an edge, while one runs. */
+  quadro?: number;
 }
 
 /**
@@ -123,10 +153,31 @@ function useToques(toques: ToquesLista, total: number) {
       if (linha) linha.classList.add('lc-alvo');
       else [...linhasDesenhadas(el)].at(-1)?.classList.add('lc-alvo-fim');
     };
+    const seguir = (a: Arrasto) => {
+      if (!lista.current) return;
+      a.linha.style.transform = `translateY(${a.y - a.inicioY + window.scrollY - a.rolagemInicio}px)`;
+      a.novo = indiceSobPonteiro(lista.current, a.y, a.linha);
+      marcarAlvo(a.novo);
+    };
+    // held near an edge, the card takes the page along, one step a frame
+    const rolar = (a: Arrasto) => {
+      if (a.quadro !== undefined) return;
+      const passo = () => {
+        a.quadro = undefined;
+        if (arrasto.current !== a) return;
+        const antes = window.scrollY;
+        window.scrollBy(0, passoRolagem(a.y));
+        if (window.scrollY === antes) return;
+        seguir(a);
+        a.quadro = requestAnimationFrame(passo);
+      };
+      a.quadro = requestAnimationFrame(passo);
+    };
     const terminar = (soltar: boolean) => {
       const a = arrasto.current;
       arrasto.current = null;
       if (a === null) return;
+      if (a.quadro !== undefined) cancelAnimationFrame(a.quadro);
       a.linha.classList.remove('lc-arrastando');
       a.linha.style.transform = '';
       marcarAlvo(null);
@@ -134,10 +185,10 @@ function useToques(toques: ToquesLista, total: number) {
     };
     const aoMover = (e: PointerEvent) => {
       const a = arrasto.current;
-      if (a !== null && lista.current) {
-        a.linha.style.transform = `translateY(${e.clientY - a.inicioY}px)`;
-        a.novo = indiceSobPonteiro(lista.current, e.clientY, a.linha);
-        marcarAlvo(a.novo);
+      if (a !== null) {
+        a.y = e.clientY;
+        seguir(a);
+        if (passoRolagem(a.y) !== 0) rolar(a);
         return;
       }
       // a finger that moves before the long press is a scroll
@@ -166,6 +217,8 @@ function useToques(toques: ToquesLista, total: number) {
       window.removeEventListener('touchmove', aoTocarMover);
       if (espera.current) clearTimeout(espera.current.relogio);
       clearTimeout(pressao.current);
+      const quadro = arrasto.current?.quadro;
+      if (quadro !== undefined) cancelAnimationFrame(quadro);
     };
   }, []);
 
@@ -179,7 +232,10 @@ function useToques(toques: ToquesLista, total: number) {
     return { indice, acao, linha };
   };
 
-  return {
+  /** The row being dragged, which stays drawn however far the page scrolls. */
+  const arrastado = useCallback(() => arrasto.current?.indice, []);
+
+  const eventos = {
     ref: lista,
     onClick: (e: React.MouseEvent) => {
       if (ignorarClique.current) {
@@ -214,11 +270,19 @@ function useToques(toques: ToquesLista, total: number) {
       pressao.current = setTimeout(() => {
         ignorarClique.current = true;
         a.linha.classList.add('lc-arrastando');
-        arrasto.current = { indice: a.indice, linha: a.linha, inicioY, novo: a.indice };
+        arrasto.current = {
+          indice: a.indice,
+          linha: a.linha,
+          inicioY,
+          rolagemInicio: window.scrollY,
+          y: inicioY,
+          novo: a.indice,
+        };
       }, ESPERA_PRESSAO);
     },
     onContextMenu: (e: React.MouseEvent) => e.preventDefault(),
   };
+  return { eventos, arrastado };
 }
 
 /**
@@ -304,7 +368,7 @@ export function ListaClientes<T>({
 }: PropsListaClientes<T>) {
   const [memoriaPropria] = useState(novaMemoriaLista);
   const memoria = memoriaDada ?? memoriaPropria;
-  const eventos = useToques(toques, linhas.length);
+  const { eventos, arrastado } = useToques(toques, linhas.length);
   const inicio = useInicioLista(eventos.ref);
   const chaveDe = useCallback((i: number) => chave(linhas[i], i), [linhas, chave]);
   const estimada = useCallback(
@@ -331,6 +395,17 @@ export function ListaClientes<T>({
   );
   // the first row starts below the list's top padding
   const topo = inicio + BORDA;
+  // the rows between the dragged one and the screen are drawn too: the cards lie in the page's flow
+  const faixa = useCallback(
+    (r: Range) => {
+      const base = defaultRangeExtractor(r);
+      const i = arrastado();
+      if (i === undefined || i >= r.count || base.length === 0) return base;
+      const de = Math.min(base[0], i);
+      return Array.from({ length: Math.max(base[base.length - 1], i) - de + 1 }, (_, k) => de + k);
+    },
+    [arrastado],
+  );
 
   const virtual = useWindowVirtualizer<HTMLDivElement>({
     count: linhas.length,
@@ -341,6 +416,7 @@ export function ListaClientes<T>({
     initialOffset: () => memoria.y,
     indexAttribute: 'data-indice',
     measureElement: medir,
+    rangeExtractor: faixa,
   });
 
   const itens = virtual.getVirtualItems();
@@ -351,21 +427,41 @@ export function ListaClientes<T>({
   const abaixo = BORDA + (ultimo ? Math.max(0, total - (ultimo.end - topo)) : 0);
   useRolagem(eventos.ref, memoria, total);
 
-  // the end of the list near: once per length, so a page that brings nothing asks once
-  const avisado = useRef(-1);
+  // the end of the list near: once per length and scroll position, so a page that brings nothing
+  // asks once, and one that failed is asked for again when the collector scrolls or swipes on
+  const avisado = useRef<{ tamanho: number; rolagem: number } | null>(null);
   const rolagem = virtual.scrollOffset ?? 0;
+  const verificarFim = useRef(() => {});
   useEffect(() => {
-    // a shorter list is a new one
-    if (linhas.length < avisado.current) avisado.current = -1;
-    if (!aoChegarAoFim || ultimo === undefined || ultimo.index < linhas.length - 1) return;
-    // a covered list takes no part in another screen's scrolling
-    const el = eventos.ref.current;
-    if (avisado.current === linhas.length || el === null || !exibido(el)) return;
-    const falta = ultimo.end - (rolagem + window.innerHeight);
-    if (falta > distanciaFim) return;
-    avisado.current = linhas.length;
-    aoChegarAoFim();
+    verificarFim.current = () => {
+      // a shorter list is a new one
+      if (avisado.current !== null && linhas.length < avisado.current.tamanho)
+        avisado.current = null;
+      if (!aoChegarAoFim || ultimo === undefined || ultimo.index < linhas.length - 1) return;
+      // a covered list takes no part in another screen's scrolling
+      const el = eventos.ref.current;
+      if (el === null || !exibido(el)) return;
+      const y = window.scrollY;
+      const a = avisado.current;
+      if (a !== null && a.tamanho === linhas.length && a.rolagem === y) return;
+      if (ultimo.end - (rolagem + window.innerHeight) > distanciaFim) return;
+      avisado.current = { tamanho: linhas.length, rolagem: y };
+      aoChegarAoFim();
+    };
+    verificarFim.current();
   }, [aoChegarAoFim, ultimo, linhas.length, rolagem, distanciaFim, eventos.ref]);
+  // at the bottom a swipe scrolls nothing: it asks again all the same
+  useEffect(() => {
+    const deNovo = () => {
+      if (avisado.current !== null) avisado.current = { ...avisado.current, rolagem: NaN };
+      verificarFim.current();
+    };
+    const gestos = ['wheel', 'touchend'] as const;
+    for (const g of gestos) window.addEventListener(g, deNovo, { passive: true });
+    return () => {
+      for (const g of gestos) window.removeEventListener(g, deNovo);
+    };
+  }, []);
 
   return (
     <>

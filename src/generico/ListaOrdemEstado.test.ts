@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { RotasClientesController } from '@/controller/RotasClientesController';
 import { globalController } from '@/estado/GlobalController';
 import { SEM_AGENDAMENTO } from '@/formato/data';
 import type { TelaListaClientes } from '@/generico/CartaoCliente';
 import { linhaLista, trocarLinha } from '@/generico/linhaCliente';
+import { Widgets } from '@/generico/Widgets';
 import type { BancoDados } from '@/sqlite/BancoDados';
 import { CarteirasClientesBanco } from '@/sqlite/dados/CarteirasClientesDados';
 import { bancoNovo } from '@/testes/banco';
@@ -121,5 +123,52 @@ describe('a shown row replaced', () => {
     trocarLinha(i, id, { cli_nome: 'X' });
     expect(nomes()).toEqual(esperados);
     expect(globalController.gloLista.map((l) => l.cli_id)).toEqual([1, 2, 3]);
+  });
+});
+
+describe('a list screen that was closed', () => {
+  it('changes nothing with a load still on its way, nor with one asked for after', async () => {
+    const estado = new RotasClientesState([{ rotaid: '10' }, { rotanome: 'CENTRO' }]);
+    await abrir(estado);
+    const deOutraTela = [linhaLista({ cli_id: 9, cli_nome: 'OUTRA' })];
+    let liberar = () => {};
+    const leitura = vi
+      .spyOn(RotasClientesController, 'listarRotasClientes')
+      .mockImplementation(async () => {
+        await new Promise<void>((r) => (liberar = r));
+        return [{ cli_id: 1, cli_nome: 'A' }] as never;
+      });
+    estado.alterarTexto('A');
+    await vi.waitFor(() => expect(leitura).toHaveBeenCalled());
+    estado.encerrar();
+    // the screen shown next fills the shared lists
+    globalController.gloLista = deOutraTela;
+    globalController.gloListaInicial = deOutraTela;
+    liberar();
+    await new Promise((r) => setTimeout(r, 10));
+    await estado._firstLoad();
+    expect(nomes()).toEqual(['OUTRA']);
+    expect(globalController.gloListaInicial.map((l) => l.cli_nome)).toEqual(['OUTRA']);
+    expect(estado._listaCompleta).toBe(false);
+    expect(leitura).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the text searched in an ordered list', () => {
+  it('a pasted text too long to search empties the list and says why; an emoji is kept', async () => {
+    await db.rawUpdate("UPDATE cliente SET cli_nome = 'B ❤️' WHERE cli_id = 2", []);
+    await db.rawUpdate("UPDATE cliente SET cli_nome = 'B ❤' WHERE cli_id = 3", []);
+    const estado = new RotasClientesState([{ rotaid: '10' }, { rotanome: 'CENTRO' }]);
+    await abrir(estado);
+    estado.alterarTexto('B ❤️');
+    await vi.waitFor(() => expect(estado._listaCompleta).toBe(true));
+    expect(nomes()).toEqual(['B ❤️']);
+    estado.alterarTexto('A'.repeat(50_000));
+    await vi.waitFor(() => expect(estado._listaCompleta).toBe(true));
+    expect(nomes()).toEqual([]);
+    expect(Widgets.mensagemErro).toHaveBeenCalledWith(
+      'Ocorreu um erro',
+      'Texto de pesquisa muito longo: 50000 caracteres; informe no máximo 10000.',
+    );
   });
 });

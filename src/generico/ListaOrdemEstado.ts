@@ -4,10 +4,11 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { globalController, type LinhaCliente } from '../estado/GlobalController';
-import { removerDiacriticos, textoOuVazio as texto } from '../formato/texto';
+import { textoOuVazio as texto } from '../formato/texto';
 import { Navegador } from '../navegacao/Navegador';
 import { plataforma } from '../plataforma';
 import type { Lancador } from '../plataforma/lancador';
+import { textoDaPesquisa } from '../regras/pesquisaClientes';
 import { textoErro } from '../sqlite/dados/LogDados';
 import { type ConfiguracaoLista, lerConfiguracaoLista } from '../sqlite/dados/OrdemListaDados';
 import { agendarVisita, type PassosAgendamento } from './agendarVisita';
@@ -60,6 +61,8 @@ export abstract class ListaOrdemEstado<L extends LinhaCartao> {
   readonly memoriaLista = novaMemoriaLista();
   #geracao = 0;
   #iniciado = false;
+  /** False once the screen has closed: a load still running changes nothing then. */
+  #aberta = true;
   protected readonly dep: DependenciasListaOrdem;
 
   constructor(dependencias: Partial<DependenciasListaOrdem> = {}) {
@@ -119,6 +122,7 @@ export abstract class ListaOrdemEstado<L extends LinhaCartao> {
   /** The opening: settings, the first load with the empty kind, then "Nome ou Contrato". */
   iniciar(tela?: TelaListaClientes): void {
     if (tela) this.tela = tela;
+    this.#aberta = true;
     // a second mount of the same state (React's strict mode) loads nothing again
     if (this.#iniciado) return;
     this.#iniciado = true;
@@ -126,6 +130,11 @@ export abstract class ListaOrdemEstado<L extends LinhaCartao> {
     globalController.gloListaInicial = [];
     void this._firstLoad();
     runInAction(() => (this._tipoFiltro = 'Nome ou Contrato'));
+  }
+
+  /** Closing: the shared lists belong to the screen shown next. */
+  encerrar(): void {
+    this.#aberta = false;
   }
 
   async verificaConfiguracao(): Promise<void> {
@@ -145,19 +154,21 @@ export abstract class ListaOrdemEstado<L extends LinhaCartao> {
    * read, then the whole list replaces them.
    */
   async _firstLoad(): Promise<void> {
+    if (!this.#aberta) return;
     const geracao = ++this.#geracao;
+    const atual = () => geracao === this.#geracao && this.#aberta;
     runInAction(() => {
       if (this.texto === '') this._carregando = true;
       globalController.gloLista = [];
       this._listaCompleta = false;
     });
-    const busca = removerDiacriticos(this.texto);
+    const busca = textoDaPesquisa(this.texto);
     const tipo = this._tipoFiltro;
     const pagina = this.dep.primeiraPagina;
     let linhas: LinhaCliente[] | null = null;
     try {
       const primeiras = await this.listar(busca, tipo, pagina);
-      if (geracao !== this.#geracao) return;
+      if (!atual()) return;
       const mostradas = primeiras.map(linhaLista);
       // fewer than a page: that is the whole list
       if (mostradas.length < pagina) linhas = mostradas;
@@ -172,12 +183,13 @@ export abstract class ListaOrdemEstado<L extends LinhaCartao> {
     if (linhas === null) {
       try {
         linhas = (await this.listar(busca, tipo)).map(linhaLista);
-      } catch {
-        // a failed reload leaves the list empty
+      } catch (e) {
+        // a failed reload leaves the list empty, and says why
         linhas = [];
+        if (atual()) Widgets.mensagemErro('Ocorreu um erro', textoErro(e));
       }
     }
-    if (geracao !== this.#geracao) return;
+    if (!atual()) return;
     const todas = linhas;
     runInAction(() => {
       globalController.gloLista = todas;

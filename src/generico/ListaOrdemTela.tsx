@@ -104,10 +104,10 @@ export function ListaOrdemTela<L extends LinhaCartao>({
   carregando: ReactNode;
   mudar(c: L, i: number): Promise<void>;
 }) {
-  useEffect(
-    () => estado.iniciar(telaListaClientes((tipo) => estado.escolherFiltro(tipo))),
-    [estado],
-  );
+  useEffect(() => {
+    estado.iniciar(telaListaClientes((tipo) => estado.escolherFiltro(tipo)));
+    return () => estado.encerrar();
+  }, [estado]);
   return (
     <ConteudoListaOrdem
       estado={estado as unknown as Estado}

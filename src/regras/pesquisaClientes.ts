@@ -1,7 +1,18 @@
 // Rules of the client search beside its query.
-import { textoOuVazio as texto } from '../formato/texto';
+import { removerDiacriticos, textoOuVazio as texto } from '../formato/texto';
 
 export const SEPARADOR_BAIRRO = ' ¨ ';
+
+/** Variation selectors and the keycap belong to an emoji: a name typed with them keeps them. */
+const PARTES_DE_EMOJI = /([\uFE00-\uFE0F\u20E3\u{E0100}-\u{E01EF}]+)/u;
+
+/** The text searched: accents and other marks off the letters, an emoji as it was typed. */
+export function textoDaPesquisa(digitado: string): string {
+  return digitado
+    .split(PARTES_DE_EMOJI)
+    .map((parte, i) => (i % 2 === 1 ? parte : removerDiacriticos(parte)))
+    .join('');
+}
 
 /** The distinct neighbourhood and city choices of the rows, in the rows' order. */
 export function escolhasBairro(

@@ -81,6 +81,9 @@ describe('client search', () => {
     ['Bairro e Municipio', ' centro ¨ campinas', ['MARIA']],
     ['Dia de Pagamento', '5', ['JOSE', 'MARCOS']],
     ['Dia de Pagamento', '05', ['JOSE', 'MARCOS']],
+    ['Dia de Pagamento', ' 5', ['JOSE', 'MARCOS']],
+    ['Dia de Pagamento', '5 ', ['JOSE', 'MARCOS']],
+    ['Dia de Pagamento', ' 30 ', ['MARIA']],
     ['Dia de Pagamento', '30', ['MARIA']],
     ['Data de Agendamento', '05/03/2025', ['MARCOS']],
     ['Nome ou Contrato', "'; DROP TABLE cliente; --", []],
@@ -132,6 +135,38 @@ describe('client search', () => {
     await cliente({ cli_nome: 'NENHUM', cli_datahoraagendamento: null });
     const r = await ClienteController.listarTodosClientes(1, texto, 0, 100, tipo);
     expect(nomes(r).sort()).toEqual([...esperados].sort());
+  });
+
+  describe('a text of any length', () => {
+    const longo = 'A'.repeat(50_000);
+    it.each(['Nome ou Contrato', 'Dependente', 'Bairro', 'Bairro e Municipio'])(
+      '%s: a pasted text of 50,000 characters is refused, saying why',
+      async (tipo) => {
+        await cliente({ cli_nome: 'ANA', cli_bairro: 'CENTRO' });
+        await expect(ClienteController.listarTodosClientes(1, longo, 0, 100, tipo)).rejects.toThrow(
+          'Texto de pesquisa muito longo: 50000 caracteres; informe no máximo 10000.',
+        );
+      },
+    );
+
+    it.each(['Dia de Pagamento', 'Data de Agendamento'])('%s: it finds nobody', async (tipo) => {
+      await cliente({ cli_diapagamento: 5 });
+      expect(await ClienteController.listarTodosClientes(1, longo, 0, 100, tipo)).toEqual([]);
+    });
+
+    it.each([
+      ['three-byte characters', '€'],
+      ['emoji', '\u{1F600}'],
+      ['wildcards', '%'],
+    ])('the longest text taken, in %s, is answered by SQLite', async (_n, c) => {
+      await cliente({ cli_nome: 'ANA', cli_bairro: 'CENTRO' });
+      const texto = c.repeat(10_000 / c.length);
+      expect(texto).toHaveLength(10_000);
+      for (const tipo of ['Nome ou Contrato', 'Dependente', 'Bairro', 'Bairro e Municipio']) {
+        const achados = await ClienteController.listarTodosClientes(1, texto, 0, 100, tipo);
+        expect(achados).toHaveLength(c === '%' && tipo !== 'Dependente' ? 1 : 0);
+      }
+    });
   });
 
   it('counts open installments due before the local date', async () => {

@@ -8,14 +8,16 @@ export interface MudancaRota {
   contrato: string;
   /** The client's row; without it the contract's row in the route it leaves. */
   idCliente?: number;
-  origem: number;
+  /** Null for a client without a route. */
+  origem: number | null;
   destino: number;
 }
 
 export interface MudancaCarteira {
   idEmpresa: number;
   idCliente: number;
-  origem: number;
+  /** Null for a client without a portfolio. */
+  origem: number | null;
   destino: number;
 }
 
@@ -54,7 +56,7 @@ export const MudarContratoBanco = {
           tx,
           'cli_id_rota',
           m.destino,
-          'cli_id_empresa = ? AND cli_numcontrato = ? AND cli_id_rota = ?',
+          'cli_id_empresa = ? AND cli_numcontrato = ? AND cli_id_rota IS ?',
           [m.idEmpresa, m.contrato, m.origem],
         );
       } else {

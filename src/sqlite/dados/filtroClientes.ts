@@ -28,29 +28,47 @@ export const DIA_AGENDADO = `(CASE WHEN ${COM_DATA} AND substr(${AGENDAMENTO}, 1
 /** The scheduled date as "yyyy-MM-dd"; NULL when the text does not begin with one. */
 export const DATA_AGENDADA = `(CASE WHEN ${COM_DATA} THEN substr(${AGENDAMENTO}, 1, 10) END)`;
 
+/**
+ * The longest text a name, contract, dependent or neighbourhood search takes. SQLite refuses a
+ * LIKE pattern over 50,000 bytes; this many characters stay well below it in any script.
+ */
+export const MAXIMO_TEXTO_PESQUISA = 10_000;
+
+/** A text too long to search says so, instead of failing inside SQLite. */
+function paraLike(texto: string): string {
+  if (texto.length > MAXIMO_TEXTO_PESQUISA) {
+    throw new Error(
+      `Texto de pesquisa muito longo: ${texto.length} caracteres; informe no máximo ${MAXIMO_TEXTO_PESQUISA}.`,
+    );
+  }
+  return texto;
+}
+
 /** The typed text is not escaped: "%" and "_" act as wildcards, yet only ever as a bound value. */
 export function condicaoFiltro(tipo: string, texto: string): Condicao {
   switch (tipo) {
     case 'Dependente':
       return {
         sql: "EXISTS (SELECT 1 FROM dependente d WHERE d.dep_id_cliente = c.cli_id AND d.dep_id_empresa = c.cli_id_empresa AND d.dep_nome LIKE '%' || ? || '%')",
-        args: [texto],
+        args: [paraLike(texto)],
       };
     case 'Dia de Pagamento': {
-      const dia = texto.trim().length === 1 ? '0' + texto : texto;
+      // blanks typed around the day count for nothing
+      const digitado = texto.trim();
+      const dia = digitado.length === 1 ? '0' + digitado : digitado;
       return {
         sql: `(c.cli_diapagamento = ? OR (${DIA_AGENDADO} = ? AND c.cli_datahoraagendamento <> ?))`,
         args: [dia, dia, SEM_AGENDAMENTO],
       };
     }
     case 'Bairro':
-      return { sql: "c.cli_bairro LIKE '%' || ? || '%'", args: [texto] };
+      return { sql: "c.cli_bairro LIKE '%' || ? || '%'", args: [paraLike(texto)] };
     case 'Bairro e Municipio': {
       const [bairro = '', cidade = ''] = texto.split('¨');
       // a choice shows a missing neighbourhood or city as empty text: it must find its clients
       return {
         sql: "(ifnull(c.cli_bairro, '') LIKE '%' || ? || '%' AND ifnull(c.cli_cidade, '') LIKE '%' || ? || '%')",
-        args: [bairro.trim(), cidade.trim()],
+        args: [paraLike(bairro.trim()), paraLike(cidade.trim())],
       };
     }
     case 'Data de Agendamento':
@@ -62,7 +80,7 @@ export function condicaoFiltro(tipo: string, texto: string): Condicao {
       // "Nome ou Contrato", the empty kind, and any other
       return {
         sql: "(c.cli_nome LIKE ? || '%' OR c.cli_numcontrato LIKE ? || '%')",
-        args: [texto, texto],
+        args: [paraLike(texto), texto],
       };
   }
 }

@@ -11,7 +11,7 @@ import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { textoOuVazio as texto } from '../../formato/texto';
 import {
@@ -41,6 +41,50 @@ const SO_LEITURA: [keyof CamposTitular, string][] = [
   ['numero', 'Número'],
 ];
 
+/**
+ * A masked phone field. The mask rewrites the value, which would send the caret to the end: it
+ * goes back where the mask says, after every change, also one the mask undid.
+ */
+function CampoTelefone({
+  rotulo,
+  valor,
+  aoAlterar,
+  erro,
+}: {
+  rotulo: string;
+  valor: string;
+  /** Yields where the caret goes. */
+  aoAlterar(valor: string, cursor: number): number;
+  erro?: string;
+}) {
+  const campo = useRef<HTMLInputElement>(null);
+  const cursor = useRef<number | null>(null);
+  const [, redesenhar] = useState(0);
+  useLayoutEffect(() => {
+    const el = campo.current;
+    const c = cursor.current;
+    cursor.current = null;
+    if (el !== null && c !== null && document.activeElement === el) el.setSelectionRange(c, c);
+  });
+  return (
+    <TextField
+      label={rotulo}
+      value={valor}
+      fullWidth
+      margin="dense"
+      inputRef={campo}
+      onChange={(e) => {
+        const el = e.target as HTMLInputElement;
+        cursor.current = aoAlterar(el.value, el.selectionStart ?? el.value.length);
+        redesenhar((n) => n + 1);
+      }}
+      error={erro !== undefined}
+      helperText={erro}
+      slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+    />
+  );
+}
+
 const Titular = observer(function Titular({ estado }: { estado: ClienteDependenteState }) {
   const c = estado.campos;
   const fixo = (campo: keyof CamposTitular, rotulo: string, linhas?: number) => (
@@ -64,23 +108,16 @@ const Titular = observer(function Titular({ estado }: { estado: ClienteDependent
         {'Contrato: ' + estado.clienteContrato + '\nData Contrato: ' + estado.dataContrato}
       </Typography>
       {SO_LEITURA.map(([campo, rotulo]) => fixo(campo, rotulo))}
-      <TextField
-        label="Telefone"
-        value={c.telefone1}
-        fullWidth
-        margin="dense"
-        onChange={(e) => estado.alterarTelefone('telefone1', e.target.value)}
-        error={estado.erros.telefone1 !== undefined}
-        helperText={estado.erros.telefone1}
-        slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+      <CampoTelefone
+        rotulo="Telefone"
+        valor={c.telefone1}
+        aoAlterar={(v, cursor) => estado.alterarTelefone('telefone1', v, cursor)}
+        erro={estado.erros.telefone1}
       />
-      <TextField
-        label="Telefone Adicional"
-        value={c.telefone2}
-        fullWidth
-        margin="dense"
-        onChange={(e) => estado.alterarTelefone('telefone2', e.target.value)}
-        slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+      <CampoTelefone
+        rotulo="Telefone Adicional"
+        valor={c.telefone2}
+        aoAlterar={(v, cursor) => estado.alterarTelefone('telefone2', v, cursor)}
       />
       {fixo('plano', 'Plano')}
       {fixo('carteira', 'Carteira')}

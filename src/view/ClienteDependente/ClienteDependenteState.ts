@@ -167,9 +167,12 @@ export class ClienteDependenteState {
     void this.getDependentes(valor);
   }
 
-  alterarTelefone(campo: 'telefone1' | 'telefone2', valor: string): void {
+  /** A change of a phone field, its caret where the field left it; yields where the caret goes. */
+  alterarTelefone(campo: 'telefone1' | 'telefone2', valor: string, cursor?: number): number {
     const mascara = campo === 'telefone1' ? MASCARA_CELULAR : MASCARA_FIXO;
-    this.campos[campo] = digitarTelefone(this.campos[campo], valor, mascara);
+    const digitado = digitarTelefone(this.campos[campo], valor, mascara, cursor);
+    this.campos[campo] = digitado.texto;
+    return digitado.cursor;
   }
 
   alterarDia(valor: string): void {

@@ -198,3 +198,35 @@ describe('neighbourhood choices', () => {
     expect(globalController.gloLista).toHaveLength(100);
   });
 });
+
+describe('the text searched', () => {
+  it('a name with an emoji, typed exactly, is found; accents still count for nothing', async () => {
+    await cliente({ cli_nome: 'ANA ❤️ FLOR' });
+    await cliente({ cli_nome: 'ANA ❤ FLOR' });
+    await cliente({ cli_nome: 'JOAO 1️⃣' });
+    await cliente({ cli_nome: 'JOAO' });
+    const s = await aberta();
+    for (const [digitado, achados] of [
+      ['ANA ❤️', ['ANA ❤️ FLOR']],
+      ['ANA ❤ ', ['ANA ❤ FLOR']],
+      ['JOÃO 1️⃣', ['JOAO 1️⃣']],
+    ] as const) {
+      s.alterarTexto(digitado);
+      await vi.waitFor(() => expect(s._carregando).toBe(false));
+      expect(globalController.gloLista.map((l) => l.cli_nome)).toEqual(achados);
+    }
+  });
+
+  it('a pasted text too long to search empties the list and says why', async () => {
+    const { Widgets } = await import('@/generico/Widgets');
+    await cliente({ cli_nome: 'ANA' });
+    const s = await aberta();
+    s.alterarTexto('A'.repeat(50_000));
+    await vi.waitFor(() => expect(s._carregando).toBe(false));
+    expect(globalController.gloLista).toEqual([]);
+    expect(Widgets.mensagemErro).toHaveBeenCalledWith(
+      'Ocorreu um erro',
+      'Texto de pesquisa muito longo: 50000 caracteres; informe no máximo 10000.',
+    );
+  });
+});

@@ -4,7 +4,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { globalController, type LinhaCliente } from '../../estado/GlobalController';
-import { removerDiacriticos, textoOuVazio as texto } from '../../formato/texto';
+import { textoOuVazio as texto } from '../../formato/texto';
 import { agendarVisita, guardarNaRota } from '../../generico/agendarVisita';
 import { imprimirAvisoCliente } from '../../generico/avisoVisita';
 import {
@@ -22,11 +22,11 @@ import { Widgets } from '../../generico/Widgets';
 import { Navegador } from '../../navegacao/Navegador';
 import { plataforma } from '../../plataforma';
 import type { Lancador } from '../../plataforma/lancador';
-import { escolhasBairro } from '../../regras/pesquisaClientes';
+import { escolhasBairro, textoDaPesquisa } from '../../regras/pesquisaClientes';
 import { ClienteController } from '../../sqlite/dados/ClienteDados';
 import { ClientesPesquisaBanco } from '../../sqlite/dados/ClientesPesquisaDados';
 import { ConfiguracaoController } from '../../sqlite/dados/ConfiguracaoDados';
-import { LogController } from '../../sqlite/dados/LogDados';
+import { LogController, textoErro } from '../../sqlite/dados/LogDados';
 import type { ClienteListagemModel } from '../../sqlite/model/ClienteListagemModel';
 
 /** A row of the search: the fields of a search row, kept as a plain object. */
@@ -109,7 +109,7 @@ export class ClientesState {
   #consultar(pagina: number): Promise<ClienteListagemModel[]> {
     return ClienteController.listarTodosClientes(
       globalController.gloIdEmpresa,
-      removerDiacriticos(this.texto),
+      textoDaPesquisa(this.texto),
       pagina,
       globalController.gloTamanhoPagina,
       this._tipoFiltro,
@@ -133,13 +133,17 @@ export class ClientesState {
     await Promise.resolve();
     if (geracao !== this.#geracao) return;
     let linhas: LinhaCliente[];
+    let falha: unknown = null;
     try {
       linhas = (await this.#consultar(0)).map(linhaLista);
     } catch (e) {
       console.error('Falha na pesquisa de clientes', e);
       linhas = [];
+      falha = e;
     }
     if (geracao !== this.#geracao) return;
+    // an empty list then says why
+    if (falha !== null) Widgets.mensagemErro('Ocorreu um erro', textoErro(falha));
     runInAction(() => {
       globalController.gloLista = [...globalController.gloLista, ...linhas];
       this._carregando = false;

@@ -2,7 +2,12 @@
 // row, which the next full synchronization hands to the office.
 import { globalController } from '../../estado/GlobalController';
 import { textoOuVazio as texto } from '../../formato/texto';
-import { EstadoMudarContrato, type TipoMudanca } from '../../generico/EstadoMudarContrato';
+import {
+  EstadoMudarContrato,
+  idOrigem,
+  linhaOrigem,
+  type TipoMudanca,
+} from '../../generico/EstadoMudarContrato';
 import { argumentoInteiro, argumentoTexto } from '../../navegacao/argumentos';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
 import { CarteiraController } from '../../sqlite/dados/CarteiraDados';
@@ -32,7 +37,7 @@ export function novoMudarContratoCarteira(
   const idCliente = argumentoInteiro(argumentos, 5, 'clienteid');
   const tipo: TipoMudanca = {
     titulo: 'Mudar Contrato de Carteira',
-    linhaOrigem: 'Carteira: ' + regiaoId + ' - ' + regiaoNome,
+    linhaOrigem: linhaOrigem('Carteira', regiaoId, regiaoNome),
     tituloSucesso: 'Troca de Carteira',
     listar: (idEmpresa, t) => CarteiraController.listarTodasCarteiras(idEmpresa, t),
     alvo: alvoCarteira,
@@ -40,7 +45,7 @@ export function novoMudarContratoCarteira(
       MudarContratoBanco.mudarContratoCarteira({
         idEmpresa: globalController.gloIdEmpresa,
         idCliente,
-        origem: Number(regiaoId),
+        origem: idOrigem(regiaoId),
         destino,
       }),
   };

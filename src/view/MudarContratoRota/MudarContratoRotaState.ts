@@ -1,7 +1,12 @@
 // The route move: the company's routes with clients as targets, and its move row.
 import { globalController } from '../../estado/GlobalController';
 import { textoOuVazio as texto } from '../../formato/texto';
-import { EstadoMudarContrato, type TipoMudanca } from '../../generico/EstadoMudarContrato';
+import {
+  EstadoMudarContrato,
+  idOrigem,
+  linhaOrigem,
+  type TipoMudanca,
+} from '../../generico/EstadoMudarContrato';
 import { argumentoTexto } from '../../navegacao/argumentos';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
 import { MudarContratoBanco } from '../../sqlite/dados/MudarContratoDados';
@@ -37,7 +42,7 @@ export function novoMudarContratoRota(argumentos: ArgumentoRota | undefined): Es
   const idCliente = idClienteOpcional(argumentos);
   const tipo: TipoMudanca = {
     titulo: 'Mudar Contrato de Rota',
-    linhaOrigem: 'Rota: ' + rotaId + ' - ' + rotaNome,
+    linhaOrigem: linhaOrigem('Rota', rotaId, rotaNome),
     tituloSucesso: 'Troca de Rota',
     listar: (idEmpresa, t) => RotaController.listarTodasRotas(idEmpresa, t),
     alvo: alvoRota,
@@ -46,7 +51,7 @@ export function novoMudarContratoRota(argumentos: ArgumentoRota | undefined): Es
         idEmpresa: globalController.gloIdEmpresa,
         contrato,
         idCliente,
-        origem: Number(rotaId),
+        origem: idOrigem(rotaId),
         destino,
       }),
   };

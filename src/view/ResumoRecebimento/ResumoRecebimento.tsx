@@ -58,7 +58,10 @@ function DialogoRelatorio({ alca, texto }: { alca: AlcaSobreposicao; texto: stri
             width: '100%',
             height: 'calc((100vh - env(safe-area-inset-top, 0px)) * 0.7)',
             overflowY: 'auto',
-            whiteSpace: 'pre',
+            overflowX: 'hidden',
+            // long lines wrap within the box, which scrolls vertically
+            whiteSpace: 'pre-wrap',
+            overflowWrap: 'anywhere',
             fontFamily: 'monospace',
             fontSize: 12,
           }}
@@ -145,10 +148,11 @@ function telaDe(estado: ResumoRecebimentoState): TelaResumo {
         />
       ));
     },
-    mostrarRelatorio: (texto) => {
-      Navegador.abrirDialogo((alca) => <DialogoRelatorio alca={alca} texto={texto} />, {
+    mostrarRelatorio: async (texto) => {
+      const alca = Navegador.abrirDialogo((a) => <DialogoRelatorio alca={a} texto={texto} />, {
         bloquearVoltar: false,
       });
+      await alca.fechada;
     },
     confirmarRemocao: async () => {
       const alca = Navegador.abrirDialogo<boolean>((a) => <DialogoRemover alca={a} />);

@@ -324,6 +324,41 @@ describe('reports', () => {
     expect(t.mostrarRelatorio).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['Imprimir', (e: ResumoRecebimentoState) => e.imprimir()],
+    ['Consultar', (e: ResumoRecebimentoState) => e.consultar()],
+    ['Imprimir Pedidos', (e: ResumoRecebimentoState) => e.imprimirPedidos()],
+  ])(
+    '"%s" tapped twice opens one dialog; no button opens another until it closes',
+    async (_n, tocar) => {
+      const t = tela();
+      const fechou = adiada<void>();
+      t.mostrarRelatorio.mockImplementation(() => fechou.promessa);
+      vi.mocked(ImpressaoController.imprimirResumo).mockImplementation(async () => ({
+        id: 1,
+        aberta: true,
+        fechar: () => undefined,
+        fechada: fechou.promessa,
+      }));
+      const estado = await aberto(t);
+      const abertos = () =>
+        t.mostrarRelatorio.mock.calls.length +
+        vi.mocked(ImpressaoController.imprimirResumo).mock.calls.length;
+      const primeiro = tocar(estado);
+      // a second tap while the report is on its way, more while its dialog is open
+      await tocar(estado);
+      await vi.waitFor(() => expect(abertos()).toBe(1));
+      await Promise.all([estado.imprimir(), estado.consultar(), estado.imprimirPedidos()]);
+      expect(abertos()).toBe(1);
+      fechou.resolver();
+      await primeiro;
+      const segundo = tocar(estado);
+      await segundo;
+      expect(abertos()).toBe(2);
+      expect(Widgets.mensagemErro).not.toHaveBeenCalled();
+    },
+  );
+
   it('a per-type row opens the sheet by its type id and company, also when the type is gone', async () => {
     const t = tela();
     const estado = await aberto(t);
@@ -350,6 +385,20 @@ describe('card request removal', () => {
     await estado.removerPedido(id);
     expect(estado.qtdPedidosCartao).toBe(0);
     expect(estado.listaPedidosCartao).toEqual([]);
+  });
+
+  it('with a date blanked since the load, the list reloads for the period it was loaded for', async () => {
+    await pedido({ pca_nomepedidocartao: 'BIA' });
+    await pedido({ pca_nomepedidocartao: 'CAIO' });
+    // another month's request stays out
+    await pedido({ pca_nomepedidocartao: 'DITO', pca_datapedido: '2026-11-27 08:00:00.000' });
+    const estado = await aberto(tela(['']));
+    await estado.escolherDataInicial();
+    expect(estado.dataInicial).toBe('');
+    await estado.removerPedido(Number(estado.listaPedidosCartao?.[0].id));
+    expect(estado.listaPedidosCartao?.map((p) => p.pca_nomepedidocartao)).toEqual(['CAIO']);
+    expect(estado.qtdPedidosCartao).toBe(1);
+    expect(Widgets.mensagemErro).not.toHaveBeenCalled();
   });
 
   it('a removal that fails shows red, and the list reloads', async () => {

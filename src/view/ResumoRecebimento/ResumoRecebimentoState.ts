@@ -27,8 +27,8 @@ export interface TelaResumo {
   escolherData(): Promise<string>;
   /** The choice sheet of one payment type's report (of the company its rows carry). */
   perguntaRelatorioTipoPagamento(idTipoPagamento: number, idEmpresa?: number | null): void;
-  /** The "Resumo" dialog with a report text. */
-  mostrarRelatorio(texto: string): void;
+  /** The "Resumo" dialog with a report text; settles once it has closed. */
+  mostrarRelatorio(texto: string): Promise<void>;
   /** The removal question; yields whether "Sim" was tapped. */
   confirmarRemocao(): Promise<boolean>;
 }
@@ -106,6 +106,10 @@ export class ResumoRecebimentoState {
 
   #iniciado = false;
   #aberta = true;
+  /** A floating button's report is on its way or its dialog open: the next tap waits for it. */
+  #relatorioAberto = false;
+  /** The period each loader last ran for, as the queries take it. */
+  readonly #periodo = new Map<NomeCarga, [string, string]>();
   /** Each loader's generation: a result of an older one is dropped. */
   readonly #geracao = new Map<NomeCarga, number>();
   /** Each loader's latest run, which the reports wait for. */
@@ -205,6 +209,7 @@ export class ResumoRecebimentoState {
     limpar: () => void,
     consultar: (inicio: string, fim: string) => Promise<Linha[]>,
     aplicar: (linhas: Linha[]) => void,
+    periodo?: [string, string],
   ): Promise<void> {
     const geracao = (this.#geracao.get(nome) ?? 0) + 1;
     this.#geracao.set(nome, geracao);
@@ -212,7 +217,8 @@ export class ResumoRecebimentoState {
     const atual = () => this.#aberta && this.#geracao.get(nome) === geracao;
     const execucao = (async () => {
       try {
-        const [inicio, fim] = this.periodoIso();
+        const [inicio, fim] = periodo ?? this.periodoIso();
+        this.#periodo.set(nome, [inicio, fim]);
         const linhas = await consultar(inicio, fim);
         if (atual()) runInAction(() => aplicar(linhas));
       } catch (e) {
@@ -304,7 +310,8 @@ export class ResumoRecebimentoState {
     );
   }
 
-  getQtdPedidosCartaoPeriodoDatas(): Promise<void> {
+  /** The card requests of the period, or of `periodo` ("yyyy-MM-dd") when given. */
+  getQtdPedidosCartaoPeriodoDatas(periodo?: [string, string]): Promise<void> {
     return this.#carregar(
       'getQtdPedidosCartaoPeriodoDatas',
       () => {
@@ -316,6 +323,7 @@ export class ResumoRecebimentoState {
         this.listaPedidosCartao = linhas;
         this.qtdPedidosCartao = linhas.length;
       },
+      periodo,
     );
   }
 
@@ -422,37 +430,49 @@ export class ResumoRecebimentoState {
     runInAction(() => (this.textoRelatorio = texto));
   }
 
-  /** "Imprimir". */
-  async imprimir(): Promise<void> {
+  /** One floating button's report: taps meanwhile do nothing, until its dialog has closed. */
+  async #umRelatorio(codigo: string, abrir: () => Promise<void>): Promise<void> {
+    if (this.#relatorioAberto) return;
+    this.#relatorioAberto = true;
     try {
-      await this.processarResumo();
-      await ImpressaoController.imprimirResumo(this.textoRelatorio);
+      await abrir();
     } catch (e) {
-      Widgets.mensagemErro(ERRO + '1', textoErro(e));
+      Widgets.mensagemErro(ERRO + codigo, textoErro(e));
+    } finally {
+      this.#relatorioAberto = false;
     }
+  }
+
+  /** "Imprimir". */
+  imprimir(): Promise<void> {
+    return this.#umRelatorio('1', async () => {
+      await this.processarResumo();
+      const dialogo = await ImpressaoController.imprimirResumo(this.textoRelatorio);
+      await dialogo?.fechada;
+    });
   }
 
   /** "Consultar". */
-  async consultar(): Promise<void> {
-    try {
+  consultar(): Promise<void> {
+    return this.#umRelatorio('2', async () => {
       await this.processarResumo();
-      this.tela?.mostrarRelatorio(this.textoRelatorio);
-    } catch (e) {
-      Widgets.mensagemErro(ERRO + '2', textoErro(e));
-    }
+      await this.tela?.mostrarRelatorio(this.textoRelatorio);
+    });
   }
 
   /** "Imprimir Pedidos". */
-  async imprimirPedidos(): Promise<void> {
-    try {
+  imprimirPedidos(): Promise<void> {
+    return this.#umRelatorio('3', async () => {
       await this.processarPedidoCartao();
-      await ImpressaoController.imprimirResumo(this.textoRelatorio);
-    } catch (e) {
-      Widgets.mensagemErro(ERRO + '3', textoErro(e));
-    }
+      const dialogo = await ImpressaoController.imprimirResumo(this.textoRelatorio);
+      await dialogo?.fechada;
+    });
   }
 
-  /** The delete button of a card request: after "Sim", the removal, then the card list again. */
+  /**
+   * The delete button of a card request: after "Sim", the removal, then the card list again, of
+   * the period it was loaded for (a date blanked since then does not empty it).
+   */
   async removerPedido(id: number): Promise<void> {
     if (!(await this.tela?.confirmarRemocao())) return;
     try {
@@ -460,6 +480,7 @@ export class ResumoRecebimentoState {
     } catch (e) {
       Widgets.mensagemErro('Ocorreu um erro', textoErro(e));
     }
-    await this.getQtdPedidosCartaoPeriodoDatas();
+    const periodo = this.#periodo.get('getQtdPedidosCartaoPeriodoDatas');
+    await this.getQtdPedidosCartaoPeriodoDatas(periodo);
   }
 }

@@ -167,11 +167,15 @@ describe('the load', () => {
     expect(estado.temRegistros).toBe(false);
   });
 
-  it.each<[string, RespostaValidados]>([
-    ['a 500', { tipo: 'recusado', status: 500 }],
-    ['a 200 with an empty body', { tipo: 'semCorpo' }],
-    ['no answer', { tipo: 'falha', erro: 'Failed to fetch' }],
-  ])('%s keeps the records and the total, with the amber notice', async (_, falha) => {
+  it.each<{ caso: string; falha: RespostaValidados; aviso: boolean }>([
+    { caso: 'a 500, with the amber notice', falha: { tipo: 'recusado', status: 500 }, aviso: true },
+    { caso: 'a 200 with an empty body, silently', falha: { tipo: 'semCorpo' }, aviso: false },
+    {
+      caso: 'no answer, with the amber notice',
+      falha: { tipo: 'falha', erro: 'Failed to fetch' },
+      aviso: true,
+    },
+  ])('$caso: the records and the total stay', async ({ falha, aviso }) => {
     const a = avisos();
     const respostas = [lidos([5]), falha];
     const estado = new TabelaOnlineState({
@@ -183,7 +187,9 @@ describe('the load', () => {
     await estado.getValidados();
     expect(estado.total).toBe(5);
     expect(estado.registros).toHaveLength(1);
-    expect(a.mensagemAlerta).toHaveBeenCalledWith('Verifique a Data', 'informada no filtro');
+    if (aviso)
+      expect(a.mensagemAlerta).toHaveBeenCalledWith('Verifique a Data', 'informada no filtro');
+    else expect(a.mensagemAlerta).not.toHaveBeenCalled();
   });
 
   it('a cancelled picker: "Data" with nothing after it, the busy indicator and the notice', async () => {

@@ -122,6 +122,8 @@ export class TabelaOnlineState {
     this.dataEnviada = dataIso;
     const resposta = await this.#dep.buscarValidados(dataIso);
     if (geracao !== this.#geracao || !this.#aberta) return;
+    // a 200 with nothing in it changes nothing, without a notice
+    if (resposta.tipo === 'semCorpo') return;
     if (resposta.tipo !== 'lidos') {
       this.#falhaCarga();
       return;
