@@ -310,7 +310,11 @@ describe('how each dialog closes', () => {
     '%s tapped twice opens one dialog, one job a tap; once closed, a tap opens one again',
     async (_n, abrir) => {
       await configurar({ con_copia_ultimo_recibo: 'X' });
-      await db.insert('historicorecibo', { hre_id_cliente: 7, hre_copia_ultimo_recibo: 'X' });
+      await db.insert('historicorecibo', {
+        id_empresa: 1,
+        hre_id_cliente: 7,
+        hre_copia_ultimo_recibo: 'X',
+      });
       const folha = Navegador.abrirFolha(() => null);
       await Promise.all([abrir(), abrir()]);
       await abrir();

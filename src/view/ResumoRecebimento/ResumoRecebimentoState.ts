@@ -380,7 +380,7 @@ export class ResumoRecebimentoState {
       // the type's receipts left the period or the table since the list was loaded
       if (linhas.length === 0) return;
       if (modo === 'imprimir') await ImpressaoController.imprimirResumo(texto);
-      else this.tela?.mostrarRelatorio(texto);
+      else void this.tela?.mostrarRelatorio(texto);
     } catch (e) {
       Widgets.mensagemErro(ERRO + 'relatorioTipoPagamento. ', textoErro(e));
     }
