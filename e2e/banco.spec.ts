@@ -12,7 +12,8 @@ test('the database is created in OPFS and a written row survives a reload', asyn
       "SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence'",
     ),
   );
-  expect(tabelas).toEqual([{ n: 32 }]);
+  // the 32 tables of the back office's layout and the one of our own
+  expect(tabelas).toEqual([{ n: 33 }]);
   await page.evaluate(() =>
     window.__zefra!.sql('INSERT INTO log (log_descricao, log_datahora) VALUES (?, ?)', [
       'sobrevive à recarga',
