@@ -45,7 +45,7 @@ test('the database is created in OPFS and a written row survives a reload', asyn
     { log_descricao: 'sobrevive à recarga', log_datahora: '2025-01-02 03:04:05.678' },
   ]);
   expect(await page.evaluate(() => window.__zefra!.sql('PRAGMA user_version'))).toEqual([
-    { user_version: 1 },
+    { user_version: 2 },
   ]);
   // the file keeps a write-ahead log, synced at every commit; the copy sent to the office is a
   // plain file of its own
