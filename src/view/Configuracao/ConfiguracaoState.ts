@@ -3,7 +3,7 @@ import { makeAutoObservable, observable } from 'mobx';
 
 import { Generico } from '../../controller/Generico';
 import { ligado } from '../../formato/interruptor';
-import { Widgets } from '../../generico/Widgets';
+import { Avisos } from '../../navegacao/avisos';
 import { Navegador } from '../../navegacao/Navegador';
 import { plataforma } from '../../plataforma';
 import type { Biometria } from '../../plataforma/biometria';
@@ -22,7 +22,7 @@ export type TipoLogin = (typeof TIPOS_LOGIN)[number];
 export const tipoLoginSelecionado = observable.box<TipoLogin | undefined>(undefined);
 
 export interface DependenciasConfiguracao {
-  avisos: Pick<typeof Widgets, 'mensagemErro' | 'mensagemSucesso'>;
+  avisos: Pick<typeof Avisos, 'mensagemErro' | 'mensagemSucesso'>;
   biometria(): Pick<Biometria, 'ativar'>;
   bluetoothLigado(): Promise<boolean>;
   abrirConfigPrinter(): void;
@@ -31,8 +31,8 @@ export interface DependenciasConfiguracao {
 
 const padrao: DependenciasConfiguracao = {
   avisos: {
-    mensagemErro: (titulo, texto) => Widgets.mensagemErro(titulo, texto),
-    mensagemSucesso: (titulo, texto) => Widgets.mensagemSucesso(titulo, texto),
+    mensagemErro: (titulo, texto) => Avisos.mensagemErro(titulo, texto),
+    mensagemSucesso: (titulo, texto) => Avisos.mensagemSucesso(titulo, texto),
   },
   biometria: () => plataforma('biometria'),
   bluetoothLigado: () => plataforma('bluetooth').ligado(),
