@@ -19,7 +19,7 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { memo, type ReactNode } from 'react';
 
-import { textoOuVazio as texto } from '../formato/texto';
+import { textoOuVazio } from '../formato/texto';
 import { aoFecharModal } from '../navegacao/modal';
 import { Navegador } from '../navegacao/Navegador';
 import { CORES } from './cores';
@@ -212,7 +212,7 @@ export const ItemCliente = memo(function ItemCliente({
 }) {
   const agenda = linhaAgendamento(c);
   return (
-    <div className="rc-item" data-cliente={texto(c.cli_id)}>
+    <div className="rc-item" data-cliente={textoOuVazio(c.cli_id)}>
       <div className="rc-topo">
         {reordenar && (
           <button
@@ -224,9 +224,12 @@ export const ItemCliente = memo(function ItemCliente({
         )}
         <div className="rc-nomes">
           <span className="rc-nome" style={{ color: corNome(c) }} data-nome="">
-            {texto(c.cli_nome)}
+            {textoOuVazio(c.cli_nome)}
           </span>
-          {'\nContrato: ' + texto(c.cli_numcontrato) + '\nDia Pagto.: ' + texto(c.cli_diapagamento)}
+          {'\nContrato: ' +
+            textoOuVazio(c.cli_numcontrato) +
+            '\nDia Pagto.: ' +
+            textoOuVazio(c.cli_diapagamento)}
         </div>
         <div className="rc-ordem">
           <b>
@@ -241,7 +244,7 @@ export const ItemCliente = memo(function ItemCliente({
           type="button"
           className="rc-botao rc-dinheiro"
           data-acao="receber"
-          data-qtd={texto(c.qtd)}
+          data-qtd={textoOuVazio(c.qtd)}
           style={{ backgroundColor: (c.qtd ?? 0) < 3 ? '#43A047' : '#E53935' }}
         >
           Receber

@@ -2,7 +2,7 @@
 // kinds, the drop index and the typed position.
 import { globalController, type LinhaCliente } from '../estado/GlobalController';
 import { formatarDataHoraTexto, lerDataHoraLocal } from '../formato/data';
-import { textoOuVazio as texto } from '../formato/texto';
+import { textoOuVazio } from '../formato/texto';
 import type { RotaClienteModel } from '../sqlite/model/RotaClienteModel';
 
 /** The fields a card reads, common to the route and the portfolio rows. */
@@ -38,17 +38,17 @@ export function corNome(c: LinhaCartao): string {
 
 export function linhaEndereco(c: LinhaCartao): string {
   return (
-    texto(c.cli_endereco) +
+    textoOuVazio(c.cli_endereco) +
     ' ' +
-    texto(c.cli_complemento) +
+    textoOuVazio(c.cli_complemento) +
     ' ' +
-    texto(c.cli_numero) +
+    textoOuVazio(c.cli_numero) +
     ', ' +
-    texto(c.cli_bairro) +
+    textoOuVazio(c.cli_bairro) +
     ', ' +
-    texto(c.cli_cidade) +
+    textoOuVazio(c.cli_cidade) +
     '-' +
-    texto(c.ufe_sigla) +
+    textoOuVazio(c.ufe_sigla) +
     ','
   );
 }
@@ -119,13 +119,13 @@ export function argumentosMudarRota(
   i: number,
 ) {
   return [
-    { clientecontrato: texto(c.cli_numcontrato) },
-    { clientenome: texto(c.cli_nome) },
-    { rotaid: texto(c.cli_id_rota) },
-    { rotanome: texto(c.rot_nome) },
+    { clientecontrato: textoOuVazio(c.cli_numcontrato) },
+    { clientenome: textoOuVazio(c.cli_nome) },
+    { rotaid: textoOuVazio(c.cli_id_rota) },
+    { rotanome: textoOuVazio(c.rot_nome) },
     { index: i },
     // the move then changes exactly this client's row
-    { clienteid: texto(c.cli_id) },
+    { clienteid: textoOuVazio(c.cli_id) },
   ];
 }
 
