@@ -1,7 +1,7 @@
 // The settings screen's state: the login type, the switches and their write.
 import { makeAutoObservable, observable } from 'mobx';
 
-import { Generico } from '../../controller/Generico';
+import { AparelhoController } from '../../controller/AparelhoController';
 import { ligado } from '../../formato/interruptor';
 import { Avisos } from '../../navegacao/avisos';
 import { Navegador } from '../../navegacao/Navegador';
@@ -37,7 +37,7 @@ const padrao: DependenciasConfiguracao = {
   biometria: () => plataforma('biometria'),
   bluetoothLigado: () => plataforma('bluetooth').ligado(),
   abrirConfigPrinter: () => void Navegador.push('/configprinter'),
-  abrirAjudaPareamento: () => new Generico().abrirNoBrowser(),
+  abrirAjudaPareamento: () => new AparelhoController().abrirNoBrowser(),
 };
 
 export class ConfiguracaoState {
