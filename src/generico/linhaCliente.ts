@@ -4,6 +4,7 @@ import { globalController, type LinhaCliente } from '../estado/GlobalController'
 import { formatarDataHoraTexto, lerDataHoraLocal } from '../formato/data';
 import { textoOuVazio } from '../formato/texto';
 import type { RotaClienteModel } from '../sqlite/model/RotaClienteModel';
+import { CORES } from './cores';
 
 /** The fields a card reads, common to the route and the portfolio rows. */
 export type LinhaCartao = Omit<RotaClienteModel, 'toJson' | 'toString' | 'rot_nome'>;
@@ -32,8 +33,8 @@ export function trocarLinha(i: number, idCliente: number, campos: object): void 
 
 /** Black unpaid, blue collected at the office, green collected on the phone. */
 export function corNome(c: LinhaCartao): string {
-  if (c.cli_pagou === null || c.cli_pagou === undefined) return '#000';
-  return c.cli_localrecebimento === 'E' ? '#1565C0' : '#2E7D32';
+  if (c.cli_pagou === null || c.cli_pagou === undefined) return CORES.textoSobreClaro;
+  return c.cli_localrecebimento === 'E' ? CORES.pagoNoEscritorio : CORES.pagoNoAparelho;
 }
 
 export function linhaEndereco(c: LinhaCartao): string {
