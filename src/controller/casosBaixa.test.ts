@@ -13,15 +13,7 @@ import { RecebimentoState, type TelaRecebimento } from '@/view/Recebimento/Receb
 import { ImpressaoController } from './ImpressaoController';
 import { ParcelasController } from './ParcelasController';
 
-vi.mock('@/navegacao/avisos', () => ({
-  Avisos: {
-    mensagemErro: vi.fn(),
-    mensagemAlerta: vi.fn(),
-    mensagemSimples: vi.fn(),
-    mensagemSucesso: vi.fn(),
-    mensagemErroExcecao: vi.fn(),
-  },
-}));
+vi.mock('@/navegacao/avisos', () => import('@/testes/avisosFalsos'));
 
 const CLIENTE = 7;
 const AGORA = {

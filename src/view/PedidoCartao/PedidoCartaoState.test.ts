@@ -8,15 +8,7 @@ import { bancoNovo } from '@/testes/banco';
 
 import { datasPedido, lerIdCliente, PedidoCartaoState } from './PedidoCartaoState';
 
-vi.mock('@/navegacao/avisos', () => ({
-  Avisos: {
-    mensagemErro: vi.fn(),
-    mensagemAlerta: vi.fn(),
-    mensagemSimples: vi.fn(),
-    mensagemSucesso: vi.fn(),
-    mensagemErroExcecao: vi.fn(),
-  },
-}));
+vi.mock('@/navegacao/avisos', () => import('@/testes/avisosFalsos'));
 
 let db: BancoDados;
 const argumentos = (id = '7') => [

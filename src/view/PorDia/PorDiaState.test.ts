@@ -14,15 +14,7 @@ import { CarteirasClientesState } from '@/view/CarteirasClientes/CarteirasClient
 
 import { PorDiaState } from './PorDiaState';
 
-vi.mock('@/navegacao/avisos', () => ({
-  Avisos: {
-    mensagemErro: vi.fn(),
-    mensagemAlerta: vi.fn(),
-    mensagemSimples: vi.fn(),
-    mensagemSucesso: vi.fn(),
-    mensagemErroExcecao: vi.fn(),
-  },
-}));
+vi.mock('@/navegacao/avisos', () => import('@/testes/avisosFalsos'));
 // the pickers are dialogs; the notices are the navigator core's, as in the app
 vi.mock('@/generico/Widgets', async () => ({
   Widgets: {

@@ -16,15 +16,7 @@ import {
   type TelaRecebimento,
 } from './RecebimentoState';
 
-vi.mock('@/navegacao/avisos', () => ({
-  Avisos: {
-    mensagemErro: vi.fn(),
-    mensagemAlerta: vi.fn(),
-    mensagemSimples: vi.fn(),
-    mensagemSucesso: vi.fn(),
-    mensagemErroExcecao: vi.fn(),
-  },
-}));
+vi.mock('@/navegacao/avisos', () => import('@/testes/avisosFalsos'));
 
 beforeEach(() => vi.clearAllMocks());
 
