@@ -5,14 +5,14 @@
 //   1 formats, rules, platform, config: pure helpers, pure domain rules, device capabilities
 //   2 shared state and the navigator core: values and a queue, no React component, no controller
 //   3 data and HTTP: sqlite/ and http/
-//   4 controllers and Generico
+//   4 controllers and the device services
 //   5 React pieces: generico/ (widgets, the navigator's views) and view/ (one folder per screen)
 //   6 the composition root: the files at src/ itself
 const andares = [
   ['1 formats, rules, platform, config', ['^src/(formato|regras|plataforma|config|assets)/']],
   ['2 shared state and navigator core', ['^src/(estado|navegacao)/']],
   ['3 data and HTTP', ['^src/(sqlite|http)/']],
-  ['4 controllers and Generico', ['^src/controller/']],
+  ['4 controllers and the device services', ['^src/controller/']],
   ['5 React pieces', ['^src/(generico|view)/']],
   ['6 composition root', ['^src/[^/]+$']],
 ];

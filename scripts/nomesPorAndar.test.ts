@@ -21,7 +21,7 @@ describe('one stem per floor', () => {
         'src/plataforma/qr/web.ts',
         'src/navegacao/Navegador.ts',
         'src/sqlite/dados/ClienteDados.ts',
-        'src/controller/Generico.ts',
+        'src/controller/AparelhoController.ts',
         'src/view/Log/Log.tsx',
         'src/main.tsx',
         'src/testes/banco.ts',

@@ -12,7 +12,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { ligarCamadas } from './camadas';
-import { Generico } from './controller/Generico';
+import { AparelhoController } from './controller/AparelhoController';
 import { IndicadorConexao } from './generico/IndicadorConexao';
 import { PainelImpressoraDemo } from './generico/PainelImpressoraDemo';
 import { RaizNavegacao } from './generico/RaizNavegacao';
@@ -80,5 +80,5 @@ export function main(raiz: HTMLElement | null = document.getElementById('root'))
     void import('./ganchoTeste').then((m) => m.instalarGanchoTeste());
   }
   // the device id reaches the shared state when the platform answers; nobody waits for it
-  void new Generico().infoDispositivo();
+  void new AparelhoController().infoDispositivo();
 }

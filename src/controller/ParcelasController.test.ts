@@ -7,10 +7,6 @@ import { bancoNovo } from '@/testes/banco';
 
 import { ParcelasController, posicaoComLimite } from './ParcelasController';
 
-vi.mock('@/generico/Widgets', () => ({
-  Widgets: { mensagemErro: vi.fn(), mensagemAlerta: vi.fn(), mensagemSucesso: vi.fn() },
-}));
-
 const CLIENTE = 7;
 const AGORA = {
   ano: 2025,

@@ -13,7 +13,7 @@ import {
   type ResultadoRecebimento,
 } from '../sqlite/dados/ParcelasDados';
 import type { ParcelaModel } from '../sqlite/model/ParcelaModel';
-import { Generico } from './Generico';
+import { AparelhoController } from './AparelhoController';
 
 /** The position is waited for at most this long; later it counts as unknown. */
 export const ESPERA_POSICAO_MS = 10_000;
@@ -43,7 +43,7 @@ export interface DependenciasRecebimento {
 }
 
 const padrao: DependenciasRecebimento = {
-  posicao: () => new Generico().getGeoLocalizacao(),
+  posicao: () => new AparelhoController().getGeoLocalizacao(),
   agora: agoraComMicros,
   idEmpresa: () => globalController.gloIdEmpresa,
 };

@@ -3,7 +3,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { globalController } from '@/estado/GlobalController';
-import { Widgets } from '@/generico/Widgets';
 import { Avisos } from '@/navegacao/avisos';
 import { distribuir } from '@/regras/distribuicao';
 import type { BancoDados, Linha } from '@/sqlite/BancoDados';
@@ -14,9 +13,7 @@ import { RecebimentoState, type TelaRecebimento } from '@/view/Recebimento/Receb
 import { ImpressaoController } from './ImpressaoController';
 import { ParcelasController } from './ParcelasController';
 
-vi.mock('@/generico/Widgets', () => ({
-  Widgets: { mensagemErro: vi.fn(), mensagemAlerta: vi.fn(), mensagemSucesso: vi.fn() },
-}));
+vi.mock('@/navegacao/avisos', () => import('@/testes/avisosFalsos'));
 
 const CLIENTE = 7;
 const AGORA = {
@@ -830,7 +827,7 @@ describe('a credit used month by month, visit after visit', () => {
     ],
   ])('%s', async (_nome, antes, visitas) => {
     vi.spyOn(ImpressaoController, 'imprimirRecibo').mockResolvedValue(undefined);
-    vi.mocked(Widgets.mensagemAlerta).mockClear();
+    vi.mocked(Avisos.mensagemAlerta).mockClear();
     await antes?.();
     for (const [digitado, criada, saldoDepois] of visitas) {
       const v = await visita(digitado);
@@ -841,7 +838,7 @@ describe('a credit used month by month, visit after visit', () => {
         saldoDepois,
       ]);
     }
-    expect(Widgets.mensagemAlerta).not.toHaveBeenCalled();
+    expect(Avisos.mensagemAlerta).not.toHaveBeenCalled();
     // no installment below 0, none left open, each loose one paid as typed
     const linhas = await db.rawQuery(
       'SELECT par_valorpagar AS v, par_valorpago AS pago FROM parcela WHERE par_id = 0 ORDER BY id',

@@ -1,5 +1,6 @@
 // ESC/POS byte streams for the receipt printer, byte for byte: the code table, text elements, the
 // centred raster logo in 24-dot bands and the closing feed. No reset and no cut are ever sent.
+import { deBase64 } from './base64';
 import { ErroFormato } from './erro';
 import { SINAIS_TABELA_16, textoImpressao } from './texto';
 
@@ -152,8 +153,5 @@ export function bytesBase64(texto: string): Uint8Array {
   if (corpo === '' || !/^[A-Za-z0-9+/]+={0,2}$/.test(corpo) || corpo.length % 4 === 1) {
     throw new ErroFormato('Logomarca da empresa não é um texto Base64 válido');
   }
-  const binario = atob(corpo.padEnd(Math.ceil(corpo.length / 4) * 4, '='));
-  const bytes = new Uint8Array(binario.length);
-  for (let i = 0; i < binario.length; i++) bytes[i] = binario.charCodeAt(i);
-  return bytes;
+  return deBase64(corpo.padEnd(Math.ceil(corpo.length / 4) * 4, '='));
 }

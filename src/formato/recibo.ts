@@ -5,7 +5,7 @@ import { isoParaMesAno } from './data';
 import { ligado, ligadoAparado } from './interruptor';
 import { formatarMoeda } from './moeda';
 import { textoArredondado } from './numero';
-import { removerDiacriticos, textoOuVazio as texto } from './texto';
+import { removerDiacriticos, textoOuVazio } from './texto';
 
 /** The settings the receipt reads. */
 export interface ConfiguracaoRecibo {
@@ -65,10 +65,10 @@ export function larguraRecibo(papel: string | null | undefined): 32 | 48 {
   return (papel ?? '').trim() === '_papel58mm' ? 32 : 48;
 }
 
-const semAcento = (v: unknown): string => removerDiacriticos(texto(v));
+const semAcento = (v: unknown): string => removerDiacriticos(textoOuVazio(v));
 
 function titulo(c: ConfiguracaoRecibo): string | null {
-  const t = texto(c.con_titulo_recibo).trim();
+  const t = textoOuVazio(c.con_titulo_recibo).trim();
   return t === '' || t === 'null' ? null : semAcento(c.con_titulo_recibo);
 }
 
@@ -94,7 +94,7 @@ function linhaParcela(p: ParcelaRecibo, sequencia: boolean): string {
     return 'Parcela Avulsa - ' + valor;
   }
   const mes = isoParaMesAno(p.par_datavencimento);
-  if (sequencia) return texto(p.par_numerosequencial) + ' - ' + mes + ' - ' + valor;
+  if (sequencia) return textoOuVazio(p.par_numerosequencial) + ' - ' + mes + ' - ' + valor;
   return 'Mes/Ano: ' + mes + ' - ' + valor;
 }
 
@@ -130,7 +130,7 @@ export function montarRecibo(d: DadosRecibo): Recibo {
 
   const primeira = [
     semAcento(c.con_nome_empresa),
-    texto(c.con_cnpj_empresa),
+    textoOuVazio(c.con_cnpj_empresa),
     semAcento(c.con_endereco_empresa),
     'Telefone: ' + semAcento(c.con_telefone_empresa),
     ...(t === null ? [] : ['', t]),

@@ -6,7 +6,7 @@
 import { diasNoMes, formatarData, formatarDataHoraTexto, isoParaBr } from './data';
 import { citar, ErroFormato } from './erro';
 import { formatarMoeda } from './moeda';
-import { removerDiacriticos } from './texto';
+import { removerDiacriticos, textoOuVazio } from './texto';
 
 export type Colunas = 32 | 48;
 
@@ -41,11 +41,6 @@ export const LAYOUT = {
 } as const;
 
 const ausente = (v: unknown): v is null | undefined => v === null || v === undefined;
-
-/** A text column; absent is "". */
-function texto(v: unknown): string {
-  return ausente(v) ? '' : String(v);
-}
 
 /** An amount column: absent counts as zero, anything unreadable stops the report. */
 export function valorLinha(v: unknown, coluna: string): number {
@@ -110,7 +105,7 @@ export function dataHoraBr(v: unknown): string {
 
 /** The payment type's name, or the label of a type that is no longer stored. */
 export function nomeTipo(v: unknown): string {
-  const t = texto(v);
+  const t = textoOuVazio(v);
   return t === '' ? TIPO_NAO_CADASTRADO : t;
 }
 
@@ -156,8 +151,8 @@ export function relatorioTipoPagamento(e: EntradaRelatorioTipo): { texto: string
   ];
   const avulsas: string[] = [];
   for (const linha of e.linhas) {
-    const nome = texto(linha.nome);
-    const contrato = texto(linha.contrato);
+    const nome = textoOuVazio(linha.nome);
+    const contrato = textoOuVazio(linha.contrato);
     const bloco = [
       'Nome: ' + (nome === '' ? 'Cliente fora da Carteira' : nome),
       'Contrato: ' + (contrato === '' ? 'Fora da Carteira' : contrato),
@@ -249,9 +244,9 @@ export function relatorioPedidosCartao(e: EntradaPedidosCartao): string {
   for (const [i, linha] of e.listaPedidosCartao.entries()) {
     const pedido = dataBr(linha.pca_datapedido);
     const validade = dataBr(linha.pca_datavalidade);
-    const contrato = texto(linha.pca_numcontrato);
+    const contrato = textoOuVazio(linha.pca_numcontrato);
     const chave = JSON.stringify([contrato, pedido, validade]);
-    const nome = texto(linha.pca_nomepedidocartao);
+    const nome = textoOuVazio(linha.pca_nomepedidocartao);
     if (chave === atual) {
       corpo += '\n' + nome;
       continue;

@@ -15,10 +15,10 @@ import {
 import { CORES } from './cores';
 
 const CORES_AVISO: Readonly<Record<TipoAviso, { fundo: string; letra: string }>> = {
-  erro: { fundo: CORES.vermelhoDestaque, letra: '#fff' },
-  alerta: { fundo: CORES.ambar, letra: '#000' },
-  sucesso: { fundo: CORES.verdeClaro, letra: '#fff' },
-  simples: { fundo: '#323232', letra: '#fff' },
+  erro: { fundo: CORES.vermelhoDestaque, letra: CORES.textoSobreCor },
+  alerta: { fundo: CORES.ambar, letra: CORES.textoSobreClaro },
+  sucesso: { fundo: CORES.verdeClaro, letra: CORES.textoSobreCor },
+  simples: { fundo: CORES.avisoSimples, letra: CORES.textoSobreCor },
 };
 
 export const AvisoView = observer(function AvisoView({ fila }: { fila: FilaAvisos }) {

@@ -3,7 +3,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import GlobalStyles from '@mui/material/GlobalStyles';
 
-const VERDE = '#4CAF50';
+import { CORES } from './cores';
+
 /** The bar's height with room to spare: the forms end this far above the screen's bottom. */
 const ALTURA_BARRA = 80;
 
@@ -19,7 +20,7 @@ export function BotaoSalvar({ aoSalvar }: { aoSalvar: () => void }) {
           right: 0,
           bottom: 0,
           p: '10px 15px',
-          backgroundColor: '#fff',
+          backgroundColor: CORES.fundoClaro,
         }}
       >
         <Button
@@ -27,7 +28,12 @@ export function BotaoSalvar({ aoSalvar }: { aoSalvar: () => void }) {
           variant="contained"
           disableElevation
           onClick={aoSalvar}
-          sx={{ color: '#fff', fontWeight: 'bold', backgroundColor: VERDE, py: 1.25 }}
+          sx={{
+            color: CORES.textoSobreCor,
+            fontWeight: 'bold',
+            backgroundColor: CORES.confirmado,
+            py: 1.25,
+          }}
         >
           Salvar
         </Button>

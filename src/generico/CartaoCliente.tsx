@@ -19,7 +19,7 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { memo, type ReactNode } from 'react';
 
-import { textoOuVazio as texto } from '../formato/texto';
+import { textoOuVazio } from '../formato/texto';
 import { aoFecharModal } from '../navegacao/modal';
 import { Navegador } from '../navegacao/Navegador';
 import { CORES } from './cores';
@@ -139,7 +139,7 @@ export function estiloCartoes(
   }: { proprias: string; mascarados: string[]; ladoIcone: number; icones: Record<string, string> },
 ): string {
   return `
-.${p}-item{margin:3px 8px;padding:8px;background:#fff;color:#000;border-radius:4px;
+.${p}-item{margin:3px 8px;padding:8px;background:${CORES.fundoClaro};color:${CORES.textoSobreClaro};border-radius:4px;
   box-shadow:0 1px 3px rgba(0,0,0,.25);cursor:pointer;font-family:Roboto,Helvetica,Arial,sans-serif;
   font-size:15px;line-height:1.4}
 .${p}-topo{display:flex;align-items:flex-start}
@@ -148,7 +148,7 @@ export function estiloCartoes(
 .${p}-end{margin-top:4px;font-size:14px}
 .${p}-agenda{display:flex;align-items:center;font-size:14px}
 .${p}-transf{display:inline-block;margin-top:4px;padding:0 8px;border-radius:4px;background:${CORES.vermelhoDestaque};
-  color:#fff;font-size:12px;font-weight:bold}
+  color:${CORES.textoSobreCor};font-size:12px;font-weight:bold}
 .${p}-icone{border:0;background:none;padding:6px;cursor:pointer;color:rgba(0,0,0,.6);display:inline-flex}
 ${proprias}
 ${mascarados.map((m) => `.${p}-${m}::before`).join(',')}{content:'';width:${ladoIcone}px;height:${ladoIcone}px;background:currentColor;
@@ -164,11 +164,11 @@ ${Object.entries(icones)
 
 export const ESTILO_CARTOES = estiloCartoes('rc', {
   proprias: `.rc-ordem{text-align:right;min-width:48px}
-.rc-ordem b{display:block;color:#1565C0;font-size:24px;line-height:1}
-.rc-ordem small{color:#757575;font-size:12px}
+.rc-ordem b{display:block;color:${CORES.numeroOrdem};font-size:24px;line-height:1}
+.rc-ordem small{color:${CORES.textoSecundario};font-size:12px}
 .rc-botoes{display:flex;gap:8px;margin-top:8px;align-items:center}
 .rc-botao{display:inline-flex;align-items:center;gap:4px;border:0;border-radius:4px;padding:6px 10px;
-  color:#fff;font:inherit;font-size:14px;font-weight:500;cursor:pointer}`,
+  color:${CORES.textoSobreCor};font:inherit;font-size:14px;font-weight:500;cursor:pointer}`,
   mascarados: ['botao', 'icone'],
   ladoIcone: 20,
   icones: {
@@ -212,7 +212,7 @@ export const ItemCliente = memo(function ItemCliente({
 }) {
   const agenda = linhaAgendamento(c);
   return (
-    <div className="rc-item" data-cliente={texto(c.cli_id)}>
+    <div className="rc-item" data-cliente={textoOuVazio(c.cli_id)}>
       <div className="rc-topo">
         {reordenar && (
           <button
@@ -224,9 +224,12 @@ export const ItemCliente = memo(function ItemCliente({
         )}
         <div className="rc-nomes">
           <span className="rc-nome" style={{ color: corNome(c) }} data-nome="">
-            {texto(c.cli_nome)}
+            {textoOuVazio(c.cli_nome)}
           </span>
-          {'\nContrato: ' + texto(c.cli_numcontrato) + '\nDia Pagto.: ' + texto(c.cli_diapagamento)}
+          {'\nContrato: ' +
+            textoOuVazio(c.cli_numcontrato) +
+            '\nDia Pagto.: ' +
+            textoOuVazio(c.cli_diapagamento)}
         </div>
         <div className="rc-ordem">
           <b>
@@ -241,8 +244,8 @@ export const ItemCliente = memo(function ItemCliente({
           type="button"
           className="rc-botao rc-dinheiro"
           data-acao="receber"
-          data-qtd={texto(c.qtd)}
-          style={{ backgroundColor: (c.qtd ?? 0) < 3 ? '#43A047' : '#E53935' }}
+          data-qtd={textoOuVazio(c.qtd)}
+          style={{ backgroundColor: (c.qtd ?? 0) < 3 ? CORES.positivo : CORES.negativo }}
         >
           Receber
         </button>

@@ -47,7 +47,7 @@ export function DialogoAlertaLayout<T>({
           variant="contained"
           disableElevation
           onClick={aoOk}
-          sx={{ color: '#fff', backgroundColor: corBotao }}
+          sx={{ color: CORES.textoSobreCor, backgroundColor: corBotao }}
         >
           {textoBotao}
         </Button>
@@ -73,7 +73,7 @@ interface PropsEntrada<T> {
   ocupado?: boolean;
 }
 
-const estiloBotao = { color: '#fff', fontWeight: 'bold', py: 1.25 } as const;
+const estiloBotao = { color: CORES.textoSobreCor, fontWeight: 'bold', py: 1.25 } as const;
 
 /** The full-width dialog with rounded corners that the input and button layouts share. */
 function DialogoLargo<T>({
@@ -188,7 +188,11 @@ export function DialogoBotoesLayout<T>({
           variant="contained"
           disabled={b.ocupado}
           aria-busy={b.ocupado}
-          startIcon={b.ocupado ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : undefined}
+          startIcon={
+            b.ocupado ? (
+              <CircularProgress size={18} sx={{ color: CORES.textoSobreCor }} />
+            ) : undefined
+          }
           onClick={b.aoTocar}
           sx={{ ...estiloBotao, mt: 1, backgroundColor: b.cor ?? CORES.turquesa }}
         >

@@ -11,7 +11,7 @@ import { type FormEvent, type ReactNode } from 'react';
 
 import { CampoSenha } from './CampoSenha';
 import { CORES } from './cores';
-import { FUNDO_ESCURO, LogoCabecalho } from './LogoCabecalho';
+import { LogoCabecalho } from './LogoCabecalho';
 import { Widgets } from './Widgets';
 
 export const MENSAGEM_USUARIO_CURTO = 'Utilizador deve ter no mínimo 2 digitos.';
@@ -105,7 +105,12 @@ export const FormularioAcesso = observer(function FormularioAcesso(props: {
         fullWidth
         variant="contained"
         size="large"
-        sx={{ mt: 1, backgroundColor: CORES.turquesa, color: '#fff', fontWeight: 'bold' }}
+        sx={{
+          mt: 1,
+          backgroundColor: CORES.turquesa,
+          color: CORES.textoSobreCor,
+          fontWeight: 'bold',
+        }}
       >
         {props.textoBotao}
       </Button>
@@ -131,8 +136,8 @@ export function MolduraInicio({ tela, children }: { tela: string; children: Reac
         sx={{
           position: 'relative',
           minHeight: '100vh',
-          backgroundColor: FUNDO_ESCURO,
-          color: '#fff',
+          backgroundColor: CORES.fundoEscuro,
+          color: CORES.textoSobreCor,
           pb: '90px',
         }}
       >

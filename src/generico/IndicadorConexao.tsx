@@ -30,7 +30,7 @@ export const IndicadorConexao = observer(function IndicadorConexao({
         alignItems: 'center',
         justifyContent: 'center',
         backgroundColor: online ? CORES.destaque : CORES.vermelhoDestaque,
-        color: '#fff',
+        color: CORES.textoSobreCor,
         // above the notices and every modal
         zIndex: 2000,
       }}

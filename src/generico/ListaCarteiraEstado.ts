@@ -5,7 +5,7 @@ import { CarteirasClientesController } from '../controller/CarteirasClientesCont
 import { AGENDAMENTO_SALVO, PREFIXO_ERRO } from '../controller/RotasClientesController';
 import { globalController, type LinhaCliente } from '../estado/GlobalController';
 import { SEM_AGENDAMENTO } from '../formato/data';
-import { textoOuVazio as texto } from '../formato/texto';
+import { textoOuVazio } from '../formato/texto';
 import { argumentoTexto } from '../navegacao/argumentos';
 import { Navegador } from '../navegacao/Navegador';
 import type { ArgumentoRota } from '../navegacao/nomesRotas';
@@ -106,12 +106,12 @@ export abstract class ListaCarteiraEstado extends ListaOrdemEstado<LinhaCarteira
 
   async mudarCarteira(c: LinhaCarteira, i: number): Promise<void> {
     await Navegador.push('/mudarcontratocarteira', [
-      { clientecontrato: texto(c.cli_numcontrato) },
-      { clientenome: texto(c.cli_nome) },
-      { regiaoid: texto(c.cli_id_regiao) },
-      { regiaonome: texto(c.reg_nome) },
+      { clientecontrato: textoOuVazio(c.cli_numcontrato) },
+      { clientenome: textoOuVazio(c.cli_nome) },
+      { regiaoid: textoOuVazio(c.cli_id_regiao) },
+      { regiaonome: textoOuVazio(c.reg_nome) },
       { index: i },
-      { clienteid: texto(c.cli_id) },
+      { clienteid: textoOuVazio(c.cli_id) },
     ]);
     if (this._atualizarListagem) void this._firstLoad();
   }

@@ -110,7 +110,7 @@ export function corpoLista<T>(
 export function AvatarInicial({ nome }: { nome: unknown }) {
   const [cor] = useState(() => corAleatoria());
   return (
-    <Avatar sx={{ mr: 2, backgroundColor: cor, color: '#424242', fontWeight: 'bold' }}>
+    <Avatar sx={{ mr: 2, backgroundColor: cor, color: CORES.textoAvatar, fontWeight: 'bold' }}>
       {inicial(nome)}
     </Avatar>
   );

@@ -3,8 +3,6 @@ import Box from '@mui/material/Box';
 
 import logoCabecalho from '../assets/logo_cab2.svg';
 
-export const FUNDO_ESCURO = '#1c2127';
-
 /** The header logo of the start screens. */
 export function LogoCabecalho() {
   return (

@@ -17,6 +17,7 @@ import type {
   TrabalhoPapel,
 } from '../plataforma/impressora';
 import { NOME_DEMONSTRACAO } from '../plataforma/impressora';
+import { CORES } from './cores';
 
 const ALINHAR: Record<Alinhamento, 'left' | 'center' | 'right'> = {
   esquerda: 'left',
@@ -87,7 +88,10 @@ function Peca({ peca, colunas }: { peca: PecaPapel; colunas: 32 | 48 }) {
       );
     case 'corte':
       return (
-        <Box data-corte sx={{ borderBottom: '1px dashed #888', my: 1, textAlign: 'right' }}>
+        <Box
+          data-corte
+          sx={{ borderBottom: `1px dashed ${CORES.cortePapel}`, my: 1, textAlign: 'right' }}
+        >
           ✂
         </Box>
       );
@@ -106,8 +110,8 @@ function Trabalho({ trabalho }: { trabalho: TrabalhoPapel }) {
         mx: 'auto',
         mb: 2,
         p: 1,
-        backgroundColor: '#fffef8',
-        color: '#111',
+        backgroundColor: CORES.papel,
+        color: CORES.tintaPapel,
         boxShadow: '0 1px 4px rgba(0,0,0,0.35)',
         fontFamily: 'monospace',
         fontSize: 12,
@@ -138,9 +142,9 @@ export const PainelImpressoraDemo = observer(function PainelImpressoraDemo({
           top: '40%',
           zIndex: 2000,
           borderRadius: '0 8px 8px 0',
-          backgroundColor: '#fffef8',
+          backgroundColor: CORES.papel,
           boxShadow: 2,
-          '&:hover': { backgroundColor: '#fff' },
+          '&:hover': { backgroundColor: CORES.papelEmFoco },
         }}
       >
         <Badge badgeContent={papel.trabalhos.length} color="primary">
@@ -161,12 +165,12 @@ export const PainelImpressoraDemo = observer(function PainelImpressoraDemo({
         zIndex: 2000,
         display: 'flex',
         flexDirection: 'column',
-        backgroundColor: '#e8e4da',
+        backgroundColor: CORES.caixaImpressora,
         boxShadow: 8,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', p: 1, gap: 1 }}>
-        <Typography sx={{ flexGrow: 1, fontWeight: 'bold', color: '#333' }}>
+        <Typography sx={{ flexGrow: 1, fontWeight: 'bold', color: CORES.tituloImpressora }}>
           {NOME_DEMONSTRACAO}
         </Typography>
         <Button size="small" onClick={() => papel.limpar()}>

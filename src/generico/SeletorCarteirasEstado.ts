@@ -4,9 +4,9 @@ import { makeObservable, observable, runInAction } from 'mobx';
 
 import { globalController } from '../estado/GlobalController';
 import { removerDiacriticos } from '../formato/texto';
+import { Avisos } from '../navegacao/avisos';
 import { CarteiraController } from '../sqlite/dados/CarteiraDados';
 import { textoErro } from '../sqlite/dados/LogDados';
-import { Widgets } from './Widgets';
 
 /** A row of the portfolio list, as the portfolio data routine gives it. */
 export type LinhaCarteiraSeletor = Awaited<
@@ -43,7 +43,7 @@ export abstract class SeletorCarteirasEstado {
       );
       if (geracao === this.#geracao) runInAction(() => (this.linhas = linhas));
     } catch (e) {
-      Widgets.mensagemErro('Ocorreu um erro. ', textoErro(e));
+      Avisos.mensagemErro('Ocorreu um erro. ', textoErro(e));
     }
   }
 

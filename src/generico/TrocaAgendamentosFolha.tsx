@@ -9,8 +9,8 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import type { SyntheticEvent } from 'react';
 
+import { AparelhoController } from '../controller/AparelhoController';
 import { executarTrocaAgendamentos } from '../controller/envioAutomatico/trocaAgendamentos';
-import { Generico } from '../controller/Generico';
 import { SincronizarController } from '../controller/SincronizarController';
 import { globalController } from '../estado/GlobalController';
 import { SincronizarEstado } from '../estado/SincronizarEstado';
@@ -29,8 +29,8 @@ export interface DependenciasAbertura {
 }
 
 const padrao = (): DependenciasAbertura => {
-  const generico = new Generico();
-  return { statusInternet: () => generico.statusInternet(), navegador: Navegador };
+  const aparelho = new AparelhoController();
+  return { statusInternet: () => aparelho.statusInternet(), navegador: Navegador };
 };
 
 /** "Sim": the exchange's steps, through the synchronization; nothing while a full one runs. */

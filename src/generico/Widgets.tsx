@@ -41,7 +41,7 @@ function abrirSemConexao(titulo: string, Icone: SvgIconComponent, linha: string,
       <Box sx={{ textAlign: 'center' }}>
         <Icone sx={{ fontSize: 60, color: CORES.vermelhoDestaque }} />
       </Box>
-      <Typography component="span" sx={{ fontSize: 18, color: '#000' }}>
+      <Typography component="span" sx={{ fontSize: 18, color: CORES.textoSobreClaro }}>
         {'Ops!\n\n'}
       </Typography>
       <Typography
@@ -50,7 +50,7 @@ function abrirSemConexao(titulo: string, Icone: SvgIconComponent, linha: string,
       >
         {linha + '\n\n'}
       </Typography>
-      <Typography component="span" sx={{ fontSize: 14, color: '#000' }}>
+      <Typography component="span" sx={{ fontSize: 14, color: CORES.textoSobreClaro }}>
         {texto}
       </Typography>
     </DialogoAlertaLayout>
@@ -117,7 +117,11 @@ function BarraApp({ titulo, acoes }: { titulo: ReactNode; acoes?: ReactNode }) {
   const tela = useTela();
   const podeVoltar = (tela?.indice ?? 0) > 0;
   return (
-    <AppBar position="sticky" elevation={0} sx={{ backgroundColor: CORES.ardosia, color: '#fff' }}>
+    <AppBar
+      position="sticky"
+      elevation={0}
+      sx={{ backgroundColor: CORES.ardosia, color: CORES.textoSobreCor }}
+    >
       <Toolbar>
         {podeVoltar && (
           <IconButton

@@ -2,8 +2,9 @@
 // kinds, the drop index and the typed position.
 import { globalController, type LinhaCliente } from '../estado/GlobalController';
 import { formatarDataHoraTexto, lerDataHoraLocal } from '../formato/data';
-import { textoOuVazio as texto } from '../formato/texto';
+import { textoOuVazio } from '../formato/texto';
 import type { RotaClienteModel } from '../sqlite/model/RotaClienteModel';
+import { CORES } from './cores';
 
 /** The fields a card reads, common to the route and the portfolio rows. */
 export type LinhaCartao = Omit<RotaClienteModel, 'toJson' | 'toString' | 'rot_nome'>;
@@ -32,23 +33,23 @@ export function trocarLinha(i: number, idCliente: number, campos: object): void 
 
 /** Black unpaid, blue collected at the office, green collected on the phone. */
 export function corNome(c: LinhaCartao): string {
-  if (c.cli_pagou === null || c.cli_pagou === undefined) return '#000';
-  return c.cli_localrecebimento === 'E' ? '#1565C0' : '#2E7D32';
+  if (c.cli_pagou === null || c.cli_pagou === undefined) return CORES.textoSobreClaro;
+  return c.cli_localrecebimento === 'E' ? CORES.pagoNoEscritorio : CORES.pagoNoAparelho;
 }
 
 export function linhaEndereco(c: LinhaCartao): string {
   return (
-    texto(c.cli_endereco) +
+    textoOuVazio(c.cli_endereco) +
     ' ' +
-    texto(c.cli_complemento) +
+    textoOuVazio(c.cli_complemento) +
     ' ' +
-    texto(c.cli_numero) +
+    textoOuVazio(c.cli_numero) +
     ', ' +
-    texto(c.cli_bairro) +
+    textoOuVazio(c.cli_bairro) +
     ', ' +
-    texto(c.cli_cidade) +
+    textoOuVazio(c.cli_cidade) +
     '-' +
-    texto(c.ufe_sigla) +
+    textoOuVazio(c.ufe_sigla) +
     ','
   );
 }
@@ -119,13 +120,13 @@ export function argumentosMudarRota(
   i: number,
 ) {
   return [
-    { clientecontrato: texto(c.cli_numcontrato) },
-    { clientenome: texto(c.cli_nome) },
-    { rotaid: texto(c.cli_id_rota) },
-    { rotanome: texto(c.rot_nome) },
+    { clientecontrato: textoOuVazio(c.cli_numcontrato) },
+    { clientenome: textoOuVazio(c.cli_nome) },
+    { rotaid: textoOuVazio(c.cli_id_rota) },
+    { rotanome: textoOuVazio(c.rot_nome) },
     { index: i },
     // the move then changes exactly this client's row
-    { clienteid: texto(c.cli_id) },
+    { clienteid: textoOuVazio(c.cli_id) },
   ];
 }
 

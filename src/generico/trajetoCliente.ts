@@ -1,7 +1,7 @@
 // The map pin of a client card, alike on every client list.
 import { globalController } from '../estado/GlobalController';
 import { lerCoordenada } from '../formato/coordenada';
-import { textoOuVazio as texto } from '../formato/texto';
+import { textoOuVazio } from '../formato/texto';
 import type { Lancador } from '../plataforma/lancador';
 import { LogController } from '../sqlite/dados/LogDados';
 import { RotasClientesBanco } from '../sqlite/dados/RotasClientesDados';
@@ -26,7 +26,7 @@ export async function trajetoCliente(
       Widgets.mensagemAlerta('Atenção', 'Coordenadas de localização não encontradas.');
       return;
     }
-    await seguir(texto(posicao?.latitude), texto(posicao?.longitude));
+    await seguir(textoOuVazio(posicao?.latitude), textoOuVazio(posicao?.longitude));
   } catch (e) {
     Widgets.mensagemErro('Erro', await LogController.registrar(e));
   }

@@ -1,4 +1,4 @@
-// The dialogs that floors below the screens open (controllers, data access, Generico). Their
+// The dialogs that floors below the screens open (controllers, data access, the device services). Their
 // React layouts live with the widgets; the composition root registers them at start, so no lower
 // floor imports a React module.
 import type { AlcaSobreposicao } from './Navegador';

@@ -1,5 +1,5 @@
 // Rules of the client search beside its query.
-import { removerDiacriticos, textoOuVazio as texto } from '../formato/texto';
+import { removerDiacriticos, textoOuVazio } from '../formato/texto';
 
 export const SEPARADOR_BAIRRO = ' ¨ ';
 
@@ -19,6 +19,7 @@ export function escolhasBairro(
   linhas: readonly { cli_bairro?: unknown; cli_cidade?: unknown }[],
 ): string[] {
   const vistas = new Set<string>();
-  for (const l of linhas) vistas.add(texto(l.cli_bairro) + SEPARADOR_BAIRRO + texto(l.cli_cidade));
+  for (const l of linhas)
+    vistas.add(textoOuVazio(l.cli_bairro) + SEPARADOR_BAIRRO + textoOuVazio(l.cli_cidade));
   return [...vistas];
 }

@@ -1,21 +1,13 @@
 // The local password is kept as a salted PBKDF2-SHA256 hash in a self-describing text:
 // "pbkdf2-sha256$<iterations>$<salt base64>$<hash base64>".
+import { deBase64, paraBase64 } from '../formato/base64';
+
 const ALGORITMO = 'pbkdf2-sha256';
 const ITERACOES = 120_000;
 /** The floor of a stored hash: one written with fewer rounds is refused, not trusted. */
 export const ITERACOES_MINIMAS = 100_000;
 const BYTES_SAL = 16;
 const BITS_HASH = 256;
-
-function paraBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (const b of bytes) s += String.fromCharCode(b);
-  return btoa(s);
-}
-
-function deBase64(texto: string): Uint8Array<ArrayBuffer> {
-  return Uint8Array.from(atob(texto), (c) => c.charCodeAt(0));
-}
 
 async function derivar(
   senha: string,

@@ -2,25 +2,10 @@
 // be read by any app with the storage permission on older Androids).
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
+import { deBase64, paraBase64 } from '../../formato/base64';
 import { type Arquivos, verificarNomeArquivo } from './index';
 
 const PASTA = Directory.Cache;
-
-function paraBase64(bytes: Uint8Array): string {
-  let binario = '';
-  // in slices: one call per byte is slow, one call for all overflows the argument list
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binario += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binario);
-}
-
-function deBase64(texto: string): Uint8Array {
-  const binario = atob(texto);
-  const bytes = new Uint8Array(binario.length);
-  for (let i = 0; i < binario.length; i++) bytes[i] = binario.charCodeAt(i);
-  return bytes;
-}
 
 async function existe(path: string, directory: Directory): Promise<boolean> {
   try {

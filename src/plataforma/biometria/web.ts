@@ -3,6 +3,7 @@
 // no server, the assertion is checked here against the public key kept at creation: the challenge
 // is ours, the origin and relying party are this page's, the user was verified, and the signature
 // holds. The credential id and public key are not secret; they live in localStorage.
+import { deBase64url, paraBase64url } from '../../formato/base64';
 import { type Biometria, ErroBiometria } from './index';
 
 export const CHAVE_CREDENCIAL = 'zefra.biometria.credencial';
@@ -47,20 +48,6 @@ function ambienteNavegador(): AmbienteWebAuthn {
     origem: location.origin,
     idRp: location.hostname,
   };
-}
-
-function base64url(bytes: ArrayBuffer | Uint8Array): string {
-  const b = bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
-  let s = '';
-  for (const x of b) s += String.fromCharCode(x);
-  return btoa(s).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-}
-
-function deBase64url(texto: string): Uint8Array<ArrayBuffer> {
-  const b64 = texto.replace(/-/g, '+').replace(/_/g, '/');
-  return Uint8Array.from(atob(b64 + '='.repeat((4 - (b64.length % 4)) % 4)), (c) =>
-    c.charCodeAt(0),
-  );
 }
 
 function aleatorio(n: number): Uint8Array<ArrayBuffer> {
@@ -220,8 +207,8 @@ export class BiometriaWeb implements Biometria {
     // a key the browser cannot read would fail every login: refuse it now
     await crypto.subtle.importKey('spki', chave, parametros.importar, false, ['verify']);
     const guardada: CredencialGuardada = {
-      id: base64url(criada.rawId),
-      chavePublica: base64url(chave),
+      id: paraBase64url(new Uint8Array(criada.rawId)),
+      chavePublica: paraBase64url(new Uint8Array(chave)),
       algoritmo,
     };
     amb.armazenamento.setItem(CHAVE_CREDENCIAL, JSON.stringify(guardada));
@@ -255,7 +242,7 @@ export class BiometriaWeb implements Biometria {
       throw erroPlataforma(e);
     }
     if (!ehCredencial(obtida) || !ehAssercao(obtida.response)) return false;
-    if (base64url(obtida.rawId) !== guardada.id) return false;
+    if (paraBase64url(new Uint8Array(obtida.rawId)) !== guardada.id) return false;
     return this.#assercaoValida(amb, guardada, desafio, obtida.response);
   }
 
@@ -305,7 +292,7 @@ export class BiometriaWeb implements Biometria {
       !('challenge' in cliente) ||
       !('origin' in cliente) ||
       cliente.type !== 'webauthn.get' ||
-      cliente.challenge !== base64url(desafio) ||
+      cliente.challenge !== paraBase64url(desafio) ||
       cliente.origin !== amb.origem
     ) {
       return false;

@@ -1,5 +1,6 @@
 // The stored form shared by every platform: "cofre1:aes-gcm:" + IV + ":" + ciphertext, both in
 // base64url. The prefix is also the additional data, so a text of another scheme never opens.
+import { deBase64url, paraBase64url } from '../../formato/base64';
 import type { Cofre } from './index';
 
 const PREFIXO = 'cofre1:aes-gcm:';
@@ -10,18 +11,10 @@ export class ErroCofre extends Error {
   override name = 'ErroCofre';
 }
 
-function paraBase64url(bytes: Uint8Array): string {
-  let binario = '';
-  for (const b of bytes) binario += String.fromCharCode(b);
-  return btoa(binario).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-}
-
-function deBase64url(texto: string): Uint8Array<ArrayBuffer> {
+/** Only the base64url alphabet: a text of another form is a damaged one. */
+function bytesCifrados(texto: string): Uint8Array<ArrayBuffer> {
   if (!/^[A-Za-z0-9_-]*$/.test(texto)) throw new ErroCofre('Texto cifrado corrompido');
-  const binario = atob(texto.replace(/-/g, '+').replace(/_/g, '/'));
-  const bytes = new Uint8Array(binario.length);
-  for (let i = 0; i < binario.length; i++) bytes[i] = binario.charCodeAt(i);
-  return bytes;
+  return deBase64url(texto);
 }
 
 /** A new AES-256-GCM key that cannot be read back out of WebCrypto. */
@@ -52,14 +45,14 @@ export async function decifrarCom(chave: CryptoKey, cifrado: string): Promise<st
   if (!ehCifrado(cifrado)) throw new ErroCofre('O texto guardado não está cifrado');
   const partes = cifrado.slice(PREFIXO.length).split(':');
   if (partes.length !== 2) throw new ErroCofre('Texto cifrado corrompido');
-  const iv = deBase64url(partes[0]);
+  const iv = bytesCifrados(partes[0]);
   if (iv.length !== TAMANHO_IV) throw new ErroCofre('Texto cifrado corrompido');
   let aberto: ArrayBuffer;
   try {
     aberto = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv, additionalData: ADICIONAL },
       chave,
-      deBase64url(partes[1]),
+      bytesCifrados(partes[1]),
     );
   } catch {
     // the key of this device does not open it (another device's copy, or the key was lost)

@@ -2,22 +2,10 @@
 // random; each start imports them into WebCrypto as a non-extractable key.
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 
+import { deBase64, paraBase64 } from '../../formato/base64';
 import { CofreAesGcm, importarChave } from './aesgcm';
 
 const NOME_CHAVE = 'zefra.cofre.chave';
-
-function paraBase64(bytes: Uint8Array): string {
-  let binario = '';
-  for (const b of bytes) binario += String.fromCharCode(b);
-  return btoa(binario);
-}
-
-function deBase64(texto: string): Uint8Array<ArrayBuffer> {
-  const binario = atob(texto);
-  const bytes = new Uint8Array(binario.length);
-  for (let i = 0; i < binario.length; i++) bytes[i] = binario.charCodeAt(i);
-  return bytes;
-}
 
 export class CofreCapacitor extends CofreAesGcm {
   protected async carregarChave(): Promise<CryptoKey> {

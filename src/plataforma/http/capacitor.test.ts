@@ -1,13 +1,12 @@
 import { parse } from 'lossless-json';
 import { describe, expect, it, vi } from 'vitest';
 
+import { deBase64, paraBase64 } from '@/formato/base64';
 import { ClienteHttp } from '@/http/cliente';
 
 import {
-  deBase64,
   HttpCapacitor,
   type LerArquivo,
-  paraBase64,
   type PedidoNativo,
   type PluginHttp,
   type RespostaNativa,

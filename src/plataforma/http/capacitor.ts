@@ -6,6 +6,7 @@
 // stream, no Base64 over the bridge) and deleted once read or let go.
 import { Capacitor, registerPlugin } from '@capacitor/core';
 
+import { deBase64, paraBase64 } from '../../formato/base64';
 import { comLimite } from '../../formato/promessa';
 import {
   type CorpoEmFluxo,
@@ -73,7 +74,7 @@ export class HttpCapacitor implements TransporteHttp {
         bytes: new Uint8Array(0),
       };
       if (resposta.arquivo === undefined) {
-        return { ...bruta, bytes: deBase64(resposta.corpoBase64 ?? '') };
+        return { ...bruta, bytes: deBase64((resposta.corpoBase64 ?? '').replace(/\s+/g, '')) };
       }
       const fluxo = await this.abrirArquivo(resposta.arquivo, resposta.tamanho, pedido);
       if (pedido.emFluxo) return { ...bruta, fluxo };
@@ -154,23 +155,6 @@ export function paraNativo(pedido: PedidoHttp): PedidoNativo {
     if (n.toLowerCase() === 'content-type') delete cabecalhos[n];
   cabecalhos['Content-Type'] = `multipart/form-data; boundary=${limite}`;
   return { ...base, cabecalhos, corpoBase64: paraBase64(inteiro) };
-}
-
-const BLOCO = 0x8000;
-
-export function paraBase64(bytes: Uint8Array): string {
-  let binario = '';
-  for (let i = 0; i < bytes.length; i += BLOCO) {
-    binario += String.fromCharCode(...bytes.subarray(i, i + BLOCO));
-  }
-  return btoa(binario);
-}
-
-export function deBase64(texto: string): Uint8Array {
-  const binario = atob(texto.replace(/\s+/g, ''));
-  const bytes = new Uint8Array(binario.length);
-  for (let i = 0; i < binario.length; i++) bytes[i] = binario.charCodeAt(i);
-  return bytes;
 }
 
 // The plugin rejects with the Java exception's class and message, the message in English; the

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import { paraBase64 } from '@/formato/base64';
 import { pontosDaImagem, TrabalhoEscPos } from '@/formato/escpos';
 import type { EventoEstadoConexao, PluginBluetoothZefra } from '@/plataforma/bluetooth/capacitor';
 
-import { ImpressoraCapacitor, paraBase64 } from './capacitor';
+import { ImpressoraCapacitor } from './capacitor';
 
 function plugin() {
   let ouvinte: ((e: EventoEstadoConexao) => void) | undefined;

@@ -1,16 +1,9 @@
 // The phone's printer link: our own classic-Bluetooth plugin (ZefraBluetooth.java, SPP over
 // RFCOMM). Bytes cross the bridge as Base64, so every value 0x00-0xFF reaches the socket as is.
+import { paraBase64 } from '../../formato/base64';
 import { BluetoothZefra, type PluginBluetoothZefra } from '../bluetooth/capacitor';
 import { EstadoLigacao } from './estado';
 import type { DispositivoImpressora, EstadoConexao, Impressora } from './index';
-
-export function paraBase64(bytes: Uint8Array): string {
-  let binario = '';
-  for (let i = 0; i < bytes.length; i += 0x2000) {
-    binario += String.fromCharCode(...bytes.subarray(i, i + 0x2000));
-  }
-  return btoa(binario);
-}
 
 function estadoNativo(valor: string): EstadoConexao {
   return valor === 'conectado' || valor === 'conectando' ? valor : 'desconectado';

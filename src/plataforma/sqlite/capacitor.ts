@@ -7,6 +7,7 @@ import {
   type SQLiteDBConnection,
 } from '@capacitor-community/sqlite';
 
+import { deBase64 } from '../../formato/base64';
 import {
   type DriverSQLite,
   ERRO_TRANSACAO_DESFEITA,
@@ -134,7 +135,7 @@ export class DriverCapacitor implements DriverSQLite {
     const arquivo = await Filesystem.readFile({ path: copia });
     await Filesystem.deleteFile({ path: copia }).catch(() => undefined);
     const base64 = typeof arquivo.data === 'string' ? arquivo.data : await arquivo.data.text();
-    return Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    return deBase64(base64);
   }
 
   async fechar(): Promise<void> {

@@ -7,10 +7,6 @@ import { bancoNovo } from '@/testes/banco';
 import { ParcelasBanco } from './ParcelasDados';
 import { RotasClientesBanco } from './RotasClientesDados';
 
-vi.mock('@/generico/Widgets', () => ({
-  Widgets: { mensagemErro: vi.fn(), mensagemAlerta: vi.fn(), mensagemSucesso: vi.fn() },
-}));
-
 let db: BancoDados;
 
 async function parcela(campos: Record<string, string | number | null>): Promise<void> {

@@ -57,7 +57,12 @@ const TelaAlterarSenha = observer(function TelaAlterarSenha({
           variant="contained"
           size="large"
           disabled={estado.gravando}
-          sx={{ mt: 2, backgroundColor: CORES.turquesa, color: '#fff', fontWeight: 'bold' }}
+          sx={{
+            mt: 2,
+            backgroundColor: CORES.turquesa,
+            color: CORES.textoSobreCor,
+            fontWeight: 'bold',
+          }}
         >
           Confirmar
         </Button>

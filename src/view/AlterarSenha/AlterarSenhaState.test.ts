@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { MENSAGEM_SENHA_CURTA } from '@/generico/FormularioAcesso';
-import { Avisos as Widgets } from '@/navegacao/avisos';
+import { Avisos } from '@/navegacao/avisos';
 import { gerarHashSenha } from '@/regras/senha';
 import type { BancoDados } from '@/sqlite/BancoDados';
 import { LoginLocalController } from '@/sqlite/dados/LoginLocalDados';
@@ -13,9 +13,9 @@ let db: BancoDados;
 
 beforeEach(async () => {
   db = await bancoNovo();
-  vi.spyOn(Widgets, 'mensagemAlerta').mockImplementation(() => undefined);
-  vi.spyOn(Widgets, 'mensagemErro').mockImplementation(() => undefined);
-  vi.spyOn(Widgets, 'mensagemSucesso').mockImplementation(() => undefined);
+  vi.spyOn(Avisos, 'mensagemAlerta').mockImplementation(() => undefined);
+  vi.spyOn(Avisos, 'mensagemErro').mockImplementation(() => undefined);
+  vi.spyOn(Avisos, 'mensagemSucesso').mockImplementation(() => undefined);
   await db.insert('loginlocal', {
     llo_utilizador: 'ANA',
     llo_senha: await gerarHashSenha('antiga1'),
@@ -42,23 +42,23 @@ describe('password change', () => {
   it('an entry of fewer than six characters (blanks not counted) is refused before comparing', async () => {
     const estado = await confirmar('  12345  ', 'outra coisa');
     expect([estado.erroNovaSenha, estado.erroConfirmarSenha]).toEqual([MENSAGEM_SENHA_CURTA, null]);
-    expect(Widgets.mensagemAlerta).not.toHaveBeenCalled();
+    expect(Avisos.mensagemAlerta).not.toHaveBeenCalled();
     expect(await valida('antiga1')).toBe(true);
   });
 
   it('two different entries give "Senha inválida" and change nothing', async () => {
     await confirmar('novasenha', 'novasenhA');
-    expect(Widgets.mensagemAlerta).toHaveBeenCalledWith(
+    expect(Avisos.mensagemAlerta).toHaveBeenCalledWith(
       'Senha inválida',
       'Confirmação da Senha inválida',
     );
-    expect(Widgets.mensagemSucesso).not.toHaveBeenCalled();
+    expect(Avisos.mensagemSucesso).not.toHaveBeenCalled();
     expect(await valida('antiga1')).toBe(true);
   });
 
   it('entries that differ only by outer blanks are accepted; the old password no longer logs in', async () => {
     const estado = await confirmar(' nova senha ', 'nova senha');
-    expect(Widgets.mensagemSucesso).toHaveBeenCalledWith('Senha alterada', 'com sucesso');
+    expect(Avisos.mensagemSucesso).toHaveBeenCalledWith('Senha alterada', 'com sucesso');
     expect(await valida('antiga1')).toBe(false);
     expect(await valida('nova senha')).toBe(false);
     expect(await valida(' nova senha ')).toBe(true);
@@ -75,7 +75,7 @@ describe('password change', () => {
       "CREATE TRIGGER falha BEFORE UPDATE ON loginlocal BEGIN SELECT RAISE(ABORT, 'disco cheio'); END",
     );
     await confirmar('novasenha', 'novasenha');
-    expect(Widgets.mensagemErro).toHaveBeenCalledWith(
+    expect(Avisos.mensagemErro).toHaveBeenCalledWith(
       'Erro',
       expect.stringContaining('disco cheio'),
     );
@@ -83,10 +83,10 @@ describe('password change', () => {
     await db.execute('DROP TRIGGER falha');
     await db.execute('DELETE FROM loginlocal');
     await confirmar('novasenha', 'novasenha');
-    expect(Widgets.mensagemErro).toHaveBeenLastCalledWith(
+    expect(Avisos.mensagemErro).toHaveBeenLastCalledWith(
       'Ocorreu um erro',
       'Nenhum login local cadastrado.',
     );
-    expect(Widgets.mensagemSucesso).not.toHaveBeenCalled();
+    expect(Avisos.mensagemSucesso).not.toHaveBeenCalled();
   });
 });

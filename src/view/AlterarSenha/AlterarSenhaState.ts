@@ -2,7 +2,7 @@
 import { makeAutoObservable } from 'mobx';
 
 import { validarSenha } from '../../generico/FormularioAcesso';
-import { Widgets } from '../../generico/Widgets';
+import { Avisos } from '../../navegacao/avisos';
 import { gerarHashSenha } from '../../regras/senha';
 import { LogController } from '../../sqlite/dados/LogDados';
 import { LoginLocalController } from '../../sqlite/dados/LoginLocalDados';
@@ -10,7 +10,7 @@ import { LoginLocalController } from '../../sqlite/dados/LoginLocalDados';
 export interface DependenciasAlterarSenha {
   /** Writes the hash into the local login; yields how many rows it reached. */
   gravarSenha: (hash: string) => Promise<number>;
-  avisos: Pick<typeof Widgets, 'mensagemAlerta' | 'mensagemErro' | 'mensagemSucesso'>;
+  avisos: Pick<typeof Avisos, 'mensagemAlerta' | 'mensagemErro' | 'mensagemSucesso'>;
   registrarErro: (e: unknown) => Promise<string>;
 }
 
@@ -26,7 +26,7 @@ export class AlterarSenhaState {
   constructor(dependencias: Partial<DependenciasAlterarSenha> = {}) {
     this.#dep = {
       gravarSenha: dependencias.gravarSenha ?? ((hash) => LoginLocalController.alterarSenha(hash)),
-      avisos: dependencias.avisos ?? Widgets,
+      avisos: dependencias.avisos ?? Avisos,
       registrarErro: dependencias.registrarErro ?? ((e) => LogController.registrar(e)),
     };
     makeAutoObservable(this);

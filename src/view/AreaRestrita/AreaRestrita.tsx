@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
 import { BotaoSalvar } from '../../generico/BotaoSalvar';
+import { CORES } from '../../generico/cores';
 import { Widgets } from '../../generico/Widgets';
 import { AreaRestritaState, INTERRUPTORES } from './AreaRestritaState';
 
@@ -26,7 +27,12 @@ const TelaAreaRestrita = observer(function TelaAreaRestrita({
   return (
     <Box
       data-tela="AreaRestrita"
-      sx={{ minHeight: '100vh', backgroundColor: '#fff', color: '#000', pb: '80px' }}
+      sx={{
+        minHeight: '100vh',
+        backgroundColor: CORES.fundoClaro,
+        color: CORES.textoSobreClaro,
+        pb: '80px',
+      }}
     >
       {Widgets.appbar('Área Restrita')}
       <Box

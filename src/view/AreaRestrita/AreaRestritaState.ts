@@ -3,7 +3,7 @@ import { makeAutoObservable } from 'mobx';
 
 import { type GlobalController, globalController } from '../../estado/GlobalController';
 import { ligado } from '../../formato/interruptor';
-import { Widgets } from '../../generico/Widgets';
+import { Avisos } from '../../navegacao/avisos';
 import { ConfiguracaoController } from '../../sqlite/dados/ConfiguracaoDados';
 import { TEXTO_SEM_CONFIGURACAO } from '../../sqlite/dados/ConfiguracaoDados';
 import { LogController, textoErro } from '../../sqlite/dados/LogDados';
@@ -21,7 +21,7 @@ export const INTERRUPTORES: readonly { campo: Interruptor; rotulo: string }[] = 
 ];
 
 export interface DependenciasAreaRestrita {
-  avisos: Pick<typeof Widgets, 'mensagemErro' | 'mensagemSucesso'>;
+  avisos: Pick<typeof Avisos, 'mensagemErro' | 'mensagemSucesso'>;
   global: Pick<GlobalController, 'gloBloquearComunicacaoDados'>;
 }
 
@@ -37,8 +37,8 @@ export class AreaRestritaState {
   constructor(dependencias: Partial<DependenciasAreaRestrita> = {}) {
     this.#dep = {
       avisos: dependencias.avisos ?? {
-        mensagemErro: (titulo, texto) => Widgets.mensagemErro(titulo, texto),
-        mensagemSucesso: (titulo, texto) => Widgets.mensagemSucesso(titulo, texto),
+        mensagemErro: (titulo, texto) => Avisos.mensagemErro(titulo, texto),
+        mensagemSucesso: (titulo, texto) => Avisos.mensagemSucesso(titulo, texto),
       },
       global: dependencias.global ?? globalController,
     };

@@ -71,7 +71,7 @@ const ConteudoAutorizacao = observer(function ConteudoAutorizacao({
         gap: 2,
         px: 3,
         py: 4,
-        backgroundColor: '#fff',
+        backgroundColor: CORES.fundoClaro,
       }}
     >
       <Box component="img" src={logoCabecalho} alt="Zefra" sx={{ width: 240, maxWidth: '80%' }} />
@@ -95,7 +95,7 @@ const ConteudoAutorizacao = observer(function ConteudoAutorizacao({
           width: '100%',
           maxWidth: 360,
           py: 1.25,
-          color: '#fff',
+          color: CORES.textoSobreCor,
           fontWeight: 'bold',
           backgroundColor: CORES.ardosia,
         }}

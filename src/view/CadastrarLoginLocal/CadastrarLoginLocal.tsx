@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
+import { CORES } from '../../generico/cores';
 import { FormularioAcesso, MolduraInicio, Processando } from '../../generico/FormularioAcesso';
 import { CaixaTitulo } from '../../generico/TituloAnimado';
 import { CadastrarLoginLocalState, senhaVisivelCadastro } from './CadastrarLoginLocalState';
@@ -25,7 +26,7 @@ const TelaCadastrarLoginLocal = observer(function TelaCadastrarLoginLocal({
     <MolduraInicio tela="CadastrarLoginLocal">
       <Box sx={{ mt: 2 }}>
         <CaixaTitulo titulo={estado.titulo}>
-          <Typography sx={{ fontSize: 22, color: '#fff', whiteSpace: 'pre-line' }}>
+          <Typography sx={{ fontSize: 22, color: CORES.textoSobreCor, whiteSpace: 'pre-line' }}>
             {'\nOlá!\n\n'}
             {'Cadastre o seu login de acesso no '}
             <Box component="b" sx={{ fontWeight: 'bold' }}>
@@ -56,7 +57,7 @@ const TelaCadastrarLoginLocal = observer(function TelaCadastrarLoginLocal({
           onChange={(e) => void estado.mudarDigital(e.target.checked)}
           slotProps={{ input: { 'aria-label': 'Usar digital para acessar.' } }}
         />
-        <Typography sx={{ color: '#fff' }}>Usar digital para acessar.</Typography>
+        <Typography sx={{ color: CORES.textoSobreCor }}>Usar digital para acessar.</Typography>
       </Box>
       <Processando ativo={estado._processando} />
     </MolduraInicio>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { MENSAGEM_SENHA_CURTA, MENSAGEM_USUARIO_CURTO } from '@/generico/FormularioAcesso';
-import { Avisos as Widgets } from '@/navegacao/avisos';
+import { Avisos } from '@/navegacao/avisos';
 import { Navegacao } from '@/navegacao/Navegador';
 import { definirPlataforma } from '@/plataforma';
 import { ErroBiometria } from '@/plataforma/biometria';
@@ -24,10 +24,10 @@ beforeEach(async () => {
   biometria = new BiometriaTeste();
   preferencias = new PreferenciasTeste();
   definirPlataforma({ biometria, preferencias });
-  vi.spyOn(Widgets, 'mensagemAlerta').mockImplementation(() => undefined);
-  vi.spyOn(Widgets, 'mensagemErro').mockImplementation(() => undefined);
-  vi.spyOn(Widgets, 'mensagemErroExcecao').mockImplementation(() => undefined);
-  vi.spyOn(Widgets, 'mensagemSimples').mockImplementation(() => undefined);
+  vi.spyOn(Avisos, 'mensagemAlerta').mockImplementation(() => undefined);
+  vi.spyOn(Avisos, 'mensagemErro').mockImplementation(() => undefined);
+  vi.spyOn(Avisos, 'mensagemErroExcecao').mockImplementation(() => undefined);
+  vi.spyOn(Avisos, 'mensagemSimples').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -96,11 +96,11 @@ describe('registration of the local login', () => {
     );
     const estado = cadastro('ana', '123456');
     await estado.cadastrar();
-    expect(Widgets.mensagemErro).toHaveBeenCalledWith(
+    expect(Avisos.mensagemErro).toHaveBeenCalledWith(
       'Erro',
       expect.stringContaining('disco cheio'),
     );
-    expect(Widgets.mensagemAlerta).toHaveBeenCalledWith('Atenção', 'Não foi possível logar');
+    expect(Avisos.mensagemAlerta).toHaveBeenCalledWith('Atenção', 'Não foi possível logar');
     expect(await db.rawQuery('SELECT log_descricao FROM log')).toHaveLength(1);
     expect(navegador.telaAtual.rota).toBe('/cadastrarloginlocal');
     expect(estado._processando).toBe(false);
@@ -129,7 +129,7 @@ describe('the fingerprint row', () => {
     const estado = cadastro('ana', '123456');
     await estado.mudarDigital(true);
     expect(estado._ativarDigital).toBe(false);
-    expect(Widgets.mensagemSimples).toHaveBeenCalledWith('Falha na autenticação!');
+    expect(Avisos.mensagemSimples).toHaveBeenCalledWith('Falha na autenticação!');
     await estado.mudarDigital(false);
     expect(estado._ativarDigital).toBe(false);
   });
@@ -146,13 +146,13 @@ describe('the fingerprint row', () => {
     await estado._checkBiometricSensor();
     expect(estado.biometriaDisponivel).toBe(visivel);
     if (avisa) {
-      expect(Widgets.mensagemErroExcecao).toHaveBeenCalledWith(
+      expect(Avisos.mensagemErroExcecao).toHaveBeenCalledWith(
         'Ocorreu um erro',
         'Se persistir, informe a sua Empresa.',
         'sem hardware',
       );
     } else {
-      expect(Widgets.mensagemErroExcecao).not.toHaveBeenCalled();
+      expect(Avisos.mensagemErroExcecao).not.toHaveBeenCalled();
     }
   });
 });

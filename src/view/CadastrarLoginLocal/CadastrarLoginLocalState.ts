@@ -3,7 +3,7 @@ import { type IObservableValue, makeAutoObservable, observable } from 'mobx';
 
 import { validarSenha, validarUsuario } from '../../generico/FormularioAcesso';
 import { TituloAnimado } from '../../generico/TituloAnimado';
-import { Widgets } from '../../generico/Widgets';
+import { Avisos } from '../../navegacao/avisos';
 import { type Navegacao, Navegador } from '../../navegacao/Navegador';
 import { plataforma } from '../../plataforma';
 import { type Biometria, ErroBiometria } from '../../plataforma/biometria';
@@ -20,7 +20,7 @@ export interface DependenciasCadastro {
   loginLocal: Pick<typeof LoginLocalController, 'existeLoginLocal' | 'inserirLogin'>;
   navegador: Pick<Navegacao, 'replace'>;
   avisos: Pick<
-    typeof Widgets,
+    typeof Avisos,
     'mensagemAlerta' | 'mensagemErro' | 'mensagemErroExcecao' | 'mensagemSimples'
   >;
   biometria: () => Biometria;
@@ -49,7 +49,7 @@ export class CadastrarLoginLocalState {
     this.#dep = {
       loginLocal: dependencias.loginLocal ?? LoginLocalController,
       navegador: dependencias.navegador ?? Navegador,
-      avisos: dependencias.avisos ?? Widgets,
+      avisos: dependencias.avisos ?? Avisos,
       biometria: dependencias.biometria ?? (() => plataforma('biometria')),
       preferencias: dependencias.preferencias ?? (() => plataforma('preferencias')),
       registrarErro: dependencias.registrarErro ?? ((e) => LogController.registrar(e)),

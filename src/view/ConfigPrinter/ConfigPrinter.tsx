@@ -14,6 +14,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
 import { BotaoSalvar } from '../../generico/BotaoSalvar';
+import { CORES } from '../../generico/cores';
 import { Widgets } from '../../generico/Widgets';
 import { CAMPOS, ConfigPrinterState, INTERRUPTORES } from './ConfigPrinterState';
 
@@ -37,7 +38,7 @@ function Logomarca({ base64 }: { base64: string }) {
       <Typography
         id="legenda-logomarca"
         component="figcaption"
-        sx={{ fontSize: 12, color: '#555' }}
+        sx={{ fontSize: 12, color: CORES.legenda }}
       >
         Logomarca da Empresa
       </Typography>
@@ -62,7 +63,12 @@ const TelaConfigPrinter = observer(function TelaConfigPrinter({
   return (
     <Box
       data-tela="ConfigPrinter"
-      sx={{ minHeight: '100vh', backgroundColor: '#fff', color: '#000', pb: '80px' }}
+      sx={{
+        minHeight: '100vh',
+        backgroundColor: CORES.fundoClaro,
+        color: CORES.textoSobreClaro,
+        pb: '80px',
+      }}
     >
       {Widgets.appbar('Configurar Impressora Genérica')}
       <Box
@@ -92,7 +98,7 @@ const TelaConfigPrinter = observer(function TelaConfigPrinter({
             >
               <Box sx={{ width: 24, display: 'flex' }}>
                 {estado.marcado(d) && (
-                  <CheckCircle aria-label="Selecionada" sx={{ color: '#4CAF50' }} />
+                  <CheckCircle aria-label="Selecionada" sx={{ color: CORES.confirmado }} />
                 )}
               </Box>
               <Typography sx={{ flexGrow: 1 }}>{d.nome}</Typography>

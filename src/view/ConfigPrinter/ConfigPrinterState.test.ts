@@ -6,7 +6,7 @@ import { bancoNovo } from '@/testes/banco';
 
 import { ConfigPrinterState } from './ConfigPrinterState';
 
-vi.mock('@/generico/Widgets', () => ({ Widgets: { mensagemErro: vi.fn() } }));
+vi.mock('@/navegacao/avisos', () => ({ Avisos: { mensagemErro: vi.fn() } }));
 
 let db: BancoDados;
 let impressora: ImpressoraTeste;

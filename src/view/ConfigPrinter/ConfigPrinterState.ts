@@ -15,7 +15,7 @@ import { globalController } from '../../estado/GlobalController';
 import { bilheteTeste } from '../../formato/bilheteTeste';
 import { ligado } from '../../formato/interruptor';
 import { removerDiacriticos } from '../../formato/texto';
-import { Widgets } from '../../generico/Widgets';
+import { Avisos } from '../../navegacao/avisos';
 import { plataforma } from '../../plataforma';
 import type { BluetoothPrinter, EstadoConexao, Impressora } from '../../plataforma/impressora';
 import { ConfiguracaoController } from '../../sqlite/dados/ConfiguracaoDados';
@@ -23,7 +23,7 @@ import { LogController, textoErro } from '../../sqlite/dados/LogDados';
 
 export interface DependenciasConfigPrinter {
   impressora(): Impressora;
-  avisos: Pick<typeof Widgets, 'mensagemErro' | 'mensagemAlerta' | 'mensagemSucesso'>;
+  avisos: Pick<typeof Avisos, 'mensagemErro' | 'mensagemAlerta' | 'mensagemSucesso'>;
   nomeUtilizador(): string;
   /** How long a pending test ticket waits after the link reports "connected". */
   esperaTesteMs: number;
@@ -32,9 +32,9 @@ export interface DependenciasConfigPrinter {
 const padrao: DependenciasConfigPrinter = {
   impressora: () => plataforma('impressora'),
   avisos: {
-    mensagemErro: (titulo, texto) => Widgets.mensagemErro(titulo, texto),
-    mensagemAlerta: (titulo, texto) => Widgets.mensagemAlerta(titulo, texto),
-    mensagemSucesso: (titulo, texto) => Widgets.mensagemSucesso(titulo, texto),
+    mensagemErro: (titulo, texto) => Avisos.mensagemErro(titulo, texto),
+    mensagemAlerta: (titulo, texto) => Avisos.mensagemAlerta(titulo, texto),
+    mensagemSucesso: (titulo, texto) => Avisos.mensagemSucesso(titulo, texto),
   },
   nomeUtilizador: () => globalController.gloNomeUtilizador,
   esperaTesteMs: 1000,

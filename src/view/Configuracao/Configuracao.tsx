@@ -20,8 +20,6 @@ import { Widgets } from '../../generico/Widgets';
 import { type AlcaSobreposicao, Navegador } from '../../navegacao/Navegador';
 import { ConfiguracaoState, TIPOS_LOGIN } from './ConfiguracaoState';
 
-const AZUL_LINK = '#2E4183';
-
 function DialogoTipoImpressora({
   alca,
   estado,
@@ -69,7 +67,12 @@ const TelaConfiguracao = observer(function TelaConfiguracao({
   return (
     <Box
       data-tela="Configuracao"
-      sx={{ minHeight: '100vh', backgroundColor: '#fff', color: '#000', pb: '80px' }}
+      sx={{
+        minHeight: '100vh',
+        backgroundColor: CORES.fundoClaro,
+        color: CORES.textoSobreClaro,
+        pb: '80px',
+      }}
     >
       {Widgets.appbar('Configuração')}
       <Box
@@ -91,7 +94,7 @@ const TelaConfiguracao = observer(function TelaConfiguracao({
               if (tipo) estado.escolherTipoLogin(tipo);
             }}
             inputProps={{ 'aria-labelledby': 'rotulo-tipo-login' }}
-            sx={{ color: '#000' }}
+            sx={{ color: CORES.textoSobreClaro }}
           >
             {TIPOS_LOGIN.map((tipo) => (
               <MenuItem key={tipo} value={tipo}>
@@ -112,8 +115,8 @@ const TelaConfiguracao = observer(function TelaConfiguracao({
           sx={{
             alignSelf: 'center',
             fontWeight: 'bold',
-            color: AZUL_LINK,
-            textDecorationColor: AZUL_LINK,
+            color: CORES.link,
+            textDecorationColor: CORES.link,
           }}
           underline="always"
         >
@@ -124,7 +127,7 @@ const TelaConfiguracao = observer(function TelaConfiguracao({
           disableElevation
           startIcon={<Bluetooth />}
           onClick={() => abrirTipoImpressora(estado)}
-          sx={{ color: '#fff', backgroundColor: CORES.destaque }}
+          sx={{ color: CORES.textoSobreCor, backgroundColor: CORES.destaque }}
         >
           Configurar Impressora
         </Button>

@@ -1,9 +1,9 @@
 // The settings screen's state: the login type, the switches and their write.
 import { makeAutoObservable, observable } from 'mobx';
 
-import { Generico } from '../../controller/Generico';
+import { AparelhoController } from '../../controller/AparelhoController';
 import { ligado } from '../../formato/interruptor';
-import { Widgets } from '../../generico/Widgets';
+import { Avisos } from '../../navegacao/avisos';
 import { Navegador } from '../../navegacao/Navegador';
 import { plataforma } from '../../plataforma';
 import type { Biometria } from '../../plataforma/biometria';
@@ -22,7 +22,7 @@ export type TipoLogin = (typeof TIPOS_LOGIN)[number];
 export const tipoLoginSelecionado = observable.box<TipoLogin | undefined>(undefined);
 
 export interface DependenciasConfiguracao {
-  avisos: Pick<typeof Widgets, 'mensagemErro' | 'mensagemSucesso'>;
+  avisos: Pick<typeof Avisos, 'mensagemErro' | 'mensagemSucesso'>;
   biometria(): Pick<Biometria, 'ativar'>;
   bluetoothLigado(): Promise<boolean>;
   abrirConfigPrinter(): void;
@@ -31,13 +31,13 @@ export interface DependenciasConfiguracao {
 
 const padrao: DependenciasConfiguracao = {
   avisos: {
-    mensagemErro: (titulo, texto) => Widgets.mensagemErro(titulo, texto),
-    mensagemSucesso: (titulo, texto) => Widgets.mensagemSucesso(titulo, texto),
+    mensagemErro: (titulo, texto) => Avisos.mensagemErro(titulo, texto),
+    mensagemSucesso: (titulo, texto) => Avisos.mensagemSucesso(titulo, texto),
   },
   biometria: () => plataforma('biometria'),
   bluetoothLigado: () => plataforma('bluetooth').ligado(),
   abrirConfigPrinter: () => void Navegador.push('/configprinter'),
-  abrirAjudaPareamento: () => new Generico().abrirNoBrowser(),
+  abrirAjudaPareamento: () => new AparelhoController().abrirNoBrowser(),
 };
 
 export class ConfiguracaoState {

@@ -1,12 +1,12 @@
 // The local login's state: user and password or the fingerprint, and where each leads.
 import { type IObservableValue, makeAutoObservable, observable } from 'mobx';
 
+import { AparelhoController } from '../../controller/AparelhoController';
 import {
   AutorizacaoController,
   ErroTokenGuardado,
   TrocaDuranteSincronizacao,
 } from '../../controller/AutorizacaoController';
-import { Generico } from '../../controller/Generico';
 import { type GlobalController, globalController } from '../../estado/GlobalController';
 import { validarSenha, validarUsuario } from '../../generico/FormularioAcesso';
 import { Widgets } from '../../generico/Widgets';
@@ -34,7 +34,7 @@ export interface DependenciasLogin {
   >;
   navegador: Pick<Navegacao, 'replace' | 'push'>;
   avisos: Pick<typeof Widgets, 'mensagemAlerta' | 'mensagemErro' | 'mensagemSimples'>;
-  generico: Pick<Generico, 'infoDispositivo'>;
+  generico: Pick<AparelhoController, 'infoDispositivo'>;
   globalController: Pick<GlobalController, 'gloVerificarBiometria'>;
   biometria: () => Biometria;
   preferencias: () => Preferencias;
@@ -61,7 +61,7 @@ export class LoginLocalState {
       autorizacao: d.autorizacao ?? AutorizacaoController,
       navegador: d.navegador ?? Navegador,
       avisos: d.avisos ?? Widgets,
-      generico: d.generico ?? new Generico(),
+      generico: d.generico ?? new AparelhoController(),
       globalController: d.globalController ?? globalController,
       biometria: d.biometria ?? (() => plataforma('biometria')),
       preferencias: d.preferencias ?? (() => plataforma('preferencias')),

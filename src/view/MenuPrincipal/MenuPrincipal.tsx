@@ -35,10 +35,6 @@ import { MenuPrincipalState } from './MenuPrincipalState';
 export const TEXTO_NOTA_RESUMO =
   'Sempre que tiver conexão com a internet, estas informações serão atualizadas.';
 
-const FUNDO_OFFLINE_DESLIGADO = '#E0F7FA';
-const AZUL_ESCURO = '#0D47A1';
-const VERDE = '#2E7D32';
-
 function DialogoRotas({
   alca,
   estado,
@@ -74,7 +70,11 @@ function NotaPiscante() {
   return (
     <Typography
       data-nota-resumo={vermelha ? 'vermelha' : 'preta'}
-      sx={{ fontSize: 11, textAlign: 'center', color: vermelha ? CORES.vermelhoDestaque : '#000' }}
+      sx={{
+        fontSize: 11,
+        textAlign: 'center',
+        color: vermelha ? CORES.vermelhoDestaque : CORES.textoSobreClaro,
+      }}
     >
       {TEXTO_NOTA_RESUMO}
     </Typography>
@@ -100,8 +100,8 @@ function ColunaResumo(props: {
           width: 32,
           height: 32,
           borderRadius: '50%',
-          backgroundColor: '#000',
-          color: '#fff',
+          backgroundColor: CORES.contador,
+          color: CORES.textoSobreCor,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -137,7 +137,10 @@ const CartaoResumo = observer(function CartaoResumo({ estado }: { estado: MenuPr
   if (estado.glo.gloBloquearComunicacaoDados) return null;
   const t = estado.totais;
   return (
-    <Card data-cartao-resumo sx={{ m: '10px', p: '10px', backgroundColor: '#fff', color: '#000' }}>
+    <Card
+      data-cartao-resumo
+      sx={{ m: '10px', p: '10px', backgroundColor: CORES.fundoClaro, color: CORES.textoSobreClaro }}
+    >
       <Typography sx={{ fontWeight: 'bold', textAlign: 'center', fontSize: 16 }}>
         RESUMO DE HOJE
       </Typography>
@@ -148,8 +151,8 @@ const CartaoResumo = observer(function CartaoResumo({ estado }: { estado: MenuPr
           subRotulo="(Neste Aparelho)"
           qtd={t.vqtdRecebidoNormalEAvulsa}
           total={t.vtotalRecebidoNormalEAvulsa}
-          fundo={AZUL_ESCURO}
-          texto="#fff"
+          fundo={CORES.recebidoNoAparelho}
+          texto={CORES.textoSobreCor}
         />
         <Seta />
         <ColunaResumo
@@ -158,7 +161,7 @@ const CartaoResumo = observer(function CartaoResumo({ estado }: { estado: MenuPr
           qtd={t.vqtdRecebidoTabelaOnline}
           total={t.vtotalRecebidoTabelaOnline}
           fundo={CORES.ambar}
-          texto="#000"
+          texto={CORES.textoSobreClaro}
         />
         <Seta />
         <ColunaResumo
@@ -166,15 +169,15 @@ const CartaoResumo = observer(function CartaoResumo({ estado }: { estado: MenuPr
           subRotulo="(Para Escritório)"
           qtd={t.vqtdEnviadoParaMalvur}
           total={t.vtotalEnviadoParaMalvur}
-          fundo={VERDE}
-          texto="#fff"
+          fundo={CORES.enviadoAoEscritorio}
+          texto={CORES.textoSobreCor}
         />
       </Box>
       <Button
         fullWidth
         disableElevation
         variant="contained"
-        sx={{ mt: 1, color: '#fff', backgroundColor: CORES.ardosia }}
+        sx={{ mt: 1, color: CORES.textoSobreCor, backgroundColor: CORES.ardosia }}
         onClick={() => estado.abrir('/tabelaonline')}
       >
         VER RECEBIMENTOS VALIDADOS
@@ -194,8 +197,8 @@ const CartaoOffline = observer(function CartaoOffline({ estado }: { estado: Menu
         px: '10px',
         display: 'flex',
         alignItems: 'center',
-        backgroundColor: offline ? CORES.vermelhoDestaque : FUNDO_OFFLINE_DESLIGADO,
-        color: offline ? '#fff' : '#000',
+        backgroundColor: offline ? CORES.vermelhoDestaque : CORES.offlineDesligado,
+        color: offline ? CORES.textoSobreCor : CORES.textoSobreClaro,
       }}
     >
       <Switch
@@ -231,7 +234,7 @@ function BotaoMenu({
         py: 1.5,
         display: 'flex',
         flexDirection: 'column',
-        color: '#fff',
+        color: CORES.textoSobreCor,
         backgroundColor: CORES.ardosia,
       }}
     >
@@ -254,7 +257,7 @@ const QtdClientes = observer(function QtdClientes({ glo }: { glo: GlobalControll
         px: '4px',
         borderRadius: '14px',
         backgroundColor: CORES.ambar,
-        color: '#000',
+        color: CORES.textoSobreClaro,
         fontWeight: 'bold',
         display: 'flex',
         alignItems: 'center',
@@ -339,8 +342,8 @@ function BarraInferior({ estado }: { estado: MenuPrincipalState }) {
         px: '10px',
         py: '5px',
         mt: 'auto',
-        backgroundColor: '#fff',
-        color: '#000',
+        backgroundColor: CORES.fundoClaro,
+        color: CORES.textoSobreClaro,
       }}
     >
       <LogoProduto aoSegurar={() => estado.abrir('/log')} />
@@ -349,7 +352,7 @@ function BarraInferior({ estado }: { estado: MenuPrincipalState }) {
           variant="text"
           startIcon={<Phone />}
           onClick={() => estado.makePhoneCall()}
-          sx={{ color: '#000' }}
+          sx={{ color: CORES.textoSobreClaro }}
         >
           {estado.telefoneSuporte}
         </Button>
@@ -357,7 +360,7 @@ function BarraInferior({ estado }: { estado: MenuPrincipalState }) {
           variant="text"
           startIcon={<WhatsApp />}
           onClick={() => estado.iniciarWhatsapp()}
-          sx={{ color: '#25D366' }}
+          sx={{ color: CORES.whatsapp }}
         >
           Whatsapp
         </Button>
@@ -380,11 +383,15 @@ export function MenuPrincipal() {
         minHeight: '100vh',
         display: 'flex',
         flexDirection: 'column',
-        backgroundColor: '#f4f6f8',
-        color: '#000',
+        backgroundColor: CORES.fundoMenu,
+        color: CORES.textoSobreClaro,
       }}
     >
-      <AppBar position="sticky" elevation={0} sx={{ backgroundColor: '#fff', color: '#000' }}>
+      <AppBar
+        position="sticky"
+        elevation={0}
+        sx={{ backgroundColor: CORES.fundoClaro, color: CORES.textoSobreClaro }}
+      >
         <Toolbar>
           <IconButton
             edge="start"

@@ -85,7 +85,7 @@ function montar(extra: Partial<DependenciasMenu> = {}) {
       glo.gloTimerServicoEnviarDados.cancelar();
       glo.gloTimerServicoEnviarDados = iniciarTimerPeriodico(periodoMs, () => undefined);
     },
-    generico: {
+    aparelho: {
       statusInternet: d.statusInternet,
       verificaBluetooth: d.verificaBluetooth,
       checarPermissaoLocalizacao: d.checarPermissaoLocalizacao,

@@ -7,6 +7,7 @@ import { runInAction } from 'mobx';
 import { type ReactNode } from 'react';
 
 import { config } from '../../config/config';
+import { AparelhoController } from '../../controller/AparelhoController';
 import { BaseDadosController } from '../../controller/BaseDadosController';
 import { armarEnvioAutomatico } from '../../controller/envioAutomatico/envioAutomatico';
 import {
@@ -20,7 +21,6 @@ import {
   TotaisHoje,
   totaisHoje,
 } from '../../controller/envioAutomatico/totaisHoje';
-import { Generico } from '../../controller/Generico';
 import { SincronizarController } from '../../controller/SincronizarController';
 import {
   type GlobalController,
@@ -74,8 +74,8 @@ export interface DependenciasMenu {
   processo: ProcessoMenu;
   agora(): Date;
   tabela: TabelaMenu;
-  generico: Pick<
-    Generico,
+  aparelho: Pick<
+    AparelhoController,
     'statusInternet' | 'verificaBluetooth' | 'checarPermissaoLocalizacao' | 'iniciarWhatsapp'
   >;
   validarDispositivoAutorizado(): Promise<void>;
@@ -94,15 +94,15 @@ export interface DependenciasMenu {
 }
 
 function padrao(): DependenciasMenu {
-  let generico: Generico | undefined;
-  const g = () => (generico ??= new Generico());
+  let aparelho: AparelhoController | undefined;
+  const g = () => (aparelho ??= new AparelhoController());
   return {
     glo: globalController,
     totais: totaisHoje,
     processo: processoMenu,
     agora: () => new Date(),
     tabela: tabelaMenu,
-    generico: {
+    aparelho: {
       statusInternet: () => g().statusInternet(),
       verificaBluetooth: () => g().verificaBluetooth(),
       checarPermissaoLocalizacao: () => g().checarPermissaoLocalizacao(),
@@ -162,8 +162,8 @@ export class MenuPrincipalState {
     processo.totais = this.#periodico(PERIODO_TOTAIS_MS, () => this.tarefaTotais());
     processo.lembrete = this.#periodico(PERIODO_LEMBRETE_MS, () => this.tarefaLembrete());
     processo.cancelados = this.#periodico(PERIODO_CANCELADOS_MS, () => this.tarefaCancelados());
-    this.#acompanhar(this.#dep.generico.verificaBluetooth());
-    this.#acompanhar(this.#dep.generico.checarPermissaoLocalizacao());
+    this.#acompanhar(this.#dep.aparelho.verificaBluetooth());
+    this.#acompanhar(this.#dep.aparelho.checarPermissaoLocalizacao());
     if (!glo.gloBloquearComunicacaoDados) this.sincronismosAutomaticos();
     this.#acompanhar(this.voltarOrdenacaoOriginalAgendamentosVencidos());
     this.#acompanhar(this.removerAgendamentosVencidos());
@@ -360,12 +360,12 @@ export class MenuPrincipalState {
   iniciarWhatsapp(): void {
     const { glo } = this.#dep;
     const texto = 'Olá, aqui e o Cobrador ' + glo.gloNomeUtilizador + ', da ' + glo.gloNomeEmpresa;
-    this.#dep.generico.iniciarWhatsapp(texto).catch(() => undefined);
+    this.#dep.aparelho.iniciarWhatsapp(texto).catch(() => undefined);
   }
 
   async #temInternet(): Promise<boolean> {
     try {
-      return await this.#dep.generico.statusInternet();
+      return await this.#dep.aparelho.statusInternet();
     } catch {
       return false;
     }

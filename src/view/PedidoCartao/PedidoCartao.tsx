@@ -77,7 +77,14 @@ const ConteudoPedidoCartao = observer(function ConteudoPedidoCartao({
   return (
     <Box data-tela="PedidoCartao" sx={{ pb: 12 }}>
       {Widgets.appbar('Pedir Cartão - ' + estado.clienteNome)}
-      <Box sx={{ backgroundColor: CORES.turquesa, color: '#fff', p: 1.5, textAlign: 'center' }}>
+      <Box
+        sx={{
+          backgroundColor: CORES.turquesa,
+          color: CORES.textoSobreCor,
+          p: 1.5,
+          textAlign: 'center',
+        }}
+      >
         <Typography>Marque os solicitantes e o prazo de validade</Typography>
       </Box>
       <Box sx={{ p: 1.5 }}>

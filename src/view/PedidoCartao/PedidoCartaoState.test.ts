@@ -2,16 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { globalController } from '@/estado/GlobalController';
 import { lerDataHoraLocal } from '@/formato/data';
-import { Widgets } from '@/generico/Widgets';
 import { Avisos } from '@/navegacao/avisos';
 import type { BancoDados } from '@/sqlite/BancoDados';
 import { bancoNovo } from '@/testes/banco';
 
 import { datasPedido, lerIdCliente, PedidoCartaoState } from './PedidoCartaoState';
 
-vi.mock('@/generico/Widgets', () => ({
-  Widgets: { mensagemErro: vi.fn(), mensagemAlerta: vi.fn(), mensagemSucesso: vi.fn() },
-}));
+vi.mock('@/navegacao/avisos', () => import('@/testes/avisosFalsos'));
 
 let db: BancoDados;
 const argumentos = (id = '7') => [
@@ -88,7 +85,7 @@ describe('the card request screen', () => {
     expect(estado.dependentes).toEqual([]);
     const fechar = vi.fn();
     await estado.salvar(fechar);
-    expect(Widgets.mensagemAlerta).toHaveBeenCalledWith('Nenhum pedido', 'selecionado');
+    expect(Avisos.mensagemAlerta).toHaveBeenCalledWith('Nenhum pedido', 'selecionado');
     expect(fechar).not.toHaveBeenCalled();
     expect(await guardados()).toEqual([]);
   });
@@ -100,7 +97,7 @@ describe('the card request screen', () => {
     estado.alternarTitular();
     estado.alternarTitular();
     await estado.salvar(vi.fn());
-    expect(Widgets.mensagemAlerta).toHaveBeenCalledWith('Nenhum pedido', 'selecionado');
+    expect(Avisos.mensagemAlerta).toHaveBeenCalledWith('Nenhum pedido', 'selecionado');
     expect(await guardados()).toEqual([]);
   });
 
@@ -184,8 +181,8 @@ describe('the card request screen', () => {
   it('a client id that is not a whole number: red notice, the spinner stays', async () => {
     const estado = new PedidoCartaoState(argumentos('x7'));
     estado.initState();
-    await vi.waitFor(() => expect(Widgets.mensagemErro).toHaveBeenCalled());
-    expect(vi.mocked(Widgets.mensagemErro).mock.calls[0]).toEqual([
+    await vi.waitFor(() => expect(Avisos.mensagemErro).toHaveBeenCalled());
+    expect(vi.mocked(Avisos.mensagemErro).mock.calls[0]).toEqual([
       'Ocorreu um erro. ',
       'Código do cliente inválido: "x7"',
     ]);

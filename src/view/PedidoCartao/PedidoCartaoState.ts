@@ -11,8 +11,8 @@ import {
   textoDataHoraLocal,
 } from '../../formato/data';
 import { citar, ErroFormato, textoErro } from '../../formato/erro';
-import { Widgets } from '../../generico/Widgets';
 import { argumentoTexto } from '../../navegacao/argumentos';
+import { Avisos } from '../../navegacao/avisos';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
 import { DependenteController } from '../../sqlite/dados/DependenteDados';
 import type { Linha } from '../../sqlite/dados/PedidoCartaoDados';
@@ -87,7 +87,7 @@ export class PedidoCartaoState {
       runInAction(() => (this.dependentes = lista));
     } catch (e) {
       // the spinner stays: there is no list to tick from
-      Widgets.mensagemErro('Ocorreu um erro. ', textoErro(e));
+      Avisos.mensagemErro('Ocorreu um erro. ', textoErro(e));
     }
   }
 
@@ -154,14 +154,14 @@ export class PedidoCartaoState {
   async salvar(fechar: () => void): Promise<void> {
     if (this.salvando) return;
     if (!this.titularMarcado && this.linhasMarcadas.length === 0) {
-      Widgets.mensagemAlerta('Nenhum pedido', 'selecionado');
+      Avisos.mensagemAlerta('Nenhum pedido', 'selecionado');
       return;
     }
     let pedidos: PedidoCartaoModel[];
     try {
       pedidos = this.montarPedidos();
     } catch (e) {
-      Widgets.mensagemErro('Ocorreu um erro', textoErro(e));
+      Avisos.mensagemErro('Ocorreu um erro', textoErro(e));
       return;
     }
     this.salvando = true;

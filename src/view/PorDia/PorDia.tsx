@@ -3,6 +3,7 @@
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 
+import { CORES } from '../../generico/cores';
 import { ListaCarteiraTela } from '../../generico/ListaCarteiraTela';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
 import { PorDiaState } from './PorDiaState';
@@ -14,7 +15,10 @@ export function PorDia({ argumentos }: { argumentos: ArgumentoRota | undefined }
       estado={estado}
       tela="PorDia"
       titulo={
-        <Typography component="span" sx={{ color: '#fff', fontSize: 18, whiteSpace: 'pre-line' }}>
+        <Typography
+          component="span"
+          sx={{ color: CORES.textoSobreCor, fontSize: 18, whiteSpace: 'pre-line' }}
+        >
           {'Carteira: ' + estado.regiaoId + ' - ' + estado.regiaoNome + '\nDia: ' + estado.dia}
         </Typography>
       }

@@ -5,6 +5,7 @@ import { globalController } from '@/estado/GlobalController';
 import { SEM_AGENDAMENTO } from '@/formato/data';
 import type { TelaListaClientes } from '@/generico/CartaoCliente';
 import { Widgets } from '@/generico/Widgets';
+import { Avisos } from '@/navegacao/avisos';
 import { Navegador } from '@/navegacao/Navegador';
 import type { BancoDados } from '@/sqlite/BancoDados';
 import { CarteirasClientesBanco } from '@/sqlite/dados/CarteirasClientesDados';
@@ -13,11 +14,11 @@ import { CarteirasClientesState } from '@/view/CarteirasClientes/CarteirasClient
 
 import { PorDiaState } from './PorDiaState';
 
-vi.mock('@/generico/Widgets', () => ({
+vi.mock('@/navegacao/avisos', () => import('@/testes/avisosFalsos'));
+// the pickers are dialogs; the notices are the navigator core's, as in the app
+vi.mock('@/generico/Widgets', async () => ({
   Widgets: {
-    mensagemErro: vi.fn(),
-    mensagemAlerta: vi.fn(),
-    mensagemSucesso: vi.fn(),
+    ...(await import('@/navegacao/avisos')).Avisos,
     abrirDatePicker: vi.fn(),
     abrirTimePicker: vi.fn(),
     inputDefault: vi.fn(),
@@ -145,7 +146,7 @@ describe('the list of one day', () => {
     expect(ids()).toEqual([1, 2, 4, 3]);
 
     estado.confirmarPosicao(0, '5', fechar);
-    expect(Widgets.mensagemErro).toHaveBeenCalledWith(
+    expect(Avisos.mensagemErro).toHaveBeenCalledWith(
       'Número inválido',
       'Número fora do intervalo permitido',
     );
@@ -189,14 +190,14 @@ describe('a visit scheduled and cancelled in the list of a day', () => {
     ]);
     const { estado } = await abrirDia('5');
     await agendarHoje(estado, 2);
-    expect(Widgets.mensagemSucesso).toHaveBeenCalledWith('Aviso', 'Agendamento salvo');
+    expect(Avisos.mensagemSucesso).toHaveBeenCalledWith('Aviso', 'Agendamento salvo');
     await estado._firstLoad();
     expect(ids()).toEqual([3, 1, 2]);
 
     // scheduled again before the cancel: the place of the first schedule stays saved
     await agendarHoje(estado, 0, '10:00');
     await agendarHoje(estado, 0, 'TimeOfDay(10:00)');
-    expect(Widgets.mensagemAlerta).toHaveBeenCalledWith('Aviso', 'Agendamento cancelado');
+    expect(Avisos.mensagemAlerta).toHaveBeenCalledWith('Aviso', 'Agendamento cancelado');
     expect(estado.linhas[0]).toMatchObject({
       cli_id: 3,
       cli_datahoraagendamento: SEM_AGENDAMENTO,
@@ -236,11 +237,11 @@ describe('a visit scheduled and cancelled in the list of a day', () => {
     const restaurar = vi.spyOn(CarteirasClientesBanco, 'restaurarOrdem');
     const antes = { ...estado.linhas[0] };
     await agendarHoje(estado, 0, 'TimeOfDay(10:00)');
-    expect(Widgets.mensagemErro).toHaveBeenCalledWith(
+    expect(Avisos.mensagemErro).toHaveBeenCalledWith(
       'Ocorreu um erro',
       expect.stringContaining('disco cheio'),
     );
-    expect(Widgets.mensagemAlerta).not.toHaveBeenCalled();
+    expect(Avisos.mensagemAlerta).not.toHaveBeenCalled();
     expect(restaurar).not.toHaveBeenCalled();
     expect({ ...estado.linhas[0] }).toEqual(antes);
     expect(await db.rawQuery('SELECT ordem FROM ordenacaoagendacontrato')).toEqual([{ ordem: 6 }]);
@@ -255,7 +256,7 @@ describe('a visit scheduled and cancelled in the list of a day', () => {
 
     vi.spyOn(CarteirasClientesBanco, 'buscarOrdemSalva').mockRejectedValueOnce(new Error('ruim'));
     await estado.voltarOrdenacaoOriginalAgendamentosManual(1);
-    expect(Widgets.mensagemErro).toHaveBeenCalledWith('Ocorreu um erro. ', 'ruim');
+    expect(Avisos.mensagemErro).toHaveBeenCalledWith('Ocorreu um erro. ', 'ruim');
     expect(await db.rawQuery('SELECT log_descricao FROM log')).toEqual([{ log_descricao: 'ruim' }]);
   });
 
@@ -272,7 +273,7 @@ describe('a visit scheduled and cancelled in the list of a day', () => {
     vi.mocked(Widgets.abrirDatePicker).mockResolvedValueOnce('05/03/2024');
     vi.mocked(Widgets.abrirTimePicker).mockResolvedValueOnce('TimeOfDay(10:00)');
     await estado.agendar(estado.linhas[1], 1);
-    expect(Widgets.mensagemAlerta).toHaveBeenCalledWith('Aviso', 'Agendamento cancelado');
+    expect(Avisos.mensagemAlerta).toHaveBeenCalledWith('Aviso', 'Agendamento cancelado');
     expect(await db.rawQuery('SELECT cli_id, ordem FROM ordenacaoagendacontrato')).toEqual([
       { cli_id: 2, ordem: 2 },
     ]);

@@ -7,8 +7,8 @@ import {
   type LinhaCarteira,
   ListaCarteiraEstado,
 } from '../../generico/ListaCarteiraEstado';
-import { Widgets } from '../../generico/Widgets';
 import { argumentoTexto } from '../../navegacao/argumentos';
+import { Avisos } from '../../navegacao/avisos';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
 import { exibirNoDia, ultimoDiaDoMes } from '../../regras/diaDoMes';
 import { CarteirasClientesBanco } from '../../sqlite/dados/CarteirasClientesDados';
@@ -65,7 +65,7 @@ export class PorDiaState extends ListaCarteiraEstado {
         idCliente,
       );
     } catch (e) {
-      Widgets.mensagemErro('Ocorreu um erro. ', await LogController.registrar(e));
+      Avisos.mensagemErro('Ocorreu um erro. ', await LogController.registrar(e));
       return;
     }
     if (salva === null) return;

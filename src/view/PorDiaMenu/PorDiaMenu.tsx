@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useEffect, useState } from 'react';
 
+import { CORES } from '../../generico/cores';
 import { Widgets } from '../../generico/Widgets';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
 import { PorDiaMenuState } from './PorDiaMenuState';
@@ -37,8 +38,8 @@ export function PorDiaMenu({ argumentos }: { argumentos: ArgumentoRota | undefin
               sx={{
                 height: '100%',
                 borderRadius: '10px',
-                backgroundColor: estado.ehHoje(dia) ? '#43A047' : '#1E88E5',
-                color: '#fff',
+                backgroundColor: estado.ehHoje(dia) ? CORES.hoje : CORES.outroDia,
+                color: CORES.textoSobreCor,
                 fontWeight: 'bold',
                 fontSize: 16,
                 textTransform: 'none',

@@ -53,7 +53,7 @@ const Caixa = ({ titulo, valor, cor }: { titulo: string; valor: string; cor: str
   <Box
     sx={{
       backgroundColor: cor,
-      color: '#fff',
+      color: CORES.textoSobreCor,
       borderRadius: 1,
       p: 1,
       my: 0.5,
@@ -86,12 +86,20 @@ const FolhaPagamento = observer(function FolhaPagamento({
         <Typography sx={{ whiteSpace: 'pre-line', textAlign: 'center', fontWeight: 'bold' }}>
           {'\nBaixar Parcelas com ' + nome + '?'}
         </Typography>
-        <Caixa titulo="TOTAL A PAGAR" valor={formatarMoeda(estado.totalPagar)} cor="#E53935" />
-        <Caixa titulo="CLIENTE IRÁ PAGAR" valor={estado.valorClienteIraPagar} cor="#43A047" />
+        <Caixa
+          titulo="TOTAL A PAGAR"
+          valor={formatarMoeda(estado.totalPagar)}
+          cor={CORES.negativo}
+        />
+        <Caixa
+          titulo="CLIENTE IRÁ PAGAR"
+          valor={estado.valorClienteIraPagar}
+          cor={CORES.positivo}
+        />
         <Caixa
           titulo="VALOR A PAGAR COM DESCONTO"
           valor={estado.controllerValorClienteVaiPagarComDesconto}
-          cor="#43A047"
+          cor={CORES.positivo}
         />
         <TextField
           fullWidth
@@ -135,7 +143,7 @@ const FolhaPagamento = observer(function FolhaPagamento({
           fullWidth
           variant="contained"
           disableElevation
-          sx={{ mt: 2, py: 1.25, backgroundColor: CORES.turquesa, color: '#fff' }}
+          sx={{ mt: 2, py: 1.25, backgroundColor: CORES.turquesa, color: CORES.textoSobreCor }}
           onClick={() => void estado.confirmar()}
         >
           {Flags.statusAtivo ? 'Sim' : <CircularProgress size={24} aria-label="Gravando" />}
@@ -144,7 +152,7 @@ const FolhaPagamento = observer(function FolhaPagamento({
           fullWidth
           variant="contained"
           disableElevation
-          sx={{ mt: 1, py: 1.25, backgroundColor: CORES.ardosia, color: '#fff' }}
+          sx={{ mt: 1, py: 1.25, backgroundColor: CORES.ardosia, color: CORES.textoSobreCor }}
           disabled={!Flags.statusAtivo}
           onClick={() => alca.fechar()}
         >
@@ -347,7 +355,7 @@ const ConteudoRecebimento = observer(function ConteudoRecebimento({
               </Fab>
               <Fab
                 aria-label="Remover"
-                sx={{ backgroundColor: CORES.vermelhoDestaque, color: '#fff' }}
+                sx={{ backgroundColor: CORES.vermelhoDestaque, color: CORES.textoSobreCor }}
                 onClick={() => void estado.removerParcela()}
               >
                 <Remove />

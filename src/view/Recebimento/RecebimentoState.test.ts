@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { globalController } from '@/estado/GlobalController';
 import { lerCentavos, mascaraValor } from '@/formato/centavos';
-import { Widgets } from '@/generico/Widgets';
+import { Avisos } from '@/navegacao/avisos';
 import { checarValores, valorComDesconto } from '@/regras/conferenciaValores';
 import type { BancoDados } from '@/sqlite/BancoDados';
 import { ParcelaModel } from '@/sqlite/model/ParcelaModel';
@@ -16,9 +16,7 @@ import {
   type TelaRecebimento,
 } from './RecebimentoState';
 
-vi.mock('@/generico/Widgets', () => ({
-  Widgets: { mensagemErro: vi.fn(), mensagemAlerta: vi.fn(), mensagemSucesso: vi.fn() },
-}));
+vi.mock('@/navegacao/avisos', () => import('@/testes/avisosFalsos'));
 
 beforeEach(() => vi.clearAllMocks());
 
@@ -146,7 +144,7 @@ describe('payment screen state', () => {
   it('ticks only in due-date order; unticking one unticks those after it', () => {
     const e = comParcelas();
     e.validarParcelaSelecionada(2, true);
-    expect(Widgets.mensagemAlerta).toHaveBeenCalledWith(
+    expect(Avisos.mensagemAlerta).toHaveBeenCalledWith(
       'Selecione as Parcelas',
       'Na sequência de vencimento',
     );
@@ -165,7 +163,7 @@ describe('payment screen state', () => {
     const folhaTipos = vi.fn();
     e.tela = { folhaTipos } as unknown as TelaRecebimento;
     e.salvar();
-    expect(Widgets.mensagemAlerta).toHaveBeenCalledWith('Atenção', 'Nenhuma Parcela selecionada');
+    expect(Avisos.mensagemAlerta).toHaveBeenCalledWith('Atenção', 'Nenhuma Parcela selecionada');
     e.parcelas = [parcela(1, 1200), parcela(2, 0.25), parcela(3, 0.25)];
     for (const i of [0, 1, 2]) e.validarParcelaSelecionada(i, true);
     e.salvar();
@@ -195,7 +193,7 @@ describe('payment screen state', () => {
     e.alterarValorSemDesconto('');
     Recebimento.statusAtivo = true;
     expect(await e.confirmar()).toBe(false);
-    expect(Widgets.mensagemAlerta).toHaveBeenCalledWith(
+    expect(Avisos.mensagemAlerta).toHaveBeenCalledWith(
       'Valor inválido',
       'Informe o valor que será Pago.',
     );

@@ -16,8 +16,8 @@ import {
 import { isoParaBr } from '../../formato/data';
 import { ligado } from '../../formato/interruptor';
 import { lerValorMonetario } from '../../formato/moeda';
-import { Widgets } from '../../generico/Widgets';
 import { argumentoTexto } from '../../navegacao/argumentos';
+import { Avisos } from '../../navegacao/avisos';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
 import { checarValores, valorComDesconto } from '../../regras/conferenciaValores';
 import { ClienteController } from '../../sqlite/dados/ClienteDados';
@@ -138,7 +138,7 @@ export class RecebimentoState {
         Recebimento._receberValorIntegral = ligado(primeira.con_recebervalorintegral);
       });
     } catch (e) {
-      Widgets.mensagemErro(ERRO, textoErro(e));
+      Avisos.mensagemErro(ERRO, textoErro(e));
     }
   }
 
@@ -155,7 +155,7 @@ export class RecebimentoState {
       const aviso = String(c.cli_aviso ?? '').trim();
       if (aviso !== '') this.tela?.aviso(String(c.cli_aviso));
     } catch (e) {
-      Widgets.mensagemErro(ERRO, textoErro(e));
+      Avisos.mensagemErro(ERRO, textoErro(e));
     }
   }
 
@@ -175,7 +175,7 @@ export class RecebimentoState {
         await this.resetaParcelasAvulsas();
       }
     } catch (e) {
-      Widgets.mensagemErro(ERRO, textoErro(e));
+      Avisos.mensagemErro(ERRO, textoErro(e));
     }
   }
 
@@ -193,7 +193,7 @@ export class RecebimentoState {
         Recebimento._parcelaAvulsa = lista.length === 0 || lista[0].par_id === 0;
       });
     } catch (e) {
-      Widgets.mensagemErro(ERRO, textoErro(e));
+      Avisos.mensagemErro(ERRO, textoErro(e));
     }
   }
 
@@ -202,7 +202,7 @@ export class RecebimentoState {
       const tipos = await TipoPagamentoController.listarTodosTiposPagamento(this.idEmpresa);
       runInAction(() => (this.tiposPagamento = tipos));
     } catch (e) {
-      Widgets.mensagemErro(ERRO, textoErro(e));
+      Avisos.mensagemErro(ERRO, textoErro(e));
     }
   }
 
@@ -221,7 +221,7 @@ export class RecebimentoState {
       }
       void this.ofertaReimpressao();
     } catch (e) {
-      Widgets.mensagemErro(ERRO, textoErro(e));
+      Avisos.mensagemErro(ERRO, textoErro(e));
     }
   }
 
@@ -236,7 +236,7 @@ export class RecebimentoState {
       runInAction(() => (Recebimento._existeEstorno = estorno));
       if (listas.length > 0 && !estorno) this.tela?.ofertaReimpressao();
     } catch (e) {
-      Widgets.mensagemErro(ERRO, textoErro(e));
+      Avisos.mensagemErro(ERRO, textoErro(e));
     }
   }
 
@@ -267,7 +267,7 @@ export class RecebimentoState {
         }
       });
     } catch (e) {
-      Widgets.mensagemErro('Ocorreu um erro: ', textoErro(e));
+      Avisos.mensagemErro('Ocorreu um erro: ', textoErro(e));
     }
   }
 
@@ -276,7 +276,7 @@ export class RecebimentoState {
     const lista = this.parcelas;
     if (lista === null || i < 0 || i >= lista.length) return;
     if (lista.slice(0, i).some((p) => !p.par_selecionado)) {
-      Widgets.mensagemAlerta('Selecione as Parcelas', 'Na sequência de vencimento');
+      Avisos.mensagemAlerta('Selecione as Parcelas', 'Na sequência de vencimento');
       return;
     }
     let qtd = 0;
@@ -335,7 +335,7 @@ export class RecebimentoState {
         }
       }
     } catch (e) {
-      Widgets.mensagemErro(ERRO, textoErro(e));
+      Avisos.mensagemErro(ERRO, textoErro(e));
     }
   }
 
@@ -348,7 +348,7 @@ export class RecebimentoState {
       if (valor !== null) runInAction(() => this.somar(-1, -centavos(valor)));
       await this.getParcelas();
     } catch (e) {
-      Widgets.mensagemErro(ERRO, textoErro(e));
+      Avisos.mensagemErro(ERRO, textoErro(e));
     }
   }
 
@@ -359,7 +359,7 @@ export class RecebimentoState {
       this.controllerValorDesconto = '';
       const marcadas = (this.parcelas ?? []).filter((p) => p.par_selecionado === true);
       if (marcadas.length === 0) {
-        Widgets.mensagemAlerta('Atenção', 'Nenhuma Parcela selecionada');
+        Avisos.mensagemAlerta('Atenção', 'Nenhuma Parcela selecionada');
         return;
       }
       const total = marcadas.reduce((s, p) => s + centavos(p.par_valorpagar ?? 0), 0);
@@ -371,7 +371,7 @@ export class RecebimentoState {
       this.valorClienteIraPagar = texto;
       this.tela?.folhaTipos();
     } catch (e) {
-      Widgets.mensagemErro(ERRO, textoErro(e));
+      Avisos.mensagemErro(ERRO, textoErro(e));
     }
   }
 
@@ -444,7 +444,7 @@ export class RecebimentoState {
     if (!checagem.ok) {
       Recebimento.statusAtivo = true;
       if (checagem.motivo === 'invalido') {
-        Widgets.mensagemAlerta('Valor inválido', 'Informe o valor que será Pago.');
+        Avisos.mensagemAlerta('Valor inválido', 'Informe o valor que será Pago.');
       } else this.tela?.valorExcedido();
       return false;
     }

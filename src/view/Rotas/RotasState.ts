@@ -3,7 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { globalController } from '../../estado/GlobalController';
 import { removerDiacriticos } from '../../formato/texto';
-import { Widgets } from '../../generico/Widgets';
+import { Avisos } from '../../navegacao/avisos';
 import { Navegador } from '../../navegacao/Navegador';
 import { textoErro } from '../../sqlite/dados/LogDados';
 import { RotaController } from '../../sqlite/dados/RotaDados';
@@ -28,7 +28,7 @@ export class RotasState {
       const linhas = await RotaController.listarTodasRotas(globalController.gloIdEmpresa, texto);
       if (geracao === this.#geracao) runInAction(() => (this.linhas = linhas));
     } catch (e) {
-      Widgets.mensagemErro('Ocorreu um erro. ', textoErro(e));
+      Avisos.mensagemErro('Ocorreu um erro. ', textoErro(e));
     }
   }
 

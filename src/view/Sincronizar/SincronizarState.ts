@@ -2,7 +2,7 @@
 // turn taken at the tap (this state is its panel) and the success dialog.
 import { makeAutoObservable } from 'mobx';
 
-import { Generico } from '../../controller/Generico';
+import { AparelhoController } from '../../controller/AparelhoController';
 import type {
   OpcoesSincronizacao,
   PainelSincronizacao,
@@ -19,7 +19,7 @@ import { LoginLocalController } from '../../sqlite/dados/LoginLocalDados';
 export const SEM_SINCRONISMO = 'Nenhum Sincronismo realizado.';
 
 export interface DependenciasSincronizar {
-  generico: Pick<Generico, 'statusInternet' | 'statusServidor'>;
+  generico: Pick<AparelhoController, 'statusInternet' | 'statusServidor'>;
   dialogos: Pick<typeof Widgets, 'semInternet' | 'semServidor' | 'dialogoAlerta'>;
   opcoesRun?: Omit<OpcoesSincronizacao, 'fecharTela'>;
 }
@@ -47,7 +47,7 @@ export class SincronizarState implements PainelSincronizacao {
 
   constructor(dependencias: Partial<DependenciasSincronizar> = {}) {
     this.#dep = {
-      generico: dependencias.generico ?? new Generico(),
+      generico: dependencias.generico ?? new AparelhoController(),
       dialogos: dependencias.dialogos ?? Widgets,
       opcoesRun: dependencias.opcoesRun,
     };

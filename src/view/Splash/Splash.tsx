@@ -6,7 +6,8 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
-import { FUNDO_ESCURO, LogoCabecalho } from '../../generico/LogoCabecalho';
+import { CORES } from '../../generico/cores';
+import { LogoCabecalho } from '../../generico/LogoCabecalho';
 import { CaixaTitulo } from '../../generico/TituloAnimado';
 import { SplashState } from './SplashState';
 
@@ -22,7 +23,7 @@ const TelaSplash = observer(function TelaSplash({ estado }: { estado: SplashStat
       data-tela="Splash"
       sx={{
         minHeight: '100vh',
-        backgroundColor: FUNDO_ESCURO,
+        backgroundColor: CORES.fundoEscuro,
         display: 'flex',
         flexDirection: 'column',
       }}
@@ -31,14 +32,18 @@ const TelaSplash = observer(function TelaSplash({ estado }: { estado: SplashStat
       <Box sx={{ px: 3, mt: 4 }}>
         <CaixaTitulo titulo={estado.titulo}>
           <Typography
-            sx={{ fontSize: 28, color: '#d3d3d3', fontFamily: '"Times New Roman", Times, serif' }}
+            sx={{
+              fontSize: 28,
+              color: CORES.textoAbertura,
+              fontFamily: '"Times New Roman", Times, serif',
+            }}
           >
             Bem vindo à mobilidade Zefra!
           </Typography>
         </CaixaTitulo>
       </Box>
       <Box sx={{ textAlign: 'center', mt: 4 }}>
-        <CircularProgress sx={{ color: '#7AC6D1' }} aria-label="Carregando" />
+        <CircularProgress sx={{ color: CORES.turquesa }} aria-label="Carregando" />
       </Box>
     </Box>
   );

@@ -1,6 +1,6 @@
 // The start screen's state: the greeting's steps and where the app goes after them.
 import { TituloAnimado } from '../../generico/TituloAnimado';
-import { Widgets } from '../../generico/Widgets';
+import { Avisos } from '../../navegacao/avisos';
 import { type Navegacao, Navegador } from '../../navegacao/Navegador';
 import { LogController } from '../../sqlite/dados/LogDados';
 import { LoginLocalController } from '../../sqlite/dados/LoginLocalDados';
@@ -8,7 +8,7 @@ import { LoginLocalController } from '../../sqlite/dados/LoginLocalDados';
 export interface DependenciasSplash {
   loginLocal: Pick<typeof LoginLocalController, 'existeLoginLocal'>;
   navegador: Pick<Navegacao, 'replace'>;
-  avisos: Pick<typeof Widgets, 'mensagemErro'>;
+  avisos: Pick<typeof Avisos, 'mensagemErro'>;
   registrarErro: (e: unknown) => Promise<string>;
 }
 
@@ -25,7 +25,7 @@ export class SplashState {
     this.#dep = {
       loginLocal: dependencias.loginLocal ?? LoginLocalController,
       navegador: dependencias.navegador ?? Navegador,
-      avisos: dependencias.avisos ?? Widgets,
+      avisos: dependencias.avisos ?? Avisos,
       registrarErro: dependencias.registrarErro ?? ((e) => LogController.registrar(e)),
     };
   }

@@ -12,16 +12,16 @@ import { Avisos } from '../navegacao/avisos';
 import { plataforma } from '../plataforma';
 import { LogController } from '../sqlite/dados/LogDados';
 
-/** The notices Generico raises. */
-export interface AvisosGenerico {
+/** The notices AparelhoController raises. */
+export interface AvisosAparelho {
   mensagemErro(titulo: string, texto: string): void;
   mensagemErroExcecao(titulo: string, texto: string, detalhe: string): void;
 }
 
-export interface DependenciasGenerico {
+export interface DependenciasAparelho {
   globalController: GlobalController;
   backoffice: Backoffice;
-  avisos: AvisosGenerico;
+  avisos: AvisosAparelho;
   /** One row of the error log, stamped now. */
   registrarLog(descricao: string): Promise<void>;
   /** Addresses whose answer (any answer) shows that the internet is reachable. */
@@ -41,7 +41,7 @@ function sondasPadrao(glo: GlobalController): string[] {
   return sondas;
 }
 
-function padrao(glo: GlobalController): DependenciasGenerico {
+function padrao(glo: GlobalController): DependenciasAparelho {
   return {
     globalController: glo,
     backoffice,
@@ -52,11 +52,11 @@ function padrao(glo: GlobalController): DependenciasGenerico {
   };
 }
 
-export class Generico {
+export class AparelhoController {
   readonly globalController: GlobalController;
-  private readonly dep: DependenciasGenerico;
+  private readonly dep: DependenciasAparelho;
 
-  constructor(dependencias: Partial<DependenciasGenerico> = {}) {
+  constructor(dependencias: Partial<DependenciasAparelho> = {}) {
     const d = dependencias;
     const p = padrao(d.globalController ?? globalController);
     this.dep = {

@@ -19,7 +19,11 @@ import { bancoNovo } from '@/testes/banco';
 import { criarAutorizacao } from '../../peers/autorizacao';
 import { EMPRESA_DEMO } from '../../peers/empresas';
 import { iniciarPeers, type Peers } from '../../peers/servidor';
-import { type AvisosGenerico, type DependenciasGenerico, Generico } from './Generico';
+import {
+  AparelhoController,
+  type AvisosAparelho,
+  type DependenciasAparelho,
+} from './AparelhoController';
 import { SincronizarController } from './SincronizarController';
 
 const DEVICE = 'android-SEGREDO-42';
@@ -52,7 +56,7 @@ afterAll(async () => {
 });
 
 interface Cena {
-  generico: Generico;
+  aparelho: AparelhoController;
   glo: GlobalController;
   avisos: { tipo: string; titulo: string; texto: string }[];
   localizacao: LocalizacaoTeste;
@@ -63,10 +67,10 @@ interface Cena {
 
 let db: BancoDados;
 
-function cena(extra: Partial<DependenciasGenerico> = {}): Cena {
+function cena(extra: Partial<DependenciasAparelho> = {}): Cena {
   const glo = new GlobalController();
   const avisos: Cena['avisos'] = [];
-  const registrar: AvisosGenerico = {
+  const registrar: AvisosAparelho = {
     mensagemErro: (titulo, texto) => avisos.push({ tipo: 'erro', titulo, texto }),
     mensagemErroExcecao: (titulo, texto, detalhe) =>
       avisos.push({ tipo: 'excecao', titulo, texto: `${texto} :${detalhe}` }),
@@ -80,8 +84,13 @@ function cena(extra: Partial<DependenciasGenerico> = {}): Cena {
     ...contextoGlobal,
     cabecalhosBackoffice: () => glo.headers,
   });
-  const generico = new Generico({ globalController: glo, avisos: registrar, backoffice, ...extra });
-  return { generico, glo, avisos, localizacao, lancador, bluetooth, dispositivo };
+  const aparelho = new AparelhoController({
+    globalController: glo,
+    avisos: registrar,
+    backoffice,
+    ...extra,
+  });
+  return { aparelho, glo, avisos, localizacao, lancador, bluetooth, dispositivo };
 }
 
 const linhasLog = () => db.rawQuery('SELECT log_descricao, log_datahora FROM log');
@@ -112,7 +121,7 @@ describe('statusServidor against the back-office peer', () => {
   ])(
     'answers for %s and logs only a failed request',
     async (_, urlBase, falha, esperado, linhas) => {
-      const { generico, glo } = cena();
+      const { aparelho, glo } = cena();
       glo.gloToken = token;
       glo.gloDeviceToken = DEVICE;
       SincronizarController.urlBase = urlBase();
@@ -120,7 +129,7 @@ describe('statusServidor against the back-office peer', () => {
         peers.loja.programarFalha({ metodo: 'GET', caminho: '/unidade-federativa', status: falha });
       }
 
-      expect(await generico.statusServidor()).toBe(esperado);
+      expect(await aparelho.statusServidor()).toBe(esperado);
 
       const log = await linhasLog();
       expect(log).toHaveLength(linhas);
@@ -134,11 +143,11 @@ describe('statusServidor against the back-office peer', () => {
   );
 
   it('asks "/unidade-federativa" with headers the back office accepts', async () => {
-    const { generico, glo } = cena();
+    const { aparelho, glo } = cena();
     glo.gloToken = token;
     glo.gloDeviceToken = DEVICE;
     SincronizarController.urlBase = peers.urls.backoffice;
-    expect(await generico.statusServidor()).toBe(true);
+    expect(await aparelho.statusServidor()).toBe(true);
     const pedidos = peers.loja.filtrarRequisicoes({ servico: 'backoffice' });
     expect(pedidos.map((p) => [p.metodo, p.caminho, p.status, p.problemas])).toEqual([
       ['GET', '/unidade-federativa', 200, []],
@@ -146,9 +155,9 @@ describe('statusServidor against the back-office peer', () => {
   });
 
   it('the log row of an unreachable server names the address and the cause', async () => {
-    const { generico } = cena();
+    const { aparelho } = cena();
     SincronizarController.urlBase = `http://127.0.0.1:${portaFechada}`;
-    await generico.statusServidor();
+    await aparelho.statusServidor();
     const [linha] = await linhasLog();
     expect(String(linha.log_descricao)).toContain(
       `GET http://127.0.0.1:${portaFechada}/unidade-federativa`,
@@ -170,12 +179,12 @@ describe('statusInternet', () => {
     ['no probes', () => [], 200, false],
   ])('with %s', async (_, sondas, status, esperado) => {
     statusResposta = status;
-    const { generico } = cena({ sondasInternet: sondas });
-    expect(await generico.statusInternet()).toBe(esperado);
+    const { aparelho } = cena({ sondasInternet: sondas });
+    expect(await aparelho.statusInternet()).toBe(esperado);
   });
 
   it('probes the online receipt table and the back office by default', async () => {
-    const { generico, glo } = cena({ sondasInternet: undefined });
+    const { aparelho, glo } = cena({ sondasInternet: undefined });
     const rede = { sondas: [] as readonly string[] };
     definirPlataforma({
       rede: {
@@ -186,7 +195,7 @@ describe('statusInternet', () => {
       },
     });
     SincronizarController.urlBase = 'https://bo.exemplo/api';
-    await generico.statusInternet();
+    await aparelho.statusInternet();
     expect(rede.sondas).toEqual([
       `${glo.gloEnderecoTabelaOnline}:${glo.gloPortaTabelaOnline}/`,
       'https://bo.exemplo/api',
@@ -202,48 +211,48 @@ describe('getGeoLocalizacao', () => {
     [0.1 + 0.2, -0, '0.30000000000000004|0.0'],
     [1e-7, 179.99999999999997, '0.0000001|179.99999999999997'],
   ])('position %d, %d reads "%s"', async (latitude, longitude, texto) => {
-    const { generico, localizacao } = cena();
+    const { aparelho, localizacao } = cena();
     localizacao.posicao = { latitude, longitude };
-    expect(await generico.getGeoLocalizacao()).toBe(texto);
+    expect(await aparelho.getGeoLocalizacao()).toBe(texto);
   });
 
   it.each(['negada', 'perguntar'] as const)(
     'permission %s gives "0.0|0.0" without asking or reading',
     async (permissao) => {
-      const { generico, localizacao } = cena();
+      const { aparelho, localizacao } = cena();
       localizacao.permissao = permissao;
       localizacao.posicao = { latitude: 1, longitude: 2 };
-      expect(await generico.getGeoLocalizacao()).toBe('0.0|0.0');
+      expect(await aparelho.getGeoLocalizacao()).toBe('0.0|0.0');
       expect(localizacao.pedidosPermissao).toBe(0);
       expect(localizacao.leituras).toBe(0);
     },
   );
 
   it('a position that cannot be read reaches the caller', async () => {
-    const { generico, localizacao } = cena();
+    const { aparelho, localizacao } = cena();
     localizacao.posicao = new Error('GPS desligado');
-    await expect(generico.getGeoLocalizacao()).rejects.toThrow('GPS desligado');
+    await expect(aparelho.getGeoLocalizacao()).rejects.toThrow('GPS desligado');
   });
 
   it('checarPermissaoLocalizacao asks, and a granted answer is then used', async () => {
-    const { generico, localizacao } = cena();
+    const { aparelho, localizacao } = cena();
     localizacao.permissao = 'perguntar';
     localizacao.posicao = { latitude: 1.5, longitude: 2 };
-    await generico.checarPermissaoLocalizacao();
+    await aparelho.checarPermissaoLocalizacao();
     expect(localizacao.pedidosPermissao).toBe(1);
-    expect(await generico.getGeoLocalizacao()).toBe('1.5|2.0');
+    expect(await aparelho.getGeoLocalizacao()).toBe('1.5|2.0');
   });
 });
 
 describe('device, Bluetooth and launchers', () => {
   it('infoDispositivo stores the id; a platform failure keeps the former one and says so', async () => {
-    const { generico, glo, dispositivo, avisos } = cena();
+    const { aparelho, glo, dispositivo, avisos } = cena();
     dispositivo.resposta = 'a1b2c3';
-    await generico.infoDispositivo();
+    await aparelho.infoDispositivo();
     expect(glo.gloDeviceToken).toBe('a1b2c3');
 
     dispositivo.resposta = new Error('sem resposta');
-    await generico.infoDispositivo();
+    await aparelho.infoDispositivo();
     expect(glo.gloDeviceToken).toBe('a1b2c3');
     expect(avisos).toEqual([
       {
@@ -255,11 +264,11 @@ describe('device, Bluetooth and launchers', () => {
   });
 
   it('verificaBluetooth warns only when the adapter is off', async () => {
-    const { generico, bluetooth, avisos } = cena();
-    await generico.verificaBluetooth();
+    const { aparelho, bluetooth, avisos } = cena();
+    await aparelho.verificaBluetooth();
     expect(avisos).toEqual([]);
     bluetooth.resposta = false;
-    await generico.verificaBluetooth();
+    await aparelho.verificaBluetooth();
     expect(avisos).toEqual([
       { tipo: 'erro', titulo: 'Por favor ligue o Bluetooth', texto: 'É necessário para impressão' },
     ]);
@@ -271,9 +280,9 @@ describe('device, Bluetooth and launchers', () => {
       telefoneSuporte: '5511900000000',
       enderecoAjudaPareamento: 'https://ajuda.exemplo/parear',
     };
-    const { generico, lancador } = cena({ config });
+    const { aparelho, lancador } = cena({ config });
     const texto = 'Olá, aqui e o Cobrador José Conceição, da Funerária Paz & Luz';
-    await generico.iniciarWhatsapp(texto);
+    await aparelho.iniciarWhatsapp(texto);
     expect(lancador.abertos).toHaveLength(1);
     const url = new URL(lancador.abertos[0]);
     expect(url.origin + url.pathname).toBe('https://chat.exemplo/send');
@@ -288,11 +297,11 @@ describe('device, Bluetooth and launchers', () => {
       telefoneSuporte: '1',
       enderecoAjudaPareamento: 'https://ajuda.exemplo/parear',
     };
-    const { generico, lancador } = cena({ config });
-    await generico.abrirNoBrowser();
+    const { aparelho, lancador } = cena({ config });
+    await aparelho.abrirNoBrowser();
     expect(lancador.abertos).toEqual(['https://ajuda.exemplo/parear']);
     lancador.podeAbrirTudo = false;
-    await expect(generico.abrirNoBrowser()).rejects.toThrow(
+    await expect(aparelho.abrirNoBrowser()).rejects.toThrow(
       'Could not launch https://ajuda.exemplo/parear',
     );
     expect(lancador.abertos).toHaveLength(1);
