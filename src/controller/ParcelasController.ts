@@ -1,17 +1,19 @@
 // The installment routines of the payment screen and the settlement of one payment. The settlement
-// reads the position first, then stores everything in one transaction (ParcelasBanco).
+// reads the position first, then stores everything in one transaction (baixaDados).
 import { globalController } from '../estado/GlobalController';
 import { POSICAO_DESCONHECIDA } from '../formato/coordenada';
 import { hojeISO, type PartesDataHora, partesLocais } from '../formato/data';
 import { comLimite } from '../formato/promessa';
 import { Avisos } from '../navegacao/avisos';
 import type { Linha } from '../sqlite/BancoDados';
-import { LogController } from '../sqlite/dados/LogDados';
 import {
+  conferirRecebimento,
   type EntradaRecebimento,
-  ParcelasBanco,
+  gravarRecebimento,
   type ResultadoRecebimento,
-} from '../sqlite/dados/ParcelasDados';
+} from '../sqlite/dados/baixaDados';
+import { LogController } from '../sqlite/dados/LogDados';
+import { ParcelasBanco } from '../sqlite/dados/ParcelasDados';
 import type { ParcelaModel } from '../sqlite/model/ParcelaModel';
 import { Generico } from './Generico';
 
@@ -102,9 +104,9 @@ export class ParcelasController {
     };
     try {
       // amounts it would refuse need no position
-      ParcelasBanco.conferirRecebimento(entrada);
+      conferirRecebimento(entrada);
       const posicao = await posicaoComLimite(dep.posicao);
-      return await ParcelasBanco.gravarRecebimento(entrada, {
+      return await gravarRecebimento(entrada, {
         idEmpresa: dep.idEmpresa(),
         posicao,
         agora: dep.agora,
