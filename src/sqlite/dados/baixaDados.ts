@@ -11,6 +11,7 @@ import {
 } from '../../formato/recibo';
 import {
   type Aplicacao,
+  conferirCreditoGravado,
   type Distribuicao,
   type EntradaDistribuicao,
   planejarBaixa,
@@ -21,7 +22,7 @@ import { SQLiteConexao } from '../SQLiteConexao';
 import { ConfiguracaoController } from './ConfiguracaoDados';
 import { numero, valoresAvulsos } from './ParcelasDados';
 
-/** The thirteen inputs of a settlement, as the payment sheet prepares them. */
+/** One payment as the payment sheet hands it over; every amount in cents. */
 export interface EntradaRecebimento {
   idCliente: string;
   nomeCliente: string;
@@ -29,10 +30,14 @@ export interface EntradaRecebimento {
   parcelas: readonly ParcelaModel[];
   idTipoPagamento: number;
   notaAvulsa: string;
-  valorSemDesconto: number;
-  valorPago: number;
-  totalPagar: number;
-  valorDesconto: number;
+  /** The amount before the discount. */
+  antesCentavos: number;
+  /** The amount after the discount: what the client hands over. */
+  pagoCentavos: number;
+  /** The total due the sheet showed. */
+  totalPagarCentavos: number;
+  /** The typed discount times 100: cents of money, or hundredths of a percent. */
+  descontoCentavos: number;
   nomeTipoPagamento: string;
   tipoDesconto: string;
   temDesconto: boolean;
@@ -207,25 +212,29 @@ async function enderecoCliente(
 const soAvulsas = (parcelas: readonly ParcelaModel[]) =>
   parcelas.length > 0 && parcelas.every((p) => p.par_id === 0);
 
-/** The amounts in cents and their checked distribution; refused amounts throw. */
-function planejar(
-  e: EntradaRecebimento,
-  creditoCobre: boolean,
-): {
+/** The checked distribution of one payment; refused amounts throw. */
+export interface PlanoRecebimento {
   entrada: EntradaDistribuicao;
   distribuicao: Distribuicao;
-} {
-  const valores = e.parcelas.map((p) => centavos(p.par_valorpagar ?? 0));
+}
+
+/**
+ * Checks the amounts and spreads them, reading and writing nothing; refused amounts throw. Whether
+ * a credit covers the loose ones is assumed here and checked against the stored client in the
+ * transaction.
+ */
+export function planejarRecebimento(e: EntradaRecebimento): PlanoRecebimento {
+  const marcadas = e.parcelas.map((p) => centavos(p.par_valorpagar ?? 0));
   const entrada: EntradaDistribuicao = {
-    valores,
-    antesCentavos: centavos(e.valorSemDesconto),
-    pagoCentavos: centavos(e.valorPago),
-    totalCentavos: valores.reduce((s, v) => s + v, 0),
+    valores: marcadas,
+    antesCentavos: e.antesCentavos,
+    pagoCentavos: e.pagoCentavos,
+    totalCentavos: marcadas.reduce((s, v) => s + v, 0),
     tipoDesconto: e.tipoDesconto,
     temDesconto: e.temDesconto,
-    creditoCobre,
+    creditoCobre: soAvulsas(e.parcelas),
   };
-  const distribuicao = planejarBaixa(entrada, centavos(e.totalPagar), centavos(e.valorDesconto));
+  const distribuicao = planejarBaixa(entrada, e.totalPagarCentavos, e.descontoCentavos);
   return { entrada, distribuicao };
 }
 
@@ -283,12 +292,13 @@ async function gravarBaixa(
 async function baixar(
   db: BancoDados,
   e: EntradaRecebimento,
+  { entrada, distribuicao }: PlanoRecebimento,
   ctx: ContextoRecebimento,
 ): Promise<ResultadoRecebimento> {
   const parcelas = [...e.parcelas];
   const avulsos = await valoresAvulsos(db, ctx.idEmpresa, e.idCliente);
   // loose installments that a credit brought down to 0 are settled with nothing handed over
-  const { entrada, distribuicao } = planejar(e, avulsos.saldo < 0 && soAvulsas(parcelas));
+  conferirCreditoGravado(entrada, avulsos.saldo < 0);
   await conferirParcelas(db, ctx.idEmpresa, e.idCliente, parcelas);
   const configuracao = await ConfiguracaoController.buscarConfiguracao(db);
 
@@ -350,7 +360,7 @@ async function baixar(
     totalPagoCentavos: entrada.pagoCentavos,
     saldoCentavos: distribuicao.saldoCentavos,
     tipoDesconto: e.tipoDesconto,
-    valorDesconto: e.valorDesconto,
+    valorDesconto: deCentavos(e.descontoCentavos),
     temDesconto: descontoGravado > 0,
     enderecoCliente: comEndereco ? await enderecoCliente(db, ctx.idEmpresa, e.idCliente) : '',
   });
@@ -370,17 +380,12 @@ async function baixar(
   return { ...recibo, distribuicao, numeros };
 }
 
-/** Throws when the settlement would refuse these amounts; reads and writes nothing. */
-export function conferirRecebimento(e: EntradaRecebimento): void {
-  // whether a credit covers the loose ones is read in the transaction
-  planejar(e, soAvulsas(e.parcelas));
-}
-
-/** Stores one payment in one transaction; fails whole, leaving the database as it was. */
+/** Stores one planned payment in one transaction; fails whole, leaving the database as it was. */
 export async function gravarRecebimento(
   e: EntradaRecebimento,
+  plano: PlanoRecebimento,
   ctx: ContextoRecebimento,
 ): Promise<ResultadoRecebimento> {
   const db = await SQLiteConexao.db();
-  return db.transaction((tx) => baixar(tx, e, ctx));
+  return db.transaction((tx) => baixar(tx, e, plano, ctx));
 }

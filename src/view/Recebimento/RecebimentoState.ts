@@ -77,7 +77,8 @@ export class RecebimentoState {
   tiposPagamento: TipoPagamento[] = [];
   qtdSelecionadas = 0;
   totalSelecionadas = 0;
-  totalPagar = 0;
+  /** The total due of the ticked installments handed to the sheets, in cents. */
+  totalPagarCentavos = 0;
   qtdVencidas = 0;
   totalVencidas = 0;
   dataContrato = '';
@@ -104,6 +105,11 @@ export class RecebimentoState {
     this.nomeCliente = argumentoTexto(argumentos, 1, 'clientenome');
     this.contrato = argumentoTexto(argumentos, 2, 'clientecontrato');
     makeAutoObservable<this>(this, { tela: false, parcelas: observableRef });
+  }
+
+  /** The total due, as the sheet shows it. */
+  get totalPagar(): number {
+    return deCentavos(this.totalPagarCentavos);
   }
 
   get idEmpresa(): number {
@@ -364,7 +370,7 @@ export class RecebimentoState {
       }
       const total = marcadas.reduce((s, p) => s + centavos(p.par_valorpagar ?? 0), 0);
       this.marcadas = marcadas;
-      this.totalPagar = deCentavos(total);
+      this.totalPagarCentavos = total;
       const texto = textoCentavos(total);
       this.controllerValorClienteVaiPagarSemDesconto = texto;
       this.controllerValorClienteVaiPagarComDesconto = texto;
@@ -432,7 +438,7 @@ export class RecebimentoState {
   async confirmar(): Promise<boolean> {
     if (!Recebimento.statusAtivo) return false;
     Recebimento.statusAtivo = false;
-    const totalCentavos = centavos(this.totalPagar);
+    const totalCentavos = this.totalPagarCentavos;
     const checagem = checarValores(
       this.controllerValorClienteVaiPagarSemDesconto,
       this.controllerValorClienteVaiPagarComDesconto,
@@ -449,25 +455,25 @@ export class RecebimentoState {
       return false;
     }
     const soltar = this.tela?.segurarVoltar();
-    const desconto = Number(lerValorMonetario(this.valorDesconto) ?? 0);
+    const desconto = centavos(Number(lerValorMonetario(this.valorDesconto) ?? 0));
     const tipo = this.tipoEscolhido;
     let resultado = null;
     try {
-      resultado = await ParcelasController.inserirRecebimentos(
-        this.idCliente,
-        this.nomeCliente,
-        this.contrato,
-        this.marcadas,
-        Number(tipo?.tpa_id ?? 0),
-        this.notaAvulsa,
-        deCentavos(checagem.antes),
-        deCentavos(checagem.pago),
-        this.totalPagar,
-        desconto,
-        String(tipo?.tpa_nome ?? ''),
-        this.tipoDesconto,
-        desconto > 0,
-      );
+      resultado = await ParcelasController.inserirRecebimentos({
+        idCliente: this.idCliente,
+        nomeCliente: this.nomeCliente,
+        contrato: this.contrato,
+        parcelas: this.marcadas,
+        idTipoPagamento: Number(tipo?.tpa_id ?? 0),
+        notaAvulsa: this.notaAvulsa,
+        antesCentavos: checagem.antes,
+        pagoCentavos: checagem.pago,
+        totalPagarCentavos: totalCentavos,
+        descontoCentavos: desconto,
+        nomeTipoPagamento: String(tipo?.tpa_nome ?? ''),
+        tipoDesconto: this.tipoDesconto,
+        temDesconto: desconto > 0,
+      });
     } finally {
       soltar?.();
     }
