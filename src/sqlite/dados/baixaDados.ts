@@ -17,6 +17,7 @@ import {
   planejarBaixa,
 } from '../../regras/distribuicao';
 import type { BancoDados, Linha } from '../BancoDados';
+import { ConfiguracaoModel } from '../model/ConfiguracaoModel';
 import { ParcelaModel } from '../model/ParcelaModel';
 import { SQLiteConexao } from '../SQLiteConexao';
 import { ConfiguracaoController } from './ConfiguracaoDados';
@@ -53,6 +54,8 @@ export interface ContextoRecebimento {
 
 export interface ResultadoRecebimento extends Recibo {
   distribuicao: Distribuicao;
+  /** The settings row the receipt was composed from, holding its copies as stored. */
+  configuracao: ConfiguracaoModel;
   /** The installment-number list kept with the client's history. */
   numeros: string;
 }
@@ -365,10 +368,11 @@ async function baixar(
     enderecoCliente: comEndereco ? await enderecoCliente(db, ctx.idEmpresa, e.idCliente) : '',
   });
   const numeros = pagas.map((p) => String(p.par_numparcela ?? '') + ',').join('');
-  await db.update('configuracao', {
+  const copias = {
     con_copia_ultimo_recibo: recibo.primeiraVia,
     con_copia_ultimo_recibo2via: recibo.segundaVia,
-  });
+  };
+  const guardadas = await db.update('configuracao', copias);
   await gravarHistorico(
     db,
     ctx.idEmpresa,
@@ -377,7 +381,12 @@ async function baixar(
     recibo.segundaVia,
     numeros,
   );
-  return { ...recibo, distribuicao, numeros };
+  // without a settings row no copy is kept, and there is none to print
+  const comCopias =
+    guardadas === 0
+      ? configuracao
+      : ConfiguracaoModel.fromJson({ ...configuracao.toJson(), ...copias });
+  return { ...recibo, distribuicao, numeros, configuracao: comCopias };
 }
 
 /** Stores one planned payment in one transaction; fails whole, leaving the database as it was. */

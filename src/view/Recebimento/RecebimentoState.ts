@@ -483,7 +483,7 @@ export class RecebimentoState {
       return false;
     }
     // the print dialog's read goes first, so the list's reload does not hold it back
-    const impressao = ImpressaoController.imprimirRecibo();
+    const impressao = ImpressaoController.imprimirRecibo(resultado.configuracao);
     this.tela?.fecharFolhaETela();
     await impressao;
     return true;
