@@ -749,9 +749,10 @@ describe('settlement cases', () => {
       aviso: vi.fn(),
       ofertaReimpressao: vi.fn(),
       folhaTipos: vi.fn(),
+      folhaPagamento: vi.fn(),
       valorExcedido: vi.fn(),
       segurarVoltar: () => () => undefined,
-      fecharFolhaETela: vi.fn(),
+      fecharTela: vi.fn(),
     };
     e.initState(tela);
     await vi.waitFor(async () => {
@@ -772,9 +773,10 @@ describe('a credit used month by month, visit after visit', () => {
     aviso: vi.fn(),
     ofertaReimpressao: vi.fn(),
     folhaTipos: vi.fn(),
+    folhaPagamento: vi.fn(),
     valorExcedido: vi.fn(),
     segurarVoltar: () => () => undefined,
-    fecharFolhaETela: vi.fn(),
+    fecharTela: vi.fn(),
   });
 
   /** Opens the screen, "Adicionar" `vezes` times, "Salvar", types `digitado` and taps "Sim". */

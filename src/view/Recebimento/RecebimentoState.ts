@@ -52,11 +52,18 @@ export interface TelaRecebimento {
   aviso(texto: string): void;
   ofertaReimpressao(): void;
   folhaTipos(): void;
+  /** Opens the amounts sheet ("Sim"); yields its handle. */
+  folhaPagamento(): FolhaAberta;
   valorExcedido(): void;
   /** Holds the back step while the settlement runs; yields its release. */
   segurarVoltar(): () => void;
-  /** Closes the payment sheet and then the screen, each only if it is still open. */
-  fecharFolhaETela(): void;
+  /** Closes the screen, only if it is still the one shown. */
+  fecharTela(): void;
+}
+
+/** An open sheet; closing one already closed does nothing. */
+export interface FolhaAberta {
+  fechar(): void;
 }
 
 const ERRO = 'Ocorreu um erro. ';
@@ -96,6 +103,8 @@ export class RecebimentoState {
   tipoEscolhido: TipoPagamento | null = null;
   /** The ticked installments handed to the sheets. */
   marcadas: ParcelaModel[] = [];
+  /** The amounts sheet last opened. */
+  #folha: FolhaAberta | null = null;
   #iniciado = false;
   /** Load 3, which decides loose mode before load 6 reads it. */
   #cargaParcelas: Promise<void> = Promise.resolve();
@@ -381,8 +390,10 @@ export class RecebimentoState {
     }
   }
 
+  /** A type chosen in the first sheet opens the amounts sheet. */
   escolherTipo(tipo: TipoPagamento): void {
     this.tipoEscolhido = tipo;
+    this.#folha = this.tela?.folhaPagamento() ?? null;
   }
 
   /** Tapping the amount field clears the discount. */
@@ -482,10 +493,11 @@ export class RecebimentoState {
       Recebimento.statusAtivo = true;
       return false;
     }
-    // the print dialog's read goes first, so the list's reload does not hold it back
-    const impressao = ImpressaoController.imprimirRecibo(resultado.configuracao);
-    this.tela?.fecharFolhaETela();
-    await impressao;
+    this.#folha?.fechar();
+    this.#folha = null;
+    this.tela?.fecharTela();
+    // the dialog prints from the settings row the settlement stored, so it reads nothing
+    await ImpressaoController.imprimirRecibo(resultado.configuracao);
     return true;
   }
 }
