@@ -16,6 +16,7 @@ import { armarEnvioAutomatico } from '@/controller/envioAutomatico/envioAutomati
 import { agoraComMicros, ParcelasController } from '@/controller/ParcelasController';
 import { globalController } from '@/estado/GlobalController';
 import { SincronizarEstado } from '@/estado/SincronizarEstado';
+import { centavos } from '@/formato/centavos';
 import { definirPlataforma } from '@/plataforma';
 import type { PedidoHttp, RespostaBruta, TransporteHttp } from '@/plataforma/http';
 import { HttpWeb } from '@/plataforma/http/web';
@@ -242,22 +243,22 @@ async function principal(): Promise<void> {
   for (let i = 0; i < PAGAMENTOS; i++) {
     const idCliente = 5001 + Math.floor(i / 4);
     const [primeira] = await ParcelasController.listarTodasParcelas(EMPRESA_DEMO.id, idCliente);
-    const valor = primeira.par_valorpagar ?? 0;
-    const recibo = await ParcelasController.inserirRecebimentos(
-      String(idCliente),
-      `Cliente ${idCliente}`,
-      String(idCliente),
-      [primeira],
-      5,
-      '',
-      valor,
-      valor,
-      valor,
-      0,
-      'DINHEIRO',
-      'especie',
-      false,
-    );
+    const valor = centavos(primeira.par_valorpagar ?? 0);
+    const recibo = await ParcelasController.inserirRecebimentos({
+      idCliente: String(idCliente),
+      nomeCliente: `Cliente ${idCliente}`,
+      contrato: String(idCliente),
+      parcelas: [primeira],
+      idTipoPagamento: 5,
+      notaAvulsa: '',
+      antesCentavos: valor,
+      pagoCentavos: valor,
+      totalPagarCentavos: valor,
+      descontoCentavos: 0,
+      nomeTipoPagamento: 'DINHEIRO',
+      tipoDesconto: 'especie',
+      temDesconto: false,
+    });
     if (recibo === null) throw new Error(`pagamento ${i} não gravado`);
     await espera(intervalo);
   }

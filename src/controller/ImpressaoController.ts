@@ -140,12 +140,16 @@ export class ImpressaoController {
     abrindo = false;
   }
 
-  /** The device's last receipt, first copy then second copy; yields its dialog, if one opened. */
-  static imprimirRecibo(): Promise<AlcaSobreposicao | undefined> {
+  /**
+   * The device's last receipt, first copy then second copy; yields its dialog, if one opened. A
+   * settlement hands over the settings row it stored the receipt in, and the dialog prints from
+   * that row; else it is read here.
+   */
+  static imprimirRecibo(configuracao?: ConfiguracaoModel): Promise<AlcaSobreposicao | undefined> {
     return abrirRecibo(async () => {
-      const c = await ConfiguracaoController.buscarConfiguracao();
+      const c = configuracao ?? (await ConfiguracaoController.buscarConfiguracao());
       return { copia: c.con_copia_ultimo_recibo, via: 0, tipo: 'recibo' };
-    });
+    }, configuracao);
   }
 
   /** The last receipt of one client of the company (its id as text), as its history row keeps it. */
@@ -192,11 +196,12 @@ export class ImpressaoController {
   }
 
   /**
-   * Selects the stored printer and connects it when it is not connected; a failed connection is
-   * only written to the console (the next job connects again and reports it).
+   * Selects the stored printer (of `configuracao`, else of the row read now) and connects it when
+   * it is not connected; a failed connection is only written to the console (the next job
+   * connects again and reports it).
    */
-  static async reconnectPrinter(): Promise<void> {
-    const c = await ConfiguracaoController.buscarConfiguracao();
+  static async reconnectPrinter(configuracao?: ConfiguracaoModel): Promise<void> {
+    const c = configuracao ?? (await ConfiguracaoController.buscarConfiguracao());
     const impressora: BluetoothPrinter = {
       nome: texto(c.con_imp_bluetooth_nome).trim(),
       endereco: texto(c.con_imp_bluetooth).trim(),
@@ -224,14 +229,19 @@ export class ImpressaoController {
   }
 
   /**
-   * "Imprimir": the stored printer and the adapter are checked, then the job is built and sent.
-   * Yields whether it printed; a job already under way makes the tap do nothing.
+   * "Imprimir": the stored printer and the adapter are checked, then the job is built and sent,
+   * all from one settings row: `configuracao`, else the row as it is now. Yields whether it
+   * printed; a job already under way makes the tap do nothing.
    */
-  static async imprimir(tipo: TipoImpressao, textoTrabalho: string | undefined): Promise<boolean> {
+  static async imprimir(
+    tipo: TipoImpressao,
+    textoTrabalho: string | undefined,
+    configuracao?: ConfiguracaoModel,
+  ): Promise<boolean> {
     if (emTrabalho.get()) return false;
     runInAction(() => emTrabalho.set(true));
     try {
-      const c = await ConfiguracaoController.buscarConfiguracao();
+      const c = configuracao ?? (await ConfiguracaoController.buscarConfiguracao());
       if (!impressoraConfigurada(c.con_imp_bluetooth_nome)) {
         Avisos.mensagemAlerta('Impressora não configurada', 'Favor verifique');
         return false;
@@ -242,12 +252,7 @@ export class ImpressaoController {
       }
       // the browser's demo printer holds the paper the settings name
       dep.impressora().demonstracao?.colocarPapel(colunasPapel(c.con_imp_papel));
-      await ImpressaoController._connectDeviceGenerico(
-        tipo,
-        c.con_imp_bluetooth_nome.trim(),
-        texto(c.con_imp_bluetooth).trim(),
-        textoTrabalho,
-      );
+      await ImpressaoController._connectDeviceGenerico(tipo, c, textoTrabalho);
       return true;
     } catch (e) {
       Avisos.mensagemErro('Erro', textoErro(e));
@@ -257,15 +262,19 @@ export class ImpressaoController {
     }
   }
 
-  /** Selects that printer, builds the job and sends it; a receipt copy then moves the counter. */
+  /**
+   * Selects the row's printer, builds the job and sends it; a receipt copy then moves the
+   * counter.
+   */
   static async _connectDeviceGenerico(
     tipo: TipoImpressao,
-    nome: string,
-    endereco: string,
+    c: ConfiguracaoModel,
     textoTrabalho: string | undefined,
   ): Promise<void> {
+    const nome = texto(c.con_imp_bluetooth_nome).trim();
+    const endereco = texto(c.con_imp_bluetooth).trim();
     await ImpressaoController.selectDevice({ nome, endereco, tipoConexao: 'bluetooth' });
-    const bytes = await ImpressaoController._printServiceGenerico(tipo, textoTrabalho);
+    const bytes = await ImpressaoController._printServiceGenerico(tipo, c, textoTrabalho);
     if (endereco === '') throw new Error('Impressora sem endereço Bluetooth');
     await reconexao;
     const link = dep.impressora();
@@ -291,12 +300,12 @@ export class ImpressaoController {
     }
   }
 
-  /** The bytes of one job, from the settings row as it is now and the copy counter. */
+  /** The bytes of one job, from the settings row `c` and the copy counter. */
   static async _printServiceGenerico(
     tipo: TipoImpressao,
+    c: ConfiguracaoModel,
     textoTrabalho: string | undefined,
   ): Promise<Uint8Array> {
-    const c = await ConfiguracaoController.buscarConfiguracao();
     const colunas = colunasPapel(c.con_imp_papel);
     const assinatura = '\n' + '.'.repeat(colunas);
     const separador = ':'.repeat(colunas) + '\n';
@@ -353,8 +362,8 @@ export class ImpressaoController {
 }
 
 /** Every entry point starts reconnecting the stored printer first, without waiting. */
-function iniciarReconexao(): void {
-  reconexao = ImpressaoController.reconnectPrinter().catch((e: unknown) => {
+function iniciarReconexao(configuracao?: ConfiguracaoModel): void {
+  reconexao = ImpressaoController.reconnectPrinter(configuracao).catch((e: unknown) => {
     console.warn('reconectar impressora:', textoErro(e));
   });
 }
@@ -368,12 +377,16 @@ interface ReciboLido {
 
 /**
  * The two receipt entry points: no text to print is an alert, else the dialog opens. A tap while
- * a print dialog is open or on its way opens nothing.
+ * a print dialog is open or on its way opens nothing. A settings row handed over serves the
+ * reconnection and the dialog's jobs.
  */
-async function abrirRecibo(ler: () => Promise<ReciboLido>): Promise<AlcaSobreposicao | undefined> {
+async function abrirRecibo(
+  ler: () => Promise<ReciboLido>,
+  configuracao?: ConfiguracaoModel,
+): Promise<AlcaSobreposicao | undefined> {
   if (dialogoOcupado()) return undefined;
   abrindo = true;
-  iniciarReconexao();
+  iniciarReconexao(configuracao);
   try {
     const { copia, via: copiaInicial, tipo, texto: textoTrabalho } = await ler();
     if (texto(copia).trim() === '') {
@@ -382,7 +395,7 @@ async function abrirRecibo(ler: () => Promise<ReciboLido>): Promise<AlcaSobrepos
     }
     ImpressaoController.tituloImpressao = TITULO_VERIFIQUE;
     ImpressaoController.viaImpressao = copiaInicial;
-    return abrirDialogo('Impressão', tipo, textoTrabalho, true);
+    return abrirDialogo('Impressão', tipo, textoTrabalho, true, configuracao);
   } catch (e) {
     Avisos.mensagemErro('Erro', await LogController.registrar(e));
     return undefined;
@@ -422,6 +435,7 @@ function abrirDialogo(
   tipo: TipoImpressao,
   textoTrabalho: string | undefined,
   comLinha: boolean,
+  configuracao?: ConfiguracaoModel,
 ): AlcaSobreposicao {
   // the reprint offer a client's receipt closes with it is the sheet open beneath
   const abaixo = Navegador.sobreposicoes.at(-1);
@@ -437,7 +451,7 @@ function abrirDialogo(
       // a tap that reaches a dialog already closed prints nothing
       if (emTrabalho.get() || !alca.aberta) return;
       const viaNoToque = via.get();
-      void ImpressaoController.imprimir(tipo, textoTrabalho).then((impresso) => {
+      void ImpressaoController.imprimir(tipo, textoTrabalho, configuracao).then((impresso) => {
         if (!impresso) return;
         const regra = fechamentoDialogo(tipo, viaNoToque);
         if (regra !== 'nenhum') alca.fechar();

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { centavos } from '@/formato/centavos';
 import { Avisos } from '@/navegacao/avisos';
 import type { BancoDados, Linha } from '@/sqlite/BancoDados';
 import { ParcelaModel } from '@/sqlite/model/ParcelaModel';
@@ -76,6 +77,9 @@ async function tres(valor = 100): Promise<ParcelaModel[]> {
   ];
 }
 
+/** Amounts in cents; one that is no number goes as it is, for the settlement to refuse. */
+const emCentavos = (v: number) => (Number.isFinite(v) ? centavos(v) : v);
+
 interface Pagamento {
   antes: number;
   pago: number;
@@ -86,21 +90,21 @@ interface Pagamento {
 function pagar(parcelas: ParcelaModel[], p: Pagamento) {
   const total = parcelas.reduce((s, x) => s + (x.par_valorpagar ?? 0), 0);
   const desconto = p.desconto ?? 0;
-  return ParcelasController.inserirRecebimentos(
-    String(CLIENTE),
-    'ANA',
-    '100007',
+  return ParcelasController.inserirRecebimentos({
+    idCliente: String(CLIENTE),
+    nomeCliente: 'ANA',
+    contrato: '100007',
     parcelas,
-    3,
-    '',
-    p.antes,
-    p.pago,
-    total,
-    desconto,
-    'DINHEIRO',
-    p.tipo ?? 'especie',
-    desconto > 0,
-  );
+    idTipoPagamento: 3,
+    notaAvulsa: '',
+    antesCentavos: emCentavos(p.antes),
+    pagoCentavos: emCentavos(p.pago),
+    totalPagarCentavos: centavos(total),
+    descontoCentavos: centavos(desconto),
+    nomeTipoPagamento: 'DINHEIRO',
+    tipoDesconto: p.tipo ?? 'especie',
+    temDesconto: desconto > 0,
+  });
 }
 
 const parcelasGravadas = (): Promise<Linha[]> =>

@@ -1,17 +1,19 @@
 // The installment routines of the payment screen and the settlement of one payment. The settlement
-// reads the position first, then stores everything in one transaction (ParcelasBanco).
+// reads the position first, then stores everything in one transaction (baixaDados).
 import { globalController } from '../estado/GlobalController';
 import { POSICAO_DESCONHECIDA } from '../formato/coordenada';
 import { hojeISO, type PartesDataHora, partesLocais } from '../formato/data';
 import { comLimite } from '../formato/promessa';
 import { Avisos } from '../navegacao/avisos';
 import type { Linha } from '../sqlite/BancoDados';
-import { LogController } from '../sqlite/dados/LogDados';
 import {
   type EntradaRecebimento,
-  ParcelasBanco,
+  gravarRecebimento,
+  planejarRecebimento,
   type ResultadoRecebimento,
-} from '../sqlite/dados/ParcelasDados';
+} from '../sqlite/dados/baixaDados';
+import { LogController } from '../sqlite/dados/LogDados';
+import { ParcelasBanco } from '../sqlite/dados/ParcelasDados';
 import type { ParcelaModel } from '../sqlite/model/ParcelaModel';
 import { AparelhoController } from './AparelhoController';
 
@@ -66,45 +68,19 @@ export class ParcelasController {
   }
 
   /**
-   * Settles one payment. Yields the stored receipt, or null when nothing was stored: the failure
+   * Settles one payment, its amounts in cents. Yields the stored receipt, or null when nothing was stored: the failure
    * is then logged and shown in red, and the database is as it was.
    */
   static async inserirRecebimentos(
-    idCliente: string,
-    nomeCliente: string,
-    contrato: string,
-    parcelas: readonly ParcelaModel[],
-    idTipoPagamento: number,
-    notaAvulsa: string,
-    valorSemDesconto: number,
-    valorPago: number,
-    totalPagar: number,
-    valorDesconto: number,
-    nomeTipoPagamento: string,
-    tipoDesconto: string,
-    temDesconto: boolean,
+    pagamento: EntradaRecebimento,
   ): Promise<ResultadoRecebimento | null> {
     const dep = ParcelasController.dependencias;
-    const entrada: EntradaRecebimento = {
-      idCliente,
-      nomeCliente,
-      contrato,
-      parcelas: [...parcelas],
-      idTipoPagamento,
-      notaAvulsa,
-      valorSemDesconto,
-      valorPago,
-      totalPagar,
-      valorDesconto,
-      nomeTipoPagamento,
-      tipoDesconto,
-      temDesconto,
-    };
+    const entrada: EntradaRecebimento = { ...pagamento, parcelas: [...pagamento.parcelas] };
     try {
       // amounts it would refuse need no position
-      ParcelasBanco.conferirRecebimento(entrada);
+      const plano = planejarRecebimento(entrada);
       const posicao = await posicaoComLimite(dep.posicao);
-      return await ParcelasBanco.gravarRecebimento(entrada, {
+      return await gravarRecebimento(entrada, plano, {
         idEmpresa: dep.idEmpresa(),
         posicao,
         agora: dep.agora,

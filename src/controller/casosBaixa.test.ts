@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { globalController } from '@/estado/GlobalController';
+import { centavos } from '@/formato/centavos';
 import { Avisos } from '@/navegacao/avisos';
 import { distribuir } from '@/regras/distribuicao';
 import type { BancoDados, Linha } from '@/sqlite/BancoDados';
@@ -68,6 +69,9 @@ async function inserir([numero, valor, vencimento]: Parcela): Promise<ParcelaMod
   return ParcelaModel.fromJson({ ...colunas, id });
 }
 
+/** Amounts in cents; one that is no number goes as it is, for the settlement to refuse. */
+const emCentavos = (v: number) => (Number.isFinite(v) ? centavos(v) : v);
+
 interface Pagamento {
   antes: number;
   pago: number;
@@ -80,21 +84,21 @@ interface Pagamento {
 function pagar(marcadas: readonly ParcelaModel[], p: Pagamento) {
   const soma = marcadas.reduce((s, x) => s + Math.round((x.par_valorpagar ?? 0) * 100), 0) / 100;
   const desconto = p.desconto ?? 0;
-  return ParcelasController.inserirRecebimentos(
-    String(CLIENTE),
-    'ANA',
-    '100007',
-    marcadas,
-    3,
-    '',
-    p.antes,
-    p.pago,
-    p.total ?? soma,
-    desconto,
-    'DINHEIRO',
-    p.tipo ?? 'especie',
-    desconto > 0,
-  );
+  return ParcelasController.inserirRecebimentos({
+    idCliente: String(CLIENTE),
+    nomeCliente: 'ANA',
+    contrato: '100007',
+    parcelas: marcadas,
+    idTipoPagamento: 3,
+    notaAvulsa: '',
+    antesCentavos: emCentavos(p.antes),
+    pagoCentavos: emCentavos(p.pago),
+    totalPagarCentavos: centavos(p.total ?? soma),
+    descontoCentavos: centavos(desconto),
+    nomeTipoPagamento: 'DINHEIRO',
+    tipoDesconto: p.tipo ?? 'especie',
+    temDesconto: desconto > 0,
+  });
 }
 
 /** Every table's rows, for comparing the whole database before and after. */
@@ -742,9 +746,10 @@ describe('settlement cases', () => {
       aviso: vi.fn(),
       ofertaReimpressao: vi.fn(),
       folhaTipos: vi.fn(),
+      folhaPagamento: vi.fn(),
       valorExcedido: vi.fn(),
       segurarVoltar: () => () => undefined,
-      fecharFolhaETela: vi.fn(),
+      fecharTela: vi.fn(),
     };
     e.initState(tela);
     await vi.waitFor(async () => {
@@ -765,9 +770,10 @@ describe('a credit used month by month, visit after visit', () => {
     aviso: vi.fn(),
     ofertaReimpressao: vi.fn(),
     folhaTipos: vi.fn(),
+    folhaPagamento: vi.fn(),
     valorExcedido: vi.fn(),
     segurarVoltar: () => () => undefined,
-    fecharFolhaETela: vi.fn(),
+    fecharTela: vi.fn(),
   });
 
   /** Opens the screen, "Adicionar" `vezes` times, "Salvar", types `digitado` and taps "Sim". */

@@ -37,6 +37,16 @@ export class ErroValoresRecebimento extends Error {
   override name = 'ErroValoresRecebimento';
 }
 
+const SEM_VALOR = 'Valor inválido: o valor sem desconto deve ser maior que 0.';
+
+/**
+ * An amount of 0 that passed on the client's credit, checked again against the credit stored now:
+ * without one it is refused as any amount of 0.
+ */
+export function conferirCreditoGravado(e: EntradaDistribuicao, temCredito: boolean): void {
+  if (e.antesCentavos === 0 && !temCredito) throw new ErroValoresRecebimento(SEM_VALOR);
+}
+
 /** The whole discount: the typed money, or for a percentage what it took off the amount. */
 export function descontoTotal(e: EntradaDistribuicao, descontoEspecieCentavos: number): number {
   if (!e.temDesconto) return 0;
@@ -58,9 +68,7 @@ export function conferirValores(
   const n = e.valores.length;
   if (n === 0) throw new ErroValoresRecebimento('Nenhuma parcela selecionada');
   const zeroCoberto = antes === 0 && total === 0 && e.creditoCobre === true;
-  if (antes <= 0 && !zeroCoberto) {
-    throw new ErroValoresRecebimento('Valor inválido: o valor sem desconto deve ser maior que 0.');
-  }
+  if (antes <= 0 && !zeroCoberto) throw new ErroValoresRecebimento(SEM_VALOR);
   if (pago < 0 || descontoDigitadoCentavos < 0 || e.valores.some((v) => v < 0)) {
     throw new ErroValoresRecebimento('Valor inválido: valores negativos não são aceitos.');
   }

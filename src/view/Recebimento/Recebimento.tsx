@@ -165,7 +165,6 @@ const FolhaPagamento = observer(function FolhaPagamento({
 
 /** The screen's layouts of what the state opens. */
 function telaDe(estado: RecebimentoState, idTela: number | undefined): TelaRecebimento {
-  let folha: AlcaSobreposicao | null = null;
   const tela: TelaRecebimento = {
     alertaConfiguracao: () =>
       void Widgets.dialogoAlerta({
@@ -215,7 +214,6 @@ function telaDe(estado: RecebimentoState, idTela: number | undefined): TelaReceb
                 onClick={() => {
                   alca.fechar();
                   estado.escolherTipo(t);
-                  folha = Navegador.abrirFolha((a) => <FolhaPagamento estado={estado} alca={a} />);
                 }}
               >
                 <ListItemIcon>
@@ -228,6 +226,7 @@ function telaDe(estado: RecebimentoState, idTela: number | undefined): TelaReceb
         </Drawer>
       ));
     },
+    folhaPagamento: () => Navegador.abrirFolha((a) => <FolhaPagamento estado={estado} alca={a} />),
     valorExcedido: () =>
       void Widgets.dialogoAlerta({
         titulo: 'Valor Excedido',
@@ -238,8 +237,7 @@ function telaDe(estado: RecebimentoState, idTela: number | undefined): TelaReceb
       const trava = Navegador.abrirDialogo(() => null, { bloquearVoltar: true });
       return () => trava.fechar();
     },
-    fecharFolhaETela: () => {
-      folha?.fechar();
+    fecharTela: () => {
       if (idTela !== undefined && Navegador.telaAtual.id === idTela) Navegador.fecharTela();
     },
   };

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { ImpressaoController } from '@/controller/ImpressaoController';
+import { agoraComMicros, ParcelasController } from '@/controller/ParcelasController';
 import { globalController } from '@/estado/GlobalController';
 import { lerCentavos, mascaraValor } from '@/formato/centavos';
 import { Avisos } from '@/navegacao/avisos';
@@ -214,9 +216,10 @@ describe('payment screen loads over the database', () => {
     aviso: vi.fn(),
     ofertaReimpressao: vi.fn(),
     folhaTipos: vi.fn(),
+    folhaPagamento: vi.fn(),
     valorExcedido: vi.fn(),
     segurarVoltar: vi.fn(() => () => undefined),
-    fecharFolhaETela: vi.fn(),
+    fecharTela: vi.fn(),
   });
   const args = [{ clienteid: '7' }, { clientenome: 'ANA' }, { clientecontrato: '100007' }];
 
@@ -284,6 +287,51 @@ describe('payment screen loads over the database', () => {
     await e.removerParcela();
     expect(e.parcelas?.map((p) => p.par_valorpagar)).toEqual([50]);
     expect([e.qtdSelecionadas, e.totalSelecionadas]).toEqual([1, 50]);
+  });
+
+  it('"Sim" closes the sheet it opened, then the screen, then prints from the row it stored', async () => {
+    await db.insert('configuracao', {
+      con_nome_empresa: 'Funerária',
+      con_copia_ultimo_recibo: 'x',
+    });
+    await db.insert('parcela', {
+      par_id: 5,
+      par_id_empresa: 1,
+      par_id_cliente: 7,
+      par_numparcela: '55',
+      par_valorpagar: 39.9,
+      par_datavencimento: '2020-01-10T00:00:00',
+      par_pagamentoparcial: 'N',
+      par_sincronizado: 'N',
+    });
+    const dependencias = ParcelasController.dependencias;
+    ParcelasController.dependencias = {
+      posicao: async () => '0.0|0.0',
+      agora: agoraComMicros,
+      idEmpresa: () => 1,
+    };
+    const ordem: string[] = [];
+    const imprimir = vi
+      .spyOn(ImpressaoController, 'imprimirRecibo')
+      .mockImplementation(async () => void ordem.push('impressão'));
+    try {
+      const { e, t } = await abrir();
+      t.folhaPagamento.mockReturnValue({ fechar: () => ordem.push('folha') });
+      t.fecharTela.mockImplementation(() => ordem.push('tela'));
+      e.validarParcelaSelecionada(0, true);
+      e.salvar();
+      e.escolherTipo({ tpa_id: 3, tpa_nome: 'DINHEIRO' });
+      expect(t.folhaPagamento).toHaveBeenCalledOnce();
+      expect(await e.confirmar()).toBe(true);
+      expect(ordem).toEqual(['folha', 'tela', 'impressão']);
+      const [guardada] = await db.query('configuracao');
+      const linha = imprimir.mock.calls[0][0];
+      expect(linha?.con_copia_ultimo_recibo).toBe(guardada.con_copia_ultimo_recibo);
+      expect(linha?.con_copia_ultimo_recibo).toContain('Nome.....: ANA');
+    } finally {
+      imprimir.mockRestore();
+      ParcelasController.dependencias = dependencias;
+    }
   });
 
   it('offers the last receipt unless one of its installments is open again', async () => {

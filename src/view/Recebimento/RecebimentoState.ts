@@ -52,11 +52,18 @@ export interface TelaRecebimento {
   aviso(texto: string): void;
   ofertaReimpressao(): void;
   folhaTipos(): void;
+  /** Opens the amounts sheet ("Sim"); yields its handle. */
+  folhaPagamento(): FolhaAberta;
   valorExcedido(): void;
   /** Holds the back step while the settlement runs; yields its release. */
   segurarVoltar(): () => void;
-  /** Closes the payment sheet and then the screen, each only if it is still open. */
-  fecharFolhaETela(): void;
+  /** Closes the screen, only if it is still the one shown. */
+  fecharTela(): void;
+}
+
+/** An open sheet; closing one already closed does nothing. */
+export interface FolhaAberta {
+  fechar(): void;
 }
 
 const ERRO = 'Ocorreu um erro. ';
@@ -77,7 +84,8 @@ export class RecebimentoState {
   tiposPagamento: TipoPagamento[] = [];
   qtdSelecionadas = 0;
   totalSelecionadas = 0;
-  totalPagar = 0;
+  /** The total due of the ticked installments handed to the sheets, in cents. */
+  totalPagarCentavos = 0;
   qtdVencidas = 0;
   totalVencidas = 0;
   dataContrato = '';
@@ -95,6 +103,8 @@ export class RecebimentoState {
   tipoEscolhido: TipoPagamento | null = null;
   /** The ticked installments handed to the sheets. */
   marcadas: ParcelaModel[] = [];
+  /** The amounts sheet last opened. */
+  #folha: FolhaAberta | null = null;
   #iniciado = false;
   /** Load 3, which decides loose mode before load 6 reads it. */
   #cargaParcelas: Promise<void> = Promise.resolve();
@@ -104,6 +114,11 @@ export class RecebimentoState {
     this.nomeCliente = argumentoTexto(argumentos, 1, 'clientenome');
     this.contrato = argumentoTexto(argumentos, 2, 'clientecontrato');
     makeAutoObservable<this>(this, { tela: false, parcelas: observableRef });
+  }
+
+  /** The total due, as the sheet shows it. */
+  get totalPagar(): number {
+    return deCentavos(this.totalPagarCentavos);
   }
 
   get idEmpresa(): number {
@@ -364,7 +379,7 @@ export class RecebimentoState {
       }
       const total = marcadas.reduce((s, p) => s + centavos(p.par_valorpagar ?? 0), 0);
       this.marcadas = marcadas;
-      this.totalPagar = deCentavos(total);
+      this.totalPagarCentavos = total;
       const texto = textoCentavos(total);
       this.controllerValorClienteVaiPagarSemDesconto = texto;
       this.controllerValorClienteVaiPagarComDesconto = texto;
@@ -375,8 +390,10 @@ export class RecebimentoState {
     }
   }
 
+  /** A type chosen in the first sheet opens the amounts sheet. */
   escolherTipo(tipo: TipoPagamento): void {
     this.tipoEscolhido = tipo;
+    this.#folha = this.tela?.folhaPagamento() ?? null;
   }
 
   /** Tapping the amount field clears the discount. */
@@ -432,7 +449,7 @@ export class RecebimentoState {
   async confirmar(): Promise<boolean> {
     if (!Recebimento.statusAtivo) return false;
     Recebimento.statusAtivo = false;
-    const totalCentavos = centavos(this.totalPagar);
+    const totalCentavos = this.totalPagarCentavos;
     const checagem = checarValores(
       this.controllerValorClienteVaiPagarSemDesconto,
       this.controllerValorClienteVaiPagarComDesconto,
@@ -449,25 +466,25 @@ export class RecebimentoState {
       return false;
     }
     const soltar = this.tela?.segurarVoltar();
-    const desconto = Number(lerValorMonetario(this.valorDesconto) ?? 0);
+    const desconto = centavos(Number(lerValorMonetario(this.valorDesconto) ?? 0));
     const tipo = this.tipoEscolhido;
     let resultado = null;
     try {
-      resultado = await ParcelasController.inserirRecebimentos(
-        this.idCliente,
-        this.nomeCliente,
-        this.contrato,
-        this.marcadas,
-        Number(tipo?.tpa_id ?? 0),
-        this.notaAvulsa,
-        deCentavos(checagem.antes),
-        deCentavos(checagem.pago),
-        this.totalPagar,
-        desconto,
-        String(tipo?.tpa_nome ?? ''),
-        this.tipoDesconto,
-        desconto > 0,
-      );
+      resultado = await ParcelasController.inserirRecebimentos({
+        idCliente: this.idCliente,
+        nomeCliente: this.nomeCliente,
+        contrato: this.contrato,
+        parcelas: this.marcadas,
+        idTipoPagamento: Number(tipo?.tpa_id ?? 0),
+        notaAvulsa: this.notaAvulsa,
+        antesCentavos: checagem.antes,
+        pagoCentavos: checagem.pago,
+        totalPagarCentavos: totalCentavos,
+        descontoCentavos: desconto,
+        nomeTipoPagamento: String(tipo?.tpa_nome ?? ''),
+        tipoDesconto: this.tipoDesconto,
+        temDesconto: desconto > 0,
+      });
     } finally {
       soltar?.();
     }
@@ -476,10 +493,11 @@ export class RecebimentoState {
       Recebimento.statusAtivo = true;
       return false;
     }
-    // the print dialog's read goes first, so the list's reload does not hold it back
-    const impressao = ImpressaoController.imprimirRecibo();
-    this.tela?.fecharFolhaETela();
-    await impressao;
+    this.#folha?.fechar();
+    this.#folha = null;
+    this.tela?.fecharTela();
+    // the dialog prints from the settings row the settlement stored, so it reads nothing
+    await ImpressaoController.imprimirRecibo(resultado.configuracao);
     return true;
   }
 }
