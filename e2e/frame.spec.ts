@@ -55,6 +55,8 @@ test('a dialog that blocks back stays until its own button', async ({ app, page 
 
 test('notices raised together show one after another, in order', async ({ app, page }) => {
   await app.abrir();
+  // a notice goes with the screen it was raised over: raise them once the splash has moved on
+  await expect(app.telaAtual).not.toHaveAttribute('data-rota', '/', { timeout: 15_000 });
   await app.avisar('sucesso', 'Primeiro', 'um');
   await page.evaluate(() => window.__zefra?.aviso('alerta', 'Segundo', 'dois'));
   await expect(app.aviso).toHaveAttribute('data-aviso', 'sucesso');
