@@ -8,6 +8,7 @@ import type { BancoDados } from '@/sqlite/BancoDados';
 import { ParcelaModel } from '@/sqlite/model/ParcelaModel';
 import { SQLiteConexao } from '@/sqlite/SQLiteConexao';
 import { bancoNovo } from '@/testes/banco';
+import { telaRecebimento } from '@/testes/recebimento';
 
 import {
   existeEstorno,
@@ -112,16 +113,7 @@ describe('payment screen state', () => {
 
 describe('payment screen loads over the database', () => {
   let db: BancoDados;
-  const tela = () => ({
-    alertaConfiguracao: vi.fn(),
-    aviso: vi.fn(),
-    ofertaReimpressao: vi.fn(),
-    folhaTipos: vi.fn(),
-    folhaPagamento: vi.fn(),
-    valorExcedido: vi.fn(),
-    segurarVoltar: vi.fn(() => () => undefined),
-    fecharTela: vi.fn(),
-  });
+  const tela = telaRecebimento;
   const args = [{ clienteid: '7' }, { clientenome: 'ANA' }, { clientecontrato: '100007' }];
 
   beforeEach(async () => {
