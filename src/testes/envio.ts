@@ -15,16 +15,20 @@ export interface ContextoEnvio {
   db: BancoDados;
 }
 
+/** The same, as live bindings: set before each test of a file that called `comPeers`. */
+export let peers: Peers;
+export let db: BancoDados;
+
 export function comPeers(): ContextoEnvio {
   const ctx = {} as ContextoEnvio;
   beforeAll(async () => {
-    ctx.peers = await iniciarPeers({ dados: { clientes: 3 } });
+    ctx.peers = peers = await iniciarPeers({ dados: { clientes: 3 } });
   });
   afterAll(() => ctx.peers.fechar());
   beforeEach(async () => {
     ctx.peers.loja.reiniciar();
     Navegador.redefinir();
-    ctx.db = await bancoNovo();
+    ctx.db = db = await bancoNovo();
     ligarAosPeers(ctx.peers, EMPRESA_DEMO);
   });
   afterEach(() => globalController.gloTimerServicoEnviarDados.cancelar());

@@ -3,20 +3,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { globalController } from '@/estado/GlobalController';
 import { SincronizarEstado } from '@/estado/SincronizarEstado';
 import { Navegador } from '@/navegacao/Navegador';
-import type { BancoDados } from '@/sqlite/BancoDados';
-import { comPeers } from '@/testes/envio';
+import { comPeers, db, peers } from '@/testes/envio';
 import { logs, semearCliente, semearParcelaPaga } from '@/testes/semear';
 
 import { EMPRESA_DEMO, SEGUNDA_EMPRESA } from '../../../peers/empresas';
-import type { Peers } from '../../../peers/servidor';
 import { armarEnvioAutomatico, limparDados, validarDispositivoAutorizado } from './envioAutomatico';
 
-const ctx = comPeers();
-let peers: Peers;
-let db: BancoDados;
+comPeers();
 
 beforeEach(async () => {
-  ({ peers, db } = ctx);
   void Navegador.push('/menuprincipal');
   armarEnvioAutomatico(10_000);
   await db.insert('loginlocal', { llo_utilizador: 'jose', llo_senha: 'x' });

@@ -2,8 +2,7 @@
 // that work still speaks for the company it began with, and the other company receives nothing.
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import type { BancoDados } from '@/sqlite/BancoDados';
-import { comPeers } from '@/testes/envio';
+import { comPeers, db, peers } from '@/testes/envio';
 import {
   ligarAosPeers,
   semearCliente,
@@ -12,19 +11,15 @@ import {
 } from '@/testes/semear';
 
 import { EMPRESA_DEMO, SEGUNDA_EMPRESA } from '../../../peers/empresas';
-import type { Peers } from '../../../peers/servidor';
 import { sincronismosAutomaticos, sincronizarDadosAlteradosClientes } from './envioAutomatico';
 import { transferirRecebimentosParaMalvur } from './repasse';
 
-const ctx = comPeers();
-let peers: Peers;
-let db: BancoDados;
+comPeers();
 
 const LISTAGEM = '/getreceiptsnotsync/:idCobrador/:empresa';
 const CONFIRMACAO = '/checkoutreceiptfrommalvur/:idCobrador/:empresa';
 
 beforeEach(async () => {
-  ({ peers, db } = ctx);
   await semearTipoPagamento(db, 5, 'DINHEIRO');
   await semearCliente(db, 101, 'Ana', { cli_alterado: 'S', cli_telefone1: '11911112222' });
 });

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { globalController, iniciarTimerPeriodico } from '@/estado/GlobalController';
-import type { BancoDados } from '@/sqlite/BancoDados';
-import { comPeers } from '@/testes/envio';
+import { comPeers, db, peers } from '@/testes/envio';
 import {
   ligarAosPeers,
   logs,
@@ -12,19 +11,15 @@ import {
 } from '@/testes/semear';
 
 import { SEGUNDA_EMPRESA } from '../../../peers/empresas';
-import type { Peers } from '../../../peers/servidor';
 import {
   armarEnvioAutomatico,
   sincronizarParcelasRecebidas,
   sincronizarParcelasRecebidasAteOFim,
 } from './envioAutomatico';
 
-const ctx = comPeers();
-let peers: Peers;
-let db: BancoDados;
+comPeers();
 
 beforeEach(async () => {
-  ({ peers, db } = ctx);
   armarEnvioAutomatico(10_000);
   await semearTipoPagamento(db, 5, 'DINHEIRO');
   await semearCliente(db, 101, 'Maria "Preta" da Conceição');

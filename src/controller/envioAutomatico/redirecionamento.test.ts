@@ -3,23 +3,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { CaminhosTabelaOnline } from '@/http/servicos';
-import type { BancoDados } from '@/sqlite/BancoDados';
-import { comPeers } from '@/testes/envio';
+import { comPeers, db, peers } from '@/testes/envio';
 import { logs, semearCliente, semearParcelaPaga, semearTipoPagamento } from '@/testes/semear';
 
 import { EMPRESA_DEMO } from '../../../peers/empresas';
-import type { Peers } from '../../../peers/servidor';
 import {
   sincronizarParcelasRecebidasAteOFim,
   transferirRecebimentosParaMalvur,
 } from './envioAutomatico';
 
-const ctx = comPeers();
-let peers: Peers;
-let db: BancoDados;
+comPeers();
 
 beforeEach(async () => {
-  ({ peers, db } = ctx);
   await semearTipoPagamento(db, 5, 'DINHEIRO');
   await semearCliente(db, 101, 'Ana');
 });

@@ -1,21 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import type { BancoDados } from '@/sqlite/BancoDados';
-import { comPeers } from '@/testes/envio';
+import { comPeers, db, peers } from '@/testes/envio';
 import { ligarAosPeers, logs } from '@/testes/semear';
 
 import { EMPRESA_DEMO } from '../../../peers/empresas';
-import type { Peers } from '../../../peers/servidor';
 import { reenviarRecebimentosDoDia, transferirRecebimentosParaMalvur } from './envioAutomatico';
 import { transferirRecebimentosParaMalvur as transferirComResultado } from './repasse';
 
-const ctx = comPeers();
-let peers: Peers;
-let db: BancoDados;
-
-beforeEach(async () => {
-  ({ peers, db } = ctx);
-});
+comPeers();
 
 const LISTAGEM = '/getreceiptsnotsync/:idCobrador/:empresa';
 const CONFIRMACAO = '/checkoutreceiptfrommalvur/:idCobrador/:empresa';
