@@ -34,3 +34,27 @@ export function comPeers(): ContextoEnvio {
   afterEach(() => globalController.gloTimerServicoEnviarDados.cancelar());
   return ctx;
 }
+
+/** The back office's routes of the hand-over: the listing of receipts and their confirmation. */
+export const LISTAGEM = '/getreceiptsnotsync/:idCobrador/:empresa';
+export const CONFIRMACAO = '/checkoutreceiptfrommalvur/:idCobrador/:empresa';
+
+/** A receipt of the demo company as the phone posts it, straight into the table. */
+export function receberNaTabela(
+  idCliente: number,
+  numParcela: string,
+  dataPagamento = '2025-03-15 10:00:00.000',
+) {
+  return peers.loja.tabelaRecibos.guardar({
+    rec_object: [
+      { IdCliente: idCliente, IdParcela: 7, NumParcela: numParcela, DataPagamento: dataPagamento },
+    ],
+    rec_businessid: EMPRESA_DEMO.id,
+    rec_businessname: EMPRESA_DEMO.nome,
+    rec_userid: EMPRESA_DEMO.cobrador.id,
+    rec_customerid: idCliente,
+    rec_receiptnumber: numParcela,
+    rec_receiptid: '7',
+    rec_receiptvalue: 10.5,
+  });
+}

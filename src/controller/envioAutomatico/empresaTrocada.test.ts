@@ -2,7 +2,7 @@
 // that work still speaks for the company it began with, and the other company receives nothing.
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { comPeers, db, peers } from '@/testes/envio';
+import { comPeers, CONFIRMACAO, db, LISTAGEM, peers, receberNaTabela } from '@/testes/envio';
 import {
   ligarAosPeers,
   semearCliente,
@@ -16,9 +16,6 @@ import { transferirRecebimentosParaMalvur } from './repasse';
 
 comPeers();
 
-const LISTAGEM = '/getreceiptsnotsync/:idCobrador/:empresa';
-const CONFIRMACAO = '/checkoutreceiptfrommalvur/:idCobrador/:empresa';
-
 beforeEach(async () => {
   await semearTipoPagamento(db, 5, 'DINHEIRO');
   await semearCliente(db, 101, 'Ana', { cli_alterado: 'S', cli_telefone1: '11911112222' });
@@ -26,18 +23,7 @@ beforeEach(async () => {
 
 /** A receipt of the demo company, already held by the table. */
 function reciboNaTabela(idCliente: number, numParcela: string) {
-  peers.loja.tabelaRecibos.guardar({
-    rec_object: [
-      { IdCliente: idCliente, IdParcela: 7, NumParcela: numParcela, DataPagamento: '2025-03-15' },
-    ],
-    rec_businessid: EMPRESA_DEMO.id,
-    rec_businessname: EMPRESA_DEMO.nome,
-    rec_userid: EMPRESA_DEMO.cobrador.id,
-    rec_customerid: idCliente,
-    rec_receiptnumber: numParcela,
-    rec_receiptid: '7',
-    rec_receiptvalue: 10.5,
-  });
+  receberNaTabela(idCliente, numParcela, '2025-03-15');
 }
 
 const trocarParaSegunda = () => ligarAosPeers(peers, SEGUNDA_EMPRESA);
