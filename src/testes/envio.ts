@@ -58,3 +58,14 @@ export function receberNaTabela(
     rec_receiptvalue: 10.5,
   });
 }
+
+type Falha = Parameters<Peers['loja']['programarFalha']>[0];
+
+/** The table's answer to the next receipt posts, as `falha` programs it. */
+export const falharPostagem = (falha: Omit<Falha, 'servico' | 'metodo' | 'caminho'>) =>
+  peers.loja.programarFalha({
+    servico: 'tabela',
+    metodo: 'POST',
+    caminho: '/savereceipt',
+    ...falha,
+  });

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { globalController } from '@/estado/GlobalController';
 import { SincronizarEstado } from '@/estado/SincronizarEstado';
 import { Navegador } from '@/navegacao/Navegador';
-import { comPeers, db, peers } from '@/testes/envio';
+import { comPeers, db, falharPostagem, peers } from '@/testes/envio';
 import { logs, semearCliente, semearParcelaPaga } from '@/testes/semear';
 
 import { EMPRESA_DEMO, SEGUNDA_EMPRESA } from '../../../peers/empresas';
@@ -148,13 +148,7 @@ describe('the device check', () => {
   it('401 while the table refuses the receipts: nothing is wiped, the next check tries again', async () => {
     await semearParcelaPaga(db, { idCliente: 101, idParcela: 1, numParcela: '1' });
     peers.loja.dispositivosRevogados.add('aparelho-1');
-    const falha = peers.loja.programarFalha({
-      servico: 'tabela',
-      metodo: 'POST',
-      caminho: '/savereceipt',
-      status: 503,
-      vezes: 'sempre',
-    });
+    const falha = falharPostagem({ status: 503, vezes: 'sempre' });
     await validarDispositivoAutorizado();
     expect(await contar('parcela')).toBe(1);
     expect(await contar('loginlocal')).toBe(1);

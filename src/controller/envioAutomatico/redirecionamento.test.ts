@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { CaminhosTabelaOnline } from '@/http/servicos';
-import { comPeers, db, peers } from '@/testes/envio';
+import { comPeers, db, falharPostagem, peers } from '@/testes/envio';
 import { logs, semearCliente, semearParcelaPaga, semearTipoPagamento } from '@/testes/semear';
 
 import { EMPRESA_DEMO } from '../../../peers/empresas';
@@ -25,12 +25,7 @@ const listagem = () =>
 describe('a redirect is an answer other than 200', () => {
   it('POST /savereceipt answered 302: the receipt stays unsent, and the redirect is not asked', async () => {
     await semearParcelaPaga(db, { idCliente: 101, idParcela: 1, numParcela: '1' });
-    peers.loja.programarFalha({
-      servico: 'tabela',
-      metodo: 'POST',
-      caminho: '/savereceipt',
-      redirecionar: peers.urls.tabela + listagem(),
-    });
+    falharPostagem({ redirecionar: peers.urls.tabela + listagem() });
     expect(await sincronizarParcelasRecebidasAteOFim()).toBe(false);
     const [linha] = await db.rawQuery('SELECT par_sincronizado FROM parcela');
     expect(linha.par_sincronizado).toBe('N');
