@@ -1,35 +1,26 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { centavos } from '@/formato/centavos';
 import { Avisos } from '@/navegacao/avisos';
 import type { BancoDados, Linha } from '@/sqlite/BancoDados';
 import { ParcelaModel } from '@/sqlite/model/ParcelaModel';
 import { bancoNovo } from '@/testes/banco';
+import {
+  CLIENTE,
+  fixarDependencias,
+  novaParcela,
+  type Pagamento,
+  pagar,
+} from '@/testes/recebimento';
 
-import { ParcelasController, posicaoComLimite } from './ParcelasController';
+import { posicaoComLimite } from './ParcelasController';
 
-const CLIENTE = 7;
-const AGORA = {
-  ano: 2025,
-  mes: 3,
-  dia: 5,
-  hora: 14,
-  minuto: 7,
-  segundo: 9,
-  milissegundo: 123,
-  microssegundo: 456,
-};
 let db: BancoDados;
 let posicao = '-5.75|-35.2';
 
 beforeEach(async () => {
   db = await bancoNovo();
   posicao = '-5.75|-35.2';
-  ParcelasController.dependencias = {
-    posicao: async () => posicao,
-    agora: () => AGORA,
-    idEmpresa: () => 1,
-  };
+  fixarDependencias(() => posicao);
   await db.insert('configuracao', {
     con_nome_empresa: 'Funerária São José',
     con_cnpj_empresa: '12.345.678/0001-90',
@@ -47,27 +38,12 @@ beforeEach(async () => {
 });
 
 /** Open installments of the client; `vencimento` null makes a loose one (par_id 0). */
-async function parcela(
+const parcela = (
   numero: string,
   valor: number,
   vencimento: string | null,
   extra: Record<string, string | number | null> = {},
-): Promise<ParcelaModel> {
-  const colunas = {
-    par_id: vencimento === null ? 0 : Number(numero),
-    par_id_empresa: 1,
-    par_numparcela: numero,
-    par_valorparcelaindividual: valor,
-    par_valorpagar: valor,
-    par_datavencimento: vencimento,
-    par_pagamentoparcial: 'N',
-    par_sincronizado: 'N',
-    par_id_cliente: CLIENTE,
-    ...extra,
-  };
-  const id = await db.insert('parcela', colunas);
-  return ParcelaModel.fromJson({ ...colunas, id });
-}
+) => novaParcela(db, numero, valor, vencimento, extra);
 
 async function tres(valor = 100): Promise<ParcelaModel[]> {
   return [
@@ -75,36 +51,6 @@ async function tres(valor = 100): Promise<ParcelaModel[]> {
     await parcela('102', valor, '2025-02-10T00:00:00'),
     await parcela('103', valor, '2025-03-10T00:00:00'),
   ];
-}
-
-/** Amounts in cents; one that is no number goes as it is, for the settlement to refuse. */
-const emCentavos = (v: number) => (Number.isFinite(v) ? centavos(v) : v);
-
-interface Pagamento {
-  antes: number;
-  pago: number;
-  desconto?: number;
-  tipo?: 'especie' | 'porcentagem';
-}
-
-function pagar(parcelas: ParcelaModel[], p: Pagamento) {
-  const total = parcelas.reduce((s, x) => s + (x.par_valorpagar ?? 0), 0);
-  const desconto = p.desconto ?? 0;
-  return ParcelasController.inserirRecebimentos({
-    idCliente: String(CLIENTE),
-    nomeCliente: 'ANA',
-    contrato: '100007',
-    parcelas,
-    idTipoPagamento: 3,
-    notaAvulsa: '',
-    antesCentavos: emCentavos(p.antes),
-    pagoCentavos: emCentavos(p.pago),
-    totalPagarCentavos: centavos(total),
-    descontoCentavos: centavos(desconto),
-    nomeTipoPagamento: 'DINHEIRO',
-    tipoDesconto: p.tipo ?? 'especie',
-    temDesconto: desconto > 0,
-  });
 }
 
 const parcelasGravadas = (): Promise<Linha[]> =>

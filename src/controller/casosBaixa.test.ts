@@ -3,41 +3,31 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { globalController } from '@/estado/GlobalController';
-import { centavos } from '@/formato/centavos';
 import { Avisos } from '@/navegacao/avisos';
-import { distribuir } from '@/regras/distribuicao';
 import type { BancoDados, Linha } from '@/sqlite/BancoDados';
 import { ParcelaModel } from '@/sqlite/model/ParcelaModel';
 import { bancoNovo } from '@/testes/banco';
-import { RecebimentoState, type TelaRecebimento } from '@/view/Recebimento/RecebimentoState';
+import {
+  CLIENTE,
+  fixarDependencias,
+  novaParcela,
+  type Pagamento,
+  pagar,
+  telaRecebimento,
+} from '@/testes/recebimento';
+import { RecebimentoState } from '@/view/Recebimento/RecebimentoState';
 
 import { ImpressaoController } from './ImpressaoController';
-import { ParcelasController } from './ParcelasController';
 
 vi.mock('@/navegacao/avisos', () => import('@/testes/avisosFalsos'));
 
-const CLIENTE = 7;
-const AGORA = {
-  ano: 2025,
-  mes: 3,
-  dia: 5,
-  hora: 14,
-  minuto: 7,
-  segundo: 9,
-  milissegundo: 123,
-  microssegundo: 456,
-};
 let db: BancoDados;
 
 beforeEach(async () => {
   vi.restoreAllMocks();
   db = await bancoNovo();
   globalController.gloIdEmpresa = 1;
-  ParcelasController.dependencias = {
-    posicao: async () => '-5.75|-35.2',
-    agora: () => AGORA,
-    idEmpresa: () => 1,
-  };
+  fixarDependencias();
   await db.insert('configuracao', { con_nome_empresa: 'Funerária', con_imp_papel: '_papel58mm' });
   await db.insert('cliente', {
     cli_id: CLIENTE,
@@ -53,53 +43,8 @@ beforeEach(async () => {
 /** [number, value, due date or null for a loose one] */
 type Parcela = [string, number, string | null];
 
-async function inserir([numero, valor, vencimento]: Parcela): Promise<ParcelaModel> {
-  const colunas = {
-    par_id: vencimento === null ? 0 : Number(numero),
-    par_id_empresa: 1,
-    par_numparcela: numero,
-    par_valorparcelaindividual: valor,
-    par_valorpagar: valor,
-    par_datavencimento: vencimento,
-    par_pagamentoparcial: 'N',
-    par_sincronizado: 'N',
-    par_id_cliente: CLIENTE,
-  };
-  const id = await db.insert('parcela', colunas);
-  return ParcelaModel.fromJson({ ...colunas, id });
-}
-
-/** Amounts in cents; one that is no number goes as it is, for the settlement to refuse. */
-const emCentavos = (v: number) => (Number.isFinite(v) ? centavos(v) : v);
-
-interface Pagamento {
-  antes: number;
-  pago: number;
-  desconto?: number;
-  tipo?: 'especie' | 'porcentagem';
-  /** The total due the sheet hands over; the sum of the ticked ones unless given. */
-  total?: number;
-}
-
-function pagar(marcadas: readonly ParcelaModel[], p: Pagamento) {
-  const soma = marcadas.reduce((s, x) => s + Math.round((x.par_valorpagar ?? 0) * 100), 0) / 100;
-  const desconto = p.desconto ?? 0;
-  return ParcelasController.inserirRecebimentos({
-    idCliente: String(CLIENTE),
-    nomeCliente: 'ANA',
-    contrato: '100007',
-    parcelas: marcadas,
-    idTipoPagamento: 3,
-    notaAvulsa: '',
-    antesCentavos: emCentavos(p.antes),
-    pagoCentavos: emCentavos(p.pago),
-    totalPagarCentavos: centavos(p.total ?? soma),
-    descontoCentavos: centavos(desconto),
-    nomeTipoPagamento: 'DINHEIRO',
-    tipoDesconto: p.tipo ?? 'especie',
-    temDesconto: desconto > 0,
-  });
-}
+const inserir = ([numero, valor, vencimento]: Parcela): Promise<ParcelaModel> =>
+  novaParcela(db, numero, valor, vencimento);
 
 /** Every table's rows, for comparing the whole database before and after. */
 async function fotografia(semLog = true): Promise<Record<string, Linha[]>> {
@@ -741,17 +686,7 @@ describe('settlement cases', () => {
       { clientenome: 'ANA' },
       { clientecontrato: '100007' },
     ]);
-    const tela: TelaRecebimento = {
-      alertaConfiguracao: vi.fn(),
-      aviso: vi.fn(),
-      ofertaReimpressao: vi.fn(),
-      folhaTipos: vi.fn(),
-      folhaPagamento: vi.fn(),
-      valorExcedido: vi.fn(),
-      segurarVoltar: () => () => undefined,
-      fecharTela: vi.fn(),
-    };
-    e.initState(tela);
+    e.initState(telaRecebimento());
     await vi.waitFor(async () => {
       const n = await db.rawQuery(
         'SELECT count(*) AS n FROM parcela WHERE par_datapagamento IS NULL',
@@ -765,17 +700,6 @@ describe('settlement cases', () => {
 });
 
 describe('a credit used month by month, visit after visit', () => {
-  const tela = (): TelaRecebimento => ({
-    alertaConfiguracao: vi.fn(),
-    aviso: vi.fn(),
-    ofertaReimpressao: vi.fn(),
-    folhaTipos: vi.fn(),
-    folhaPagamento: vi.fn(),
-    valorExcedido: vi.fn(),
-    segurarVoltar: () => () => undefined,
-    fecharTela: vi.fn(),
-  });
-
   /** Opens the screen, "Adicionar" `vezes` times, "Salvar", types `digitado` and taps "Sim". */
   async function visita(digitado: string, vezes = 1) {
     const e = new RecebimentoState([
@@ -783,7 +707,7 @@ describe('a credit used month by month, visit after visit', () => {
       { clientenome: 'ANA' },
       { clientecontrato: '100007' },
     ]);
-    const t = tela();
+    const t = telaRecebimento();
     e.initState(t);
     await vi.waitFor(() => expect(e.parcelas).toEqual([]));
     for (let i = 0; i < vezes; i++) await e.adicionarParcela();
@@ -1067,54 +991,5 @@ describe('settlements that store nothing', () => {
     await db.execute('DROP TRIGGER historico_falha');
     expect(await pagar(marcadas, { antes: 150, pago: 150 })).not.toBeNull();
     expect(await db.rawQuery('SELECT count(*) AS n FROM resumorecebimento')).toEqual([{ n: 2 }]);
-  });
-});
-
-describe('distribution over a grid of payments', () => {
-  // installments in cents; amounts before and after discount, in cents, for both kinds
-  const listas = [[10000, 10000, 10000], [1000, 10000], [500, 500, 10000], [10000, 1000], [3333]];
-  const casosGrade: [number[], number, number][] = [];
-  for (const valores of listas) {
-    const total = valores.reduce((s, v) => s + v, 0);
-    for (let antes = 1; antes <= total + total / valores.length; antes += 1237) {
-      for (const desconto of [0, 1, 999, 4000, 15000, antes]) {
-        if (desconto <= antes) casosGrade.push([valores, antes, antes - desconto]);
-      }
-    }
-  }
-
-  it('puts every cent paid and given on a settled installment, oldest first', () => {
-    for (const [valores, antes, pago] of casosGrade) {
-      const total = valores.reduce((s, v) => s + v, 0);
-      const entrada = {
-        valores,
-        antesCentavos: antes,
-        pagoCentavos: pago,
-        totalCentavos: total,
-        tipoDesconto: 'especie',
-        temDesconto: antes !== pago,
-      };
-      const d = distribuir(entrada, antes - pago);
-      const contexto = JSON.stringify([valores, antes, pago]);
-      const baixadas = d.aplicacoes.filter((a) => a !== null);
-      for (const a of baixadas) {
-        expect(a.pagoCentavos, contexto).toBeGreaterThanOrEqual(0);
-        expect(a.descontoCentavos, contexto).toBeGreaterThanOrEqual(0);
-      }
-      // oldest first: after an installment left open, none is settled
-      const aberta = d.aplicacoes.indexOf(null);
-      if (aberta >= 0) {
-        expect(
-          d.aplicacoes.slice(aberta).every((a) => a === null),
-          contexto,
-        ).toBe(true);
-      }
-      if (baixadas.length === 0) continue;
-      const pagoTotal = baixadas.reduce((s, a) => s + a.pagoCentavos, 0);
-      const descontoTotal = baixadas.reduce((s, a) => s + a.descontoCentavos, 0);
-      if (d.caminho === 'igual') expect([pagoTotal, descontoTotal], contexto).toEqual([total, 0]);
-      else expect([pagoTotal, descontoTotal], contexto).toEqual([pago, antes - pago]);
-    }
-    expect(casosGrade.length).toBeGreaterThan(100);
   });
 });

@@ -12,16 +12,7 @@ import { bancoNovo } from '@/testes/banco';
 import { CarteirasClientesState } from '@/view/CarteirasClientes/CarteirasClientesState';
 import { RotasClientesState } from '@/view/RotasClientes/RotasClientesState';
 
-vi.mock('@/generico/Widgets', () => ({
-  Widgets: {
-    mensagemErro: vi.fn(),
-    mensagemAlerta: vi.fn(),
-    mensagemSucesso: vi.fn(),
-    abrirDatePicker: vi.fn(),
-    abrirTimePicker: vi.fn(),
-    inputDefault: vi.fn(),
-  },
-}));
+vi.mock('@/generico/Widgets', () => import('@/testes/widgetsFalsos'));
 
 let db: BancoDados;
 

@@ -31,18 +31,22 @@ export interface Bancada {
 
 const bancada = {} as Bancada;
 
+/** The same, as live bindings: set before each test of a file that called `usarBancada`. */
+export let peers: Peers;
+export let db: BancoDados;
+export let fecharTela: Mock<() => void>;
+
 /** The peers for the file, a new database and the demo company loaded for each test. */
 export function usarBancada(): Bancada {
   beforeAll(async () => {
-    bancada.peers = await iniciarPeers({ dados: { clientes: 40, hoje: HOJE } });
+    bancada.peers = peers = await iniciarPeers({ dados: { clientes: 40, hoje: HOJE } });
   });
 
   afterAll(() => bancada.peers.fechar());
 
   beforeEach(async () => {
-    const { peers } = bancada;
     peers.loja.reiniciar();
-    bancada.db = await bancoNovo();
+    bancada.db = db = await bancoNovo();
     definirPlataforma({ http: new HttpWeb() });
     SincronizarEstado.urlBase = peers.urls.backoffice;
     globalController.gloToken = criarAutorizacao(EMPRESA_DEMO, peers.urls.backoffice).token;
@@ -55,7 +59,7 @@ export function usarBancada(): Bancada {
     globalController.gloPortaTabelaOnline = peers.portas.tabela;
     globalController.gloProgresso = 0;
     globalController.reconstruirHeaders();
-    bancada.fecharTela = vi.fn<() => void>();
+    bancada.fecharTela = fecharTela = vi.fn<() => void>();
     vi.spyOn(Avisos, 'mensagemErro').mockImplementation(() => undefined);
     vi.spyOn(Avisos, 'mensagemSucesso').mockImplementation(() => undefined);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -3,20 +3,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { globalController } from '@/estado/GlobalController';
 import { SincronizarEstado } from '@/estado/SincronizarEstado';
 import { Navegador } from '@/navegacao/Navegador';
-import type { BancoDados } from '@/sqlite/BancoDados';
-import { comPeers } from '@/testes/envio';
+import { comPeers, db, falharPostagem, peers } from '@/testes/envio';
 import { logs, semearCliente, semearParcelaPaga } from '@/testes/semear';
 
 import { EMPRESA_DEMO, SEGUNDA_EMPRESA } from '../../../peers/empresas';
-import type { Peers } from '../../../peers/servidor';
 import { armarEnvioAutomatico, limparDados, validarDispositivoAutorizado } from './envioAutomatico';
 
-const ctx = comPeers();
-let peers: Peers;
-let db: BancoDados;
+comPeers();
 
 beforeEach(async () => {
-  ({ peers, db } = ctx);
   void Navegador.push('/menuprincipal');
   armarEnvioAutomatico(10_000);
   await db.insert('loginlocal', { llo_utilizador: 'jose', llo_senha: 'x' });
@@ -153,13 +148,7 @@ describe('the device check', () => {
   it('401 while the table refuses the receipts: nothing is wiped, the next check tries again', async () => {
     await semearParcelaPaga(db, { idCliente: 101, idParcela: 1, numParcela: '1' });
     peers.loja.dispositivosRevogados.add('aparelho-1');
-    const falha = peers.loja.programarFalha({
-      servico: 'tabela',
-      metodo: 'POST',
-      caminho: '/savereceipt',
-      status: 503,
-      vezes: 'sempre',
-    });
+    const falha = falharPostagem({ status: 503, vezes: 'sempre' });
     await validarDispositivoAutorizado();
     expect(await contar('parcela')).toBe(1);
     expect(await contar('loginlocal')).toBe(1);

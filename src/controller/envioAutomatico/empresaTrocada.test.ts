@@ -2,8 +2,7 @@
 // that work still speaks for the company it began with, and the other company receives nothing.
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import type { BancoDados } from '@/sqlite/BancoDados';
-import { comPeers } from '@/testes/envio';
+import { comPeers, CONFIRMACAO, db, LISTAGEM, peers, receberNaTabela } from '@/testes/envio';
 import {
   ligarAosPeers,
   semearCliente,
@@ -12,37 +11,19 @@ import {
 } from '@/testes/semear';
 
 import { EMPRESA_DEMO, SEGUNDA_EMPRESA } from '../../../peers/empresas';
-import type { Peers } from '../../../peers/servidor';
 import { sincronismosAutomaticos, sincronizarDadosAlteradosClientes } from './envioAutomatico';
 import { transferirRecebimentosParaMalvur } from './repasse';
 
-const ctx = comPeers();
-let peers: Peers;
-let db: BancoDados;
-
-const LISTAGEM = '/getreceiptsnotsync/:idCobrador/:empresa';
-const CONFIRMACAO = '/checkoutreceiptfrommalvur/:idCobrador/:empresa';
+comPeers();
 
 beforeEach(async () => {
-  ({ peers, db } = ctx);
   await semearTipoPagamento(db, 5, 'DINHEIRO');
   await semearCliente(db, 101, 'Ana', { cli_alterado: 'S', cli_telefone1: '11911112222' });
 });
 
 /** A receipt of the demo company, already held by the table. */
 function reciboNaTabela(idCliente: number, numParcela: string) {
-  peers.loja.tabelaRecibos.guardar({
-    rec_object: [
-      { IdCliente: idCliente, IdParcela: 7, NumParcela: numParcela, DataPagamento: '2025-03-15' },
-    ],
-    rec_businessid: EMPRESA_DEMO.id,
-    rec_businessname: EMPRESA_DEMO.nome,
-    rec_userid: EMPRESA_DEMO.cobrador.id,
-    rec_customerid: idCliente,
-    rec_receiptnumber: numParcela,
-    rec_receiptid: '7',
-    rec_receiptvalue: 10.5,
-  });
+  receberNaTabela(idCliente, numParcela, '2025-03-15');
 }
 
 const trocarParaSegunda = () => ligarAosPeers(peers, SEGUNDA_EMPRESA);

@@ -3,12 +3,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { globalController } from '@/estado/GlobalController';
 import { SincronizarEstado } from '@/estado/SincronizarEstado';
 import { Navegador } from '@/navegacao/Navegador';
-import type { BancoDados } from '@/sqlite/BancoDados';
-import { comPeers } from '@/testes/envio';
+import { comPeers, db, peers } from '@/testes/envio';
 import { logs, semearCliente } from '@/testes/semear';
 
 import { SEGUNDA_EMPRESA } from '../../../peers/empresas';
-import type { Peers } from '../../../peers/servidor';
 import {
   sincronizarAgendamentoCobranca,
   sincronizarDadosAlteradosClientes,
@@ -16,14 +14,11 @@ import {
   sincronizarTransfContratoCarteiraApp2Api,
 } from './envioAutomatico';
 
-const ctx = comPeers();
-let peers: Peers;
-let db: BancoDados;
+comPeers();
 
 const AGENDA = '2025-03-20T14:30:00.000Z';
 
 beforeEach(async () => {
-  ({ peers, db } = ctx);
   Navegador.redefinir();
   await semearCliente(db, 101, 'Ana', {
     cli_agendado: 'S',

@@ -1,19 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import type { BancoDados } from '@/sqlite/BancoDados';
-import { comPeers } from '@/testes/envio';
+import { comPeers, db, peers } from '@/testes/envio';
 import { semearCliente, semearParcelaPaga } from '@/testes/semear';
 
-import type { Peers } from '../../../peers/servidor';
 import { armarEnvioAutomatico, sincronismosAutomaticos } from './envioAutomatico';
 
-const ctx = comPeers();
-let peers: Peers;
-let db: BancoDados;
-
-beforeEach(async () => {
-  ({ peers, db } = ctx);
-});
+comPeers();
 
 const pedidos = () => peers.loja.requisicoes.map((r) => `${r.metodo} ${r.rota ?? r.caminho}`);
 

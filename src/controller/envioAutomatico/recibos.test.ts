@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { globalController, iniciarTimerPeriodico } from '@/estado/GlobalController';
-import type { BancoDados } from '@/sqlite/BancoDados';
-import { comPeers } from '@/testes/envio';
+import { comPeers, db, falharPostagem, peers } from '@/testes/envio';
 import {
   ligarAosPeers,
   logs,
@@ -12,19 +11,15 @@ import {
 } from '@/testes/semear';
 
 import { SEGUNDA_EMPRESA } from '../../../peers/empresas';
-import type { Peers } from '../../../peers/servidor';
 import {
   armarEnvioAutomatico,
   sincronizarParcelasRecebidas,
   sincronizarParcelasRecebidasAteOFim,
 } from './envioAutomatico';
 
-const ctx = comPeers();
-let peers: Peers;
-let db: BancoDados;
+comPeers();
 
 beforeEach(async () => {
-  ({ peers, db } = ctx);
   armarEnvioAutomatico(10_000);
   await semearTipoPagamento(db, 5, 'DINHEIRO');
   await semearCliente(db, 101, 'Maria "Preta" da Conceição');
@@ -162,13 +157,7 @@ describe('answers and the timer', () => {
   ] as const)(
     '%s: marked as the answer says, timer re-armed at 20 s',
     async (_, falha, marca, log) => {
-      if (falha)
-        peers.loja.programarFalha({
-          servico: 'tabela',
-          metodo: 'POST',
-          caminho: '/savereceipt',
-          ...falha,
-        });
+      if (falha) falharPostagem(falha);
       await semearParcelaPaga(db, { idCliente: 101, idParcela: 1, numParcela: '1' });
       const dez = globalController.gloTimerServicoEnviarDados;
       await sincronizarParcelasRecebidas();
@@ -190,12 +179,7 @@ describe('answers and the timer', () => {
       [102, '1'],
     ] as const)
       await semearParcelaPaga(db, { idCliente: cli, idParcela: 10 + Number(num), numParcela: num });
-    peers.loja.programarFalha({
-      servico: 'tabela',
-      metodo: 'POST',
-      caminho: '/savereceipt',
-      status: 500,
-    });
+    falharPostagem({ status: 500 });
     expect(await sincronizarParcelasRecebidasAteOFim()).toBe(false);
     expect(posts()).toHaveLength(3);
     for (let i = 0; i < 3; i++) expect(corpoDe(i).rec_object).toHaveLength(3);
@@ -207,12 +191,7 @@ describe('answers and the timer', () => {
   });
 
   it('a receipt whose post is still out is not posted again; the upload returns before the answers', async () => {
-    peers.loja.programarFalha({
-      servico: 'tabela',
-      metodo: 'POST',
-      caminho: '/savereceipt',
-      atrasoMs: 400,
-    });
+    falharPostagem({ atrasoMs: 400 });
     await semearParcelaPaga(db, { idCliente: 101, idParcela: 1, numParcela: '1' });
     await sincronizarParcelasRecebidas();
     expect(await sincronizados()).toEqual(['1:N']);
@@ -224,12 +203,7 @@ describe('answers and the timer', () => {
   });
 
   it('a timer armed or cancelled by someone else while the batch is out is left alone', async () => {
-    peers.loja.programarFalha({
-      servico: 'tabela',
-      metodo: 'POST',
-      caminho: '/savereceipt',
-      atrasoMs: 300,
-    });
+    falharPostagem({ atrasoMs: 300 });
     await semearParcelaPaga(db, { idCliente: 101, idParcela: 1, numParcela: '1' });
     await sincronizarParcelasRecebidas();
     // the full synchronization starts: it cancels the timer
@@ -238,12 +212,7 @@ describe('answers and the timer', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(globalController.gloTimerServicoEnviarDados.ativo).toBe(false);
 
-    peers.loja.programarFalha({
-      servico: 'tabela',
-      metodo: 'POST',
-      caminho: '/savereceipt',
-      atrasoMs: 300,
-    });
+    falharPostagem({ atrasoMs: 300 });
     await semearParcelaPaga(db, { idCliente: 101, idParcela: 2, numParcela: '2' });
     await sincronizarParcelasRecebidas();
     const menu = iniciarTimerPeriodico(10_000, () => undefined);

@@ -3,23 +3,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { CaminhosTabelaOnline } from '@/http/servicos';
-import type { BancoDados } from '@/sqlite/BancoDados';
-import { comPeers } from '@/testes/envio';
+import { comPeers, db, falharPostagem, peers } from '@/testes/envio';
 import { logs, semearCliente, semearParcelaPaga, semearTipoPagamento } from '@/testes/semear';
 
 import { EMPRESA_DEMO } from '../../../peers/empresas';
-import type { Peers } from '../../../peers/servidor';
 import {
   sincronizarParcelasRecebidasAteOFim,
   transferirRecebimentosParaMalvur,
 } from './envioAutomatico';
 
-const ctx = comPeers();
-let peers: Peers;
-let db: BancoDados;
+comPeers();
 
 beforeEach(async () => {
-  ({ peers, db } = ctx);
   await semearTipoPagamento(db, 5, 'DINHEIRO');
   await semearCliente(db, 101, 'Ana');
 });
@@ -30,12 +25,7 @@ const listagem = () =>
 describe('a redirect is an answer other than 200', () => {
   it('POST /savereceipt answered 302: the receipt stays unsent, and the redirect is not asked', async () => {
     await semearParcelaPaga(db, { idCliente: 101, idParcela: 1, numParcela: '1' });
-    peers.loja.programarFalha({
-      servico: 'tabela',
-      metodo: 'POST',
-      caminho: '/savereceipt',
-      redirecionar: peers.urls.tabela + listagem(),
-    });
+    falharPostagem({ redirecionar: peers.urls.tabela + listagem() });
     expect(await sincronizarParcelasRecebidasAteOFim()).toBe(false);
     const [linha] = await db.rawQuery('SELECT par_sincronizado FROM parcela');
     expect(linha.par_sincronizado).toBe('N');

@@ -1,41 +1,15 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import type { BancoDados } from '@/sqlite/BancoDados';
-import { comPeers } from '@/testes/envio';
+import { comPeers, CONFIRMACAO, db, LISTAGEM, peers, receberNaTabela } from '@/testes/envio';
 import { ligarAosPeers, logs } from '@/testes/semear';
 
 import { EMPRESA_DEMO } from '../../../peers/empresas';
-import type { Peers } from '../../../peers/servidor';
 import { reenviarRecebimentosDoDia, transferirRecebimentosParaMalvur } from './envioAutomatico';
 import { transferirRecebimentosParaMalvur as transferirComResultado } from './repasse';
 
-const ctx = comPeers();
-let peers: Peers;
-let db: BancoDados;
+comPeers();
 
-beforeEach(async () => {
-  ({ peers, db } = ctx);
-});
-
-const LISTAGEM = '/getreceiptsnotsync/:idCobrador/:empresa';
-const CONFIRMACAO = '/checkoutreceiptfrommalvur/:idCobrador/:empresa';
 const pedidos = () => peers.loja.requisicoes.map((r) => `${r.metodo} ${r.rota ?? r.caminho}`);
-
-/** A receipt as the phone posts it, straight into the table. */
-function receber(idCliente: number, numParcela: string, dataPagamento = '2025-03-15 10:00:00.000') {
-  return peers.loja.tabelaRecibos.guardar({
-    rec_object: [
-      { IdCliente: idCliente, IdParcela: 7, NumParcela: numParcela, DataPagamento: dataPagamento },
-    ],
-    rec_businessid: EMPRESA_DEMO.id,
-    rec_businessname: EMPRESA_DEMO.nome,
-    rec_userid: EMPRESA_DEMO.cobrador.id,
-    rec_customerid: idCliente,
-    rec_receiptnumber: numParcela,
-    rec_receiptid: '7',
-    rec_receiptvalue: 10.5,
-  });
-}
 
 /** The table answers the listing with `corpo`; the transfer runs to its confirmation. */
 async function repassarListagem(corpo: string): Promise<void> {
@@ -63,8 +37,8 @@ describe('what the phone saw handed over', () => {
     );
 
   it('a post answered 200 records each receipt once, under the company that handed it over', async () => {
-    receber(101, '1');
-    receber(102, '7');
+    receberNaTabela(101, '1');
+    receberNaTabela(102, '7');
     await transferirRecebimentosParaMalvur();
     await esperarConfirmacao();
     // the same again (a resend of the day) adds nothing
@@ -79,7 +53,7 @@ describe('what the phone saw handed over', () => {
     ['refused', { status: 500 }],
     ['dropped', { derrubarConexao: true, vezes: 'sempre' as const }],
   ])('a post %s records nothing', async (_, falha) => {
-    receber(101, '1');
+    receberNaTabela(101, '1');
     peers.loja.programarFalha({
       servico: 'backoffice',
       metodo: 'POST',
@@ -106,7 +80,7 @@ describe('the transfer to the back office', () => {
     ['a body that is not JSON', { corpoQuebrado: true }, 1],
     ['an object where a list belongs', { status: 200, corpo: '{"listHelper":[]}' }, 1],
   ])('%s: no post; the log rows the rule gives', async (_, falha, linhas) => {
-    receber(101, '1');
+    receberNaTabela(101, '1');
     peers.loja.programarFalha({ servico: 'tabela', metodo: 'GET', caminho: LISTAGEM, ...falha });
     await transferirRecebimentosParaMalvur();
     expect(pedidos()).toEqual([`GET ${LISTAGEM}`]);
@@ -114,9 +88,9 @@ describe('the transfer to the back office', () => {
   });
 
   it('three records: one post holding them unchanged, then one confirmation of the three in order', async () => {
-    receber(101, '1');
-    receber(102, '10');
-    receber(101, '2');
+    receberNaTabela(101, '1');
+    receberNaTabela(102, '10');
+    receberNaTabela(101, '2');
     await transferirRecebimentosParaMalvur();
     await esperarConfirmacao();
     expect(pedidos()).toEqual([`GET ${LISTAGEM}`, 'POST /app/baixa-parcela', `PUT ${CONFIRMACAO}`]);
@@ -164,7 +138,7 @@ describe('the transfer to the back office', () => {
   });
 
   it('401 on the post: one log row with the code, no confirmation; the next cycle posts them again', async () => {
-    receber(101, '1');
+    receberNaTabela(101, '1');
     peers.loja.programarFalha({
       servico: 'backoffice',
       metodo: 'POST',
@@ -181,7 +155,7 @@ describe('the transfer to the back office', () => {
   });
 
   it('a refused confirmation is logged; the table lists them again and the back office takes them once', async () => {
-    receber(101, '1');
+    receberNaTabela(101, '1');
     peers.loja.programarFalha({
       servico: 'tabela',
       metodo: 'PUT',
@@ -200,7 +174,7 @@ describe('the transfer to the back office', () => {
   });
 
   it('one hand-over at a time: a resend asked meanwhile does nothing, the transfer waits its turn', async () => {
-    receber(101, '1');
+    receberNaTabela(101, '1');
     peers.loja.programarFalha({
       servico: 'backoffice',
       metodo: 'POST',
@@ -226,7 +200,7 @@ describe('the transfer to the back office', () => {
   });
 
   it('gives the full synchronization the records listed, also when the back office refused them', async () => {
-    receber(101, '1');
+    receberNaTabela(101, '1');
     peers.loja.programarFalha({
       servico: 'backoffice',
       metodo: 'POST',
@@ -244,7 +218,7 @@ describe('a company name with "/", "?" and "#"', () => {
     const nome = 'Paz & Vida/Norte?x=1#2';
     ligarAosPeers(peers, { ...EMPRESA_DEMO, nome });
     peers.loja.tabelaRecibos.guardar({
-      ...receber(101, '1').recibo,
+      ...receberNaTabela(101, '1').recibo,
       rec_businessname: nome,
     });
     expect((await transferirComResultado()).tipo).toBe('repassado');
@@ -260,10 +234,10 @@ describe('a company name with "/", "?" and "#"', () => {
 
 describe('the online receipt table', () => {
   it('keeps one receipt per client, number and payment moment; lists by day; never lists a cancelled one', async () => {
-    receber(101, '1');
-    receber(101, '1');
-    receber(101, '1', '2025-03-16 09:00:00.000');
-    receber(102, '4');
+    receberNaTabela(101, '1');
+    receberNaTabela(101, '1');
+    receberNaTabela(101, '1', '2025-03-16 09:00:00.000');
+    receberNaTabela(102, '4');
     const t = peers.loja.tabelaRecibos;
     expect(t.recibos.size).toBe(3);
     expect(t.validados(42, EMPRESA_DEMO.nome, '2025-03-15')).toHaveLength(2);
@@ -273,7 +247,7 @@ describe('the online receipt table', () => {
     ]);
     expect(t.totais(42, EMPRESA_DEMO.nome, '2025-03-15', false)).toEqual({ qtd: 1, total: 10.5 });
     // a confirmation covers only receipts listed before it
-    receber(103, '1');
+    receberNaTabela(103, '1');
     expect(
       t.confirmar(42, EMPRESA_DEMO.nome, [
         { idcliente: 101, numparcela: '1' },

@@ -3,18 +3,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalController } from '@/estado/GlobalController';
 import { TrocaAgendamentosEstado } from '@/estado/TrocaAgendamentosEstado';
 import { Navegador } from '@/navegacao/Navegador';
-import { comPeers } from '@/testes/envio';
+import { comPeers, peers } from '@/testes/envio';
 
-import type { Peers } from '../../../peers/servidor';
 import type { Falha } from '../../../peers/tipos';
 import { armarEnvioAutomatico, sincronizarAgendamentoCobranca } from './envioAutomatico';
 import { executarTrocaAgendamentos } from './trocaAgendamentos';
 
 const ctx = comPeers();
-let peers: Peers;
 
 beforeEach(async () => {
-  ({ peers } = ctx);
   Navegador.redefinir();
   armarEnvioAutomatico(20_000);
   globalController.gloAtualizandoDados = false;

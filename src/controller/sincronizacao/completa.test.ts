@@ -1,19 +1,21 @@
 // Whole runs against the peers on loopback and a real SQLite: the status semantics, a connection
 // dropped or a body cut, a long list read as it arrives, and a failed swap leaving the working
 // tables as they were.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { SincronizarController } from '@/controller/SincronizarController';
 import { globalController } from '@/estado/GlobalController';
 import { ListaJsonEmFluxo } from '@/formato/jsonFluxo';
 import { Avisos } from '@/navegacao/avisos';
 import {
-  type Bancada,
   contar,
   dados,
+  db,
+  fecharTela,
   HOJE,
   indices,
   logs,
+  peers,
   sincronizar,
   usarBancada,
 } from '@/testes/sincronizacao';
@@ -22,14 +24,7 @@ import { EMPRESA_DEMO } from '../../../peers/empresas';
 import { TEXTO_FIM } from './completa';
 import type { ContextoRodada } from './temporarias';
 
-const bancada = usarBancada();
-let peers: Bancada['peers'];
-let db: Bancada['db'];
-let fecharTela: Bancada['fecharTela'];
-
-beforeEach(() => {
-  ({ peers, db, fecharTela } = bancada);
-});
+usarBancada();
 
 describe('a whole run', () => {
   it('fills the working tables with the twins (ids kept), records the moment, re-arms the send', async () => {

@@ -1,17 +1,11 @@
 // The month rule of whole runs: the rollover, the month's receipts and the control row.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { globalController } from '@/estado/GlobalController';
 import { situacaoMes, virarMes } from '@/sqlite/dados/sincronizacao/mesDados';
-import { type Bancada, contar, HOJE, sincronizar, usarBancada } from '@/testes/sincronizacao';
+import { contar, db, HOJE, peers, sincronizar, usarBancada } from '@/testes/sincronizacao';
 
-const bancada = usarBancada();
-let peers: Bancada['peers'];
-let db: Bancada['db'];
-
-beforeEach(() => {
-  ({ peers, db } = bancada);
-});
+usarBancada();
 
 describe('the month rule', () => {
   it.each([

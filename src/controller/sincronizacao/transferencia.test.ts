@@ -1,15 +1,17 @@
 // The transfer to the back office inside whole runs, and the office reversals: a transfer that
 // does not complete, one that does, and receipts the back office may not have.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import {
-  type Bancada,
   contar,
   dados,
+  db,
+  fecharTela,
   HOJE,
   noResumo,
   pagamento,
   pagarNoCelular,
+  peers,
   repassadas,
   sincronizar,
   usarBancada,
@@ -17,14 +19,7 @@ import {
 
 import { EMPRESA_DEMO } from '../../../peers/empresas';
 
-const bancada = usarBancada();
-let peers: Bancada['peers'];
-let db: Bancada['db'];
-let fecharTela: Bancada['fecharTela'];
-
-beforeEach(() => {
-  ({ peers, db, fecharTela } = bancada);
-});
+usarBancada();
 
 describe('a transfer that does not complete', () => {
   // the table holds `naTabela` (posted, not yet handed over); `entregue` was handed over before

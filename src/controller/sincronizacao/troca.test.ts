@@ -1,12 +1,13 @@
 // The swap of whole runs on a real SQLite: the twins' ids kept, each company's rows apart, a
 // client the office dropped kept whole while its marks wait, and what the phone holds surviving.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { BancoDados } from '@/sqlite/BancoDados';
 import { trocarTabelas } from '@/sqlite/dados/sincronizacao/trocaDados';
 import {
-  type Bancada,
   dados,
+  db,
+  peers,
   sincronizar,
   TABELAS_DA_TROCA,
   usarBancada,
@@ -14,13 +15,7 @@ import {
 
 import { EMPRESA_DEMO } from '../../../peers/empresas';
 
-const bancada = usarBancada();
-let peers: Bancada['peers'];
-let db: Bancada['db'];
-
-beforeEach(() => {
-  ({ peers, db } = bancada);
-});
+usarBancada();
 
 describe('the swap on its own', () => {
   it('copies a long twin slice by slice, gaps in its ids too, and the bar follows it', async () => {

@@ -1,6 +1,6 @@
 // One run at a time, no automatic cycle inside a run, each run its own, and the company a run
 // speaks for while a switch is asked.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import {
   AutorizacaoController,
@@ -16,10 +16,12 @@ import { CofreTeste } from '@/plataforma/cofre/teste';
 import { HttpWeb } from '@/plataforma/http/web';
 import {
   agora,
-  type Bancada,
   dados,
+  db,
+  fecharTela,
   pagamento,
   pagarNoCelular,
+  peers,
   sincronizar,
   usarBancada,
 } from '@/testes/sincronizacao';
@@ -29,14 +31,7 @@ import { EMPRESA_DEMO, SEGUNDA_EMPRESA } from '../../../peers/empresas';
 import { type PainelSincronizacao, TEXTO_FIM } from './completa';
 import type { ContextoRodada } from './temporarias';
 
-const bancada = usarBancada();
-let peers: Bancada['peers'];
-let db: Bancada['db'];
-let fecharTela: Bancada['fecharTela'];
-
-beforeEach(() => {
-  ({ peers, db, fecharTela } = bancada);
-});
+usarBancada();
 
 describe('no automatic cycle inside a run', () => {
   it('a cycle under way when the run starts ends before the run sends anything', async () => {

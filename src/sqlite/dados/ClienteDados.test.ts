@@ -9,13 +9,8 @@ import { DependenteController } from './DependenteDados';
 import { RotaController } from './RotaDados';
 import { TipoPagamentoController } from './TipoPagamentoDados';
 
-const Widgets = vi.hoisted(() => ({
-  mensagemErro: vi.fn(),
-  mensagemSucesso: vi.fn(),
-  dialogoAlerta: vi.fn(),
-}));
-vi.mock('@/navegacao/avisos', () => ({ Avisos: Widgets }));
-vi.mock('@/navegacao/dialogos', () => ({ Dialogos: Widgets }));
+vi.mock('@/navegacao/avisos', () => import('@/testes/avisosFalsos'));
+vi.mock('@/navegacao/dialogos', () => import('@/testes/dialogosFalsos'));
 
 let db: BancoDados;
 let proximoCli = 1;

@@ -1,18 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { Avisos } from '@/navegacao/avisos';
 import type { BancoDados } from '@/sqlite/BancoDados';
 import { bancoNovo } from '@/testes/banco';
 
 import { ConfiguracaoController } from './ConfiguracaoDados';
 import { LoginLocalController } from './LoginLocalDados';
 
-const Widgets = vi.hoisted(() => ({
-  mensagemErro: vi.fn(),
-  mensagemSucesso: vi.fn(),
-  dialogoAlerta: vi.fn(),
-}));
-vi.mock('@/navegacao/avisos', () => ({ Avisos: Widgets }));
-vi.mock('@/navegacao/dialogos', () => ({ Dialogos: Widgets }));
+vi.mock('@/navegacao/avisos', () => import('@/testes/avisosFalsos'));
+vi.mock('@/navegacao/dialogos', () => import('@/testes/dialogosFalsos'));
 
 let db: BancoDados;
 const linhas = () => db.rawQuery('SELECT * FROM configuracao ORDER BY id');
@@ -88,7 +84,7 @@ describe('settings row', () => {
   it('a failing write is logged, shown in red and reported to the caller', async () => {
     const ok = await ConfiguracaoController.salvarConfiguracao({ coluna_que_nao_existe: 'x' });
     expect(ok).toBe(false);
-    expect(Widgets.mensagemErro).toHaveBeenCalledWith(
+    expect(Avisos.mensagemErro).toHaveBeenCalledWith(
       'Erro',
       expect.stringContaining('coluna_que_nao_existe'),
     );

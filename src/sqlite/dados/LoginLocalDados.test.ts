@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { globalController } from '@/estado/GlobalController';
+import { Avisos } from '@/navegacao/avisos';
+import { Dialogos } from '@/navegacao/dialogos';
 import { definirPlataforma } from '@/plataforma';
 import { gerarHashSenha } from '@/regras/senha';
 import type { BancoDados } from '@/sqlite/BancoDados';
@@ -13,13 +15,8 @@ import { LogController } from './LogDados';
 import { avisoDataInvalida, LoginLocalController } from './LoginLocalDados';
 import { PedidoCartaoController } from './PedidoCartaoDados';
 
-const Widgets = vi.hoisted(() => ({
-  mensagemErro: vi.fn(),
-  mensagemSucesso: vi.fn(),
-  dialogoAlerta: vi.fn(),
-}));
-vi.mock('@/navegacao/avisos', () => ({ Avisos: Widgets }));
-vi.mock('@/navegacao/dialogos', () => ({ Dialogos: Widgets }));
+vi.mock('@/navegacao/avisos', () => import('@/testes/avisosFalsos'));
+vi.mock('@/navegacao/dialogos', () => import('@/testes/dialogosFalsos'));
 
 let db: BancoDados;
 const sistema = {
@@ -136,7 +133,7 @@ describe('error log', () => {
     await expect(
       LogController.inserirLog(new LogModel({ log_descricao: 'x', log_datahora: 'y' })),
     ).resolves.toBeUndefined();
-    expect(Widgets.mensagemErro).toHaveBeenCalledWith('Erro', expect.stringContaining('log'));
+    expect(Avisos.mensagemErro).toHaveBeenCalledWith('Erro', expect.stringContaining('log'));
   });
 });
 
@@ -185,7 +182,7 @@ describe('device-date guard', () => {
     expect(mostrar).toHaveBeenCalledTimes(1);
     mostrar.mockRestore();
     avisoDataInvalida.mostrar();
-    const opcoes = vi.mocked(Widgets.dialogoAlerta).mock.calls[0][0];
+    const opcoes = vi.mocked(Dialogos.dialogoAlerta).mock.calls[0][0];
     expect(opcoes).toMatchObject({ titulo: 'Data inválida', bloquearVoltar: true });
     expect(opcoes.texto).toContain('Verifique e ajuste corretamente a data do seu dispositivo.');
     opcoes.aoOk?.();
@@ -226,7 +223,7 @@ describe('card requests', () => {
         pedido('D', '2025-05-01 00:00:00.000'),
       ]),
     ).toBe(true);
-    expect(Widgets.mensagemSucesso).toHaveBeenCalledWith('Pedido de cartão', 'salvo');
+    expect(Avisos.mensagemSucesso).toHaveBeenCalledWith('Pedido de cartão', 'salvo');
     expect((await db.rawQuery('SELECT id FROM pedidocartao')).map((l) => l.id)).toEqual([
       1, 2, 3, 4,
     ]);
@@ -240,7 +237,7 @@ describe('card requests', () => {
     ).toEqual([]);
     await PedidoCartaoController.removerPedidoCartao(2);
     await PedidoCartaoController.removerPedidoCartao(99);
-    expect(Widgets.mensagemSucesso).toHaveBeenLastCalledWith('Pedido de Cartão', 'foi removido');
+    expect(Avisos.mensagemSucesso).toHaveBeenLastCalledWith('Pedido de Cartão', 'foi removido');
     expect(await db.rawQuery('SELECT count(*) AS n FROM pedidocartao')).toEqual([{ n: 3 }]);
   });
 
@@ -257,8 +254,8 @@ describe('card requests', () => {
       ]),
     ).toBe(false);
     expect(await db.rawQuery('SELECT * FROM pedidocartao')).toEqual([]);
-    expect(Widgets.mensagemSucesso).not.toHaveBeenCalled();
-    expect(Widgets.mensagemErro).toHaveBeenCalledWith(
+    expect(Avisos.mensagemSucesso).not.toHaveBeenCalled();
+    expect(Avisos.mensagemErro).toHaveBeenCalledWith(
       'Ocorreu um erro',
       expect.stringContaining('disco cheio'),
     );

@@ -7,14 +7,7 @@ import { bancoNovo } from '@/testes/banco';
 
 import { ClientesState } from './ClientesState';
 
-vi.mock('@/generico/Widgets', () => ({
-  Widgets: {
-    mensagemErro: vi.fn(),
-    mensagemAlerta: vi.fn(),
-    mensagemSucesso: vi.fn(),
-    abrirDatePicker: vi.fn(),
-  },
-}));
+vi.mock('@/generico/Widgets', () => import('@/testes/widgetsFalsos'));
 
 let db: BancoDados;
 let proximo = 1;

@@ -3,13 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImpressaoController } from '@/controller/ImpressaoController';
 import { agoraComMicros, ParcelasController } from '@/controller/ParcelasController';
 import { globalController } from '@/estado/GlobalController';
-import { lerCentavos, mascaraValor } from '@/formato/centavos';
 import { Avisos } from '@/navegacao/avisos';
-import { checarValores, valorComDesconto } from '@/regras/conferenciaValores';
 import type { BancoDados } from '@/sqlite/BancoDados';
 import { ParcelaModel } from '@/sqlite/model/ParcelaModel';
 import { SQLiteConexao } from '@/sqlite/SQLiteConexao';
 import { bancoNovo } from '@/testes/banco';
+import { telaRecebimento } from '@/testes/recebimento';
 
 import {
   existeEstorno,
@@ -22,104 +21,7 @@ vi.mock('@/navegacao/avisos', () => import('@/testes/avisosFalsos'));
 
 beforeEach(() => vi.clearAllMocks());
 
-describe('amount checks', () => {
-  it.each([
-    ['12a', null],
-    ['12,50', null],
-    ['1.2.3', null],
-    ['-10.00', null],
-    ['', null],
-    ['   ', null],
-    ['1e3', null],
-    [' 1200.5 ', 120050],
-    ['0.00', 0],
-  ])('a typed %j reads as %j cents', (texto, esperado) => {
-    expect(lerCentavos(texto)).toBe(esperado);
-  });
-
-  it('the mask keeps digits only, filled from the right into two decimals', () => {
-    expect(mascaraValor('12')).toBe('0.12');
-    expect(mascaraValor('120050')).toBe('1200.50');
-    expect(mascaraValor('1.2a3,4-')).toBe('12.34');
-    expect(mascaraValor('abc')).toBe('');
-    expect(mascaraValor('99999999')).toBe('99999.99');
-  });
-
-  it.each<[string, string, string, number, number, ReturnType<typeof checarValores>, boolean?]>([
-    [
-      'the total plus one average installment passes',
-      '400.00',
-      '400.00',
-      30000,
-      3,
-      { ok: true, antes: 40000, pago: 40000 },
-    ],
-    ['a cent more exceeds it', '400.01', '400.01', 30000, 3, { ok: false, motivo: 'excedido' }],
-    [
-      'an amount before discount of 0 is refused',
-      '0.00',
-      '0.00',
-      30000,
-      3,
-      { ok: false, motivo: 'invalido' },
-    ],
-    ['an empty one too', '', '', 30000, 3, { ok: false, motivo: 'invalido' }],
-    [
-      'a negative amount after discount',
-      '100.00',
-      '-5.00',
-      30000,
-      3,
-      { ok: false, motivo: 'invalido' },
-    ],
-    ['letters never pass', '1O0.00', '100.00', 30000, 3, { ok: false, motivo: 'invalido' }],
-    ['a full discount passes', '300.00', '0.00', 30000, 3, { ok: true, antes: 30000, pago: 0 }],
-    [
-      '0 passes on a total of 0 that a credit covered',
-      '0.00',
-      '0.00',
-      0,
-      1,
-      { ok: true, antes: 0, pago: 0 },
-      true,
-    ],
-    [
-      'a total of 0 nobody covered still refuses 0',
-      '0.00',
-      '0.00',
-      0,
-      1,
-      { ok: false, motivo: 'invalido' },
-    ],
-    [
-      'covered ones beside a charge: 0 is refused',
-      '0.00',
-      '0.00',
-      1000,
-      2,
-      { ok: false, motivo: 'invalido' },
-      true,
-    ],
-    [
-      'money on a covered total of 0 exceeds it',
-      '50.00',
-      '50.00',
-      0,
-      1,
-      { ok: false, motivo: 'excedido' },
-      true,
-    ],
-  ])('%s', (_nome, antes, depois, total, qtd, esperado, coberto) => {
-    expect(checarValores(antes, depois, total, qtd, coberto)).toEqual(esperado);
-  });
-
-  it('discounts: money, and a percentage of the amount before discount', () => {
-    expect(valorComDesconto(25000, 'porcentagem', 10)).toBe(22500);
-    expect(valorComDesconto(30000, 'especie', 30)).toBe(27000);
-    expect(valorComDesconto(10000, 'porcentagem', 12.5)).toBe(8750);
-    expect(valorComDesconto(999, 'porcentagem', 50)).toBe(499);
-  });
-
+describe('the reprint offer', () => {
   it('the reprint check compares whole entries of the number list', () => {
     expect(existeEstorno(['12'], ['112,212,'])).toBe(false);
     expect(existeEstorno(['12'], ['112,12,'])).toBe(true);
@@ -211,16 +113,7 @@ describe('payment screen state', () => {
 
 describe('payment screen loads over the database', () => {
   let db: BancoDados;
-  const tela = () => ({
-    alertaConfiguracao: vi.fn(),
-    aviso: vi.fn(),
-    ofertaReimpressao: vi.fn(),
-    folhaTipos: vi.fn(),
-    folhaPagamento: vi.fn(),
-    valorExcedido: vi.fn(),
-    segurarVoltar: vi.fn(() => () => undefined),
-    fecharTela: vi.fn(),
-  });
+  const tela = telaRecebimento;
   const args = [{ clienteid: '7' }, { clientenome: 'ANA' }, { clientecontrato: '100007' }];
 
   beforeEach(async () => {

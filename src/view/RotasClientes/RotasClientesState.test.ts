@@ -18,16 +18,7 @@ import {
   type TelaRotasClientes,
 } from './RotasClientesState';
 
-vi.mock('@/generico/Widgets', () => ({
-  Widgets: {
-    mensagemErro: vi.fn(),
-    mensagemAlerta: vi.fn(),
-    mensagemSucesso: vi.fn(),
-    abrirDatePicker: vi.fn(),
-    abrirTimePicker: vi.fn(),
-    inputDefault: vi.fn(),
-  },
-}));
+vi.mock('@/generico/Widgets', () => import('@/testes/widgetsFalsos'));
 
 let db: BancoDados;
 // 14 March 2024, 16:45 in São Paulo
