@@ -4,15 +4,16 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { type FormEvent, useState } from 'react';
+import { type FormEvent } from 'react';
 
 import { CampoSenha } from '../../generico/CampoSenha';
 import { CORES } from '../../generico/cores';
-import { Widgets } from '../../generico/Widgets';
+import { MolduraTela } from '../../generico/MolduraTela';
+import { useEstadoTela } from '../../generico/useEstadoTela';
 import { AlterarSenhaState } from './AlterarSenhaState';
 
 export function AlterarSenha() {
-  const [estado] = useState(() => new AlterarSenhaState());
+  const estado = useEstadoTela(() => new AlterarSenhaState());
   return <TelaAlterarSenha estado={estado} />;
 }
 
@@ -26,8 +27,7 @@ const TelaAlterarSenha = observer(function TelaAlterarSenha({
     void estado.confirmar();
   };
   return (
-    <Box data-tela="AlterarSenha">
-      {Widgets.appbar('Alterar Senha')}
+    <MolduraTela tela="AlterarSenha" titulo="Alterar Senha">
       <Box
         component="form"
         noValidate
@@ -67,6 +67,6 @@ const TelaAlterarSenha = observer(function TelaAlterarSenha({
           Confirmar
         </Button>
       </Box>
-    </Box>
+    </MolduraTela>
   );
 });

@@ -28,6 +28,7 @@ import { formatarMoeda } from '../../formato/moeda';
 import { CORES } from '../../generico/cores';
 import { DialogoBotoesLayout } from '../../generico/DialogosLayout';
 import { EstadoGaveta } from '../../generico/Gaveta';
+import { useEstadoTela } from '../../generico/useEstadoTela';
 import { Widgets } from '../../generico/Widgets';
 import { type AlcaSobreposicao } from '../../navegacao/Navegador';
 import { MenuPrincipalState } from './MenuPrincipalState';
@@ -370,12 +371,14 @@ function BarraInferior({ estado }: { estado: MenuPrincipalState }) {
 }
 
 export function MenuPrincipal() {
-  const [estado] = useState(() => new MenuPrincipalState());
+  const estado = useEstadoTela(
+    () => new MenuPrincipalState(),
+    (e) => {
+      e.initState();
+      e._indicadorInternetOnOff();
+    },
+  );
   const [gaveta] = useState(() => new EstadoGaveta());
-  useEffect(() => {
-    estado.initState();
-    estado._indicadorInternetOnOff();
-  }, [estado]);
   return (
     <Box
       data-tela="MenuPrincipal"
