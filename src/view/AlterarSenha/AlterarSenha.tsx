@@ -26,6 +26,22 @@ const TelaAlterarSenha = observer(function TelaAlterarSenha({
     e.preventDefault();
     void estado.confirmar();
   };
+  const campos = [
+    {
+      rotulo: 'Nova Senha',
+      nome: 'novaSenha',
+      valor: estado.novaSenha,
+      erro: estado.erroNovaSenha,
+      aoMudar: (t: string) => estado.mudarNovaSenha(t),
+    },
+    {
+      rotulo: 'Confirmar Nova Senha',
+      nome: 'confirmarNovaSenha',
+      valor: estado.confirmarSenha,
+      erro: estado.erroConfirmarSenha,
+      aoMudar: (t: string) => estado.mudarConfirmarSenha(t),
+    },
+  ];
   return (
     <MolduraTela tela="AlterarSenha" titulo="Alterar Senha">
       <Box
@@ -35,22 +51,9 @@ const TelaAlterarSenha = observer(function TelaAlterarSenha({
         sx={{ px: 3, py: 3, maxWidth: 520, mx: 'auto' }}
       >
         <Typography sx={{ fontSize: 18, mb: 1 }}>Informe a Nova Senha</Typography>
-        <CampoSenha
-          rotulo="Nova Senha"
-          nome="novaSenha"
-          autoCompletar="new-password"
-          valor={estado.novaSenha}
-          erro={estado.erroNovaSenha}
-          aoMudar={(t) => estado.mudarNovaSenha(t)}
-        />
-        <CampoSenha
-          rotulo="Confirmar Nova Senha"
-          nome="confirmarNovaSenha"
-          autoCompletar="new-password"
-          valor={estado.confirmarSenha}
-          erro={estado.erroConfirmarSenha}
-          aoMudar={(t) => estado.mudarConfirmarSenha(t)}
-        />
+        {campos.map((campo) => (
+          <CampoSenha key={campo.nome} autoCompletar="new-password" {...campo} />
+        ))}
         <Button
           type="submit"
           fullWidth
