@@ -4,7 +4,8 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+
+import { CampoAcesso } from './CampoAcesso';
 
 export function CampoSenha(props: {
   valor: string;
@@ -19,39 +20,29 @@ export function CampoSenha(props: {
   const rotulo = props.rotulo ?? 'Senha';
   const mostrar = props.visivel?.valor ?? false;
   return (
-    <TextField
-      fullWidth
-      margin="normal"
-      label={rotulo}
-      placeholder={rotulo}
-      name={props.nome ?? 'senha'}
-      type={mostrar ? 'text' : 'password'}
-      autoComplete={props.autoCompletar ?? 'current-password'}
-      value={props.valor}
-      onChange={(e) => props.aoMudar(e.target.value)}
-      error={props.erro !== null}
-      helperText={props.erro ?? ' '}
-      slotProps={{
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <Key />
-            </InputAdornment>
-          ),
-          endAdornment: props.visivel && (
-            <InputAdornment position="end">
-              <IconButton
-                aria-label={mostrar ? 'Ocultar senha' : 'Mostrar senha'}
-                onClick={props.visivel.alternar}
-                edge="end"
-              >
-                {/* hidden: an open eye; shown: the eye crossed out */}
-                {mostrar ? <VisibilityOff /> : <Visibility />}
-              </IconButton>
-            </InputAdornment>
-          ),
-        },
-      }}
+    <CampoAcesso
+      rotulo={rotulo}
+      nome={props.nome ?? 'senha'}
+      tipo={mostrar ? 'text' : 'password'}
+      autoCompletar={props.autoCompletar ?? 'current-password'}
+      valor={props.valor}
+      erro={props.erro}
+      aoMudar={props.aoMudar}
+      icone={<Key />}
+      fim={
+        props.visivel && (
+          <InputAdornment position="end">
+            <IconButton
+              aria-label={mostrar ? 'Ocultar senha' : 'Mostrar senha'}
+              onClick={props.visivel.alternar}
+              edge="end"
+            >
+              {/* hidden: an open eye; shown: the eye crossed out */}
+              {mostrar ? <VisibilityOff /> : <Visibility />}
+            </IconButton>
+          </InputAdornment>
+        )
+      }
     />
   );
 }

@@ -3,12 +3,11 @@ import Person from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import InputAdornment from '@mui/material/InputAdornment';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
-import TextField from '@mui/material/TextField';
 import { observer } from 'mobx-react-lite';
 import { type FormEvent, type ReactNode } from 'react';
 
+import { CampoAcesso } from './CampoAcesso';
 import { CampoSenha } from './CampoSenha';
 import { CORES } from './cores';
 import { LogoCabecalho } from './LogoCabecalho';
@@ -39,26 +38,14 @@ export function CampoUsuario(props: {
   aoMudar: (texto: string) => void;
 }) {
   return (
-    <TextField
-      fullWidth
-      margin="normal"
-      label="Usuário"
-      placeholder="Usuário"
-      name="usuario"
-      autoComplete="username"
-      value={props.valor}
-      onChange={(e) => props.aoMudar(e.target.value)}
-      error={props.erro !== null}
-      helperText={props.erro ?? ' '}
-      slotProps={{
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <Person />
-            </InputAdornment>
-          ),
-        },
-      }}
+    <CampoAcesso
+      rotulo="Usuário"
+      nome="usuario"
+      autoCompletar="username"
+      valor={props.valor}
+      erro={props.erro}
+      aoMudar={props.aoMudar}
+      icone={<Person />}
     />
   );
 }

@@ -17,7 +17,7 @@ import {
 import { acaoCartao, type LinhaCartao } from './linhaCliente';
 import { ListaClientes, type ToquesLista } from './ListaClientes';
 import type { ListaOrdemEstado } from './ListaOrdemEstado';
-import { Widgets } from './Widgets';
+import { MolduraTela } from './MolduraTela';
 
 type Estado = ListaOrdemEstado<LinhaCartao>;
 
@@ -142,9 +142,10 @@ const ConteudoListaOrdem = observer(function ConteudoListaOrdem({
     corpo = <ListaOrdem estado={estado} linhas={linhas} mudar={mudar} />;
   }
   return (
-    <Box data-tela={tela}>
-      {Widgets.appbar(
-        titulo,
+    <MolduraTela
+      tela={tela}
+      titulo={titulo}
+      acoes={
         estado._atualizarListagem ? undefined : (
           <IconButton
             color="inherit"
@@ -153,12 +154,13 @@ const ConteudoListaOrdem = observer(function ConteudoListaOrdem({
           >
             <Refresh />
           </IconButton>
-        ),
-      )}
+        )
+      }
+    >
       <BarraPesquisaClientes estado={estado} />
       <Box component="main" sx={{ pb: 2 }}>
         {corpo}
       </Box>
-    </Box>
+    </MolduraTela>
   );
 });

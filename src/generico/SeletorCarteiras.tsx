@@ -6,8 +6,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 
 import { CampoPesquisa, CartaoAvatar, corpoLista, ESPACOS_SELETOR } from './ListaPesquisavel';
+import { MolduraTela } from './MolduraTela';
 import type { LinhaCarteiraSeletor, SeletorCarteirasEstado } from './SeletorCarteirasEstado';
-import { Widgets } from './Widgets';
 
 function CartaoCarteira({ linha, aoTocar }: { linha: LinhaCarteiraSeletor; aoTocar: () => void }) {
   return (
@@ -49,10 +49,9 @@ const ConteudoSeletor = observer(function ConteudoSeletor({ estado, tela, titulo
     ESPACOS_SELETOR,
   );
   return (
-    <Box data-tela={tela}>
-      {Widgets.appbar(titulo)}
+    <MolduraTela tela={tela} titulo={titulo}>
       <CampoPesquisa texto={estado.texto} aoAlterar={(t) => estado.alterarTexto(t)} />
       <Box component="main">{corpo}</Box>
-    </Box>
+    </MolduraTela>
   );
 });

@@ -14,7 +14,7 @@ import { useTela } from './ContextoTela';
 import { CORES } from './cores';
 import type { AlvoMudanca, EstadoMudarContrato } from './EstadoMudarContrato';
 import { CartaoAvatar, CartaoPesquisa, corpoLista, ESPACOS_CARTAO } from './ListaPesquisavel';
-import { Widgets } from './Widgets';
+import { MolduraTela } from './MolduraTela';
 
 function CartaoAlvo({ alvo, aoTocar }: { alvo: AlvoMudanca; aoTocar: () => void }) {
   return (
@@ -94,8 +94,11 @@ export const TelaMudarContrato = observer(function TelaMudarContrato({
   );
   return (
     // the targets scroll in their own box: the page's own position stays the calling list's
-    <Box data-tela={nomeTela} sx={{ height: '100vh', overflowY: 'auto' }}>
-      {Widgets.appbar(estado.tipo.titulo)}
+    <MolduraTela
+      tela={nomeTela}
+      titulo={estado.tipo.titulo}
+      sx={{ height: '100vh', overflowY: 'auto' }}
+    >
       <Typography sx={{ fontWeight: 'bold', fontSize: 16, whiteSpace: 'pre-line', p: 1.5 }}>
         {estado.cabecalho}
       </Typography>
@@ -103,6 +106,6 @@ export const TelaMudarContrato = observer(function TelaMudarContrato({
       <Box component="main" sx={{ pb: 2 }}>
         {corpo}
       </Box>
-    </Box>
+    </MolduraTela>
   );
 });

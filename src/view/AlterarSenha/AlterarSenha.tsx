@@ -4,15 +4,16 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { type FormEvent, useState } from 'react';
+import { type FormEvent } from 'react';
 
 import { CampoSenha } from '../../generico/CampoSenha';
 import { CORES } from '../../generico/cores';
-import { Widgets } from '../../generico/Widgets';
+import { MolduraTela } from '../../generico/MolduraTela';
+import { useEstadoTela } from '../../generico/useEstadoTela';
 import { AlterarSenhaState } from './AlterarSenhaState';
 
 export function AlterarSenha() {
-  const [estado] = useState(() => new AlterarSenhaState());
+  const estado = useEstadoTela(() => new AlterarSenhaState());
   return <TelaAlterarSenha estado={estado} />;
 }
 
@@ -25,9 +26,24 @@ const TelaAlterarSenha = observer(function TelaAlterarSenha({
     e.preventDefault();
     void estado.confirmar();
   };
+  const campos = [
+    {
+      rotulo: 'Nova Senha',
+      nome: 'novaSenha',
+      valor: estado.novaSenha,
+      erro: estado.erroNovaSenha,
+      aoMudar: (t: string) => estado.mudarNovaSenha(t),
+    },
+    {
+      rotulo: 'Confirmar Nova Senha',
+      nome: 'confirmarNovaSenha',
+      valor: estado.confirmarSenha,
+      erro: estado.erroConfirmarSenha,
+      aoMudar: (t: string) => estado.mudarConfirmarSenha(t),
+    },
+  ];
   return (
-    <Box data-tela="AlterarSenha">
-      {Widgets.appbar('Alterar Senha')}
+    <MolduraTela tela="AlterarSenha" titulo="Alterar Senha">
       <Box
         component="form"
         noValidate
@@ -35,22 +51,9 @@ const TelaAlterarSenha = observer(function TelaAlterarSenha({
         sx={{ px: 3, py: 3, maxWidth: 520, mx: 'auto' }}
       >
         <Typography sx={{ fontSize: 18, mb: 1 }}>Informe a Nova Senha</Typography>
-        <CampoSenha
-          rotulo="Nova Senha"
-          nome="novaSenha"
-          autoCompletar="new-password"
-          valor={estado.novaSenha}
-          erro={estado.erroNovaSenha}
-          aoMudar={(t) => estado.mudarNovaSenha(t)}
-        />
-        <CampoSenha
-          rotulo="Confirmar Nova Senha"
-          nome="confirmarNovaSenha"
-          autoCompletar="new-password"
-          valor={estado.confirmarSenha}
-          erro={estado.erroConfirmarSenha}
-          aoMudar={(t) => estado.mudarConfirmarSenha(t)}
-        />
+        {campos.map((campo) => (
+          <CampoSenha key={campo.nome} autoCompletar="new-password" {...campo} />
+        ))}
         <Button
           type="submit"
           fullWidth
@@ -67,6 +70,6 @@ const TelaAlterarSenha = observer(function TelaAlterarSenha({
           Confirmar
         </Button>
       </Box>
-    </Box>
+    </MolduraTela>
   );
 });

@@ -4,18 +4,16 @@ import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 
-import { BotaoSalvar } from '../../generico/BotaoSalvar';
-import { CORES } from '../../generico/cores';
-import { Widgets } from '../../generico/Widgets';
+import { MolduraTela } from '../../generico/MolduraTela';
+import { useEstadoTela } from '../../generico/useEstadoTela';
 import { AreaRestritaState, INTERRUPTORES } from './AreaRestritaState';
 
 export function AreaRestrita() {
-  const [estado] = useState(() => new AreaRestritaState());
-  useEffect(() => {
-    void estado.getConfiguracao();
-  }, [estado]);
+  const estado = useEstadoTela(
+    () => new AreaRestritaState(),
+    (e) => e.getConfiguracao(),
+  );
   return <TelaAreaRestrita estado={estado} />;
 }
 
@@ -25,16 +23,7 @@ const TelaAreaRestrita = observer(function TelaAreaRestrita({
   estado: AreaRestritaState;
 }) {
   return (
-    <Box
-      data-tela="AreaRestrita"
-      sx={{
-        minHeight: '100vh',
-        backgroundColor: CORES.fundoClaro,
-        color: CORES.textoSobreClaro,
-        pb: '80px',
-      }}
-    >
-      {Widgets.appbar('Área Restrita')}
+    <MolduraTela tela="AreaRestrita" titulo="Área Restrita" aoSalvar={() => void estado.salvar()}>
       <Box
         component="main"
         sx={{ px: '15px', pt: 2, display: 'flex', flexDirection: 'column', gap: '20px' }}
@@ -52,7 +41,6 @@ const TelaAreaRestrita = observer(function TelaAreaRestrita({
           />
         ))}
       </Box>
-      <BotaoSalvar aoSalvar={() => void estado.salvar()} />
-    </Box>
+    </MolduraTela>
   );
 });

@@ -7,11 +7,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode } from 'react';
 
 import logoCabecalho from '../../assets/logo_cab.svg';
 import { CORES } from '../../generico/cores';
 import type { PropsTela } from '../../generico/RaizNavegacao';
+import { useEstadoTela } from '../../generico/useEstadoTela';
 import { argumentoSimples } from '../../navegacao/argumentos';
 import { AutorizacaoState } from './AutorizacaoState';
 
@@ -48,7 +49,7 @@ function BotaoGrande({
 }
 
 export function Autorizacao({ argumentos }: PropsTela) {
-  const [estado] = useState(() => new AutorizacaoState(argumentoSimples(argumentos)));
+  const estado = useEstadoTela(() => new AutorizacaoState(argumentoSimples(argumentos)));
   return <ConteudoAutorizacao estado={estado} />;
 }
 

@@ -4,16 +4,18 @@ import Box from '@mui/material/Box';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 
 import { CORES } from '../../generico/cores';
 import { FormularioAcesso, MolduraInicio, Processando } from '../../generico/FormularioAcesso';
 import { CaixaTitulo } from '../../generico/TituloAnimado';
+import { useEstadoTela } from '../../generico/useEstadoTela';
 import { CadastrarLoginLocalState, senhaVisivelCadastro } from './CadastrarLoginLocalState';
 
 export function CadastrarLoginLocal() {
-  const [estado] = useState(() => new CadastrarLoginLocalState());
-  useEffect(() => estado.iniciar(), [estado]);
+  const estado = useEstadoTela(
+    () => new CadastrarLoginLocalState(),
+    (e) => e.iniciar(),
+  );
   return <TelaCadastrarLoginLocal estado={estado} />;
 }
 

@@ -1,7 +1,7 @@
 // The registration of the local login: its fields, checks and the one insert.
 import { type IObservableValue, makeAutoObservable, observable } from 'mobx';
 
-import { validarSenha, validarUsuario } from '../../generico/FormularioAcesso';
+import { enviarFormulario, validarCampos } from '../../generico/estadoAcesso';
 import { TituloAnimado } from '../../generico/TituloAnimado';
 import { Avisos } from '../../navegacao/avisos';
 import { type Navegacao, Navegador } from '../../navegacao/Navegador';
@@ -123,22 +123,18 @@ export class CadastrarLoginLocalState {
 
   /** Both fields at once, as the form does when "Cadastrar" is pressed. */
   validar(): boolean {
-    this.erroUsuario = validarUsuario(this.usuario);
-    this.erroSenha = validarSenha(this.senha);
-    return this.erroUsuario === null && this.erroSenha === null;
+    return validarCampos(this);
   }
 
   /** "Cadastrar". */
   async cadastrar(): Promise<void> {
-    if (this._processando || !this.validar()) return;
-    this.exibirProcessando();
-    try {
-      await this.cadastrarLogin(this.usuario, this.senha, this._ativarDigital);
-    } catch (e) {
-      this.#dep.avisos.mensagemErro('Erro', await this.#dep.registrarErro(e));
-    } finally {
-      this.exibirProcessando();
-    }
+    await enviarFormulario(this, async () => {
+      try {
+        await this.cadastrarLogin(this.usuario, this.senha, this._ativarDigital);
+      } catch (e) {
+        this.#dep.avisos.mensagemErro('Erro', await this.#dep.registrarErro(e));
+      }
+    });
   }
 
   async cadastrarLogin(usuario: string, senha: string, digital: boolean): Promise<void> {

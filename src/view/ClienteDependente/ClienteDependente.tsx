@@ -11,7 +11,7 @@ import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 
 import { textoOuVazio as texto } from '../../formato/texto';
 import {
@@ -20,15 +20,18 @@ import {
   corpoLista,
   ESPACOS_CARTAO,
 } from '../../generico/ListaPesquisavel';
-import { Widgets } from '../../generico/Widgets';
+import { MolduraTela } from '../../generico/MolduraTela';
+import { useEstadoTela } from '../../generico/useEstadoTela';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
 import { type CamposTitular, ClienteDependenteState } from './ClienteDependenteState';
 
 type Linha = Record<string, unknown>;
 
 export function ClienteDependente({ argumentos }: { argumentos: ArgumentoRota | undefined }) {
-  const [estado] = useState(() => new ClienteDependenteState(argumentos));
-  useEffect(() => estado.initState(), [estado]);
+  const estado = useEstadoTela(
+    () => new ClienteDependenteState(argumentos),
+    (e) => e.initState(),
+  );
   return <ConteudoClienteDependente estado={estado} />;
 }
 
@@ -172,9 +175,10 @@ const ConteudoClienteDependente = observer(function ConteudoClienteDependente({
 }) {
   return (
     // the form scrolls in its own box: the page's own position stays the calling list's
-    <Box data-tela="ClienteDependente" sx={{ height: '100vh', overflowY: 'auto' }}>
-      {Widgets.appbar(
-        'Pedir Cartão - ' + estado.clienteNome,
+    <MolduraTela
+      tela="ClienteDependente"
+      titulo={'Pedir Cartão - ' + estado.clienteNome}
+      acoes={
         estado.modoGestor ? undefined : (
           <IconButton
             color="inherit"
@@ -183,8 +187,10 @@ const ConteudoClienteDependente = observer(function ConteudoClienteDependente({
           >
             <CreditCard sx={{ fontSize: 32 }} />
           </IconButton>
-        ),
-      )}
+        )
+      }
+      sx={{ height: '100vh', overflowY: 'auto' }}
+    >
       <Tabs
         value={estado.aba}
         onChange={(_e, v: 'Titular' | 'Dependentes') => estado.mudarAba(v)}
@@ -206,6 +212,6 @@ const ConteudoClienteDependente = observer(function ConteudoClienteDependente({
           Salvar
         </Fab>
       )}
-    </Box>
+    </MolduraTela>
   );
 });

@@ -8,7 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 
 import { lerDataIso } from '../../formato/data';
 import { formatarPartes } from '../../formato/data';
@@ -23,6 +23,8 @@ import {
 import { CORES } from '../../generico/cores';
 import { acaoCartao, corNome } from '../../generico/linhaCliente';
 import { ListaClientes, type ToquesLista } from '../../generico/ListaClientes';
+import { MolduraTela } from '../../generico/MolduraTela';
+import { useEstadoTela } from '../../generico/useEstadoTela';
 import { Widgets } from '../../generico/Widgets';
 import { ClientesState, type LinhaPesquisa } from './ClientesState';
 
@@ -168,8 +170,10 @@ const Bairros = observer(function Bairros({ estado }: { estado: ClientesState })
 });
 
 export function Clientes() {
-  const [estado] = useState(() => new ClientesState());
-  useEffect(() => estado.initState(), [estado]);
+  const estado = useEstadoTela(
+    () => new ClientesState(),
+    (e) => e.initState(),
+  );
   return <ConteudoClientes estado={estado} />;
 }
 
@@ -187,9 +191,10 @@ const ConteudoClientes = observer(function ConteudoClientes({ estado }: { estado
     corpo = <ListaPesquisa estado={estado} />;
   }
   return (
-    <Box data-tela="Clientes" data-pagina={estado._carregando ? '' : String(estado.linhas.length)}>
-      {Widgets.appbar(
-        'Clientes',
+    <MolduraTela
+      tela="Clientes"
+      titulo="Clientes"
+      acoes={
         estado._atualizarListagem ? undefined : (
           <IconButton
             color="inherit"
@@ -198,8 +203,10 @@ const ConteudoClientes = observer(function ConteudoClientes({ estado }: { estado
           >
             <Refresh />
           </IconButton>
-        ),
-      )}
+        )
+      }
+      pagina={estado._carregando ? '' : String(estado.linhas.length)}
+    >
       <BarraPesquisa
         rotulo={estado._tipoFiltro}
         texto={estado.texto}
@@ -219,6 +226,6 @@ const ConteudoClientes = observer(function ConteudoClientes({ estado }: { estado
           {Widgets.avisoFimListagem()}
         </Box>
       )}
-    </Box>
+    </MolduraTela>
   );
 });

@@ -11,11 +11,11 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
-import { BotaoSalvar } from '../../generico/BotaoSalvar';
 import { CORES } from '../../generico/cores';
-import { Widgets } from '../../generico/Widgets';
+import { MolduraTela } from '../../generico/MolduraTela';
+import { useEstadoTela } from '../../generico/useEstadoTela';
 import { CAMPOS, ConfigPrinterState, INTERRUPTORES } from './ConfigPrinterState';
 
 function Logomarca({ base64 }: { base64: string }) {
@@ -47,11 +47,13 @@ function Logomarca({ base64 }: { base64: string }) {
 }
 
 export function ConfigPrinter() {
-  const [estado] = useState(() => new ConfigPrinterState());
-  useEffect(() => {
-    estado.initState();
-    return () => estado.dispose();
-  }, [estado]);
+  const estado = useEstadoTela(
+    () => new ConfigPrinterState(),
+    (e) => {
+      e.initState();
+      return () => e.dispose();
+    },
+  );
   return <TelaConfigPrinter estado={estado} />;
 }
 
@@ -61,16 +63,11 @@ const TelaConfigPrinter = observer(function TelaConfigPrinter({
   estado: ConfigPrinterState;
 }) {
   return (
-    <Box
-      data-tela="ConfigPrinter"
-      sx={{
-        minHeight: '100vh',
-        backgroundColor: CORES.fundoClaro,
-        color: CORES.textoSobreClaro,
-        pb: '80px',
-      }}
+    <MolduraTela
+      tela="ConfigPrinter"
+      titulo="Configurar Impressora Genérica"
+      aoSalvar={() => void estado.salvar()}
     >
-      {Widgets.appbar('Configurar Impressora Genérica')}
       <Box
         component="main"
         sx={{
@@ -152,7 +149,6 @@ const TelaConfigPrinter = observer(function TelaConfigPrinter({
           />
         ))}
       </Box>
-      <BotaoSalvar aoSalvar={() => void estado.salvar()} />
-    </Box>
+    </MolduraTela>
   );
 });

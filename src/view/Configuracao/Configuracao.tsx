@@ -11,12 +11,11 @@ import Select from '@mui/material/Select';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 
-import { BotaoSalvar } from '../../generico/BotaoSalvar';
 import { CORES } from '../../generico/cores';
 import { DialogoBotoesLayout } from '../../generico/DialogosLayout';
-import { Widgets } from '../../generico/Widgets';
+import { MolduraTela } from '../../generico/MolduraTela';
+import { useEstadoTela } from '../../generico/useEstadoTela';
 import { type AlcaSobreposicao, Navegador } from '../../navegacao/Navegador';
 import { ConfiguracaoState, TIPOS_LOGIN } from './ConfiguracaoState';
 
@@ -52,10 +51,10 @@ function abrirTipoImpressora(estado: ConfiguracaoState): void {
 }
 
 export function Configuracao() {
-  const [estado] = useState(() => new ConfiguracaoState());
-  useEffect(() => {
-    void estado.iniciar();
-  }, [estado]);
+  const estado = useEstadoTela(
+    () => new ConfiguracaoState(),
+    (e) => e.iniciar(),
+  );
   return <TelaConfiguracao estado={estado} />;
 }
 
@@ -65,16 +64,7 @@ const TelaConfiguracao = observer(function TelaConfiguracao({
   estado: ConfiguracaoState;
 }) {
   return (
-    <Box
-      data-tela="Configuracao"
-      sx={{
-        minHeight: '100vh',
-        backgroundColor: CORES.fundoClaro,
-        color: CORES.textoSobreClaro,
-        pb: '80px',
-      }}
-    >
-      {Widgets.appbar('Configuração')}
+    <MolduraTela tela="Configuracao" titulo="Configuração" aoSalvar={() => void estado.salvar()}>
       <Box
         component="main"
         sx={{ px: '15px', pt: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
@@ -150,7 +140,6 @@ const TelaConfiguracao = observer(function TelaConfiguracao({
           label="Atualizar listagem após Recebimento automaticamente"
         />
       </Box>
-      <BotaoSalvar aoSalvar={() => void estado.salvar()} />
-    </Box>
+    </MolduraTela>
   );
 });

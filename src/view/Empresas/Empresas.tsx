@@ -7,10 +7,10 @@ import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 
 import { corAleatoria, inicial } from '../../generico/avatar';
-import { Widgets } from '../../generico/Widgets';
+import { MolduraTela } from '../../generico/MolduraTela';
+import { useEstadoTela } from '../../generico/useEstadoTela';
 import { EmpresasState, Linha, tituloEmpresa } from './EmpresasState';
 
 function CartaoEmpresa({ linha, aoTocar }: { linha: Linha; aoTocar: () => void }) {
@@ -40,10 +40,10 @@ function CartaoEmpresa({ linha, aoTocar }: { linha: Linha; aoTocar: () => void }
 }
 
 export function Empresas() {
-  const [estado] = useState(() => new EmpresasState());
-  useEffect(() => {
-    void estado.carregar();
-  }, [estado]);
+  const estado = useEstadoTela(
+    () => new EmpresasState(),
+    (e) => e.carregar(),
+  );
   return <ConteudoEmpresas estado={estado} />;
 }
 
@@ -81,11 +81,14 @@ const ConteudoEmpresas = observer(function ConteudoEmpresas({ estado }: { estado
   }
 
   return (
-    <Box data-tela="Empresas" sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
-      {Widgets.appbar('Empresas')}
+    <MolduraTela
+      tela="Empresas"
+      titulo="Empresas"
+      sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}
+    >
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {corpo}
       </Box>
-    </Box>
+    </MolduraTela>
   );
 });

@@ -5,12 +5,12 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 
 import { CORES } from '../../generico/cores';
 import { ListaVirtual } from '../../generico/ListaVirtual';
+import { MolduraTela } from '../../generico/MolduraTela';
 import type { PropsTela } from '../../generico/RaizNavegacao';
-import { Widgets } from '../../generico/Widgets';
+import { useEstadoTela } from '../../generico/useEstadoTela';
 import type { Linha } from '../../sqlite/dados/LogDados';
 import { LogState, textoLog } from './LogState';
 
@@ -31,8 +31,7 @@ const cartao = (l: Linha) => <CartaoLog linha={l} />;
 const ConteudoLog = observer(function ConteudoLog({ estado }: { estado: LogState }) {
   const linhas = estado.linhas;
   return (
-    <Box data-tela="Log" sx={{ pb: 2 }}>
-      {Widgets.appbar('Logs')}
+    <MolduraTela tela="Log" titulo="Logs" sx={{ pb: 2 }}>
       <Box component="main">
         {linhas === null ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', my: 3 }}>
@@ -50,15 +49,15 @@ const ConteudoLog = observer(function ConteudoLog({ estado }: { estado: LogState
           />
         )}
       </Box>
-    </Box>
+    </MolduraTela>
   );
 });
 
 /** Takes no arguments. */
 export function Log(_props: PropsTela) {
-  const [estado] = useState(() => new LogState());
-  useEffect(() => {
-    void estado.initState();
-  }, [estado]);
+  const estado = useEstadoTela(
+    () => new LogState(),
+    (e) => e.initState(),
+  );
   return <ConteudoLog estado={estado} />;
 }

@@ -3,14 +3,16 @@
 // company choice, by the number of authorizations stored.
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 
 import { FormularioAcesso, MolduraInicio, Processando } from '../../generico/FormularioAcesso';
+import { useEstadoTela } from '../../generico/useEstadoTela';
 import { LoginLocalState, senhaVisivelLogin } from './LoginLocalState';
 
 export function LoginLocal() {
-  const [estado] = useState(() => new LoginLocalState());
-  useEffect(() => estado.initState(), [estado]);
+  const estado = useEstadoTela(
+    () => new LoginLocalState(),
+    (e) => e.initState(),
+  );
   return <TelaLoginLocal estado={estado} />;
 }
 

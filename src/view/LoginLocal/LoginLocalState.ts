@@ -8,7 +8,7 @@ import {
   TrocaDuranteSincronizacao,
 } from '../../controller/AutorizacaoController';
 import { type GlobalController, globalController } from '../../estado/GlobalController';
-import { validarSenha, validarUsuario } from '../../generico/FormularioAcesso';
+import { comProcessando, enviarFormulario, validarCampos } from '../../generico/estadoAcesso';
 import { Widgets } from '../../generico/Widgets';
 import { type Navegacao, Navegador } from '../../navegacao/Navegador';
 import { plataforma } from '../../plataforma';
@@ -124,12 +124,7 @@ export class LoginLocalState {
       this.#dep.avisos.mensagemSimples('Falha na autenticação!');
       return;
     }
-    this.exibirProcessando();
-    try {
-      await this.validarLogin('biometria', this.usuario, this.senha);
-    } finally {
-      this.exibirProcessando();
-    }
+    await comProcessando(this, () => this.validarLogin('biometria', this.usuario, this.senha));
   }
 
   mudarUsuario(texto: string): void {
@@ -149,16 +144,12 @@ export class LoginLocalState {
   }
 
   validar(): boolean {
-    this.erroUsuario = validarUsuario(this.usuario);
-    this.erroSenha = validarSenha(this.senha);
-    return this.erroUsuario === null && this.erroSenha === null;
+    return validarCampos(this);
   }
 
   /** "Entrar". */
   async entrar(): Promise<void> {
-    if (this._processando || !this.validar()) return;
-    this.exibirProcessando();
-    try {
+    await enviarFormulario(this, async () => {
       const usuario = this.usuario;
       try {
         await this.#dep.preferencias().gravar(CHAVE_EMAIL, usuario);
@@ -167,9 +158,7 @@ export class LoginLocalState {
         await this.#dep.log.registrar(e);
       }
       await this.validarLogin('login', usuario, this.senha);
-    } finally {
-      this.exibirProcessando();
-    }
+    });
   }
 
   /** One attempt. A recognised fingerprint needs no password; a typed attempt must match. */

@@ -19,7 +19,7 @@ import Switch from '@mui/material/Switch';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
 
 import logoCabecalho from '../../assets/logo_cab.svg';
 import logoProduto from '../../assets/logozefra.svg';
@@ -28,6 +28,7 @@ import { formatarMoeda } from '../../formato/moeda';
 import { CORES } from '../../generico/cores';
 import { DialogoBotoesLayout } from '../../generico/DialogosLayout';
 import { EstadoGaveta } from '../../generico/Gaveta';
+import { useEstadoTela } from '../../generico/useEstadoTela';
 import { Widgets } from '../../generico/Widgets';
 import { type AlcaSobreposicao } from '../../navegacao/Navegador';
 import { MenuPrincipalState } from './MenuPrincipalState';
@@ -136,6 +137,33 @@ const Seta = () => <ArrowForward sx={{ alignSelf: 'center', color: CORES.ardosia
 const CartaoResumo = observer(function CartaoResumo({ estado }: { estado: MenuPrincipalState }) {
   if (estado.glo.gloBloquearComunicacaoDados) return null;
   const t = estado.totais;
+  // what this device took, what the online table holds, what reached the office: arrows between
+  const colunas = [
+    [
+      'RECEBIDO',
+      '(Neste Aparelho)',
+      t.vqtdRecebidoNormalEAvulsa,
+      t.vtotalRecebidoNormalEAvulsa,
+      CORES.recebidoNoAparelho,
+      CORES.textoSobreCor,
+    ],
+    [
+      'VALIDADO',
+      '(Na Cloud)',
+      t.vqtdRecebidoTabelaOnline,
+      t.vtotalRecebidoTabelaOnline,
+      CORES.ambar,
+      CORES.textoSobreClaro,
+    ],
+    [
+      'ENVIADO',
+      '(Para Escritório)',
+      t.vqtdEnviadoParaMalvur,
+      t.vtotalEnviadoParaMalvur,
+      CORES.enviadoAoEscritorio,
+      CORES.textoSobreCor,
+    ],
+  ] as const;
   return (
     <Card
       data-cartao-resumo
@@ -146,32 +174,19 @@ const CartaoResumo = observer(function CartaoResumo({ estado }: { estado: MenuPr
       </Typography>
       <NotaPiscante />
       <Box sx={{ display: 'flex', mt: 1 }}>
-        <ColunaResumo
-          rotulo="RECEBIDO"
-          subRotulo="(Neste Aparelho)"
-          qtd={t.vqtdRecebidoNormalEAvulsa}
-          total={t.vtotalRecebidoNormalEAvulsa}
-          fundo={CORES.recebidoNoAparelho}
-          texto={CORES.textoSobreCor}
-        />
-        <Seta />
-        <ColunaResumo
-          rotulo="VALIDADO"
-          subRotulo="(Na Cloud)"
-          qtd={t.vqtdRecebidoTabelaOnline}
-          total={t.vtotalRecebidoTabelaOnline}
-          fundo={CORES.ambar}
-          texto={CORES.textoSobreClaro}
-        />
-        <Seta />
-        <ColunaResumo
-          rotulo="ENVIADO"
-          subRotulo="(Para Escritório)"
-          qtd={t.vqtdEnviadoParaMalvur}
-          total={t.vtotalEnviadoParaMalvur}
-          fundo={CORES.enviadoAoEscritorio}
-          texto={CORES.textoSobreCor}
-        />
+        {colunas.map(([rotulo, subRotulo, qtd, total, fundo, texto], i) => (
+          <Fragment key={rotulo}>
+            {i > 0 && <Seta />}
+            <ColunaResumo
+              rotulo={rotulo}
+              subRotulo={subRotulo}
+              qtd={qtd}
+              total={total}
+              fundo={fundo}
+              texto={texto}
+            />
+          </Fragment>
+        ))}
       </Box>
       <Button
         fullWidth
@@ -370,12 +385,14 @@ function BarraInferior({ estado }: { estado: MenuPrincipalState }) {
 }
 
 export function MenuPrincipal() {
-  const [estado] = useState(() => new MenuPrincipalState());
+  const estado = useEstadoTela(
+    () => new MenuPrincipalState(),
+    (e) => {
+      e.initState();
+      e._indicadorInternetOnOff();
+    },
+  );
   const [gaveta] = useState(() => new EstadoGaveta());
-  useEffect(() => {
-    estado.initState();
-    estado._indicadorInternetOnOff();
-  }, [estado]);
   return (
     <Box
       data-tela="MenuPrincipal"

@@ -12,19 +12,21 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 
 import { useTela } from '../../generico/ContextoTela';
 import { CORES } from '../../generico/cores';
-import { Widgets } from '../../generico/Widgets';
+import { MolduraTela } from '../../generico/MolduraTela';
+import { useEstadoTela } from '../../generico/useEstadoTela';
 import { Navegador } from '../../navegacao/Navegador';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
 import { PedidoCartaoState } from './PedidoCartaoState';
 
 export function PedidoCartao({ argumentos }: { argumentos: ArgumentoRota | undefined }) {
-  const [estado] = useState(() => new PedidoCartaoState(argumentos));
+  const estado = useEstadoTela(
+    () => new PedidoCartaoState(argumentos),
+    (e) => e.initState(),
+  );
   const idTela = useTela()?.entrada.id;
-  useEffect(() => estado.initState(), [estado]);
   // closes this screen only, if it is still the one on top
   const fechar = () => {
     if (idTela !== undefined && Navegador.telaAtual.id === idTela) Navegador.fecharTela();
@@ -75,8 +77,11 @@ const ConteudoPedidoCartao = observer(function ConteudoPedidoCartao({
     ));
   }
   return (
-    <Box data-tela="PedidoCartao" sx={{ pb: 12 }}>
-      {Widgets.appbar('Pedir Cartão - ' + estado.clienteNome)}
+    <MolduraTela
+      tela="PedidoCartao"
+      titulo={'Pedir Cartão - ' + estado.clienteNome}
+      sx={{ pb: 12 }}
+    >
       <Box
         sx={{
           backgroundColor: CORES.turquesa,
@@ -121,6 +126,6 @@ const ConteudoPedidoCartao = observer(function ConteudoPedidoCartao({
         <Save sx={{ mr: 1 }} />
         Salvar
       </Fab>
-    </Box>
+    </MolduraTela>
   );
 });

@@ -1,15 +1,15 @@
 // The by-day client list: the clients of one portfolio to visit on one day of the month, those
 // paying that day without a visit scheduled and those with a visit on that day.
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
 
 import { CORES } from '../../generico/cores';
 import { ListaCarteiraTela } from '../../generico/ListaCarteiraTela';
+import { useEstadoTela } from '../../generico/useEstadoTela';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
 import { PorDiaState } from './PorDiaState';
 
 export function PorDia({ argumentos }: { argumentos: ArgumentoRota | undefined }) {
-  const [estado] = useState(() => new PorDiaState(argumentos));
+  const estado = useEstadoTela(() => new PorDiaState(argumentos));
   return (
     <ListaCarteiraTela
       estado={estado}

@@ -5,7 +5,8 @@ import Button from '@mui/material/Button';
 import { useEffect, useState } from 'react';
 
 import { CORES } from '../../generico/cores';
-import { Widgets } from '../../generico/Widgets';
+import { MolduraTela } from '../../generico/MolduraTela';
+import { useEstadoTela } from '../../generico/useEstadoTela';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
 import { PorDiaMenuState } from './PorDiaMenuState';
 
@@ -13,7 +14,7 @@ import { PorDiaMenuState } from './PorDiaMenuState';
 const colunas = (largura: number) => Math.max(1, Math.ceil(largura / 150));
 
 export function PorDiaMenu({ argumentos }: { argumentos: ArgumentoRota | undefined }) {
-  const [estado] = useState(() => new PorDiaMenuState(argumentos));
+  const estado = useEstadoTela(() => new PorDiaMenuState(argumentos));
   const [largura, setLargura] = useState(() => window.innerWidth);
   useEffect(() => {
     const aoMudar = () => setLargura(window.innerWidth);
@@ -21,8 +22,7 @@ export function PorDiaMenu({ argumentos }: { argumentos: ArgumentoRota | undefin
     return () => window.removeEventListener('resize', aoMudar);
   }, []);
   return (
-    <Box data-tela="PorDiaMenu">
-      {Widgets.appbar('Por Dia - Menu')}
+    <MolduraTela tela="PorDiaMenu" titulo="Por Dia - Menu">
       <Box
         component="main"
         sx={{ display: 'grid', gridTemplateColumns: `repeat(${colunas(largura)}, 1fr)`, gap: 0 }}
@@ -50,6 +50,6 @@ export function PorDiaMenu({ argumentos }: { argumentos: ArgumentoRota | undefin
           </Box>
         ))}
       </Box>
-    </Box>
+    </MolduraTela>
   );
 }

@@ -22,13 +22,14 @@ import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 
 import { globalController } from '../../estado/GlobalController';
 import { isoParaBr } from '../../formato/data';
 import { formatarMoeda } from '../../formato/moeda';
 import { useTela } from '../../generico/ContextoTela';
 import { CORES } from '../../generico/cores';
+import { MolduraTela } from '../../generico/MolduraTela';
+import { useEstadoTela } from '../../generico/useEstadoTela';
 import { Widgets } from '../../generico/Widgets';
 import { aoFecharModal } from '../../navegacao/modal';
 import { type AlcaSobreposicao, Navegador } from '../../navegacao/Navegador';
@@ -272,9 +273,12 @@ const ItemParcela = observer(function ItemParcela({
 });
 
 export function Recebimento({ argumentos }: { argumentos: ArgumentoRota | undefined }) {
-  const [estado] = useState(() => new RecebimentoState(argumentos));
   const idTela = useTela()?.entrada.id;
-  useEffect(() => estado.initState(telaDe(estado, idTela)), [estado, idTela]);
+  const estado = useEstadoTela(
+    () => new RecebimentoState(argumentos),
+    (e) => e.initState(telaDe(e, idTela)),
+    [idTela],
+  );
   return <ConteudoRecebimento estado={estado} />;
 }
 
@@ -306,8 +310,7 @@ const ConteudoRecebimento = observer(function ConteudoRecebimento({
   }
   const gestor = globalController.gloBloquearComunicacaoDados;
   return (
-    <Box data-tela="Recebimento" sx={{ pb: 12 }}>
-      {Widgets.appbar('Recebimento - ' + estado.nomeCliente)}
+    <MolduraTela tela="Recebimento" titulo={'Recebimento - ' + estado.nomeCliente} sx={{ pb: 12 }}>
       <Box sx={{ p: 1.5 }}>
         <Typography sx={{ fontWeight: 'bold' }}>{estado.nomeCliente}</Typography>
         <Typography sx={{ whiteSpace: 'pre-line' }}>
@@ -366,6 +369,6 @@ const ConteudoRecebimento = observer(function ConteudoRecebimento({
           </Fab>
         </Box>
       )}
-    </Box>
+    </MolduraTela>
   );
 });

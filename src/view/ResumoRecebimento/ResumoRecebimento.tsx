@@ -20,13 +20,15 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef } from 'react';
 
 import { globalController } from '../../estado/GlobalController';
 import { isoParaBr } from '../../formato/data';
 import { formatarMoeda } from '../../formato/moeda';
 import { nomeTipo } from '../../formato/relatorioResumo';
 import { CORES } from '../../generico/cores';
+import { MolduraTela } from '../../generico/MolduraTela';
+import { useEstadoTela } from '../../generico/useEstadoTela';
 import { Widgets } from '../../generico/Widgets';
 import { aoFecharModal } from '../../navegacao/modal';
 import { type AlcaSobreposicao, Navegador } from '../../navegacao/Navegador';
@@ -319,11 +321,13 @@ function Deslizar({
 }
 
 export function ResumoRecebimento() {
-  const [estado] = useState(() => new ResumoRecebimentoState());
-  useEffect(() => {
-    estado.initState(telaDe(estado));
-    return () => estado.dispose();
-  }, [estado]);
+  const estado = useEstadoTela(
+    () => new ResumoRecebimentoState(),
+    (e) => {
+      e.initState(telaDe(e));
+      return () => e.dispose();
+    },
+  );
   return <ConteudoResumo estado={estado} />;
 }
 
@@ -336,8 +340,7 @@ const ConteudoResumo = observer(function ConteudoResumo({
   const paginas = [AbaRecebido, AbaAReceber, AbaCartoes];
   const Pagina = paginas[aba];
   return (
-    <Box data-tela="ResumoRecebimento" sx={{ pb: 16 }}>
-      {Widgets.appbar('Resumos')}
+    <MolduraTela tela="ResumoRecebimento" titulo="Resumos" sx={{ pb: 16 }}>
       <Typography sx={{ textAlign: 'center', mt: 1.5 }}>
         Informe as Datas Inicial e Final
       </Typography>
@@ -408,6 +411,6 @@ const ConteudoResumo = observer(function ConteudoResumo({
           </Fab>
         )}
       </Box>
-    </Box>
+    </MolduraTela>
   );
 });

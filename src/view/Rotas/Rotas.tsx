@@ -3,7 +3,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 
 import {
   CampoPesquisa,
@@ -11,7 +10,8 @@ import {
   corpoLista,
   ESPACOS_SELETOR,
 } from '../../generico/ListaPesquisavel';
-import { Widgets } from '../../generico/Widgets';
+import { MolduraTela } from '../../generico/MolduraTela';
+import { useEstadoTela } from '../../generico/useEstadoTela';
 import { Linha, RotasState } from './RotasState';
 
 const CartaoRota = function CartaoRota({ linha, aoTocar }: { linha: Linha; aoTocar: () => void }) {
@@ -34,10 +34,10 @@ const CartaoRota = function CartaoRota({ linha, aoTocar }: { linha: Linha; aoToc
 };
 
 export function Rotas() {
-  const [estado] = useState(() => new RotasState());
-  useEffect(() => {
-    void estado.getRotas('');
-  }, [estado]);
+  const estado = useEstadoTela(
+    () => new RotasState(),
+    (e) => e.getRotas(''),
+  );
   return <ConteudoRotas estado={estado} />;
 }
 
@@ -50,10 +50,9 @@ const ConteudoRotas = observer(function ConteudoRotas({ estado }: { estado: Rota
     ESPACOS_SELETOR,
   );
   return (
-    <Box data-tela="Rotas">
-      {Widgets.appbar('Rotas')}
+    <MolduraTela tela="Rotas" titulo="Rotas">
       <CampoPesquisa texto={estado.texto} aoAlterar={(t) => estado.alterarTexto(t)} />
       <Box component="main">{corpo}</Box>
-    </Box>
+    </MolduraTela>
   );
 });

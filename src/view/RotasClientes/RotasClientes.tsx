@@ -3,14 +3,14 @@
 // a visit schedule and directions; the search sheet and the manual order work on the whole list.
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
 
 import { ListaOrdemTela } from '../../generico/ListaOrdemTela';
+import { useEstadoTela } from '../../generico/useEstadoTela';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
 import { RotasClientesState } from './RotasClientesState';
 
 export function RotasClientes({ argumentos }: { argumentos: ArgumentoRota | undefined }) {
-  const [estado] = useState(() => new RotasClientesState(argumentos));
+  const estado = useEstadoTela(() => new RotasClientesState(argumentos));
   return (
     <ListaOrdemTela
       estado={estado}

@@ -8,21 +8,24 @@ import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 
 import { useTela } from '../../generico/ContextoTela';
 import { CORES } from '../../generico/cores';
-import { Widgets } from '../../generico/Widgets';
+import { MolduraTela } from '../../generico/MolduraTela';
+import { useEstadoTela } from '../../generico/useEstadoTela';
 import { SincronizarState } from './SincronizarState';
 
 export function Sincronizar() {
-  const [estado] = useState(() => new SincronizarState());
   const tela = useTela();
-  useEffect(() => {
-    estado.idTela = tela?.entrada.id;
-    estado.abrir();
-    return () => estado.fechar();
-  }, [estado, tela]);
+  const estado = useEstadoTela(
+    () => new SincronizarState(),
+    (e) => {
+      e.idTela = tela?.entrada.id;
+      e.abrir();
+      return () => e.fechar();
+    },
+    [tela],
+  );
   return <TelaSincronizar estado={estado} />;
 }
 
@@ -32,8 +35,7 @@ const TelaSincronizar = observer(function TelaSincronizar({
   estado: SincronizarState;
 }) {
   return (
-    <Box data-tela="Sincronizar">
-      {Widgets.appbar('Sincronizar')}
+    <MolduraTela tela="Sincronizar" titulo="Sincronizar">
       <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 3 }}>
         <Card>
           <CardContent sx={{ textAlign: 'center' }}>
@@ -72,7 +74,7 @@ const TelaSincronizar = observer(function TelaSincronizar({
         </Typography>
         <BarraProgresso estado={estado} />
       </Box>
-    </Box>
+    </MolduraTela>
   );
 });
 

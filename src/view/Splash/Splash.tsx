@@ -4,16 +4,18 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 
 import { CORES } from '../../generico/cores';
 import { LogoCabecalho } from '../../generico/LogoCabecalho';
 import { CaixaTitulo } from '../../generico/TituloAnimado';
+import { useEstadoTela } from '../../generico/useEstadoTela';
 import { SplashState } from './SplashState';
 
 export function Splash() {
-  const [estado] = useState(() => new SplashState());
-  useEffect(() => estado.iniciar(), [estado]);
+  const estado = useEstadoTela(
+    () => new SplashState(),
+    (e) => e.iniciar(),
+  );
   return <TelaSplash estado={estado} />;
 }
 

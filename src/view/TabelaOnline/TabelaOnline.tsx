@@ -9,13 +9,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 
 import type { RegistroValidado } from '../../controller/RecebimentosValidadosController';
 import { formatarMoeda } from '../../formato/moeda';
 import { CORES } from '../../generico/cores';
 import { DialogoBotoesLayout } from '../../generico/DialogosLayout';
 import { ListaVirtual } from '../../generico/ListaVirtual';
+import { MolduraTela } from '../../generico/MolduraTela';
+import { useEstadoTela } from '../../generico/useEstadoTela';
 import { Widgets } from '../../generico/Widgets';
 import { Navegador } from '../../navegacao/Navegador';
 import { linhasCartao, TabelaOnlineState, type TelaTabelaOnline } from './TabelaOnlineState';
@@ -87,8 +88,7 @@ const ConteudoTabelaOnline = observer(function ConteudoTabelaOnline({
   estado: TabelaOnlineState;
 }) {
   return (
-    <Box data-tela="TabelaOnline" sx={{ pb: 10 }}>
-      {Widgets.appbar('Recebimentos Validados')}
+    <MolduraTela tela="TabelaOnline" titulo="Recebimentos Validados" sx={{ pb: 10 }}>
       <Typography sx={{ textAlign: 'center', mt: 1.5 }}>Informe a Data dos Recebimentos</Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1 }}>
         <Button
@@ -118,15 +118,17 @@ const ConteudoTabelaOnline = observer(function ConteudoTabelaOnline({
           REENVIAR PARA ESCRITÓRIO
         </Fab>
       )}
-    </Box>
+    </MolduraTela>
   );
 });
 
 export function TabelaOnline() {
-  const [estado] = useState(() => new TabelaOnlineState());
-  useEffect(() => {
-    void estado.initState(tela);
-    return () => estado.dispose();
-  }, [estado]);
+  const estado = useEstadoTela(
+    () => new TabelaOnlineState(),
+    (e) => {
+      void e.initState(tela);
+      return () => e.dispose();
+    },
+  );
   return <ConteudoTabelaOnline estado={estado} />;
 }
