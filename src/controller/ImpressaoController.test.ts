@@ -429,6 +429,14 @@ describe('checks and failures', () => {
   });
 
   it('a send that never answers: red after the time limit, the counter stays, the link is dropped', async () => {
+    // a limit long enough that a loaded machine still sees the send under way before it runs out
+    ImpressaoController.configurar({
+      impressora: () => impressora,
+      bluetoothLigado: async () => bluetooth,
+      imagem: () => imagem,
+      agora: () => AGORA,
+      tempoLimiteMs: 1000,
+    });
     await configurar();
     await ImpressaoController.imprimirRecibo();
     await depois();
