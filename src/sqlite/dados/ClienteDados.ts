@@ -3,7 +3,13 @@ import type { Valor } from '../BancoDados';
 import { ClienteDependenteModel } from '../model/ClienteDependenteModel';
 import { ClienteListagemModel } from '../model/ClienteListagemModel';
 import { SQLiteConexao } from '../SQLiteConexao';
-import { COLUNA_QTD, condicaoFiltro, JUNCAO_ROTA, JUNCAO_UF } from './filtroClientes';
+import {
+  COLUNA_QTD,
+  condicaoFiltro,
+  JUNCAO_PLANO_CARTEIRA,
+  JUNCAO_ROTA,
+  JUNCAO_UF,
+} from './filtroClientes';
 import { LogController } from './LogDados';
 
 export const ClienteController = {
@@ -43,10 +49,7 @@ export const ClienteController = {
     const db = await SQLiteConexao.db();
     const [linha] = await db.rawQuery(
       `SELECT c.*, pl.*, rg.*, c.id AS id FROM cliente c
-       LEFT JOIN plano pl ON pl.id = (SELECT min(p2.id) FROM plano p2
-                                       WHERE p2.pla_id = c.cli_id_plano AND p2.pla_id_empresa = c.cli_id_empresa)
-       LEFT JOIN regiao rg ON rg.id = (SELECT min(r2.id) FROM regiao r2
-                                       WHERE r2.reg_id = c.cli_id_regiao AND r2.reg_id_empresa = c.cli_id_empresa)
+       ${JUNCAO_PLANO_CARTEIRA}
        WHERE c.cli_id_empresa = ? AND c.cli_id = ? ORDER BY c.id LIMIT 1`,
       [idEmpresa, idCliente],
     );

@@ -3,6 +3,7 @@
 import type { Valor } from '../BancoDados';
 import { ClienteDependenteModel } from '../model/ClienteDependenteModel';
 import { SQLiteConexao } from '../SQLiteConexao';
+import { JUNCAO_PLANO_CARTEIRA } from './filtroClientes';
 import { LogController } from './LogDados';
 
 export const DADOS_SALVOS = 'Dados salvos';
@@ -41,10 +42,7 @@ export const ClientesPesquisaBanco = {
     const db = await SQLiteConexao.db();
     const [linha] = await db.rawQuery(
       `SELECT c.*, pl.pla_nome, rg.reg_nome FROM cliente c
-       LEFT JOIN plano pl ON pl.id = (SELECT min(p2.id) FROM plano p2
-                                       WHERE p2.pla_id = c.cli_id_plano AND p2.pla_id_empresa = c.cli_id_empresa)
-       LEFT JOIN regiao rg ON rg.id = (SELECT min(r2.id) FROM regiao r2
-                                       WHERE r2.reg_id = c.cli_id_regiao AND r2.reg_id_empresa = c.cli_id_empresa)
+       ${JUNCAO_PLANO_CARTEIRA}
        WHERE c.cli_id_empresa = ? AND c.cli_id = ? ORDER BY c.id LIMIT 1`,
       [idEmpresa, idCliente],
     );

@@ -100,3 +100,8 @@ export const JUNCAO_UF =
   'LEFT JOIN uf u ON u.id = (SELECT min(u2.id) FROM uf u2 WHERE u2.ufe_id = c.cli_id_uf)';
 export const JUNCAO_ROTA =
   'LEFT JOIN rota r ON r.id = (SELECT min(r2.id) FROM rota r2 WHERE r2.rot_id = c.cli_id_rota AND r2.rot_id_empresa = c.cli_id_empresa)';
+/** The first row of the client's own company's plan (`pl`) and portfolio (`rg`). */
+export const JUNCAO_PLANO_CARTEIRA = `LEFT JOIN plano pl ON pl.id = (SELECT min(p2.id) FROM plano p2
+                                  WHERE p2.pla_id = c.cli_id_plano AND p2.pla_id_empresa = c.cli_id_empresa)
+       LEFT JOIN regiao rg ON rg.id = (SELECT min(r2.id) FROM regiao r2
+                                  WHERE r2.reg_id = c.cli_id_regiao AND r2.reg_id_empresa = c.cli_id_empresa)`;

@@ -104,13 +104,9 @@ export async function preencherTemporaria(
     const pendentes: Promise<void>[] = [];
     for await (const lote of lotes) {
       if (erro !== undefined) break;
-      let ultimo: Promise<unknown> | undefined;
-      for (const grupo of gruposMesmasColunas(lote))
-        ultimo = inserirGrupo(tx, tabela, grupo).catch(falhou);
-      const tamanho = lote.length;
       pendentes.push(
-        (ultimo ?? Promise.resolve()).then(() => {
-          gravadas += tamanho;
+        gravarLote(tx, tabela, lote, falhou, (n) => {
+          gravadas += n;
           if (erro === undefined) aoGravar?.(gravadas);
         }),
       );
@@ -123,6 +119,23 @@ export async function preencherTemporaria(
     if (erro !== undefined) throw erro;
     return gravadas;
   });
+}
+
+/**
+ * Queues one batch's inserts, a failure to `falhou`; settles once they are written, after
+ * `gravou` has counted the batch's rows.
+ */
+function gravarLote(
+  tx: BancoDados,
+  tabela: string,
+  lote: readonly MapaColunas[],
+  falhou: (e: unknown) => void,
+  gravou: (linhas: number) => void,
+): Promise<void> {
+  let ultimo: Promise<unknown> | undefined;
+  for (const grupo of gruposMesmasColunas(lote))
+    ultimo = inserirGrupo(tx, tabela, grupo).catch(falhou);
+  return (ultimo ?? Promise.resolve()).then(() => gravou(lote.length));
 }
 
 /** Settles false after the tasks already due: a batch not at hand by then waits on the wire. */
@@ -175,13 +188,9 @@ export async function preencherTemporariaEmFluxo(
         };
         const pendentes: Promise<void>[] = [];
         for (let lote = primeiro.value; ;) {
-          let ultimo: Promise<unknown> | undefined;
-          for (const grupo of gruposMesmasColunas(lote))
-            ultimo = inserirGrupo(tx, nova.nome, grupo).catch(falhou);
-          const tamanho = lote.length;
           pendentes.push(
-            (ultimo ?? Promise.resolve()).then(() => {
-              gravadas += tamanho;
+            gravarLote(tx, nova.nome, lote, falhou, (n) => {
+              gravadas += n;
               if (erro === undefined) aoGravar?.(gravadas);
             }),
           );
