@@ -1,8 +1,8 @@
 // The benchmark's work, the same on every driver: inserts through the app's connection against the
 // same rows inside one bare transaction, then the client-list queries over a large base.
 import type { DriverSQLite } from '@/plataforma/sqlite';
-import { ClienteController } from '@/sqlite/dados/ClienteDados';
-import { RotasClientesBanco } from '@/sqlite/dados/RotasClientesDados';
+import { ClienteController } from '@/sqlite/dados/ClienteController';
+import { RotasClientesDados } from '@/sqlite/dados/RotasClientesDados';
 import { ParcelaModel } from '@/sqlite/model/ParcelaModel';
 import { Scripts } from '@/sqlite/scripts/Scripts';
 import { SQLiteConexao } from '@/sqlite/SQLiteConexao';
@@ -156,7 +156,7 @@ export async function executarCenario(
     ClienteController.listarTodosClientes(1, '', 0, 100, 'Nome ou Contrato'),
   );
   const rotaClientesMs = await melhor(() =>
-    RotasClientesBanco.listarRotasClientes(1, '42', '', 'Nome ou Contrato'),
+    RotasClientesDados.listarRotasClientes(1, '42', '', 'Nome ou Contrato'),
   );
 
   const camada = opcoes.insercoes / (camadaMs / 1000);

@@ -5,7 +5,7 @@ import { runInAction } from 'mobx';
 
 import { relatorioTipoPagamento } from '@/formato/relatorioResumo';
 import type { Valor } from '@/sqlite/BancoDados';
-import { ResumoRecebimentoBanco } from '@/sqlite/dados/ResumoRecebimentoDados';
+import { ResumoRecebimentoDados } from '@/sqlite/dados/ResumoRecebimentoDados';
 import { SQLiteConexao } from '@/sqlite/SQLiteConexao';
 import { ResumoRecebimentoState } from '@/view/ResumoRecebimento/ResumoRecebimentoState';
 
@@ -195,7 +195,7 @@ export async function executarResumo(nomeDriver: string): Promise<ResultadoResum
   const [relatorioTipoMs, relatorioTipoMedianaMs] = await medicoes(() =>
     estado.relatorioTipoPagamento(1, 'ver'),
   );
-  const linhas = await ResumoRecebimentoBanco.relatorioParcelasTipoPagamento(
+  const linhas = await ResumoRecebimentoDados.relatorioParcelasTipoPagamento(
     1,
     '2026-12-01',
     '2026-12-31',

@@ -3,7 +3,7 @@
 import { dialogosWidgets } from './generico/Widgets';
 import { registrarDialogos } from './navegacao/dialogos';
 import { definirLogFalhas } from './navegacao/registroFalhas';
-import { LogController } from './sqlite/dados/LogDados';
+import { LogController } from './sqlite/dados/LogController';
 
 export function ligarCamadas(): void {
   registrarDialogos(dialogosWidgets);

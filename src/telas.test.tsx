@@ -6,7 +6,7 @@ import { type ArgumentoRota, type NomeRota, NOMES_ROTAS } from '@/navegacao/nome
 
 import { telas } from './telas';
 
-vi.mock('@/sqlite/dados/LogDados', () => ({
+vi.mock('@/sqlite/dados/LogController', () => ({
   LogController: { registrar: vi.fn(async () => '') },
   textoErro: (e: unknown) => (e instanceof Error ? e.message : String(e)),
 }));

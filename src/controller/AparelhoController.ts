@@ -10,7 +10,7 @@ import { urlServico } from '../http/enderecos';
 import { type Backoffice, backoffice } from '../http/servicos';
 import { Avisos } from '../navegacao/avisos';
 import { plataforma } from '../plataforma';
-import { LogController } from '../sqlite/dados/LogDados';
+import { LogController } from '../sqlite/dados/LogController';
 
 /** The notices AparelhoController raises. */
 export interface AvisosAparelho {

@@ -10,7 +10,7 @@ import { Dialogos } from '../navegacao/dialogos';
 import { type AlcaSobreposicao, Navegador } from '../navegacao/Navegador';
 import { plataforma } from '../plataforma';
 import type { Linha } from '../sqlite/BancoDados';
-import { LogController, textoErro } from '../sqlite/dados/LogDados';
+import { LogController, textoErro } from '../sqlite/dados/LogController';
 import { SQLiteConexao } from '../sqlite/SQLiteConexao';
 import { SincronizarController } from './SincronizarController';
 

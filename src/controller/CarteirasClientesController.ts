@@ -2,8 +2,8 @@
 // saves the client's place in the portfolio, with its printed notice.
 import { SEM_AGENDAMENTO } from '../formato/data';
 import { Avisos } from '../navegacao/avisos';
-import { CarteirasClientesBanco, type DiaLista } from '../sqlite/dados/CarteirasClientesDados';
-import { LogController } from '../sqlite/dados/LogDados';
+import { CarteirasClientesDados, type DiaLista } from '../sqlite/dados/CarteirasClientesDados';
+import { LogController } from '../sqlite/dados/LogController';
 import {
   AGENDAMENTO_SALVO,
   PREFIXO_ERRO,
@@ -18,7 +18,7 @@ export const CarteirasClientesController = {
     tipoFiltro: string,
     limite?: number,
   ) =>
-    CarteirasClientesBanco.listarCarteirasClientes(idEmpresa, idRegiao, texto, tipoFiltro, limite),
+    CarteirasClientesDados.listarCarteirasClientes(idEmpresa, idRegiao, texto, tipoFiltro, limite),
 
   listarCarteirasClientesPorDia: (
     idEmpresa: number,
@@ -28,7 +28,7 @@ export const CarteirasClientesController = {
     dia: DiaLista,
     limite?: number,
   ) =>
-    CarteirasClientesBanco.listarCarteirasClientes(
+    CarteirasClientesDados.listarCarteirasClientes(
       idEmpresa,
       idRegiao,
       texto,
@@ -52,7 +52,7 @@ export const CarteirasClientesController = {
     agora: Date = new Date(),
   ): Promise<string> {
     try {
-      await CarteirasClientesBanco.gravarAgendamentoCarteira(
+      await CarteirasClientesDados.gravarAgendamentoCarteira(
         idEmpresa,
         idCliente,
         idRegiao,

@@ -10,7 +10,7 @@ import { type ServicoUpload, servicoUpload } from '../http/servicos';
 import { Avisos } from '../navegacao/avisos';
 import { plataforma } from '../plataforma';
 import type { Arquivos } from '../plataforma/arquivos';
-import { textoErro } from '../sqlite/dados/LogDados';
+import { textoErro } from '../sqlite/dados/LogController';
 import { NOME_BANCO, SQLiteConexao } from '../sqlite/SQLiteConexao';
 
 /** The whole exchange, a big database over a slow line included. */

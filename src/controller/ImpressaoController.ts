@@ -15,8 +15,8 @@ import { type AlcaSobreposicao, Navegador } from '../navegacao/Navegador';
 import { plataforma } from '../plataforma';
 import type { DecodificadorImagem } from '../plataforma/imagem';
 import type { BluetoothPrinter, Impressora } from '../plataforma/impressora';
-import { ConfiguracaoController } from '../sqlite/dados/ConfiguracaoDados';
-import { LogController, textoErro } from '../sqlite/dados/LogDados';
+import { ConfiguracaoController } from '../sqlite/dados/ConfiguracaoController';
+import { LogController, textoErro } from '../sqlite/dados/LogController';
 import type { ConfiguracaoModel } from '../sqlite/model/ConfiguracaoModel';
 import { SQLiteConexao } from '../sqlite/SQLiteConexao';
 

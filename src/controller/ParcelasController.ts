@@ -12,8 +12,8 @@ import {
   planejarRecebimento,
   type ResultadoRecebimento,
 } from '../sqlite/dados/baixaDados';
-import { LogController } from '../sqlite/dados/LogDados';
-import { ParcelasBanco } from '../sqlite/dados/ParcelasDados';
+import { LogController } from '../sqlite/dados/LogController';
+import { ParcelasDados } from '../sqlite/dados/ParcelasDados';
 import type { ParcelaModel } from '../sqlite/model/ParcelaModel';
 import { AparelhoController } from './AparelhoController';
 
@@ -55,16 +55,16 @@ export class ParcelasController {
   static dependencias: DependenciasRecebimento = padrao;
 
   static listarTodasParcelas(idEmpresa: number, idCliente: number): Promise<ParcelaModel[]> {
-    return ParcelasBanco.listarTodasParcelas(idEmpresa, idCliente);
+    return ParcelasDados.listarTodasParcelas(idEmpresa, idCliente);
   }
 
   /** Overdue counts against the device's local date, so a due date of today is not overdue. */
   static taxasVencidas(idEmpresa: number, idCliente: number): Promise<Linha[]> {
-    return ParcelasBanco.taxasVencidas(idEmpresa, idCliente, hojeISO());
+    return ParcelasDados.taxasVencidas(idEmpresa, idCliente, hojeISO());
   }
 
   static resetaParcelasAvulsas(idEmpresa: number, idCliente: number): Promise<void> {
-    return ParcelasBanco.resetaParcelasAvulsas(idEmpresa, idCliente);
+    return ParcelasDados.resetaParcelasAvulsas(idEmpresa, idCliente);
   }
 
   /**

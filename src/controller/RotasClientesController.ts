@@ -2,15 +2,15 @@
 import { textoAvisoVisita } from '../formato/agendamento';
 import { SEM_AGENDAMENTO } from '../formato/data';
 import { Avisos } from '../navegacao/avisos';
-import { LogController } from '../sqlite/dados/LogDados';
-import { RotasClientesBanco } from '../sqlite/dados/RotasClientesDados';
+import { LogController } from '../sqlite/dados/LogController';
+import { RotasClientesDados } from '../sqlite/dados/RotasClientesDados';
 import { ImpressaoController } from './ImpressaoController';
 
 export const AGENDAMENTO_SALVO = 'Agendamento salvo';
 export const PREFIXO_ERRO = 'Ocorreu um erro: + ';
 
 export const RotasClientesController = {
-  listarRotasClientes: RotasClientesBanco.listarRotasClientes,
+  listarRotasClientes: RotasClientesDados.listarRotasClientes,
 
   /** Sets the copy counter to 0 and hands the visit notice of this schedule to the printer. */
   async imprimirAvisoVisita(agendamento: string, agora: Date = new Date()): Promise<void> {
@@ -30,7 +30,7 @@ export const RotasClientesController = {
     agora: Date = new Date(),
   ): Promise<string> {
     try {
-      await RotasClientesBanco.gravarAgendamento(idEmpresa, idCliente, agendamento, observacao);
+      await RotasClientesDados.gravarAgendamento(idEmpresa, idCliente, agendamento, observacao);
     } catch (e) {
       return PREFIXO_ERRO + (await LogController.registrar(e));
     }
@@ -49,7 +49,7 @@ export const RotasClientesController = {
    */
   async cancelarAgendamento(idEmpresa: number, idCliente: number): Promise<void> {
     try {
-      await RotasClientesBanco.gravarAgendamento(idEmpresa, idCliente, SEM_AGENDAMENTO, '');
+      await RotasClientesDados.gravarAgendamento(idEmpresa, idCliente, SEM_AGENDAMENTO, '');
     } catch (e) {
       throw new Error(await LogController.registrar(e));
     }

@@ -5,7 +5,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { globalController } from '../estado/GlobalController';
 import { removerDiacriticos } from '../formato/texto';
 import type { AlcaSobreposicao } from '../navegacao/Navegador';
-import { textoErro } from '../sqlite/dados/LogDados';
+import { textoErro } from '../sqlite/dados/LogController';
 import { Widgets } from './Widgets';
 
 type Linha = Record<string, unknown>;

@@ -9,8 +9,8 @@ import { textoOuVazio } from '../formato/texto';
 import { argumentoTexto } from '../navegacao/argumentos';
 import { Navegador } from '../navegacao/Navegador';
 import type { ArgumentoRota } from '../navegacao/nomesRotas';
-import { CarteirasClientesBanco } from '../sqlite/dados/CarteirasClientesDados';
-import type { ConfiguracaoLista } from '../sqlite/dados/OrdemListaDados';
+import { CarteirasClientesDados } from '../sqlite/dados/CarteirasClientesDados';
+import type { ConfiguracaoLista } from '../sqlite/dados/ordemListaDados';
 import type { CarteiraClienteModel } from '../sqlite/model/CarteiraClienteModel';
 import type { PassosAgendamento } from './agendarVisita';
 import { type DependenciasListaOrdem, ListaOrdemEstado } from './ListaOrdemEstado';
@@ -51,7 +51,7 @@ export abstract class ListaCarteiraEstado extends ListaOrdemEstado<LinhaCarteira
   }
 
   protected gravarOrdem(idEmpresa: number, c: LinhaCarteira, ordem: number): Promise<number> {
-    return CarteirasClientesBanco.gravarOrdemCarteira(
+    return CarteirasClientesDados.gravarOrdemCarteira(
       idEmpresa,
       c.cli_id ?? null,
       c.cli_id_regiao ?? null,
@@ -98,7 +98,7 @@ export abstract class ListaCarteiraEstado extends ListaOrdemEstado<LinhaCarteira
 
   protected async clientePagou(idCliente: number): Promise<boolean> {
     try {
-      return await CarteirasClientesBanco.clientePagou(globalController.gloIdEmpresa, idCliente);
+      return await CarteirasClientesDados.clientePagou(globalController.gloIdEmpresa, idCliente);
     } catch {
       return false;
     }

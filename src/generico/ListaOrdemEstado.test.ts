@@ -7,7 +7,7 @@ import type { TelaListaClientes } from '@/generico/CartaoCliente';
 import { linhaLista, trocarLinha } from '@/generico/linhaCliente';
 import { Widgets } from '@/generico/Widgets';
 import type { BancoDados } from '@/sqlite/BancoDados';
-import { CarteirasClientesBanco } from '@/sqlite/dados/CarteirasClientesDados';
+import { CarteirasClientesDados } from '@/sqlite/dados/CarteirasClientesDados';
 import { bancoNovo } from '@/testes/banco';
 import { CarteirasClientesState } from '@/view/CarteirasClientes/CarteirasClientesState';
 import { RotasClientesState } from '@/view/RotasClientes/RotasClientesState';
@@ -93,7 +93,7 @@ describe('the ordered lists keep their own rules over the shared state', () => {
     const estado = new CarteirasClientesState([{ regiaoid: '4' }, { regiaonome: 'NORTE' }]);
     await abrir(estado);
     await db.rawUpdate("UPDATE cliente SET cli_pagou = 'S' WHERE cli_id = 2", []);
-    vi.spyOn(CarteirasClientesBanco, 'clientePagou').mockRejectedValueOnce(new Error('ruim'));
+    vi.spyOn(CarteirasClientesDados, 'clientePagou').mockRejectedValueOnce(new Error('ruim'));
     await expect(estado.sinalizarRecebimento(1, 2)).resolves.toBeUndefined();
     expect(globalController.gloLista[1]?.cli_pagou).not.toBe('S');
     // read again, the mark shows

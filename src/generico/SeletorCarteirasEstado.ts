@@ -5,8 +5,8 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { globalController } from '../estado/GlobalController';
 import { removerDiacriticos } from '../formato/texto';
 import { Avisos } from '../navegacao/avisos';
-import { CarteiraController } from '../sqlite/dados/CarteiraDados';
-import { textoErro } from '../sqlite/dados/LogDados';
+import { CarteiraController } from '../sqlite/dados/CarteiraController';
+import { textoErro } from '../sqlite/dados/LogController';
 
 /** A row of the portfolio list, as the portfolio data routine gives it. */
 export type LinhaCarteiraSeletor = Awaited<

@@ -1,6 +1,6 @@
 // The printer button of a client card's schedule line, shared by every client list.
 import { RotasClientesController } from '../controller/RotasClientesController';
-import { LogController } from '../sqlite/dados/LogDados';
+import { LogController } from '../sqlite/dados/LogController';
 import { Widgets } from './Widgets';
 
 /** Prints the notice of the stored schedule; a failure is logged and shown, nothing is stored. */

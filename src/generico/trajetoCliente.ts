@@ -3,8 +3,8 @@ import { globalController } from '../estado/GlobalController';
 import { lerCoordenada } from '../formato/coordenada';
 import { textoOuVazio } from '../formato/texto';
 import type { Lancador } from '../plataforma/lancador';
-import { LogController } from '../sqlite/dados/LogDados';
-import { RotasClientesBanco } from '../sqlite/dados/RotasClientesDados';
+import { LogController } from '../sqlite/dados/LogController';
+import { RotasClientesDados } from '../sqlite/dados/RotasClientesDados';
 import { Widgets } from './Widgets';
 
 /**
@@ -16,7 +16,7 @@ export async function trajetoCliente(
   seguir: (latitude: string, longitude: string) => Promise<void>,
 ): Promise<void> {
   try {
-    const posicao = await RotasClientesBanco.buscarCoordenadas(
+    const posicao = await RotasClientesDados.buscarCoordenadas(
       globalController.gloIdEmpresa,
       idCliente ?? 0,
     );

@@ -11,7 +11,7 @@ import {
 import type { ListaArgumentos } from './nomesRotas';
 
 const registrar = vi.hoisted(() => vi.fn(async (e: unknown) => String(e)));
-vi.mock('@/sqlite/dados/LogDados', () => ({
+vi.mock('@/sqlite/dados/LogController', () => ({
   LogController: { registrar },
   textoErro: (e: unknown) => (e instanceof Error ? e.message : String(e)),
 }));

@@ -5,8 +5,8 @@ import { SincronizarEstado } from '../../estado/SincronizarEstado';
 import { type Backoffice, backoffice as backofficePadrao } from '../../http/servicos';
 import { Avisos } from '../../navegacao/avisos';
 import { type Navegacao, Navegador } from '../../navegacao/Navegador';
-import { limparTabelas } from '../../sqlite/dados/envioAutomatico/EnvioAutomaticoDados';
-import { LogController } from '../../sqlite/dados/LogDados';
+import { limparTabelas } from '../../sqlite/dados/envioAutomatico/envioAutomaticoDados';
+import { LogController } from '../../sqlite/dados/LogController';
 import { registrarErro } from './logEnvio';
 
 export interface DependenciasDispositivo {

@@ -12,8 +12,8 @@ import {
   limparAgendamentosEnviados,
   limparClientesAlteradosEnviados,
   type LinhasEnvio,
-} from '../../sqlite/dados/envioAutomatico/EnvioAutomaticoDados';
-import { LogController } from '../../sqlite/dados/LogDados';
+} from '../../sqlite/dados/envioAutomatico/envioAutomaticoDados';
+import { LogController } from '../../sqlite/dados/LogController';
 import { type Instantaneo, tirarInstantaneo } from './instantaneo';
 import { corpoDaResposta, registrarErro } from './logEnvio';
 

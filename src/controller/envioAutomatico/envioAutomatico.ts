@@ -7,7 +7,7 @@ import {
   type TimerPeriodico,
 } from '../../estado/GlobalController';
 import { SincronizarEstado } from '../../estado/SincronizarEstado';
-import { limparTabelas } from '../../sqlite/dados/envioAutomatico/EnvioAutomaticoDados';
+import { limparTabelas } from '../../sqlite/dados/envioAutomatico/envioAutomaticoDados';
 import * as dispositivo from './dispositivo';
 import * as envios from './envioAlteracoes';
 import { type Instantaneo, tirarInstantaneo } from './instantaneo';

@@ -1,7 +1,7 @@
 // Log rows of the background work: one row per failure (LogController stamps it), and an
 // answer's body fit for one.
 import { type Cabecalhos, ocultarSegredos } from '../../http/cliente';
-import { LogController } from '../../sqlite/dados/LogDados';
+import { LogController } from '../../sqlite/dados/LogController';
 
 /** One log row with the failure's text; yields that text. */
 export function registrarErro(e: unknown): Promise<string> {

@@ -15,8 +15,8 @@ import {
   nomeCliente,
   nomeTipoPagamento,
   type ParcelaPendente,
-} from '../../sqlite/dados/envioAutomatico/EnvioAutomaticoDados';
-import { LogController } from '../../sqlite/dados/LogDados';
+} from '../../sqlite/dados/envioAutomatico/envioAutomaticoDados';
+import { LogController } from '../../sqlite/dados/LogController';
 import { registrarErro } from './logEnvio';
 
 /** Who the receipts are from: the loaded company and collector, or a stored authorization's. */

@@ -1,7 +1,7 @@
 // The report of receipts reversed at the office: once a minute (the menu's timer) one row of
 // `recebimentocancelado` is told to the online table, the row tried least recently first.
-import { RecibosCanceladosController } from '../../sqlite/dados/envioAutomatico/RecibosCanceladosDados';
-import { textoErro } from '../../sqlite/dados/LogDados';
+import { RecibosCanceladosDados } from '../../sqlite/dados/envioAutomatico/RecibosCanceladosDados';
+import { textoErro } from '../../sqlite/dados/LogController';
 import type { TabelaMenu } from './totaisHoje';
 
 export const CAMINHO_CANCELADOS = '/updatestatusreceiptcanceled';
@@ -28,7 +28,7 @@ export async function reportarUmCancelado(dep: DependenciasCancelados): Promise<
   const { memoria, tabela } = dep;
   let linhas;
   try {
-    linhas = await RecibosCanceladosController.listar();
+    linhas = await RecibosCanceladosDados.listar();
   } catch {
     return;
   }
@@ -55,7 +55,7 @@ export async function reportarUmCancelado(dep: DependenciasCancelados): Promise<
       await dep.registrarLog('Código ' + resposta.status + TEXTO_FALHA_CANCELADO);
       return;
     }
-    await RecibosCanceladosController.excluir(id);
+    await RecibosCanceladosDados.excluir(id);
     memoria.tentativas.delete(id);
   } catch (e) {
     await dep.registrarLog(textoErro(e));

@@ -7,8 +7,8 @@ import { type Backoffice, CaminhosTabelaOnline, type TabelaOnline } from '../../
 import {
   type ChaveRepassada,
   registrarRepassadas,
-} from '../../sqlite/dados/envioAutomatico/RepassadasDados';
-import { LogController } from '../../sqlite/dados/LogDados';
+} from '../../sqlite/dados/envioAutomatico/repassadasDados';
+import { LogController } from '../../sqlite/dados/LogController';
 import { type Instantaneo, tirarInstantaneo } from './instantaneo';
 import { registrarErro } from './logEnvio';
 

@@ -12,8 +12,8 @@ import {
 } from '../../formato/conversao';
 import { hojeISO } from '../../formato/data';
 import { caminhoComSegmentos, type TabelaOnline, tabelaOnline } from '../../http';
-import { TotaisHojeController } from '../../sqlite/dados/envioAutomatico/TotaisHojeDados';
-import { textoErro } from '../../sqlite/dados/LogDados';
+import { TotaisHojeDados } from '../../sqlite/dados/envioAutomatico/TotaisHojeDados';
+import { textoErro } from '../../sqlite/dados/LogController';
 
 export const CAMINHO_TOTAIS = '/gettotalsreceipt/';
 export const CAMINHO_TOTAIS_ENVIADOS = '/gettotalsreceiptsendmalvur/';
@@ -95,7 +95,7 @@ export async function buscarTotaisHoje(dep: DependenciasTotais, comInternet = tr
   const hoje = hojeISO(dep.agora());
   totais.zerar();
   try {
-    const local = await TotaisHojeController.recebidosNoDia(glo.gloIdEmpresa, hoje);
+    const local = await TotaisHojeDados.recebidosNoDia(glo.gloIdEmpresa, hoje);
     runInAction(() => {
       if (local?.total != null) totais.vtotalRecebidoNormalEAvulsa = Number(local.total);
       if (local?.qtd != null) totais.vqtdRecebidoNormalEAvulsa = Number(local.qtd);

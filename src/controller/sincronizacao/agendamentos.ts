@@ -2,7 +2,7 @@
 // client rows of the run's company.
 import { exigirObjeto } from '../../formato/conversao';
 import { Avisos } from '../../navegacao/avisos';
-import { LogController, textoErro } from '../../sqlite/dados/LogDados';
+import { LogController, textoErro } from '../../sqlite/dados/LogController';
 import { aplicarAgendamentos } from '../../sqlite/dados/sincronizacao/agendamentosDados';
 import { SQLiteConexao } from '../../sqlite/SQLiteConexao';
 import { formaTexto, valorSimples } from './colunas';

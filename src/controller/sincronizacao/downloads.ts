@@ -2,7 +2,7 @@
 // clients are asked for at once, each later one while the one before it is being written; the
 // answers are still judged and stored one by one, in order, and each is let go once stored.
 import { ListaJsonEmFluxo } from '../../formato/jsonFluxo';
-import { textoErro } from '../../sqlite/dados/LogDados';
+import { textoErro } from '../../sqlite/dados/LogController';
 import { avancar, FRACAO_DECODIFICADA, mostrarFracao } from './barra';
 import type { ModoLeitura } from './decodificacao';
 import { esperar, type PedidoDownload } from './pedido';

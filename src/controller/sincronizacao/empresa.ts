@@ -2,8 +2,8 @@
 import { ehObjetoJson, type ObjetoJson } from '../../formato/conversao';
 import { ErroFormato } from '../../formato/erro';
 import { Avisos } from '../../navegacao/avisos';
-import { inserirOuAtualizar } from '../../sqlite/dados/ConfiguracaoDados';
-import { LogController } from '../../sqlite/dados/LogDados';
+import { inserirOuAtualizar } from '../../sqlite/dados/ConfiguracaoController';
+import { LogController } from '../../sqlite/dados/LogController';
 import { SQLiteConexao } from '../../sqlite/SQLiteConexao';
 import { formaTexto, valorSimples } from './colunas';
 

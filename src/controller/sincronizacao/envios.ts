@@ -1,7 +1,7 @@
 // What the phone holds goes up first: the receipts (after any send cycle already under way), the
 // schedules, the route order, the portfolio moves and the client changes, each for the run's
 // company.
-import { textoErro } from '../../sqlite/dados/LogDados';
+import { textoErro } from '../../sqlite/dados/LogController';
 import { avancar } from './barra';
 import { falhar, registrarLog, type Rodada } from './rodada';
 

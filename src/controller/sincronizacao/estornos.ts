@@ -3,7 +3,7 @@
 // back office lists its installment open again, within the company synchronized.
 import { Avisos } from '../../navegacao/avisos';
 import type { BancoDados } from '../../sqlite/BancoDados';
-import { textoErro } from '../../sqlite/dados/LogDados';
+import { textoErro } from '../../sqlite/dados/LogController';
 import {
   type ItemEstorno,
   lerResumo,

@@ -1,7 +1,7 @@
 // The month check of a run: a new month rolls the month's records over; then the month's
 // receipts, asked for while the swap runs whenever the check will want them.
 import { hojeISO } from '../../formato/data';
-import { textoErro } from '../../sqlite/dados/LogDados';
+import { textoErro } from '../../sqlite/dados/LogController';
 import { situacaoMes, virarMes } from '../../sqlite/dados/sincronizacao/mesDados';
 import { SQLiteConexao } from '../../sqlite/SQLiteConexao';
 import { avancar } from './barra';

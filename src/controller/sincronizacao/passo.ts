@@ -3,7 +3,7 @@
 import { globalController } from '../../estado/GlobalController';
 import { Avisos } from '../../navegacao/avisos';
 import type { BancoDados } from '../../sqlite/BancoDados';
-import { LogController } from '../../sqlite/dados/LogDados';
+import { LogController } from '../../sqlite/dados/LogController';
 import type { ChaveParcela } from '../../sqlite/dados/sincronizacao/temporariasDados';
 import { SQLiteConexao } from '../../sqlite/SQLiteConexao';
 

@@ -5,7 +5,7 @@ import { exigirObjeto } from '../../formato/conversao';
 import { ErroFormato } from '../../formato/erro';
 import { ErroJsonEmFluxo, ListaJsonEmFluxo, ListaSubstituida } from '../../formato/jsonFluxo';
 import { Avisos } from '../../navegacao/avisos';
-import { textoErro } from '../../sqlite/dados/LogDados';
+import { textoErro } from '../../sqlite/dados/LogController';
 import {
   preencherTemporaria,
   preencherTemporariaEmFluxo,

@@ -6,7 +6,7 @@ import { lerDataHoraLocal, textoDataHoraLocal } from '../../formato/data';
 import { ErroFormato } from '../../formato/erro';
 import { Avisos } from '../../navegacao/avisos';
 import type { BancoDados } from '../../sqlite/BancoDados';
-import { LogController, textoErro } from '../../sqlite/dados/LogDados';
+import { LogController, textoErro } from '../../sqlite/dados/LogController';
 import {
   aplicarRecebimentosMes,
   type RecebimentoMes,

@@ -4,7 +4,7 @@
 import { globalController } from '../../estado/GlobalController';
 import { fecharFolhaTroca } from '../../estado/TrocaAgendamentosEstado';
 import type { Backoffice } from '../../http/servicos';
-import { LogController } from '../../sqlite/dados/LogDados';
+import { LogController } from '../../sqlite/dados/LogController';
 import type { ChaveParcela } from '../../sqlite/dados/sincronizacao/temporariasDados';
 import * as envioAlteracoes from '../envioAutomatico/envioAlteracoes';
 import {

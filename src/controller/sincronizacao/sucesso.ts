@@ -3,8 +3,8 @@
 import { globalController } from '../../estado/GlobalController';
 import { dataHoraLocal } from '../../formato/data';
 import type { BancoDados } from '../../sqlite/BancoDados';
-import { textoErro } from '../../sqlite/dados/LogDados';
-import { LoginLocalController } from '../../sqlite/dados/LoginLocalDados';
+import { textoErro } from '../../sqlite/dados/LogController';
+import { LoginLocalController } from '../../sqlite/dados/LoginLocalController';
 import { esvaziarMudancasRota } from '../../sqlite/dados/sincronizacao/agendamentosDados';
 import {
   dobrarRegistro,

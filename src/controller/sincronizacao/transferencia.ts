@@ -2,7 +2,7 @@
 // an installment paid here is not taken for open there; the ones it lists stay paid, and when it
 // could not complete, every receipt taken here does.
 import { ehObjetoJson } from '../../formato/conversao';
-import { textoErro } from '../../sqlite/dados/LogDados';
+import { textoErro } from '../../sqlite/dados/LogController';
 import type { ChaveParcela } from '../../sqlite/dados/sincronizacao/temporariasDados';
 import { registrarLog, type Rodada } from './rodada';
 

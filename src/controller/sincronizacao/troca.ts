@@ -1,7 +1,7 @@
 // The run's swap: the staging twins into the working tables, with what the phone holds that the
 // back office may not have, for the run's company; whole or nothing.
 import type { BancoDados } from '../../sqlite/BancoDados';
-import { textoErro } from '../../sqlite/dados/LogDados';
+import { textoErro } from '../../sqlite/dados/LogController';
 import { trocarTabelas } from '../../sqlite/dados/sincronizacao/trocaDados';
 import { avancar, ouvirEtapa } from './barra';
 import { falhar, registrarLog, type Rodada } from './rodada';

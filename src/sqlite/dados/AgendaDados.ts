@@ -5,7 +5,7 @@ import type { Valor } from '../BancoDados';
 import { SQLiteConexao } from '../SQLiteConexao';
 import { DATA_AGENDADA } from './filtroClientes';
 
-export const AgendaController = {
+export const AgendaDados = {
   /** Clients scheduled on the phone and not yet sent. */
   async contarAgendadosPendentes(): Promise<number> {
     const db = await SQLiteConexao.db();

@@ -6,7 +6,7 @@ import { SEM_AGENDAMENTO } from '@/formato/data';
 import type { BancoDados } from '@/sqlite/BancoDados';
 import { bancoNovo } from '@/testes/banco';
 
-import { CarteirasClientesBanco } from './CarteirasClientesDados';
+import { CarteirasClientesDados } from './CarteirasClientesDados';
 
 let db: BancoDados;
 const AGORA = new Date('2024-03-14T16:45:00-03:00');
@@ -122,9 +122,9 @@ describe('the restore of a saved place', () => {
       ordem: 2,
       id_empresa: 1,
     });
-    const salva = await CarteirasClientesBanco.buscarOrdemSalva(1, 1);
+    const salva = await CarteirasClientesDados.buscarOrdemSalva(1, 1);
     expect(salva).toEqual({ idEmpresa: 1, cli_id: 1, ordem: 7 });
-    await CarteirasClientesBanco.restaurarOrdem(salva!);
+    await CarteirasClientesDados.restaurarOrdem(salva!);
     expect(await cliente()).toMatchObject({
       cli_ordemrota: 7,
       cli_datahoraagendamento: SEM_AGENDAMENTO,
@@ -132,7 +132,7 @@ describe('the restore of a saved place', () => {
       cli_agendado: 'S',
     });
     expect(await salvas()).toEqual([]);
-    expect(await CarteirasClientesBanco.buscarOrdemSalva(1, 1)).toBeNull();
+    expect(await CarteirasClientesDados.buscarOrdemSalva(1, 1)).toBeNull();
   });
 });
 
@@ -149,9 +149,9 @@ describe('two companies with the same client id', () => {
       { id_empresa: 2, cli_id: 1, ordem: 9 },
       { id_empresa: 1, cli_id: 1, ordem: 7 },
     ]);
-    const salva = await CarteirasClientesBanco.buscarOrdemSalva(1, 1);
+    const salva = await CarteirasClientesDados.buscarOrdemSalva(1, 1);
     expect(salva).toEqual({ idEmpresa: 1, cli_id: 1, ordem: 7 });
-    await CarteirasClientesBanco.restaurarOrdem(salva!);
+    await CarteirasClientesDados.restaurarOrdem(salva!);
     expect(await cliente(1, 1)).toMatchObject({
       cli_ordemrota: 7,
       cli_datahoraagendamento: SEM_AGENDAMENTO,
@@ -162,7 +162,7 @@ describe('two companies with the same client id', () => {
       cli_observacaoagendamento: 'de 2',
       cli_agendado: 'S',
     });
-    expect(await CarteirasClientesBanco.buscarOrdemSalva(2, 1)).toEqual({
+    expect(await CarteirasClientesDados.buscarOrdemSalva(2, 1)).toEqual({
       idEmpresa: 2,
       cli_id: 1,
       ordem: 9,
@@ -201,7 +201,7 @@ describe('the by-day query', () => {
   });
   const dia = async (d: number, ultimoDoMes = false) =>
     (
-      await CarteirasClientesBanco.listarCarteirasClientes(1, '4', '', '', undefined, {
+      await CarteirasClientesDados.listarCarteirasClientes(1, '4', '', '', undefined, {
         dia: d,
         ultimoDoMes,
       })

@@ -6,8 +6,8 @@ import type { Valor } from '../BancoDados';
 import { CarteiraClienteModel } from '../model/CarteiraClienteModel';
 import { SQLiteConexao } from '../SQLiteConexao';
 import { COLUNA_QTD, condicaoFiltro, DIA_AGENDADO, JUNCAO_UF } from './filtroClientes';
-import { gravarAgendamentoCliente, gravarOrdemNaLista } from './OrdemListaDados';
-import { RotasClientesBanco } from './RotasClientesDados';
+import { gravarAgendamentoCliente, gravarOrdemNaLista } from './ordemListaDados';
+import { RotasClientesDados } from './RotasClientesDados';
 
 /** One joined row of regiao per client, of its own company, even when the master data repeat an id. */
 const JUNCAO_REGIAO =
@@ -37,7 +37,7 @@ export interface OrdemSalva {
   ordem: number | null;
 }
 
-export const CarteirasClientesBanco = {
+export const CarteirasClientesDados = {
   /**
    * Every client of one portfolio that meets the filter (and, with `dia`, the day), in portfolio
    * order then row id, one row per client; with `limite`, only the first ones.
@@ -153,6 +153,6 @@ export const CarteirasClientesBanco = {
 
   /** Whether the client's row holds the paid mark. */
   async clientePagou(idEmpresa: number, idCliente: number): Promise<boolean> {
-    return (await RotasClientesBanco.clientePagou(idCliente, idEmpresa)) === 'S';
+    return (await RotasClientesDados.clientePagou(idCliente, idEmpresa)) === 'S';
   },
 };

@@ -4,12 +4,12 @@ import type { Valor } from '../BancoDados';
 import { ClienteDependenteModel } from '../model/ClienteDependenteModel';
 import { SQLiteConexao } from '../SQLiteConexao';
 import { JUNCAO_PLANO_CARTEIRA } from './filtroClientes';
-import { LogController } from './LogDados';
+import { LogController } from './LogController';
 
 export const DADOS_SALVOS = 'Dados salvos';
 export const PREFIXO_ERRO_DADOS = 'Ocorreu um erro: + ';
 
-export const ClientesPesquisaBanco = {
+export const ClientesPesquisaDados = {
   /** An unset auto-refresh setting becomes 'S' in every settings row. */
   async marcarAtualizarListagem(): Promise<void> {
     const db = await SQLiteConexao.db();

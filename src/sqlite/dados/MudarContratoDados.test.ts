@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { BancoDados } from '@/sqlite/BancoDados';
 import { bancoNovo } from '@/testes/banco';
 
-import { MudarContratoBanco } from './MudarContratoDados';
+import { MudarContratoDados } from './MudarContratoDados';
 
 let db: BancoDados;
 
@@ -33,7 +33,7 @@ beforeEach(async () => {
 
 describe('route move', () => {
   it('writes one move row and changes exactly the client row of the company', async () => {
-    await MudarContratoBanco.mudarContratoRota({
+    await MudarContratoDados.mudarContratoRota({
       idEmpresa: 1,
       contrato: '500',
       idCliente: 1,
@@ -73,7 +73,7 @@ describe('route move', () => {
 
   it('to the same route twice: two rows, origin equal to destination', async () => {
     for (let i = 0; i < 2; i++) {
-      await MudarContratoBanco.mudarContratoRota({
+      await MudarContratoDados.mudarContratoRota({
         idEmpresa: 1,
         contrato: '501',
         idCliente: 2,
@@ -89,7 +89,7 @@ describe('route move', () => {
   });
 
   it('without the client id, the contract in the route it leaves', async () => {
-    await MudarContratoBanco.mudarContratoRota({
+    await MudarContratoDados.mudarContratoRota({
       idEmpresa: 1,
       contrato: '501',
       origem: 10,
@@ -109,7 +109,7 @@ describe('route move', () => {
     await preparar();
     const antes = await clientes();
     await expect(
-      MudarContratoBanco.mudarContratoRota({
+      MudarContratoDados.mudarContratoRota({
         idEmpresa: 1,
         contrato: '501',
         origem: 10,
@@ -124,7 +124,7 @@ describe('route move', () => {
 
 describe('portfolio move', () => {
   it('writes one move row and changes exactly the client row of the company', async () => {
-    await MudarContratoBanco.mudarContratoCarteira({
+    await MudarContratoDados.mudarContratoCarteira({
       idEmpresa: 1,
       idCliente: 1,
       origem: 20,
@@ -144,7 +144,7 @@ describe('portfolio move', () => {
 
   it('a client that is not found: nothing stored', async () => {
     await expect(
-      MudarContratoBanco.mudarContratoCarteira({
+      MudarContratoDados.mudarContratoCarteira({
         idEmpresa: 3,
         idCliente: 1,
         origem: 20,

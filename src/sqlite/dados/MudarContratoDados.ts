@@ -42,7 +42,7 @@ async function alterarUmaLinha(
   }
 }
 
-export const MudarContratoBanco = {
+export const MudarContratoDados = {
   async mudarContratoRota(m: MudancaRota): Promise<void> {
     const db = await SQLiteConexao.db();
     await db.transaction(async (tx) => {

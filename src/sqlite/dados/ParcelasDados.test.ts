@@ -4,8 +4,8 @@ import { ParcelasController } from '@/controller/ParcelasController';
 import type { BancoDados } from '@/sqlite/BancoDados';
 import { bancoNovo } from '@/testes/banco';
 
-import { ParcelasBanco } from './ParcelasDados';
-import { RotasClientesBanco } from './RotasClientesDados';
+import { ParcelasDados } from './ParcelasDados';
+import { RotasClientesDados } from './RotasClientesDados';
 
 let db: BancoDados;
 
@@ -69,7 +69,7 @@ describe('installment queries', () => {
   it('adds loose installments under free numbers and removes only the own unpaid loose one', async () => {
     await parcela({ par_id: 0, par_numparcela: '20250305020709123' + '7' });
     const numeros = ['202503050207091237', '202503050207091237', '202503050207091238'];
-    const n = await ParcelasBanco.inserirParcelaAvulsa(1, 7, 49.9, () => numeros.shift()!);
+    const n = await ParcelasDados.inserirParcelaAvulsa(1, 7, 49.9, () => numeros.shift()!);
     expect(n).toBe('202503050207091238');
     const [nova] = await db.rawQuery('SELECT * FROM parcela WHERE par_numparcela = ?', [n]);
     expect(nova).toMatchObject({
@@ -89,9 +89,9 @@ describe('installment queries', () => {
     // a dated installment due later and another client's loose one are never removed
     await parcela({ par_id: 5, par_numparcela: '5', par_datavencimento: '2030-01-01' });
     await parcela({ par_id: 0, par_numparcela: 'OUTRO', par_id_cliente: 8 });
-    expect(await ParcelasBanco.removerParcelaAvulsa(1, 7)).toBe(49.9);
-    expect(await ParcelasBanco.removerParcelaAvulsa(1, 7)).toBe(10);
-    expect(await ParcelasBanco.removerParcelaAvulsa(1, 7)).toBeNull();
+    expect(await ParcelasDados.removerParcelaAvulsa(1, 7)).toBe(49.9);
+    expect(await ParcelasDados.removerParcelaAvulsa(1, 7)).toBe(10);
+    expect(await ParcelasDados.removerParcelaAvulsa(1, 7)).toBeNull();
     const restam = await db.rawQuery('SELECT par_numparcela AS n FROM parcela ORDER BY id');
     expect(restam.map((r) => r.n)).toEqual(['5', 'OUTRO']);
   });
@@ -122,7 +122,7 @@ describe('route client list', () => {
         par_datavencimento: venc,
       });
     }
-    const lista = await RotasClientesBanco.listarRotasClientes(1, '10', '', '');
+    const lista = await RotasClientesDados.listarRotasClientes(1, '10', '', '');
     expect(lista.map((c) => [c.cli_id, c.qtd])).toEqual([
       [7, 0],
       [2, 0],
@@ -130,7 +130,7 @@ describe('route client list', () => {
       [4, 0],
       [1, 3],
     ]);
-    const deps = await RotasClientesBanco.listarRotasClientes(1, '10', '', 'Dependente');
+    const deps = await RotasClientesDados.listarRotasClientes(1, '10', '', 'Dependente');
     expect(deps.map((c) => c.cli_id)).toEqual([3]);
   });
 });

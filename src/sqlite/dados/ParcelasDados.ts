@@ -28,7 +28,7 @@ export async function valoresAvulsos(
   };
 }
 
-export const ParcelasBanco = {
+export const ParcelasDados = {
   /** The client's open installments of the company; loose ones (no due date) first. */
   async listarTodasParcelas(idEmpresa: number, idCliente: number): Promise<ParcelaModel[]> {
     const db = await SQLiteConexao.db();

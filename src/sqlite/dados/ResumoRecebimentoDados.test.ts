@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { BancoDados, Valor } from '@/sqlite/BancoDados';
 import { bancoNovo } from '@/testes/banco';
 
-import { ResumoRecebimentoBanco as Q } from './ResumoRecebimentoDados';
+import { ResumoRecebimentoDados as Q } from './ResumoRecebimentoDados';
 
 let db: BancoDados;
 

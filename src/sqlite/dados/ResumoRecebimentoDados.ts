@@ -38,7 +38,7 @@ function qtdETotal(condicao: string, inicio: string, fim: string): Promise<Linha
   );
 }
 
-export const ResumoRecebimentoBanco = {
+export const ResumoRecebimentoDados = {
   /** One row: `qtd` summary rows of the period and the `total` of their amounts. */
   TotalRecebidoNormalEAvulsa(inicio: string, fim: string): Promise<Linha[]> {
     return qtdETotal('', inicio, fim);

@@ -4,9 +4,9 @@ import { hojeISO } from '../../formato/data';
 import { RotaClienteModel } from '../model/RotaClienteModel';
 import { SQLiteConexao } from '../SQLiteConexao';
 import { COLUNA_QTD, condicaoFiltro, JUNCAO_ROTA, JUNCAO_UF } from './filtroClientes';
-import { gravarAgendamentoCliente, gravarOrdemNaLista } from './OrdemListaDados';
+import { gravarAgendamentoCliente, gravarOrdemNaLista } from './ordemListaDados';
 
-export const RotasClientesBanco = {
+export const RotasClientesDados = {
   /**
    * Every client of one route that meets the filter, in route order, one row per client; with
    * `limite`, only the first ones.

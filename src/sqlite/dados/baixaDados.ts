@@ -20,7 +20,7 @@ import type { BancoDados, Linha } from '../BancoDados';
 import { ConfiguracaoModel } from '../model/ConfiguracaoModel';
 import { ParcelaModel } from '../model/ParcelaModel';
 import { SQLiteConexao } from '../SQLiteConexao';
-import { ConfiguracaoController } from './ConfiguracaoDados';
+import { ConfiguracaoController } from './ConfiguracaoController';
 import { numero, valoresAvulsos } from './ParcelasDados';
 
 /** One payment as the payment sheet hands it over; every amount in cents. */

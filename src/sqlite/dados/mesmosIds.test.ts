@@ -6,20 +6,20 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BancoDados, Valor } from '@/sqlite/BancoDados';
 import { bancoNovo } from '@/testes/banco';
 
-import { CarteiraController } from './CarteiraDados';
-import { CarteirasClientesBanco } from './CarteirasClientesDados';
-import { ClienteController } from './ClienteDados';
-import { ClientesPesquisaBanco } from './ClientesPesquisaDados';
-import { DependenteController } from './DependenteDados';
+import { CarteiraController } from './CarteiraController';
+import { CarteirasClientesDados } from './CarteirasClientesDados';
+import { ClienteController } from './ClienteController';
+import { ClientesPesquisaDados } from './ClientesPesquisaDados';
+import { DependenteController } from './DependenteController';
 import {
   lerMudancasCarteira,
   nomeCliente,
   nomeTipoPagamento,
-} from './envioAutomatico/EnvioAutomaticoDados';
-import { MudarContratoBanco } from './MudarContratoDados';
-import { RotaController } from './RotaDados';
-import { RotasClientesBanco } from './RotasClientesDados';
-import { TipoPagamentoController } from './TipoPagamentoDados';
+} from './envioAutomatico/envioAutomaticoDados';
+import { MudarContratoDados } from './MudarContratoDados';
+import { RotaController } from './RotaController';
+import { RotasClientesDados } from './RotasClientesDados';
+import { TipoPagamentoController } from './TipoPagamentoController';
 
 const A = 17;
 const B = 23;
@@ -107,7 +107,7 @@ describe('one company, though the other holds the same ids', () => {
     [
       'the holder of the card request and details: plan and portfolio',
       async () => {
-        const c = await ClientesPesquisaBanco.buscarTitular(String(A), '7');
+        const c = await ClientesPesquisaDados.buscarTitular(String(A), '7');
         return [c?.cli_nome, c?.pla_nome, c?.reg_nome];
       },
       ['CLIENTE A', 'PLANO A', 'CARTEIRA A'],
@@ -133,7 +133,7 @@ describe('one company, though the other holds the same ids', () => {
     [
       "the route list's overdue count and route name",
       async () =>
-        (await RotasClientesBanco.listarRotasClientes(A, '10', '', '')).map((c) => [
+        (await RotasClientesDados.listarRotasClientes(A, '10', '', '')).map((c) => [
           c.cli_nome,
           c.qtd,
           c.rot_nome,
@@ -143,7 +143,7 @@ describe('one company, though the other holds the same ids', () => {
     [
       "the portfolio list's overdue count and portfolio name",
       async () =>
-        (await CarteirasClientesBanco.listarCarteirasClientes(A, '4', '', '')).map((c) => [
+        (await CarteirasClientesDados.listarCarteirasClientes(A, '4', '', '')).map((c) => [
           c.cli_nome,
           c.qtd,
           c.reg_nome,
@@ -193,7 +193,7 @@ describe('one company, though the other holds the same ids', () => {
   });
 
   it("a portfolio move is uploaded with its own company's moves only", async () => {
-    await MudarContratoBanco.mudarContratoCarteira({
+    await MudarContratoDados.mudarContratoCarteira({
       idEmpresa: A,
       idCliente: 7,
       origem: 4,

@@ -4,7 +4,7 @@ import { MENSAGEM_SENHA_CURTA } from '@/generico/FormularioAcesso';
 import { Avisos } from '@/navegacao/avisos';
 import { gerarHashSenha } from '@/regras/senha';
 import type { BancoDados } from '@/sqlite/BancoDados';
-import { LoginLocalController } from '@/sqlite/dados/LoginLocalDados';
+import { LoginLocalController } from '@/sqlite/dados/LoginLocalController';
 import { bancoNovo } from '@/testes/banco';
 
 import { AlterarSenhaState } from './AlterarSenhaState';

@@ -4,8 +4,8 @@ import { makeAutoObservable } from 'mobx';
 import { validarSenha } from '../../generico/FormularioAcesso';
 import { Avisos } from '../../navegacao/avisos';
 import { gerarHashSenha } from '../../regras/senha';
-import { LogController } from '../../sqlite/dados/LogDados';
-import { LoginLocalController } from '../../sqlite/dados/LoginLocalDados';
+import { LogController } from '../../sqlite/dados/LogController';
+import { LoginLocalController } from '../../sqlite/dados/LoginLocalController';
 
 export interface DependenciasAlterarSenha {
   /** Writes the hash into the local login; yields how many rows it reached. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { BancoDados } from '@/sqlite/BancoDados';
-import { TEXTO_SEM_CONFIGURACAO } from '@/sqlite/dados/ConfiguracaoDados';
+import { TEXTO_SEM_CONFIGURACAO } from '@/sqlite/dados/ConfiguracaoController';
 import { bancoNovo } from '@/testes/banco';
 
 import { AreaRestritaState } from './AreaRestritaState';

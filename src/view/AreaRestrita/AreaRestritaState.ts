@@ -4,10 +4,10 @@ import { makeAutoObservable } from 'mobx';
 import { type GlobalController, globalController } from '../../estado/GlobalController';
 import { ligado } from '../../formato/interruptor';
 import { Avisos } from '../../navegacao/avisos';
-import { ConfiguracaoController } from '../../sqlite/dados/ConfiguracaoDados';
-import { TEXTO_SEM_CONFIGURACAO } from '../../sqlite/dados/ConfiguracaoDados';
-import { LogController, textoErro } from '../../sqlite/dados/LogDados';
-import { LoginLocalController } from '../../sqlite/dados/LoginLocalDados';
+import { ConfiguracaoController } from '../../sqlite/dados/ConfiguracaoController';
+import { TEXTO_SEM_CONFIGURACAO } from '../../sqlite/dados/ConfiguracaoController';
+import { LogController, textoErro } from '../../sqlite/dados/LogController';
+import { LoginLocalController } from '../../sqlite/dados/LoginLocalController';
 
 type Interruptor =
   'modoGestor' | 'bloquearDescontos' | 'mostrarSequenciaParcelas' | 'receberValorIntegral';

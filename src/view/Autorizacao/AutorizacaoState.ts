@@ -5,7 +5,7 @@ import { rotinaAutorizacao } from '../../controller/AutorizacaoController';
 import { Widgets } from '../../generico/Widgets';
 import { Navegador } from '../../navegacao/Navegador';
 import { plataforma } from '../../plataforma';
-import { LogController } from '../../sqlite/dados/LogDados';
+import { LogController } from '../../sqlite/dados/LogController';
 
 export const PRIMEIRA_AUTORIZACAO = 'primeira_autorizacao';
 

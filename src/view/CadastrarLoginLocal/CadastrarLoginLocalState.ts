@@ -9,8 +9,8 @@ import { plataforma } from '../../plataforma';
 import { type Biometria, ErroBiometria } from '../../plataforma/biometria';
 import { CHAVE_EMAIL, type Preferencias } from '../../plataforma/preferencias';
 import { gerarHashSenha } from '../../regras/senha';
-import { LogController } from '../../sqlite/dados/LogDados';
-import { LoginLocalController } from '../../sqlite/dados/LoginLocalDados';
+import { LogController } from '../../sqlite/dados/LogController';
+import { LoginLocalController } from '../../sqlite/dados/LoginLocalController';
 import { LoginLocalModel } from '../../sqlite/model/LoginLocalModel';
 
 // the last choice holds for every registration screen of the run

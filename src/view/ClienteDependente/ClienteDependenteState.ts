@@ -22,9 +22,9 @@ import {
   mapaSalvarTitular,
   validarTitular,
 } from '../../regras/detalhesCliente';
-import { ClientesPesquisaBanco, DADOS_SALVOS } from '../../sqlite/dados/ClientesPesquisaDados';
-import { DependenteController } from '../../sqlite/dados/DependenteDados';
-import { textoErro } from '../../sqlite/dados/LogDados';
+import { ClientesPesquisaDados, DADOS_SALVOS } from '../../sqlite/dados/ClientesPesquisaDados';
+import { DependenteController } from '../../sqlite/dados/DependenteController';
+import { textoErro } from '../../sqlite/dados/LogController';
 
 type Linha = Record<string, unknown>;
 
@@ -114,7 +114,7 @@ export class ClienteDependenteState {
 
   async getTitular(): Promise<void> {
     try {
-      const c = await ClientesPesquisaBanco.buscarTitular(
+      const c = await ClientesPesquisaDados.buscarTitular(
         String(globalController.gloIdEmpresa),
         this.clienteId,
       );
@@ -198,7 +198,7 @@ export class ClienteDependenteState {
     }
     this.salvando = true;
     try {
-      const resposta = await ClientesPesquisaBanco.salvarDetalhes(
+      const resposta = await ClientesPesquisaDados.salvarDetalhes(
         String(globalController.gloIdEmpresa),
         this.clienteId,
         mapa,

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { globalController } from '@/estado/GlobalController';
 import type { BancoDados } from '@/sqlite/BancoDados';
-import { ClienteController } from '@/sqlite/dados/ClienteDados';
+import { ClienteController } from '@/sqlite/dados/ClienteController';
 import { bancoNovo } from '@/testes/banco';
 
 import { ClientesState } from './ClientesState';

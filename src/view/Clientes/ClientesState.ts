@@ -23,10 +23,10 @@ import { Navegador } from '../../navegacao/Navegador';
 import { plataforma } from '../../plataforma';
 import type { Lancador } from '../../plataforma/lancador';
 import { escolhasBairro, textoDaPesquisa } from '../../regras/pesquisaClientes';
-import { ClienteController } from '../../sqlite/dados/ClienteDados';
-import { ClientesPesquisaBanco } from '../../sqlite/dados/ClientesPesquisaDados';
-import { ConfiguracaoController } from '../../sqlite/dados/ConfiguracaoDados';
-import { LogController, textoErro } from '../../sqlite/dados/LogDados';
+import { ClienteController } from '../../sqlite/dados/ClienteController';
+import { ClientesPesquisaDados } from '../../sqlite/dados/ClientesPesquisaDados';
+import { ConfiguracaoController } from '../../sqlite/dados/ConfiguracaoController';
+import { LogController, textoErro } from '../../sqlite/dados/LogController';
 import type { ClienteListagemModel } from '../../sqlite/model/ClienteListagemModel';
 
 /** A row of the search: the fields of a search row, kept as a plain object. */
@@ -99,7 +99,7 @@ export class ClientesState {
       const config = await ConfiguracaoController.buscarConfiguracao();
       const valor = config.con_atualizar_listagem;
       const vazio = valor === null || valor === undefined || valor === '';
-      if (vazio) await ClientesPesquisaBanco.marcarAtualizarListagem();
+      if (vazio) await ClientesPesquisaDados.marcarAtualizarListagem();
       runInAction(() => (this._atualizarListagem = vazio || valor === 'S'));
     } catch (e) {
       Widgets.mensagemErro('Ocorreu um erro. ', await LogController.registrar(e));
@@ -245,7 +245,7 @@ export class ClientesState {
   /** With no reload after a payment, only the paying client's name turns green. */
   async sinalizarRecebimento(i: number, idCliente: number): Promise<void> {
     try {
-      const pagou = await ClientesPesquisaBanco.buscarPagou(
+      const pagou = await ClientesPesquisaDados.buscarPagou(
         globalController.gloIdEmpresa,
         idCliente,
       );

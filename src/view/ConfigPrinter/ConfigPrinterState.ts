@@ -18,8 +18,8 @@ import { removerDiacriticos } from '../../formato/texto';
 import { Avisos } from '../../navegacao/avisos';
 import { plataforma } from '../../plataforma';
 import type { BluetoothPrinter, EstadoConexao, Impressora } from '../../plataforma/impressora';
-import { ConfiguracaoController } from '../../sqlite/dados/ConfiguracaoDados';
-import { LogController, textoErro } from '../../sqlite/dados/LogDados';
+import { ConfiguracaoController } from '../../sqlite/dados/ConfiguracaoController';
+import { LogController, textoErro } from '../../sqlite/dados/LogController';
 
 export interface DependenciasConfigPrinter {
   impressora(): Impressora;

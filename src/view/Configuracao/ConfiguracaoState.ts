@@ -10,9 +10,9 @@ import type { Biometria } from '../../plataforma/biometria';
 import {
   ConfiguracaoController,
   TEXTO_SEM_CONFIGURACAO,
-} from '../../sqlite/dados/ConfiguracaoDados';
-import { LogController, textoErro } from '../../sqlite/dados/LogDados';
-import { LoginLocalController } from '../../sqlite/dados/LoginLocalDados';
+} from '../../sqlite/dados/ConfiguracaoController';
+import { LogController, textoErro } from '../../sqlite/dados/LogController';
+import { LoginLocalController } from '../../sqlite/dados/LoginLocalController';
 
 export const TIPOS_LOGIN = ['Digitar minha senha', 'Utilizar minha digital'] as const;
 

@@ -9,7 +9,7 @@ import {
 } from '../../controller/AutorizacaoController';
 import { Widgets } from '../../generico/Widgets';
 import { Navegador } from '../../navegacao/Navegador';
-import { LogController, textoErro } from '../../sqlite/dados/LogDados';
+import { LogController, textoErro } from '../../sqlite/dados/LogController';
 
 /** A row of the company list, as the authorization controller gives it. */
 export type Linha = Awaited<ReturnType<typeof listarTodasEmpresas>>[number];

@@ -11,7 +11,7 @@ import { ListaVirtual } from '../../generico/ListaVirtual';
 import { MolduraTela } from '../../generico/MolduraTela';
 import type { PropsTela } from '../../generico/RaizNavegacao';
 import { useEstadoTela } from '../../generico/useEstadoTela';
-import type { Linha } from '../../sqlite/dados/LogDados';
+import type { Linha } from '../../sqlite/dados/LogController';
 import { LogState, textoLog } from './LogState';
 
 function CartaoLog({ linha }: { linha: Linha }) {

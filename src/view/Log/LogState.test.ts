@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { BancoDados } from '@/sqlite/BancoDados';
-import { LogController } from '@/sqlite/dados/LogDados';
+import { LogController } from '@/sqlite/dados/LogController';
 import { bancoNovo } from '@/testes/banco';
 
 import { LogState, PRIMEIRAS_LINHAS, textoLog } from './LogState';

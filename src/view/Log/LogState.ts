@@ -4,7 +4,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { formatarDataHoraTexto } from '../../formato/data';
 import { textoErro } from '../../formato/erro';
 import { Avisos } from '../../navegacao/avisos';
-import { type Linha, LogController } from '../../sqlite/dados/LogDados';
+import { type Linha, LogController } from '../../sqlite/dados/LogController';
 
 /** Rows read first, so the screen shows them while the rest are read. */
 export const PRIMEIRAS_LINHAS = 50;

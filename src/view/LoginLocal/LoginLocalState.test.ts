@@ -14,7 +14,7 @@ import { PreferenciasTeste } from '@/plataforma/preferencias/teste';
 import { SistemaTeste } from '@/plataforma/sistema/teste';
 import { gerarHashSenha } from '@/regras/senha';
 import type { BancoDados } from '@/sqlite/BancoDados';
-import { avisoDataInvalida } from '@/sqlite/dados/LoginLocalDados';
+import { avisoDataInvalida } from '@/sqlite/dados/LoginLocalController';
 import { bancoNovo } from '@/testes/banco';
 
 import { type DependenciasLogin, LoginLocalState, senhaVisivelLogin } from './LoginLocalState';

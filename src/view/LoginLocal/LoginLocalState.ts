@@ -14,8 +14,8 @@ import { type Navegacao, Navegador } from '../../navegacao/Navegador';
 import { plataforma } from '../../plataforma';
 import { type Biometria, MOTIVO_BIOMETRIA } from '../../plataforma/biometria';
 import { CHAVE_EMAIL, type Preferencias } from '../../plataforma/preferencias';
-import { LogController } from '../../sqlite/dados/LogDados';
-import { LoginLocalController } from '../../sqlite/dados/LoginLocalDados';
+import { LogController } from '../../sqlite/dados/LogController';
+import { LoginLocalController } from '../../sqlite/dados/LoginLocalController';
 
 export type TipoLogin = 'login' | 'biometria';
 

@@ -7,7 +7,7 @@ import { SEM_AGENDAMENTO } from '@/formato/data';
 import { ClienteHttp, contextoGlobal, TabelaOnline } from '@/http';
 import { HttpWeb } from '@/plataforma/http/web';
 import type { BancoDados } from '@/sqlite/BancoDados';
-import { TEXTO_SEM_CONFIGURACAO } from '@/sqlite/dados/ConfiguracaoDados';
+import { TEXTO_SEM_CONFIGURACAO } from '@/sqlite/dados/ConfiguracaoController';
 import { bancoNovo } from '@/testes/banco';
 
 import { EMPRESA_DEMO, SEGUNDA_EMPRESA } from '../../../peers/empresas';

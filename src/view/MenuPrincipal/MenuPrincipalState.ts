@@ -34,14 +34,14 @@ import { sincronizarAgendamentos } from '../../generico/TrocaAgendamentosFolha';
 import { Avisos } from '../../navegacao/avisos';
 import { type AlcaSobreposicao, type Navegacao, Navegador } from '../../navegacao/Navegador';
 import { plataforma } from '../../plataforma';
-import { AgendaController } from '../../sqlite/dados/AgendaDados';
-import { ClienteController } from '../../sqlite/dados/ClienteDados';
+import { AgendaDados } from '../../sqlite/dados/AgendaDados';
+import { ClienteController } from '../../sqlite/dados/ClienteController';
 import {
   ConfiguracaoController,
   TEXTO_SEM_CONFIGURACAO,
-} from '../../sqlite/dados/ConfiguracaoDados';
-import { LogController, textoErro } from '../../sqlite/dados/LogDados';
-import { LoginLocalController } from '../../sqlite/dados/LoginLocalDados';
+} from '../../sqlite/dados/ConfiguracaoController';
+import { LogController, textoErro } from '../../sqlite/dados/LogController';
+import { LoginLocalController } from '../../sqlite/dados/LoginLocalController';
 
 export const PERIODO_INTERNET_MS = 5_000;
 export const PERIODO_TOTAIS_MS = 10_000;
@@ -285,7 +285,7 @@ export class MenuPrincipalState {
     if (glo.gloSincronizandoAgendamentos || this.#dep.sincronizacaoEmCurso()) return;
     let pendentes: number;
     try {
-      pendentes = await AgendaController.contarAgendadosPendentes();
+      pendentes = await AgendaDados.contarAgendadosPendentes();
     } catch (e) {
       const texto = textoErro(e);
       await this.#dep.registrarLog(texto);
@@ -311,23 +311,21 @@ export class MenuPrincipalState {
     const hoje = hojeISO(this.#dep.agora());
     let linhas;
     try {
-      linhas = await AgendaController.ordensAntesDosVencidos(hoje);
+      linhas = await AgendaDados.ordensAntesDosVencidos(hoje);
     } catch (e) {
       await this.#falhaInicio(e);
       return;
     }
     for (const { idEmpresa, cli_id, ordem } of linhas) {
       // one client's failure is not reported and does not stop the others
-      this.#acompanhar(
-        AgendaController.restaurarOrdem(idEmpresa, cli_id, ordem).catch(() => undefined),
-      );
+      this.#acompanhar(AgendaDados.restaurarOrdem(idEmpresa, cli_id, ordem).catch(() => undefined));
     }
   }
 
   /** Drops the schedules whose day has passed, with their note and their pending mark. */
   async removerAgendamentosVencidos(): Promise<void> {
     try {
-      await AgendaController.removerVencidos(hojeISO(this.#dep.agora()));
+      await AgendaDados.removerVencidos(hojeISO(this.#dep.agora()));
     } catch (e) {
       await this.#falhaInicio(e);
     }

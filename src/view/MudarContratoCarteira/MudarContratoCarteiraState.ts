@@ -10,8 +10,8 @@ import {
 } from '../../generico/EstadoMudarContrato';
 import { argumentoInteiro, argumentoTexto } from '../../navegacao/argumentos';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
-import { CarteiraController } from '../../sqlite/dados/CarteiraDados';
-import { MudarContratoBanco } from '../../sqlite/dados/MudarContratoDados';
+import { CarteiraController } from '../../sqlite/dados/CarteiraController';
+import { MudarContratoDados } from '../../sqlite/dados/MudarContratoDados';
 
 type Linha = Record<string, unknown>;
 
@@ -42,7 +42,7 @@ export function novoMudarContratoCarteira(
     listar: (idEmpresa, t) => CarteiraController.listarTodasCarteiras(idEmpresa, t),
     alvo: alvoCarteira,
     gravar: (destino) =>
-      MudarContratoBanco.mudarContratoCarteira({
+      MudarContratoDados.mudarContratoCarteira({
         idEmpresa: globalController.gloIdEmpresa,
         idCliente,
         origem: idOrigem(regiaoId),

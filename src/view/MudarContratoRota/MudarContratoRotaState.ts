@@ -9,8 +9,8 @@ import {
 } from '../../generico/EstadoMudarContrato';
 import { argumentoTexto } from '../../navegacao/argumentos';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
-import { MudarContratoBanco } from '../../sqlite/dados/MudarContratoDados';
-import { RotaController } from '../../sqlite/dados/RotaDados';
+import { MudarContratoDados } from '../../sqlite/dados/MudarContratoDados';
+import { RotaController } from '../../sqlite/dados/RotaController';
 
 type Linha = Record<string, unknown>;
 
@@ -47,7 +47,7 @@ export function novoMudarContratoRota(argumentos: ArgumentoRota | undefined): Es
     listar: (idEmpresa, t) => RotaController.listarTodasRotas(idEmpresa, t),
     alvo: alvoRota,
     gravar: (destino) =>
-      MudarContratoBanco.mudarContratoRota({
+      MudarContratoDados.mudarContratoRota({
         idEmpresa: globalController.gloIdEmpresa,
         contrato,
         idCliente,

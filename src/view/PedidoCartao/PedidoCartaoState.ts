@@ -14,9 +14,9 @@ import { citar, ErroFormato, textoErro } from '../../formato/erro';
 import { argumentoTexto } from '../../navegacao/argumentos';
 import { Avisos } from '../../navegacao/avisos';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
-import { DependenteController } from '../../sqlite/dados/DependenteDados';
-import type { Linha } from '../../sqlite/dados/PedidoCartaoDados';
-import { PedidoCartaoController } from '../../sqlite/dados/PedidoCartaoDados';
+import { DependenteController } from '../../sqlite/dados/DependenteController';
+import type { Linha } from '../../sqlite/dados/PedidoCartaoController';
+import { PedidoCartaoController } from '../../sqlite/dados/PedidoCartaoController';
 import { PedidoCartaoModel } from '../../sqlite/model/PedidoCartaoModel';
 
 export type Validade = '12' | '24';

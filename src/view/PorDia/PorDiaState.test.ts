@@ -8,7 +8,7 @@ import { Widgets } from '@/generico/Widgets';
 import { Avisos } from '@/navegacao/avisos';
 import { Navegador } from '@/navegacao/Navegador';
 import type { BancoDados } from '@/sqlite/BancoDados';
-import { CarteirasClientesBanco } from '@/sqlite/dados/CarteirasClientesDados';
+import { CarteirasClientesDados } from '@/sqlite/dados/CarteirasClientesDados';
 import { bancoNovo } from '@/testes/banco';
 import { CarteirasClientesState } from '@/view/CarteirasClientes/CarteirasClientesState';
 
@@ -234,7 +234,7 @@ describe('a visit scheduled and cancelled in the list of a day', () => {
     await db.execute(
       "CREATE TRIGGER falha BEFORE UPDATE ON cliente BEGIN SELECT RAISE(ABORT, 'disco cheio'); END",
     );
-    const restaurar = vi.spyOn(CarteirasClientesBanco, 'restaurarOrdem');
+    const restaurar = vi.spyOn(CarteirasClientesDados, 'restaurarOrdem');
     const antes = { ...estado.linhas[0] };
     await agendarHoje(estado, 0, 'TimeOfDay(10:00)');
     expect(Avisos.mensagemErro).toHaveBeenCalledWith(
@@ -254,7 +254,7 @@ describe('a visit scheduled and cancelled in the list of a day', () => {
     const [c] = await db.rawQuery('SELECT cli_datahoraagendamento FROM cliente');
     expect(c.cli_datahoraagendamento).toBe('2024-03-05T09:00:00.000Z');
 
-    vi.spyOn(CarteirasClientesBanco, 'buscarOrdemSalva').mockRejectedValueOnce(new Error('ruim'));
+    vi.spyOn(CarteirasClientesDados, 'buscarOrdemSalva').mockRejectedValueOnce(new Error('ruim'));
     await estado.voltarOrdenacaoOriginalAgendamentosManual(1);
     expect(Avisos.mensagemErro).toHaveBeenCalledWith('Ocorreu um erro. ', 'ruim');
     expect(await db.rawQuery('SELECT log_descricao FROM log')).toEqual([{ log_descricao: 'ruim' }]);

@@ -11,8 +11,8 @@ import { argumentoTexto } from '../../navegacao/argumentos';
 import { Avisos } from '../../navegacao/avisos';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
 import { exibirNoDia, ultimoDiaDoMes } from '../../regras/diaDoMes';
-import { CarteirasClientesBanco } from '../../sqlite/dados/CarteirasClientesDados';
-import { LogController } from '../../sqlite/dados/LogDados';
+import { CarteirasClientesDados } from '../../sqlite/dados/CarteirasClientesDados';
+import { LogController } from '../../sqlite/dados/LogController';
 
 export class PorDiaState extends ListaCarteiraEstado {
   /** The day as the grid passed it, without a leading zero. */
@@ -60,7 +60,7 @@ export class PorDiaState extends ListaCarteiraEstado {
   async voltarOrdenacaoOriginalAgendamentosManual(idCliente: number): Promise<void> {
     let salva;
     try {
-      salva = await CarteirasClientesBanco.buscarOrdemSalva(
+      salva = await CarteirasClientesDados.buscarOrdemSalva(
         globalController.gloIdEmpresa,
         idCliente,
       );
@@ -71,7 +71,7 @@ export class PorDiaState extends ListaCarteiraEstado {
     if (salva === null) return;
     console.log('Ordenação salva encontrada');
     try {
-      await CarteirasClientesBanco.restaurarOrdem(salva);
+      await CarteirasClientesDados.restaurarOrdem(salva);
       console.log('Ordenação restaurada e removida');
     } catch (e) {
       // both writes roll back together: the saved place waits for the menu's restore

@@ -20,11 +20,11 @@ import { argumentoTexto } from '../../navegacao/argumentos';
 import { Avisos } from '../../navegacao/avisos';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
 import { checarValores, valorComDesconto } from '../../regras/conferenciaValores';
-import { ClienteController } from '../../sqlite/dados/ClienteDados';
-import { ConfiguracaoController } from '../../sqlite/dados/ConfiguracaoDados';
-import { textoErro } from '../../sqlite/dados/LogDados';
-import { ParcelasBanco } from '../../sqlite/dados/ParcelasDados';
-import { TipoPagamentoController } from '../../sqlite/dados/TipoPagamentoDados';
+import { ClienteController } from '../../sqlite/dados/ClienteController';
+import { ConfiguracaoController } from '../../sqlite/dados/ConfiguracaoController';
+import { textoErro } from '../../sqlite/dados/LogController';
+import { ParcelasDados } from '../../sqlite/dados/ParcelasDados';
+import { TipoPagamentoController } from '../../sqlite/dados/TipoPagamentoController';
 import { ParcelaModel } from '../../sqlite/model/ParcelaModel';
 
 /** A payment type's row, as its data routine yields it. */
@@ -243,7 +243,7 @@ export class RecebimentoState {
   /** Offers the client's last receipt unless one of its installments is open again. */
   async ofertaReimpressao(): Promise<void> {
     try {
-      const { listas, abertas } = await ParcelasBanco.numerosUltimoRecibo(
+      const { listas, abertas } = await ParcelasDados.numerosUltimoRecibo(
         this.idEmpresa,
         this.idCliente,
       );
@@ -261,7 +261,7 @@ export class RecebimentoState {
 
   async buscaUltimaDataPagamento(): Promise<void> {
     try {
-      const venc = await ParcelasBanco.vencimentoUltimoPagamento(this.idEmpresa, this.idCliente);
+      const venc = await ParcelasDados.vencimentoUltimoPagamento(this.idEmpresa, this.idCliente);
       await this.#cargaParcelas;
       runInAction(() => {
         this.vencimentoUltimoPagamento = typeof venc === 'string' && venc !== '' ? venc : null;
@@ -323,22 +323,22 @@ export class RecebimentoState {
 
   async adicionarParcela(): Promise<void> {
     try {
-      const valor = await ParcelasBanco.valorParcelaAvulsaCentavos(this.idEmpresa, this.idCliente);
-      await ParcelasBanco.inserirParcelaAvulsa(
+      const valor = await ParcelasDados.valorParcelaAvulsaCentavos(this.idEmpresa, this.idCliente);
+      await ParcelasDados.inserirParcelaAvulsa(
         this.idEmpresa,
         Number(this.idCliente),
         deCentavos(valor),
       );
       runInAction(() => this.somar(1, valor));
       await this.getParcelas();
-      const adicionais = await ParcelasBanco.adicionaisCentavos(
+      const adicionais = await ParcelasDados.adicionaisCentavos(
         this.idEmpresa,
         this.idCliente,
         this.contrato,
       );
       for (const v of adicionais) {
         try {
-          await ParcelasBanco.inserirParcelaAvulsa(
+          await ParcelasDados.inserirParcelaAvulsa(
             this.idEmpresa,
             Number(this.idCliente),
             deCentavos(v),
@@ -356,7 +356,7 @@ export class RecebimentoState {
 
   async removerParcela(): Promise<void> {
     try {
-      const valor = await ParcelasBanco.removerParcelaAvulsa(
+      const valor = await ParcelasDados.removerParcelaAvulsa(
         this.idEmpresa,
         Number(this.idCliente),
       );

@@ -5,8 +5,8 @@ import { globalController } from '@/estado/GlobalController';
 import { Widgets } from '@/generico/Widgets';
 import { Avisos } from '@/navegacao/avisos';
 import type { BancoDados, Linha, Valor } from '@/sqlite/BancoDados';
-import { PedidoCartaoController } from '@/sqlite/dados/PedidoCartaoDados';
-import { ResumoRecebimentoBanco } from '@/sqlite/dados/ResumoRecebimentoDados';
+import { PedidoCartaoController } from '@/sqlite/dados/PedidoCartaoController';
+import { ResumoRecebimentoDados } from '@/sqlite/dados/ResumoRecebimentoDados';
 import { bancoNovo } from '@/testes/banco';
 
 import { ResumoRecebimentoState, type TelaResumo } from './ResumoRecebimentoState';
@@ -200,9 +200,9 @@ describe('reloads', () => {
     await recebido({ par_datapagamento: '2026-12-01 10:00:00.000', par_valorpagoresumo: 7 });
     const estado = await aberto(tela(['01/12/2026']));
     const velha = adiada<Linha[]>();
-    const original = ResumoRecebimentoBanco.TotalRecebidoNormalEAvulsa;
+    const original = ResumoRecebimentoDados.TotalRecebidoNormalEAvulsa;
     const consulta = vi
-      .spyOn(ResumoRecebimentoBanco, 'TotalRecebidoNormalEAvulsa')
+      .spyOn(ResumoRecebimentoDados, 'TotalRecebidoNormalEAvulsa')
       .mockImplementationOnce(() => velha.promessa)
       .mockImplementation(original);
     estado.recarregar();
@@ -218,7 +218,7 @@ describe('reloads', () => {
   });
 
   it('a loader that fails leaves its figure empty and names itself in red', async () => {
-    vi.spyOn(ResumoRecebimentoBanco, 'ListagemParcelasRecebidas').mockRejectedValue(
+    vi.spyOn(ResumoRecebimentoDados, 'ListagemParcelasRecebidas').mockRejectedValue(
       new Error('disco cheio'),
     );
     const estado = await aberto();
@@ -243,7 +243,7 @@ describe('reloads', () => {
   it('results that arrive after the screen closed are dropped', async () => {
     const estado = new ResumoRecebimentoState({ agora });
     const tarde = adiada<Linha[]>();
-    vi.spyOn(ResumoRecebimentoBanco, 'TotalRecebidoNormalEAvulsa').mockReturnValue(tarde.promessa);
+    vi.spyOn(ResumoRecebimentoDados, 'TotalRecebidoNormalEAvulsa').mockReturnValue(tarde.promessa);
     estado.initState(tela());
     estado.dispose();
     tarde.resolver([{ qtd: 3, total: 30 }]);
@@ -256,8 +256,8 @@ describe('reports', () => {
   it('"Consultar" right after opening waits for the loaders and shows the summary', async () => {
     await recebido({ par_valorpagoresumo: 12 });
     const lenta = adiada<void>();
-    const original = ResumoRecebimentoBanco.ListagemParcelasRecebidas;
-    vi.spyOn(ResumoRecebimentoBanco, 'ListagemParcelasRecebidas').mockImplementation(
+    const original = ResumoRecebimentoDados.ListagemParcelasRecebidas;
+    vi.spyOn(ResumoRecebimentoDados, 'ListagemParcelasRecebidas').mockImplementation(
       async (inicio, fim) => {
         await lenta.promessa;
         return original(inicio, fim);

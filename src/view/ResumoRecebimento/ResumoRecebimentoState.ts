@@ -16,10 +16,10 @@ import {
   valorLinha,
 } from '../../formato/relatorioResumo';
 import { Widgets } from '../../generico/Widgets';
-import { ConfiguracaoController } from '../../sqlite/dados/ConfiguracaoDados';
-import { PedidoCartaoController } from '../../sqlite/dados/PedidoCartaoDados';
+import { ConfiguracaoController } from '../../sqlite/dados/ConfiguracaoController';
+import { PedidoCartaoController } from '../../sqlite/dados/PedidoCartaoController';
 import type { Linha } from '../../sqlite/dados/ResumoRecebimentoDados';
-import { ResumoRecebimentoBanco } from '../../sqlite/dados/ResumoRecebimentoDados';
+import { ResumoRecebimentoDados } from '../../sqlite/dados/ResumoRecebimentoDados';
 
 /** What the screen opens; the view hands over its layouts, so the state stays testable. */
 export interface TelaResumo {
@@ -236,7 +236,7 @@ export class ResumoRecebimentoState {
         this.totalRecebido = null;
         this.qtdRecebido = null;
       },
-      ResumoRecebimentoBanco.TotalRecebidoNormalEAvulsa,
+      ResumoRecebimentoDados.TotalRecebidoNormalEAvulsa,
       (linhas) => ({ qtd: this.qtdRecebido, total: this.totalRecebido } = qtdETotal(linhas)),
     );
   }
@@ -247,7 +247,7 @@ export class ResumoRecebimentoState {
       () => {
         this.qtdClientesRecebido = null;
       },
-      ResumoRecebimentoBanco.contarClientesRecebidos,
+      ResumoRecebimentoDados.contarClientesRecebidos,
       (linhas) => (this.qtdClientesRecebido = valorLinha(linhas[0]?.qtd, 'qtd')),
     );
   }
@@ -259,7 +259,7 @@ export class ResumoRecebimentoState {
         this.totalNormal = null;
         this.qtdNormal = null;
       },
-      ResumoRecebimentoBanco.QtdETotalParcelasNormaisRecebidas,
+      ResumoRecebimentoDados.QtdETotalParcelasNormaisRecebidas,
       (linhas) => ({ qtd: this.qtdNormal, total: this.totalNormal } = qtdETotal(linhas)),
     );
   }
@@ -271,7 +271,7 @@ export class ResumoRecebimentoState {
         this.totalAvulso = null;
         this.qtdAvulso = null;
       },
-      ResumoRecebimentoBanco.QtdETotalParcelasAvulsasRecebidas,
+      ResumoRecebimentoDados.QtdETotalParcelasAvulsasRecebidas,
       (linhas) => ({ qtd: this.qtdAvulso, total: this.totalAvulso } = qtdETotal(linhas)),
     );
   }
@@ -283,7 +283,7 @@ export class ResumoRecebimentoState {
         this.totalAReceber = null;
         this.qtdAReceber = null;
       },
-      ResumoRecebimentoBanco.totalParcelasAReceber,
+      ResumoRecebimentoDados.totalParcelasAReceber,
       (linhas) => ({ qtd: this.qtdAReceber, total: this.totalAReceber } = qtdETotal(linhas)),
     );
   }
@@ -294,7 +294,7 @@ export class ResumoRecebimentoState {
       () => {
         this.qtdClientesAReceber = null;
       },
-      ResumoRecebimentoBanco.contarClientesAReceber,
+      ResumoRecebimentoDados.contarClientesAReceber,
       (linhas) => (this.qtdClientesAReceber = valorLinha(linhas[0]?.qtd, 'qtd')),
     );
   }
@@ -305,7 +305,7 @@ export class ResumoRecebimentoState {
       () => {
         this.listaRecebido = null;
       },
-      ResumoRecebimentoBanco.ListagemParcelasRecebidas,
+      ResumoRecebimentoDados.ListagemParcelasRecebidas,
       (linhas) => (this.listaRecebido = linhas),
     );
   }
@@ -360,7 +360,7 @@ export class ResumoRecebimentoState {
   ): Promise<void> {
     try {
       const [inicio, fim] = this.periodoIso();
-      const linhas = await ResumoRecebimentoBanco.relatorioParcelasTipoPagamento(
+      const linhas = await ResumoRecebimentoDados.relatorioParcelasTipoPagamento(
         idTipoPagamento,
         inicio,
         fim,

@@ -5,8 +5,8 @@ import { globalController } from '../../estado/GlobalController';
 import { removerDiacriticos } from '../../formato/texto';
 import { Avisos } from '../../navegacao/avisos';
 import { Navegador } from '../../navegacao/Navegador';
-import { textoErro } from '../../sqlite/dados/LogDados';
-import { RotaController } from '../../sqlite/dados/RotaDados';
+import { textoErro } from '../../sqlite/dados/LogController';
+import { RotaController } from '../../sqlite/dados/RotaController';
 
 /** A row of the route list, as the route data routine gives it. */
 export type Linha = Awaited<ReturnType<typeof RotaController.listarTodasRotas>>[number];

@@ -8,7 +8,7 @@ import { SEM_AGENDAMENTO, textoAgendamento } from '@/formato/data';
 import { Widgets } from '@/generico/Widgets';
 import { LancadorTeste } from '@/plataforma/lancador/teste';
 import type { BancoDados } from '@/sqlite/BancoDados';
-import { RotasClientesBanco } from '@/sqlite/dados/RotasClientesDados';
+import { RotasClientesDados } from '@/sqlite/dados/RotasClientesDados';
 import { bancoNovo } from '@/testes/banco';
 
 import {
@@ -431,7 +431,7 @@ describe('the reload in two steps', () => {
     const soltar = segurarRotaInteira();
     const carga = estado._firstLoad();
     await vi.waitFor(() => expect(ids()).toEqual([1, 2, 3]));
-    const gravar = vi.spyOn(RotasClientesBanco, 'gravarOrdemRota');
+    const gravar = vi.spyOn(RotasClientesDados, 'gravarOrdemRota');
     estado.reordenar(0, 2);
     const fechar = vi.fn();
     estado.confirmarPosicao(2, '1', fechar);

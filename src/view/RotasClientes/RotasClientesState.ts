@@ -11,8 +11,8 @@ import { type DependenciasListaOrdem, ListaOrdemEstado } from '../../generico/Li
 import { argumentoTexto } from '../../navegacao/argumentos';
 import { Navegador } from '../../navegacao/Navegador';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
-import type { ConfiguracaoLista } from '../../sqlite/dados/OrdemListaDados';
-import { RotasClientesBanco } from '../../sqlite/dados/RotasClientesDados';
+import type { ConfiguracaoLista } from '../../sqlite/dados/ordemListaDados';
+import { RotasClientesDados } from '../../sqlite/dados/RotasClientesDados';
 import type { RotaClienteModel } from '../../sqlite/model/RotaClienteModel';
 
 /** A row of the shown list: the fields of a route list row, kept as a plain (observable) object. */
@@ -78,7 +78,7 @@ export class RotasClientesState extends ListaOrdemEstado<LinhaRota> {
   }
 
   protected gravarOrdem(idEmpresa: number, c: LinhaRota, ordem: number): Promise<number> {
-    return RotasClientesBanco.gravarOrdemRota(
+    return RotasClientesDados.gravarOrdemRota(
       idEmpresa,
       c.cli_id ?? null,
       c.cli_id_rota ?? null,
@@ -100,7 +100,7 @@ export class RotasClientesState extends ListaOrdemEstado<LinhaRota> {
 
   protected async clientePagou(idCliente: number): Promise<boolean> {
     return (
-      (await RotasClientesBanco.clientePagou(idCliente, globalController.gloIdEmpresa)) === 'S'
+      (await RotasClientesDados.clientePagou(idCliente, globalController.gloIdEmpresa)) === 'S'
     );
   }
 

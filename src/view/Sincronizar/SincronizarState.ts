@@ -14,7 +14,7 @@ import { formatarDataHoraTexto } from '../../formato/data';
 import { Widgets } from '../../generico/Widgets';
 import { Navegador } from '../../navegacao/Navegador';
 import { plataforma } from '../../plataforma';
-import { LoginLocalController } from '../../sqlite/dados/LoginLocalDados';
+import { LoginLocalController } from '../../sqlite/dados/LoginLocalController';
 
 export const SEM_SINCRONISMO = 'Nenhum Sincronismo realizado.';
 

@@ -2,8 +2,8 @@
 import { TituloAnimado } from '../../generico/TituloAnimado';
 import { Avisos } from '../../navegacao/avisos';
 import { type Navegacao, Navegador } from '../../navegacao/Navegador';
-import { LogController } from '../../sqlite/dados/LogDados';
-import { LoginLocalController } from '../../sqlite/dados/LoginLocalDados';
+import { LogController } from '../../sqlite/dados/LogController';
+import { LoginLocalController } from '../../sqlite/dados/LoginLocalController';
 
 export interface DependenciasSplash {
   loginLocal: Pick<typeof LoginLocalController, 'existeLoginLocal'>;

@@ -2,7 +2,7 @@
 import type { Linha } from '../../BancoDados';
 import { SQLiteConexao } from '../../SQLiteConexao';
 
-export const RecibosCanceladosController = {
+export const RecibosCanceladosDados = {
   /** Every row waiting to be reported, in id order. */
   async listar(): Promise<Linha[]> {
     const db = await SQLiteConexao.db();

@@ -2,7 +2,7 @@
 import type { Linha } from '../../BancoDados';
 import { SQLiteConexao } from '../../SQLiteConexao';
 
-export const TotaisHojeController = {
+export const TotaisHojeDados = {
   /**
    * The count ("qtd") and the sum ("total", null when none) of the company's receipts of the day in
    * the summary.

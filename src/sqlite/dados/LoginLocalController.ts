@@ -7,7 +7,7 @@ import { verificarSenha } from '../../regras/senha';
 import type { Linha } from '../BancoDados';
 import type { LoginLocalModel } from '../model/LoginLocalModel';
 import { SQLiteConexao } from '../SQLiteConexao';
-import { LogController } from './LogDados';
+import { LogController } from './LogController';
 
 /** What the device-date guard shows; replaced in tests. */
 export const avisoDataInvalida = {

@@ -5,7 +5,7 @@ import type { Linha } from '../BancoDados';
 export type { Linha };
 import type { PedidoCartaoModel } from '../model/PedidoCartaoModel';
 import { SQLiteConexao } from '../SQLiteConexao';
-import { LogController, textoErro } from './LogDados';
+import { LogController, textoErro } from './LogController';
 
 export const PedidoCartaoController = {
   /**

@@ -3,7 +3,7 @@
 import { ligado } from '../../formato/interruptor';
 import type { BancoDados } from '../BancoDados';
 import { SQLiteConexao } from '../SQLiteConexao';
-import { ConfiguracaoController } from './ConfiguracaoDados';
+import { ConfiguracaoController } from './ConfiguracaoController';
 
 /** The client column naming the list a client belongs to. */
 export type ColunaLista = 'cli_id_rota' | 'cli_id_regiao';

@@ -2,7 +2,7 @@ import { Avisos } from '../../navegacao/avisos';
 import type { BancoDados, Valor } from '../BancoDados';
 import { ConfiguracaoModel } from '../model/ConfiguracaoModel';
 import { SQLiteConexao } from '../SQLiteConexao';
-import { LogController } from './LogDados';
+import { LogController } from './LogController';
 
 /** The first settings row (by id), or null when the table is empty. */
 async function primeiraLinha(db: BancoDados): Promise<ConfiguracaoModel | null> {

@@ -11,9 +11,9 @@ import { LogModel } from '@/sqlite/model/LogModel';
 import { PedidoCartaoModel } from '@/sqlite/model/PedidoCartaoModel';
 import { bancoNovo } from '@/testes/banco';
 
-import { LogController } from './LogDados';
-import { avisoDataInvalida, LoginLocalController } from './LoginLocalDados';
-import { PedidoCartaoController } from './PedidoCartaoDados';
+import { LogController } from './LogController';
+import { avisoDataInvalida, LoginLocalController } from './LoginLocalController';
+import { PedidoCartaoController } from './PedidoCartaoController';
 
 vi.mock('@/navegacao/avisos', () => import('@/testes/avisosFalsos'));
 vi.mock('@/navegacao/dialogos', () => import('@/testes/dialogosFalsos'));

@@ -4,8 +4,8 @@ import { Avisos } from '@/navegacao/avisos';
 import type { BancoDados } from '@/sqlite/BancoDados';
 import { bancoNovo } from '@/testes/banco';
 
-import { ConfiguracaoController } from './ConfiguracaoDados';
-import { LoginLocalController } from './LoginLocalDados';
+import { ConfiguracaoController } from './ConfiguracaoController';
+import { LoginLocalController } from './LoginLocalController';
 
 vi.mock('@/navegacao/avisos', () => import('@/testes/avisosFalsos'));
 vi.mock('@/navegacao/dialogos', () => import('@/testes/dialogosFalsos'));

@@ -3,11 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BancoDados } from '@/sqlite/BancoDados';
 import { bancoNovo } from '@/testes/banco';
 
-import { CarteiraController } from './CarteiraDados';
-import { ClienteController } from './ClienteDados';
-import { DependenteController } from './DependenteDados';
-import { RotaController } from './RotaDados';
-import { TipoPagamentoController } from './TipoPagamentoDados';
+import { CarteiraController } from './CarteiraController';
+import { ClienteController } from './ClienteController';
+import { DependenteController } from './DependenteController';
+import { RotaController } from './RotaController';
+import { TipoPagamentoController } from './TipoPagamentoController';
 
 vi.mock('@/navegacao/avisos', () => import('@/testes/avisosFalsos'));
 vi.mock('@/navegacao/dialogos', () => import('@/testes/dialogosFalsos'));

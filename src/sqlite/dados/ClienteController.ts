@@ -10,7 +10,7 @@ import {
   JUNCAO_ROTA,
   JUNCAO_UF,
 } from './filtroClientes';
-import { LogController } from './LogDados';
+import { LogController } from './LogController';
 
 export const ClienteController = {
   /**

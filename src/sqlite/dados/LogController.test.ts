@@ -4,7 +4,7 @@ import type { BancoDados } from '@/sqlite/BancoDados';
 import { LogModel } from '@/sqlite/model/LogModel';
 import { bancoNovo } from '@/testes/banco';
 
-import { LIMITE_LINHA_LOG, LogController } from './LogDados';
+import { LIMITE_LINHA_LOG, LogController } from './LogController';
 
 let db: BancoDados;
 const descricoes = async () =>
