@@ -20,6 +20,7 @@ import { centavos } from '@/formato/centavos';
 import { definirPlataforma } from '@/plataforma';
 import type { PedidoHttp, RespostaBruta, TransporteHttp } from '@/plataforma/http';
 import { HttpWeb } from '@/plataforma/http/web';
+import { ParcelasDados } from '@/sqlite/dados/ParcelasDados';
 import { bancoNovo } from '@/testes/banco';
 import { ligarAosPeers, semearCliente, semearTipoPagamento } from '@/testes/semear';
 
@@ -242,7 +243,7 @@ async function principal(): Promise<void> {
   };
   for (let i = 0; i < PAGAMENTOS; i++) {
     const idCliente = 5001 + Math.floor(i / 4);
-    const [primeira] = await ParcelasController.listarTodasParcelas(EMPRESA_DEMO.id, idCliente);
+    const [primeira] = await ParcelasDados.listarTodasParcelas(EMPRESA_DEMO.id, idCliente);
     const valor = centavos(primeira.par_valorpagar ?? 0);
     const recibo = await ParcelasController.inserirRecebimentos({
       idCliente: String(idCliente),

@@ -1,8 +1,8 @@
-// The routines of the portfolio client lists: their queries, and the visit schedule that first
-// saves the client's place in the portfolio, with its printed notice.
+// The visit schedule of the portfolio client lists, which first saves the client's place in the
+// portfolio, with its printed notice. Their queries are CarteirasClientesDados'.
 import { SEM_AGENDAMENTO } from '../formato/data';
 import { Avisos } from '../navegacao/avisos';
-import { CarteirasClientesDados, type DiaLista } from '../sqlite/dados/CarteirasClientesDados';
+import { CarteirasClientesDados } from '../sqlite/dados/CarteirasClientesDados';
 import { LogController } from '../sqlite/dados/LogController';
 import {
   AGENDAMENTO_SALVO,
@@ -11,32 +11,6 @@ import {
 } from './RotasClientesController';
 
 export const CarteirasClientesController = {
-  listarCarteirasClientes: (
-    idEmpresa: number,
-    idRegiao: string,
-    texto: string,
-    tipoFiltro: string,
-    limite?: number,
-  ) =>
-    CarteirasClientesDados.listarCarteirasClientes(idEmpresa, idRegiao, texto, tipoFiltro, limite),
-
-  listarCarteirasClientesPorDia: (
-    idEmpresa: number,
-    idRegiao: string,
-    texto: string,
-    tipoFiltro: string,
-    dia: DiaLista,
-    limite?: number,
-  ) =>
-    CarteirasClientesDados.listarCarteirasClientes(
-      idEmpresa,
-      idRegiao,
-      texto,
-      tipoFiltro,
-      limite,
-      dia,
-    ),
-
   /**
    * Stores a visit (or, with the no-schedule date, its cancel) after saving the client's stored
    * place when none is saved yet, both in one transaction; a visit then offers its notice.

@@ -1,11 +1,10 @@
-// The installment routines of the payment screen and the settlement of one payment. The settlement
-// reads the position first, then stores everything in one transaction (baixaDados).
+// The settlement of one payment: it reads the position first, then stores everything in one
+// transaction (baixaDados). The installment queries are ParcelasDados'.
 import { globalController } from '../estado/GlobalController';
 import { POSICAO_DESCONHECIDA } from '../formato/coordenada';
-import { hojeISO, type PartesDataHora, partesLocais } from '../formato/data';
+import { type PartesDataHora, partesLocais } from '../formato/data';
 import { comLimite } from '../formato/promessa';
 import { Avisos } from '../navegacao/avisos';
-import type { Linha } from '../sqlite/BancoDados';
 import {
   type EntradaRecebimento,
   gravarRecebimento,
@@ -13,8 +12,6 @@ import {
   type ResultadoRecebimento,
 } from '../sqlite/dados/baixaDados';
 import { LogController } from '../sqlite/dados/LogController';
-import { ParcelasDados } from '../sqlite/dados/ParcelasDados';
-import type { ParcelaModel } from '../sqlite/model/ParcelaModel';
 import { AparelhoController } from './AparelhoController';
 
 /** The position is waited for at most this long; later it counts as unknown. */
@@ -53,19 +50,6 @@ const padrao: DependenciasRecebimento = {
 export class ParcelasController {
   /** What varies between the phone and the tests. */
   static dependencias: DependenciasRecebimento = padrao;
-
-  static listarTodasParcelas(idEmpresa: number, idCliente: number): Promise<ParcelaModel[]> {
-    return ParcelasDados.listarTodasParcelas(idEmpresa, idCliente);
-  }
-
-  /** Overdue counts against the device's local date, so a due date of today is not overdue. */
-  static taxasVencidas(idEmpresa: number, idCliente: number): Promise<Linha[]> {
-    return ParcelasDados.taxasVencidas(idEmpresa, idCliente, hojeISO());
-  }
-
-  static resetaParcelasAvulsas(idEmpresa: number, idCliente: number): Promise<void> {
-    return ParcelasDados.resetaParcelasAvulsas(idEmpresa, idCliente);
-  }
 
   /**
    * Settles one payment, its amounts in cents. Yields the stored receipt, or null when nothing was stored: the failure

@@ -1,4 +1,5 @@
-// The routines of the route client list: its query, and the visit schedule with its printed notice.
+// The visit schedule of the route client list, with its printed notice; its query is
+// RotasClientesDados'.
 import { textoAvisoVisita } from '../formato/agendamento';
 import { SEM_AGENDAMENTO } from '../formato/data';
 import { Avisos } from '../navegacao/avisos';
@@ -10,8 +11,6 @@ export const AGENDAMENTO_SALVO = 'Agendamento salvo';
 export const PREFIXO_ERRO = 'Ocorreu um erro: + ';
 
 export const RotasClientesController = {
-  listarRotasClientes: RotasClientesDados.listarRotasClientes,
-
   /** Sets the copy counter to 0 and hands the visit notice of this schedule to the printer. */
   async imprimirAvisoVisita(agendamento: string, agora: Date = new Date()): Promise<void> {
     ImpressaoController.viaImpressao = 0;

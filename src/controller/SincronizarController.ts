@@ -23,37 +23,13 @@ export class SincronizarController {
   ) => completa.executarSincronizacao(painel, opcoes);
   static sincronizacaoEmCurso = () => SincronizarEstado.completaEmCurso;
   static reservarSincronizacao = completa.reservarSincronizacao;
-  static sincronizarRegiaoTemp = temporarias.sincronizarRegiaoTemp;
-  static sincronizarRotaTemp = temporarias.sincronizarRotaTemp;
-  static sincronizarParentescoTemp = temporarias.sincronizarParentescoTemp;
-  static sincronizarTipoPagamentoTemp = temporarias.sincronizarTipoPagamentoTemp;
-  static sincronizarPlanoTemp = temporarias.sincronizarPlanoTemp;
-  static sincronizarClienteTemp = temporarias.sincronizarClienteTemp;
-  static sincronizarDependenteTemp = temporarias.sincronizarDependenteTemp;
-  static sincronizarParcelaTemp = temporarias.sincronizarParcelaTemp;
-  static sincronizarUfTemp = temporarias.sincronizarUfTemp;
-  static sincronizarParcelaAdicionalTemp = temporarias.sincronizarParcelaAdicionalTemp;
-  static sincronizarDadosEmpresa = temporarias.sincronizarDadosEmpresa;
   static sincronizarAgendamentoRecuperacao = temporarias.sincronizarAgendamentoRecuperacao;
   static sincronizarHistoricoRecebimentoMesVigenteTemp =
     temporarias.sincronizarHistoricoRecebimentoMesVigenteTemp;
-  static registrarUltimoSincronismo = completa.registrarUltimoSincronismo;
-  static buscarUltimoSincronismo = completa.buscarUltimoSincronismo;
 
-  // Automatic send, uploads, device check and wipe (envioAutomatico/envioAutomatico.ts)
-  static sincronismosAutomaticos = envio.sincronismosAutomaticos;
-  static syncAutomaticos = envio.syncAutomaticos;
+  // Automatic send, uploads and device check (envioAutomatico/envioAutomatico.ts)
   static validarDispositivoAutorizado = envio.validarDispositivoAutorizado;
-  static limparDados = envio.limparDados;
-  static sincronizarParcelasRecebidas = envio.sincronizarParcelasRecebidas;
-  static transferirRecebimentosParaMalvur = envio.transferirRecebimentosParaMalvur;
   static sincronizarAgendamentoCobranca = envio.sincronizarAgendamentoCobranca;
-  static sincronizarOrdemRotaApp2Api = envio.sincronizarOrdemRotaApp2Api;
-  static sincronizarTransfContratoCarteiraApp2Api = envio.sincronizarTransfContratoCarteiraApp2Api;
-  static sincronizarDadosAlteradosClientes = envio.sincronizarDadosAlteradosClientes;
-  static sincronizarParcelasRecebidasAteOFim = envio.sincronizarParcelasRecebidasAteOFim;
-  static transferirRecebimentosNaSincronizacao = envio.transferirRecebimentosNaSincronizacao;
-  static esperarCicloEmCurso = envio.esperarCicloEmCurso;
   static armarEnvioAutomatico = envio.armarEnvioAutomatico;
   static reenviarRecebimentosDoDia = envio.reenviarRecebimentosDoDia;
 }

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { RotasClientesController } from '@/controller/RotasClientesController';
 import { globalController } from '@/estado/GlobalController';
 import { SEM_AGENDAMENTO } from '@/formato/data';
 import type { TelaListaClientes } from '@/generico/CartaoCliente';
@@ -8,6 +7,7 @@ import { linhaLista, trocarLinha } from '@/generico/linhaCliente';
 import { Widgets } from '@/generico/Widgets';
 import type { BancoDados } from '@/sqlite/BancoDados';
 import { CarteirasClientesDados } from '@/sqlite/dados/CarteirasClientesDados';
+import { RotasClientesDados } from '@/sqlite/dados/RotasClientesDados';
 import { bancoNovo } from '@/testes/banco';
 import { CarteirasClientesState } from '@/view/CarteirasClientes/CarteirasClientesState';
 import { RotasClientesState } from '@/view/RotasClientes/RotasClientesState';
@@ -124,7 +124,7 @@ describe('a list screen that was closed', () => {
     const deOutraTela = [linhaLista({ cli_id: 9, cli_nome: 'OUTRA' })];
     let liberar = () => {};
     const leitura = vi
-      .spyOn(RotasClientesController, 'listarRotasClientes')
+      .spyOn(RotasClientesDados, 'listarRotasClientes')
       .mockImplementation(async () => {
         await new Promise<void>((r) => (liberar = r));
         return [{ cli_id: 1, cli_nome: 'A' }] as never;

@@ -136,8 +136,3 @@ export async function criarBaseDados(db: BancoDados): Promise<void> {
   for (const r of rotinas) await r(db);
   await acrescentarProprias(db);
 }
-
-/** Does nothing: the file has had one version since it was first created. */
-export const AtualizarBaseDadosController = {
-  async atualizarBaseDados(): Promise<void> {},
-};

@@ -3,7 +3,6 @@
 // tables as they were.
 import { describe, expect, it, vi } from 'vitest';
 
-import { SincronizarController } from '@/controller/SincronizarController';
 import { globalController } from '@/estado/GlobalController';
 import { ListaJsonEmFluxo } from '@/formato/jsonFluxo';
 import { Avisos } from '@/navegacao/avisos';
@@ -22,7 +21,7 @@ import {
 
 import { EMPRESA_DEMO } from '../../../peers/empresas';
 import { TEXTO_FIM } from './completa';
-import type { ContextoRodada } from './temporarias';
+import { type ContextoRodada, sincronizarParcelaTemp } from './temporarias';
 
 usarBancada();
 
@@ -112,7 +111,7 @@ describe('a whole run', () => {
   it('a long list is read as it arrives, whole into its table; cut in half, it fails the run', async () => {
     peers.loja.reiniciar({ clientes: 3000, parcelasPorCliente: 24, hoje: HOJE });
     const recebidas: unknown[] = [];
-    const passo = SincronizarController.sincronizarParcelaTemp;
+    const passo = sincronizarParcelaTemp;
     const espiao = {
       passos: {
         parcela: (lista: unknown, rodada?: ContextoRodada) => {

@@ -7,6 +7,7 @@ import {
   SINCRONIZACAO_EM_ANDAMENTO,
   TrocaDuranteSincronizacao,
 } from '@/controller/AutorizacaoController';
+import { sincronismosAutomaticos } from '@/controller/envioAutomatico/envioAutomatico';
 import { SincronizarController } from '@/controller/SincronizarController';
 import { globalController } from '@/estado/GlobalController';
 import { SincronizarEstado } from '@/estado/SincronizarEstado';
@@ -29,7 +30,7 @@ import {
 import { criarAutorizacao } from '../../../peers/autorizacao';
 import { EMPRESA_DEMO, SEGUNDA_EMPRESA } from '../../../peers/empresas';
 import { type PainelSincronizacao, TEXTO_FIM } from './completa';
-import type { ContextoRodada } from './temporarias';
+import { type ContextoRodada, sincronizarClienteTemp, sincronizarParcelaTemp } from './temporarias';
 
 usarBancada();
 
@@ -46,7 +47,7 @@ describe('no automatic cycle inside a run', () => {
       atrasoMs: 300,
     });
     peers.loja.requisicoes.length = 0;
-    const ciclo = SincronizarController.sincronismosAutomaticos();
+    const ciclo = sincronismosAutomaticos();
     await sincronizar();
     await ciclo;
     const ordem = peers.loja.requisicoes.map((r) => `${r.metodo} ${r.rota ?? r.caminho}`);
@@ -65,12 +66,12 @@ describe('no automatic cycle inside a run', () => {
     );
     await pagarNoCelular(aberta, 'N');
     const armado: boolean[] = [];
-    const passo = SincronizarController.sincronizarParcelaTemp;
+    const passo = sincronizarParcelaTemp;
     const parcela = async (lista: unknown, rodada?: ContextoRodada) => {
       armado.push(globalController.gloTimerServicoEnviarDados.ativo);
       // a payment taken while the run goes on, and a tick of the automatic send
       await pagarNoCelular(nova, 'N');
-      await SincronizarController.sincronismosAutomaticos();
+      await sincronismosAutomaticos();
       armado.push(globalController.gloTimerServicoEnviarDados.ativo);
       return passo(lista, rodada);
     };
@@ -123,7 +124,7 @@ describe('each run its own', () => {
               expect(paineis.map((p) => p.fracaoEtapa)).toEqual(
                 paineis.map((p) => (p === painel ? 1 : 0)),
               );
-              return SincronizarController.sincronizarParcelaTemp(lista, contexto);
+              return sincronizarParcelaTemp(lista, contexto);
             },
           },
         },
@@ -172,7 +173,7 @@ describe('a company switched while a run goes on', () => {
   }
 
   it('every request, step, the swap and the month speak for the company of the run start', async () => {
-    const passo = SincronizarController.sincronizarClienteTemp;
+    const passo = sincronizarClienteTemp;
     peers.loja.requisicoes.length = 0;
     const painel = await sincronizar({
       passos: {
@@ -215,7 +216,7 @@ describe('a company switched while a run goes on', () => {
     const alerta = vi.spyOn(Avisos, 'mensagemAlerta').mockImplementation(() => undefined);
     const trocar = () => AutorizacaoController.dadosAutorizacao(SEGUNDA_EMPRESA.id).catch((e) => e);
     const tentativas: unknown[] = [];
-    const passo = SincronizarController.sincronizarClienteTemp;
+    const passo = sincronizarClienteTemp;
     await sincronizar({
       passos: {
         cliente: async (lista, rodada) => {
@@ -236,7 +237,7 @@ describe('a company switched while a run goes on', () => {
       caminho: '/getreceiptsnotsync/:idCobrador/:empresa',
       atrasoMs: 300,
     });
-    const ciclo = SincronizarController.sincronismosAutomaticos();
+    const ciclo = sincronismosAutomaticos();
     await vi.waitFor(() => expect(SincronizarEstado.cicloEmCurso).toBe(true));
     tentativas.push(await trocar());
     await ciclo;

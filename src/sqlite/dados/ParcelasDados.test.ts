@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ParcelasController } from '@/controller/ParcelasController';
 import type { BancoDados } from '@/sqlite/BancoDados';
 import { bancoNovo } from '@/testes/banco';
 
@@ -31,7 +30,7 @@ describe('installment queries', () => {
     await parcela({ par_id: 3, par_numparcela: '3', par_datapagamento: '2025-01-01 10:00:00.000' });
     await parcela({ par_id: 4, par_numparcela: '4', par_id_empresa: 2 });
     await parcela({ par_id: 5, par_numparcela: '5', par_id_cliente: 8 });
-    const lista = await ParcelasController.listarTodasParcelas(1, 7);
+    const lista = await ParcelasDados.listarTodasParcelas(1, 7);
     expect(lista.map((p) => p.par_numparcela)).toEqual(['A1', '1', '2']);
     expect(lista[0].par_selecionado).toBeUndefined();
   });
@@ -47,8 +46,8 @@ describe('installment queries', () => {
       par_datapagamento: '2025-06-02 10:00:00.000',
     });
     await parcela({ par_datavencimento: null });
-    expect(await ParcelasController.taxasVencidas(1, 7)).toEqual([{ qtd: 2, total: 50 }]);
-    expect(await ParcelasController.taxasVencidas(1, 8)).toEqual([{ qtd: 0, total: null }]);
+    expect(await ParcelasDados.taxasVencidas(1, 7)).toEqual([{ qtd: 2, total: 50 }]);
+    expect(await ParcelasDados.taxasVencidas(1, 8)).toEqual([{ qtd: 0, total: null }]);
   });
 
   it('the reset deletes only unpaid loose installments of that company and client', async () => {
@@ -61,7 +60,7 @@ describe('installment queries', () => {
     await parcela({ par_id: 0, par_numparcela: 'A3', par_id_cliente: 8 });
     await parcela({ par_id: 0, par_numparcela: 'A4', par_id_empresa: 2 });
     await parcela({ par_id: 9, par_numparcela: '9' });
-    await ParcelasController.resetaParcelasAvulsas(1, 7);
+    await ParcelasDados.resetaParcelasAvulsas(1, 7);
     const restam = await db.rawQuery('SELECT par_numparcela AS n FROM parcela ORDER BY id');
     expect(restam.map((r) => r.n)).toEqual(['A2', 'A3', 'A4', '9']);
   });

@@ -1,7 +1,7 @@
 // The installment routines of the payment screen: the client's open installments, the loose ones
 // and what the reprint offer reads. The settlement itself is in baixaDados.ts.
 import { centavos } from '../../formato/centavos';
-import { numeroParcelaAvulsa } from '../../formato/data';
+import { hojeISO, numeroParcelaAvulsa } from '../../formato/data';
 import type { BancoDados, Linha, Valor } from '../BancoDados';
 import { ParcelaModel } from '../model/ParcelaModel';
 import { SQLiteConexao } from '../SQLiteConexao';
@@ -40,8 +40,11 @@ export const ParcelasDados = {
     return linhas.map((l) => ParcelaModel.fromJson(l));
   },
 
-  /** Count and sum of the open installments due before `hoje` ("yyyy-MM-dd", the local date). */
-  async taxasVencidas(idEmpresa: number, idCliente: number, hoje: string): Promise<Linha[]> {
+  /**
+   * Count and sum of the open installments due before `hoje` ("yyyy-MM-dd", the device's local
+   * date by default), so a due date of today is not overdue.
+   */
+  async taxasVencidas(idEmpresa: number, idCliente: number, hoje = hojeISO()): Promise<Linha[]> {
     const db = await SQLiteConexao.db();
     return db.rawQuery(
       `SELECT count(*) AS qtd, sum(par_valorpagar) AS total FROM parcela

@@ -8,7 +8,6 @@ import { type ReactNode } from 'react';
 
 import { config } from '../../config/config';
 import { AparelhoController } from '../../controller/AparelhoController';
-import { BaseDadosController } from '../../controller/BaseDadosController';
 import { armarEnvioAutomatico } from '../../controller/envioAutomatico/envioAutomatico';
 import {
   reportarUmCancelado,
@@ -34,6 +33,7 @@ import { sincronizarAgendamentos } from '../../generico/TrocaAgendamentosFolha';
 import { Avisos } from '../../navegacao/avisos';
 import { type AlcaSobreposicao, type Navegacao, Navegador } from '../../navegacao/Navegador';
 import { plataforma } from '../../plataforma';
+import { AtualizarBaseDadosController } from '../../sqlite/AtualizarBaseDadosController';
 import { AgendaDados } from '../../sqlite/dados/AgendaDados';
 import { ClienteController } from '../../sqlite/dados/ClienteController';
 import {
@@ -110,7 +110,7 @@ function padrao(): DependenciasMenu {
     },
     validarDispositivoAutorizado: () => SincronizarController.validarDispositivoAutorizado(),
     armarEnvioAutomatico,
-    atualizarBaseDados: () => BaseDadosController.atualizarBaseDados(),
+    atualizarBaseDados: () => AtualizarBaseDadosController.atualizarBaseDados(),
     verificarDataReset: () => LoginLocalController.verificarDataReset(),
     sincronizarAgendamentos,
     sincronizacaoEmCurso: () => SincronizarController.sincronizacaoEmCurso(),

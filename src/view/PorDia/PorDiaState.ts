@@ -1,6 +1,5 @@
 // The by-day client list's state: the portfolio list narrowed to one day of the month, drawing
 // only the rows of that day, and putting a client back at its saved place after a cancelled visit.
-import { CarteirasClientesController } from '../../controller/CarteirasClientesController';
 import { globalController } from '../../estado/GlobalController';
 import {
   type DependenciasListaCarteira,
@@ -34,13 +33,13 @@ export class PorDiaState extends ListaCarteiraEstado {
 
   protected listar(texto: string, tipoFiltro: string, limite?: number) {
     const dia = this.#numeroDia;
-    return CarteirasClientesController.listarCarteirasClientesPorDia(
+    return CarteirasClientesDados.listarCarteirasClientes(
       globalController.gloIdEmpresa,
       this.regiaoId,
       texto,
       tipoFiltro,
-      { dia, ultimoDoMes: ultimoDiaDoMes(dia, this.dep.agora()) },
       limite,
+      { dia, ultimoDoMes: ultimoDiaDoMes(dia, this.dep.agora()) },
     );
   }
 

@@ -177,10 +177,7 @@ export class RecebimentoState {
   /** Load 3; at the opening, loose mode with nothing ticked deletes the unpaid loose ones. */
   async getParcelas(abertura = false): Promise<void> {
     try {
-      const lista = await ParcelasController.listarTodasParcelas(
-        this.idEmpresa,
-        Number(this.idCliente),
-      );
+      const lista = await ParcelasDados.listarTodasParcelas(this.idEmpresa, Number(this.idCliente));
       runInAction(() => {
         // a loose installment is always ticked
         this.parcelas = lista.map((p) => (p.par_id === 0 ? comMarca(p, true) : p));
@@ -197,12 +194,9 @@ export class RecebimentoState {
   async resetaParcelasAvulsas(): Promise<void> {
     runInAction(() => (this.parcelas = []));
     try {
-      await ParcelasController.resetaParcelasAvulsas(this.idEmpresa, Number(this.idCliente));
+      await ParcelasDados.resetaParcelasAvulsas(this.idEmpresa, Number(this.idCliente));
       // what is left open (dated installments) shows again
-      const lista = await ParcelasController.listarTodasParcelas(
-        this.idEmpresa,
-        Number(this.idCliente),
-      );
+      const lista = await ParcelasDados.listarTodasParcelas(this.idEmpresa, Number(this.idCliente));
       runInAction(() => {
         this.parcelas = lista;
         Recebimento._parcelaAvulsa = lista.length === 0 || lista[0].par_id === 0;
@@ -223,10 +217,7 @@ export class RecebimentoState {
 
   async getTaxasVencidas(): Promise<void> {
     try {
-      const [linha] = await ParcelasController.taxasVencidas(
-        this.idEmpresa,
-        Number(this.idCliente),
-      );
+      const [linha] = await ParcelasDados.taxasVencidas(this.idEmpresa, Number(this.idCliente));
       const qtd = Number(linha?.qtd ?? 0);
       if (qtd !== 0) {
         runInAction(() => {

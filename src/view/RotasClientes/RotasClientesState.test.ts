@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ImpressaoController } from '@/controller/ImpressaoController';
-import { RotasClientesController } from '@/controller/RotasClientesController';
 import { globalController } from '@/estado/GlobalController';
 import { textoAvisoVisita } from '@/formato/agendamento';
 import { SEM_AGENDAMENTO, textoAgendamento } from '@/formato/data';
@@ -368,7 +367,7 @@ describe('directions', () => {
 });
 
 describe('the reload in two steps', () => {
-  const listar = RotasClientesController.listarRotasClientes;
+  const listar = RotasClientesDados.listarRotasClientes;
   const ids = () => globalController.gloLista.map((l) => l.cli_id);
   const idsIniciais = () => globalController.gloListaInicial.map((l) => l.cli_id);
   const dez = Array.from({ length: 10 }, (_, i) => i + 1);
@@ -379,7 +378,7 @@ describe('the reload in two steps', () => {
   function segurarRotaInteira() {
     let soltar = () => {};
     const segura = new Promise<void>((r) => (soltar = r));
-    vi.spyOn(RotasClientesController, 'listarRotasClientes').mockImplementation(async (...args) => {
+    vi.spyOn(RotasClientesDados, 'listarRotasClientes').mockImplementation(async (...args) => {
       if (args[4] === undefined) await segura;
       return listar(...args);
     });
@@ -413,7 +412,7 @@ describe('the reload in two steps', () => {
 
   it('a route shorter than a page is read once', async () => {
     await rota(2);
-    const espia = vi.spyOn(RotasClientesController, 'listarRotasClientes');
+    const espia = vi.spyOn(RotasClientesDados, 'listarRotasClientes');
     const estado = novoEstado();
     await estado._firstLoad();
     expect(espia).toHaveBeenCalledTimes(1);

@@ -2,7 +2,6 @@
 // settings order by route, with the visit schedule stored by client alone.
 import { computed, makeObservable } from 'mobx';
 
-import { RotasClientesController } from '../../controller/RotasClientesController';
 import { globalController, type LinhaCliente } from '../../estado/GlobalController';
 import { guardarNaRota } from '../../generico/agendarVisita';
 import type { TelaListaClientes } from '../../generico/CartaoCliente';
@@ -58,7 +57,7 @@ export class RotasClientesState extends ListaOrdemEstado<LinhaRota> {
   }
 
   protected listar(texto: string, tipoFiltro: string, limite?: number) {
-    return RotasClientesController.listarRotasClientes(
+    return RotasClientesDados.listarRotasClientes(
       globalController.gloIdEmpresa,
       this.rotaId,
       texto,
