@@ -9,7 +9,7 @@ import { textoOuVazio } from '../formato/texto';
 import { argumentoTexto } from '../navegacao/argumentos';
 import { Navegador } from '../navegacao/Navegador';
 import type { ArgumentoRota } from '../navegacao/nomesRotas';
-import { CarteirasClientesDados } from '../sqlite/dados/CarteirasClientesDados';
+import { CarteirasClientesDados, type DiaLista } from '../sqlite/dados/CarteirasClientesDados';
 import type { ConfiguracaoLista } from '../sqlite/dados/ordemListaDados';
 import type { CarteiraClienteModel } from '../sqlite/model/CarteiraClienteModel';
 import type { PassosAgendamento } from './agendarVisita';
@@ -38,6 +38,22 @@ export abstract class ListaCarteiraEstado extends ListaOrdemEstado<LinhaCarteira
 
   get linhas(): LinhaCarteira[] {
     return globalController.gloLista.map(comoCarteira);
+  }
+
+  /** The day the list is narrowed to; none for the whole portfolio. */
+  protected diaDaLista(): DiaLista | undefined {
+    return undefined;
+  }
+
+  protected listar(texto: string, tipoFiltro: string, limite?: number) {
+    return CarteirasClientesDados.listarCarteirasClientes(
+      globalController.gloIdEmpresa,
+      this.regiaoId,
+      texto,
+      tipoFiltro,
+      limite,
+      this.diaDaLista(),
+    );
   }
 
   /** Reordering only when the settings order by portfolio ("C"). */

@@ -3,6 +3,7 @@
 import type { Valor } from '../BancoDados';
 import { ClienteDependenteModel } from '../model/ClienteDependenteModel';
 import { SQLiteConexao } from '../SQLiteConexao';
+import { primeiraLinha } from './consulta';
 import { JUNCAO_PLANO_CARTEIRA } from './filtroClientes';
 import { LogController } from './LogController';
 
@@ -22,8 +23,7 @@ export const ClientesPesquisaDados = {
 
   /** The client's stored paid mark, or null when no row matches. */
   async buscarPagou(idEmpresa: number, idCliente: number): Promise<string | null> {
-    const db = await SQLiteConexao.db();
-    const [linha] = await db.rawQuery(
+    const linha = await primeiraLinha(
       'SELECT cli_pagou FROM cliente WHERE cli_id = ? AND cli_id_empresa = ? ORDER BY id LIMIT 1',
       [idCliente, idEmpresa],
     );
@@ -39,8 +39,7 @@ export const ClientesPesquisaDados = {
     idEmpresa: string,
     idCliente: string,
   ): Promise<ClienteDependenteModel | null> {
-    const db = await SQLiteConexao.db();
-    const [linha] = await db.rawQuery(
+    const linha = await primeiraLinha(
       `SELECT c.*, pl.pla_nome, rg.reg_nome FROM cliente c
        ${JUNCAO_PLANO_CARTEIRA}
        WHERE c.cli_id_empresa = ? AND c.cli_id = ? ORDER BY c.id LIMIT 1`,

@@ -81,6 +81,20 @@ describe('settings row', () => {
     expect((await linhas()).map((l) => l.con_atualizar_listagem)).toEqual(['S', 'S']);
   });
 
+  it.each([
+    ['the offline switch', () => ConfiguracaoController.gravarCobrancaOffline('S')],
+    ['the restricted area', () => LoginLocalController.salvarConfAreaRestrita('S', 'S', 'S', 'S')],
+    ['the login type', () => LoginLocalController.salvarTipoLogin(1, 'C', 'S')],
+  ])('%s writes every settings row but the one of id 0', async (_, gravar) => {
+    await db.insert('configuracao', { id: 0, con_titulo_recibo: 'T0' });
+    await db.insert('configuracao', { con_titulo_recibo: 'T1' });
+    const antes = await linhas();
+    await gravar();
+    const depois = await linhas();
+    expect(depois[0]).toEqual(antes[0]);
+    expect(depois[1]).not.toEqual(antes[1]);
+  });
+
   it('a failing write is logged, shown in red and reported to the caller', async () => {
     const ok = await ConfiguracaoController.salvarConfiguracao({ coluna_que_nao_existe: 'x' });
     expect(ok).toBe(false);

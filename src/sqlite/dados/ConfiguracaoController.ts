@@ -29,6 +29,12 @@ export async function inserirOuAtualizar(colunas: Readonly<Record<string, Valor>
   });
 }
 
+/** The columns into every settings row but id 0; yields the rows reached (none: no settings). */
+export async function gravarSemIdZero(colunas: Readonly<Record<string, Valor>>): Promise<number> {
+  const db = await SQLiteConexao.db();
+  return db.update('configuracao', colunas, { where: 'id <> ?', whereArgs: [0] });
+}
+
 /** Runs a write; a failure is logged and shown in red. Yields whether the write succeeded. */
 async function gravar(escrita: () => Promise<void>): Promise<boolean> {
   try {
@@ -95,13 +101,8 @@ export const ConfiguracaoController = {
   },
 
   /** The offline switch into every row but id 0; yields the rows reached (none: no settings). */
-  async gravarCobrancaOffline(letra: 'S' | 'N'): Promise<number> {
-    const db = await SQLiteConexao.db();
-    return db.update(
-      'configuracao',
-      { con_cobranca_offline: letra },
-      { where: 'id <> ?', whereArgs: [0] },
-    );
+  gravarCobrancaOffline(letra: 'S' | 'N'): Promise<number> {
+    return gravarSemIdZero({ con_cobranca_offline: letra });
   },
 };
 

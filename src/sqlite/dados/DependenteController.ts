@@ -1,18 +1,13 @@
 import type { Linha } from '../BancoDados';
-import { SQLiteConexao } from '../SQLiteConexao';
+import { consultar } from './consulta';
 
 export const DependenteController = {
   /**
    * The client's dependents whose name contains the text, each once, with the kinship kind of its
    * own company.
    */
-  async listarTodosDependentes(
-    idEmpresa: number,
-    nome: string,
-    idCliente: number,
-  ): Promise<Linha[]> {
-    const db = await SQLiteConexao.db();
-    return db.rawQuery(
+  listarTodosDependentes(idEmpresa: number, nome: string, idCliente: number): Promise<Linha[]> {
+    return consultar(
       `SELECT d.*, p.* FROM dependente d
        LEFT JOIN parentesco p ON p.id = (SELECT min(p2.id) FROM parentesco p2
                                           WHERE p2.par_id = d.dep_id_parentesco AND p2.par_id_empresa = d.dep_id_empresa)

@@ -7,6 +7,7 @@ import { verificarSenha } from '../../regras/senha';
 import type { Linha } from '../BancoDados';
 import type { LoginLocalModel } from '../model/LoginLocalModel';
 import { SQLiteConexao } from '../SQLiteConexao';
+import { gravarSemIdZero } from './ConfiguracaoController';
 import { LogController } from './LogController';
 
 /** What the device-date guard shows; replaced in tests. */
@@ -95,23 +96,18 @@ export const LoginLocalController = {
   },
 
   /** Yields the number of settings rows changed (0 on an empty settings table). */
-  async salvarConfAreaRestrita(
+  salvarConfAreaRestrita(
     semDesconto: string,
     mostrarSequencia: string,
     valorIntegral: string,
     modoGerente: string,
   ): Promise<number> {
-    const db = await SQLiteConexao.db();
-    return db.update(
-      'configuracao',
-      {
-        con_bloqueardesconto: semDesconto,
-        con_mostrarsequenciaparcela: mostrarSequencia,
-        con_recebervalorintegral: valorIntegral,
-        con_bloquearcomunicacaodados: modoGerente,
-      },
-      { where: 'id <> 0' },
-    );
+    return gravarSemIdZero({
+      con_bloqueardesconto: semDesconto,
+      con_mostrarsequenciaparcela: mostrarSequencia,
+      con_recebervalorintegral: valorIntegral,
+      con_bloquearcomunicacaodados: modoGerente,
+    });
   },
 
   /** Yields the number of local login rows changed. */
@@ -120,12 +116,11 @@ export const LoginLocalController = {
     ordemContratos: string,
     atualizarListagem: string,
   ): Promise<number> {
+    await gravarSemIdZero({
+      con_ordemregiaooucarteira: ordemContratos,
+      con_atualizar_listagem: atualizarListagem,
+    });
     const db = await SQLiteConexao.db();
-    await db.update(
-      'configuracao',
-      { con_ordemregiaooucarteira: ordemContratos, con_atualizar_listagem: atualizarListagem },
-      { where: 'id <> 0' },
-    );
     // every row: after a wipe the one login no longer has id 1
     return db.update('loginlocal', { llo_usar_digital: usarDigital }, { where: 'id > 0' });
   },

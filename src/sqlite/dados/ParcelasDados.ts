@@ -5,6 +5,7 @@ import { hojeISO, numeroParcelaAvulsa } from '../../formato/data';
 import type { BancoDados, Linha, Valor } from '../BancoDados';
 import { ParcelaModel } from '../model/ParcelaModel';
 import { SQLiteConexao } from '../SQLiteConexao';
+import { consultar, primeiraLinha } from './consulta';
 
 /** A stored amount as a number; NaN when it is unreadable. */
 export function numero(v: unknown): number {
@@ -44,9 +45,8 @@ export const ParcelasDados = {
    * Count and sum of the open installments due before `hoje` ("yyyy-MM-dd", the device's local
    * date by default), so a due date of today is not overdue.
    */
-  async taxasVencidas(idEmpresa: number, idCliente: number, hoje = hojeISO()): Promise<Linha[]> {
-    const db = await SQLiteConexao.db();
-    return db.rawQuery(
+  taxasVencidas(idEmpresa: number, idCliente: number, hoje = hojeISO()): Promise<Linha[]> {
+    return consultar(
       `SELECT count(*) AS qtd, sum(par_valorpagar) AS total FROM parcela
        WHERE par_id_empresa = ? AND par_id_cliente = ? AND par_datapagamento IS NULL
          AND par_datavencimento < ?`,
@@ -94,8 +94,7 @@ export const ParcelasDados = {
     idEmpresa: number,
     idCliente: string,
   ): Promise<Valor | undefined> {
-    const db = await SQLiteConexao.db();
-    const [ultima] = await db.rawQuery(
+    const ultima = await primeiraLinha(
       `SELECT par_datavencimento FROM parcela WHERE par_id_cliente = ? AND par_id_empresa = ?
          AND par_datapagamento IS NOT NULL ORDER BY par_datavencimento DESC LIMIT 1`,
       [idCliente, idEmpresa],

@@ -10,7 +10,7 @@ import { argumentoTexto } from '../../navegacao/argumentos';
 import { Avisos } from '../../navegacao/avisos';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
 import { exibirNoDia, ultimoDiaDoMes } from '../../regras/diaDoMes';
-import { CarteirasClientesDados } from '../../sqlite/dados/CarteirasClientesDados';
+import { CarteirasClientesDados, type DiaLista } from '../../sqlite/dados/CarteirasClientesDados';
 import { LogController } from '../../sqlite/dados/LogController';
 
 export class PorDiaState extends ListaCarteiraEstado {
@@ -31,16 +31,9 @@ export class PorDiaState extends ListaCarteiraEstado {
     return Number(this.dia);
   }
 
-  protected listar(texto: string, tipoFiltro: string, limite?: number) {
+  protected override diaDaLista(): DiaLista {
     const dia = this.#numeroDia;
-    return CarteirasClientesDados.listarCarteirasClientes(
-      globalController.gloIdEmpresa,
-      this.regiaoId,
-      texto,
-      tipoFiltro,
-      limite,
-      { dia, ultimoDoMes: ultimoDiaDoMes(dia, this.dep.agora()) },
-    );
+    return { dia, ultimoDoMes: ultimoDiaDoMes(dia, this.dep.agora()) };
   }
 
   override exibir(c: LinhaCarteira): boolean {

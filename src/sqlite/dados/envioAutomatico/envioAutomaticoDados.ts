@@ -3,6 +3,7 @@
 // change made while the request was out keeps its mark for the next time.
 import type { Linha, Valor } from '../../BancoDados';
 import { SQLiteConexao } from '../../SQLiteConexao';
+import { TABELAS_BAIXADAS } from '../sincronizacao/temporariasDados';
 
 /** A paid installment not yet sent, under the keys of the receipt record's rows. */
 export interface ParcelaPendente {
@@ -123,29 +124,29 @@ export interface LinhasEnvio {
   enviados: { id: number; valores: Valor[] }[];
 }
 
-function envio(
-  linhas: Linha[],
+/** The upload's rows read by `sql`, as its items and what their success effect compares. */
+async function lerEnvio(
+  sql: string,
+  args: readonly Valor[],
   item: (l: Linha) => Record<string, Valor>,
   valores: (l: Linha) => Valor[],
-): LinhasEnvio {
+): Promise<LinhasEnvio> {
+  const db = await SQLiteConexao.db();
+  const linhas = await db.rawQuery(sql, args);
   return {
     itens: linhas.map(item),
     enviados: linhas.map((l) => ({ id: Number(l.id), valores: valores(l) })),
   };
 }
 
-export async function lerAgendamentosPendentes(
+export function lerAgendamentosPendentes(
   idEmpresa: number,
   idCobrador: number,
 ): Promise<LinhasEnvio> {
-  const db = await SQLiteConexao.db();
-  const linhas = await db.rawQuery(
+  return lerEnvio(
     `SELECT id, ? AS IdCobrador, cli_id, cli_datahoraagendamento, cli_observacaoagendamento
        FROM cliente WHERE cli_agendado = 'S' AND cli_id_empresa = ? ORDER BY id`,
     [idCobrador, idEmpresa],
-  );
-  return envio(
-    linhas,
     (l) => ({
       IdCobrador: l.IdCobrador ?? null,
       IdCliente: l.cli_id ?? null,
@@ -165,14 +166,10 @@ export async function limparAgendamentosEnviados(enviados: LinhasEnvio['enviados
   );
 }
 
-export async function lerOrdemRota(idEmpresa: number): Promise<LinhasEnvio> {
-  const db = await SQLiteConexao.db();
-  const linhas = await db.rawQuery(
+export function lerOrdemRota(idEmpresa: number): Promise<LinhasEnvio> {
+  return lerEnvio(
     'SELECT id, cli_id, cli_ordemrota FROM cliente WHERE cli_id_empresa = ? ORDER BY id',
     [idEmpresa],
-  );
-  return envio(
-    linhas,
     (l) => ({
       IdCliente: l.cli_id ?? null,
       OrdemCobrador: l.cli_ordemrota ?? null,
@@ -186,17 +183,13 @@ export async function lerOrdemRota(idEmpresa: number): Promise<LinhasEnvio> {
 }
 
 /** The company's moves; one stored before moves carried their company, through its client row. */
-export async function lerMudancasCarteira(idEmpresa: number): Promise<LinhasEnvio> {
-  const db = await SQLiteConexao.db();
-  const linhas = await db.rawQuery(
+export function lerMudancasCarteira(idEmpresa: number): Promise<LinhasEnvio> {
+  return lerEnvio(
     `SELECT m.id, m.cli_id, m.reg_iddestino FROM mudarcontratocarteira m
       WHERE m.id_empresa = ? OR (m.id_empresa IS NULL
         AND EXISTS (SELECT 1 FROM cliente c WHERE c.cli_id = m.cli_id AND c.cli_id_empresa = ?))
       ORDER BY m.id`,
     [idEmpresa, idEmpresa],
-  );
-  return envio(
-    linhas,
     (l) => ({
       IdRegiao: l.reg_iddestino ?? null,
       IdCliente: l.cli_id ?? null,
@@ -237,15 +230,11 @@ export async function excluirMudancasCarteiraSemCliente(): Promise<Linha[]> {
   });
 }
 
-export async function lerClientesAlterados(idEmpresa: number): Promise<LinhasEnvio> {
-  const db = await SQLiteConexao.db();
-  const linhas = await db.rawQuery(
+export function lerClientesAlterados(idEmpresa: number): Promise<LinhasEnvio> {
+  return lerEnvio(
     `SELECT id, cli_id, cli_telefone1, cli_diapagamento FROM cliente
       WHERE cli_alterado = 'S' AND cli_id_empresa = ? ORDER BY id`,
     [idEmpresa],
-  );
-  return envio(
-    linhas,
     (l) => ({
       IdCliente: l.cli_id ?? null,
       Telefone: l.cli_telefone1 ?? null,
@@ -281,15 +270,7 @@ async function emTransacao(enviados: LinhasEnvio['enviados'], sql: string): Prom
 export const TABELAS_LIMPEZA = [
   'loginlocal',
   'autorizacao',
-  'regiao',
-  'rota',
-  'parentesco',
-  'tipopagamento',
-  'plano',
-  'cliente',
-  'dependente',
-  'parcela',
-  'uf',
+  ...TABELAS_BAIXADAS,
   'log',
   'configuracao',
   'historicorecibo',

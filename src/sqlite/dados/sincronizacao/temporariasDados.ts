@@ -4,8 +4,8 @@ import type { BancoDados, Valor } from '../../BancoDados';
 import type { MapaColunas } from '../../model/tipoRegistro';
 import { TABELAS } from '../../scripts/Scripts';
 
-/** The working tables the swap replaces by their twins ("_temp"), in the swap's order. */
-export const TABELAS_TROCA = [
+/** The working tables the back office's lists fill, in the swap's order; the additional charges aside. */
+export const TABELAS_BAIXADAS = [
   'regiao',
   'rota',
   'parentesco',
@@ -15,8 +15,10 @@ export const TABELAS_TROCA = [
   'dependente',
   'parcela',
   'uf',
-  'parcelaadicional',
 ] as const;
+
+/** The working tables the swap replaces by their twins ("_temp"), in the swap's order. */
+export const TABELAS_TROCA = [...TABELAS_BAIXADAS, 'parcelaadicional'] as const;
 
 export type TabelaTroca = (typeof TABELAS_TROCA)[number];
 
