@@ -14,8 +14,8 @@ import http from 'node:http';
 
 import { armarEnvioAutomatico } from '@/controller/envioAutomatico/envioAutomatico';
 import { agoraComMicros, ParcelasController } from '@/controller/ParcelasController';
+import { BackofficeEmUso } from '@/estado/BackofficeEmUso';
 import { globalController } from '@/estado/GlobalController';
-import { SincronizarEstado } from '@/estado/SincronizarEstado';
 import { centavos } from '@/formato/centavos';
 import { definirPlataforma } from '@/plataforma';
 import type { PedidoHttp, RespostaBruta, TransporteHttp } from '@/plataforma/http';
@@ -200,7 +200,7 @@ async function principal(): Promise<void> {
   ligarAosPeers(peers, EMPRESA_DEMO);
   definirPlataforma({ http: new FioObservado(new HttpWeb()) });
   globalController.gloPortaTabelaOnline = eloTabela.porta;
-  SincronizarEstado.urlBase = `http://127.0.0.1:${eloBackoffice.porta}`;
+  BackofficeEmUso.urlBase = `http://127.0.0.1:${eloBackoffice.porta}`;
 
   // the downloaded installments the collector will settle: 50 clients of 4 each
   await semearTipoPagamento(db, 5, 'DINHEIRO');

@@ -12,8 +12,8 @@ import type { SyntheticEvent } from 'react';
 import { AparelhoController } from '../controller/AparelhoController';
 import { executarTrocaAgendamentos } from '../controller/envioAutomatico/trocaAgendamentos';
 import { SincronizarController } from '../controller/SincronizarController';
+import { BackofficeEmUso } from '../estado/BackofficeEmUso';
 import { globalController } from '../estado/GlobalController';
-import { SincronizarEstado } from '../estado/SincronizarEstado';
 import { fecharFolhaTroca, TrocaAgendamentosEstado } from '../estado/TrocaAgendamentosEstado';
 import { Avisos } from '../navegacao/avisos';
 import { aoFecharModal, type MotivoFecharModal } from '../navegacao/modal';
@@ -35,7 +35,7 @@ const padrao = (): DependenciasAbertura => {
 
 /** "Sim": the exchange's steps, through the synchronization; nothing while a full one runs. */
 export function confirmarTroca(): Promise<void> {
-  if (SincronizarEstado.completaEmCurso) return Promise.resolve();
+  if (BackofficeEmUso.completaEmCurso) return Promise.resolve();
   return executarTrocaAgendamentos({
     enviarAgendamentos: () => SincronizarController.sincronizarAgendamentoCobranca(),
     aplicarAgendamentos: (lista) => SincronizarController.sincronizarAgendamentoRecuperacao(lista),
@@ -56,7 +56,7 @@ export function confirmarTroca(): Promise<void> {
 export async function sincronizarAgendamentos(dep: DependenciasAbertura = padrao()): Promise<void> {
   // the exchange keeps out of the way of a full synchronization under way (the run's ok flag
   // outlives the run, so it is no sign of one)
-  if (SincronizarEstado.completaEmCurso) {
+  if (BackofficeEmUso.completaEmCurso) {
     globalController.gloSincronizandoAgendamentos = false;
     return;
   }

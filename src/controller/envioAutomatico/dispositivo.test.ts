@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { BackofficeEmUso } from '@/estado/BackofficeEmUso';
 import { globalController } from '@/estado/GlobalController';
-import { SincronizarEstado } from '@/estado/SincronizarEstado';
 import { Navegador } from '@/navegacao/Navegador';
 import { comPeers, db, falharPostagem, peers } from '@/testes/envio';
 import { logs, semearCliente, semearParcelaPaga } from '@/testes/semear';
@@ -89,7 +89,7 @@ describe('the device check', () => {
   });
 
   it('no connection: one log row with the error, the menu stays', async () => {
-    SincronizarEstado.urlBase = 'http://127.0.0.1:1';
+    BackofficeEmUso.urlBase = 'http://127.0.0.1:1';
     await validarDispositivoAutorizado();
     expect(await logs(db)).toEqual([
       expect.stringMatching(/GET http:\/\/127\.0\.0\.1:1\/app\/online/),
@@ -98,7 +98,7 @@ describe('the device check', () => {
   });
 
   it('no authorization loaded: no request', async () => {
-    SincronizarEstado.urlBase = '';
+    BackofficeEmUso.urlBase = '';
     await validarDispositivoAutorizado();
     expect(peers.loja.requisicoes).toHaveLength(0);
   });

@@ -8,8 +8,8 @@ import {
   TrocaDuranteSincronizacao,
 } from '@/controller/AutorizacaoController';
 import { SincronizarController } from '@/controller/SincronizarController';
+import { BackofficeEmUso } from '@/estado/BackofficeEmUso';
 import { globalController } from '@/estado/GlobalController';
-import { SincronizarEstado } from '@/estado/SincronizarEstado';
 import { Avisos } from '@/navegacao/avisos';
 import { definirPlataforma } from '@/plataforma';
 import { CofreTeste } from '@/plataforma/cofre/teste';
@@ -237,7 +237,7 @@ describe('a company switched while a run goes on', () => {
       atrasoMs: 300,
     });
     const ciclo = SincronizarController.sincronismosAutomaticos();
-    await vi.waitFor(() => expect(SincronizarEstado.cicloEmCurso).toBe(true));
+    await vi.waitFor(() => expect(BackofficeEmUso.cicloEmCurso).toBe(true));
     tentativas.push(await trocar());
     await ciclo;
     expect(tentativas).toEqual([

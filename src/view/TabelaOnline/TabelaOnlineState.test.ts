@@ -335,8 +335,8 @@ describe('the resend', () => {
       corpoQuebrado: true,
       status: 0,
     });
-    const { SincronizarEstado } = await import('@/estado/SincronizarEstado');
-    SincronizarEstado.urlBase = 'http://127.0.0.1:9';
+    const { BackofficeEmUso } = await import('@/estado/BackofficeEmUso');
+    BackofficeEmUso.urlBase = 'http://127.0.0.1:9';
     await estado.reenviar();
     expect(a.mensagemErro).toHaveBeenCalledTimes(1);
     expect(a.mensagemErro.mock.calls[0][0]).toBe('Erro ao Reenviar');

@@ -1,7 +1,7 @@
 // The synchronization's shared values, apart from its routines, so the HTTP module and the
 // connectivity checks can read them without importing the synchronization itself.
 
-export const SincronizarEstado = {
+export const BackofficeEmUso = {
   /** Base address of the back-office API of the loaded authorization; empty until one loads. */
   urlBase: '',
   /** Set when the back office refused the device: nothing arms the automatic send until an authorization loads again. */
@@ -14,5 +14,5 @@ export const SincronizarEstado = {
 
 /** A full synchronization or an automatic-send cycle speaks for the loaded company right now. */
 export function sincronizacaoEmAndamento(): boolean {
-  return SincronizarEstado.completaEmCurso || SincronizarEstado.cicloEmCurso;
+  return BackofficeEmUso.completaEmCurso || BackofficeEmUso.cicloEmCurso;
 }
