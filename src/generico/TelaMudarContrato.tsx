@@ -12,9 +12,9 @@ import { useEffect } from 'react';
 import { type AlcaSobreposicao, Navegador } from '../navegacao/Navegador';
 import { useTela } from './ContextoTela';
 import { CORES } from './cores';
-import type { AlvoMudanca, EstadoMudarContrato } from './EstadoMudarContrato';
 import { CartaoAvatar, CartaoPesquisa, corpoLista, ESPACOS_CARTAO } from './ListaPesquisavel';
 import { MolduraTela } from './MolduraTela';
+import type { AlvoMudanca, MudarContratoEstado } from './MudarContratoEstado';
 
 function CartaoAlvo({ alvo, aoTocar }: { alvo: AlvoMudanca; aoTocar: () => void }) {
   return (
@@ -33,7 +33,7 @@ const DialogoConfirmar = observer(function DialogoConfirmar({
   alca,
   fecharTela,
 }: {
-  estado: EstadoMudarContrato;
+  estado: MudarContratoEstado;
   alvo: AlvoMudanca;
   alca: AlcaSobreposicao;
   fecharTela: () => void;
@@ -74,7 +74,7 @@ export const TelaMudarContrato = observer(function TelaMudarContrato({
   estado,
   nomeTela,
 }: {
-  estado: EstadoMudarContrato;
+  estado: MudarContratoEstado;
   nomeTela: string;
 }) {
   const idTela = useTela()?.entrada.id;

@@ -3,11 +3,11 @@
 import { globalController } from '../../estado/GlobalController';
 import { textoOuVazio as texto } from '../../formato/texto';
 import {
-  EstadoMudarContrato,
   idOrigem,
   linhaOrigem,
+  MudarContratoEstado,
   type TipoMudanca,
-} from '../../generico/EstadoMudarContrato';
+} from '../../generico/MudarContratoEstado';
 import { argumentoInteiro, argumentoTexto } from '../../navegacao/argumentos';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
 import { CarteiraController } from '../../sqlite/dados/CarteiraDados';
@@ -29,7 +29,7 @@ export function alvoCarteira(l: Linha) {
 
 export function novoMudarContratoCarteira(
   argumentos: ArgumentoRota | undefined,
-): EstadoMudarContrato {
+): MudarContratoEstado {
   const contrato = argumentoTexto(argumentos, 0, 'clientecontrato');
   const nome = argumentoTexto(argumentos, 1, 'clientenome');
   const regiaoId = argumentoTexto(argumentos, 2, 'regiaoid');
@@ -49,5 +49,5 @@ export function novoMudarContratoCarteira(
         destino,
       }),
   };
-  return new EstadoMudarContrato(tipo, contrato, nome);
+  return new MudarContratoEstado(tipo, contrato, nome);
 }

@@ -2,11 +2,11 @@
 import { globalController } from '../../estado/GlobalController';
 import { textoOuVazio as texto } from '../../formato/texto';
 import {
-  EstadoMudarContrato,
   idOrigem,
   linhaOrigem,
+  MudarContratoEstado,
   type TipoMudanca,
-} from '../../generico/EstadoMudarContrato';
+} from '../../generico/MudarContratoEstado';
 import { argumentoTexto } from '../../navegacao/argumentos';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
 import { MudarContratoBanco } from '../../sqlite/dados/MudarContratoDados';
@@ -34,7 +34,7 @@ export function alvoRota(l: Linha) {
   };
 }
 
-export function novoMudarContratoRota(argumentos: ArgumentoRota | undefined): EstadoMudarContrato {
+export function novoMudarContratoRota(argumentos: ArgumentoRota | undefined): MudarContratoEstado {
   const contrato = argumentoTexto(argumentos, 0, 'clientecontrato');
   const nome = argumentoTexto(argumentos, 1, 'clientenome');
   const rotaId = argumentoTexto(argumentos, 2, 'rotaid');
@@ -55,5 +55,5 @@ export function novoMudarContratoRota(argumentos: ArgumentoRota | undefined): Es
         destino,
       }),
   };
-  return new EstadoMudarContrato(tipo, contrato, nome);
+  return new MudarContratoEstado(tipo, contrato, nome);
 }

@@ -43,7 +43,7 @@ export function linhaOrigem(rotulo: string, id: string, nome: string): string {
   return partes.length === 0 ? rotulo + ':' : rotulo + ': ' + partes.join(' - ');
 }
 
-export class EstadoMudarContrato {
+export class MudarContratoEstado {
   pesquisa = '';
   alvos: AlvoMudanca[] | null = null;
   gravando = false;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { AlcaSobreposicao } from '@/navegacao/Navegador';
 
-import { EstadoMudarContrato, type TipoMudanca } from './EstadoMudarContrato';
+import { MudarContratoEstado, type TipoMudanca } from './MudarContratoEstado';
 import { Widgets } from './Widgets';
 
 vi.mock('./Widgets', () => ({
@@ -39,7 +39,7 @@ describe('"Confirmar"', () => {
   it('stores once while taps pile up, then closes the dialog and the screen once each', async () => {
     let soltar: () => void = () => undefined;
     const gravar = vi.fn(() => new Promise<void>((r) => (soltar = r)));
-    const e = new EstadoMudarContrato(tipo(gravar), '500', 'ANA');
+    const e = new MudarContratoEstado(tipo(gravar), '500', 'ANA');
     const dialogo = alca();
     const fecharTela = vi.fn();
     const primeira = e.confirmar(alvo, dialogo, fecharTela);
@@ -59,7 +59,7 @@ describe('"Confirmar"', () => {
 
   it('a failed store is red and keeps the dialog and the screen open, to confirm again', async () => {
     const gravar = vi.fn().mockRejectedValueOnce(new Error('O contrato alcançaria 2 clientes'));
-    const e = new EstadoMudarContrato(tipo(gravar), '500', 'ANA');
+    const e = new MudarContratoEstado(tipo(gravar), '500', 'ANA');
     const dialogo = alca();
     const fecharTela = vi.fn();
     expect(await e.confirmar(alvo, dialogo, fecharTela)).toBe(false);
@@ -74,7 +74,7 @@ describe('"Confirmar"', () => {
   });
 
   it('the header names the contract, the client and where it leaves', () => {
-    const e = new EstadoMudarContrato(tipo(vi.fn()), '500', 'ANA');
+    const e = new MudarContratoEstado(tipo(vi.fn()), '500', 'ANA');
     expect(e.cabecalho).toBe('Contrato: 500\nNome: ANA\nRota: 10 - CENTRO');
   });
 });
