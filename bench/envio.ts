@@ -268,7 +268,7 @@ async function principal(): Promise<void> {
     const [linha] = await db.rawQuery(
       "SELECT COUNT(*) AS n FROM parcela WHERE par_datapagamento IS NOT NULL AND par_sincronizado = 'S'",
     );
-    const tabela = peers.loja.tabelaRecibos;
+    const tabela = peers.loja.livroRecibos;
     const recibos = tabela.de(EMPRESA_DEMO.cobrador.id, EMPRESA_DEMO.nome);
     return {
       marcados: Number(linha.n),
@@ -291,7 +291,7 @@ async function principal(): Promise<void> {
 
   const postagens = c.recibos.reduce((s, r) => s + r.postagens, 0);
   const repetidosTabela = c.recibos.filter((r) => r.postagens > 1).length;
-  const baixas = [...peers.loja.tabelaRecibos.baixas.values()];
+  const baixas = [...peers.loja.livroRecibos.baixas.values()];
   const repetidosBackoffice = baixas.filter((b) => b.recebimentos > 1).length;
   const chaves = new Set(c.recibos.map((r) => `${r.idCliente}|${r.numParcela}`));
   const [logs] = await db.rawQuery('SELECT COUNT(*) AS n FROM log');

@@ -118,7 +118,7 @@ describe('the device check', () => {
     const verificacao = validarDispositivoAutorizado();
     await expect.poll(() => Navegador.telaAtual.rota).toBe('/cadastrarloginlocal');
 
-    const recibos = [...peers.loja.tabelaRecibos.recibos.values()];
+    const recibos = [...peers.loja.livroRecibos.recibos.values()];
     expect(recibos.map((r) => [r.empresa, r.idCobrador, r.idCliente])).toEqual([
       [EMPRESA_DEMO.nome, 42, 101],
       [SEGUNDA_EMPRESA.nome, 58, 900],
@@ -163,7 +163,7 @@ describe('the device check', () => {
     void validarDispositivoAutorizado();
     await expect.poll(() => Navegador.telaAtual.rota).toBe('/cadastrarloginlocal');
     expect(await contar('parcela')).toBe(0);
-    expect(peers.loja.tabelaRecibos.recibos.size).toBe(1);
+    expect(peers.loja.livroRecibos.recibos.size).toBe(1);
     expect(Navegador.telas.map((t) => t.rota)).toEqual(['/cadastrarloginlocal']);
   });
 

@@ -1,13 +1,13 @@
-import type { TabelaRecibos } from './recibos';
-import type { ReciboTabela } from './tipos';
+import type { LivroRecibos } from './recibos';
+import type { ReciboDosTotais } from './tipos';
 
 // The online receipt table's receipts as its totals count them: a view over the receipts the
 // phones post (recibos.ts), which the control endpoint can also seed directly.
 
-export class RecibosTabela {
-  constructor(private readonly tabela: TabelaRecibos) {}
+export class VisaoTotais {
+  constructor(private readonly tabela: LivroRecibos) {}
 
-  get itens(): ReciboTabela[] {
+  get itens(): ReciboDosTotais[] {
     return [...this.tabela.recibos.values()].map((r) => ({
       idCobrador: r.idCobrador,
       empresa: r.empresa,
@@ -25,7 +25,7 @@ export class RecibosTabela {
     this.tabela.recibos.clear();
   }
 
-  adicionar(recibos: readonly ReciboTabela[]): void {
+  adicionar(recibos: readonly ReciboDosTotais[]): void {
     for (const r of recibos) this.tabela.semear(r);
   }
 
