@@ -4,7 +4,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { globalController, type LinhaCliente } from '../estado/GlobalController';
-import { textoOuVazio as texto } from '../formato/texto';
+import { textoOuVazio } from '../formato/texto';
 import { Navegador } from '../navegacao/Navegador';
 import { plataforma } from '../plataforma';
 import type { Lancador } from '../plataforma/lancador';
@@ -276,7 +276,7 @@ export abstract class ListaOrdemEstado<L extends LinhaCartao> {
     const idEmpresa = globalController.gloIdEmpresa;
     const atualizacoes = this.linhas.map((c, i) =>
       this.gravarOrdem(idEmpresa, c, i).catch((e: unknown) =>
-        console.error('Falha ao reordenar o cliente ' + texto(c.cli_id), e),
+        console.error('Falha ao reordenar o cliente ' + textoOuVazio(c.cli_id), e),
       ),
     );
     await Promise.all(atualizacoes);
@@ -340,9 +340,9 @@ export abstract class ListaOrdemEstado<L extends LinhaCartao> {
 
   argumentosCliente(c: L) {
     return [
-      { clienteid: texto(c.cli_id) },
-      { clientenome: texto(c.cli_nome) },
-      { clientecontrato: texto(c.cli_numcontrato) },
+      { clienteid: textoOuVazio(c.cli_id) },
+      { clientenome: textoOuVazio(c.cli_nome) },
+      { clientecontrato: textoOuVazio(c.cli_numcontrato) },
     ] as const satisfies readonly Record<string, string>[];
   }
 
@@ -351,8 +351,8 @@ export abstract class ListaOrdemEstado<L extends LinhaCartao> {
     const lista = this.listaAberta();
     void Navegador.push('/clientedependente', [
       ...this.argumentosCliente(c),
-      { rotaid: texto(lista.id) },
-      { rotanome: texto(lista.nome) },
+      { rotaid: textoOuVazio(lista.id) },
+      { rotanome: textoOuVazio(lista.nome) },
       { index: i },
     ]);
   }
@@ -361,8 +361,8 @@ export abstract class ListaOrdemEstado<L extends LinhaCartao> {
     const lista = this.listaDoCliente(c);
     await Navegador.push('/recebimento', [
       ...this.argumentosCliente(c),
-      { rotaid: texto(lista.id) },
-      { rotanome: texto(lista.nome) },
+      { rotaid: textoOuVazio(lista.id) },
+      { rotanome: textoOuVazio(lista.nome) },
       { index: i },
     ]);
     if (this._atualizarListagem) void this._firstLoad();

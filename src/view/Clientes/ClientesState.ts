@@ -4,7 +4,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { globalController, type LinhaCliente } from '../../estado/GlobalController';
-import { textoOuVazio as texto } from '../../formato/texto';
+import { textoOuVazio } from '../../formato/texto';
 import { agendarVisita, guardarNaRota } from '../../generico/agendarVisita';
 import { imprimirAvisoCliente } from '../../generico/avisoVisita';
 import {
@@ -216,11 +216,11 @@ export class ClientesState {
 
   #argumentos(c: LinhaPesquisa, i: number) {
     return [
-      { clienteid: texto(c.cli_id) },
-      { clientenome: texto(c.cli_nome) },
-      { clientecontrato: texto(c.cli_numcontrato) },
-      { rotaid: texto(c.cli_id_rota) },
-      { rotanome: texto(c.rot_nome) },
+      { clienteid: textoOuVazio(c.cli_id) },
+      { clientenome: textoOuVazio(c.cli_nome) },
+      { clientecontrato: textoOuVazio(c.cli_numcontrato) },
+      { rotaid: textoOuVazio(c.cli_id_rota) },
+      { rotanome: textoOuVazio(c.rot_nome) },
       { index: i },
     ];
   }

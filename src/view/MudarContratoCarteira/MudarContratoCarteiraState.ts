@@ -1,7 +1,7 @@
 // The portfolio move: the company's portfolios as targets, with or without clients, and its move
 // row, which the next full synchronization hands to the office.
 import { globalController } from '../../estado/GlobalController';
-import { textoOuVazio as texto } from '../../formato/texto';
+import { textoOuVazio } from '../../formato/texto';
 import {
   idOrigem,
   linhaOrigem,
@@ -17,13 +17,14 @@ type Linha = Record<string, unknown>;
 
 export function alvoCarteira(l: Linha) {
   const id = Number(l.reg_id);
-  const nome = texto(l.reg_nome);
+  const nome = textoOuVazio(l.reg_nome);
   return {
     id,
     nome,
-    titulo: texto(l.reg_id) + ' - ' + nome,
+    titulo: textoOuVazio(l.reg_id) + ' - ' + nome,
     subtitulo: null,
-    pergunta: 'Confirma enviar o Contrato para a Carteira ' + texto(l.reg_id) + ' - ' + nome + '?',
+    pergunta:
+      'Confirma enviar o Contrato para a Carteira ' + textoOuVazio(l.reg_id) + ' - ' + nome + '?',
   };
 }
 

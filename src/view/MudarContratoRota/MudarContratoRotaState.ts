@@ -1,6 +1,6 @@
 // The route move: the company's routes with clients as targets, and its move row.
 import { globalController } from '../../estado/GlobalController';
-import { textoOuVazio as texto } from '../../formato/texto';
+import { textoOuVazio } from '../../formato/texto';
 import {
   idOrigem,
   linhaOrigem,
@@ -24,13 +24,14 @@ function idClienteOpcional(argumentos: ArgumentoRota | undefined): number | unde
 
 export function alvoRota(l: Linha) {
   const id = Number(l.rot_id);
-  const nome = texto(l.rot_nome);
+  const nome = textoOuVazio(l.rot_nome);
   return {
     id,
     nome,
-    titulo: texto(l.rot_id) + ' - ' + nome,
-    subtitulo: texto(l.rot_municipio) + '-' + texto(l.rot_uf),
-    pergunta: 'Confirma enviar o Contrato para a Rota ' + texto(l.rot_id) + ' - ' + nome + '?',
+    titulo: textoOuVazio(l.rot_id) + ' - ' + nome,
+    subtitulo: textoOuVazio(l.rot_municipio) + '-' + textoOuVazio(l.rot_uf),
+    pergunta:
+      'Confirma enviar o Contrato para a Rota ' + textoOuVazio(l.rot_id) + ' - ' + nome + '?',
   };
 }
 

@@ -26,7 +26,7 @@ export interface ChaveParcela {
   numParcela: number | string;
 }
 
-export function chave(idCliente: Valor | undefined, numParcela: Valor | undefined): string {
+export function chaveParcela(idCliente: Valor | undefined, numParcela: Valor | undefined): string {
   return `${String(idCliente ?? '')}|${String(numParcela ?? '')}`;
 }
 
