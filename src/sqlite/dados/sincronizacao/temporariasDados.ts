@@ -26,6 +26,7 @@ export interface ChaveParcela {
   numParcela: number | string;
 }
 
+/** An installment's key by client and number, alike wherever the synchronization compares them. */
 export function chaveParcela(idCliente: Valor | undefined, numParcela: Valor | undefined): string {
   return `${String(idCliente ?? '')}|${String(numParcela ?? '')}`;
 }
