@@ -10,7 +10,7 @@ import { observer } from 'mobx-react-lite';
 import type { SyntheticEvent } from 'react';
 
 import { AparelhoController } from '../controller/AparelhoController';
-import { executarTrocaAgendamentos } from '../controller/envioAutomatico/trocaAgendamentos';
+import { executarTrocaAgendamentos } from '../controller/menu/trocaAgendamentos';
 import { SincronizarController } from '../controller/SincronizarController';
 import { BackofficeEmUso } from '../estado/BackofficeEmUso';
 import { globalController } from '../estado/GlobalController';

@@ -13,14 +13,14 @@ import { armarEnvioAutomatico } from '../../controller/envioAutomatico/envioAuto
 import {
   reportarUmCancelado,
   type TentativasCancelados,
-} from '../../controller/envioAutomatico/recibosCancelados';
+} from '../../controller/menu/recibosCancelados';
 import {
   buscarTotaisHoje,
   type TabelaMenu,
   tabelaMenu,
   TotaisHoje,
   totaisHoje,
-} from '../../controller/envioAutomatico/totaisHoje';
+} from '../../controller/menu/totaisHoje';
 import { SincronizarController } from '../../controller/SincronizarController';
 import {
   type GlobalController,

@@ -7,7 +7,7 @@ import {
 } from '../../estado/TrocaAgendamentosEstado';
 import { type Backoffice, backoffice as backofficePadrao } from '../../http/servicos';
 import { Avisos } from '../../navegacao/avisos';
-import { registrarErro } from './logEnvio';
+import { registrarErro } from '../envioAutomatico/logEnvio';
 
 export interface DependenciasTroca {
   /** True when the back office took the schedules (or there was none to send). */

@@ -6,7 +6,10 @@ import { Navegador } from '@/navegacao/Navegador';
 import { comPeers, peers } from '@/testes/envio';
 
 import type { Falha } from '../../../peers/tipos';
-import { armarEnvioAutomatico, sincronizarAgendamentoCobranca } from './envioAutomatico';
+import {
+  armarEnvioAutomatico,
+  sincronizarAgendamentoCobranca,
+} from '../envioAutomatico/envioAutomatico';
 import { executarTrocaAgendamentos } from './trocaAgendamentos';
 
 const ctx = comPeers();
