@@ -74,13 +74,18 @@ module.exports = {
       ['rede-e-banco-separados', '^src/http/', '^src/sqlite/'],
       [
         'metades-abaixo-da-fachada',
-        '^src/controller/(sincronizacao|envioAutomatico)/',
+        '^src/controller/(sincronizacao|envioAutomatico|menu)/',
         '^src/controller/[^/]+$',
       ],
       [
         'envio-abaixo-da-rodada',
         '^src/controller/envioAutomatico/',
         '^src/controller/sincronizacao/',
+      ],
+      [
+        'envio-e-rodada-abaixo-do-menu',
+        '^src/controller/(envioAutomatico|sincronizacao)/',
+        '^src/controller/menu/',
       ],
       ['pecas-abaixo-das-telas', '^src/generico/', '^src/view/'],
     ].map(([name, de, para]) => ({
