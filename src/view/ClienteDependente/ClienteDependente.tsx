@@ -19,9 +19,9 @@ import {
   CartaoPesquisa,
   corpoLista,
   ESPACOS_CARTAO,
-} from '../../generico/ListaPesquisavel';
-import { MolduraTela } from '../../generico/MolduraTela';
-import { useEstadoTela } from '../../generico/useEstadoTela';
+} from '../../generico/listas/ListaPesquisavel';
+import { MolduraTela } from '../../generico/moldura/MolduraTela';
+import { useEstadoTela } from '../../generico/moldura/useEstadoTela';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
 import { type CamposTitular, ClienteDependenteState } from './ClienteDependenteState';
 

@@ -12,7 +12,7 @@ import {
   MASCARA_FIXO,
 } from '../../formato/telefone';
 import { removerDiacriticos, textoOuVazio } from '../../formato/texto';
-import { Widgets } from '../../generico/Widgets';
+import { Widgets } from '../../generico/moldura/Widgets';
 import { argumentoInteiro, argumentoTexto } from '../../navegacao/argumentos';
 import { Navegador } from '../../navegacao/Navegador';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';

@@ -19,13 +19,13 @@ import {
   fimCartao,
   ICONES_CARTAO,
   telaListaClientes,
-} from '../../generico/CartaoCliente';
-import { CORES } from '../../generico/cores';
-import { acaoCartao, corNome } from '../../generico/linhaCliente';
-import { ListaClientes, type ToquesLista } from '../../generico/ListaClientes';
-import { MolduraTela } from '../../generico/MolduraTela';
-import { useEstadoTela } from '../../generico/useEstadoTela';
-import { Widgets } from '../../generico/Widgets';
+} from '../../generico/listaClientes/CartaoCliente';
+import { acaoCartao, corNome } from '../../generico/listaClientes/linhaCliente';
+import { ListaClientes, type ToquesLista } from '../../generico/listaClientes/ListaClientes';
+import { MolduraTela } from '../../generico/moldura/MolduraTela';
+import { useEstadoTela } from '../../generico/moldura/useEstadoTela';
+import { Widgets } from '../../generico/moldura/Widgets';
+import { CORES } from '../../generico/tema/cores';
 import { ClientesState, type LinhaPesquisa } from './ClientesState';
 
 /** The contract date as "dd/MM/yyyy"; empty when missing or unreadable. */

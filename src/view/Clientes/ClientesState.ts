@@ -5,8 +5,8 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { globalController, type LinhaCliente } from '../../estado/GlobalController';
 import { textoOuVazio } from '../../formato/texto';
-import { agendarVisita, guardarNaRota } from '../../generico/agendarVisita';
-import { imprimirAvisoCliente } from '../../generico/avisoVisita';
+import { agendarVisita, guardarNaRota } from '../../generico/listaClientes/agendarVisita';
+import { imprimirAvisoCliente } from '../../generico/listaClientes/avisoVisita';
 import {
   argumentosMudarRota,
   escolherTipoFiltro,
@@ -15,10 +15,10 @@ import {
   TIPOS_FILTRO,
   tocarCampoFiltro,
   trocarLinha,
-} from '../../generico/linhaCliente';
-import { novaMemoriaLista } from '../../generico/ListaClientes';
-import { trajetoCliente, trajetoCoordenadas } from '../../generico/trajetoCliente';
-import { Widgets } from '../../generico/Widgets';
+} from '../../generico/listaClientes/linhaCliente';
+import { novaMemoriaLista } from '../../generico/listaClientes/ListaClientes';
+import { trajetoCliente, trajetoCoordenadas } from '../../generico/listaClientes/trajetoCliente';
+import { Widgets } from '../../generico/moldura/Widgets';
 import { Navegador } from '../../navegacao/Navegador';
 import { plataforma } from '../../plataforma';
 import type { Lancador } from '../../plataforma/lancador';

@@ -30,7 +30,6 @@ import {
 } from '../../estado/GlobalController';
 import { hojeISO } from '../../formato/data';
 import { ligado } from '../../formato/interruptor';
-import { sincronizarAgendamentos } from '../../generico/TrocaAgendamentosFolha';
 import { Avisos } from '../../navegacao/avisos';
 import { type AlcaSobreposicao, type Navegacao, Navegador } from '../../navegacao/Navegador';
 import { plataforma } from '../../plataforma';
@@ -42,6 +41,7 @@ import {
 } from '../../sqlite/dados/ConfiguracaoDados';
 import { LogController, textoErro } from '../../sqlite/dados/LogDados';
 import { LoginLocalController } from '../../sqlite/dados/LoginLocalDados';
+import { sincronizarAgendamentos } from './TrocaAgendamentosFolha';
 
 export const PERIODO_INTERNET_MS = 5_000;
 export const PERIODO_TOTAIS_MS = 10_000;

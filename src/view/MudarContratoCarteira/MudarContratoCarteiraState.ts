@@ -7,7 +7,7 @@ import {
   linhaOrigem,
   MudarContratoEstado,
   type TipoMudanca,
-} from '../../generico/MudarContratoEstado';
+} from '../../generico/mudarContrato/MudarContratoEstado';
 import { argumentoInteiro, argumentoTexto } from '../../navegacao/argumentos';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
 import { CarteiraController } from '../../sqlite/dados/CarteiraDados';

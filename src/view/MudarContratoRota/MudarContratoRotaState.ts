@@ -6,7 +6,7 @@ import {
   linhaOrigem,
   MudarContratoEstado,
   type TipoMudanca,
-} from '../../generico/MudarContratoEstado';
+} from '../../generico/mudarContrato/MudarContratoEstado';
 import { argumentoTexto } from '../../navegacao/argumentos';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
 import { MudarContratoBanco } from '../../sqlite/dados/MudarContratoDados';

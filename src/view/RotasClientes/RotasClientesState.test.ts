@@ -5,7 +5,7 @@ import { RotasClientesController } from '@/controller/RotasClientesController';
 import { globalController } from '@/estado/GlobalController';
 import { textoAvisoVisita } from '@/formato/agendamento';
 import { SEM_AGENDAMENTO, textoAgendamento } from '@/formato/data';
-import { Widgets } from '@/generico/Widgets';
+import { Widgets } from '@/generico/moldura/Widgets';
 import { LancadorTeste } from '@/plataforma/lancador/teste';
 import type { BancoDados } from '@/sqlite/BancoDados';
 import { RotasClientesBanco } from '@/sqlite/dados/RotasClientesDados';
@@ -18,7 +18,7 @@ import {
   type TelaRotasClientes,
 } from './RotasClientesState';
 
-vi.mock('@/generico/Widgets', () => import('@/testes/widgetsFalsos'));
+vi.mock('@/generico/moldura/Widgets', () => import('@/testes/widgetsFalsos'));
 
 let db: BancoDados;
 // 14 March 2024, 16:45 in São Paulo
