@@ -74,13 +74,18 @@ module.exports = {
       ['rede-e-banco-separados', '^src/http/', '^src/sqlite/'],
       [
         'metades-abaixo-da-fachada',
-        '^src/controller/(sincronizacao|envioAutomatico)/',
+        '^src/controller/(sincronizacao|envioAutomatico|menu)/',
         '^src/controller/[^/]+$',
       ],
       [
         'envio-abaixo-da-rodada',
         '^src/controller/envioAutomatico/',
         '^src/controller/sincronizacao/',
+      ],
+      [
+        'envio-e-rodada-abaixo-do-menu',
+        '^src/controller/(envioAutomatico|sincronizacao)/',
+        '^src/controller/menu/',
       ],
       ['pecas-abaixo-das-telas', '^src/generico/', '^src/view/'],
     ].map(([name, de, para]) => ({
@@ -90,6 +95,39 @@ module.exports = {
       from: { path: de, pathNot: testes },
       to: { path: para, pathNot: testes },
     })),
+    // generico/ is grouped by feature: the base pieces lean on the colours only, the frame on the
+    // base, and no two feature folders lean on each other
+    {
+      name: 'pecas-de-base',
+      comment:
+        'generico/tema, dialogos, raiz and listas import, of generico/, only tema/ and their own folder.',
+      severity: 'error',
+      from: { path: '^src/generico/(tema|dialogos|raiz|listas)/', pathNot: testes },
+      to: { path: '^src/generico/', pathNot: ['^src/generico/(tema|$1)/', testes] },
+    },
+    {
+      name: 'moldura-sobre-a-base',
+      comment: 'generico/moldura imports, of generico/, only tema/, dialogos/, raiz/ and itself.',
+      severity: 'error',
+      from: { path: '^src/generico/moldura/', pathNot: testes },
+      to: {
+        path: '^src/generico/',
+        pathNot: ['^src/generico/(tema|dialogos|raiz|moldura)/', testes],
+      },
+    },
+    {
+      name: 'assuntos-separados',
+      comment: 'A feature folder of generico/ imports no other feature folder.',
+      severity: 'error',
+      from: {
+        path: '^src/generico/(acesso|listaClientes|seletorCarteiras|mudarContrato)/',
+        pathNot: testes,
+      },
+      to: {
+        path: '^src/generico/(acesso|listaClientes|seletorCarteiras|mudarContrato)/',
+        pathNot: ['^src/generico/$1/', testes],
+      },
+    },
     {
       name: 'tela-nao-importa-outra-tela',
       comment:

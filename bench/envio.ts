@@ -14,8 +14,8 @@ import http from 'node:http';
 
 import { armarEnvioAutomatico } from '@/controller/envioAutomatico/envioAutomatico';
 import { agoraComMicros, ParcelasController } from '@/controller/ParcelasController';
+import { BackofficeEmUso } from '@/estado/BackofficeEmUso';
 import { globalController } from '@/estado/GlobalController';
-import { SincronizarEstado } from '@/estado/SincronizarEstado';
 import { centavos } from '@/formato/centavos';
 import { definirPlataforma } from '@/plataforma';
 import type { PedidoHttp, RespostaBruta, TransporteHttp } from '@/plataforma/http';
@@ -201,7 +201,7 @@ async function principal(): Promise<void> {
   ligarAosPeers(peers, EMPRESA_DEMO);
   definirPlataforma({ http: new FioObservado(new HttpWeb()) });
   globalController.gloPortaTabelaOnline = eloTabela.porta;
-  SincronizarEstado.urlBase = `http://127.0.0.1:${eloBackoffice.porta}`;
+  BackofficeEmUso.urlBase = `http://127.0.0.1:${eloBackoffice.porta}`;
 
   // the downloaded installments the collector will settle: 50 clients of 4 each
   await semearTipoPagamento(db, 5, 'DINHEIRO');
@@ -269,7 +269,7 @@ async function principal(): Promise<void> {
     const [linha] = await db.rawQuery(
       "SELECT COUNT(*) AS n FROM parcela WHERE par_datapagamento IS NOT NULL AND par_sincronizado = 'S'",
     );
-    const tabela = peers.loja.tabelaRecibos;
+    const tabela = peers.loja.livroRecibos;
     const recibos = tabela.de(EMPRESA_DEMO.cobrador.id, EMPRESA_DEMO.nome);
     return {
       marcados: Number(linha.n),
@@ -292,7 +292,7 @@ async function principal(): Promise<void> {
 
   const postagens = c.recibos.reduce((s, r) => s + r.postagens, 0);
   const repetidosTabela = c.recibos.filter((r) => r.postagens > 1).length;
-  const baixas = [...peers.loja.tabelaRecibos.baixas.values()];
+  const baixas = [...peers.loja.livroRecibos.baixas.values()];
   const repetidosBackoffice = baixas.filter((b) => b.recebimentos > 1).length;
   const chaves = new Set(c.recibos.map((r) => `${r.idCliente}|${r.numParcela}`));
   const [logs] = await db.rawQuery('SELECT COUNT(*) AS n FROM log');

@@ -171,7 +171,7 @@ async function principal(): Promise<void> {
       alguns.slice(0, 10).map((c) => ['1', 'DOC' + c.idCliente, c.idCliente]),
     );
     await sql(pagina, "INSERT INTO configuracao (con_imp_papel) VALUES ('_papel58mm')");
-    peers.loja.recibosTabela.adicionar(
+    peers.loja.visaoTotais.adicionar(
       alguns.slice(0, 40).map((c, i) => ({
         idCobrador: EMPRESA_DEMO.cobrador.id,
         empresa: EMPRESA_DEMO.nome,

@@ -114,7 +114,7 @@ async function principal(): Promise<void> {
     for (let i = 0; i < RECIBOS; i++) {
       const idCliente = 1000 + i;
       const num = String(1 + (i % 12));
-      peers.loja.tabelaRecibos.guardar({
+      peers.loja.livroRecibos.guardar({
         rec_object: [
           {
             IdCliente: idCliente,

@@ -65,7 +65,7 @@ test('a payment goes to the online table and on to the back office; those made w
     await app.esperarRota('/rotasclientes');
   };
 
-  const recibos = () => [...peers.loja.tabelaRecibos.recibos.values()];
+  const recibos = () => [...peers.loja.livroRecibos.recibos.values()];
   await pagarUma(true);
   await expect.poll(() => recibos().length, { timeout: 20_000 }).toBe(1);
   expect(recibos()[0].recibo).toMatchObject({
@@ -75,7 +75,7 @@ test('a payment goes to the online table and on to the back office; those made w
     rec_receipttype: 'DINHEIRO',
   });
   await expect.poll(() => recibos()[0].repassado, { timeout: 45_000 }).toBe(true);
-  expect(peers.loja.tabelaRecibos.baixas.size).toBe(1);
+  expect(peers.loja.livroRecibos.baixas.size).toBe(1);
   await expect.poll(() => envio.naoEnviadas()).toBe(0);
   // what the send asked is as the services want it (the menu's internet probe aside)
   const doEnvio = peers.loja.requisicoes.filter((r) => r.rota !== null);
@@ -93,7 +93,7 @@ test('a payment goes to the online table and on to the back office; those made w
   await expect.poll(() => recibos().filter((r) => r.repassado).length, { timeout: 45_000 }).toBe(3);
   expect(recibos()).toHaveLength(3);
   expect(new Set(recibos().map((r) => r.numParcela)).size).toBe(3);
-  expect(peers.loja.tabelaRecibos.baixas.size).toBe(3);
+  expect(peers.loja.livroRecibos.baixas.size).toBe(3);
 });
 
 test('"Enviar Agendamentos": the sheet asks, "Sim" hands in the schedules and it closes in green', async ({
@@ -182,7 +182,7 @@ test('a redirect is not followed: the receipt stays unsent, then the hand-over s
   const tirar = (f: { id: number }) => {
     peers.loja.falhas = peers.loja.falhas.filter((x) => x.id !== f.id);
   };
-  const recibos = () => [...peers.loja.tabelaRecibos.recibos.values()];
+  const recibos = () => [...peers.loja.livroRecibos.recibos.values()];
   const salvar = redirecionar('tabela', '/savereceipt', alvo);
   await expect
     .poll(() => peers.loja.filtrarRequisicoes({ caminho: '/savereceipt' }).length, {
@@ -211,9 +211,9 @@ test('a redirect is not followed: the receipt stays unsent, then the hand-over s
   await app.page.waitForTimeout(1_000);
   expect(peers.loja.filtrarRequisicoes({ metodo: 'PUT' })).toEqual([]);
   expect(recibos()[0].repassado).toBe(false);
-  expect(peers.loja.tabelaRecibos.baixas.size).toBe(0);
+  expect(peers.loja.livroRecibos.baixas.size).toBe(0);
 
   tirar(baixa);
   await expect.poll(() => recibos()[0].repassado, { timeout: 30_000 }).toBe(true);
-  expect(peers.loja.tabelaRecibos.baixas.size).toBe(1);
+  expect(peers.loja.livroRecibos.baixas.size).toBe(1);
 });

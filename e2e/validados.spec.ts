@@ -53,7 +53,7 @@ test('a payment shows on the day\'s validated receipts with its total; a refused
   await app.esperarRota('/rotasclientes');
 
   // the automatic send takes it to the online table within 20 s
-  const recibos = () => [...peers.loja.tabelaRecibos.recibos.values()];
+  const recibos = () => [...peers.loja.livroRecibos.recibos.values()];
   await expect.poll(() => recibos().length, { timeout: 25_000 }).toBe(1);
   const valor = Number(recibos()[0].recibo.rec_receiptvalue);
 

@@ -7,8 +7,8 @@ import type {
   FalhaProgramada,
   FiltroRequisicoes,
   OpcoesReinicio,
-  ReciboTabela,
-  ReciboTabelaEntrada,
+  ReciboDosTotais,
+  ReciboDosTotaisEntrada,
   RequisicaoRecebida,
   UploadInfo,
   UploadRecebido,
@@ -112,11 +112,11 @@ export class ControlePeers {
   }
 
   /** Receipts the online receipt table holds from now on (its totals count them). */
-  async adicionarRecibosTabela(recibos: ReciboTabelaEntrada[]): Promise<void> {
+  async adicionarRecibosTabela(recibos: ReciboDosTotaisEntrada[]): Promise<void> {
     await this.pedir('POST', 'tabela/recibos', { recibos });
   }
 
-  recibosTabela(): Promise<ReciboTabela[]> {
+  recibosTabela(): Promise<ReciboDosTotais[]> {
     return this.pedir('GET', 'tabela/recibos');
   }
 

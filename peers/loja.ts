@@ -1,7 +1,6 @@
 import { gerarDadosDemo } from './dados';
 import { EMPRESA_DEMO, SEGUNDA_EMPRESA } from './empresas';
-import { TabelaRecibos } from './recibos';
-import { RecibosTabela } from './recibosTabela';
+import { LivroRecibos } from './recibos';
 import type {
   Charset,
   CharsetProgramado,
@@ -16,6 +15,7 @@ import type {
   UploadRecebido,
 } from './tipos';
 import { verificarToken } from './token';
+import { VisaoTotais } from './visaoTotais';
 
 // Everything the peers hold, in memory: the companies and their data, revocations, what was
 // received, and what the tests scripted.
@@ -66,9 +66,9 @@ export class LojaPeers {
   falhas: FalhaProgramada[] = [];
   charsets: CharsetProgramado[] = [];
   /** The online receipt table and what the back office received of the hand-over and uploads. */
-  readonly tabelaRecibos = new TabelaRecibos();
+  readonly livroRecibos = new LivroRecibos();
   /** The same receipts as the totals and the control endpoint's seeding see them. */
-  readonly recibosTabela = new RecibosTabela(this.tabelaRecibos);
+  readonly visaoTotais = new VisaoTotais(this.livroRecibos);
   private proximaRequisicao = 1;
   private proximaFalha = 1;
   private proximoUpload = 1;
@@ -106,7 +106,7 @@ export class LojaPeers {
     this.uploads = [];
     this.falhas = [];
     this.charsets = [];
-    this.tabelaRecibos.limpar();
+    this.livroRecibos.limpar();
     this.proximaRequisicao = 1;
     this.proximaFalha = 1;
     this.proximoUpload = 1;

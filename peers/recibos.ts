@@ -1,4 +1,4 @@
-import type { ReciboTabela } from './tipos';
+import type { ReciboDosTotais } from './tipos';
 import { ehObjeto } from './token';
 
 // The online receipt table for real: the receipts each phone posts, kept per collector and
@@ -145,7 +145,7 @@ function registroValidado(r: ReciboGuardado): Record<string, unknown> {
 const chaveRecibo = (c: number, e: string, cli: number, num: string, data: string) =>
   JSON.stringify([c, e, cli, num, data]);
 
-export class TabelaRecibos {
+export class LivroRecibos {
   readonly recibos = new Map<string, ReciboGuardado>();
   readonly baixas = new Map<string, BaixaGuardada>();
   envios: EnvioGuardado[] = [];
@@ -277,7 +277,7 @@ export class TabelaRecibos {
   }
 
   /** A receipt put straight into the table (control endpoint, benchmarks), each one apart. */
-  semear(r: ReciboTabela): void {
+  semear(r: ReciboDosTotais): void {
     const n = this.semeados++;
     const hora = `00:${String(Math.floor(n / 60_000) % 60).padStart(2, '0')}:${String(Math.floor(n / 1000) % 60).padStart(2, '0')}.${String(n % 1000).padStart(3, '0')}`;
     const guardado = this.guardar({

@@ -39,7 +39,7 @@ const invalido = (texto: string): Resposta => mensagem(400, texto);
 
 /** Adds the service's paths to its route table. */
 export function adicionarRotasRecibos(rotas: TabelaRotas): TabelaRotas {
-  const tabela = (ctx: Contexto) => ctx.loja.tabelaRecibos;
+  const tabela = (ctx: Contexto) => ctx.loja.livroRecibos;
   return rotas
     .adicionar('POST', '/savereceipt', (ctx) => {
       const corpo = corpoJson(ctx);
@@ -137,7 +137,7 @@ function listaDoEnvelope(ctx: Contexto): unknown[] | null {
 
 /** Adds the hand-over and the four uploads to the back office's route table. */
 export function adicionarEnviosBackoffice(rotas: TabelaRotas): TabelaRotas {
-  const tabela = (ctx: Contexto) => ctx.loja.tabelaRecibos;
+  const tabela = (ctx: Contexto) => ctx.loja.livroRecibos;
   rotas.adicionar('POST', '/app/baixa-parcela', (ctx) => {
     const lista = listaDoEnvelope(ctx);
     if (lista === null) return invalido('Esperado {"listHelper": [...]}');
@@ -182,7 +182,7 @@ export function adicionarEnviosBackoffice(rotas: TabelaRotas): TabelaRotas {
 
 /** Control paths for the tests: the table's receipts, the back office's records and uploads. */
 export function adicionarControleRecibos(rotas: TabelaRotas): TabelaRotas {
-  const t = (ctx: Contexto) => ctx.loja.tabelaRecibos;
+  const t = (ctx: Contexto) => ctx.loja.livroRecibos;
   return rotas
     .adicionar('GET', '/__controle/recibos', (ctx) => json(200, [...t(ctx).recibos.values()]))
     .adicionar('GET', '/__controle/baixas', (ctx) => json(200, [...t(ctx).baixas.values()]))

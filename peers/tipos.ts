@@ -296,7 +296,7 @@ export interface OpcoesReinicio {
 }
 
 /** A receipt held by the online receipt table, as its totals count it. */
-export interface ReciboTabela {
+export interface ReciboDosTotais {
   idCobrador: number;
   /** The company's name, as the app sends it in the path. */
   empresa: string;
@@ -312,8 +312,8 @@ export interface ReciboTabela {
 }
 
 /** What the control endpoint takes for a receipt; the flags default to false. */
-export type ReciboTabelaEntrada = Omit<
-  ReciboTabela,
+export type ReciboDosTotaisEntrada = Omit<
+  ReciboDosTotais,
   'enviado' | 'cancelado' | 'idCliente' | 'numParcela'
 > &
-  Partial<Pick<ReciboTabela, 'enviado' | 'cancelado' | 'idCliente' | 'numParcela'>>;
+  Partial<Pick<ReciboDosTotais, 'enviado' | 'cancelado' | 'idCliente' | 'numParcela'>>;

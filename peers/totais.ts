@@ -1,9 +1,9 @@
 import { type Contexto, json, mensagem, type Resposta, type TabelaRotas } from './http';
-import type { ReciboTabela } from './tipos';
+import type { ReciboDosTotais } from './tipos';
 import { ehObjeto } from './token';
 
 // Today's totals of the online receipt table and the reports of receipts cancelled at the office,
-// counted over the store of recibosTabela.ts, which the control endpoint fills.
+// counted over the store of visaoTotais.ts, which the control endpoint fills.
 
 const DATA = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -19,9 +19,7 @@ function tratarTotais(soEnviados: boolean) {
       return mensagem(400, 'Data inválida');
     }
     if (ctx.corpo.length > 0) ctx.problema('GET com corpo');
-    return json(200, [
-      ctx.loja.recibosTabela.totais(Number(idCobrador), empresa, data, soEnviados),
-    ]);
+    return json(200, [ctx.loja.visaoTotais.totais(Number(idCobrador), empresa, data, soEnviados)]);
   };
 }
 
@@ -65,13 +63,13 @@ export function adicionarRotasTotais(rotas: TabelaRotas): TabelaRotas {
     .adicionar('PUT', '/updatestatusreceiptcanceled', (ctx) => {
       const cancelamento = lerCancelamento(ctx);
       if (!cancelamento) return mensagem(400, 'Corpo inválido');
-      const n = ctx.loja.recibosTabela.cancelar(cancelamento.idCliente, cancelamento.numParcela);
+      const n = ctx.loja.visaoTotais.cancelar(cancelamento.idCliente, cancelamento.numParcela);
       // nothing to cancel is still a success
       return json(200, { cancelados: n });
     });
 }
 
-function lerRecibo(valor: unknown, i: number): ReciboTabela {
+function lerRecibo(valor: unknown, i: number): ReciboDosTotais {
   const erro = (texto: string) => new Error(`recibo ${i}: ${texto}`);
   if (!ehObjeto(valor)) throw erro('deveria ser um objeto');
   const { idCobrador, empresa, data, valor: v, enviado, cancelado, idCliente, numParcela } = valor;
@@ -104,7 +102,7 @@ function lerRecibo(valor: unknown, i: number): ReciboTabela {
 export function adicionarControleTotais(rotas: TabelaRotas): TabelaRotas {
   const caminho = '/__controle/tabela/recibos';
   return rotas
-    .adicionar('GET', caminho, ({ loja }) => json(200, loja.recibosTabela.itens))
+    .adicionar('GET', caminho, ({ loja }) => json(200, loja.visaoTotais.itens))
     .adicionar('POST', caminho, (ctx) => {
       let corpo: unknown;
       try {
@@ -114,17 +112,17 @@ export function adicionarControleTotais(rotas: TabelaRotas): TabelaRotas {
       }
       const lista = ehObjeto(corpo) ? corpo.recibos : undefined;
       if (!Array.isArray(lista)) return mensagem(400, '"recibos" deveria ser uma lista');
-      let recibos: ReciboTabela[];
+      let recibos: ReciboDosTotais[];
       try {
         recibos = lista.map(lerRecibo);
       } catch (e) {
         return mensagem(400, e instanceof Error ? e.message : String(e));
       }
-      ctx.loja.recibosTabela.adicionar(recibos);
-      return json(201, { recibos: ctx.loja.recibosTabela.itens.length });
+      ctx.loja.visaoTotais.adicionar(recibos);
+      return json(201, { recibos: ctx.loja.visaoTotais.itens.length });
     })
     .adicionar('DELETE', caminho, ({ loja }) => {
-      loja.recibosTabela.limpar();
+      loja.visaoTotais.limpar();
       return json(200, { ok: true });
     });
 }

@@ -2,7 +2,7 @@
 // VITE_GANCHO_TESTE=sim (and in the dev server). It opens what a test needs to see: notices,
 // dialogs, routes, the connection indicator, and the database through the app's own connection.
 import { globalController } from './estado/GlobalController';
-import { Widgets } from './generico/Widgets';
+import { Widgets } from './generico/moldura/Widgets';
 import type { TipoAviso } from './navegacao/FilaAvisos';
 import { Navegador } from './navegacao/Navegador';
 import { ehNomeRota, type ListaArgumentos } from './navegacao/nomesRotas';

@@ -13,9 +13,9 @@ import { createRoot } from 'react-dom/client';
 
 import { ligarCamadas } from './camadas';
 import { AparelhoController } from './controller/AparelhoController';
-import { IndicadorConexao } from './generico/IndicadorConexao';
-import { PainelImpressoraDemo } from './generico/PainelImpressoraDemo';
-import { RaizNavegacao } from './generico/RaizNavegacao';
+import { IndicadorConexao } from './generico/raiz/IndicadorConexao';
+import { PainelImpressoraDemo } from './generico/raiz/PainelImpressoraDemo';
+import { RaizNavegacao } from './generico/raiz/RaizNavegacao';
 import { Navegador } from './navegacao/Navegador';
 import { plataforma } from './plataforma';
 import { iniciarPlataforma } from './plataforma/escolha';

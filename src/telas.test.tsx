@@ -1,7 +1,7 @@
 import { renderToString } from 'react-dom/server';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ContextoTela } from '@/generico/ContextoTela';
+import { ContextoTela } from '@/generico/raiz/ContextoTela';
 import { type ArgumentoRota, type NomeRota, NOMES_ROTAS } from '@/navegacao/nomesRotas';
 
 import { telas } from './telas';

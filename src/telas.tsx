@@ -1,5 +1,5 @@
 // The screen table: every route name of the app and the screen it builds.
-import type { TabelaRotas } from './generico/RaizNavegacao';
+import type { TabelaRotas } from './generico/raiz/RaizNavegacao';
 import { AlterarSenha } from './view/AlterarSenha/AlterarSenha';
 import { AreaRestrita } from './view/AreaRestrita/AreaRestrita';
 import { Autorizacao } from './view/Autorizacao/Autorizacao';

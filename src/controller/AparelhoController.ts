@@ -2,8 +2,8 @@
 // the back office answer, the position and its permission, whether Bluetooth is on, and the chat
 // and browser launchers. Every instance works on the one shared state.
 import { type Config, config } from '../config/config';
+import { BackofficeEmUso } from '../estado/BackofficeEmUso';
 import { type GlobalController, globalController } from '../estado/GlobalController';
-import { SincronizarEstado } from '../estado/SincronizarEstado';
 import { POSICAO_DESCONHECIDA, textoPosicao } from '../formato/coordenada';
 import { textoErro } from '../formato/erro';
 import { urlServico } from '../http/enderecos';
@@ -37,7 +37,7 @@ export const CAMINHO_STATUS_SERVIDOR = '/unidade-federativa';
 // The company's own services stand for "the internet": what the collector needs is to reach them.
 function sondasPadrao(glo: GlobalController): string[] {
   const sondas = [urlServico(glo.gloEnderecoTabelaOnline, glo.gloPortaTabelaOnline, '/')];
-  if (SincronizarEstado.urlBase.trim() !== '') sondas.push(SincronizarEstado.urlBase);
+  if (BackofficeEmUso.urlBase.trim() !== '') sondas.push(BackofficeEmUso.urlBase);
   return sondas;
 }
 

@@ -3,7 +3,7 @@ import '@/testes/camadas';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { globalController } from '@/estado/GlobalController';
-import { Widgets } from '@/generico/Widgets';
+import { Widgets } from '@/generico/moldura/Widgets';
 import { Navegador } from '@/navegacao/Navegador';
 import { definirPlataforma } from '@/plataforma';
 import { CofreTeste } from '@/plataforma/cofre/teste';

@@ -3,8 +3,8 @@
 import { isLosslessNumber, parse, stringify } from 'lossless-json';
 import { runInAction } from 'mobx';
 
+import { BackofficeEmUso, sincronizacaoEmAndamento } from '../estado/BackofficeEmUso';
 import { globalController } from '../estado/GlobalController';
-import { sincronizacaoEmAndamento, SincronizarEstado } from '../estado/SincronizarEstado';
 import { Avisos } from '../navegacao/avisos';
 import { Dialogos } from '../navegacao/dialogos';
 import { type AlcaSobreposicao, Navegador } from '../navegacao/Navegador';
@@ -292,7 +292,7 @@ function aplicar(a: AutorizacaoCarregada): void {
     globalController.gloNomeEmpresa = a.nomeEmpresa;
     globalController.gloToken = a.token;
     SincronizarController.urlBase = a.url;
-    SincronizarEstado.envioSuspenso = false;
+    BackofficeEmUso.envioSuspenso = false;
     globalController.reconstruirHeaders();
   });
 }

@@ -1,7 +1,7 @@
 // The synchronization with the back office and the online receipt table: the one name the screens,
 // the menu and the timers call. The full run lives in ./sincronizacao/, the background send in
 // ./envioAutomatico/; neither calls back through here.
-import { SincronizarEstado } from '../estado/SincronizarEstado';
+import { BackofficeEmUso } from '../estado/BackofficeEmUso';
 import * as envio from './envioAutomatico/envioAutomatico';
 import * as completa from './sincronizacao/completa';
 import * as temporarias from './sincronizacao/temporarias';
@@ -9,11 +9,11 @@ import * as temporarias from './sincronizacao/temporarias';
 export class SincronizarController {
   /** Base address of the back-office API of the loaded authorization; empty until one loads. */
   static get urlBase(): string {
-    return SincronizarEstado.urlBase;
+    return BackofficeEmUso.urlBase;
   }
 
   static set urlBase(valor: string) {
-    SincronizarEstado.urlBase = valor;
+    BackofficeEmUso.urlBase = valor;
   }
 
   // Full synchronization (sincronizacao/completa.ts, sincronizacao/temporarias.ts)
@@ -21,7 +21,7 @@ export class SincronizarController {
     painel: completa.PainelSincronizacao,
     opcoes?: completa.OpcoesSincronizacao,
   ) => completa.executarSincronizacao(painel, opcoes);
-  static sincronizacaoEmCurso = () => SincronizarEstado.completaEmCurso;
+  static sincronizacaoEmCurso = () => BackofficeEmUso.completaEmCurso;
   static reservarSincronizacao = completa.reservarSincronizacao;
   static sincronizarAgendamentoRecuperacao = temporarias.sincronizarAgendamentoRecuperacao;
   static sincronizarHistoricoRecebimentoMesVigenteTemp =

@@ -4,8 +4,8 @@
 // - the online receipt table: its address + ":" + port + path, only "Content-Type: application/json";
 // - the upload service: its address + ":" + port + "/service/upload", a multipart form, no other header.
 // The addresses and headers are read at each request, so a new authorization takes effect at once.
+import { BackofficeEmUso } from '../estado/BackofficeEmUso';
 import { globalController } from '../estado/GlobalController';
-import { SincronizarEstado } from '../estado/SincronizarEstado';
 import {
   type Cabecalhos,
   type ClienteHttp,
@@ -26,7 +26,7 @@ export interface ContextoServicos {
 
 /** The live values of the shared state. */
 export const contextoGlobal: ContextoServicos = {
-  urlBase: () => SincronizarEstado.urlBase,
+  urlBase: () => BackofficeEmUso.urlBase,
   cabecalhosBackoffice: () => globalController.headers,
   enderecoTabelaOnline: () => globalController.gloEnderecoTabelaOnline,
   portaTabelaOnline: () => globalController.gloPortaTabelaOnline,

@@ -45,7 +45,7 @@ export function receberNaTabela(
   numParcela: string,
   dataPagamento = '2025-03-15 10:00:00.000',
 ) {
-  return peers.loja.tabelaRecibos.guardar({
+  return peers.loja.livroRecibos.guardar({
     rec_object: [
       { IdCliente: idCliente, IdParcela: 7, NumParcela: numParcela, DataPagamento: dataPagamento },
     ],

@@ -3,8 +3,8 @@
 import type { Peers } from '../../peers/servidor';
 import type { EmpresaDemo } from '../../peers/tipos';
 import { criarToken } from '../../peers/token';
+import { BackofficeEmUso } from '../estado/BackofficeEmUso';
 import { globalController } from '../estado/GlobalController';
-import { SincronizarEstado } from '../estado/SincronizarEstado';
 import { definirPlataforma } from '../plataforma';
 import { HttpWeb } from '../plataforma/http/web';
 import type { BancoDados, Valor } from '../sqlite/BancoDados';
@@ -25,8 +25,8 @@ export function ligarAosPeers(
   globalController.reconstruirHeaders();
   globalController.gloEnderecoTabelaOnline = 'http://127.0.0.1';
   globalController.gloPortaTabelaOnline = peers.portas.tabela;
-  SincronizarEstado.urlBase = peers.urls.backoffice;
-  SincronizarEstado.envioSuspenso = false;
+  BackofficeEmUso.urlBase = peers.urls.backoffice;
+  BackofficeEmUso.envioSuspenso = false;
 }
 
 export interface ParcelaPaga {

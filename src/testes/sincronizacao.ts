@@ -7,8 +7,8 @@ import {
   type OpcoesSincronizacao,
   type PainelSincronizacao,
 } from '@/controller/sincronizacao/completa';
+import { BackofficeEmUso } from '@/estado/BackofficeEmUso';
 import { globalController } from '@/estado/GlobalController';
-import { SincronizarEstado } from '@/estado/SincronizarEstado';
 import { Avisos } from '@/navegacao/avisos';
 import { definirPlataforma } from '@/plataforma';
 import { HttpWeb } from '@/plataforma/http/web';
@@ -48,7 +48,7 @@ export function usarBancada(): Bancada {
     peers.loja.reiniciar();
     bancada.db = db = await bancoNovo();
     definirPlataforma({ http: new HttpWeb() });
-    SincronizarEstado.urlBase = peers.urls.backoffice;
+    BackofficeEmUso.urlBase = peers.urls.backoffice;
     globalController.gloToken = criarAutorizacao(EMPRESA_DEMO, peers.urls.backoffice).token;
     globalController.gloDeviceToken = 'aparelho-1';
     globalController.gloIdEmpresa = EMPRESA_DEMO.id;

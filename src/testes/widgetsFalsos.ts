@@ -1,5 +1,5 @@
 // Tests: the widgets a screen state calls, as mocks, for
-// `vi.mock('@/generico/Widgets', () => import('@/testes/widgetsFalsos'))`.
+// `vi.mock('@/generico/moldura/Widgets', () => import('@/testes/widgetsFalsos'))`.
 import { vi } from 'vitest';
 
 export const Widgets = {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { BackofficeEmUso } from '@/estado/BackofficeEmUso';
 import { globalController } from '@/estado/GlobalController';
-import { SincronizarEstado } from '@/estado/SincronizarEstado';
 import { Navegador } from '@/navegacao/Navegador';
 import { comPeers, db, falharPostagem, peers } from '@/testes/envio';
 import { logs, semearCliente, semearParcelaPaga } from '@/testes/semear';
@@ -89,7 +89,7 @@ describe('the device check', () => {
   });
 
   it('no connection: one log row with the error, the menu stays', async () => {
-    SincronizarEstado.urlBase = 'http://127.0.0.1:1';
+    BackofficeEmUso.urlBase = 'http://127.0.0.1:1';
     await validarDispositivoAutorizado();
     expect(await logs(db)).toEqual([
       expect.stringMatching(/GET http:\/\/127\.0\.0\.1:1\/app\/online/),
@@ -98,7 +98,7 @@ describe('the device check', () => {
   });
 
   it('no authorization loaded: no request', async () => {
-    SincronizarEstado.urlBase = '';
+    BackofficeEmUso.urlBase = '';
     await validarDispositivoAutorizado();
     expect(peers.loja.requisicoes).toHaveLength(0);
   });
@@ -118,7 +118,7 @@ describe('the device check', () => {
     const verificacao = validarDispositivoAutorizado();
     await expect.poll(() => Navegador.telaAtual.rota).toBe('/cadastrarloginlocal');
 
-    const recibos = [...peers.loja.tabelaRecibos.recibos.values()];
+    const recibos = [...peers.loja.livroRecibos.recibos.values()];
     expect(recibos.map((r) => [r.empresa, r.idCobrador, r.idCliente])).toEqual([
       [EMPRESA_DEMO.nome, 42, 101],
       [SEGUNDA_EMPRESA.nome, 58, 900],
@@ -163,7 +163,7 @@ describe('the device check', () => {
     void validarDispositivoAutorizado();
     await expect.poll(() => Navegador.telaAtual.rota).toBe('/cadastrarloginlocal');
     expect(await contar('parcela')).toBe(0);
-    expect(peers.loja.tabelaRecibos.recibos.size).toBe(1);
+    expect(peers.loja.livroRecibos.recibos.size).toBe(1);
     expect(Navegador.telas.map((t) => t.rota)).toEqual(['/cadastrarloginlocal']);
   });
 

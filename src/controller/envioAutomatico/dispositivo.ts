@@ -1,7 +1,7 @@
 // The device check: when the back office no longer knows this phone (401), the automatic send
 // stops, the receipts still on the phone go to the online table first, and only then the
 // collector's data is wiped and the app goes back to the registration of the local login.
-import { SincronizarEstado } from '../../estado/SincronizarEstado';
+import { BackofficeEmUso } from '../../estado/BackofficeEmUso';
 import { type Backoffice, backoffice as backofficePadrao } from '../../http/servicos';
 import { Avisos } from '../../navegacao/avisos';
 import { type Navegacao, Navegador } from '../../navegacao/Navegador';
@@ -21,7 +21,7 @@ export interface DependenciasDispositivo {
 let verificando = false;
 
 export async function validarDispositivoAutorizado(dep: DependenciasDispositivo): Promise<void> {
-  if (SincronizarEstado.urlBase === '' || verificando) return;
+  if (BackofficeEmUso.urlBase === '' || verificando) return;
   verificando = true;
   try {
     const resposta = await (dep.backoffice ?? backofficePadrao).get('/app/online');

@@ -32,7 +32,7 @@ const confirmacoes = () => peers.loja.filtrarRequisicoes({ caminho: CONFIRMACAO 
 
 /** What each company received at the back office and the table. */
 function recebido() {
-  const t = peers.loja.tabelaRecibos;
+  const t = peers.loja.livroRecibos;
   return {
     baixas: [...t.baixas.values()].map((b) => [b.idEmpresa, b.registro.idcliente]),
     envios: t.envios.map((e) => [e.idEmpresa, e.caminho, e.lista.length]),

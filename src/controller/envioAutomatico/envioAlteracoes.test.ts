@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { BackofficeEmUso } from '@/estado/BackofficeEmUso';
 import { globalController } from '@/estado/GlobalController';
-import { SincronizarEstado } from '@/estado/SincronizarEstado';
 import { Navegador } from '@/navegacao/Navegador';
 import { comPeers, db, peers } from '@/testes/envio';
 import { logs, semearCliente } from '@/testes/semear';
@@ -188,7 +188,7 @@ describe('the uploads, further', () => {
   });
 
   it('a schedule upload that cannot reach the back office logs and shows the red notice', async () => {
-    SincronizarEstado.urlBase = 'http://127.0.0.1:1';
+    BackofficeEmUso.urlBase = 'http://127.0.0.1:1';
     expect(await sincronizarAgendamentoCobranca()).toBe(false);
     const [linha] = await logs(db);
     expect(linha).toMatch(/Falha na requisição POST/);

@@ -36,7 +36,7 @@ describe('the automatic send', () => {
       'PUT /checkoutreceiptfrommalvur/:idCobrador/:empresa',
     ]);
     expect(peers.loja.requisicoes.flatMap((r) => r.problemas)).toEqual([]);
-    expect([...peers.loja.tabelaRecibos.recibos.values()][0].repassado).toBe(true);
+    expect([...peers.loja.livroRecibos.recibos.values()][0].repassado).toBe(true);
   });
 
   it('the armed timer starts a cycle at each tick', async () => {

@@ -1,12 +1,12 @@
 // What carries the collector's work off the phone without the collector's action: the automatic
 // send and its timer, the receipt upload, the transfer to the back office, the four uploads, and
 // the device check with its wipe.
+import { BackofficeEmUso } from '../../estado/BackofficeEmUso';
 import {
   globalController,
   iniciarTimerPeriodico,
   type TimerPeriodico,
 } from '../../estado/GlobalController';
-import { SincronizarEstado } from '../../estado/SincronizarEstado';
 import { limparTabelas } from '../../sqlite/dados/envioAutomatico/envioAutomaticoDados';
 import * as dispositivo from './dispositivo';
 import * as envios from './envioAlteracoes';
@@ -37,7 +37,7 @@ export function disparoEnvioAutomatico(): void {
  */
 export function armarEnvioAutomatico(periodoMs: number): TimerPeriodico | null {
   globalController.gloTimerServicoEnviarDados.cancelar();
-  if (SincronizarEstado.envioSuspenso) return null;
+  if (BackofficeEmUso.envioSuspenso) return null;
   const timer = iniciarTimerPeriodico(periodoMs, disparoEnvioAutomatico);
   globalController.gloTimerServicoEnviarDados = timer;
   return timer;
@@ -50,7 +50,7 @@ export function syncAutomaticos(): void {
 
 /** Stops the automatic send until an authorization loads again (the device was refused). */
 export function suspenderEnvioAutomatico(): void {
-  SincronizarEstado.envioSuspenso = true;
+  BackofficeEmUso.envioSuspenso = true;
   globalController.gloTimerServicoEnviarDados.cancelar();
 }
 
@@ -150,7 +150,7 @@ let cicloEmCurso: Promise<void> | null = null;
  * running, does nothing.
  */
 export async function sincronismosAutomaticos(): Promise<void> {
-  if (cicloEmCurso || SincronizarEstado.completaEmCurso) return;
+  if (cicloEmCurso || BackofficeEmUso.completaEmCurso) return;
   // one cycle speaks for one company, whatever is loaded while it runs
   const quem = tirarInstantaneo();
   const ciclo = (async () => {
@@ -159,12 +159,12 @@ export async function sincronismosAutomaticos(): Promise<void> {
     await transferirRecebimentosParaMalvur(quem);
   })();
   cicloEmCurso = ciclo;
-  SincronizarEstado.cicloEmCurso = true;
+  BackofficeEmUso.cicloEmCurso = true;
   try {
     await ciclo;
   } finally {
     cicloEmCurso = null;
-    SincronizarEstado.cicloEmCurso = false;
+    BackofficeEmUso.cicloEmCurso = false;
   }
 }
 

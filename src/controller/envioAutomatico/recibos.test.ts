@@ -187,7 +187,7 @@ describe('answers and the timer', () => {
     expect(await sincronizarParcelasRecebidasAteOFim()).toBe(true);
     expect(posts()).toHaveLength(4);
     expect(corpoDe(3).rec_object).toHaveLength(1);
-    expect(peers.loja.tabelaRecibos.recibos.size).toBe(3);
+    expect(peers.loja.livroRecibos.recibos.size).toBe(3);
   });
 
   it('a receipt whose post is still out is not posted again; the upload returns before the answers', async () => {
@@ -243,7 +243,7 @@ describe('a company name with "/", "?" and "#"', () => {
     ligarAosPeers(peers, { ...SEGUNDA_EMPRESA, nome: 'Paz & Vida/Norte?x=1#2' });
     await semearParcelaPaga(db, { idCliente: 101, idParcela: 1, numParcela: '1' });
     expect(await sincronizarParcelasRecebidasAteOFim()).toBe(true);
-    const { tabelaRecibos } = peers.loja;
-    expect(tabelaRecibos.de(SEGUNDA_EMPRESA.cobrador.id, 'Paz & Vida/Norte?x=1#2')).toHaveLength(1);
+    const { livroRecibos } = peers.loja;
+    expect(livroRecibos.de(SEGUNDA_EMPRESA.cobrador.id, 'Paz & Vida/Norte?x=1#2')).toHaveLength(1);
   });
 });

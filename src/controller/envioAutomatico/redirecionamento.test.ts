@@ -36,7 +36,7 @@ describe('a redirect is an answer other than 200', () => {
 
     // the next batch posts it again, and this time the table has it
     expect(await sincronizarParcelasRecebidasAteOFim()).toBe(true);
-    expect(peers.loja.tabelaRecibos.recibos.size).toBe(1);
+    expect(peers.loja.livroRecibos.recibos.size).toBe(1);
   });
 
   it('POST /app/baixa-parcela answered 302: no confirmation, the table keeps listing the receipt', async () => {
@@ -58,8 +58,8 @@ describe('a redirect is an answer other than 200', () => {
     ]);
     expect(await logs(db)).toEqual(['Código 302 - Falha ao Enviar Parcelas da API para a Malvur.']);
     expect(
-      peers.loja.tabelaRecibos.listarNaoRepassados(EMPRESA_DEMO.cobrador.id, EMPRESA_DEMO.nome),
+      peers.loja.livroRecibos.listarNaoRepassados(EMPRESA_DEMO.cobrador.id, EMPRESA_DEMO.nome),
     ).toHaveLength(1);
-    expect(peers.loja.tabelaRecibos.baixas.size).toBe(0);
+    expect(peers.loja.livroRecibos.baixas.size).toBe(0);
   });
 });

@@ -107,8 +107,8 @@ describe('the transfer to the back office', () => {
       { idcliente: 102, numparcela: '10' },
       { idcliente: 101, numparcela: '2' },
     ]);
-    expect(peers.loja.tabelaRecibos.baixas.size).toBe(3);
-    expect([...peers.loja.tabelaRecibos.recibos.values()].every((r) => r.repassado)).toBe(true);
+    expect(peers.loja.livroRecibos.baixas.size).toBe(3);
+    expect([...peers.loja.livroRecibos.recibos.values()].every((r) => r.repassado)).toBe(true);
     // nothing left: the next cycle only asks
     peers.loja.requisicoes = [];
     await transferirRecebimentosParaMalvur();
@@ -131,7 +131,7 @@ describe('the transfer to the back office', () => {
     }));
     const corpo = JSON.stringify(registros);
     await repassarListagem(corpo);
-    expect(peers.loja.tabelaRecibos.baixas.size).toBe(20_000);
+    expect(peers.loja.livroRecibos.baixas.size).toBe(20_000);
     const [put] = peers.loja.filtrarRequisicoes({ caminho: CONFIRMACAO });
     expect(JSON.parse(put.corpo ?? '')).toHaveLength(20_000);
     expect(await logs(db)).toEqual([]);
@@ -151,7 +151,7 @@ describe('the transfer to the back office', () => {
     await transferirRecebimentosParaMalvur();
     await esperarConfirmacao();
     expect(pedidos().filter((p) => p === 'POST /app/baixa-parcela')).toHaveLength(2);
-    expect(peers.loja.tabelaRecibos.baixas.size).toBe(1);
+    expect(peers.loja.livroRecibos.baixas.size).toBe(1);
   });
 
   it('a refused confirmation is logged; the table lists them again and the back office takes them once', async () => {
@@ -168,9 +168,9 @@ describe('the transfer to the back office', () => {
       .toEqual(['Código 500 - Falha ao Enviar Parcelas da API para a Malvur.']);
     await transferirRecebimentosParaMalvur();
     await esperarConfirmacao();
-    const [baixa] = peers.loja.tabelaRecibos.baixas.values();
+    const [baixa] = peers.loja.livroRecibos.baixas.values();
     expect(baixa.recebimentos).toBe(2);
-    expect(peers.loja.tabelaRecibos.baixas.size).toBe(1);
+    expect(peers.loja.livroRecibos.baixas.size).toBe(1);
   });
 
   it('one hand-over at a time: a resend asked meanwhile does nothing, the transfer waits its turn', async () => {
@@ -217,7 +217,7 @@ describe('a company name with "/", "?" and "#"', () => {
   it('goes as one path segment: the table finds that company and no other path is asked', async () => {
     const nome = 'Paz & Vida/Norte?x=1#2';
     ligarAosPeers(peers, { ...EMPRESA_DEMO, nome });
-    peers.loja.tabelaRecibos.guardar({
+    peers.loja.livroRecibos.guardar({
       ...receberNaTabela(101, '1').recibo,
       rec_businessname: nome,
     });
@@ -228,7 +228,7 @@ describe('a company name with "/", "?" and "#"', () => {
     expect(daEmpresa(LISTAGEM)).toHaveLength(1);
     await expect.poll(() => daEmpresa(CONFIRMACAO)[0]?.status).toBe(200);
     expect(peers.loja.requisicoes.filter((r) => r.rota === null)).toEqual([]);
-    expect(peers.loja.tabelaRecibos.de(42, nome)[0].repassado).toBe(true);
+    expect(peers.loja.livroRecibos.de(42, nome)[0].repassado).toBe(true);
   });
 });
 
@@ -238,7 +238,7 @@ describe('the online receipt table', () => {
     receberNaTabela(101, '1');
     receberNaTabela(101, '1', '2025-03-16 09:00:00.000');
     receberNaTabela(102, '4');
-    const t = peers.loja.tabelaRecibos;
+    const t = peers.loja.livroRecibos;
     expect(t.recibos.size).toBe(3);
     expect(t.validados(42, EMPRESA_DEMO.nome, '2025-03-15')).toHaveLength(2);
     expect(t.cancelar(102, '4')).toBe(1);

@@ -11,13 +11,10 @@ import {
   parcelasNaoRepassadas,
   registrarEstorno,
 } from '../../sqlite/dados/sincronizacao/estornosDados';
+import { chaveParcela } from '../../sqlite/dados/sincronizacao/temporariasDados';
 import { campo, formaTexto, inteiroDeTexto, PARCELA } from './colunas';
 import { abrirBanco, type ContextoRodada, empresaDe } from './passo';
 import { passoTemporario } from './preenchimento';
-
-function chave(idCliente: number, numParcela: string): string {
-  return `${idCliente}|${numParcela}`;
-}
 
 /** The installments, then the office's reversals of receipts taken on the phone. */
 export async function sincronizarParcelaTemp(
@@ -59,7 +56,7 @@ async function verificarEstornos(
 ): Promise<void> {
   const porChave = new Map<string, LinhaResumo[]>();
   for (const r of resumo) {
-    const k = chave(r.idCliente, r.numParcela);
+    const k = chaveParcela(r.idCliente, r.numParcela);
     porChave.set(k, [...(porChave.get(k) ?? []), r]);
   }
   let protegidas: Set<string>;
@@ -77,8 +74,8 @@ async function verificarEstornos(
   const removidas = new Set<number>();
   for (const item of itens) {
     const chaves = new Set([
-      chave(item.idCliente, item.numParcela),
-      chave(item.idCliente, item.numeroDocumentoApp),
+      chaveParcela(item.idCliente, item.numParcela),
+      chaveParcela(item.idCliente, item.numeroDocumentoApp),
     ]);
     const linhas = [...chaves]
       .flatMap((k) => porChave.get(k) ?? [])
@@ -87,7 +84,7 @@ async function verificarEstornos(
     // a receipt this phone never saw handed over, one the back office may not have yet, or a
     // partial one, is still open there
     const naoRepassada = linhas.some(
-      (r) => !r.repassada || r.parcial || protegidas.has(chave(r.idCliente, r.numParcela)),
+      (r) => !r.repassada || r.parcial || protegidas.has(chaveParcela(r.idCliente, r.numParcela)),
     );
     if (naoRepassada) continue;
     try {

@@ -7,7 +7,7 @@ import { textoErro } from '../../sqlite/dados/LogController';
 import { LoginLocalController } from '../../sqlite/dados/LoginLocalController';
 import { esvaziarMudancasRota } from '../../sqlite/dados/sincronizacao/agendamentosDados';
 import {
-  dobrarRegistro,
+  checkpointWal,
   registrarUltimoSincronismo as gravarUltimoSincronismo,
   semDobraAutomatica,
 } from '../../sqlite/dados/sincronizacao/trocaDados';
@@ -32,7 +32,7 @@ export async function caminhoSucesso(rodada: Rodada): Promise<boolean> {
   // the swap and the month's writes only append to the log; it folds back into the file once
   // the run shows done
   const trocada = await semDobraAutomatica(db, () => trocarEConcluir(rodada, db));
-  if (trocada) void dobrarRegistro(db);
+  if (trocada) void checkpointWal(db);
   return trocada;
 }
 

@@ -73,7 +73,7 @@ describe('a transfer that does not complete', () => {
     await pagarNoCelular(naTabela, 'S');
     await pagarNoCelular(entregue, 'S');
     const resumo = await contar('resumorecebimento');
-    peers.loja.tabelaRecibos.semear({
+    peers.loja.livroRecibos.semear({
       idCobrador: EMPRESA_DEMO.cobrador.id,
       empresa: EMPRESA_DEMO.nome,
       data: HOJE,
@@ -120,7 +120,7 @@ describe('a transfer that does not complete', () => {
     await pagarNoCelular(aberta, 'N');
     await sincronizar();
     // posted, handed over in the same run, then downloaded paid with the month's receipts
-    expect(peers.loja.tabelaRecibos.baixas.size).toBe(1);
+    expect(peers.loja.livroRecibos.baixas.size).toBe(1);
     expect(dados().parcelas).not.toContainEqual(
       expect.objectContaining({ idParcela: aberta.idParcela }),
     );

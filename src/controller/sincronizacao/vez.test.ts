@@ -9,8 +9,8 @@ import {
 } from '@/controller/AutorizacaoController';
 import { sincronismosAutomaticos } from '@/controller/envioAutomatico/envioAutomatico';
 import { SincronizarController } from '@/controller/SincronizarController';
+import { BackofficeEmUso } from '@/estado/BackofficeEmUso';
 import { globalController } from '@/estado/GlobalController';
-import { SincronizarEstado } from '@/estado/SincronizarEstado';
 import { Avisos } from '@/navegacao/avisos';
 import { definirPlataforma } from '@/plataforma';
 import { CofreTeste } from '@/plataforma/cofre/teste';
@@ -238,7 +238,7 @@ describe('a company switched while a run goes on', () => {
       atrasoMs: 300,
     });
     const ciclo = sincronismosAutomaticos();
-    await vi.waitFor(() => expect(SincronizarEstado.cicloEmCurso).toBe(true));
+    await vi.waitFor(() => expect(BackofficeEmUso.cicloEmCurso).toBe(true));
     tentativas.push(await trocar());
     await ciclo;
     expect(tentativas).toEqual([

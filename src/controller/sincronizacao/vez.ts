@@ -1,6 +1,6 @@
 // The one full synchronization allowed at a time: the turn is taken at the tap and held to the
 // run's end; while it is held, another run does nothing.
-import { SincronizarEstado } from '../../estado/SincronizarEstado';
+import { BackofficeEmUso } from '../../estado/BackofficeEmUso';
 
 /** The one full synchronization allowed at a time, from the tap to the run's end. */
 export interface VezSincronizacao {
@@ -17,11 +17,11 @@ export function reservarSincronizacao(): VezSincronizacao | null {
     liberar() {
       if (vezAtual !== vez) return;
       vezAtual = null;
-      SincronizarEstado.completaEmCurso = false;
+      BackofficeEmUso.completaEmCurso = false;
     },
   };
   vezAtual = vez;
-  SincronizarEstado.completaEmCurso = true;
+  BackofficeEmUso.completaEmCurso = true;
   return vez;
 }
 

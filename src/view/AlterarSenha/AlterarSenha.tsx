@@ -6,10 +6,10 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { type FormEvent } from 'react';
 
-import { CampoSenha } from '../../generico/CampoSenha';
-import { CORES } from '../../generico/cores';
-import { MolduraTela } from '../../generico/MolduraTela';
-import { useEstadoTela } from '../../generico/useEstadoTela';
+import { CampoSenha } from '../../generico/acesso/CampoSenha';
+import { MolduraTela } from '../../generico/moldura/MolduraTela';
+import { useEstadoTela } from '../../generico/moldura/useEstadoTela';
+import { CORES } from '../../generico/tema/cores';
 import { AlterarSenhaState } from './AlterarSenhaState';
 
 export function AlterarSenha() {

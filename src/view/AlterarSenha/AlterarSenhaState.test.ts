@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { MENSAGEM_SENHA_CURTA } from '@/generico/FormularioAcesso';
+import { MENSAGEM_SENHA_CURTA } from '@/generico/acesso/FormularioAcesso';
 import { Avisos } from '@/navegacao/avisos';
 import { gerarHashSenha } from '@/regras/senha';
 import type { BancoDados } from '@/sqlite/BancoDados';

@@ -1,7 +1,7 @@
 // The password change's state: the two entries, their checks and the write.
 import { makeAutoObservable } from 'mobx';
 
-import { validarSenha } from '../../generico/FormularioAcesso';
+import { validarSenha } from '../../generico/acesso/FormularioAcesso';
 import { Avisos } from '../../navegacao/avisos';
 import { gerarHashSenha } from '../../regras/senha';
 import { LogController } from '../../sqlite/dados/LogController';

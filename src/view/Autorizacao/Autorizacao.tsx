@@ -10,9 +10,9 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode } from 'react';
 
 import logoCabecalho from '../../assets/logo_cab.svg';
-import { CORES } from '../../generico/cores';
-import type { PropsTela } from '../../generico/RaizNavegacao';
-import { useEstadoTela } from '../../generico/useEstadoTela';
+import { useEstadoTela } from '../../generico/moldura/useEstadoTela';
+import type { PropsTela } from '../../generico/raiz/RaizNavegacao';
+import { CORES } from '../../generico/tema/cores';
 import { argumentoSimples } from '../../navegacao/argumentos';
 import { AutorizacaoState } from './AutorizacaoState';
 

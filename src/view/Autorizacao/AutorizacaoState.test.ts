@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { rotinaAutorizacao } from '@/controller/AutorizacaoController';
 import { globalController } from '@/estado/GlobalController';
-import { Widgets } from '@/generico/Widgets';
+import { Widgets } from '@/generico/moldura/Widgets';
 import { Navegador } from '@/navegacao/Navegador';
 import { definirPlataforma } from '@/plataforma';
 import { CofreTeste } from '@/plataforma/cofre/teste';

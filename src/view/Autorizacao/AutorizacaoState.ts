@@ -2,7 +2,7 @@
 import { makeAutoObservable } from 'mobx';
 
 import { rotinaAutorizacao } from '../../controller/AutorizacaoController';
-import { Widgets } from '../../generico/Widgets';
+import { Widgets } from '../../generico/moldura/Widgets';
 import { Navegador } from '../../navegacao/Navegador';
 import { plataforma } from '../../plataforma';
 import { LogController } from '../../sqlite/dados/LogController';

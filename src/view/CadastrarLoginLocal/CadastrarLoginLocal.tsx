@@ -5,10 +5,14 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 
-import { CORES } from '../../generico/cores';
-import { FormularioAcesso, MolduraInicio, Processando } from '../../generico/FormularioAcesso';
-import { CaixaTitulo } from '../../generico/TituloAnimado';
-import { useEstadoTela } from '../../generico/useEstadoTela';
+import {
+  FormularioAcesso,
+  MolduraInicio,
+  Processando,
+} from '../../generico/acesso/FormularioAcesso';
+import { CaixaTitulo } from '../../generico/acesso/TituloAnimado';
+import { useEstadoTela } from '../../generico/moldura/useEstadoTela';
+import { CORES } from '../../generico/tema/cores';
 import { CadastrarLoginLocalState, senhaVisivelCadastro } from './CadastrarLoginLocalState';
 
 export function CadastrarLoginLocal() {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { MENSAGEM_SENHA_CURTA, MENSAGEM_USUARIO_CURTO } from '@/generico/FormularioAcesso';
+import { MENSAGEM_SENHA_CURTA, MENSAGEM_USUARIO_CURTO } from '@/generico/acesso/FormularioAcesso';
 import { Avisos } from '@/navegacao/avisos';
 import { Navegacao } from '@/navegacao/Navegador';
 import { definirPlataforma } from '@/plataforma';

@@ -1,8 +1,8 @@
 // The registration of the local login: its fields, checks and the one insert.
 import { type IObservableValue, makeAutoObservable, observable } from 'mobx';
 
-import { enviarFormulario, validarCampos } from '../../generico/estadoAcesso';
-import { TituloAnimado } from '../../generico/TituloAnimado';
+import { enviarFormulario, validarCampos } from '../../generico/acesso/estadoAcesso';
+import { TituloAnimado } from '../../generico/acesso/TituloAnimado';
 import { Avisos } from '../../navegacao/avisos';
 import { type Navegacao, Navegador } from '../../navegacao/Navegador';
 import { plataforma } from '../../plataforma';

@@ -1,8 +1,8 @@
 // The portfolio picker: the company's portfolios, also those without clients; a tap opens the
 // portfolio's client list.
 
-import { SeletorCarteiras } from '../../generico/SeletorCarteiras';
-import { useEstadoTela } from '../../generico/useEstadoTela';
+import { useEstadoTela } from '../../generico/moldura/useEstadoTela';
+import { SeletorCarteiras } from '../../generico/seletorCarteiras/SeletorCarteiras';
 import { CarteirasState } from './CarteirasState';
 
 export function Carteiras() {

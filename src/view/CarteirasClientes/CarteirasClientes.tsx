@@ -1,8 +1,8 @@
 // The portfolio client list: the portfolio's clients in its visiting order, with the same card,
 // search, ordering, scheduling and directions as every client list.
 
-import { ListaCarteiraTela } from '../../generico/ListaCarteiraTela';
-import { useEstadoTela } from '../../generico/useEstadoTela';
+import { ListaCarteiraTela } from '../../generico/listaClientes/ListaCarteiraTela';
+import { useEstadoTela } from '../../generico/moldura/useEstadoTela';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
 import { CarteirasClientesState } from './CarteirasClientesState';
 

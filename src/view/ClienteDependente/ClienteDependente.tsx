@@ -13,15 +13,15 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 
-import { textoOuVazio as texto } from '../../formato/texto';
+import { textoOuVazio } from '../../formato/texto';
 import {
   AvatarInicial,
   CartaoPesquisa,
   corpoLista,
   ESPACOS_CARTAO,
-} from '../../generico/ListaPesquisavel';
-import { MolduraTela } from '../../generico/MolduraTela';
-import { useEstadoTela } from '../../generico/useEstadoTela';
+} from '../../generico/listas/ListaPesquisavel';
+import { MolduraTela } from '../../generico/moldura/MolduraTela';
+import { useEstadoTela } from '../../generico/moldura/useEstadoTela';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
 import { type CamposTitular, ClienteDependenteState } from './ClienteDependenteState';
 
@@ -139,15 +139,15 @@ const Titular = observer(function Titular({ estado }: { estado: ClienteDependent
 
 function CartaoDependente({ d }: { d: Linha }) {
   return (
-    <Card sx={{ mx: 1, my: 0.5, p: 1.5, display: 'flex' }} data-dependente={texto(d.dep_id)}>
+    <Card sx={{ mx: 1, my: 0.5, p: 1.5, display: 'flex' }} data-dependente={textoOuVazio(d.dep_id)}>
       <AvatarInicial nome={d.dep_nome} />
       <Box>
         <Typography sx={{ fontWeight: 'bold' }}>
-          {texto(d.dep_id) + ' - ' + texto(d.dep_nome)}
+          {textoOuVazio(d.dep_id) + ' - ' + textoOuVazio(d.dep_nome)}
         </Typography>
         <Typography>
           {'Parentesco: '}
-          <b>{texto(d.par_nome)}</b>
+          <b>{textoOuVazio(d.par_nome)}</b>
         </Typography>
       </Box>
     </Card>
@@ -157,7 +157,7 @@ function CartaoDependente({ d }: { d: Linha }) {
 const Dependentes = observer(function Dependentes({ estado }: { estado: ClienteDependenteState }) {
   const corpo = corpoLista(
     estado.dependentes,
-    (d, i) => <CartaoDependente key={texto(d.dep_id) + '-' + i} d={d} />,
+    (d, i) => <CartaoDependente key={textoOuVazio(d.dep_id) + '-' + i} d={d} />,
     ESPACOS_CARTAO,
   );
   return (

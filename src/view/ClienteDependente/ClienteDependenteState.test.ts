@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { globalController } from '@/estado/GlobalController';
-import { Widgets } from '@/generico/Widgets';
+import { Widgets } from '@/generico/moldura/Widgets';
 import type { BancoDados } from '@/sqlite/BancoDados';
 import { bancoNovo } from '@/testes/banco';
 
 import { ClienteDependenteState } from './ClienteDependenteState';
 
-vi.mock('@/generico/Widgets', () => ({
+vi.mock('@/generico/moldura/Widgets', () => ({
   Widgets: { mensagemErro: vi.fn(), mensagemAlerta: vi.fn(), mensagemSucesso: vi.fn() },
 }));
 

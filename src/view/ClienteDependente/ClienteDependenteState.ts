@@ -11,8 +11,8 @@ import {
   MASCARA_CELULAR,
   MASCARA_FIXO,
 } from '../../formato/telefone';
-import { removerDiacriticos, textoOuVazio as texto } from '../../formato/texto';
-import { Widgets } from '../../generico/Widgets';
+import { removerDiacriticos, textoOuVazio } from '../../formato/texto';
+import { Widgets } from '../../generico/moldura/Widgets';
 import { argumentoInteiro, argumentoTexto } from '../../navegacao/argumentos';
 import { Navegador } from '../../navegacao/Navegador';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
@@ -30,7 +30,7 @@ type Linha = Record<string, unknown>;
 
 /** The contract date as "dd/MM/yyyy"; empty when missing or unreadable. */
 export function dataContrato(v: unknown): string {
-  const t = texto(v);
+  const t = textoOuVazio(v);
   if (t.trim() === '') return '';
   try {
     return formatarPartes(lerDataIso(t), 'dd/MM/yyyy');
@@ -121,18 +121,18 @@ export class ClienteDependenteState {
       // a client that is not found leaves the form empty, and "Salvar" refuses the blank name
       if (c === null) return;
       const campos: CamposTitular = {
-        nome: texto(c.cli_nome),
-        bairro: texto(c.cli_bairro),
-        cidade: texto(c.cli_cidade),
-        endereco: texto(c.cli_endereco),
-        complemento: texto(c.cli_complemento),
-        numero: texto(c.cli_numero),
+        nome: textoOuVazio(c.cli_nome),
+        bairro: textoOuVazio(c.cli_bairro),
+        cidade: textoOuVazio(c.cli_cidade),
+        endereco: textoOuVazio(c.cli_endereco),
+        complemento: textoOuVazio(c.cli_complemento),
+        numero: textoOuVazio(c.cli_numero),
         telefone1: exibirTelefone(c.cli_telefone1),
         telefone2: exibirTelefone(c.cli_telefone2),
-        plano: texto(c.pla_nome),
-        carteira: texto(c.reg_nome),
-        diaPagamento: texto(c.cli_diapagamento),
-        observacao: texto(c.cli_observacao),
+        plano: textoOuVazio(c.pla_nome),
+        carteira: textoOuVazio(c.reg_nome),
+        diaPagamento: textoOuVazio(c.cli_diapagamento),
+        observacao: textoOuVazio(c.cli_observacao),
       };
       runInAction(() => {
         this.dataContrato = dataContrato(c.cli_datacontrato);

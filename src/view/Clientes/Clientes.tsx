@@ -12,26 +12,28 @@ import { memo, useState } from 'react';
 
 import { lerDataIso } from '../../formato/data';
 import { formatarPartes } from '../../formato/data';
-import { textoOuVazio as texto } from '../../formato/texto';
+import { textoOuVazio } from '../../formato/texto';
 import {
   BarraPesquisa,
   estiloCartoes,
   fimCartao,
   ICONES_CARTAO,
   telaListaClientes,
-} from '../../generico/CartaoCliente';
-import { CORES } from '../../generico/cores';
-import { acaoCartao, corNome } from '../../generico/linhaCliente';
-import { ListaClientes, type ToquesLista } from '../../generico/ListaClientes';
-import { MolduraTela } from '../../generico/MolduraTela';
-import { useEstadoTela } from '../../generico/useEstadoTela';
-import { Widgets } from '../../generico/Widgets';
+} from '../../generico/listaClientes/CartaoCliente';
+import { acaoCartao, corNome } from '../../generico/listaClientes/linhaCliente';
+import { ListaClientes, type ToquesLista } from '../../generico/listaClientes/ListaClientes';
+import { MolduraTela } from '../../generico/moldura/MolduraTela';
+import { useEstadoTela } from '../../generico/moldura/useEstadoTela';
+import { Widgets } from '../../generico/moldura/Widgets';
+import { CORES } from '../../generico/tema/cores';
 import { ClientesState, type LinhaPesquisa } from './ClientesState';
 
 /** The contract date as "dd/MM/yyyy"; empty when missing or unreadable. */
 function dataBr(v: unknown): string {
   try {
-    return texto(v).trim() === '' ? '' : formatarPartes(lerDataIso(texto(v)), 'dd/MM/yyyy');
+    return textoOuVazio(v).trim() === ''
+      ? ''
+      : formatarPartes(lerDataIso(textoOuVazio(v)), 'dd/MM/yyyy');
   } catch {
     return '';
   }
@@ -39,11 +41,11 @@ function dataBr(v: unknown): string {
 
 /** The schedule line, or null: a real schedule from 2022 on with an observation. */
 function linhaAgendamento(c: LinhaPesquisa): string | null {
-  const data = texto(c.cli_datahoraagendamento);
-  const obs = texto(c.cli_observacaoagendamento).trim();
+  const data = textoOuVazio(c.cli_datahoraagendamento);
+  const obs = textoOuVazio(c.cli_observacaoagendamento).trim();
   const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})/.exec(data);
   if (m === null || obs === '' || obs === 'null' || Number(m[1]) < 2022) return null;
-  return `Agendado para: ${m[3]}-${m[2]}-${m[1]} ${m[4]}:${m[5]}:${m[6]}. ${texto(c.cli_observacaoagendamento)}`;
+  return `Agendado para: ${m[3]}-${m[2]}-${m[1]} ${m[4]}:${m[5]}:${m[6]}. ${textoOuVazio(c.cli_observacaoagendamento)}`;
 }
 
 const ESTILO = estiloCartoes('cl', {
@@ -68,25 +70,25 @@ const ItemCliente = memo(function ItemCliente({
 }) {
   const agenda = linhaAgendamento(c);
   return (
-    <div className="cl-item" data-cliente={texto(c.cli_id)}>
+    <div className="cl-item" data-cliente={textoOuVazio(c.cli_id)}>
       <div className="cl-topo">
         <span className="cl-icone cl-pessoa cl-decoracao" aria-hidden="true" />
         <div className="cl-nomes">
           <span className="cl-nome" style={{ color: corNome(c) }} data-nome="">
-            {texto(c.cli_nome)}
+            {textoOuVazio(c.cli_nome)}
           </span>
           {'\nContrato: ' +
-            texto(c.cli_numcontrato) +
+            textoOuVazio(c.cli_numcontrato) +
             '\nDt Contrato: ' +
             dataBr(c.cli_datacontrato) +
             ' - Dia Pagto.: ' +
-            texto(c.cli_diapagamento)}
+            textoOuVazio(c.cli_diapagamento)}
         </div>
         <button
           type="button"
           className="cl-icone cl-dinheiro"
           data-acao="receber"
-          data-qtd={texto(c.qtd)}
+          data-qtd={textoOuVazio(c.qtd)}
           aria-label="Receber"
           style={{ color: (c.qtd ?? 0) < 3 ? '#66BB6A' : '#EF5350' }}
         />
@@ -114,7 +116,7 @@ const ItemCliente = memo(function ItemCliente({
   );
 });
 
-const chaveCliente = (c: LinhaPesquisa, i: number) => texto(c.cli_id) + ':' + i;
+const chaveCliente = (c: LinhaPesquisa, i: number) => textoOuVazio(c.cli_id) + ':' + i;
 
 function toquesPesquisa(estado: ClientesState): ToquesLista {
   const linha = (i: number) => estado.linhas[i];

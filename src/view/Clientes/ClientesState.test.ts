@@ -7,7 +7,7 @@ import { bancoNovo } from '@/testes/banco';
 
 import { ClientesState } from './ClientesState';
 
-vi.mock('@/generico/Widgets', () => import('@/testes/widgetsFalsos'));
+vi.mock('@/generico/moldura/Widgets', () => import('@/testes/widgetsFalsos'));
 
 let db: BancoDados;
 let proximo = 1;
@@ -211,7 +211,7 @@ describe('the text searched', () => {
   });
 
   it('a pasted text too long to search empties the list and says why', async () => {
-    const { Widgets } = await import('@/generico/Widgets');
+    const { Widgets } = await import('@/generico/moldura/Widgets');
     await cliente({ cli_nome: 'ANA' });
     const s = await aberta();
     s.alterarTexto('A'.repeat(50_000));

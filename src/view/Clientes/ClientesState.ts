@@ -4,9 +4,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { globalController, type LinhaCliente } from '../../estado/GlobalController';
-import { textoOuVazio as texto } from '../../formato/texto';
-import { agendarVisita, guardarNaRota } from '../../generico/agendarVisita';
-import { imprimirAvisoCliente } from '../../generico/avisoVisita';
+import { textoOuVazio } from '../../formato/texto';
+import { agendarVisita, guardarNaRota } from '../../generico/listaClientes/agendarVisita';
+import { imprimirAvisoCliente } from '../../generico/listaClientes/avisoVisita';
 import {
   argumentosMudarRota,
   escolherTipoFiltro,
@@ -15,10 +15,10 @@ import {
   TIPOS_FILTRO,
   tocarCampoFiltro,
   trocarLinha,
-} from '../../generico/linhaCliente';
-import { novaMemoriaLista } from '../../generico/ListaClientes';
-import { trajetoCliente, trajetoCoordenadas } from '../../generico/trajetoCliente';
-import { Widgets } from '../../generico/Widgets';
+} from '../../generico/listaClientes/linhaCliente';
+import { novaMemoriaLista } from '../../generico/listaClientes/ListaClientes';
+import { trajetoCliente, trajetoCoordenadas } from '../../generico/listaClientes/trajetoCliente';
+import { Widgets } from '../../generico/moldura/Widgets';
 import { Navegador } from '../../navegacao/Navegador';
 import { plataforma } from '../../plataforma';
 import type { Lancador } from '../../plataforma/lancador';
@@ -216,11 +216,11 @@ export class ClientesState {
 
   #argumentos(c: LinhaPesquisa, i: number) {
     return [
-      { clienteid: texto(c.cli_id) },
-      { clientenome: texto(c.cli_nome) },
-      { clientecontrato: texto(c.cli_numcontrato) },
-      { rotaid: texto(c.cli_id_rota) },
-      { rotanome: texto(c.rot_nome) },
+      { clienteid: textoOuVazio(c.cli_id) },
+      { clientenome: textoOuVazio(c.cli_nome) },
+      { clientecontrato: textoOuVazio(c.cli_numcontrato) },
+      { rotaid: textoOuVazio(c.cli_id_rota) },
+      { rotanome: textoOuVazio(c.rot_nome) },
       { index: i },
     ];
   }

@@ -13,9 +13,9 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
-import { CORES } from '../../generico/cores';
-import { MolduraTela } from '../../generico/MolduraTela';
-import { useEstadoTela } from '../../generico/useEstadoTela';
+import { MolduraTela } from '../../generico/moldura/MolduraTela';
+import { useEstadoTela } from '../../generico/moldura/useEstadoTela';
+import { CORES } from '../../generico/tema/cores';
 import { CAMPOS, ConfigPrinterState, INTERRUPTORES } from './ConfigPrinterState';
 
 function Logomarca({ base64 }: { base64: string }) {

@@ -12,10 +12,10 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 
-import { CORES } from '../../generico/cores';
-import { DialogoBotoesLayout } from '../../generico/DialogosLayout';
-import { MolduraTela } from '../../generico/MolduraTela';
-import { useEstadoTela } from '../../generico/useEstadoTela';
+import { DialogoBotoesLayout } from '../../generico/dialogos/DialogosLayout';
+import { MolduraTela } from '../../generico/moldura/MolduraTela';
+import { useEstadoTela } from '../../generico/moldura/useEstadoTela';
+import { CORES } from '../../generico/tema/cores';
 import { type AlcaSobreposicao, Navegador } from '../../navegacao/Navegador';
 import { ConfiguracaoState, TIPOS_LOGIN } from './ConfiguracaoState';
 

@@ -8,9 +8,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 
-import { corAleatoria, inicial } from '../../generico/avatar';
-import { MolduraTela } from '../../generico/MolduraTela';
-import { useEstadoTela } from '../../generico/useEstadoTela';
+import { corAleatoria, inicial } from '../../generico/listas/avatar';
+import { MolduraTela } from '../../generico/moldura/MolduraTela';
+import { useEstadoTela } from '../../generico/moldura/useEstadoTela';
 import { EmpresasState, Linha, tituloEmpresa } from './EmpresasState';
 
 function CartaoEmpresa({ linha, aoTocar }: { linha: Linha; aoTocar: () => void }) {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rotinaAutorizacao } from '@/controller/AutorizacaoController';
 import { SincronizarController } from '@/controller/SincronizarController';
 import { globalController } from '@/estado/GlobalController';
-import { corAleatoria, inicial } from '@/generico/avatar';
+import { corAleatoria, inicial } from '@/generico/listas/avatar';
 import { Navegador } from '@/navegacao/Navegador';
 import { definirPlataforma } from '@/plataforma';
 import { CofreTeste } from '@/plataforma/cofre/teste';

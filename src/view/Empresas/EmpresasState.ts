@@ -7,7 +7,7 @@ import {
   listarTodasEmpresas,
   TrocaDuranteSincronizacao,
 } from '../../controller/AutorizacaoController';
-import { Widgets } from '../../generico/Widgets';
+import { Widgets } from '../../generico/moldura/Widgets';
 import { Navegador } from '../../navegacao/Navegador';
 import { LogController, textoErro } from '../../sqlite/dados/LogController';
 

@@ -6,11 +6,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 
-import { CORES } from '../../generico/cores';
-import { ListaVirtual } from '../../generico/ListaVirtual';
-import { MolduraTela } from '../../generico/MolduraTela';
-import type { PropsTela } from '../../generico/RaizNavegacao';
-import { useEstadoTela } from '../../generico/useEstadoTela';
+import { ListaVirtual } from '../../generico/listas/ListaVirtual';
+import { MolduraTela } from '../../generico/moldura/MolduraTela';
+import { useEstadoTela } from '../../generico/moldura/useEstadoTela';
+import type { PropsTela } from '../../generico/raiz/RaizNavegacao';
+import { CORES } from '../../generico/tema/cores';
 import type { Linha } from '../../sqlite/dados/LogController';
 import { LogState, textoLog } from './LogState';
 

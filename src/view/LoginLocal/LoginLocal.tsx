@@ -4,8 +4,12 @@
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 
-import { FormularioAcesso, MolduraInicio, Processando } from '../../generico/FormularioAcesso';
-import { useEstadoTela } from '../../generico/useEstadoTela';
+import {
+  FormularioAcesso,
+  MolduraInicio,
+  Processando,
+} from '../../generico/acesso/FormularioAcesso';
+import { useEstadoTela } from '../../generico/moldura/useEstadoTela';
 import { LoginLocalState, senhaVisivelLogin } from './LoginLocalState';
 
 export function LoginLocal() {

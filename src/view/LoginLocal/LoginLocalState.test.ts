@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErroTokenGuardado } from '@/controller/AutorizacaoController';
 import { globalController } from '@/estado/GlobalController';
 import { hojeISO } from '@/formato/data';
-import { MENSAGEM_SENHA_CURTA, MENSAGEM_USUARIO_CURTO } from '@/generico/FormularioAcesso';
+import { MENSAGEM_SENHA_CURTA, MENSAGEM_USUARIO_CURTO } from '@/generico/acesso/FormularioAcesso';
 import { Avisos as Widgets } from '@/navegacao/avisos';
 import { Navegacao } from '@/navegacao/Navegador';
 import { definirPlataforma } from '@/plataforma';

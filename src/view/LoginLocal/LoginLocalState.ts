@@ -8,8 +8,12 @@ import {
   TrocaDuranteSincronizacao,
 } from '../../controller/AutorizacaoController';
 import { type GlobalController, globalController } from '../../estado/GlobalController';
-import { comProcessando, enviarFormulario, validarCampos } from '../../generico/estadoAcesso';
-import { Widgets } from '../../generico/Widgets';
+import {
+  comProcessando,
+  enviarFormulario,
+  validarCampos,
+} from '../../generico/acesso/estadoAcesso';
+import { Widgets } from '../../generico/moldura/Widgets';
 import { type Navegacao, Navegador } from '../../navegacao/Navegador';
 import { plataforma } from '../../plataforma';
 import { type Biometria, MOTIVO_BIOMETRIA } from '../../plataforma/biometria';

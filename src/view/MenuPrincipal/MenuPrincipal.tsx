@@ -25,11 +25,11 @@ import logoCabecalho from '../../assets/logo_cab.svg';
 import logoProduto from '../../assets/logozefra.svg';
 import { type GlobalController } from '../../estado/GlobalController';
 import { formatarMoeda } from '../../formato/moeda';
-import { CORES } from '../../generico/cores';
-import { DialogoBotoesLayout } from '../../generico/DialogosLayout';
-import { EstadoGaveta } from '../../generico/Gaveta';
-import { useEstadoTela } from '../../generico/useEstadoTela';
-import { Widgets } from '../../generico/Widgets';
+import { DialogoBotoesLayout } from '../../generico/dialogos/DialogosLayout';
+import { EstadoGaveta } from '../../generico/moldura/Gaveta';
+import { useEstadoTela } from '../../generico/moldura/useEstadoTela';
+import { Widgets } from '../../generico/moldura/Widgets';
+import { CORES } from '../../generico/tema/cores';
 import { type AlcaSobreposicao } from '../../navegacao/Navegador';
 import { MenuPrincipalState } from './MenuPrincipalState';
 

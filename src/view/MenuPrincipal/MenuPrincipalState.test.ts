@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { lerTotais, TotaisHoje } from '@/controller/envioAutomatico/totaisHoje';
+import { lerTotais, TotaisHoje } from '@/controller/menu/totaisHoje';
 import { SincronizarController } from '@/controller/SincronizarController';
 import { globalController as glo, iniciarTimerPeriodico } from '@/estado/GlobalController';
 import { SEM_AGENDAMENTO } from '@/formato/data';

@@ -12,14 +12,14 @@ import { armarEnvioAutomatico } from '../../controller/envioAutomatico/envioAuto
 import {
   reportarUmCancelado,
   type TentativasCancelados,
-} from '../../controller/envioAutomatico/recibosCancelados';
+} from '../../controller/menu/recibosCancelados';
 import {
   buscarTotaisHoje,
   type TabelaMenu,
   tabelaMenu,
   TotaisHoje,
   totaisHoje,
-} from '../../controller/envioAutomatico/totaisHoje';
+} from '../../controller/menu/totaisHoje';
 import { SincronizarController } from '../../controller/SincronizarController';
 import {
   type GlobalController,
@@ -29,7 +29,6 @@ import {
 } from '../../estado/GlobalController';
 import { hojeISO } from '../../formato/data';
 import { ligado } from '../../formato/interruptor';
-import { sincronizarAgendamentos } from '../../generico/TrocaAgendamentosFolha';
 import { Avisos } from '../../navegacao/avisos';
 import { type AlcaSobreposicao, type Navegacao, Navegador } from '../../navegacao/Navegador';
 import { plataforma } from '../../plataforma';
@@ -42,6 +41,7 @@ import {
 } from '../../sqlite/dados/ConfiguracaoController';
 import { LogController, textoErro } from '../../sqlite/dados/LogController';
 import { LoginLocalController } from '../../sqlite/dados/LoginLocalController';
+import { sincronizarAgendamentos } from './TrocaAgendamentosFolha';
 
 export const PERIODO_INTERNET_MS = 5_000;
 export const PERIODO_TOTAIS_MS = 10_000;

@@ -1,7 +1,7 @@
 // The portfolio move screen.
 import { useState } from 'react';
 
-import { TelaMudarContrato } from '../../generico/TelaMudarContrato';
+import { TelaMudarContrato } from '../../generico/mudarContrato/TelaMudarContrato';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
 import { novoMudarContratoCarteira } from './MudarContratoCarteiraState';
 

@@ -1,13 +1,13 @@
 // The portfolio move: the company's portfolios as targets, with or without clients, and its move
 // row, which the next full synchronization hands to the office.
 import { globalController } from '../../estado/GlobalController';
-import { textoOuVazio as texto } from '../../formato/texto';
+import { textoOuVazio } from '../../formato/texto';
 import {
-  EstadoMudarContrato,
   idOrigem,
   linhaOrigem,
+  MudarContratoEstado,
   type TipoMudanca,
-} from '../../generico/EstadoMudarContrato';
+} from '../../generico/mudarContrato/MudarContratoEstado';
 import { argumentoInteiro, argumentoTexto } from '../../navegacao/argumentos';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
 import { CarteiraController } from '../../sqlite/dados/CarteiraController';
@@ -17,19 +17,20 @@ type Linha = Record<string, unknown>;
 
 export function alvoCarteira(l: Linha) {
   const id = Number(l.reg_id);
-  const nome = texto(l.reg_nome);
+  const nome = textoOuVazio(l.reg_nome);
   return {
     id,
     nome,
-    titulo: texto(l.reg_id) + ' - ' + nome,
+    titulo: textoOuVazio(l.reg_id) + ' - ' + nome,
     subtitulo: null,
-    pergunta: 'Confirma enviar o Contrato para a Carteira ' + texto(l.reg_id) + ' - ' + nome + '?',
+    pergunta:
+      'Confirma enviar o Contrato para a Carteira ' + textoOuVazio(l.reg_id) + ' - ' + nome + '?',
   };
 }
 
 export function novoMudarContratoCarteira(
   argumentos: ArgumentoRota | undefined,
-): EstadoMudarContrato {
+): MudarContratoEstado {
   const contrato = argumentoTexto(argumentos, 0, 'clientecontrato');
   const nome = argumentoTexto(argumentos, 1, 'clientenome');
   const regiaoId = argumentoTexto(argumentos, 2, 'regiaoid');
@@ -49,5 +50,5 @@ export function novoMudarContratoCarteira(
         destino,
       }),
   };
-  return new EstadoMudarContrato(tipo, contrato, nome);
+  return new MudarContratoEstado(tipo, contrato, nome);
 }

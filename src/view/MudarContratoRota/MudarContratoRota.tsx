@@ -1,7 +1,7 @@
 // The route move screen.
 import { useState } from 'react';
 
-import { TelaMudarContrato } from '../../generico/TelaMudarContrato';
+import { TelaMudarContrato } from '../../generico/mudarContrato/TelaMudarContrato';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
 import { novoMudarContratoRota } from './MudarContratoRotaState';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { globalController } from '@/estado/GlobalController';
-import { argumentosMudarRota } from '@/generico/linhaCliente';
+import { argumentosMudarRota } from '@/generico/listaClientes/linhaCliente';
 import type { BancoDados } from '@/sqlite/BancoDados';
 import { bancoNovo } from '@/testes/banco';
 

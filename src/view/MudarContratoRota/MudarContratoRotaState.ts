@@ -1,12 +1,12 @@
 // The route move: the company's routes with clients as targets, and its move row.
 import { globalController } from '../../estado/GlobalController';
-import { textoOuVazio as texto } from '../../formato/texto';
+import { textoOuVazio } from '../../formato/texto';
 import {
-  EstadoMudarContrato,
   idOrigem,
   linhaOrigem,
+  MudarContratoEstado,
   type TipoMudanca,
-} from '../../generico/EstadoMudarContrato';
+} from '../../generico/mudarContrato/MudarContratoEstado';
 import { argumentoTexto } from '../../navegacao/argumentos';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
 import { MudarContratoDados } from '../../sqlite/dados/MudarContratoDados';
@@ -24,17 +24,18 @@ function idClienteOpcional(argumentos: ArgumentoRota | undefined): number | unde
 
 export function alvoRota(l: Linha) {
   const id = Number(l.rot_id);
-  const nome = texto(l.rot_nome);
+  const nome = textoOuVazio(l.rot_nome);
   return {
     id,
     nome,
-    titulo: texto(l.rot_id) + ' - ' + nome,
-    subtitulo: texto(l.rot_municipio) + '-' + texto(l.rot_uf),
-    pergunta: 'Confirma enviar o Contrato para a Rota ' + texto(l.rot_id) + ' - ' + nome + '?',
+    titulo: textoOuVazio(l.rot_id) + ' - ' + nome,
+    subtitulo: textoOuVazio(l.rot_municipio) + '-' + textoOuVazio(l.rot_uf),
+    pergunta:
+      'Confirma enviar o Contrato para a Rota ' + textoOuVazio(l.rot_id) + ' - ' + nome + '?',
   };
 }
 
-export function novoMudarContratoRota(argumentos: ArgumentoRota | undefined): EstadoMudarContrato {
+export function novoMudarContratoRota(argumentos: ArgumentoRota | undefined): MudarContratoEstado {
   const contrato = argumentoTexto(argumentos, 0, 'clientecontrato');
   const nome = argumentoTexto(argumentos, 1, 'clientenome');
   const rotaId = argumentoTexto(argumentos, 2, 'rotaid');
@@ -55,5 +56,5 @@ export function novoMudarContratoRota(argumentos: ArgumentoRota | undefined): Es
         destino,
       }),
   };
-  return new EstadoMudarContrato(tipo, contrato, nome);
+  return new MudarContratoEstado(tipo, contrato, nome);
 }

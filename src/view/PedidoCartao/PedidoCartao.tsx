@@ -13,10 +13,10 @@ import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 
-import { useTela } from '../../generico/ContextoTela';
-import { CORES } from '../../generico/cores';
-import { MolduraTela } from '../../generico/MolduraTela';
-import { useEstadoTela } from '../../generico/useEstadoTela';
+import { MolduraTela } from '../../generico/moldura/MolduraTela';
+import { useEstadoTela } from '../../generico/moldura/useEstadoTela';
+import { useTela } from '../../generico/raiz/ContextoTela';
+import { CORES } from '../../generico/tema/cores';
 import { Navegador } from '../../navegacao/Navegador';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
 import { PedidoCartaoState } from './PedidoCartaoState';

@@ -2,9 +2,9 @@
 // paying that day without a visit scheduled and those with a visit on that day.
 import Typography from '@mui/material/Typography';
 
-import { CORES } from '../../generico/cores';
-import { ListaCarteiraTela } from '../../generico/ListaCarteiraTela';
-import { useEstadoTela } from '../../generico/useEstadoTela';
+import { ListaCarteiraTela } from '../../generico/listaClientes/ListaCarteiraTela';
+import { useEstadoTela } from '../../generico/moldura/useEstadoTela';
+import { CORES } from '../../generico/tema/cores';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
 import { PorDiaState } from './PorDiaState';
 

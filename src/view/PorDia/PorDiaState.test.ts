@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImpressaoController } from '@/controller/ImpressaoController';
 import { globalController } from '@/estado/GlobalController';
 import { SEM_AGENDAMENTO } from '@/formato/data';
-import type { TelaListaClientes } from '@/generico/CartaoCliente';
-import { Widgets } from '@/generico/Widgets';
+import type { TelaListaClientes } from '@/generico/listaClientes/CartaoCliente';
+import { Widgets } from '@/generico/moldura/Widgets';
 import { Avisos } from '@/navegacao/avisos';
 import { Navegador } from '@/navegacao/Navegador';
 import type { BancoDados } from '@/sqlite/BancoDados';
@@ -16,7 +16,7 @@ import { PorDiaState } from './PorDiaState';
 
 vi.mock('@/navegacao/avisos', () => import('@/testes/avisosFalsos'));
 // the pickers are dialogs; the notices are the navigator core's, as in the app
-vi.mock('@/generico/Widgets', async () => ({
+vi.mock('@/generico/moldura/Widgets', async () => ({
   Widgets: {
     ...(await import('@/navegacao/avisos')).Avisos,
     abrirDatePicker: vi.fn(),

@@ -5,7 +5,7 @@ import {
   type DependenciasListaCarteira,
   type LinhaCarteira,
   ListaCarteiraEstado,
-} from '../../generico/ListaCarteiraEstado';
+} from '../../generico/listaClientes/ListaCarteiraEstado';
 import { argumentoTexto } from '../../navegacao/argumentos';
 import { Avisos } from '../../navegacao/avisos';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';

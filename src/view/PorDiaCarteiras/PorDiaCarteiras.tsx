@@ -1,7 +1,7 @@
 // The by-day portfolio picker: the company's portfolios; a tap opens the portfolio's day grid.
 
-import { SeletorCarteiras } from '../../generico/SeletorCarteiras';
-import { useEstadoTela } from '../../generico/useEstadoTela';
+import { useEstadoTela } from '../../generico/moldura/useEstadoTela';
+import { SeletorCarteiras } from '../../generico/seletorCarteiras/SeletorCarteiras';
 import { PorDiaCarteirasState } from './PorDiaCarteirasState';
 
 export function PorDiaCarteiras() {

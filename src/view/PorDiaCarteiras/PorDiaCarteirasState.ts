@@ -2,7 +2,7 @@
 import {
   type LinhaCarteiraSeletor,
   SeletorCarteirasEstado,
-} from '../../generico/SeletorCarteirasEstado';
+} from '../../generico/seletorCarteiras/SeletorCarteirasEstado';
 import { Navegador } from '../../navegacao/Navegador';
 
 export class PorDiaCarteirasState extends SeletorCarteirasEstado {

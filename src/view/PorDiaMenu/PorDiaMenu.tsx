@@ -4,9 +4,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useEffect, useState } from 'react';
 
-import { CORES } from '../../generico/cores';
-import { MolduraTela } from '../../generico/MolduraTela';
-import { useEstadoTela } from '../../generico/useEstadoTela';
+import { MolduraTela } from '../../generico/moldura/MolduraTela';
+import { useEstadoTela } from '../../generico/moldura/useEstadoTela';
+import { CORES } from '../../generico/tema/cores';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
 import { PorDiaMenuState } from './PorDiaMenuState';
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ImpressaoController } from '@/controller/ImpressaoController';
 import { globalController } from '@/estado/GlobalController';
-import { Widgets } from '@/generico/Widgets';
+import { Widgets } from '@/generico/moldura/Widgets';
 import { Avisos } from '@/navegacao/avisos';
 import type { BancoDados, Linha, Valor } from '@/sqlite/BancoDados';
 import { PedidoCartaoController } from '@/sqlite/dados/PedidoCartaoController';
@@ -11,7 +11,7 @@ import { bancoNovo } from '@/testes/banco';
 
 import { ResumoRecebimentoState, type TelaResumo } from './ResumoRecebimentoState';
 
-vi.mock('@/generico/Widgets', () => ({
+vi.mock('@/generico/moldura/Widgets', () => ({
   Widgets: { mensagemErro: vi.fn(), mensagemAlerta: vi.fn(), mensagemSucesso: vi.fn() },
 }));
 vi.mock('@/controller/ImpressaoController', () => ({

@@ -15,7 +15,7 @@ import {
   relatorioTipoPagamento,
   valorLinha,
 } from '../../formato/relatorioResumo';
-import { Widgets } from '../../generico/Widgets';
+import { Widgets } from '../../generico/moldura/Widgets';
 import { ConfiguracaoController } from '../../sqlite/dados/ConfiguracaoController';
 import { PedidoCartaoController } from '../../sqlite/dados/PedidoCartaoController';
 import type { Linha } from '../../sqlite/dados/ResumoRecebimentoDados';

@@ -9,9 +9,9 @@ import {
   CartaoAvatar,
   corpoLista,
   ESPACOS_SELETOR,
-} from '../../generico/ListaPesquisavel';
-import { MolduraTela } from '../../generico/MolduraTela';
-import { useEstadoTela } from '../../generico/useEstadoTela';
+} from '../../generico/listas/ListaPesquisavel';
+import { MolduraTela } from '../../generico/moldura/MolduraTela';
+import { useEstadoTela } from '../../generico/moldura/useEstadoTela';
 import { Linha, RotasState } from './RotasState';
 
 const CartaoRota = function CartaoRota({ linha, aoTocar }: { linha: Linha; aoTocar: () => void }) {

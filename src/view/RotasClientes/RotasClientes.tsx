@@ -4,8 +4,8 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 
-import { ListaOrdemTela } from '../../generico/ListaOrdemTela';
-import { useEstadoTela } from '../../generico/useEstadoTela';
+import { ListaOrdemTela } from '../../generico/listaClientes/ListaOrdemTela';
+import { useEstadoTela } from '../../generico/moldura/useEstadoTela';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
 import { RotasClientesState } from './RotasClientesState';
 

@@ -4,7 +4,7 @@ import { ImpressaoController } from '@/controller/ImpressaoController';
 import { globalController } from '@/estado/GlobalController';
 import { textoAvisoVisita } from '@/formato/agendamento';
 import { SEM_AGENDAMENTO, textoAgendamento } from '@/formato/data';
-import { Widgets } from '@/generico/Widgets';
+import { Widgets } from '@/generico/moldura/Widgets';
 import { LancadorTeste } from '@/plataforma/lancador/teste';
 import type { BancoDados } from '@/sqlite/BancoDados';
 import { RotasClientesDados } from '@/sqlite/dados/RotasClientesDados';
@@ -17,7 +17,7 @@ import {
   type TelaRotasClientes,
 } from './RotasClientesState';
 
-vi.mock('@/generico/Widgets', () => import('@/testes/widgetsFalsos'));
+vi.mock('@/generico/moldura/Widgets', () => import('@/testes/widgetsFalsos'));
 
 let db: BancoDados;
 // 14 March 2024, 16:45 in São Paulo

@@ -3,10 +3,13 @@
 import { computed, makeObservable } from 'mobx';
 
 import { globalController, type LinhaCliente } from '../../estado/GlobalController';
-import { guardarNaRota } from '../../generico/agendarVisita';
-import type { TelaListaClientes } from '../../generico/CartaoCliente';
-import { argumentosMudarRota } from '../../generico/linhaCliente';
-import { type DependenciasListaOrdem, ListaOrdemEstado } from '../../generico/ListaOrdemEstado';
+import { guardarNaRota } from '../../generico/listaClientes/agendarVisita';
+import type { TelaListaClientes } from '../../generico/listaClientes/CartaoCliente';
+import { argumentosMudarRota } from '../../generico/listaClientes/linhaCliente';
+import {
+  type DependenciasListaOrdem,
+  ListaOrdemEstado,
+} from '../../generico/listaClientes/ListaOrdemEstado';
 import { argumentoTexto } from '../../navegacao/argumentos';
 import { Navegador } from '../../navegacao/Navegador';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
@@ -30,7 +33,7 @@ export {
   moverLinha,
   type TipoFiltroLista,
   TIPOS_FILTRO,
-} from '../../generico/linhaCliente';
+} from '../../generico/listaClientes/linhaCliente';
 
 /** What the screen shows for the state: its sheet and dialogs. */
 export type TelaRotasClientes = TelaListaClientes;

@@ -9,10 +9,10 @@ import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 
-import { useTela } from '../../generico/ContextoTela';
-import { CORES } from '../../generico/cores';
-import { MolduraTela } from '../../generico/MolduraTela';
-import { useEstadoTela } from '../../generico/useEstadoTela';
+import { MolduraTela } from '../../generico/moldura/MolduraTela';
+import { useEstadoTela } from '../../generico/moldura/useEstadoTela';
+import { useTela } from '../../generico/raiz/ContextoTela';
+import { CORES } from '../../generico/tema/cores';
 import { SincronizarState } from './SincronizarState';
 
 export function Sincronizar() {

@@ -11,7 +11,7 @@ import type {
 import { SincronizarController } from '../../controller/SincronizarController';
 import { globalController } from '../../estado/GlobalController';
 import { formatarDataHoraTexto } from '../../formato/data';
-import { Widgets } from '../../generico/Widgets';
+import { Widgets } from '../../generico/moldura/Widgets';
 import { Navegador } from '../../navegacao/Navegador';
 import { plataforma } from '../../plataforma';
 import { LoginLocalController } from '../../sqlite/dados/LoginLocalController';

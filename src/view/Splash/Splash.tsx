@@ -5,10 +5,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 
-import { CORES } from '../../generico/cores';
-import { LogoCabecalho } from '../../generico/LogoCabecalho';
-import { CaixaTitulo } from '../../generico/TituloAnimado';
-import { useEstadoTela } from '../../generico/useEstadoTela';
+import { LogoCabecalho } from '../../generico/acesso/LogoCabecalho';
+import { CaixaTitulo } from '../../generico/acesso/TituloAnimado';
+import { useEstadoTela } from '../../generico/moldura/useEstadoTela';
+import { CORES } from '../../generico/tema/cores';
 import { SplashState } from './SplashState';
 
 export function Splash() {

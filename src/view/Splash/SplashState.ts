@@ -1,5 +1,5 @@
 // The start screen's state: the greeting's steps and where the app goes after them.
-import { TituloAnimado } from '../../generico/TituloAnimado';
+import { TituloAnimado } from '../../generico/acesso/TituloAnimado';
 import { Avisos } from '../../navegacao/avisos';
 import { type Navegacao, Navegador } from '../../navegacao/Navegador';
 import { LogController } from '../../sqlite/dados/LogController';

@@ -12,12 +12,12 @@ import { observer } from 'mobx-react-lite';
 
 import type { RegistroValidado } from '../../controller/RecebimentosValidadosController';
 import { formatarMoeda } from '../../formato/moeda';
-import { CORES } from '../../generico/cores';
-import { DialogoBotoesLayout } from '../../generico/DialogosLayout';
-import { ListaVirtual } from '../../generico/ListaVirtual';
-import { MolduraTela } from '../../generico/MolduraTela';
-import { useEstadoTela } from '../../generico/useEstadoTela';
-import { Widgets } from '../../generico/Widgets';
+import { DialogoBotoesLayout } from '../../generico/dialogos/DialogosLayout';
+import { ListaVirtual } from '../../generico/listas/ListaVirtual';
+import { MolduraTela } from '../../generico/moldura/MolduraTela';
+import { useEstadoTela } from '../../generico/moldura/useEstadoTela';
+import { Widgets } from '../../generico/moldura/Widgets';
+import { CORES } from '../../generico/tema/cores';
 import { Navegador } from '../../navegacao/Navegador';
 import { linhasCartao, TabelaOnlineState, type TelaTabelaOnline } from './TabelaOnlineState';
 

@@ -16,7 +16,7 @@ const BAIXA = '/app/baixa-parcela';
 
 /** A receipt as the phone posts it, straight into the table. */
 function receber(idCliente: number, numParcela: string, valor: number, dia = '2025-03-15') {
-  return ctx.peers.loja.tabelaRecibos.guardar({
+  return ctx.peers.loja.livroRecibos.guardar({
     rec_object: [
       {
         IdCliente: idCliente,
@@ -128,7 +128,7 @@ describe('the day read from the table', () => {
     receber(101, '1', 10.5);
     receber(102, '4', 20);
     receber(103, '2', 7, '2025-03-16');
-    ctx.peers.loja.tabelaRecibos.cancelar(102, '4');
+    ctx.peers.loja.livroRecibos.cancelar(102, '4');
     const r = await RecebimentosValidadosController.buscarValidados('2025-03-15');
     expect(r).toMatchObject({ tipo: 'lidos', total: 10.5, registros: [{ rec_customerid: 101 }] });
     const [pedido] = ctx.peers.loja.filtrarRequisicoes({
@@ -273,9 +273,9 @@ describe('the resend', () => {
       caminho: '/getreceiptstoresendmalvur/:idCobrador/:empresa/:data',
     });
     expect(listagem.parametros.data).toBe('2025-03-15');
-    expect(ctx.peers.loja.tabelaRecibos.baixas.size).toBe(2);
+    expect(ctx.peers.loja.livroRecibos.baixas.size).toBe(2);
     await vi.waitFor(() =>
-      expect([...ctx.peers.loja.tabelaRecibos.recibos.values()].every((r) => r.repassado)).toBe(
+      expect([...ctx.peers.loja.livroRecibos.recibos.values()].every((r) => r.repassado)).toBe(
         true,
       ),
     );
@@ -293,7 +293,7 @@ describe('the resend', () => {
     receber(101, '1', 10.5);
     const a = avisos();
     const estado = await aberto(a);
-    ctx.peers.loja.tabelaRecibos.cancelar(101, '1');
+    ctx.peers.loja.livroRecibos.cancelar(101, '1');
     await estado.reenviar();
     expect(a.mensagemAlerta).toHaveBeenCalledWith(
       'Não existem Recebimentos',
@@ -335,8 +335,8 @@ describe('the resend', () => {
       corpoQuebrado: true,
       status: 0,
     });
-    const { SincronizarEstado } = await import('@/estado/SincronizarEstado');
-    SincronizarEstado.urlBase = 'http://127.0.0.1:9';
+    const { BackofficeEmUso } = await import('@/estado/BackofficeEmUso');
+    BackofficeEmUso.urlBase = 'http://127.0.0.1:9';
     await estado.reenviar();
     expect(a.mensagemErro).toHaveBeenCalledTimes(1);
     expect(a.mensagemErro.mock.calls[0][0]).toBe('Erro ao Reenviar');

@@ -13,7 +13,7 @@ import {
 } from '../../controller/RecebimentosValidadosController';
 import { brParaIso, formatarData, isoParaBr, lerDataIso } from '../../formato/data';
 import { formatarMoeda } from '../../formato/moeda';
-import { textoOuVazio as texto } from '../../formato/texto';
+import { textoOuVazio } from '../../formato/texto';
 import { Avisos } from '../../navegacao/avisos';
 
 /** What the screen opens; the view hands over its layouts, so the state stays testable. */
@@ -52,11 +52,12 @@ export function linhasCartao(r: RegistroValidado): {
     }
   }
   return {
-    contrato: 'Contrato: ' + texto(r.rec_customerid) + ' - ' + texto(r.rec_customername),
+    contrato:
+      'Contrato: ' + textoOuVazio(r.rec_customerid) + ' - ' + textoOuVazio(r.rec_customername),
     valor: 'Valor: ' + formatarMoeda(valor),
-    tipo: 'Tipo: ' + texto(r.rec_paymenttypeid) + ' - ' + texto(r.rec_receipttype),
+    tipo: 'Tipo: ' + textoOuVazio(r.rec_paymenttypeid) + ' - ' + textoOuVazio(r.rec_receipttype),
     categoria: r.rec_receiptcategory === 'A' ? ' (Avulsa)' : ' (Normal)',
-    vencimento: 'Dt. Venc: ' + vencimento + ' / Parcela: ' + texto(r.rec_receiptnumber),
+    vencimento: 'Dt. Venc: ' + vencimento + ' / Parcela: ' + textoOuVazio(r.rec_receiptnumber),
   };
 }
 

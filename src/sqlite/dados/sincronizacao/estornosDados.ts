@@ -2,7 +2,7 @@
 // for one, the summary they are checked against, and the reversal's record. Everything here is
 // one company's: the one whose lists the run brought down.
 import type { BancoDados } from '../../BancoDados';
-import { chave, type ChaveParcela } from './temporariasDados';
+import { type ChaveParcela, chaveParcela } from './temporariasDados';
 import { SELECAO_PAGA_NO_CELULAR, SELECAO_RECEBIDA_NO_CELULAR } from './trocaDados';
 
 /**
@@ -25,8 +25,8 @@ export async function parcelasNaoRepassadas(
         `SELECT par_id_cliente, par_numparcela FROM parcela WHERE par_id_empresa = ? AND ${SELECAO_PAGA_NO_CELULAR} AND par_sincronizado = ?`,
         [idEmpresa, 'N'],
       );
-  const chaves = new Set(linhas.map((l) => chave(l.par_id_cliente, l.par_numparcela)));
-  for (const p of listadas) chaves.add(chave(Number(p.idCliente), String(p.numParcela)));
+  const chaves = new Set(linhas.map((l) => chaveParcela(l.par_id_cliente, l.par_numparcela)));
+  for (const p of listadas) chaves.add(chaveParcela(Number(p.idCliente), String(p.numParcela)));
   return chaves;
 }
 

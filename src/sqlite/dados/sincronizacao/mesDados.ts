@@ -3,7 +3,7 @@
 import { antecipar } from '../../../formato/promessa';
 import type { BancoDados, Valor } from '../../BancoDados';
 import type { MapaColunas } from '../../model/tipoRegistro';
-import { chave, gruposMesmasColunas, inserirGrupo } from './temporariasDados';
+import { chaveParcela, gruposMesmasColunas, inserirGrupo } from './temporariasDados';
 
 /** "virada": a later month than the control date's has begun; "sem": no control row. */
 export type SituacaoMes = 'virada' | 'mesmo' | 'sem';
@@ -125,15 +125,15 @@ export async function aplicarRecebimentosMes(
 
     const vistas = new Set<string>();
     const novas = itens.filter((r) => {
-      const k = chave(r.idCliente, r.numParcela);
+      const k = chaveParcela(r.idCliente, r.numParcela);
       if (vistas.has(k)) return false;
       vistas.add(k);
       return true;
     });
     const existentes = new Set<string>();
-    for (const l of linhasExistentes) existentes.add(chave(l.cli, l.num));
+    for (const l of linhasExistentes) existentes.add(chaveParcela(l.cli, l.num));
     aoAvancar?.(0.3);
-    const faltantes = novas.filter((r) => !existentes.has(chave(r.idCliente, r.numParcela)));
+    const faltantes = novas.filter((r) => !existentes.has(chaveParcela(r.idCliente, r.numParcela)));
     const doCelular = itens.filter((r) => r.noCelular);
     const primeiroEscritorio = `(SELECT m.%s FROM temp.sinc_mes m WHERE m.celular = 0 AND m.parcial = 0 AND m.cli = parcela.par_id_cliente AND m.num = parcela.par_numparcela ORDER BY m.ordem LIMIT 1)`;
     const faltantesGravadas = antecipar(

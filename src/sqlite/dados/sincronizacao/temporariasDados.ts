@@ -28,7 +28,8 @@ export interface ChaveParcela {
   numParcela: number | string;
 }
 
-export function chave(idCliente: Valor | undefined, numParcela: Valor | undefined): string {
+/** An installment's key by client and number, alike wherever the synchronization compares them. */
+export function chaveParcela(idCliente: Valor | undefined, numParcela: Valor | undefined): string {
   return `${String(idCliente ?? '')}|${String(numParcela ?? '')}`;
 }
 

@@ -226,7 +226,7 @@ function devolverAoCelular(tx: BancoDados, o: OpcoesTroca): Promise<unknown>[] {
  */
 export async function trocarTabelas(db: BancoDados, o: OpcoesTroca): Promise<void> {
   // a write-ahead log would fold the whole swap back into the file inside its commit: the
-  // caller runs it under `semDobraAutomatica` and folds with `dobrarRegistro` once the screen
+  // caller runs it under `semDobraAutomatica` and folds with `checkpointWal` once the screen
   // shows the swap done
   await db.transaction(async (tx) => {
     const guardados = guardarDoCelular(tx, o);
@@ -277,7 +277,7 @@ export async function trocarTabelas(db: BancoDados, o: OpcoesTroca): Promise<voi
 /**
  * Runs `acao` with SQLite's automatic folding of the write-ahead log held back, so that none of
  * its commits stops to fold the log back into the file; restores it after, whatever the outcome.
- * The fold is then the caller's, with `dobrarRegistro`.
+ * The fold is then the caller's, with `checkpointWal`.
  */
 export async function semDobraAutomatica<T>(db: BancoDados, acao: () => Promise<T>): Promise<T> {
   // only a matter of speed: a database that cannot answer these meets its fault in `acao`
@@ -293,7 +293,7 @@ export async function semDobraAutomatica<T>(db: BancoDados, acao: () => Promise<
 }
 
 /** Folds the write-ahead log back into the file; never fails. */
-export async function dobrarRegistro(db: BancoDados): Promise<void> {
+export async function checkpointWal(db: BancoDados): Promise<void> {
   await db.execute('PRAGMA wal_checkpoint(PASSIVE)').catch(() => undefined);
 }
 

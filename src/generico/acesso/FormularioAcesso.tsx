@@ -1,0 +1,137 @@
+// The user and password form of the start screens, its field rules and its frame.
+import Person from '@mui/icons-material/Person';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { observer } from 'mobx-react-lite';
+import { type FormEvent, type ReactNode } from 'react';
+
+import { Widgets } from '../moldura/Widgets';
+import { CORES } from '../tema/cores';
+import { CampoAcesso } from './CampoAcesso';
+import { CampoSenha } from './CampoSenha';
+import { LogoCabecalho } from './LogoCabecalho';
+
+export const MENSAGEM_USUARIO_CURTO = 'Utilizador deve ter no mínimo 2 digitos.';
+
+export const MENSAGEM_SENHA_CURTA = 'Senha deve ter no mínimo 6 digitos.';
+
+/** The two login fields' rule: blanks around the text do not count. */
+export function validarUsuario(texto: string): string | null {
+  return texto.trim().length >= 2 ? null : MENSAGEM_USUARIO_CURTO;
+}
+
+export function validarSenha(texto: string): string | null {
+  return texto.trim().length >= 6 ? null : MENSAGEM_SENHA_CURTA;
+}
+
+/** The dark look of the start screens' fields and buttons. */
+export const temaInicio = createTheme({
+  palette: { mode: 'dark', primary: { main: CORES.turquesa } },
+  components: { MuiButton: { styleOverrides: { root: { textTransform: 'none' } } } },
+});
+
+export function CampoUsuario(props: {
+  valor: string;
+  erro: string | null;
+  aoMudar: (texto: string) => void;
+}) {
+  return (
+    <CampoAcesso
+      rotulo="Usuário"
+      nome="usuario"
+      autoCompletar="username"
+      valor={props.valor}
+      erro={props.erro}
+      aoMudar={props.aoMudar}
+      icone={<Person />}
+    />
+  );
+}
+
+/** What the user and password form of the start screens reads and changes. */
+export interface EstadoFormularioAcesso {
+  usuario: string;
+  senha: string;
+  erroUsuario: string | null;
+  erroSenha: string | null;
+  mudarUsuario(texto: string): void;
+  mudarSenha(texto: string): void;
+  alternarSenhaVisivel(): void;
+}
+
+/** The user field, the password field with its eye, and the turquoise button. */
+export const FormularioAcesso = observer(function FormularioAcesso(props: {
+  estado: EstadoFormularioAcesso;
+  senhaVisivel: boolean;
+  textoBotao: string;
+  aoEnviar: () => void;
+  mt?: number;
+}) {
+  const { estado } = props;
+  const enviar = (e: FormEvent) => {
+    e.preventDefault();
+    props.aoEnviar();
+  };
+  return (
+    <Box component="form" noValidate onSubmit={enviar} sx={{ mt: props.mt ?? 0 }}>
+      <CampoUsuario
+        valor={estado.usuario}
+        erro={estado.erroUsuario}
+        aoMudar={(t) => estado.mudarUsuario(t)}
+      />
+      <CampoSenha
+        valor={estado.senha}
+        erro={estado.erroSenha}
+        aoMudar={(t) => estado.mudarSenha(t)}
+        visivel={{ valor: props.senhaVisivel, alternar: () => estado.alternarSenhaVisivel() }}
+      />
+      <Button
+        type="submit"
+        fullWidth
+        variant="contained"
+        size="large"
+        sx={{
+          mt: 1,
+          backgroundColor: CORES.turquesa,
+          color: CORES.textoSobreCor,
+          fontWeight: 'bold',
+        }}
+      >
+        {props.textoBotao}
+      </Button>
+    </Box>
+  );
+});
+
+/** The spinner's place stays when it is hidden. */
+export function Processando({ ativo }: { ativo: boolean }) {
+  return (
+    <Box sx={{ textAlign: 'center', height: 48, mt: 2 }}>
+      {ativo && <CircularProgress aria-label="Processando" />}
+    </Box>
+  );
+}
+
+/** The frame of the start screens: dark, the header logo, the footer at the bottom. */
+export function MolduraInicio({ tela, children }: { tela: string; children: ReactNode }) {
+  return (
+    <ThemeProvider theme={temaInicio}>
+      <Box
+        data-tela={tela}
+        sx={{
+          position: 'relative',
+          minHeight: '100vh',
+          backgroundColor: CORES.fundoEscuro,
+          color: CORES.textoSobreCor,
+          pb: '90px',
+        }}
+      >
+        <LogoCabecalho />
+        <Box sx={{ px: 3, maxWidth: 520, mx: 'auto' }}>{children}</Box>
+        {Widgets.rodape()}
+      </Box>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,114 @@
+// What the two contract moves share: the targets and their search, the confirmation dialog, and a
+// "Confirmar" that stores once and closes the dialog and the screen each through its own handle.
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { globalController } from '../../estado/GlobalController';
+import { removerDiacriticos } from '../../formato/texto';
+import type { AlcaSobreposicao } from '../../navegacao/Navegador';
+import { textoErro } from '../../sqlite/dados/LogController';
+import { Widgets } from '../moldura/Widgets';
+
+type Linha = Record<string, unknown>;
+
+/** One target as the screen shows it. */
+export interface AlvoMudanca {
+  id: number;
+  nome: string;
+  titulo: string;
+  subtitulo: string | null;
+  pergunta: string;
+}
+
+/** What tells a route move from a portfolio move. */
+export interface TipoMudanca {
+  titulo: string;
+  /** The third header line, without its line break. */
+  linhaOrigem: string;
+  tituloSucesso: string;
+  listar(idEmpresa: number, texto: string): Promise<Linha[]>;
+  alvo(linha: Linha): AlvoMudanca;
+  /** Stores the move to the target; rejects when nothing was stored. */
+  gravar(destino: number): Promise<void>;
+}
+
+/** The id of the route or portfolio a client leaves, as its list passed it: none is null. */
+export function idOrigem(id: string): number | null {
+  const t = id.trim();
+  return t === '' || !Number.isInteger(Number(t)) ? null : Number(t);
+}
+
+/** The header's line of where the client is: its id and name, the blank ones left out. */
+export function linhaOrigem(rotulo: string, id: string, nome: string): string {
+  const partes = [id, nome].map((p) => p.trim()).filter((p) => p !== '');
+  return partes.length === 0 ? rotulo + ':' : rotulo + ': ' + partes.join(' - ');
+}
+
+export class MudarContratoEstado {
+  pesquisa = '';
+  alvos: AlvoMudanca[] | null = null;
+  gravando = false;
+  #geracao = 0;
+  #iniciado = false;
+
+  constructor(
+    readonly tipo: TipoMudanca,
+    readonly contrato: string,
+    readonly nome: string,
+  ) {
+    makeAutoObservable(this, { tipo: false });
+  }
+
+  get cabecalho(): string {
+    return 'Contrato: ' + this.contrato + '\nNome: ' + this.nome + '\n' + this.tipo.linhaOrigem;
+  }
+
+  iniciar(): void {
+    if (this.#iniciado) return;
+    this.#iniciado = true;
+    void this.carregar();
+  }
+
+  alterarPesquisa(valor: string): void {
+    this.pesquisa = valor;
+    void this.carregar();
+  }
+
+  async carregar(): Promise<void> {
+    const geracao = ++this.#geracao;
+    try {
+      const linhas = await this.tipo.listar(
+        globalController.gloIdEmpresa,
+        removerDiacriticos(this.pesquisa.trim()),
+      );
+      if (geracao !== this.#geracao) return;
+      runInAction(() => (this.alvos = linhas.map((l) => this.tipo.alvo(l))));
+    } catch (e) {
+      Widgets.mensagemErro('Ocorreu um erro. ', textoErro(e));
+    }
+  }
+
+  /**
+   * "Confirmar": taps while a move is being stored are ignored; on success the dialog and then the
+   * screen close, each once, and the green notice shows; a failure keeps the dialog open.
+   */
+  async confirmar(
+    alvo: AlvoMudanca,
+    dialogo: AlcaSobreposicao<unknown>,
+    fecharTela: () => void,
+  ): Promise<boolean> {
+    if (this.gravando) return false;
+    this.gravando = true;
+    try {
+      await this.tipo.gravar(alvo.id);
+    } catch (e) {
+      Widgets.mensagemErro('Ocorreu um erro. ', textoErro(e));
+      return false;
+    } finally {
+      runInAction(() => (this.gravando = false));
+    }
+    dialogo.fechar();
+    fecharTela();
+    Widgets.mensagemSucesso(this.tipo.tituloSucesso, 'Contrato foi transferido.');
+    return true;
+  }
+}
