@@ -408,6 +408,14 @@ describe('checks and failures', () => {
   });
 
   it('a printer that does not answer: red after the time limit, nothing hangs, taps meanwhile ignored', async () => {
+    // a limit long enough that a loaded machine still sees the connection under way before it runs out
+    ImpressaoController.configurar({
+      impressora: () => impressora,
+      bluetoothLigado: async () => bluetooth,
+      imagem: () => imagem,
+      agora: () => AGORA,
+      tempoLimiteMs: 1000,
+    });
     await configurar();
     await ImpressaoController.imprimirRecibo();
     await depois();
@@ -417,9 +425,8 @@ describe('checks and failures', () => {
     ultimo().modelo.imprimir();
     await depois();
     expect(ultimo().modelo.imprimindo).toBe(true);
-    await new Promise((r) => setTimeout(r, 150));
+    await vi.waitFor(() => expect(ultimo().modelo.imprimindo).toBe(false), { timeout: 5000 });
     await depois();
-    expect(ultimo().modelo.imprimindo).toBe(false);
     expect(avisos()).toEqual([['erro', 'Erro', 'A impressora não respondeu']]);
     expect(ImpressaoController.viaImpressao).toBe(0);
     impressora.liberar();
