@@ -23,26 +23,37 @@ const VERIFICACOES = [
   ],
 ];
 
-/** Runs one command line; `preso` holds its output instead of passing it through. */
+const filhos = new Set();
+for (const sinal of ['SIGINT', 'SIGTERM']) {
+  process.on(sinal, () => {
+    for (const filho of filhos) filho.kill(sinal);
+    process.exit(1);
+  });
+}
+
+/** Runs one command line (words split on spaces); `preso` holds its output instead of passing it. */
 function rodar(nome, linha, preso) {
   const inicio = performance.now();
+  const [comando, ...argumentos] = linha.split(' ');
   return new Promise((resolve) => {
-    const filho = spawn(linha, {
+    const filho = spawn(comando, argumentos, {
       cwd: RAIZ,
       env: ambiente,
-      shell: true,
       stdio: preso ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });
+    filhos.add(filho);
     const saida = [];
     filho.stdout?.on('data', (b) => saida.push(b));
     filho.stderr?.on('data', (b) => saida.push(b));
-    const fim = (codigo) =>
+    const fim = (codigo) => {
+      filhos.delete(filho);
       resolve({
         nome,
         codigo,
         segundos: (performance.now() - inicio) / 1000,
         saida: Buffer.concat(saida).toString(),
       });
+    };
     filho.on('error', (e) => {
       saida.push(Buffer.from(`${e.message}\n`));
       fim(1);
