@@ -29,6 +29,17 @@ let bluetooth: boolean;
 let imagem: DecodificadorImagemTeste;
 let dialogos: { modelo: ModeloDialogoImpressao; alca: AlcaSobreposicao }[];
 
+/** The test printer, its Bluetooth switch and image, the fixed clock, and this time limit. */
+function usarImpressora(tempoLimiteMs: number): void {
+  ImpressaoController.configurar({
+    impressora: () => impressora,
+    bluetoothLigado: async () => bluetooth,
+    imagem: () => imagem,
+    agora: () => AGORA,
+    tempoLimiteMs,
+  });
+}
+
 beforeEach(async () => {
   db = await bancoNovo();
   Navegador.redefinir();
@@ -41,13 +52,7 @@ beforeEach(async () => {
     dados: Uint8Array.of(0, 0, 0, 255),
   });
   ImpressaoController.redefinir();
-  ImpressaoController.configurar({
-    impressora: () => impressora,
-    bluetoothLigado: async () => bluetooth,
-    imagem: () => imagem,
-    agora: () => AGORA,
-    tempoLimiteMs: 100,
-  });
+  usarImpressora(100);
   dialogos = [];
   registrarDialogos({
     dialogoImpressao: (modelo) => {
@@ -409,13 +414,7 @@ describe('checks and failures', () => {
 
   it('a printer that does not answer: red after the time limit, nothing hangs, taps meanwhile ignored', async () => {
     // a limit long enough that a loaded machine still sees the connection under way before it runs out
-    ImpressaoController.configurar({
-      impressora: () => impressora,
-      bluetoothLigado: async () => bluetooth,
-      imagem: () => imagem,
-      agora: () => AGORA,
-      tempoLimiteMs: 1000,
-    });
+    usarImpressora(1000);
     await configurar();
     await ImpressaoController.imprimirRecibo();
     await depois();
@@ -437,13 +436,7 @@ describe('checks and failures', () => {
 
   it('a send that never answers: red after the time limit, the counter stays, the link is dropped', async () => {
     // a limit long enough that a loaded machine still sees the send under way before it runs out
-    ImpressaoController.configurar({
-      impressora: () => impressora,
-      bluetoothLigado: async () => bluetooth,
-      imagem: () => imagem,
-      agora: () => AGORA,
-      tempoLimiteMs: 1000,
-    });
+    usarImpressora(1000);
     await configurar();
     await ImpressaoController.imprimirRecibo();
     await depois();
