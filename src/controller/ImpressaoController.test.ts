@@ -112,6 +112,23 @@ const avisos = () => {
   return [atual, ...espera].filter((a) => a !== null).map((a) => [a.tipo, a.titulo, a.texto]);
 };
 const ultimo = () => dialogos[dialogos.length - 1];
+
+/**
+ * The dialog open on a time limit long enough that a loaded machine still sees the job under way
+ * before it runs out.
+ */
+async function abrirComLimiteLongo(): Promise<void> {
+  usarImpressora(1000);
+  await configurar();
+  await ImpressaoController.imprimirRecibo();
+  await depois();
+}
+
+/** The time limit runs on the real clock: wait for the job to end, however loaded the machine is. */
+async function esperarLimite(): Promise<void> {
+  await vi.waitFor(() => expect(ultimo().modelo.imprimindo).toBe(false), { timeout: 5000 });
+  await depois();
+}
 async function tocarImprimir(): Promise<void> {
   ultimo().modelo.imprimir();
   await depois();
@@ -413,19 +430,14 @@ describe('checks and failures', () => {
   });
 
   it('a printer that does not answer: red after the time limit, nothing hangs, taps meanwhile ignored', async () => {
-    // a limit long enough that a loaded machine still sees the connection under way before it runs out
-    usarImpressora(1000);
-    await configurar();
-    await ImpressaoController.imprimirRecibo();
-    await depois();
+    await abrirComLimiteLongo();
     impressora.segurarConexao = true;
     await impressora.desconectar();
     ultimo().modelo.imprimir();
     ultimo().modelo.imprimir();
     await depois();
     expect(ultimo().modelo.imprimindo).toBe(true);
-    await vi.waitFor(() => expect(ultimo().modelo.imprimindo).toBe(false), { timeout: 5000 });
-    await depois();
+    await esperarLimite();
     expect(avisos()).toEqual([['erro', 'Erro', 'A impressora não respondeu']]);
     expect(ImpressaoController.viaImpressao).toBe(0);
     impressora.liberar();
@@ -435,11 +447,7 @@ describe('checks and failures', () => {
   });
 
   it('a send that never answers: red after the time limit, the counter stays, the link is dropped', async () => {
-    // a limit long enough that a loaded machine still sees the send under way before it runs out
-    usarImpressora(1000);
-    await configurar();
-    await ImpressaoController.imprimirRecibo();
-    await depois();
+    await abrirComLimiteLongo();
     expect(impressora.estado).toBe('conectado');
     impressora.segurarEnvio = true;
     ultimo().modelo.imprimir();
@@ -447,9 +455,7 @@ describe('checks and failures', () => {
     ultimo().modelo.imprimir();
     await depois();
     expect(ultimo().modelo.imprimindo).toBe(true);
-    // the time limit runs on the real clock: wait for it, however loaded the machine is
-    await vi.waitFor(() => expect(ultimo().modelo.imprimindo).toBe(false), { timeout: 5000 });
-    await depois();
+    await esperarLimite();
     expect(avisos()).toEqual([['erro', 'Erro', 'A impressora não confirmou o envio']]);
     expect([ImpressaoController.viaImpressao, ultimo().modelo.linha]).toEqual([
       0,
