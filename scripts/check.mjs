@@ -2,6 +2,7 @@
 // The tests write to the terminal as they run; each check's output is held and shown after them,
 // whole when the check failed. The exit code is 1 when any part failed.
 import { spawn } from 'node:child_process';
+import { setPriority } from 'node:os';
 import { join } from 'node:path';
 
 const RAIZ = join(import.meta.dirname, '..');
@@ -42,6 +43,14 @@ function rodar(nome, linha, preso) {
       stdio: preso ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });
     filhos.add(filho);
+    // the checks yield the processor to the tests, whose time limits run on the real clock
+    if (preso && filho.pid !== undefined) {
+      try {
+        setPriority(filho.pid, 10);
+      } catch {
+        // not allowed here: the check runs at the usual priority
+      }
+    }
     const saida = [];
     filho.stdout?.on('data', (b) => saida.push(b));
     filho.stderr?.on('data', (b) => saida.push(b));
