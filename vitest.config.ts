@@ -18,6 +18,10 @@ export default defineConfig({
     ],
     environment: 'node',
     pool: 'forks',
+    // a worker runs file after file and keeps the packages it loaded (React, MUI, SQLite): half the
+    // time of a fresh process per file; porArquivo.ts unloads the app's own modules before each file
+    isolate: false,
+    setupFiles: ['src/testes/porArquivo.ts'],
     testTimeout: 20000,
   },
 });

@@ -239,6 +239,9 @@ export async function iniciarServico(opcoes: OpcoesServico, porta: number): Prom
       }
     });
   });
+  // a client may hold its connection idle for longer than Node's 5 s (a long SQLite write between
+  // two requests on a loaded machine): the peers must not close it under the next request
+  servidor.keepAliveTimeout = 60_000;
 
   async function atender(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const url = req.url ?? '/';

@@ -29,6 +29,17 @@ let bluetooth: boolean;
 let imagem: DecodificadorImagemTeste;
 let dialogos: { modelo: ModeloDialogoImpressao; alca: AlcaSobreposicao }[];
 
+/** The test printer, its Bluetooth switch and image, the fixed clock, and this time limit. */
+function usarImpressora(tempoLimiteMs: number): void {
+  ImpressaoController.configurar({
+    impressora: () => impressora,
+    bluetoothLigado: async () => bluetooth,
+    imagem: () => imagem,
+    agora: () => AGORA,
+    tempoLimiteMs,
+  });
+}
+
 beforeEach(async () => {
   db = await bancoNovo();
   Navegador.redefinir();
@@ -41,13 +52,7 @@ beforeEach(async () => {
     dados: Uint8Array.of(0, 0, 0, 255),
   });
   ImpressaoController.redefinir();
-  ImpressaoController.configurar({
-    impressora: () => impressora,
-    bluetoothLigado: async () => bluetooth,
-    imagem: () => imagem,
-    agora: () => AGORA,
-    tempoLimiteMs: 100,
-  });
+  usarImpressora(100);
   dialogos = [];
   registrarDialogos({
     dialogoImpressao: (modelo) => {
@@ -107,6 +112,23 @@ const avisos = () => {
   return [atual, ...espera].filter((a) => a !== null).map((a) => [a.tipo, a.titulo, a.texto]);
 };
 const ultimo = () => dialogos[dialogos.length - 1];
+
+/**
+ * The dialog open on a time limit long enough that a loaded machine still sees the job under way
+ * before it runs out.
+ */
+async function abrirComLimiteLongo(): Promise<void> {
+  usarImpressora(1000);
+  await configurar();
+  await ImpressaoController.imprimirRecibo();
+  await depois();
+}
+
+/** The time limit runs on the real clock: wait for the job to end, however loaded the machine is. */
+async function esperarLimite(): Promise<void> {
+  await vi.waitFor(() => expect(ultimo().modelo.imprimindo).toBe(false), { timeout: 5000 });
+  await depois();
+}
 async function tocarImprimir(): Promise<void> {
   ultimo().modelo.imprimir();
   await depois();
@@ -408,18 +430,14 @@ describe('checks and failures', () => {
   });
 
   it('a printer that does not answer: red after the time limit, nothing hangs, taps meanwhile ignored', async () => {
-    await configurar();
-    await ImpressaoController.imprimirRecibo();
-    await depois();
+    await abrirComLimiteLongo();
     impressora.segurarConexao = true;
     await impressora.desconectar();
     ultimo().modelo.imprimir();
     ultimo().modelo.imprimir();
     await depois();
     expect(ultimo().modelo.imprimindo).toBe(true);
-    await new Promise((r) => setTimeout(r, 150));
-    await depois();
-    expect(ultimo().modelo.imprimindo).toBe(false);
+    await esperarLimite();
     expect(avisos()).toEqual([['erro', 'Erro', 'A impressora não respondeu']]);
     expect(ImpressaoController.viaImpressao).toBe(0);
     impressora.liberar();
@@ -429,17 +447,7 @@ describe('checks and failures', () => {
   });
 
   it('a send that never answers: red after the time limit, the counter stays, the link is dropped', async () => {
-    // a limit long enough that a loaded machine still sees the send under way before it runs out
-    ImpressaoController.configurar({
-      impressora: () => impressora,
-      bluetoothLigado: async () => bluetooth,
-      imagem: () => imagem,
-      agora: () => AGORA,
-      tempoLimiteMs: 1000,
-    });
-    await configurar();
-    await ImpressaoController.imprimirRecibo();
-    await depois();
+    await abrirComLimiteLongo();
     expect(impressora.estado).toBe('conectado');
     impressora.segurarEnvio = true;
     ultimo().modelo.imprimir();
@@ -447,9 +455,7 @@ describe('checks and failures', () => {
     ultimo().modelo.imprimir();
     await depois();
     expect(ultimo().modelo.imprimindo).toBe(true);
-    // the time limit runs on the real clock: wait for it, however loaded the machine is
-    await vi.waitFor(() => expect(ultimo().modelo.imprimindo).toBe(false), { timeout: 5000 });
-    await depois();
+    await esperarLimite();
     expect(avisos()).toEqual([['erro', 'Erro', 'A impressora não confirmou o envio']]);
     expect([ImpressaoController.viaImpressao, ultimo().modelo.linha]).toEqual([
       0,

@@ -85,15 +85,20 @@ export function converterFormaTexto(valor: unknown): string {
   return String(valor);
 }
 
+/** The text form a number is read from: nothing, or a yes/no, is no number at all. */
+function textoDoNumero(valor: unknown, esperado: string): string {
+  if (valor === null || valor === undefined || typeof valor === 'boolean') {
+    throw malformado(esperado, valor);
+  }
+  return (isLosslessNumber(valor) ? valor.value : converterFormaTexto(valor)).trim();
+}
+
 /** whole from text: the value's text form read as a whole number (15 and "15" give 15). */
 export function converterInteiroDeTexto(valor: unknown): number {
   // a plain safe integer reads as itself: the long road gives the same (lists repeat this a lot)
   if (typeof valor === 'number' && Number.isSafeInteger(valor)) return valor + 0;
   const esperado = 'um número inteiro ou um texto com um número inteiro';
-  if (valor === null || valor === undefined || typeof valor === 'boolean') {
-    throw malformado(esperado, valor);
-  }
-  const texto = (isLosslessNumber(valor) ? valor.value : converterFormaTexto(valor)).trim();
+  const texto = textoDoNumero(valor, esperado);
   if (!INTEIRO.test(texto)) throw malformado(esperado, valor);
   return inteiroSeguro(texto, valor, esperado);
 }
@@ -103,10 +108,7 @@ export function converterDecimalDeTexto(valor: unknown): number {
   // a plain finite number's shortest text reads back as itself
   if (typeof valor === 'number' && Number.isFinite(valor)) return valor + 0;
   const esperado = 'um número ou um texto com um número';
-  if (valor === null || valor === undefined || typeof valor === 'boolean') {
-    throw malformado(esperado, valor);
-  }
-  const texto = (isLosslessNumber(valor) ? valor.value : converterFormaTexto(valor)).trim();
+  const texto = textoDoNumero(valor, esperado);
   const numero = Number(texto);
   if (!DECIMAL.test(texto) || !Number.isFinite(numero)) throw malformado(esperado, valor);
   return numero + 0;

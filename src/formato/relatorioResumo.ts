@@ -18,26 +18,30 @@ export const TIPO_NAO_CADASTRADO = 'Tipo não cadastrado';
 
 const brancos = (n: number): string => ' '.repeat(n);
 
+/** A title between so many blanks on its left and its right. */
+type Recuos = readonly [esquerda: number, direita: number];
+
+function layout(
+  colunas: Colunas,
+  titulos: { resumo: Recuos; tipo: Recuos; avulsas: Recuos; cartoes: Recuos },
+) {
+  const titulo = (texto: string, [esquerda, direita]: Recuos) =>
+    brancos(esquerda) + texto + brancos(direita);
+  return {
+    pesada: ':'.repeat(colunas),
+    leve: '-'.repeat(colunas),
+    tituloResumo: titulo('RESUMO DE RECEBIMENTOS', titulos.resumo),
+    tituloTipo: titulo('RECEBIMENTOS POR TIPO', titulos.tipo),
+    recuoTipo: brancos(titulos.tipo[0]),
+    tituloAvulsas: titulo('BAIXAS AVULSAS', titulos.avulsas),
+    tituloCartoes: titulo('PEDIDOS DE CARTÕES', titulos.cartoes),
+  };
+}
+
 /** The fixed lines of each width. */
 export const LAYOUT = {
-  32: {
-    pesada: ':'.repeat(32),
-    leve: '-'.repeat(32),
-    tituloResumo: brancos(5) + 'RESUMO DE RECEBIMENTOS' + brancos(5),
-    tituloTipo: brancos(5) + 'RECEBIMENTOS POR TIPO' + brancos(4),
-    recuoTipo: brancos(5),
-    tituloAvulsas: brancos(8) + 'BAIXAS AVULSAS' + brancos(10),
-    tituloCartoes: brancos(7) + 'PEDIDOS DE CARTÕES' + brancos(7),
-  },
-  48: {
-    pesada: ':'.repeat(48),
-    leve: '-'.repeat(48),
-    tituloResumo: brancos(13) + 'RESUMO DE RECEBIMENTOS' + brancos(13),
-    tituloTipo: brancos(13) + 'RECEBIMENTOS POR TIPO' + brancos(13),
-    recuoTipo: brancos(13),
-    tituloAvulsas: brancos(16) + 'BAIXAS AVULSAS' + brancos(18),
-    tituloCartoes: brancos(15) + 'PEDIDOS DE CARTÕES' + brancos(15),
-  },
+  32: layout(32, { resumo: [5, 5], tipo: [5, 4], avulsas: [8, 10], cartoes: [7, 7] }),
+  48: layout(48, { resumo: [13, 13], tipo: [13, 13], avulsas: [16, 18], cartoes: [15, 15] }),
 } as const;
 
 const ausente = (v: unknown): v is null | undefined => v === null || v === undefined;

@@ -141,20 +141,14 @@ export class Navegacao {
     renderizar: (alca: AlcaSobreposicao<T>) => ReactNode,
     opcoes: OpcoesSobreposicao = {},
   ): AlcaSobreposicao<T> {
-    return this.#abrirSobreposicao('dialogo', renderizar, {
-      bloquearVoltar: opcoes.bloquearVoltar ?? true,
-      fecharAoTocarFora: opcoes.fecharAoTocarFora ?? false,
-    });
+    return this.#abrirSobreposicao('dialogo', renderizar, opcoes);
   }
 
   abrirFolha<T = void>(
     renderizar: (alca: AlcaSobreposicao<T>) => ReactNode,
     opcoes: OpcoesSobreposicao = {},
   ): AlcaSobreposicao<T> {
-    return this.#abrirSobreposicao('folha', renderizar, {
-      bloquearVoltar: opcoes.bloquearVoltar ?? false,
-      fecharAoTocarFora: opcoes.fecharAoTocarFora ?? false,
-    });
+    return this.#abrirSobreposicao('folha', renderizar, opcoes);
   }
 
   /** A tap beside a dialog or sheet: closes it only when it allows that. */
@@ -216,8 +210,10 @@ export class Navegacao {
   #abrirSobreposicao<T>(
     tipo: TipoSobreposicao,
     renderizar: (alca: AlcaSobreposicao<T>) => ReactNode,
-    opcoes: Required<OpcoesSobreposicao>,
+    opcoes: OpcoesSobreposicao,
   ): AlcaSobreposicao<T> {
+    const bloquearVoltar = opcoes.bloquearVoltar ?? tipo === 'dialogo';
+    const fecharAoTocarFora = opcoes.fecharAoTocarFora ?? false;
     const id = this.#proximoId++;
     let aberta = true;
     let concluir: (resultado: T | undefined) => void = () => undefined;
@@ -240,7 +236,8 @@ export class Navegacao {
     const entrada: EntradaSobreposicao = Object.freeze({
       id,
       tipo,
-      ...opcoes,
+      bloquearVoltar,
+      fecharAoTocarFora,
       alca,
       renderizar: () => renderizar(alca),
     });

@@ -26,6 +26,14 @@ class DriverContado extends DriverNode {
   }
 }
 
+/** A counted driver for the next opening, the connection's database forgotten. */
+async function comDriverContado(): Promise<DriverContado> {
+  const driver = new DriverContado();
+  definirPlataforma({ sqlite: () => driver });
+  await SQLiteConexao.esquecer();
+  return driver;
+}
+
 describe('schema', () => {
   it('creates the 32 tables in order as written, our columns after theirs, empty, then our own, then the indexes', async () => {
     const db = await bancoNovo();
@@ -70,9 +78,7 @@ describe('schema', () => {
   });
 
   it('two first calls issued together open once and create once', async () => {
-    const driver = new DriverContado();
-    definirPlataforma({ sqlite: () => driver });
-    await SQLiteConexao.esquecer();
+    const driver = await comDriverContado();
     const [a, b] = await Promise.all([SQLiteConexao.db(), SQLiteConexao.db()]);
     expect(a).toBe(b);
     expect(driver.aberturas).toBe(1);
@@ -81,9 +87,7 @@ describe('schema', () => {
   });
 
   it('a file of the current version runs no creation statement', async () => {
-    const driver = new DriverContado();
-    definirPlataforma({ sqlite: () => driver });
-    await SQLiteConexao.esquecer();
+    const driver = await comDriverContado();
     const db = await SQLiteConexao.db();
     await SQLiteConexao.esquecer();
     driver.passos = [];
@@ -95,9 +99,7 @@ describe('schema', () => {
   });
 
   it('a file of version 1 gets our company columns, its rows their client company, and our indexes', async () => {
-    const driver = new DriverContado();
-    definirPlataforma({ sqlite: () => driver });
-    await SQLiteConexao.esquecer();
+    const driver = await comDriverContado();
     const antigo = await SQLiteConexao.db();
     // the file as version 1 left it: the tables as written, the older overdue index
     for (const texto of [
@@ -160,9 +162,7 @@ describe('schema', () => {
   });
 
   it('a file of version 1 keeps its rows and gains our own tables', async () => {
-    const driver = new DriverContado();
-    definirPlataforma({ sqlite: () => driver });
-    await SQLiteConexao.esquecer();
+    const driver = await comDriverContado();
     const db = await SQLiteConexao.db();
     await db.insert('cliente', { cli_id: 7, cli_id_empresa: 17 });
     await db.execute('DROP TABLE parcelarepassada');

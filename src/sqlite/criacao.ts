@@ -10,54 +10,37 @@ function rotina(...scripts: (() => string)[]): Rotina {
   };
 }
 
+/** The names of the tables that have a twin (`scriptTabelaXTemp` beside `scriptTabelaX`). */
+type ComGemea = {
+  [K in keyof typeof Scripts]: K extends `scriptTabela${infer N}Temp` ? N : never;
+}[keyof typeof Scripts];
+
+/** A working table and its twin, in that order. */
+function comGemea(nome: ComGemea): Rotina {
+  return rotina(
+    () => Scripts[`scriptTabela${nome}`],
+    () => Scripts[`scriptTabela${nome}Temp`],
+  );
+}
+
 export const createTableLoginLocal = rotina(() => Scripts.scriptTabelaLoginLocal);
 export const createTableAutorizacao = rotina(() => Scripts.scriptTabelaAutorizacao);
-export const createTablesRegiao = rotina(
-  () => Scripts.scriptTabelaRegiao,
-  () => Scripts.scriptTabelaRegiaoTemp,
-);
-export const createTablesRota = rotina(
-  () => Scripts.scriptTabelaRota,
-  () => Scripts.scriptTabelaRotaTemp,
-);
-export const createTablesParentesco = rotina(
-  () => Scripts.scriptTabelaParentesco,
-  () => Scripts.scriptTabelaParentescoTemp,
-);
-export const createTablesTipoPagamento = rotina(
-  () => Scripts.scriptTabelaTipoPagamento,
-  () => Scripts.scriptTabelaTipoPagamentoTemp,
-);
-export const createTablesPlano = rotina(
-  () => Scripts.scriptTabelaPlano,
-  () => Scripts.scriptTabelaPlanoTemp,
-);
-export const createTablesCliente = rotina(
-  () => Scripts.scriptTabelaCliente,
-  () => Scripts.scriptTabelaClienteTemp,
-);
-export const createTablesDependente = rotina(
-  () => Scripts.scriptTabelaDependente,
-  () => Scripts.scriptTabelaDependenteTemp,
-);
-export const createTablesParcela = rotina(
-  () => Scripts.scriptTabelaParcela,
-  () => Scripts.scriptTabelaParcelaTemp,
-);
-export const createTablesUF = rotina(
-  () => Scripts.scriptTabelaUF,
-  () => Scripts.scriptTabelaUFTemp,
-);
+export const createTablesRegiao = comGemea('Regiao');
+export const createTablesRota = comGemea('Rota');
+export const createTablesParentesco = comGemea('Parentesco');
+export const createTablesTipoPagamento = comGemea('TipoPagamento');
+export const createTablesPlano = comGemea('Plano');
+export const createTablesCliente = comGemea('Cliente');
+export const createTablesDependente = comGemea('Dependente');
+export const createTablesParcela = comGemea('Parcela');
+export const createTablesUF = comGemea('UF');
 export const createTableLog = rotina(() => Scripts.scriptTabelaLog);
 export const createTableConfiguracao = rotina(() => Scripts.scriptTabelaConfiguracao);
 export const createTableHistoricoRecibo = rotina(() => Scripts.scriptTabelaHistoricoRecibo);
 export const createTableControleReset = rotina(() => Scripts.scriptTabelaControleReset);
 export const createTablePedidoCartao = rotina(() => Scripts.scriptTabelaPedidoCartao);
 export const createTableResumoRecebimentos = rotina(() => Scripts.scriptTabelaResumoRecebimentos);
-export const createTablesParcelasAdicionais = rotina(
-  () => Scripts.scriptTabelaParcelasAdicionais,
-  () => Scripts.scriptTabelaParcelasAdicionaisTemp,
-);
+export const createTablesParcelasAdicionais = comGemea('ParcelasAdicionais');
 export const createTableMudarContratoRota = rotina(() => Scripts.scriptTabelaMudarContratoRota);
 export const createTableMudarContratoCarteira = rotina(
   () => Scripts.scriptTabelaMudarContratoCarteira,

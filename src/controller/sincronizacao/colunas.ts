@@ -44,123 +44,113 @@ export interface DefinicaoPasso {
   converter(item: ObjetoJson, idEmpresa: number): MapaColunas | null;
 }
 
+/** A step whose texts name what it saves ("Rotas salvas no banco local temporário"). */
+function passo(
+  tabela: DefinicaoPasso['tabela'],
+  nome: string,
+  salvos: 'salvas' | 'salvos',
+  converter: DefinicaoPasso['converter'],
+): DefinicaoPasso {
+  return {
+    tabela,
+    linha: `${nome} ${salvos} no banco local temporário`,
+    tituloErro: `Erro ao sincronizar ${nome}`,
+    converter,
+  };
+}
+
 const SITUACOES_FORA = ['QUITADO', 'SUSPENSO', 'DESATIVADO', 'INATIVO'];
 
-export const REGIAO: DefinicaoPasso = {
-  tabela: 'regiao_temp',
-  linha: 'Regiões salvas no banco local temporário',
-  tituloErro: 'Erro ao sincronizar Regiões',
-  converter: (i, e) =>
-    new RegiaoModel({
-      reg_id: campo(i, 'idRegiao', numero),
-      reg_nome: campo(i, 'nomeRegiao', texto),
-      reg_id_empresa: e,
-    }).toJson(),
-};
+export const REGIAO = passo('regiao_temp', 'Regiões', 'salvas', (i, e) =>
+  new RegiaoModel({
+    reg_id: campo(i, 'idRegiao', numero),
+    reg_nome: campo(i, 'nomeRegiao', texto),
+    reg_id_empresa: e,
+  }).toJson(),
+);
 
-export const ROTA: DefinicaoPasso = {
-  tabela: 'rota_temp',
-  linha: 'Rotas salvas no banco local temporário',
-  tituloErro: 'Erro ao sincronizar Rotas',
-  converter: (i, e) =>
-    new RotaModel({
-      rot_id: campo(i, 'idRota', numero),
-      rot_nome: campo(i, 'nomeRota', texto),
-      rot_municipio: campo(i, 'municipio', texto),
-      rot_uf: campo(i, 'siglaUf', texto),
-      rot_id_empresa: e,
-    }).toJson(),
-};
+export const ROTA = passo('rota_temp', 'Rotas', 'salvas', (i, e) =>
+  new RotaModel({
+    rot_id: campo(i, 'idRota', numero),
+    rot_nome: campo(i, 'nomeRota', texto),
+    rot_municipio: campo(i, 'municipio', texto),
+    rot_uf: campo(i, 'siglaUf', texto),
+    rot_id_empresa: e,
+  }).toJson(),
+);
 
-export const PARENTESCO: DefinicaoPasso = {
-  tabela: 'parentesco_temp',
-  linha: 'Parentescos salvos no banco local temporário',
-  tituloErro: 'Erro ao sincronizar Parentescos',
-  converter: (i, e) =>
-    new ParentescoModel({
-      par_id: campo(i, 'idParentesco', numero),
-      par_nome: campo(i, 'descricao', texto),
-      par_id_empresa: e,
-    }).toJson(),
-};
+export const PARENTESCO = passo('parentesco_temp', 'Parentescos', 'salvos', (i, e) =>
+  new ParentescoModel({
+    par_id: campo(i, 'idParentesco', numero),
+    par_nome: campo(i, 'descricao', texto),
+    par_id_empresa: e,
+  }).toJson(),
+);
 
-export const TIPO_PAGAMENTO: DefinicaoPasso = {
-  tabela: 'tipopagamento_temp',
-  linha: 'Tipos de Pagamentos salvos no banco local temporário',
-  tituloErro: 'Erro ao sincronizar Tipos de Pagamentos',
-  converter: (i, e) =>
-    new TipoPagamentoModel({
-      tpa_id: campo(i, 'idTipoPagto', numero),
-      tpa_nome: campo(i, 'descricao', texto),
-      tpa_id_empresa: e,
-    }).toJson(),
-};
+export const TIPO_PAGAMENTO = passo('tipopagamento_temp', 'Tipos de Pagamentos', 'salvos', (i, e) =>
+  new TipoPagamentoModel({
+    tpa_id: campo(i, 'idTipoPagto', numero),
+    tpa_nome: campo(i, 'descricao', texto),
+    tpa_id_empresa: e,
+  }).toJson(),
+);
 
-export const PLANO: DefinicaoPasso = {
-  tabela: 'plano_temp',
-  linha: 'Planos salvos no banco local temporário',
-  tituloErro: 'Erro ao sincronizar Planos',
-  converter: (i, e) =>
-    new PlanoModel({
-      pla_id: campo(i, 'idPlano', numero),
-      pla_nome: campo(i, 'nomePlano', texto),
-      pla_valor: campo(i, 'valorPlano', decimalDeTexto),
-      pla_numparcelas: campo(i, 'numParcelas', numero),
-      pla_id_empresa: e,
-    }).toJson(),
-};
+export const PLANO = passo('plano_temp', 'Planos', 'salvos', (i, e) =>
+  new PlanoModel({
+    pla_id: campo(i, 'idPlano', numero),
+    pla_nome: campo(i, 'nomePlano', texto),
+    pla_valor: campo(i, 'valorPlano', decimalDeTexto),
+    pla_numparcelas: campo(i, 'numParcelas', numero),
+    pla_id_empresa: e,
+  }).toJson(),
+);
 
 /** A client without a position is stored at 0.0, never refused. */
 function coordenada(valor: unknown): number {
   return valor === null || valor === undefined ? 0.0 : decimalDeTexto(valor);
 }
 
-export const CLIENTE: DefinicaoPasso = {
-  tabela: 'cliente_temp',
-  linha: 'Clientes salvos no banco local temporário',
-  tituloErro: 'Erro ao sincronizar Clientes',
-  converter: (i, e) => {
-    const situacao = i.situacao;
-    if (typeof situacao === 'string' && SITUACOES_FORA.includes(situacao)) return null;
-    // the column map of ClienteModel, written out: the big lists pay for every keyed copy
-    return {
-      id: null,
-      cli_id: campo(i, 'idCliente', numero),
-      cli_id_empresa: e,
-      cli_nome: campo(i, 'nomeCliente', texto),
-      cli_id_plano: campo(i, 'idPlano', numero),
-      cli_id_regiao: campo(i, 'idRegiao', numero),
-      cli_id_rota: campo(i, 'idRota', numero),
-      cli_endereco: campo(i, 'endereco', texto),
-      cli_complemento: campo(i, 'complemento', texto),
-      cli_numero: campo(i, 'numero', texto),
-      cli_bairro: campo(i, 'bairro', texto),
-      cli_cidade: campo(i, 'cidade', texto),
-      cli_id_uf: campo(i, 'idUf', numero),
-      cli_situacao: campo(i, 'situacao', texto),
-      cli_numcontrato: campo(i, 'numContrato', formaTexto),
-      cli_datacontrato: campo(i, 'dataContrato', texto),
-      cli_datacadastro: campo(i, 'dataCadastro', texto),
-      cli_email: campo(i, 'email', texto),
-      cli_telefone1: campo(i, 'telefone1', texto),
-      cli_telefone2: campo(i, 'telefone2', texto),
-      cli_observacao: campo(i, 'observacao', texto),
-      cli_datanascimento: campo(i, 'dataNascimento', texto),
-      cli_latitude: textoCoordenada(campo(i, 'latitude', coordenada)),
-      cli_longitude: textoCoordenada(campo(i, 'longitude', coordenada)),
-      cli_ordemrota: campo(i, 'ordemRota', numero),
-      cli_diapagamento: campo(i, 'diaPagto', numero),
-      cli_datahoraagendamento: campo(i, 'horarioCobranca', texto),
-      cli_observacaoagendamento: null,
-      cli_agendado: null,
-      cli_aviso: campo(i, 'aviso', texto),
-      cli_sincronizado: 'N',
-      cli_alterado: 'N',
-      cli_valorparcela: campo(i, 'valorCobranca', decimalDeTexto),
-      cli_saldoparcelaavulsa: 0.0,
-    };
-  },
-};
+export const CLIENTE = passo('cliente_temp', 'Clientes', 'salvos', (i, e) => {
+  const situacao = i.situacao;
+  if (typeof situacao === 'string' && SITUACOES_FORA.includes(situacao)) return null;
+  // the column map of ClienteModel, written out: the big lists pay for every keyed copy
+  return {
+    id: null,
+    cli_id: campo(i, 'idCliente', numero),
+    cli_id_empresa: e,
+    cli_nome: campo(i, 'nomeCliente', texto),
+    cli_id_plano: campo(i, 'idPlano', numero),
+    cli_id_regiao: campo(i, 'idRegiao', numero),
+    cli_id_rota: campo(i, 'idRota', numero),
+    cli_endereco: campo(i, 'endereco', texto),
+    cli_complemento: campo(i, 'complemento', texto),
+    cli_numero: campo(i, 'numero', texto),
+    cli_bairro: campo(i, 'bairro', texto),
+    cli_cidade: campo(i, 'cidade', texto),
+    cli_id_uf: campo(i, 'idUf', numero),
+    cli_situacao: campo(i, 'situacao', texto),
+    cli_numcontrato: campo(i, 'numContrato', formaTexto),
+    cli_datacontrato: campo(i, 'dataContrato', texto),
+    cli_datacadastro: campo(i, 'dataCadastro', texto),
+    cli_email: campo(i, 'email', texto),
+    cli_telefone1: campo(i, 'telefone1', texto),
+    cli_telefone2: campo(i, 'telefone2', texto),
+    cli_observacao: campo(i, 'observacao', texto),
+    cli_datanascimento: campo(i, 'dataNascimento', texto),
+    cli_latitude: textoCoordenada(campo(i, 'latitude', coordenada)),
+    cli_longitude: textoCoordenada(campo(i, 'longitude', coordenada)),
+    cli_ordemrota: campo(i, 'ordemRota', numero),
+    cli_diapagamento: campo(i, 'diaPagto', numero),
+    cli_datahoraagendamento: campo(i, 'horarioCobranca', texto),
+    cli_observacaoagendamento: null,
+    cli_agendado: null,
+    cli_aviso: campo(i, 'aviso', texto),
+    cli_sincronizado: 'N',
+    cli_alterado: 'N',
+    cli_valorparcela: campo(i, 'valorCobranca', decimalDeTexto),
+    cli_saldoparcelaavulsa: 0.0,
+  };
+});
 
 export const DEPENDENTE: DefinicaoPasso = {
   tabela: 'dependente_temp',
@@ -179,23 +169,19 @@ export const DEPENDENTE: DefinicaoPasso = {
   }),
 };
 
-export const UF: DefinicaoPasso = {
-  tabela: 'uf_temp',
-  linha: 'UFs salvos no banco local temporário',
-  tituloErro: 'Erro ao sincronizar UFs',
-  converter: (i) =>
-    new UfModel({
-      ufe_id: campo(i, 'id', numero),
-      ufe_sigla: campo(i, 'sigla', texto),
-      ufe_nome: campo(i, 'nome', texto),
-    }).toJson(),
-};
+export const UF = passo('uf_temp', 'UFs', 'salvos', (i) =>
+  new UfModel({
+    ufe_id: campo(i, 'id', numero),
+    ufe_sigla: campo(i, 'sigla', texto),
+    ufe_nome: campo(i, 'nome', texto),
+  }).toJson(),
+);
 
-export const PARCELA_ADICIONAL: DefinicaoPasso = {
-  tabela: 'parcelaadicional_temp',
-  linha: 'Parcelas Adicionais salvas no banco local temporário',
-  tituloErro: 'Erro ao sincronizar Parcelas Adicionais',
-  converter: (i, e) =>
+export const PARCELA_ADICIONAL = passo(
+  'parcelaadicional_temp',
+  'Parcelas Adicionais',
+  'salvas',
+  (i, e) =>
     new ParcelaAdicionalModel({
       pad_id: 0,
       pad_id_empresa: e,
@@ -205,7 +191,7 @@ export const PARCELA_ADICIONAL: DefinicaoPasso = {
       pad_id_cliente: campo(i, 'idCliente', inteiroDeTexto),
       pad_numcontrato: campo(i, 'numeroContrato', inteiroDeTexto),
     }).toJson(),
-};
+);
 
 /**
  * The column map of ParcelaModel, written out (the lists are long), of an item of "/app/parcelas"
@@ -245,12 +231,9 @@ export function mapaParcela(
   };
 }
 
-export const PARCELA: DefinicaoPasso = {
-  tabela: 'parcela_temp',
-  linha: 'Parcelas salvos no banco local temporário',
-  tituloErro: 'Erro ao sincronizar Parcelas',
-  converter: (i, e) => mapaParcela(i, e, null, 'N', true),
-};
+export const PARCELA = passo('parcela_temp', 'Parcelas', 'salvos', (i, e) =>
+  mapaParcela(i, e, null, 'N', true),
+);
 
 /** A JSON value as a value the database takes unchanged: a text, a number or null. */
 export function valorSimples(valor: unknown, chaveJson: string): Valor {

@@ -47,14 +47,18 @@ export class HttpWeb implements TransporteHttp {
         : new Uint8Array(await resposta.arrayBuffer());
       return { status: resposta.status, statusTexto: resposta.statusText, cabecalhos, bytes };
     } catch (erro) {
-      if (controle.signal.aborted) {
-        throw new Error(`tempo limite de ${pedido.tempoLimiteMs} ms esgotado`);
-      }
-      throw new Error(motivo(erro));
+      throw falhaPedido(erro, controle, pedido.tempoLimiteMs);
     } finally {
       clearTimeout(relogio);
     }
   }
+}
+
+/** What a request that failed says: the time limit when it ran out, else the failure's reason. */
+function falhaPedido(erro: unknown, controle: AbortController, tempoLimiteMs: number): Error {
+  return controle.signal.aborted
+    ? new Error(`tempo limite de ${tempoLimiteMs} ms esgotado`)
+    : new Error(motivo(erro));
 }
 
 /**
@@ -108,10 +112,7 @@ export function corpoEmFluxo(
           try {
             passo = await leitor.read();
           } catch (erro) {
-            if (controle.signal.aborted) {
-              throw new Error(`tempo limite de ${pedido.tempoLimiteMs} ms esgotado`);
-            }
-            throw new Error(motivo(erro));
+            throw falhaPedido(erro, controle, pedido.tempoLimiteMs);
           } finally {
             clearTimeout(relogio);
           }

@@ -3,6 +3,7 @@
 // first reading, not with the app.
 import type jsQR from 'jsqr';
 
+import { textoErro } from '../../formato/erro';
 import type { LeitorQr } from './index';
 
 type DecodificadorQr = typeof jsQR;
@@ -14,7 +15,7 @@ const LADO_MAXIMO = 960;
 function nomeErro(e: unknown): string {
   if (e instanceof DOMException && e.name === 'NotAllowedError') return 'acesso à câmera negado';
   if (e instanceof DOMException && e.name === 'NotFoundError') return 'nenhuma câmera encontrada';
-  return e instanceof Error ? e.message : String(e);
+  return textoErro(e);
 }
 
 function elemento<K extends keyof HTMLElementTagNameMap>(

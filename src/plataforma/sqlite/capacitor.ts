@@ -8,6 +8,7 @@ import {
 } from '@capacitor-community/sqlite';
 
 import { deBase64 } from '../../formato/base64';
+import { textoErro } from '../../formato/erro';
 import {
   type DriverSQLite,
   ERRO_TRANSACAO_DESFEITA,
@@ -19,10 +20,6 @@ import {
 } from './index';
 
 const SELECAO = /^\s*(SELECT|PRAGMA|WITH)\b/i;
-
-function mensagem(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function paraNativo(args: readonly Valor[] | undefined): unknown[] {
   return (args ?? []).map((v) => (typeof v === 'boolean' ? (v ? 1 : 0) : v));
@@ -63,7 +60,7 @@ export class DriverCapacitor implements DriverSQLite {
         ultimoId: r.changes?.lastId ?? 0,
       };
     } catch (e) {
-      return { ok: false, erro: mensagem(e) };
+      return { ok: false, erro: textoErro(e) };
     }
   }
 

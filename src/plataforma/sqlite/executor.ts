@@ -1,6 +1,7 @@
 // Runs a batch on an open sqlite-wasm database; shared by the Node driver and the browser worker.
 import type { Database, PreparedStatement, Sqlite3Static, SqlValue } from '@sqlite.org/sqlite-wasm';
 
+import { textoErro } from '../../formato/erro';
 import {
   ERRO_TRANSACAO_DESFEITA,
   type Linha,
@@ -9,10 +10,6 @@ import {
   type ResultadoPasso,
   type Valor,
 } from './index';
-
-function mensagem(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** The few raw C functions the row reader calls. */
 interface ExportsWasm {
@@ -211,7 +208,7 @@ export class Executor {
       } catch {
         // the statement is reset by the next bind anyway
       }
-      return { ok: false, erro: mensagem(e) };
+      return { ok: false, erro: textoErro(e) };
     }
   }
 
