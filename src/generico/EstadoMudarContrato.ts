@@ -4,9 +4,9 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { globalController } from '../estado/GlobalController';
 import { removerDiacriticos } from '../formato/texto';
+import { Avisos } from '../navegacao/avisos';
 import type { AlcaSobreposicao } from '../navegacao/Navegador';
 import { textoErro } from '../sqlite/dados/LogDados';
-import { Widgets } from './Widgets';
 
 type Linha = Record<string, unknown>;
 
@@ -83,7 +83,7 @@ export class EstadoMudarContrato {
       if (geracao !== this.#geracao) return;
       runInAction(() => (this.alvos = linhas.map((l) => this.tipo.alvo(l))));
     } catch (e) {
-      Widgets.mensagemErro('Ocorreu um erro. ', textoErro(e));
+      Avisos.mensagemErro('Ocorreu um erro. ', textoErro(e));
     }
   }
 
@@ -101,14 +101,14 @@ export class EstadoMudarContrato {
     try {
       await this.tipo.gravar(alvo.id);
     } catch (e) {
-      Widgets.mensagemErro('Ocorreu um erro. ', textoErro(e));
+      Avisos.mensagemErro('Ocorreu um erro. ', textoErro(e));
       return false;
     } finally {
       runInAction(() => (this.gravando = false));
     }
     dialogo.fechar();
     fecharTela();
-    Widgets.mensagemSucesso(this.tipo.tituloSucesso, 'Contrato foi transferido.');
+    Avisos.mensagemSucesso(this.tipo.tituloSucesso, 'Contrato foi transferido.');
     return true;
   }
 }

@@ -5,14 +5,14 @@ import { globalController } from '@/estado/GlobalController';
 import { SEM_AGENDAMENTO } from '@/formato/data';
 import type { TelaListaClientes } from '@/generico/CartaoCliente';
 import { linhaLista, trocarLinha } from '@/generico/linhaCliente';
-import { Widgets } from '@/generico/Widgets';
+import { Avisos } from '@/navegacao/avisos';
 import type { BancoDados } from '@/sqlite/BancoDados';
 import { CarteirasClientesBanco } from '@/sqlite/dados/CarteirasClientesDados';
 import { bancoNovo } from '@/testes/banco';
 import { CarteirasClientesState } from '@/view/CarteirasClientes/CarteirasClientesState';
 import { RotasClientesState } from '@/view/RotasClientes/RotasClientesState';
 
-vi.mock('@/generico/Widgets', () => import('@/testes/widgetsFalsos'));
+vi.mock('@/navegacao/avisos', () => import('@/testes/avisosFalsos'));
 
 let db: BancoDados;
 
@@ -157,7 +157,7 @@ describe('the text searched in an ordered list', () => {
     estado.alterarTexto('A'.repeat(50_000));
     await vi.waitFor(() => expect(estado._listaCompleta).toBe(true));
     expect(nomes()).toEqual([]);
-    expect(Widgets.mensagemErro).toHaveBeenCalledWith(
+    expect(Avisos.mensagemErro).toHaveBeenCalledWith(
       'Ocorreu um erro',
       'Texto de pesquisa muito longo: 50000 caracteres; informe no máximo 10000.',
     );

@@ -5,6 +5,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { globalController, type LinhaCliente } from '../estado/GlobalController';
 import { textoOuVazio as texto } from '../formato/texto';
+import { Avisos } from '../navegacao/avisos';
 import { Navegador } from '../navegacao/Navegador';
 import { plataforma } from '../plataforma';
 import type { Lancador } from '../plataforma/lancador';
@@ -145,7 +146,7 @@ export abstract class ListaOrdemEstado<L extends LinhaCartao> {
         this._atualizarListagem = config?.atualizarListagem ?? true;
       });
     } catch (e) {
-      Widgets.mensagemErro('Ocorreu um erro. ', textoErro(e));
+      Avisos.mensagemErro('Ocorreu um erro. ', textoErro(e));
     }
   }
 
@@ -186,7 +187,7 @@ export abstract class ListaOrdemEstado<L extends LinhaCartao> {
       } catch (e) {
         // a failed reload leaves the list empty, and says why
         linhas = [];
-        if (atual()) Widgets.mensagemErro('Ocorreu um erro', textoErro(e));
+        if (atual()) Avisos.mensagemErro('Ocorreu um erro', textoErro(e));
       }
     }
     if (!atual()) return;
@@ -242,7 +243,7 @@ export abstract class ListaOrdemEstado<L extends LinhaCartao> {
     const lista = globalController.gloLista;
     const posicao = lerPosicao(digitado, globalController.gloListaInicial.length, lista.length);
     if (posicao === null || indice >= lista.length) {
-      Widgets.mensagemErro('Número inválido', this.foraDoIntervalo);
+      Avisos.mensagemErro('Número inválido', this.foraDoIntervalo);
       return;
     }
     const nova = [...lista];

@@ -19,6 +19,7 @@ import {
 import { novaMemoriaLista } from '../../generico/ListaClientes';
 import { trajetoCliente, trajetoCoordenadas } from '../../generico/trajetoCliente';
 import { Widgets } from '../../generico/Widgets';
+import { Avisos } from '../../navegacao/avisos';
 import { Navegador } from '../../navegacao/Navegador';
 import { plataforma } from '../../plataforma';
 import type { Lancador } from '../../plataforma/lancador';
@@ -102,7 +103,7 @@ export class ClientesState {
       if (vazio) await ClientesPesquisaBanco.marcarAtualizarListagem();
       runInAction(() => (this._atualizarListagem = vazio || valor === 'S'));
     } catch (e) {
-      Widgets.mensagemErro('Ocorreu um erro. ', await LogController.registrar(e));
+      Avisos.mensagemErro('Ocorreu um erro. ', await LogController.registrar(e));
     }
   }
 
@@ -143,7 +144,7 @@ export class ClientesState {
     }
     if (geracao !== this.#geracao) return;
     // an empty list then says why
-    if (falha !== null) Widgets.mensagemErro('Ocorreu um erro', textoErro(falha));
+    if (falha !== null) Avisos.mensagemErro('Ocorreu um erro', textoErro(falha));
     runInAction(() => {
       globalController.gloLista = [...globalController.gloLista, ...linhas];
       this._carregando = false;

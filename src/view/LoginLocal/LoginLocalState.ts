@@ -9,7 +9,7 @@ import {
 } from '../../controller/AutorizacaoController';
 import { type GlobalController, globalController } from '../../estado/GlobalController';
 import { comProcessando, enviarFormulario, validarCampos } from '../../generico/estadoAcesso';
-import { Widgets } from '../../generico/Widgets';
+import { Avisos } from '../../navegacao/avisos';
 import { type Navegacao, Navegador } from '../../navegacao/Navegador';
 import { plataforma } from '../../plataforma';
 import { type Biometria, MOTIVO_BIOMETRIA } from '../../plataforma/biometria';
@@ -33,7 +33,7 @@ export interface DependenciasLogin {
     'existeAutorizacaoCadastrada' | 'dadosAutorizacao'
   >;
   navegador: Pick<Navegacao, 'replace' | 'push'>;
-  avisos: Pick<typeof Widgets, 'mensagemAlerta' | 'mensagemErro' | 'mensagemSimples'>;
+  avisos: Pick<typeof Avisos, 'mensagemAlerta' | 'mensagemErro' | 'mensagemSimples'>;
   generico: Pick<AparelhoController, 'infoDispositivo'>;
   globalController: Pick<GlobalController, 'gloVerificarBiometria'>;
   biometria: () => Biometria;
@@ -60,7 +60,7 @@ export class LoginLocalState {
       log: d.log ?? LogController,
       autorizacao: d.autorizacao ?? AutorizacaoController,
       navegador: d.navegador ?? Navegador,
-      avisos: d.avisos ?? Widgets,
+      avisos: d.avisos ?? Avisos,
       generico: d.generico ?? new AparelhoController(),
       globalController: d.globalController ?? globalController,
       biometria: d.biometria ?? (() => plataforma('biometria')),

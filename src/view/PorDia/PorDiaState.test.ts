@@ -16,14 +16,7 @@ import { PorDiaState } from './PorDiaState';
 
 vi.mock('@/navegacao/avisos', () => import('@/testes/avisosFalsos'));
 // the pickers are dialogs; the notices are the navigator core's, as in the app
-vi.mock('@/generico/Widgets', async () => ({
-  Widgets: {
-    ...(await import('@/navegacao/avisos')).Avisos,
-    abrirDatePicker: vi.fn(),
-    abrirTimePicker: vi.fn(),
-    inputDefault: vi.fn(),
-  },
-}));
+vi.mock('@/generico/Widgets', () => import('@/testes/widgetsFalsos'));
 
 let db: BancoDados;
 // 5 March 2024, 10:00 in São Paulo

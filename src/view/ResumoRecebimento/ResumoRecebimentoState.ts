@@ -15,7 +15,7 @@ import {
   relatorioTipoPagamento,
   valorLinha,
 } from '../../formato/relatorioResumo';
-import { Widgets } from '../../generico/Widgets';
+import { Avisos } from '../../navegacao/avisos';
 import { ConfiguracaoController } from '../../sqlite/dados/ConfiguracaoDados';
 import { PedidoCartaoController } from '../../sqlite/dados/PedidoCartaoDados';
 import type { Linha } from '../../sqlite/dados/ResumoRecebimentoDados';
@@ -181,7 +181,7 @@ export class ResumoRecebimentoState {
     try {
       [inicio, fim] = this.periodoIso();
     } catch (e) {
-      Widgets.mensagemAlerta('Data inválida', textoErro(e));
+      Avisos.mensagemAlerta('Data inválida', textoErro(e));
       return;
     }
     if (inicio > fim) {
@@ -189,7 +189,7 @@ export class ResumoRecebimentoState {
         if (escolhida === 'inicial') this.dataInicial = '';
         else this.dataFinal = '';
       });
-      Widgets.mensagemAlerta(
+      Avisos.mensagemAlerta(
         'Data inválida',
         escolhida === 'inicial'
           ? 'Data Inicial deve ser menor ou igual.'
@@ -222,7 +222,7 @@ export class ResumoRecebimentoState {
         const linhas = await consultar(inicio, fim);
         if (atual()) runInAction(() => aplicar(linhas));
       } catch (e) {
-        if (atual()) Widgets.mensagemErro(ERRO + nome + '. ', textoErro(e));
+        if (atual()) Avisos.mensagemErro(ERRO + nome + '. ', textoErro(e));
       }
     })();
     this.#emCurso.set(nome, execucao);
@@ -382,7 +382,7 @@ export class ResumoRecebimentoState {
       if (modo === 'imprimir') await ImpressaoController.imprimirResumo(texto);
       else void this.tela?.mostrarRelatorio(texto);
     } catch (e) {
-      Widgets.mensagemErro(ERRO + 'relatorioTipoPagamento. ', textoErro(e));
+      Avisos.mensagemErro(ERRO + 'relatorioTipoPagamento. ', textoErro(e));
     }
   }
 
@@ -437,7 +437,7 @@ export class ResumoRecebimentoState {
     try {
       await abrir();
     } catch (e) {
-      Widgets.mensagemErro(ERRO + codigo, textoErro(e));
+      Avisos.mensagemErro(ERRO + codigo, textoErro(e));
     } finally {
       this.#relatorioAberto = false;
     }
@@ -478,7 +478,7 @@ export class ResumoRecebimentoState {
     try {
       await PedidoCartaoController.removerPedidoCartao(id);
     } catch (e) {
-      Widgets.mensagemErro('Ocorreu um erro', textoErro(e));
+      Avisos.mensagemErro('Ocorreu um erro', textoErro(e));
     }
     const periodo = this.#periodo.get('getQtdPedidosCartaoPeriodoDatas');
     await this.getQtdPedidosCartaoPeriodoDatas(periodo);
