@@ -62,7 +62,7 @@ export class EstadoMudarContrato {
     return 'Contrato: ' + this.contrato + '\nNome: ' + this.nome + '\n' + this.tipo.linhaOrigem;
   }
 
-  iniciar(): void {
+  initState(): void {
     if (this.#iniciado) return;
     this.#iniciado = true;
     void this.carregar();

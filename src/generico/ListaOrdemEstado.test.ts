@@ -41,7 +41,7 @@ async function abrir(estado: RotasClientesState | CarteirasClientesState) {
     dialogoPosicao: vi.fn(),
     aguarde: vi.fn(() => aguarde),
   };
-  estado.iniciar(tela);
+  estado.initState(tela);
   await vi.waitFor(() => expect(estado._listaCompleta).toBe(true));
   await estado.verificaConfiguracao();
   return aguarde;

@@ -121,7 +121,7 @@ export abstract class ListaOrdemEstado<L extends LinhaCartao> {
   protected aposCancelar(_idCliente: number): void {}
 
   /** The opening: settings, the first load with the empty kind, then "Nome ou Contrato". */
-  iniciar(tela?: TelaListaClientes): void {
+  initState(tela?: TelaListaClientes): void {
     if (tela) this.tela = tela;
     this.#aberta = true;
     // a second mount of the same state (React's strict mode) loads nothing again

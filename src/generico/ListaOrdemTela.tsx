@@ -105,7 +105,7 @@ export function ListaOrdemTela<L extends LinhaCartao>({
   mudar(c: L, i: number): Promise<void>;
 }) {
   useEffect(() => {
-    estado.iniciar(telaListaClientes((tipo) => estado.escolherFiltro(tipo)));
+    estado.initState(telaListaClientes((tipo) => estado.escolherFiltro(tipo)));
     return () => estado.encerrar();
   }, [estado]);
   return (

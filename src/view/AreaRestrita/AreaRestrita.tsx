@@ -12,7 +12,7 @@ import { AreaRestritaState, INTERRUPTORES } from './AreaRestritaState';
 export function AreaRestrita() {
   const estado = useEstadoTela(
     () => new AreaRestritaState(),
-    (e) => e.getConfiguracao(),
+    (e) => e.initState(),
   );
   return <TelaAreaRestrita estado={estado} />;
 }

@@ -14,7 +14,7 @@ import { CadastrarLoginLocalState, senhaVisivelCadastro } from './CadastrarLogin
 export function CadastrarLoginLocal() {
   const estado = useEstadoTela(
     () => new CadastrarLoginLocalState(),
-    (e) => e.iniciar(),
+    (e) => e.initState(),
   );
   return <TelaCadastrarLoginLocal estado={estado} />;
 }

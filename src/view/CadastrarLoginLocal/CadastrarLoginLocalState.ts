@@ -58,7 +58,7 @@ export class CadastrarLoginLocalState {
   }
 
   /** The opening: the title's step after 2 s and the sensor check; yields what stops the timer. */
-  iniciar(): () => void {
+  initState(): () => void {
     this.#timer = setTimeout(() => this.titulo.changeAlignment(), ESPERA_TITULO_CADASTRO_MS);
     void this._checkBiometricSensor();
     return () => clearTimeout(this.#timer);

@@ -53,7 +53,7 @@ function abrirTipoImpressora(estado: ConfiguracaoState): void {
 export function Configuracao() {
   const estado = useEstadoTela(
     () => new ConfiguracaoState(),
-    (e) => e.iniciar(),
+    (e) => e.initState(),
   );
   return <TelaConfiguracao estado={estado} />;
 }

@@ -42,7 +42,7 @@ function CartaoEmpresa({ linha, aoTocar }: { linha: Linha; aoTocar: () => void }
 export function Empresas() {
   const estado = useEstadoTela(
     () => new EmpresasState(),
-    (e) => e.carregar(),
+    (e) => e.initState(),
   );
   return <ConteudoEmpresas estado={estado} />;
 }

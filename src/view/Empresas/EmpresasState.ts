@@ -29,7 +29,7 @@ export class EmpresasState {
     makeAutoObservable(this);
   }
 
-  async carregar(): Promise<void> {
+  async initState(): Promise<void> {
     this.carregando = true;
     try {
       const linhas = await listarTodasEmpresas();

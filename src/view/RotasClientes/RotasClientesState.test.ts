@@ -76,7 +76,7 @@ async function abrir(lancador = new LancadorTeste()) {
     lancador: () => lancador,
   });
   const falsa = telaFalsa();
-  estado.iniciar(falsa.tela);
+  estado.initState(falsa.tela);
   await vi.waitFor(() => expect(estado._carregando).toBe(false));
   await estado.verificaConfiguracao();
   return { estado, lancador, ...falsa };

@@ -21,8 +21,8 @@ export function Sincronizar() {
     () => new SincronizarState(),
     (e) => {
       e.idTela = tela?.entrada.id;
-      e.abrir();
-      return () => e.fechar();
+      e.initState();
+      return () => e.dispose();
     },
     [tela],
   );

@@ -65,7 +65,7 @@ export class SincronizarState implements PainelSincronizacao {
   }
 
   /** When the screen shows: screen on, the internet check, the bar at 0, the last moment read. */
-  abrir(): void {
+  initState(): void {
     void plataforma('telaAcesa')
       .manter()
       .catch(() => undefined);
@@ -75,7 +75,7 @@ export class SincronizarState implements PainelSincronizacao {
   }
 
   /** When the screen is removed: the screen may sleep again. */
-  fechar(): void {
+  dispose(): void {
     void plataforma('telaAcesa')
       .liberar()
       .catch(() => undefined);

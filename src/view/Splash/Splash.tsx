@@ -14,7 +14,7 @@ import { SplashState } from './SplashState';
 export function Splash() {
   const estado = useEstadoTela(
     () => new SplashState(),
-    (e) => e.iniciar(),
+    (e) => e.initState(),
   );
   return <TelaSplash estado={estado} />;
 }

@@ -31,7 +31,7 @@ export class SplashState {
   }
 
   /** Starts the two timers; yields what stops them (the screen going away). */
-  iniciar(): () => void {
+  initState(): () => void {
     this.#agendar(ESPERA_TITULO_MS, () => this.titulo.changeAlignment());
     this.#agendar(ESPERA_DECISAO_MS, () => void this.verificarExisteLogin());
     return () => {
