@@ -14,7 +14,10 @@ import { CadastrarLoginLocalState, senhaVisivelCadastro } from './CadastrarLogin
 export function CadastrarLoginLocal() {
   const estado = useEstadoTela(
     () => new CadastrarLoginLocalState(),
-    (e) => e.initState(),
+    (e) => {
+      e.initState();
+      return () => e.dispose();
+    },
   );
   return <TelaCadastrarLoginLocal estado={estado} />;
 }

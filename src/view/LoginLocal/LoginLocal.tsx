@@ -11,7 +11,10 @@ import { LoginLocalState, senhaVisivelLogin } from './LoginLocalState';
 export function LoginLocal() {
   const estado = useEstadoTela(
     () => new LoginLocalState(),
-    (e) => e.initState(),
+    (e) => {
+      e.initState();
+      return () => e.dispose();
+    },
   );
   return <TelaLoginLocal estado={estado} />;
 }

@@ -96,7 +96,8 @@ describe('opening the login', () => {
     await db.insert('log', { log_descricao: 'velho', log_datahora: '2024-01-01 00:00:00.000' });
     preferencias.dados.set('email', ' ana ');
     const estado = tela();
-    estado.initState()();
+    estado.initState();
+    estado.dispose();
     await vi.waitFor(async () => expect(await db.rawQuery('SELECT * FROM log')).toEqual([]));
     await vi.waitFor(() => expect(estado.usuario).toBe(' ana '));
     expect(estado._usuarioSalvo).toBe(' ana ');

@@ -69,8 +69,8 @@ export class LoginLocalState {
     makeAutoObservable(this);
   }
 
-  /** The opening, each step started without waiting; yields what stops the fingerprint's timer. */
-  initState(): () => void {
+  /** The opening, each step started without waiting. */
+  initState(): void {
     void this.limparLogs();
     void this._recuperarUsuario();
     // the guard shows its own dialog; a failure of it has nobody to tell
@@ -78,7 +78,11 @@ export class LoginLocalState {
     this.#timer = setTimeout(() => {
       if (this.#dep.globalController.gloVerificarBiometria) void this.verificarAcessoBiometrico();
     }, ESPERA_BIOMETRIA_MS);
-    return () => clearTimeout(this.#timer);
+  }
+
+  /** The screen left: the fingerprint's timer stops. */
+  dispose(): void {
+    clearTimeout(this.#timer);
   }
 
   limparLogs(): Promise<void> {

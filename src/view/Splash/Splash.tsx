@@ -14,7 +14,10 @@ import { SplashState } from './SplashState';
 export function Splash() {
   const estado = useEstadoTela(
     () => new SplashState(),
-    (e) => e.initState(),
+    (e) => {
+      e.initState();
+      return () => e.dispose();
+    },
   );
   return <TelaSplash estado={estado} />;
 }

@@ -43,9 +43,10 @@ describe('splash', () => {
   });
 
   it('a screen gone before 4 s decides nothing', async () => {
-    const parar = new SplashState({ navegador }).initState();
+    const splash = new SplashState({ navegador });
+    splash.initState();
     await vi.advanceTimersByTimeAsync(2000);
-    parar();
+    splash.dispose();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(navegador.telaAtual.rota).toBe('/');
   });
