@@ -3,30 +3,19 @@
 import Box from '@mui/material/Box';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { observer } from 'mobx-react-lite';
 
 import { CORES } from '../../generico/cores';
 import { FormularioAcesso, MolduraInicio, Processando } from '../../generico/FormularioAcesso';
+import { telaDeEstado } from '../../generico/telaDeEstado';
 import { CaixaTitulo } from '../../generico/TituloAnimado';
-import { useEstadoTela } from '../../generico/useEstadoTela';
 import { CadastrarLoginLocalState, senhaVisivelCadastro } from './CadastrarLoginLocalState';
 
-export function CadastrarLoginLocal() {
-  const estado = useEstadoTela(
-    () => new CadastrarLoginLocalState(),
-    (e) => {
-      e.initState();
-      return () => e.dispose();
-    },
-  );
-  return <TelaCadastrarLoginLocal estado={estado} />;
-}
+export const CadastrarLoginLocal = telaDeEstado(
+  () => new CadastrarLoginLocalState(),
+  TelaCadastrarLoginLocal,
+);
 
-const TelaCadastrarLoginLocal = observer(function TelaCadastrarLoginLocal({
-  estado,
-}: {
-  estado: CadastrarLoginLocalState;
-}) {
+function TelaCadastrarLoginLocal({ estado }: { estado: CadastrarLoginLocalState }) {
   return (
     <MolduraInicio tela="CadastrarLoginLocal">
       <Box sx={{ mt: 2 }}>
@@ -67,4 +56,4 @@ const TelaCadastrarLoginLocal = observer(function TelaCadastrarLoginLocal({
       <Processando ativo={estado._processando} />
     </MolduraInicio>
   );
-});
+}

@@ -24,7 +24,7 @@ import { CORES } from '../../generico/cores';
 import { acaoCartao, corNome } from '../../generico/linhaCliente';
 import { ListaClientes, type ToquesLista } from '../../generico/ListaClientes';
 import { MolduraTela } from '../../generico/MolduraTela';
-import { useEstadoTela } from '../../generico/useEstadoTela';
+import { telaDeEstado } from '../../generico/telaDeEstado';
 import { Widgets } from '../../generico/Widgets';
 import { ClientesState, type LinhaPesquisa } from './ClientesState';
 
@@ -169,15 +169,9 @@ const Bairros = observer(function Bairros({ estado }: { estado: ClientesState })
   );
 });
 
-export function Clientes() {
-  const estado = useEstadoTela(
-    () => new ClientesState(),
-    (e) => e.initState(),
-  );
-  return <ConteudoClientes estado={estado} />;
-}
+export const Clientes = telaDeEstado(() => new ClientesState(), ConteudoClientes);
 
-const ConteudoClientes = observer(function ConteudoClientes({ estado }: { estado: ClientesState }) {
+function ConteudoClientes({ estado }: { estado: ClientesState }) {
   let corpo;
   if (estado._carregando) {
     corpo = (
@@ -228,4 +222,4 @@ const ConteudoClientes = observer(function ConteudoClientes({ estado }: { estado
       )}
     </MolduraTela>
   );
-});
+}

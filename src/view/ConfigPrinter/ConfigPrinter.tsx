@@ -10,12 +10,11 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
 import { CORES } from '../../generico/cores';
 import { MolduraTela } from '../../generico/MolduraTela';
-import { useEstadoTela } from '../../generico/useEstadoTela';
+import { telaDeEstado } from '../../generico/telaDeEstado';
 import { CAMPOS, ConfigPrinterState, INTERRUPTORES } from './ConfigPrinterState';
 
 function Logomarca({ base64 }: { base64: string }) {
@@ -46,22 +45,9 @@ function Logomarca({ base64 }: { base64: string }) {
   );
 }
 
-export function ConfigPrinter() {
-  const estado = useEstadoTela(
-    () => new ConfigPrinterState(),
-    (e) => {
-      e.initState();
-      return () => e.dispose();
-    },
-  );
-  return <TelaConfigPrinter estado={estado} />;
-}
+export const ConfigPrinter = telaDeEstado(() => new ConfigPrinterState(), TelaConfigPrinter);
 
-const TelaConfigPrinter = observer(function TelaConfigPrinter({
-  estado,
-}: {
-  estado: ConfigPrinterState;
-}) {
+function TelaConfigPrinter({ estado }: { estado: ConfigPrinterState }) {
   return (
     <MolduraTela
       tela="ConfigPrinter"
@@ -151,4 +137,4 @@ const TelaConfigPrinter = observer(function TelaConfigPrinter({
       </Box>
     </MolduraTela>
   );
-});
+}

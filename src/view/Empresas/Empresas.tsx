@@ -6,11 +6,10 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { observer } from 'mobx-react-lite';
 
 import { corAleatoria, inicial } from '../../generico/avatar';
 import { MolduraTela } from '../../generico/MolduraTela';
-import { useEstadoTela } from '../../generico/useEstadoTela';
+import { telaDeEstado } from '../../generico/telaDeEstado';
 import { EmpresasState, Linha, tituloEmpresa } from './EmpresasState';
 
 function CartaoEmpresa({ linha, aoTocar }: { linha: Linha; aoTocar: () => void }) {
@@ -39,15 +38,9 @@ function CartaoEmpresa({ linha, aoTocar }: { linha: Linha; aoTocar: () => void }
   );
 }
 
-export function Empresas() {
-  const estado = useEstadoTela(
-    () => new EmpresasState(),
-    (e) => e.initState(),
-  );
-  return <ConteudoEmpresas estado={estado} />;
-}
+export const Empresas = telaDeEstado(() => new EmpresasState(), ConteudoEmpresas);
 
-const ConteudoEmpresas = observer(function ConteudoEmpresas({ estado }: { estado: EmpresasState }) {
+function ConteudoEmpresas({ estado }: { estado: EmpresasState }) {
   let corpo;
   if (estado.carregando) {
     corpo = (
@@ -91,4 +84,4 @@ const ConteudoEmpresas = observer(function ConteudoEmpresas({ estado }: { estado
       </Box>
     </MolduraTela>
   );
-});
+}

@@ -4,13 +4,11 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { observer } from 'mobx-react-lite';
 
 import { CORES } from '../../generico/cores';
 import { ListaVirtual } from '../../generico/ListaVirtual';
 import { MolduraTela } from '../../generico/MolduraTela';
-import type { PropsTela } from '../../generico/RaizNavegacao';
-import { useEstadoTela } from '../../generico/useEstadoTela';
+import { telaDeEstado } from '../../generico/telaDeEstado';
 import type { Linha } from '../../sqlite/dados/LogDados';
 import { LogState, textoLog } from './LogState';
 
@@ -28,7 +26,7 @@ function CartaoLog({ linha }: { linha: Linha }) {
 const chave = (l: Linha, i: number) => (typeof l.id === 'number' ? l.id : `i${i}`);
 const cartao = (l: Linha) => <CartaoLog linha={l} />;
 
-const ConteudoLog = observer(function ConteudoLog({ estado }: { estado: LogState }) {
+function ConteudoLog({ estado }: { estado: LogState }) {
   const linhas = estado.linhas;
   return (
     <MolduraTela tela="Log" titulo="Logs" sx={{ pb: 2 }}>
@@ -51,13 +49,7 @@ const ConteudoLog = observer(function ConteudoLog({ estado }: { estado: LogState
       </Box>
     </MolduraTela>
   );
-});
+}
 
 /** Takes no arguments. */
-export function Log(_props: PropsTela) {
-  const estado = useEstadoTela(
-    () => new LogState(),
-    (e) => e.initState(),
-  );
-  return <ConteudoLog estado={estado} />;
-}
+export const Log = telaDeEstado(() => new LogState(), ConteudoLog);

@@ -2,24 +2,14 @@
 // fingerprint offered 2 s after the screen opens; then the menu, the first authorization or the
 // company choice, by the number of authorizations stored.
 import Typography from '@mui/material/Typography';
-import { observer } from 'mobx-react-lite';
 
 import { FormularioAcesso, MolduraInicio, Processando } from '../../generico/FormularioAcesso';
-import { useEstadoTela } from '../../generico/useEstadoTela';
+import { telaDeEstado } from '../../generico/telaDeEstado';
 import { LoginLocalState, senhaVisivelLogin } from './LoginLocalState';
 
-export function LoginLocal() {
-  const estado = useEstadoTela(
-    () => new LoginLocalState(),
-    (e) => {
-      e.initState();
-      return () => e.dispose();
-    },
-  );
-  return <TelaLoginLocal estado={estado} />;
-}
+export const LoginLocal = telaDeEstado(() => new LoginLocalState(), TelaLoginLocal);
 
-const TelaLoginLocal = observer(function TelaLoginLocal({ estado }: { estado: LoginLocalState }) {
+function TelaLoginLocal({ estado }: { estado: LoginLocalState }) {
   return (
     <MolduraInicio tela="LoginLocal">
       <Typography sx={{ fontSize: 18, color: '#fff', whiteSpace: 'pre-line', mt: 2 }}>
@@ -34,4 +24,4 @@ const TelaLoginLocal = observer(function TelaLoginLocal({ estado }: { estado: Lo
       <Processando ativo={estado._processando} />
     </MolduraInicio>
   );
-});
+}

@@ -11,36 +11,25 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
-import { observer } from 'mobx-react-lite';
 
 import { useTela } from '../../generico/ContextoTela';
 import { CORES } from '../../generico/cores';
 import { MolduraTela } from '../../generico/MolduraTela';
-import { useEstadoTela } from '../../generico/useEstadoTela';
+import { telaDeEstado } from '../../generico/telaDeEstado';
 import { Navegador } from '../../navegacao/Navegador';
-import type { ArgumentoRota } from '../../navegacao/nomesRotas';
 import { PedidoCartaoState } from './PedidoCartaoState';
 
-export function PedidoCartao({ argumentos }: { argumentos: ArgumentoRota | undefined }) {
-  const estado = useEstadoTela(
-    () => new PedidoCartaoState(argumentos),
-    (e) => e.initState(),
-  );
+export const PedidoCartao = telaDeEstado(
+  ({ argumentos }) => new PedidoCartaoState(argumentos),
+  ConteudoPedidoCartao,
+);
+
+function ConteudoPedidoCartao({ estado }: { estado: PedidoCartaoState }) {
   const idTela = useTela()?.entrada.id;
   // closes this screen only, if it is still the one on top
   const fechar = () => {
     if (idTela !== undefined && Navegador.telaAtual.id === idTela) Navegador.fecharTela();
   };
-  return <ConteudoPedidoCartao estado={estado} fechar={fechar} />;
-}
-
-const ConteudoPedidoCartao = observer(function ConteudoPedidoCartao({
-  estado,
-  fechar,
-}: {
-  estado: PedidoCartaoState;
-  fechar: () => void;
-}) {
   const dependentes = estado.dependentes;
   let corpo;
   if (dependentes === null) {
@@ -128,4 +117,4 @@ const ConteudoPedidoCartao = observer(function ConteudoPedidoCartao({
       </Fab>
     </MolduraTela>
   );
-});
+}

@@ -28,7 +28,7 @@ import { formatarMoeda } from '../../formato/moeda';
 import { nomeTipo } from '../../formato/relatorioResumo';
 import { CORES } from '../../generico/cores';
 import { MolduraTela } from '../../generico/MolduraTela';
-import { useEstadoTela } from '../../generico/useEstadoTela';
+import { telaDeEstado } from '../../generico/telaDeEstado';
 import { Widgets } from '../../generico/Widgets';
 import { aoFecharModal } from '../../navegacao/modal';
 import { type AlcaSobreposicao, Navegador } from '../../navegacao/Navegador';
@@ -320,22 +320,13 @@ function Deslizar({
   );
 }
 
-export function ResumoRecebimento() {
-  const estado = useEstadoTela(
-    () => new ResumoRecebimentoState(),
-    (e) => {
-      e.initState(telaDe(e));
-      return () => e.dispose();
-    },
-  );
-  return <ConteudoResumo estado={estado} />;
-}
+export const ResumoRecebimento = telaDeEstado(
+  () => new ResumoRecebimentoState(),
+  ConteudoResumo,
+  (e) => e.initState(telaDe(e)),
+);
 
-const ConteudoResumo = observer(function ConteudoResumo({
-  estado,
-}: {
-  estado: ResumoRecebimentoState;
-}) {
+function ConteudoResumo({ estado }: { estado: ResumoRecebimentoState }) {
   const aba = estado.abaSelecionada;
   const paginas = [AbaRecebido, AbaAReceber, AbaCartoes];
   const Pagina = paginas[aba];
@@ -413,4 +404,4 @@ const ConteudoResumo = observer(function ConteudoResumo({
       </Box>
     </MolduraTela>
   );
-});
+}

@@ -3,26 +3,16 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { observer } from 'mobx-react-lite';
 
 import { CORES } from '../../generico/cores';
 import { LogoCabecalho } from '../../generico/LogoCabecalho';
+import { telaDeEstado } from '../../generico/telaDeEstado';
 import { CaixaTitulo } from '../../generico/TituloAnimado';
-import { useEstadoTela } from '../../generico/useEstadoTela';
 import { SplashState } from './SplashState';
 
-export function Splash() {
-  const estado = useEstadoTela(
-    () => new SplashState(),
-    (e) => {
-      e.initState();
-      return () => e.dispose();
-    },
-  );
-  return <TelaSplash estado={estado} />;
-}
+export const Splash = telaDeEstado(() => new SplashState(), TelaSplash);
 
-const TelaSplash = observer(function TelaSplash({ estado }: { estado: SplashState }) {
+function TelaSplash({ estado }: { estado: SplashState }) {
   return (
     <Box
       data-tela="Splash"
@@ -52,4 +42,4 @@ const TelaSplash = observer(function TelaSplash({ estado }: { estado: SplashStat
       </Box>
     </Box>
   );
-});
+}

@@ -16,7 +16,7 @@ import { CORES } from '../../generico/cores';
 import { DialogoBotoesLayout } from '../../generico/DialogosLayout';
 import { ListaVirtual } from '../../generico/ListaVirtual';
 import { MolduraTela } from '../../generico/MolduraTela';
-import { useEstadoTela } from '../../generico/useEstadoTela';
+import { telaDeEstado } from '../../generico/telaDeEstado';
 import { Widgets } from '../../generico/Widgets';
 import { Navegador } from '../../navegacao/Navegador';
 import { linhasCartao, TabelaOnlineState, type TelaTabelaOnline } from './TabelaOnlineState';
@@ -82,11 +82,7 @@ const Validados = observer(function Validados({ estado }: { estado: TabelaOnline
   );
 });
 
-const ConteudoTabelaOnline = observer(function ConteudoTabelaOnline({
-  estado,
-}: {
-  estado: TabelaOnlineState;
-}) {
+function ConteudoTabelaOnline({ estado }: { estado: TabelaOnlineState }) {
   return (
     <MolduraTela tela="TabelaOnline" titulo="Recebimentos Validados" sx={{ pb: 10 }}>
       <Typography sx={{ textAlign: 'center', mt: 1.5 }}>Informe a Data dos Recebimentos</Typography>
@@ -120,15 +116,10 @@ const ConteudoTabelaOnline = observer(function ConteudoTabelaOnline({
       )}
     </MolduraTela>
   );
-});
-
-export function TabelaOnline() {
-  const estado = useEstadoTela(
-    () => new TabelaOnlineState(),
-    (e) => {
-      void e.initState(tela);
-      return () => e.dispose();
-    },
-  );
-  return <ConteudoTabelaOnline estado={estado} />;
 }
+
+export const TabelaOnline = telaDeEstado(
+  () => new TabelaOnlineState(),
+  ConteudoTabelaOnline,
+  (e) => e.initState(tela),
+);
