@@ -88,7 +88,9 @@ const ItemCliente = memo(function ItemCliente({
           data-acao="receber"
           data-qtd={texto(c.qtd)}
           aria-label="Receber"
-          style={{ color: (c.qtd ?? 0) < 3 ? '#66BB6A' : '#EF5350' }}
+          style={{
+            color: (c.qtd ?? 0) < 3 ? CORES.receberPoucasParcelas : CORES.receberMuitasParcelas,
+          }}
         />
         {!gestor && (
           <>
@@ -97,14 +99,14 @@ const ItemCliente = memo(function ItemCliente({
               className="cl-icone cl-calendario"
               data-acao="agendar"
               aria-label="Agendar"
-              style={{ color: '#42A5F5' }}
+              style={{ color: CORES.agendar }}
             />
             <button
               type="button"
               className="cl-icone cl-local"
               data-acao="trajeto"
               aria-label="Trajeto"
-              style={{ color: '#4CAF50' }}
+              style={{ color: CORES.trajeto }}
             />
           </>
         )}

@@ -8,6 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 
 import { corAleatoria, inicial } from '../../generico/avatar';
+import { CORES } from '../../generico/cores';
 import { MolduraTela } from '../../generico/MolduraTela';
 import { telaDeEstado } from '../../generico/telaDeEstado';
 import { EmpresasState, Linha, tituloEmpresa } from './EmpresasState';
@@ -25,7 +26,7 @@ function CartaoEmpresa({ linha, aoTocar }: { linha: Linha; aoTocar: () => void }
             height: 60,
             mr: 2,
             backgroundColor: corAleatoria(),
-            color: '#424242',
+            color: CORES.textoAvatar,
             fontWeight: 'bold',
             fontSize: 26,
           }}

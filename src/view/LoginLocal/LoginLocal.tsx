@@ -3,6 +3,7 @@
 // company choice, by the number of authorizations stored.
 import Typography from '@mui/material/Typography';
 
+import { CORES } from '../../generico/cores';
 import { FormularioAcesso, MolduraInicio, Processando } from '../../generico/FormularioAcesso';
 import { telaDeEstado } from '../../generico/telaDeEstado';
 import { LoginLocalState, senhaVisivelLogin } from './LoginLocalState';
@@ -12,7 +13,7 @@ export const LoginLocal = telaDeEstado(() => new LoginLocalState(), TelaLoginLoc
 function TelaLoginLocal({ estado }: { estado: LoginLocalState }) {
   return (
     <MolduraInicio tela="LoginLocal">
-      <Typography sx={{ fontSize: 18, color: '#fff', whiteSpace: 'pre-line', mt: 2 }}>
+      <Typography sx={{ fontSize: 18, color: CORES.textoSobreCor, whiteSpace: 'pre-line', mt: 2 }}>
         {'\nOlá! Confirme o seu login de acesso.\n\n'}
       </Typography>
       <FormularioAcesso

@@ -75,7 +75,7 @@ function DialogoRelatorio({ alca, texto }: { alca: AlcaSobreposicao; texto: stri
         <Button
           variant="contained"
           disableElevation
-          sx={{ backgroundColor: CORES.ambar, color: '#fff' }}
+          sx={{ backgroundColor: CORES.ambar, color: CORES.textoSobreCor }}
           onClick={() => alca.fechar()}
         >
           Fechar
