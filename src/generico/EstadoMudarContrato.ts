@@ -3,9 +3,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { globalController } from '../estado/GlobalController';
-import { removerDiacriticos } from '../formato/texto';
+import { removerDiacriticos, textoOuVazio } from '../formato/texto';
+import { argumentoTexto } from '../navegacao/argumentos';
 import { Avisos } from '../navegacao/avisos';
 import type { AlcaSobreposicao } from '../navegacao/Navegador';
+import type { ArgumentoRota } from '../navegacao/nomesRotas';
 import { textoErro } from '../sqlite/dados/LogDados';
 
 type Linha = Record<string, unknown>;
@@ -29,6 +31,39 @@ export interface TipoMudanca {
   alvo(linha: Linha): AlvoMudanca;
   /** Stores the move to the target; rejects when nothing was stored. */
   gravar(destino: number): Promise<void>;
+}
+
+/** What both moves open with: the contract, the client's name, and the origin's id and name. */
+export function argumentosMudanca(
+  argumentos: ArgumentoRota | undefined,
+  chaveId: string,
+  chaveNome: string,
+): { contrato: string; nome: string; origemId: string; origemNome: string } {
+  return {
+    contrato: argumentoTexto(argumentos, 0, 'clientecontrato'),
+    nome: argumentoTexto(argumentos, 1, 'clientenome'),
+    origemId: argumentoTexto(argumentos, 2, chaveId),
+    origemNome: argumentoTexto(argumentos, 3, chaveNome),
+  };
+}
+
+/** A target from its row's id and name: "id - name", and the question naming it a `rotulo`. */
+export function alvoMudanca(
+  rotulo: string,
+  id: unknown,
+  nome: unknown,
+  subtitulo: string | null,
+): AlvoMudanca {
+  const idTexto = textoOuVazio(id);
+  const nomeTexto = textoOuVazio(nome);
+  return {
+    id: Number(id),
+    nome: nomeTexto,
+    titulo: idTexto + ' - ' + nomeTexto,
+    subtitulo,
+    pergunta:
+      'Confirma enviar o Contrato para a ' + rotulo + ' ' + idTexto + ' - ' + nomeTexto + '?',
+  };
 }
 
 /** The id of the route or portfolio a client leaves, as its list passed it: none is null. */

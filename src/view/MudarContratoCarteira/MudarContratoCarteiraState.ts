@@ -1,14 +1,15 @@
 // The portfolio move: the company's portfolios as targets, with or without clients, and its move
 // row, which the next full synchronization hands to the office.
 import { globalController } from '../../estado/GlobalController';
-import { textoOuVazio as texto } from '../../formato/texto';
 import {
+  alvoMudanca,
+  argumentosMudanca,
   EstadoMudarContrato,
   idOrigem,
   linhaOrigem,
   type TipoMudanca,
 } from '../../generico/EstadoMudarContrato';
-import { argumentoInteiro, argumentoTexto } from '../../navegacao/argumentos';
+import { argumentoInteiro } from '../../navegacao/argumentos';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
 import { CarteiraController } from '../../sqlite/dados/CarteiraDados';
 import { MudarContratoBanco } from '../../sqlite/dados/MudarContratoDados';
@@ -16,28 +17,21 @@ import { MudarContratoBanco } from '../../sqlite/dados/MudarContratoDados';
 type Linha = Record<string, unknown>;
 
 export function alvoCarteira(l: Linha) {
-  const id = Number(l.reg_id);
-  const nome = texto(l.reg_nome);
-  return {
-    id,
-    nome,
-    titulo: texto(l.reg_id) + ' - ' + nome,
-    subtitulo: null,
-    pergunta: 'Confirma enviar o Contrato para a Carteira ' + texto(l.reg_id) + ' - ' + nome + '?',
-  };
+  return alvoMudanca('Carteira', l.reg_id, l.reg_nome, null);
 }
 
 export function novoMudarContratoCarteira(
   argumentos: ArgumentoRota | undefined,
 ): EstadoMudarContrato {
-  const contrato = argumentoTexto(argumentos, 0, 'clientecontrato');
-  const nome = argumentoTexto(argumentos, 1, 'clientenome');
-  const regiaoId = argumentoTexto(argumentos, 2, 'regiaoid');
-  const regiaoNome = argumentoTexto(argumentos, 3, 'regiaonome');
+  const { contrato, nome, origemId, origemNome } = argumentosMudanca(
+    argumentos,
+    'regiaoid',
+    'regiaonome',
+  );
   const idCliente = argumentoInteiro(argumentos, 5, 'clienteid');
   const tipo: TipoMudanca = {
     titulo: 'Mudar Contrato de Carteira',
-    linhaOrigem: linhaOrigem('Carteira', regiaoId, regiaoNome),
+    linhaOrigem: linhaOrigem('Carteira', origemId, origemNome),
     tituloSucesso: 'Troca de Carteira',
     listar: (idEmpresa, t) => CarteiraController.listarTodasCarteiras(idEmpresa, t),
     alvo: alvoCarteira,
@@ -45,7 +39,7 @@ export function novoMudarContratoCarteira(
       MudarContratoBanco.mudarContratoCarteira({
         idEmpresa: globalController.gloIdEmpresa,
         idCliente,
-        origem: idOrigem(regiaoId),
+        origem: idOrigem(origemId),
         destino,
       }),
   };

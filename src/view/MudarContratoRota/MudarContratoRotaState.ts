@@ -2,12 +2,13 @@
 import { globalController } from '../../estado/GlobalController';
 import { textoOuVazio as texto } from '../../formato/texto';
 import {
+  alvoMudanca,
+  argumentosMudanca,
   EstadoMudarContrato,
   idOrigem,
   linhaOrigem,
   type TipoMudanca,
 } from '../../generico/EstadoMudarContrato';
-import { argumentoTexto } from '../../navegacao/argumentos';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
 import { MudarContratoBanco } from '../../sqlite/dados/MudarContratoDados';
 import { RotaController } from '../../sqlite/dados/RotaDados';
@@ -23,26 +24,19 @@ function idClienteOpcional(argumentos: ArgumentoRota | undefined): number | unde
 }
 
 export function alvoRota(l: Linha) {
-  const id = Number(l.rot_id);
-  const nome = texto(l.rot_nome);
-  return {
-    id,
-    nome,
-    titulo: texto(l.rot_id) + ' - ' + nome,
-    subtitulo: texto(l.rot_municipio) + '-' + texto(l.rot_uf),
-    pergunta: 'Confirma enviar o Contrato para a Rota ' + texto(l.rot_id) + ' - ' + nome + '?',
-  };
+  return alvoMudanca('Rota', l.rot_id, l.rot_nome, texto(l.rot_municipio) + '-' + texto(l.rot_uf));
 }
 
 export function novoMudarContratoRota(argumentos: ArgumentoRota | undefined): EstadoMudarContrato {
-  const contrato = argumentoTexto(argumentos, 0, 'clientecontrato');
-  const nome = argumentoTexto(argumentos, 1, 'clientenome');
-  const rotaId = argumentoTexto(argumentos, 2, 'rotaid');
-  const rotaNome = argumentoTexto(argumentos, 3, 'rotanome');
+  const { contrato, nome, origemId, origemNome } = argumentosMudanca(
+    argumentos,
+    'rotaid',
+    'rotanome',
+  );
   const idCliente = idClienteOpcional(argumentos);
   const tipo: TipoMudanca = {
     titulo: 'Mudar Contrato de Rota',
-    linhaOrigem: linhaOrigem('Rota', rotaId, rotaNome),
+    linhaOrigem: linhaOrigem('Rota', origemId, origemNome),
     tituloSucesso: 'Troca de Rota',
     listar: (idEmpresa, t) => RotaController.listarTodasRotas(idEmpresa, t),
     alvo: alvoRota,
@@ -51,7 +45,7 @@ export function novoMudarContratoRota(argumentos: ArgumentoRota | undefined): Es
         idEmpresa: globalController.gloIdEmpresa,
         contrato,
         idCliente,
-        origem: idOrigem(rotaId),
+        origem: idOrigem(origemId),
         destino,
       }),
   };
