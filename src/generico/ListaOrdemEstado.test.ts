@@ -131,7 +131,7 @@ describe('a list screen that was closed', () => {
       });
     estado.alterarTexto('A');
     await vi.waitFor(() => expect(leitura).toHaveBeenCalled());
-    estado.encerrar();
+    estado.dispose();
     // the screen shown next fills the shared lists
     globalController.gloLista = deOutraTela;
     globalController.gloListaInicial = deOutraTela;

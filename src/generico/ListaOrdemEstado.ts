@@ -134,7 +134,7 @@ export abstract class ListaOrdemEstado<L extends LinhaCartao> {
   }
 
   /** Closing: the shared lists belong to the screen shown next. */
-  encerrar(): void {
+  dispose(): void {
     this.#aberta = false;
   }
 

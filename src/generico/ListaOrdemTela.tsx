@@ -106,7 +106,7 @@ export function ListaOrdemTela<L extends LinhaCartao>({
 }) {
   useEffect(() => {
     estado.initState(telaListaClientes((tipo) => estado.escolherFiltro(tipo)));
-    return () => estado.encerrar();
+    return () => estado.dispose();
   }, [estado]);
   return (
     <ConteudoListaOrdem
