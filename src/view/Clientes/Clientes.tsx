@@ -2,9 +2,7 @@
 // the end of the list comes within 300 px; the search kinds with their sheet, the neighbourhood
 // choices, and from each card the payment, the details, the route move, a visit and directions.
 import Check from '@mui/icons-material/Check';
-import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
@@ -23,6 +21,7 @@ import {
 import { CORES } from '../../generico/cores';
 import { acaoCartao, corNome } from '../../generico/linhaCliente';
 import { ListaClientes, type ToquesLista } from '../../generico/ListaClientes';
+import { botaoAtualizar, corpoDe, ESPACOS_CLIENTES } from '../../generico/ListaPesquisavel';
 import { MolduraTela } from '../../generico/MolduraTela';
 import { telaDeEstado } from '../../generico/telaDeEstado';
 import { Widgets } from '../../generico/Widgets';
@@ -174,33 +173,14 @@ const Bairros = observer(function Bairros({ estado }: { estado: ClientesState })
 export const Clientes = telaDeEstado(() => new ClientesState(), ConteudoClientes);
 
 function ConteudoClientes({ estado }: { estado: ClientesState }) {
-  let corpo;
-  if (estado._carregando) {
-    corpo = (
-      <Box sx={{ textAlign: 'center', mt: 6 }}>
-        <CircularProgress aria-label="Carregando" />
-      </Box>
-    );
-  } else if (estado.linhas.length === 0) {
-    corpo = <Typography sx={{ textAlign: 'center', mt: 6 }}>Nenhuma informação</Typography>;
-  } else {
-    corpo = <ListaPesquisa estado={estado} />;
-  }
+  const corpo = corpoDe(estado._carregando ? null : estado.linhas, ESPACOS_CLIENTES, () => (
+    <ListaPesquisa estado={estado} />
+  ));
   return (
     <MolduraTela
       tela="Clientes"
       titulo="Clientes"
-      acoes={
-        estado._atualizarListagem ? undefined : (
-          <IconButton
-            color="inherit"
-            aria-label="Atualizar"
-            onClick={() => void estado._firstLoad()}
-          >
-            <Refresh />
-          </IconButton>
-        )
-      }
+      acoes={botaoAtualizar(estado)}
       pagina={estado._carregando ? '' : String(estado.linhas.length)}
     >
       <BarraPesquisa

@@ -2,10 +2,10 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 
 import { CORES } from '../../generico/cores';
+import { corpoDe, ESPACOS_LISTA_LONGA } from '../../generico/ListaPesquisavel';
 import { ListaVirtual } from '../../generico/ListaVirtual';
 import { MolduraTela } from '../../generico/MolduraTela';
 import { telaDeEstado } from '../../generico/telaDeEstado';
@@ -31,21 +31,15 @@ function ConteudoLog({ estado }: { estado: LogState }) {
   return (
     <MolduraTela tela="Log" titulo="Logs" sx={{ pb: 2 }}>
       <Box component="main">
-        {linhas === null ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', my: 3 }}>
-            <CircularProgress aria-label="Carregando" />
-          </Box>
-        ) : linhas.length === 0 ? (
-          <Typography sx={{ textAlign: 'center', my: 3 }}>Nenhuma informação</Typography>
-        ) : (
+        {corpoDe(linhas, ESPACOS_LISTA_LONGA, (lista) => (
           <ListaVirtual
             nome="logs"
-            linhas={linhas}
+            linhas={lista}
             chave={chave}
             cartao={cartao}
             alturaEstimada={90}
           />
-        )}
+        ))}
       </Box>
     </MolduraTela>
   );

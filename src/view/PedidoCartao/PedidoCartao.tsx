@@ -3,7 +3,6 @@ import Save from '@mui/icons-material/Save';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Checkbox from '@mui/material/Checkbox';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -14,6 +13,7 @@ import Typography from '@mui/material/Typography';
 
 import { useTela } from '../../generico/ContextoTela';
 import { CORES } from '../../generico/cores';
+import { corpoDe, ESPACOS_CARTAO } from '../../generico/ListaPesquisavel';
 import { MolduraTela } from '../../generico/MolduraTela';
 import { telaDeEstado } from '../../generico/telaDeEstado';
 import { Navegador } from '../../navegacao/Navegador';
@@ -31,17 +31,8 @@ function ConteudoPedidoCartao({ estado }: { estado: PedidoCartaoState }) {
     if (idTela !== undefined && Navegador.telaAtual.id === idTela) Navegador.fecharTela();
   };
   const dependentes = estado.dependentes;
-  let corpo;
-  if (dependentes === null) {
-    corpo = (
-      <Box sx={{ textAlign: 'center', mt: 4 }}>
-        <CircularProgress aria-label="Carregando" />
-      </Box>
-    );
-  } else if (dependentes.length === 0) {
-    corpo = <Typography sx={{ textAlign: 'center', mt: 4 }}>Nenhuma informação</Typography>;
-  } else {
-    corpo = dependentes.map((d, i) => (
+  const corpo = corpoDe(dependentes, ESPACOS_CARTAO, (lista) =>
+    lista.map((d, i) => (
       <Card key={i} sx={{ mx: 1, my: 0.5 }} data-dependente={String(d.dep_id ?? '')}>
         <ListItemButton onClick={() => estado.alternarDependente(i)}>
           <Checkbox
@@ -63,8 +54,8 @@ function ConteudoPedidoCartao({ estado }: { estado: PedidoCartaoState }) {
           </Box>
         </ListItemButton>
       </Card>
-    ));
-  }
+    )),
+  );
   return (
     <MolduraTela
       tela="PedidoCartao"

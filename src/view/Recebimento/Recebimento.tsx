@@ -28,6 +28,7 @@ import { isoParaBr } from '../../formato/data';
 import { formatarMoeda } from '../../formato/moeda';
 import { useTela } from '../../generico/ContextoTela';
 import { CORES } from '../../generico/cores';
+import { corpoDe, ESPACOS_CARTAO } from '../../generico/ListaPesquisavel';
 import { MolduraTela } from '../../generico/MolduraTela';
 import { useEstadoTela } from '../../generico/useEstadoTela';
 import { Widgets } from '../../generico/Widgets';
@@ -288,17 +289,8 @@ const ConteudoRecebimento = observer(function ConteudoRecebimento({
   estado: RecebimentoState;
 }) {
   const parcelas = estado.parcelas;
-  let corpo;
-  if (parcelas === null) {
-    corpo = (
-      <Box sx={{ textAlign: 'center', mt: 4 }}>
-        <CircularProgress aria-label="Carregando" />
-      </Box>
-    );
-  } else if (parcelas.length === 0) {
-    corpo = <Typography sx={{ textAlign: 'center', mt: 4 }}>Nenhuma informação</Typography>;
-  } else {
-    corpo = parcelas.map((p, i) => (
+  const corpo = corpoDe(parcelas, ESPACOS_CARTAO, (lista) =>
+    lista.map((p, i) => (
       <ItemParcela
         key={String(p.id) + '-' + i}
         p={p}
@@ -306,8 +298,8 @@ const ConteudoRecebimento = observer(function ConteudoRecebimento({
         marcada={p.par_selecionado === true}
         estado={estado}
       />
-    ));
-  }
+    )),
+  );
   const gestor = globalController.gloBloquearComunicacaoDados;
   return (
     <MolduraTela tela="Recebimento" titulo={'Recebimento - ' + estado.nomeCliente} sx={{ pb: 12 }}>

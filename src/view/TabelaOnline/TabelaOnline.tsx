@@ -5,7 +5,6 @@ import Send from '@mui/icons-material/Send';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
@@ -14,6 +13,7 @@ import type { RegistroValidado } from '../../controller/RecebimentosValidadosCon
 import { formatarMoeda } from '../../formato/moeda';
 import { CORES } from '../../generico/cores';
 import { DialogoBotoesLayout } from '../../generico/DialogosLayout';
+import { corpoDe, ESPACOS_LISTA_LONGA } from '../../generico/ListaPesquisavel';
 import { ListaVirtual } from '../../generico/ListaVirtual';
 import { MolduraTela } from '../../generico/MolduraTela';
 import { telaDeEstado } from '../../generico/telaDeEstado';
@@ -61,25 +61,15 @@ const cartao = (r: RegistroValidado) => <CartaoValidado registro={r} />;
 
 const Validados = observer(function Validados({ estado }: { estado: TabelaOnlineState }) {
   const registros = estado.registros;
-  if (registros === null) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', my: 3 }}>
-        <CircularProgress aria-label="Carregando" />
-      </Box>
-    );
-  }
-  if (registros.length === 0) {
-    return <Typography sx={{ textAlign: 'center', my: 3 }}>Nenhuma informação</Typography>;
-  }
-  return (
+  return corpoDe(registros, ESPACOS_LISTA_LONGA, (lista) => (
     <ListaVirtual
       nome="validados"
-      linhas={registros}
+      linhas={lista}
       chave={chave}
       cartao={cartao}
       alturaEstimada={120}
     />
-  );
+  ));
 });
 
 function ConteudoTabelaOnline({ estado }: { estado: TabelaOnlineState }) {
