@@ -16,10 +16,11 @@ import {
   estiloCartoes,
   fimCartao,
   ICONES_CARTAO,
+  nomesCartao,
   telaListaClientes,
 } from '../../generico/CartaoCliente';
 import { CORES } from '../../generico/cores';
-import { acaoCartao, corNome } from '../../generico/linhaCliente';
+import { acaoCartao } from '../../generico/linhaCliente';
 import { ListaClientes, type ToquesLista } from '../../generico/ListaClientes';
 import { botaoAtualizar, corpoDe, ESPACOS_CLIENTES } from '../../generico/ListaPesquisavel';
 import { MolduraTela } from '../../generico/MolduraTela';
@@ -70,17 +71,16 @@ const ItemCliente = memo(function ItemCliente({
     <div className="cl-item" data-cliente={texto(c.cli_id)}>
       <div className="cl-topo">
         <span className="cl-icone cl-pessoa cl-decoracao" aria-hidden="true" />
-        <div className="cl-nomes">
-          <span className="cl-nome" style={{ color: corNome(c) }} data-nome="">
-            {texto(c.cli_nome)}
-          </span>
-          {'\nContrato: ' +
+        {nomesCartao(
+          'cl',
+          c,
+          '\nContrato: ' +
             texto(c.cli_numcontrato) +
             '\nDt Contrato: ' +
             dataBr(c.cli_datacontrato) +
             ' - Dia Pagto.: ' +
-            texto(c.cli_diapagamento)}
-        </div>
+            texto(c.cli_diapagamento),
+        )}
         <button
           type="button"
           className="cl-icone cl-dinheiro"
