@@ -336,26 +336,24 @@ function ConteudoResumo({ estado }: { estado: ResumoRecebimentoState }) {
         Informe as Datas Inicial e Final
       </Typography>
       <Box sx={{ display: 'flex', gap: 1, p: 1 }}>
-        <Button
-          fullWidth
-          variant="outlined"
-          startIcon={<CalendarMonth />}
-          sx={{ whiteSpace: 'pre-line' }}
-          data-data="inicial"
-          onClick={() => void estado.escolherDataInicial()}
-        >
-          {'Data Inicial\n' + estado.dataInicial}
-        </Button>
-        <Button
-          fullWidth
-          variant="outlined"
-          startIcon={<CalendarMonth />}
-          sx={{ whiteSpace: 'pre-line' }}
-          data-data="final"
-          onClick={() => void estado.escolherDataFinal()}
-        >
-          {'Data Final\n' + estado.dataFinal}
-        </Button>
+        {(
+          [
+            ['inicial', 'Data Inicial', estado.dataInicial, () => estado.escolherDataInicial()],
+            ['final', 'Data Final', estado.dataFinal, () => estado.escolherDataFinal()],
+          ] as const
+        ).map(([chave, rotulo, data, escolher]) => (
+          <Button
+            key={chave}
+            fullWidth
+            variant="outlined"
+            startIcon={<CalendarMonth />}
+            sx={{ whiteSpace: 'pre-line' }}
+            data-data={chave}
+            onClick={() => void escolher()}
+          >
+            {rotulo + '\n' + data}
+          </Button>
+        ))}
       </Box>
       <Divider />
       <Tabs
