@@ -34,7 +34,7 @@ export interface TipoMudanca {
 }
 
 /** What both moves open with: the contract, the client's name, and the origin's id and name. */
-export function argumentosMudanca(
+function argumentosMudanca(
   argumentos: ArgumentoRota | undefined,
   chaveId: string,
   chaveNome: string,
@@ -67,15 +67,49 @@ export function alvoMudanca(
 }
 
 /** The id of the route or portfolio a client leaves, as its list passed it: none is null. */
-export function idOrigem(id: string): number | null {
+function idOrigem(id: string): number | null {
   const t = id.trim();
   return t === '' || !Number.isInteger(Number(t)) ? null : Number(t);
 }
 
 /** The header's line of where the client is: its id and name, the blank ones left out. */
-export function linhaOrigem(rotulo: string, id: string, nome: string): string {
+function linhaOrigem(rotulo: string, id: string, nome: string): string {
   const partes = [id, nome].map((p) => p.trim()).filter((p) => p !== '');
   return partes.length === 0 ? rotulo + ':' : rotulo + ': ' + partes.join(' - ');
+}
+
+/** A move of one kind: what the route and portfolio moves tell apart. */
+export interface Mudanca {
+  /** "Rota" or "Carteira": in the title, the origin line and the success notice. */
+  rotulo: string;
+  /** The argument keys of the origin's id and name. */
+  chaveId: string;
+  chaveNome: string;
+  listar: TipoMudanca['listar'];
+  alvo: TipoMudanca['alvo'];
+  /** Stores the move of `contrato` from `origem` (null when none) to `destino`. */
+  gravar(origem: number | null, destino: number, contrato: string): Promise<void>;
+}
+
+/** The move screen's state from its arguments. */
+export function novaMudanca(
+  argumentos: ArgumentoRota | undefined,
+  mudanca: Mudanca,
+): EstadoMudarContrato {
+  const { contrato, nome, origemId, origemNome } = argumentosMudanca(
+    argumentos,
+    mudanca.chaveId,
+    mudanca.chaveNome,
+  );
+  const tipo: TipoMudanca = {
+    titulo: 'Mudar Contrato de ' + mudanca.rotulo,
+    linhaOrigem: linhaOrigem(mudanca.rotulo, origemId, origemNome),
+    tituloSucesso: 'Troca de ' + mudanca.rotulo,
+    listar: (idEmpresa, texto) => mudanca.listar(idEmpresa, texto),
+    alvo: (linha) => mudanca.alvo(linha),
+    gravar: (destino) => mudanca.gravar(idOrigem(origemId), destino, contrato),
+  };
+  return new EstadoMudarContrato(tipo, contrato, nome);
 }
 
 export class EstadoMudarContrato {

@@ -3,11 +3,8 @@
 import { globalController } from '../../estado/GlobalController';
 import {
   alvoMudanca,
-  argumentosMudanca,
-  EstadoMudarContrato,
-  idOrigem,
-  linhaOrigem,
-  type TipoMudanca,
+  type EstadoMudarContrato,
+  novaMudanca,
 } from '../../generico/EstadoMudarContrato';
 import { argumentoInteiro } from '../../navegacao/argumentos';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
@@ -23,25 +20,19 @@ export function alvoCarteira(l: Linha) {
 export function novoMudarContratoCarteira(
   argumentos: ArgumentoRota | undefined,
 ): EstadoMudarContrato {
-  const { contrato, nome, origemId, origemNome } = argumentosMudanca(
-    argumentos,
-    'regiaoid',
-    'regiaonome',
-  );
   const idCliente = argumentoInteiro(argumentos, 5, 'clienteid');
-  const tipo: TipoMudanca = {
-    titulo: 'Mudar Contrato de Carteira',
-    linhaOrigem: linhaOrigem('Carteira', origemId, origemNome),
-    tituloSucesso: 'Troca de Carteira',
+  return novaMudanca(argumentos, {
+    rotulo: 'Carteira',
+    chaveId: 'regiaoid',
+    chaveNome: 'regiaonome',
     listar: (idEmpresa, t) => CarteiraController.listarTodasCarteiras(idEmpresa, t),
     alvo: alvoCarteira,
-    gravar: (destino) =>
+    gravar: (origem, destino) =>
       MudarContratoBanco.mudarContratoCarteira({
         idEmpresa: globalController.gloIdEmpresa,
         idCliente,
-        origem: idOrigem(origemId),
+        origem,
         destino,
       }),
-  };
-  return new EstadoMudarContrato(tipo, contrato, nome);
+  });
 }

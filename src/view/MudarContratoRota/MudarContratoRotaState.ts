@@ -3,11 +3,8 @@ import { globalController } from '../../estado/GlobalController';
 import { textoOuVazio as texto } from '../../formato/texto';
 import {
   alvoMudanca,
-  argumentosMudanca,
-  EstadoMudarContrato,
-  idOrigem,
-  linhaOrigem,
-  type TipoMudanca,
+  type EstadoMudarContrato,
+  novaMudanca,
 } from '../../generico/EstadoMudarContrato';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
 import { MudarContratoBanco } from '../../sqlite/dados/MudarContratoDados';
@@ -28,26 +25,20 @@ export function alvoRota(l: Linha) {
 }
 
 export function novoMudarContratoRota(argumentos: ArgumentoRota | undefined): EstadoMudarContrato {
-  const { contrato, nome, origemId, origemNome } = argumentosMudanca(
-    argumentos,
-    'rotaid',
-    'rotanome',
-  );
   const idCliente = idClienteOpcional(argumentos);
-  const tipo: TipoMudanca = {
-    titulo: 'Mudar Contrato de Rota',
-    linhaOrigem: linhaOrigem('Rota', origemId, origemNome),
-    tituloSucesso: 'Troca de Rota',
+  return novaMudanca(argumentos, {
+    rotulo: 'Rota',
+    chaveId: 'rotaid',
+    chaveNome: 'rotanome',
     listar: (idEmpresa, t) => RotaController.listarTodasRotas(idEmpresa, t),
     alvo: alvoRota,
-    gravar: (destino) =>
+    gravar: (origem, destino, contrato) =>
       MudarContratoBanco.mudarContratoRota({
         idEmpresa: globalController.gloIdEmpresa,
         contrato,
         idCliente,
-        origem: idOrigem(origemId),
+        origem,
         destino,
       }),
-  };
-  return new EstadoMudarContrato(tipo, contrato, nome);
+  });
 }
