@@ -49,6 +49,18 @@ export interface ListaDoCliente {
   nome: unknown;
 }
 
+/** "Data de Agendamento": the date picked is the search, and the list reloads from its top. */
+export async function filtrarPelaData(lista: {
+  texto: string;
+  memoriaLista: { y: number };
+  _firstLoad(): Promise<void>;
+}): Promise<void> {
+  const data = await Widgets.abrirDatePicker();
+  runInAction(() => (lista.texto = data));
+  lista.memoriaLista.y = 0;
+  await lista._firstLoad();
+}
+
 export abstract class ListaOrdemEstado<L extends LinhaCartao> {
   tela: TelaListaClientes | null = null;
   texto = '';
@@ -221,11 +233,8 @@ export abstract class ListaOrdemEstado<L extends LinhaCartao> {
     tocarCampoFiltro(this);
   }
 
-  async selecionarDataAgendamento(): Promise<void> {
-    const data = await Widgets.abrirDatePicker();
-    runInAction(() => (this.texto = data));
-    this.memoriaLista.y = 0;
-    await this._firstLoad();
+  selecionarDataAgendamento(): Promise<void> {
+    return filtrarPelaData(this);
   }
 
   // ---- manual order

@@ -17,8 +17,8 @@ import {
   trocarLinha,
 } from '../../generico/linhaCliente';
 import { novaMemoriaLista } from '../../generico/ListaClientes';
+import { filtrarPelaData } from '../../generico/ListaOrdemEstado';
 import { trajetoCliente, trajetoCoordenadas } from '../../generico/trajetoCliente';
-import { Widgets } from '../../generico/Widgets';
 import { Avisos } from '../../navegacao/avisos';
 import { Navegador } from '../../navegacao/Navegador';
 import { plataforma } from '../../plataforma';
@@ -207,10 +207,8 @@ export class ClientesState {
     tocarCampoFiltro(this);
   }
 
-  async selecionarDataAgendamento(): Promise<void> {
-    const data = await Widgets.abrirDatePicker();
-    runInAction(() => (this.texto = data));
-    await this._firstLoad();
+  selecionarDataAgendamento(): Promise<void> {
+    return filtrarPelaData(this);
   }
 
   // ---- the other screens
