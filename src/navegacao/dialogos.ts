@@ -35,6 +35,8 @@ export interface DialogosApp {
   semServidor(): void;
   /** The dialog "Chave Inválida". */
   tokenInvalido(): AlcaSobreposicao;
+  /** The dialog where the authorization's text is typed ("Informar Autorização"). */
+  inputAutorizacao(): AlcaSobreposicao;
   /** A print dialog ("Imprimir" and "Fechar"); the back step leaves it open. */
   dialogoImpressao(modelo: ModeloDialogoImpressao): AlcaSobreposicao;
 }
@@ -57,5 +59,6 @@ export const Dialogos: DialogosApp = {
   semInternet: () => registrado('semInternet')(),
   semServidor: () => registrado('semServidor')(),
   tokenInvalido: () => registrado('tokenInvalido')(),
+  inputAutorizacao: () => registrado('inputAutorizacao')(),
   dialogoImpressao: (modelo) => registrado('dialogoImpressao')(modelo),
 };

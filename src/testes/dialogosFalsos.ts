@@ -9,6 +9,7 @@ export const Dialogos = {
   semInternet: vi.fn<DialogosApp['semInternet']>(),
   semServidor: vi.fn<DialogosApp['semServidor']>(),
   tokenInvalido: vi.fn<DialogosApp['tokenInvalido']>(),
+  inputAutorizacao: vi.fn<DialogosApp['inputAutorizacao']>(),
   dialogoImpressao: vi.fn<DialogosApp['dialogoImpressao']>(),
 } satisfies DialogosApp;
 

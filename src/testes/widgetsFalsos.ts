@@ -1,11 +1,9 @@
-// Tests: the widgets a screen state calls, as mocks, for
-// `vi.mock('@/generico/moldura/Widgets', () => import('@/testes/widgetsFalsos'))`.
+// Tests: the pickers a screen state opens through the widgets, as mocks, for
+// `vi.mock('@/generico/moldura/Widgets', () => import('@/testes/widgetsFalsos'))`; notices are the
+// navigator core's (`avisosFalsos`).
 import { vi } from 'vitest';
 
 export const Widgets = {
-  mensagemErro: vi.fn(),
-  mensagemAlerta: vi.fn(),
-  mensagemSucesso: vi.fn(),
   abrirDatePicker: vi.fn(),
   abrirTimePicker: vi.fn(),
   inputDefault: vi.fn(),

@@ -180,6 +180,18 @@ export const ESTILO_CARTOES = estiloCartoes('rc', {
   },
 });
 
+/** A card's name, coloured by where it was collected, and the lines under it (prefix `p`). */
+export function nomesCartao(p: string, c: LinhaCartao, linhas: string): ReactNode {
+  return (
+    <div className={`${p}-nomes`}>
+      <span className={`${p}-nome`} style={{ color: corNome(c) }} data-nome="">
+        {textoOuVazio(c.cli_nome)}
+      </span>
+      {linhas}
+    </div>
+  );
+}
+
 /** A card's lower lines under the class prefix `p`: the address, the schedule, the transfer mark. */
 export function fimCartao(p: string, c: LinhaCartao, agenda: string | null): ReactNode {
   return (
@@ -222,15 +234,14 @@ export const ItemCliente = memo(function ItemCliente({
             aria-label="Nova posição"
           />
         )}
-        <div className="rc-nomes">
-          <span className="rc-nome" style={{ color: corNome(c) }} data-nome="">
-            {textoOuVazio(c.cli_nome)}
-          </span>
-          {'\nContrato: ' +
+        {nomesCartao(
+          'rc',
+          c,
+          '\nContrato: ' +
             textoOuVazio(c.cli_numcontrato) +
             '\nDia Pagto.: ' +
-            textoOuVazio(c.cli_diapagamento)}
-        </div>
+            textoOuVazio(c.cli_diapagamento),
+        )}
         <div className="rc-ordem">
           <b>
             {c.cli_ordemrota === undefined || c.cli_ordemrota === null ? '' : c.cli_ordemrota + 1}

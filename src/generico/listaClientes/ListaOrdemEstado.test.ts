@@ -4,7 +4,7 @@ import { globalController } from '@/estado/GlobalController';
 import { SEM_AGENDAMENTO } from '@/formato/data';
 import type { TelaListaClientes } from '@/generico/listaClientes/CartaoCliente';
 import { linhaLista, trocarLinha } from '@/generico/listaClientes/linhaCliente';
-import { Widgets } from '@/generico/moldura/Widgets';
+import { Avisos } from '@/navegacao/avisos';
 import type { BancoDados } from '@/sqlite/BancoDados';
 import { CarteirasClientesDados } from '@/sqlite/dados/CarteirasClientesDados';
 import { RotasClientesDados } from '@/sqlite/dados/RotasClientesDados';
@@ -12,7 +12,7 @@ import { bancoNovo } from '@/testes/banco';
 import { CarteirasClientesState } from '@/view/CarteirasClientes/CarteirasClientesState';
 import { RotasClientesState } from '@/view/RotasClientes/RotasClientesState';
 
-vi.mock('@/generico/moldura/Widgets', () => import('@/testes/widgetsFalsos'));
+vi.mock('@/navegacao/avisos', () => import('@/testes/avisosFalsos'));
 
 let db: BancoDados;
 
@@ -41,7 +41,7 @@ async function abrir(estado: RotasClientesState | CarteirasClientesState) {
     dialogoPosicao: vi.fn(),
     aguarde: vi.fn(() => aguarde),
   };
-  estado.iniciar(tela);
+  estado.initState(tela);
   await vi.waitFor(() => expect(estado._listaCompleta).toBe(true));
   await estado.verificaConfiguracao();
   return aguarde;
@@ -131,7 +131,7 @@ describe('a list screen that was closed', () => {
       });
     estado.alterarTexto('A');
     await vi.waitFor(() => expect(leitura).toHaveBeenCalled());
-    estado.encerrar();
+    estado.dispose();
     // the screen shown next fills the shared lists
     globalController.gloLista = deOutraTela;
     globalController.gloListaInicial = deOutraTela;
@@ -157,7 +157,7 @@ describe('the text searched in an ordered list', () => {
     estado.alterarTexto('A'.repeat(50_000));
     await vi.waitFor(() => expect(estado._listaCompleta).toBe(true));
     expect(nomes()).toEqual([]);
-    expect(Widgets.mensagemErro).toHaveBeenCalledWith(
+    expect(Avisos.mensagemErro).toHaveBeenCalledWith(
       'Ocorreu um erro',
       'Texto de pesquisa muito longo: 50000 caracteres; informe no máximo 10000.',
     );

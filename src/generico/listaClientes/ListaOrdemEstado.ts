@@ -5,6 +5,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { globalController, type LinhaCliente } from '../../estado/GlobalController';
 import { textoOuVazio } from '../../formato/texto';
+import { Avisos } from '../../navegacao/avisos';
 import { Navegador } from '../../navegacao/Navegador';
 import { plataforma } from '../../plataforma';
 import type { Lancador } from '../../plataforma/lancador';
@@ -46,6 +47,18 @@ const padrao: DependenciasListaOrdem = {
 export interface ListaDoCliente {
   id: unknown;
   nome: unknown;
+}
+
+/** "Data de Agendamento": the date picked is the search, and the list reloads from its top. */
+export async function filtrarPelaData(lista: {
+  texto: string;
+  memoriaLista: { y: number };
+  _firstLoad(): Promise<void>;
+}): Promise<void> {
+  const data = await Widgets.abrirDatePicker();
+  runInAction(() => (lista.texto = data));
+  lista.memoriaLista.y = 0;
+  await lista._firstLoad();
 }
 
 export abstract class ListaOrdemEstado<L extends LinhaCartao> {
@@ -120,7 +133,7 @@ export abstract class ListaOrdemEstado<L extends LinhaCartao> {
   protected aposCancelar(_idCliente: number): void {}
 
   /** The opening: settings, the first load with the empty kind, then "Nome ou Contrato". */
-  iniciar(tela?: TelaListaClientes): void {
+  initState(tela?: TelaListaClientes): void {
     if (tela) this.tela = tela;
     this.#aberta = true;
     // a second mount of the same state (React's strict mode) loads nothing again
@@ -133,7 +146,7 @@ export abstract class ListaOrdemEstado<L extends LinhaCartao> {
   }
 
   /** Closing: the shared lists belong to the screen shown next. */
-  encerrar(): void {
+  dispose(): void {
     this.#aberta = false;
   }
 
@@ -145,7 +158,7 @@ export abstract class ListaOrdemEstado<L extends LinhaCartao> {
         this._atualizarListagem = config?.atualizarListagem ?? true;
       });
     } catch (e) {
-      Widgets.mensagemErro('Ocorreu um erro. ', textoErro(e));
+      Avisos.mensagemErro('Ocorreu um erro. ', textoErro(e));
     }
   }
 
@@ -186,7 +199,7 @@ export abstract class ListaOrdemEstado<L extends LinhaCartao> {
       } catch (e) {
         // a failed reload leaves the list empty, and says why
         linhas = [];
-        if (atual()) Widgets.mensagemErro('Ocorreu um erro', textoErro(e));
+        if (atual()) Avisos.mensagemErro('Ocorreu um erro', textoErro(e));
       }
     }
     if (!atual()) return;
@@ -220,11 +233,8 @@ export abstract class ListaOrdemEstado<L extends LinhaCartao> {
     tocarCampoFiltro(this);
   }
 
-  async selecionarDataAgendamento(): Promise<void> {
-    const data = await Widgets.abrirDatePicker();
-    runInAction(() => (this.texto = data));
-    this.memoriaLista.y = 0;
-    await this._firstLoad();
+  selecionarDataAgendamento(): Promise<void> {
+    return filtrarPelaData(this);
   }
 
   // ---- manual order
@@ -242,7 +252,7 @@ export abstract class ListaOrdemEstado<L extends LinhaCartao> {
     const lista = globalController.gloLista;
     const posicao = lerPosicao(digitado, globalController.gloListaInicial.length, lista.length);
     if (posicao === null || indice >= lista.length) {
-      Widgets.mensagemErro('Número inválido', this.foraDoIntervalo);
+      Avisos.mensagemErro('Número inválido', this.foraDoIntervalo);
       return;
     }
     const nova = [...lista];

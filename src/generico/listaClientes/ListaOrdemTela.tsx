@@ -1,13 +1,11 @@
 // The screen of a client list kept in a manual order (the route list and the portfolio lists): the
 // app bar, the search bar, and the clients in the list's order; a row the list does not draw takes
 // no room and answers no tap, and keeps its place in the order.
-import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 
+import { botaoAtualizar, corpoDe, ESPACOS_CLIENTES } from '../listas/ListaPesquisavel';
 import { MolduraTela } from '../moldura/MolduraTela';
 import {
   BarraPesquisaClientes,
@@ -105,8 +103,8 @@ export function ListaOrdemTela<L extends LinhaCartao>({
   mudar(c: L, i: number): Promise<void>;
 }) {
   useEffect(() => {
-    estado.iniciar(telaListaClientes((tipo) => estado.escolherFiltro(tipo)));
-    return () => estado.encerrar();
+    estado.initState(telaListaClientes((tipo) => estado.escolherFiltro(tipo)));
+    return () => estado.dispose();
   }, [estado]);
   return (
     <ConteudoListaOrdem
@@ -133,30 +131,14 @@ const ConteudoListaOrdem = observer(function ConteudoListaOrdem({
   mudar: Mudar;
 }) {
   const linhas = estado.linhas;
-  let corpo;
-  if (estado._carregando) {
-    corpo = <Box sx={{ textAlign: 'center', mt: 6 }}>{carregando}</Box>;
-  } else if (linhas.length === 0) {
-    corpo = <Typography sx={{ textAlign: 'center', mt: 6 }}>Nenhuma informação</Typography>;
-  } else {
-    corpo = <ListaOrdem estado={estado} linhas={linhas} mudar={mudar} />;
-  }
+  const corpo = corpoDe(
+    estado._carregando ? null : linhas,
+    ESPACOS_CLIENTES,
+    () => <ListaOrdem estado={estado} linhas={linhas} mudar={mudar} />,
+    carregando,
+  );
   return (
-    <MolduraTela
-      tela={tela}
-      titulo={titulo}
-      acoes={
-        estado._atualizarListagem ? undefined : (
-          <IconButton
-            color="inherit"
-            aria-label="Atualizar"
-            onClick={() => void estado._firstLoad()}
-          >
-            <Refresh />
-          </IconButton>
-        )
-      }
-    >
+    <MolduraTela tela={tela} titulo={titulo} acoes={botaoAtualizar(estado)}>
       <BarraPesquisaClientes estado={estado} />
       <Box component="main" sx={{ pb: 2 }}>
         {corpo}

@@ -9,6 +9,7 @@ import { globalController } from '../../estado/GlobalController';
 import { diaAnteriorAHoje } from '../../formato/agendamento';
 import { brParaIso, lerDataBr, SEM_AGENDAMENTO, textoAgendamento } from '../../formato/data';
 import { textoErro } from '../../formato/erro';
+import { Avisos } from '../../navegacao/avisos';
 import { horaCancelada } from '../dialogos/seletores';
 import { Widgets } from '../moldura/Widgets';
 
@@ -64,7 +65,7 @@ export async function agendarVisita(
   const data = await Widgets.abrirDatePicker();
   if (data === '') return;
   if (diaAnteriorAHoje(lerDataBr(data), passos.agora())) {
-    Widgets.mensagemAlerta('Data inválida', 'Não pode ser anterior a hoje');
+    Avisos.mensagemAlerta('Data inválida', 'Não pode ser anterior a hoje');
     return;
   }
   const hora = await Widgets.abrirTimePicker();
@@ -72,10 +73,10 @@ export async function agendarVisita(
   if (horaCancelada(hora)) {
     const erro = await passos.cancelar(idEmpresa, idCliente);
     if (erro !== null) {
-      Widgets.mensagemErro('Ocorreu um erro', erro);
+      Avisos.mensagemErro('Ocorreu um erro', erro);
       return;
     }
-    Widgets.mensagemAlerta('Aviso', 'Agendamento cancelado');
+    Avisos.mensagemAlerta('Aviso', 'Agendamento cancelado');
     passos.aposCancelar?.(idCliente);
     passos.alterar(idCliente, SEM_AGENDAMENTO, '');
     return;
@@ -85,9 +86,9 @@ export async function agendarVisita(
   const agendamento = textoAgendamento(brParaIso(data), hora);
   const resposta = await passos.salvar(agendamento, observacao, idEmpresa, idCliente);
   if (resposta !== AGENDAMENTO_SALVO) {
-    Widgets.mensagemErro('Ocorreu um erro', resposta.replace(PREFIXO_ERRO, ''));
+    Avisos.mensagemErro('Ocorreu um erro', resposta.replace(PREFIXO_ERRO, ''));
     return;
   }
-  Widgets.mensagemSucesso('Aviso', resposta);
+  Avisos.mensagemSucesso('Aviso', resposta);
   passos.alterar(idCliente, agendamento, observacao);
 }

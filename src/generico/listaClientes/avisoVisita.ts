@@ -1,7 +1,7 @@
 // The printer button of a client card's schedule line, shared by every client list.
 import { RotasClientesController } from '../../controller/RotasClientesController';
+import { Avisos } from '../../navegacao/avisos';
 import { LogController } from '../../sqlite/dados/LogController';
-import { Widgets } from '../moldura/Widgets';
 
 /** Prints the notice of the stored schedule; a failure is logged and shown, nothing is stored. */
 export async function imprimirAvisoCliente(agendamento: unknown, agora: Date): Promise<void> {
@@ -11,6 +11,6 @@ export async function imprimirAvisoCliente(agendamento: unknown, agora: Date): P
       agora,
     );
   } catch (e) {
-    Widgets.mensagemErro('Erro', await LogController.registrar(e));
+    Avisos.mensagemErro('Erro', await LogController.registrar(e));
   }
 }

@@ -2,10 +2,10 @@
 import { globalController } from '../../estado/GlobalController';
 import { lerCoordenada } from '../../formato/coordenada';
 import { textoOuVazio } from '../../formato/texto';
+import { Avisos } from '../../navegacao/avisos';
 import type { Lancador } from '../../plataforma/lancador';
 import { LogController } from '../../sqlite/dados/LogController';
 import { RotasClientesDados } from '../../sqlite/dados/RotasClientesDados';
-import { Widgets } from '../moldura/Widgets';
 
 /**
  * Directions to the client's stored position, handed to `seguir` as typed, or the notice that
@@ -23,12 +23,12 @@ export async function trajetoCliente(
     const latitude = lerCoordenada(posicao?.latitude);
     const longitude = lerCoordenada(posicao?.longitude);
     if (!latitude || !longitude) {
-      Widgets.mensagemAlerta('Atenção', 'Coordenadas de localização não encontradas.');
+      Avisos.mensagemAlerta('Atenção', 'Coordenadas de localização não encontradas.');
       return;
     }
     await seguir(textoOuVazio(posicao?.latitude), textoOuVazio(posicao?.longitude));
   } catch (e) {
-    Widgets.mensagemErro('Erro', await LogController.registrar(e));
+    Avisos.mensagemErro('Erro', await LogController.registrar(e));
   }
 }
 

@@ -1,6 +1,7 @@
 // The pieces of a searchable list of cards: the search field (plain or on a card) with its clear
 // button, the body (wait, "Nenhuma informação" or the cards) and the card with a letter avatar.
 import Clear from '@mui/icons-material/Clear';
+import Refresh from '@mui/icons-material/Refresh';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -89,21 +90,53 @@ export const ESPACOS_CARTAO: EspacosLista = {
   vazio: { textAlign: 'center', mt: 4 },
 };
 
+/** The client lists' gaps. */
+export const ESPACOS_CLIENTES: EspacosLista = {
+  carregando: { textAlign: 'center', mt: 6 },
+  vazio: { textAlign: 'center', mt: 6 },
+};
+
+/** The gaps above a long (virtual) list. */
+export const ESPACOS_LISTA_LONGA: EspacosLista = {
+  carregando: { display: 'flex', justifyContent: 'center', my: 3 },
+  vazio: { textAlign: 'center', my: 3 },
+};
+
+/**
+ * The wait (`marca`, a spinner unless given) while `linhas` is null, "Nenhuma informação" when
+ * empty, else what `desenhar` makes of the rows.
+ */
+export function corpoDe<T>(
+  linhas: readonly T[] | null,
+  espacos: EspacosLista,
+  desenhar: (linhas: readonly T[]) => ReactNode,
+  marca: ReactNode = <CircularProgress aria-label="Carregando" />,
+): ReactNode {
+  if (linhas === null) return <Box sx={espacos.carregando}>{marca}</Box>;
+  if (linhas.length === 0) return <Typography sx={espacos.vazio}>Nenhuma informação</Typography>;
+  return desenhar(linhas);
+}
+
 /** The wait while `linhas` is null, "Nenhuma informação" when empty, else one card per row. */
 export function corpoLista<T>(
   linhas: readonly T[] | null,
   cartao: (linha: T, i: number) => ReactNode,
   espacos: EspacosLista,
 ): ReactNode {
-  if (linhas === null) {
-    return (
-      <Box sx={espacos.carregando}>
-        <CircularProgress aria-label="Carregando" />
-      </Box>
-    );
-  }
-  if (linhas.length === 0) return <Typography sx={espacos.vazio}>Nenhuma informação</Typography>;
-  return linhas.map(cartao);
+  return corpoDe(linhas, espacos, (ls) => ls.map(cartao));
+}
+
+/** The app bar's "Atualizar" of a list that does not reload by itself; nothing while it does. */
+export function botaoAtualizar(estado: {
+  _atualizarListagem: boolean;
+  _firstLoad(): Promise<void>;
+}): ReactNode {
+  if (estado._atualizarListagem) return undefined;
+  return (
+    <IconButton color="inherit" aria-label="Atualizar" onClick={() => void estado._firstLoad()}>
+      <Refresh />
+    </IconButton>
+  );
 }
 
 /** The round avatar with the name's first letter, its colour drawn once per card. */

@@ -289,5 +289,6 @@ export const dialogosWidgets = {
   semInternet: () => Widgets.semInternet(),
   semServidor: () => Widgets.semServidor(),
   tokenInvalido: () => Widgets.tokenInvalido(),
+  inputAutorizacao: () => Widgets.inputAutorizacao(),
   dialogoImpressao: (modelo) => abrirDialogoImpressao(modelo),
 } satisfies DialogosApp;

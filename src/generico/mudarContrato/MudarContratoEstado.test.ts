@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { Avisos } from '@/navegacao/avisos';
 import type { AlcaSobreposicao } from '@/navegacao/Navegador';
 
-import { Widgets } from '../moldura/Widgets';
 import { MudarContratoEstado, type TipoMudanca } from './MudarContratoEstado';
 
-vi.mock('../moldura/Widgets', () => ({
-  Widgets: { mensagemErro: vi.fn(), mensagemSucesso: vi.fn() },
-}));
+vi.mock('@/navegacao/avisos', () => import('@/testes/avisosFalsos'));
 
 const alvo = { id: 11, nome: 'SUL', titulo: '11 - SUL', subtitulo: null, pergunta: '?' };
 
@@ -51,7 +49,7 @@ describe('"Confirmar"', () => {
     expect(gravar).toHaveBeenCalledWith(11);
     expect(dialogo.fechar).toHaveBeenCalledTimes(1);
     expect(fecharTela).toHaveBeenCalledTimes(1);
-    expect(Widgets.mensagemSucesso).toHaveBeenCalledWith(
+    expect(Avisos.mensagemSucesso).toHaveBeenCalledWith(
       'Troca de Rota',
       'Contrato foi transferido.',
     );
@@ -63,7 +61,7 @@ describe('"Confirmar"', () => {
     const dialogo = alca();
     const fecharTela = vi.fn();
     expect(await e.confirmar(alvo, dialogo, fecharTela)).toBe(false);
-    expect(Widgets.mensagemErro).toHaveBeenCalledWith(
+    expect(Avisos.mensagemErro).toHaveBeenCalledWith(
       'Ocorreu um erro. ',
       'O contrato alcançaria 2 clientes',
     );

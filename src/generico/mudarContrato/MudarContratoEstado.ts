@@ -3,10 +3,12 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { globalController } from '../../estado/GlobalController';
-import { removerDiacriticos } from '../../formato/texto';
+import { removerDiacriticos, textoOuVazio } from '../../formato/texto';
+import { argumentoTexto } from '../../navegacao/argumentos';
+import { Avisos } from '../../navegacao/avisos';
 import type { AlcaSobreposicao } from '../../navegacao/Navegador';
+import type { ArgumentoRota } from '../../navegacao/nomesRotas';
 import { textoErro } from '../../sqlite/dados/LogController';
-import { Widgets } from '../moldura/Widgets';
 
 type Linha = Record<string, unknown>;
 
@@ -31,16 +33,83 @@ export interface TipoMudanca {
   gravar(destino: number): Promise<void>;
 }
 
+/** What both moves open with: the contract, the client's name, and the origin's id and name. */
+function argumentosMudanca(
+  argumentos: ArgumentoRota | undefined,
+  chaveId: string,
+  chaveNome: string,
+): { contrato: string; nome: string; origemId: string; origemNome: string } {
+  return {
+    contrato: argumentoTexto(argumentos, 0, 'clientecontrato'),
+    nome: argumentoTexto(argumentos, 1, 'clientenome'),
+    origemId: argumentoTexto(argumentos, 2, chaveId),
+    origemNome: argumentoTexto(argumentos, 3, chaveNome),
+  };
+}
+
+/** A target from its row's id and name: "id - name", and the question naming it a `rotulo`. */
+export function alvoMudanca(
+  rotulo: string,
+  id: unknown,
+  nome: unknown,
+  subtitulo: string | null,
+): AlvoMudanca {
+  const idTexto = textoOuVazio(id);
+  const nomeTexto = textoOuVazio(nome);
+  return {
+    id: Number(id),
+    nome: nomeTexto,
+    titulo: idTexto + ' - ' + nomeTexto,
+    subtitulo,
+    pergunta:
+      'Confirma enviar o Contrato para a ' + rotulo + ' ' + idTexto + ' - ' + nomeTexto + '?',
+  };
+}
+
 /** The id of the route or portfolio a client leaves, as its list passed it: none is null. */
-export function idOrigem(id: string): number | null {
+function idOrigem(id: string): number | null {
   const t = id.trim();
   return t === '' || !Number.isInteger(Number(t)) ? null : Number(t);
 }
 
 /** The header's line of where the client is: its id and name, the blank ones left out. */
-export function linhaOrigem(rotulo: string, id: string, nome: string): string {
+function linhaOrigem(rotulo: string, id: string, nome: string): string {
   const partes = [id, nome].map((p) => p.trim()).filter((p) => p !== '');
   return partes.length === 0 ? rotulo + ':' : rotulo + ': ' + partes.join(' - ');
+}
+
+/** A move of one kind: what the route and portfolio moves tell apart. */
+export interface Mudanca {
+  /** "Rota" or "Carteira": in the title, the origin line and the success notice. */
+  rotulo: string;
+  /** The argument keys of the origin's id and name. */
+  chaveId: string;
+  chaveNome: string;
+  listar: TipoMudanca['listar'];
+  alvo: TipoMudanca['alvo'];
+  /** Stores the move of `contrato` from `origem` (null when none) to `destino`. */
+  gravar(origem: number | null, destino: number, contrato: string): Promise<void>;
+}
+
+/** The move screen's state from its arguments. */
+export function novaMudanca(
+  argumentos: ArgumentoRota | undefined,
+  mudanca: Mudanca,
+): MudarContratoEstado {
+  const { contrato, nome, origemId, origemNome } = argumentosMudanca(
+    argumentos,
+    mudanca.chaveId,
+    mudanca.chaveNome,
+  );
+  const tipo: TipoMudanca = {
+    titulo: 'Mudar Contrato de ' + mudanca.rotulo,
+    linhaOrigem: linhaOrigem(mudanca.rotulo, origemId, origemNome),
+    tituloSucesso: 'Troca de ' + mudanca.rotulo,
+    listar: (idEmpresa, texto) => mudanca.listar(idEmpresa, texto),
+    alvo: (linha) => mudanca.alvo(linha),
+    gravar: (destino) => mudanca.gravar(idOrigem(origemId), destino, contrato),
+  };
+  return new MudarContratoEstado(tipo, contrato, nome);
 }
 
 export class MudarContratoEstado {
@@ -62,7 +131,7 @@ export class MudarContratoEstado {
     return 'Contrato: ' + this.contrato + '\nNome: ' + this.nome + '\n' + this.tipo.linhaOrigem;
   }
 
-  iniciar(): void {
+  initState(): void {
     if (this.#iniciado) return;
     this.#iniciado = true;
     void this.carregar();
@@ -83,7 +152,7 @@ export class MudarContratoEstado {
       if (geracao !== this.#geracao) return;
       runInAction(() => (this.alvos = linhas.map((l) => this.tipo.alvo(l))));
     } catch (e) {
-      Widgets.mensagemErro('Ocorreu um erro. ', textoErro(e));
+      Avisos.mensagemErro('Ocorreu um erro. ', textoErro(e));
     }
   }
 
@@ -101,14 +170,14 @@ export class MudarContratoEstado {
     try {
       await this.tipo.gravar(alvo.id);
     } catch (e) {
-      Widgets.mensagemErro('Ocorreu um erro. ', textoErro(e));
+      Avisos.mensagemErro('Ocorreu um erro. ', textoErro(e));
       return false;
     } finally {
       runInAction(() => (this.gravando = false));
     }
     dialogo.fechar();
     fecharTela();
-    Widgets.mensagemSucesso(this.tipo.tituloSucesso, 'Contrato foi transferido.');
+    Avisos.mensagemSucesso(this.tipo.tituloSucesso, 'Contrato foi transferido.');
     return true;
   }
 }

@@ -83,7 +83,7 @@ export const TelaMudarContrato = observer(function TelaMudarContrato({
   nomeTela: string;
 }) {
   const idTela = useTela()?.entrada.id;
-  useEffect(() => estado.iniciar(), [estado]);
+  useEffect(() => estado.initState(), [estado]);
   // closes this screen only, if it is still the one on top
   const fecharTela = () => {
     if (idTela !== undefined && Navegador.telaAtual.id === idTela) Navegador.fecharTela();

@@ -55,6 +55,11 @@ export const CORES = {
   contador: '#000',
   /** The offline switch while off. */
   offlineDesligado: '#E0F7FA',
+  /** The client search's icons: receive with few or many open installments, schedule, directions. */
+  receberPoucasParcelas: '#66BB6A',
+  receberMuitasParcelas: '#EF5350',
+  agendar: '#42A5F5',
+  trajeto: '#4CAF50',
   /** The chat's brand. */
   whatsapp: '#25D366',
   /** The demo printer: its paper, ink, cut line, case and title. */

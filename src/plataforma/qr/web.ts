@@ -12,6 +12,13 @@ const INTERVALO_MS = 120;
 // frames are scaled down to this many pixels on the long side: enough for a code that fills the view
 const LADO_MAXIMO = 960;
 
+// the scanner's own colours (this floor draws without the app's theme): the app bar's slate and
+// the "Confirmar" teal
+const COR_FUNDO = '#000';
+const COR_TEXTO = '#fff';
+const COR_MIRA = '#7AC6D1';
+const COR_BOTAO = '#323942';
+
 function nomeErro(e: unknown): string {
   if (e instanceof DOMException && e.name === 'NotAllowedError') return 'acesso à câmera negado';
   if (e instanceof DOMException && e.name === 'NotFoundError') return 'nenhuma câmera encontrada';
@@ -39,7 +46,7 @@ function montarVisao(): {
     position: 'fixed',
     inset: '0',
     zIndex: '2000',
-    backgroundColor: '#000',
+    backgroundColor: COR_FUNDO,
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'center',
@@ -65,7 +72,7 @@ function montarVisao(): {
     width: '70vmin',
     height: '70vmin',
     transform: 'translate(-50%, -50%)',
-    border: '3px solid #7AC6D1',
+    border: `3px solid ${COR_MIRA}`,
     borderRadius: '12px',
     boxShadow: '0 0 0 100vmax rgba(0,0,0,0.45)',
   });
@@ -74,7 +81,7 @@ function montarVisao(): {
     {
       position: 'relative',
       margin: '32px 16px 0',
-      color: '#fff',
+      color: COR_TEXTO,
       fontFamily: 'Roboto, Helvetica, Arial, sans-serif',
       fontSize: '18px',
       textAlign: 'center',
@@ -89,8 +96,8 @@ function montarVisao(): {
       padding: '12px 40px',
       border: 'none',
       borderRadius: '4px',
-      backgroundColor: '#323942',
-      color: '#fff',
+      backgroundColor: COR_BOTAO,
+      color: COR_TEXTO,
       fontFamily: 'Roboto, Helvetica, Arial, sans-serif',
       fontSize: '16px',
       fontWeight: 'bold',

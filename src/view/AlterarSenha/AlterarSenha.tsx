@@ -3,25 +3,17 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { observer } from 'mobx-react-lite';
 import { type FormEvent } from 'react';
 
 import { CampoSenha } from '../../generico/acesso/CampoSenha';
 import { MolduraTela } from '../../generico/moldura/MolduraTela';
-import { useEstadoTela } from '../../generico/moldura/useEstadoTela';
+import { telaDeEstado } from '../../generico/moldura/telaDeEstado';
 import { CORES } from '../../generico/tema/cores';
 import { AlterarSenhaState } from './AlterarSenhaState';
 
-export function AlterarSenha() {
-  const estado = useEstadoTela(() => new AlterarSenhaState());
-  return <TelaAlterarSenha estado={estado} />;
-}
+export const AlterarSenha = telaDeEstado(() => new AlterarSenhaState(), TelaAlterarSenha);
 
-const TelaAlterarSenha = observer(function TelaAlterarSenha({
-  estado,
-}: {
-  estado: AlterarSenhaState;
-}) {
+function TelaAlterarSenha({ estado }: { estado: AlterarSenhaState }) {
   const enviar = (e: FormEvent) => {
     e.preventDefault();
     void estado.confirmar();
@@ -72,4 +64,4 @@ const TelaAlterarSenha = observer(function TelaAlterarSenha({
       </Box>
     </MolduraTela>
   );
-});
+}

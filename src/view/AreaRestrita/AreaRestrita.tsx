@@ -3,25 +3,14 @@
 import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
-import { observer } from 'mobx-react-lite';
 
 import { MolduraTela } from '../../generico/moldura/MolduraTela';
-import { useEstadoTela } from '../../generico/moldura/useEstadoTela';
+import { telaDeEstado } from '../../generico/moldura/telaDeEstado';
 import { AreaRestritaState, INTERRUPTORES } from './AreaRestritaState';
 
-export function AreaRestrita() {
-  const estado = useEstadoTela(
-    () => new AreaRestritaState(),
-    (e) => e.getConfiguracao(),
-  );
-  return <TelaAreaRestrita estado={estado} />;
-}
+export const AreaRestrita = telaDeEstado(() => new AreaRestritaState(), TelaAreaRestrita);
 
-const TelaAreaRestrita = observer(function TelaAreaRestrita({
-  estado,
-}: {
-  estado: AreaRestritaState;
-}) {
+function TelaAreaRestrita({ estado }: { estado: AreaRestritaState }) {
   return (
     <MolduraTela tela="AreaRestrita" titulo="Área Restrita" aoSalvar={() => void estado.salvar()}>
       <Box
@@ -43,4 +32,4 @@ const TelaAreaRestrita = observer(function TelaAreaRestrita({
       </Box>
     </MolduraTela>
   );
-});
+}

@@ -40,7 +40,7 @@ describe('the restricted area', () => {
     });
     const { estado, avisos } = montar();
     expect(chaves(estado)).toEqual([false, true, true, true]);
-    await estado.getConfiguracao();
+    await estado.initState();
     expect(chaves(estado)).toEqual([true, false, true, false]);
     expect(await colunas()).toEqual([
       { gestor: 'S', desconto: 'N', sequencia: 'S', integral: 'N' },
@@ -52,7 +52,7 @@ describe('the restricted area', () => {
     await db.insert('configuracao', { con_imp_papel: '_papel58mm' });
     await db.insert('configuracao', { con_imp_papel: '_papel80mm' });
     const { estado, avisos, global } = montar();
-    await estado.getConfiguracao();
+    await estado.initState();
     estado.alternar('modoGestor', true);
     estado.alternar('receberValorIntegral', true);
     await estado.salvar();
@@ -66,7 +66,7 @@ describe('the restricted area', () => {
 
   it('an empty table: all show off, the save stores nothing, says so and leaves manager mode', async () => {
     const { estado, avisos, global } = montar();
-    await estado.getConfiguracao();
+    await estado.initState();
     expect(chaves(estado)).toEqual([false, false, false, false]);
     estado.alternar('modoGestor', true);
     await estado.salvar();
@@ -79,7 +79,7 @@ describe('the restricted area', () => {
   it('a failing read logs and shows the error; the switches keep their first values', async () => {
     await db.execute('DROP TABLE configuracao');
     const { estado, avisos, global } = montar();
-    await estado.getConfiguracao();
+    await estado.initState();
     expect(chaves(estado)).toEqual([false, true, true, true]);
     expect(avisos.mensagemErro).toHaveBeenCalledWith(
       'Ocorreu um erro. ',

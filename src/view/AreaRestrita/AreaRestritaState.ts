@@ -49,7 +49,7 @@ export class AreaRestritaState {
     this[campo] = valor;
   }
 
-  async getConfiguracao(): Promise<void> {
+  async initState(): Promise<void> {
     try {
       const c = await ConfiguracaoController.buscarConfiguracao();
       if (c.con_recebervalorintegral == null) {

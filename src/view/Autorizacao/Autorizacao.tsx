@@ -6,12 +6,10 @@ import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { observer } from 'mobx-react-lite';
 import { type ReactNode } from 'react';
 
 import logoCabecalho from '../../assets/logo_cab.svg';
-import { useEstadoTela } from '../../generico/moldura/useEstadoTela';
-import type { PropsTela } from '../../generico/raiz/RaizNavegacao';
+import { telaDeEstado } from '../../generico/moldura/telaDeEstado';
 import { CORES } from '../../generico/tema/cores';
 import { argumentoSimples } from '../../navegacao/argumentos';
 import { AutorizacaoState } from './AutorizacaoState';
@@ -48,16 +46,12 @@ function BotaoGrande({
   );
 }
 
-export function Autorizacao({ argumentos }: PropsTela) {
-  const estado = useEstadoTela(() => new AutorizacaoState(argumentoSimples(argumentos)));
-  return <ConteudoAutorizacao estado={estado} />;
-}
+export const Autorizacao = telaDeEstado(
+  ({ argumentos }) => new AutorizacaoState(argumentoSimples(argumentos)),
+  ConteudoAutorizacao,
+);
 
-const ConteudoAutorizacao = observer(function ConteudoAutorizacao({
-  estado,
-}: {
-  estado: AutorizacaoState;
-}) {
+function ConteudoAutorizacao({ estado }: { estado: AutorizacaoState }) {
   return (
     <Box
       data-tela="Autorizacao"
@@ -105,4 +99,4 @@ const ConteudoAutorizacao = observer(function ConteudoAutorizacao({
       </Button>
     </Box>
   );
-});
+}

@@ -2,7 +2,8 @@
 import { makeAutoObservable } from 'mobx';
 
 import { rotinaAutorizacao } from '../../controller/AutorizacaoController';
-import { Widgets } from '../../generico/moldura/Widgets';
+import { Avisos } from '../../navegacao/avisos';
+import { Dialogos } from '../../navegacao/dialogos';
 import { Navegador } from '../../navegacao/Navegador';
 import { plataforma } from '../../plataforma';
 import { LogController } from '../../sqlite/dados/LogController';
@@ -39,7 +40,7 @@ export class AutorizacaoState {
         vigia.fechar();
       }
     } catch (e) {
-      Widgets.mensagemErro('Câmera indisponível', await LogController.registrar(e));
+      Avisos.mensagemErro('Câmera indisponível', await LogController.registrar(e));
       return;
     } finally {
       this.lendo = false;
@@ -49,7 +50,7 @@ export class AutorizacaoState {
 
   /** "Informar Autorização". */
   informarAutorizacao(): void {
-    Widgets.inputAutorizacao();
+    Dialogos.inputAutorizacao();
   }
 
   /** "Fechar": the first authorization has nothing below to return to, so the app ends. */

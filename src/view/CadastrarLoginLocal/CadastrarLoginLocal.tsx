@@ -3,7 +3,6 @@
 import Box from '@mui/material/Box';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { observer } from 'mobx-react-lite';
 
 import {
   FormularioAcesso,
@@ -11,23 +10,16 @@ import {
   Processando,
 } from '../../generico/acesso/FormularioAcesso';
 import { CaixaTitulo } from '../../generico/acesso/TituloAnimado';
-import { useEstadoTela } from '../../generico/moldura/useEstadoTela';
+import { telaDeEstado } from '../../generico/moldura/telaDeEstado';
 import { CORES } from '../../generico/tema/cores';
 import { CadastrarLoginLocalState, senhaVisivelCadastro } from './CadastrarLoginLocalState';
 
-export function CadastrarLoginLocal() {
-  const estado = useEstadoTela(
-    () => new CadastrarLoginLocalState(),
-    (e) => e.iniciar(),
-  );
-  return <TelaCadastrarLoginLocal estado={estado} />;
-}
+export const CadastrarLoginLocal = telaDeEstado(
+  () => new CadastrarLoginLocalState(),
+  TelaCadastrarLoginLocal,
+);
 
-const TelaCadastrarLoginLocal = observer(function TelaCadastrarLoginLocal({
-  estado,
-}: {
-  estado: CadastrarLoginLocalState;
-}) {
+function TelaCadastrarLoginLocal({ estado }: { estado: CadastrarLoginLocalState }) {
   return (
     <MolduraInicio tela="CadastrarLoginLocal">
       <Box sx={{ mt: 2 }}>
@@ -68,4 +60,4 @@ const TelaCadastrarLoginLocal = observer(function TelaCadastrarLoginLocal({
       <Processando ativo={estado._processando} />
     </MolduraInicio>
   );
-});
+}

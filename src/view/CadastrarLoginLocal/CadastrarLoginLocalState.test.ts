@@ -161,7 +161,7 @@ describe('the screen around the form', () => {
   it('slides its greeting once, 2 s after opening', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const estado = new CadastrarLoginLocalState({ navegador });
-    estado.iniciar();
+    estado.initState();
     await vi.advanceTimersByTimeAsync(1999);
     expect(estado.titulo.altura).toBe(200);
     await vi.advanceTimersByTimeAsync(10_000);

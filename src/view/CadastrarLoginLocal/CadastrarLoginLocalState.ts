@@ -57,11 +57,14 @@ export class CadastrarLoginLocalState {
     makeAutoObservable(this, { titulo: false });
   }
 
-  /** The opening: the title's step after 2 s and the sensor check; yields what stops the timer. */
-  iniciar(): () => void {
+  /** The opening: the title's step after 2 s and the sensor check. */
+  initState(): void {
     this.#timer = setTimeout(() => this.titulo.changeAlignment(), ESPERA_TITULO_CADASTRO_MS);
     void this._checkBiometricSensor();
-    return () => clearTimeout(this.#timer);
+  }
+
+  dispose(): void {
+    clearTimeout(this.#timer);
   }
 
   async _checkBiometricSensor(): Promise<void> {

@@ -21,19 +21,15 @@ import {
   ESPACOS_CARTAO,
 } from '../../generico/listas/ListaPesquisavel';
 import { MolduraTela } from '../../generico/moldura/MolduraTela';
-import { useEstadoTela } from '../../generico/moldura/useEstadoTela';
-import type { ArgumentoRota } from '../../navegacao/nomesRotas';
+import { telaDeEstado } from '../../generico/moldura/telaDeEstado';
 import { type CamposTitular, ClienteDependenteState } from './ClienteDependenteState';
 
 type Linha = Record<string, unknown>;
 
-export function ClienteDependente({ argumentos }: { argumentos: ArgumentoRota | undefined }) {
-  const estado = useEstadoTela(
-    () => new ClienteDependenteState(argumentos),
-    (e) => e.initState(),
-  );
-  return <ConteudoClienteDependente estado={estado} />;
-}
+export const ClienteDependente = telaDeEstado(
+  ({ argumentos }) => new ClienteDependenteState(argumentos),
+  ConteudoClienteDependente,
+);
 
 const SO_LEITURA: [keyof CamposTitular, string][] = [
   ['nome', 'Nome'],
@@ -168,11 +164,7 @@ const Dependentes = observer(function Dependentes({ estado }: { estado: ClienteD
   );
 });
 
-const ConteudoClienteDependente = observer(function ConteudoClienteDependente({
-  estado,
-}: {
-  estado: ClienteDependenteState;
-}) {
+function ConteudoClienteDependente({ estado }: { estado: ClienteDependenteState }) {
   return (
     // the form scrolls in its own box: the page's own position stays the calling list's
     <MolduraTela
@@ -214,4 +206,4 @@ const ConteudoClienteDependente = observer(function ConteudoClienteDependente({
       )}
     </MolduraTela>
   );
-});
+}

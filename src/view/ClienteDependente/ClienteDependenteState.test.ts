@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { globalController } from '@/estado/GlobalController';
-import { Widgets } from '@/generico/moldura/Widgets';
+import { Avisos } from '@/navegacao/avisos';
 import type { BancoDados } from '@/sqlite/BancoDados';
 import { bancoNovo } from '@/testes/banco';
 
 import { ClienteDependenteState } from './ClienteDependenteState';
 
-vi.mock('@/generico/moldura/Widgets', () => ({
-  Widgets: { mensagemErro: vi.fn(), mensagemAlerta: vi.fn(), mensagemSucesso: vi.fn() },
-}));
+vi.mock('@/navegacao/avisos', () => import('@/testes/avisosFalsos'));
 
 let db: BancoDados;
 
@@ -100,7 +98,7 @@ describe('client details', () => {
       cli_observacao: 'fundos',
       cli_alterado: 'S',
     });
-    expect(Widgets.mensagemSucesso).toHaveBeenCalledWith('Aviso', 'Dados salvos');
+    expect(Avisos.mensagemSucesso).toHaveBeenCalledWith('Aviso', 'Dados salvos');
     expect(globalController.gloLista[0]).toMatchObject({
       cli_diapagamento: 12,
       cli_telefone1: '1133334444',
@@ -123,11 +121,8 @@ describe('client details', () => {
     s.alterarDia('20');
     await db.execute('DELETE FROM cliente');
     await s.salvar();
-    expect(Widgets.mensagemSucesso).not.toHaveBeenCalled();
-    expect(Widgets.mensagemErro).toHaveBeenCalledWith(
-      'Ocorreu um erro',
-      'Cliente 7 não encontrado',
-    );
+    expect(Avisos.mensagemSucesso).not.toHaveBeenCalled();
+    expect(Avisos.mensagemErro).toHaveBeenCalledWith('Ocorreu um erro', 'Cliente 7 não encontrado');
     expect(globalController.gloLista[0]).toMatchObject({ cli_diapagamento: 5 });
   });
 
@@ -145,17 +140,17 @@ describe('client details', () => {
     expect(await gravado()).toMatchObject({ cli_alterado: 'N', cli_diapagamento: 5 });
     if (aviso === 'alerta') {
       expect(s.erros.telefone1).toBe('Informe o Telefone');
-      expect(Widgets.mensagemAlerta).toHaveBeenCalledWith(
+      expect(Avisos.mensagemAlerta).toHaveBeenCalledWith(
         'Dados inválidos',
         'Informe os campos obrigatórios em vermelho.',
       );
-    } else expect(Widgets.mensagemErro).toHaveBeenCalled();
+    } else expect(Avisos.mensagemErro).toHaveBeenCalled();
   });
 
   it('a client not found leaves the form empty, no notice, and "Salvar" refuses the blank name', async () => {
     const s = await aberta(argumentos('99'));
     expect(s.campos.nome).toBe('');
-    expect(Widgets.mensagemErro).not.toHaveBeenCalled();
+    expect(Avisos.mensagemErro).not.toHaveBeenCalled();
     await s.salvar();
     expect(s.erros.nome).toBe('Informe o Nome do Cliente');
   });
@@ -165,7 +160,7 @@ describe('client details', () => {
     const s = await aberta();
     expect(s.dataContrato).toBe('');
     expect(s.campos.nome).toBe('ANA');
-    expect(Widgets.mensagemErro).not.toHaveBeenCalled();
+    expect(Avisos.mensagemErro).not.toHaveBeenCalled();
   });
 
   it('manager mode: no "Salvar", nothing stored; the tabs show and hide it', async () => {

@@ -12,8 +12,8 @@ import {
   MASCARA_FIXO,
 } from '../../formato/telefone';
 import { removerDiacriticos, textoOuVazio } from '../../formato/texto';
-import { Widgets } from '../../generico/moldura/Widgets';
 import { argumentoInteiro, argumentoTexto } from '../../navegacao/argumentos';
+import { Avisos } from '../../navegacao/avisos';
 import { Navegador } from '../../navegacao/Navegador';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
 import {
@@ -140,7 +140,7 @@ export class ClienteDependenteState {
         this.mostrado = { telefone1: campos.telefone1, telefone2: campos.telefone2 };
       });
     } catch (e) {
-      Widgets.mensagemErro('Ocorreu um erro. ', textoErro(e));
+      Avisos.mensagemErro('Ocorreu um erro. ', textoErro(e));
     }
   }
 
@@ -158,7 +158,7 @@ export class ClienteDependenteState {
       );
       if (geracao === this.#geracaoDependentes) runInAction(() => (this.dependentes = linhas));
     } catch (e) {
-      Widgets.mensagemErro('Ocorreu um erro. ', textoErro(e));
+      Avisos.mensagemErro('Ocorreu um erro. ', textoErro(e));
     }
   }
 
@@ -184,7 +184,7 @@ export class ClienteDependenteState {
     if (this.salvando || this.modoGestor) return;
     this.erros = validarTitular(this.campos);
     if (this.erros.nome !== undefined || this.erros.telefone1 !== undefined) {
-      Widgets.mensagemAlerta('Dados inválidos', 'Informe os campos obrigatórios em vermelho.');
+      Avisos.mensagemAlerta('Dados inválidos', 'Informe os campos obrigatórios em vermelho.');
       return;
     }
     let mapa: Record<string, string | number>;
@@ -193,7 +193,7 @@ export class ClienteDependenteState {
       mapa = mapaSalvarTitular(this.campos, this.mostrado);
       indice = argumentoInteiro(this.#argumentos, 5, 'index');
     } catch (e) {
-      Widgets.mensagemErro('Ocorreu um erro. ', textoErro(e));
+      Avisos.mensagemErro('Ocorreu um erro. ', textoErro(e));
       return;
     }
     this.salvando = true;
@@ -204,14 +204,14 @@ export class ClienteDependenteState {
         mapa,
       );
       if (resposta !== DADOS_SALVOS) {
-        Widgets.mensagemErro('Ocorreu um erro', resposta.replace(/^Ocorreu um erro: \+ /, ''));
+        Avisos.mensagemErro('Ocorreu um erro', resposta.replace(/^Ocorreu um erro: \+ /, ''));
         return;
       }
       runInAction(() => {
         this.mostrado = { telefone1: this.campos.telefone1, telefone2: this.campos.telefone2 };
         this.#alterarDiaNaLista(indice, Number(mapa.cli_diapagamento));
       });
-      Widgets.mensagemSucesso('Aviso', resposta);
+      Avisos.mensagemSucesso('Aviso', resposta);
     } finally {
       runInAction(() => (this.salvando = false));
     }

@@ -2,9 +2,7 @@
 // the end of the list comes within 300 px; the search kinds with their sheet, the neighbourhood
 // choices, and from each card the payment, the details, the route move, a visit and directions.
 import Check from '@mui/icons-material/Check';
-import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
@@ -18,12 +16,14 @@ import {
   estiloCartoes,
   fimCartao,
   ICONES_CARTAO,
+  nomesCartao,
   telaListaClientes,
 } from '../../generico/listaClientes/CartaoCliente';
-import { acaoCartao, corNome } from '../../generico/listaClientes/linhaCliente';
+import { acaoCartao } from '../../generico/listaClientes/linhaCliente';
 import { ListaClientes, type ToquesLista } from '../../generico/listaClientes/ListaClientes';
+import { botaoAtualizar, corpoDe, ESPACOS_CLIENTES } from '../../generico/listas/ListaPesquisavel';
 import { MolduraTela } from '../../generico/moldura/MolduraTela';
-import { useEstadoTela } from '../../generico/moldura/useEstadoTela';
+import { telaDeEstado } from '../../generico/moldura/telaDeEstado';
 import { Widgets } from '../../generico/moldura/Widgets';
 import { CORES } from '../../generico/tema/cores';
 import { ClientesState, type LinhaPesquisa } from './ClientesState';
@@ -73,24 +73,25 @@ const ItemCliente = memo(function ItemCliente({
     <div className="cl-item" data-cliente={textoOuVazio(c.cli_id)}>
       <div className="cl-topo">
         <span className="cl-icone cl-pessoa cl-decoracao" aria-hidden="true" />
-        <div className="cl-nomes">
-          <span className="cl-nome" style={{ color: corNome(c) }} data-nome="">
-            {textoOuVazio(c.cli_nome)}
-          </span>
-          {'\nContrato: ' +
+        {nomesCartao(
+          'cl',
+          c,
+          '\nContrato: ' +
             textoOuVazio(c.cli_numcontrato) +
             '\nDt Contrato: ' +
             dataBr(c.cli_datacontrato) +
             ' - Dia Pagto.: ' +
-            textoOuVazio(c.cli_diapagamento)}
-        </div>
+            textoOuVazio(c.cli_diapagamento),
+        )}
         <button
           type="button"
           className="cl-icone cl-dinheiro"
           data-acao="receber"
           data-qtd={textoOuVazio(c.qtd)}
           aria-label="Receber"
-          style={{ color: (c.qtd ?? 0) < 3 ? '#66BB6A' : '#EF5350' }}
+          style={{
+            color: (c.qtd ?? 0) < 3 ? CORES.receberPoucasParcelas : CORES.receberMuitasParcelas,
+          }}
         />
         {!gestor && (
           <>
@@ -99,14 +100,14 @@ const ItemCliente = memo(function ItemCliente({
               className="cl-icone cl-calendario"
               data-acao="agendar"
               aria-label="Agendar"
-              style={{ color: '#42A5F5' }}
+              style={{ color: CORES.agendar }}
             />
             <button
               type="button"
               className="cl-icone cl-local"
               data-acao="trajeto"
               aria-label="Trajeto"
-              style={{ color: '#4CAF50' }}
+              style={{ color: CORES.trajeto }}
             />
           </>
         )}
@@ -171,42 +172,17 @@ const Bairros = observer(function Bairros({ estado }: { estado: ClientesState })
   );
 });
 
-export function Clientes() {
-  const estado = useEstadoTela(
-    () => new ClientesState(),
-    (e) => e.initState(),
-  );
-  return <ConteudoClientes estado={estado} />;
-}
+export const Clientes = telaDeEstado(() => new ClientesState(), ConteudoClientes);
 
-const ConteudoClientes = observer(function ConteudoClientes({ estado }: { estado: ClientesState }) {
-  let corpo;
-  if (estado._carregando) {
-    corpo = (
-      <Box sx={{ textAlign: 'center', mt: 6 }}>
-        <CircularProgress aria-label="Carregando" />
-      </Box>
-    );
-  } else if (estado.linhas.length === 0) {
-    corpo = <Typography sx={{ textAlign: 'center', mt: 6 }}>Nenhuma informação</Typography>;
-  } else {
-    corpo = <ListaPesquisa estado={estado} />;
-  }
+function ConteudoClientes({ estado }: { estado: ClientesState }) {
+  const corpo = corpoDe(estado._carregando ? null : estado.linhas, ESPACOS_CLIENTES, () => (
+    <ListaPesquisa estado={estado} />
+  ));
   return (
     <MolduraTela
       tela="Clientes"
       titulo="Clientes"
-      acoes={
-        estado._atualizarListagem ? undefined : (
-          <IconButton
-            color="inherit"
-            aria-label="Atualizar"
-            onClick={() => void estado._firstLoad()}
-          >
-            <Refresh />
-          </IconButton>
-        )
-      }
+      acoes={botaoAtualizar(estado)}
       pagina={estado._carregando ? '' : String(estado.linhas.length)}
     >
       <BarraPesquisa
@@ -230,4 +206,4 @@ const ConteudoClientes = observer(function ConteudoClientes({ estado }: { estado
       )}
     </MolduraTela>
   );
-});
+}

@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { globalController } from '@/estado/GlobalController';
+import { Avisos } from '@/navegacao/avisos';
 import type { BancoDados } from '@/sqlite/BancoDados';
 import { ClienteController } from '@/sqlite/dados/ClienteController';
 import { bancoNovo } from '@/testes/banco';
 
 import { ClientesState } from './ClientesState';
 
-vi.mock('@/generico/moldura/Widgets', () => import('@/testes/widgetsFalsos'));
+vi.mock('@/navegacao/avisos', () => import('@/testes/avisosFalsos'));
 
 let db: BancoDados;
 let proximo = 1;
@@ -211,13 +212,12 @@ describe('the text searched', () => {
   });
 
   it('a pasted text too long to search empties the list and says why', async () => {
-    const { Widgets } = await import('@/generico/moldura/Widgets');
     await cliente({ cli_nome: 'ANA' });
     const s = await aberta();
     s.alterarTexto('A'.repeat(50_000));
     await vi.waitFor(() => expect(s._carregando).toBe(false));
     expect(globalController.gloLista).toEqual([]);
-    expect(Widgets.mensagemErro).toHaveBeenCalledWith(
+    expect(Avisos.mensagemErro).toHaveBeenCalledWith(
       'Ocorreu um erro',
       'Texto de pesquisa muito longo: 50000 caracteres; informe no máximo 10000.',
     );

@@ -17,8 +17,9 @@ import {
   trocarLinha,
 } from '../../generico/listaClientes/linhaCliente';
 import { novaMemoriaLista } from '../../generico/listaClientes/ListaClientes';
+import { filtrarPelaData } from '../../generico/listaClientes/ListaOrdemEstado';
 import { trajetoCliente, trajetoCoordenadas } from '../../generico/listaClientes/trajetoCliente';
-import { Widgets } from '../../generico/moldura/Widgets';
+import { Avisos } from '../../navegacao/avisos';
 import { Navegador } from '../../navegacao/Navegador';
 import { plataforma } from '../../plataforma';
 import type { Lancador } from '../../plataforma/lancador';
@@ -102,7 +103,7 @@ export class ClientesState {
       if (vazio) await ClientesPesquisaDados.marcarAtualizarListagem();
       runInAction(() => (this._atualizarListagem = vazio || valor === 'S'));
     } catch (e) {
-      Widgets.mensagemErro('Ocorreu um erro. ', await LogController.registrar(e));
+      Avisos.mensagemErro('Ocorreu um erro. ', await LogController.registrar(e));
     }
   }
 
@@ -143,7 +144,7 @@ export class ClientesState {
     }
     if (geracao !== this.#geracao) return;
     // an empty list then says why
-    if (falha !== null) Widgets.mensagemErro('Ocorreu um erro', textoErro(falha));
+    if (falha !== null) Avisos.mensagemErro('Ocorreu um erro', textoErro(falha));
     runInAction(() => {
       globalController.gloLista = [...globalController.gloLista, ...linhas];
       this._carregando = false;
@@ -206,10 +207,8 @@ export class ClientesState {
     tocarCampoFiltro(this);
   }
 
-  async selecionarDataAgendamento(): Promise<void> {
-    const data = await Widgets.abrirDatePicker();
-    runInAction(() => (this.texto = data));
-    await this._firstLoad();
+  selecionarDataAgendamento(): Promise<void> {
+    return filtrarPelaData(this);
   }
 
   // ---- the other screens

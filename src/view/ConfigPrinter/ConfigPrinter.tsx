@@ -10,11 +10,10 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
 import { MolduraTela } from '../../generico/moldura/MolduraTela';
-import { useEstadoTela } from '../../generico/moldura/useEstadoTela';
+import { telaDeEstado } from '../../generico/moldura/telaDeEstado';
 import { CORES } from '../../generico/tema/cores';
 import { CAMPOS, ConfigPrinterState, INTERRUPTORES } from './ConfigPrinterState';
 
@@ -46,22 +45,9 @@ function Logomarca({ base64 }: { base64: string }) {
   );
 }
 
-export function ConfigPrinter() {
-  const estado = useEstadoTela(
-    () => new ConfigPrinterState(),
-    (e) => {
-      e.initState();
-      return () => e.dispose();
-    },
-  );
-  return <TelaConfigPrinter estado={estado} />;
-}
+export const ConfigPrinter = telaDeEstado(() => new ConfigPrinterState(), TelaConfigPrinter);
 
-const TelaConfigPrinter = observer(function TelaConfigPrinter({
-  estado,
-}: {
-  estado: ConfigPrinterState;
-}) {
+function TelaConfigPrinter({ estado }: { estado: ConfigPrinterState }) {
   return (
     <MolduraTela
       tela="ConfigPrinter"
@@ -151,4 +137,4 @@ const TelaConfigPrinter = observer(function TelaConfigPrinter({
       </Box>
     </MolduraTela>
   );
-});
+}

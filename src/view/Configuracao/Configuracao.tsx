@@ -10,11 +10,10 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { observer } from 'mobx-react-lite';
 
 import { DialogoBotoesLayout } from '../../generico/dialogos/DialogosLayout';
 import { MolduraTela } from '../../generico/moldura/MolduraTela';
-import { useEstadoTela } from '../../generico/moldura/useEstadoTela';
+import { telaDeEstado } from '../../generico/moldura/telaDeEstado';
 import { CORES } from '../../generico/tema/cores';
 import { type AlcaSobreposicao, Navegador } from '../../navegacao/Navegador';
 import { ConfiguracaoState, TIPOS_LOGIN } from './ConfiguracaoState';
@@ -50,19 +49,9 @@ function abrirTipoImpressora(estado: ConfiguracaoState): void {
   });
 }
 
-export function Configuracao() {
-  const estado = useEstadoTela(
-    () => new ConfiguracaoState(),
-    (e) => e.iniciar(),
-  );
-  return <TelaConfiguracao estado={estado} />;
-}
+export const Configuracao = telaDeEstado(() => new ConfiguracaoState(), TelaConfiguracao);
 
-const TelaConfiguracao = observer(function TelaConfiguracao({
-  estado,
-}: {
-  estado: ConfiguracaoState;
-}) {
+function TelaConfiguracao({ estado }: { estado: ConfiguracaoState }) {
   return (
     <MolduraTela tela="Configuracao" titulo="Configuração" aoSalvar={() => void estado.salvar()}>
       <Box
@@ -142,4 +131,4 @@ const TelaConfiguracao = observer(function TelaConfiguracao({
       </Box>
     </MolduraTela>
   );
-});
+}

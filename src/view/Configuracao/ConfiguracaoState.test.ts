@@ -40,7 +40,7 @@ describe('opening the settings', () => {
       con_atualizar_listagem: 'N',
     });
     const { estado, avisos } = montar();
-    await estado.iniciar();
+    await estado.initState();
     expect([estado.tipoOrdenacaoContratos, estado.atualizarListagem]).toEqual([false, false]);
     expect(estado.tipoLogin).toBe('Digitar minha senha');
     // the first row is the one read; its nulls set the default of every row
@@ -50,7 +50,7 @@ describe('opening the settings', () => {
     ]);
     // the next opening reads the repaired values
     const outro = montar().estado;
-    await outro.iniciar();
+    await outro.initState();
     expect([outro.tipoOrdenacaoContratos, outro.atualizarListagem]).toEqual([true, true]);
     expect(avisos.mensagemErro).not.toHaveBeenCalled();
   });
@@ -69,12 +69,12 @@ describe('opening the settings', () => {
 
   it('a choice left without "Salvar" stores nothing; the next opening shows the stored type', async () => {
     const { estado } = montar();
-    await estado.iniciar();
+    await estado.initState();
     estado.escolherTipoLogin('Utilizar minha digital');
     expect(await digital()).toBe(0);
     const outro = montar().estado;
     expect(outro.tipoLogin).toBe('Utilizar minha digital');
-    await outro.iniciar();
+    await outro.initState();
     expect(outro.tipoLogin).toBe('Digitar minha senha');
   });
 });
@@ -86,7 +86,7 @@ describe('"Salvar"', () => {
       con_atualizar_listagem: 'S',
     });
     const { estado, avisos, ativar } = montar();
-    await estado.iniciar();
+    await estado.initState();
     estado.escolherTipoLogin('Utilizar minha digital');
     estado.tipoOrdenacaoContratos = false;
     estado.atualizarListagem = false;
@@ -107,7 +107,7 @@ describe('"Salvar"', () => {
 
   it('on an empty settings table keeps the login type but reports the failure in red', async () => {
     const { estado, avisos } = montar();
-    await estado.iniciar();
+    await estado.initState();
     expect([estado.tipoOrdenacaoContratos, estado.atualizarListagem]).toEqual([false, false]);
     expect(await configuracao()).toEqual([]);
     estado.escolherTipoLogin('Utilizar minha digital');
@@ -121,7 +121,7 @@ describe('"Salvar"', () => {
   it('a null ordering repaired on opening is stored as "R" when saved before reopening', async () => {
     await db.insert('configuracao', { con_atualizar_listagem: 'S' });
     const { estado } = montar();
-    await estado.iniciar();
+    await estado.initState();
     await estado.salvar();
     expect(await configuracao()).toEqual([{ ordem: 'R', atualizar: 'S' }]);
   });
@@ -142,7 +142,7 @@ describe('"Salvar"', () => {
     });
     const { estado, avisos, ativar } = montar();
     ativar.mockResolvedValueOnce(false);
-    await estado.iniciar();
+    await estado.initState();
     estado.escolherTipoLogin('Utilizar minha digital');
     estado.atualizarListagem = false;
     await estado.salvar();

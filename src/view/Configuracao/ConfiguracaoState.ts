@@ -62,7 +62,7 @@ export class ConfiguracaoState {
   }
 
   /** Both reads start together, the login type first. */
-  iniciar(): Promise<void> {
+  initState(): Promise<void> {
     return Promise.all([this.buscarTipoLoginAtivo(), this.getConfiguracao()]).then(() => undefined);
   }
 

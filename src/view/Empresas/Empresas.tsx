@@ -6,11 +6,11 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { observer } from 'mobx-react-lite';
 
 import { corAleatoria, inicial } from '../../generico/listas/avatar';
 import { MolduraTela } from '../../generico/moldura/MolduraTela';
-import { useEstadoTela } from '../../generico/moldura/useEstadoTela';
+import { telaDeEstado } from '../../generico/moldura/telaDeEstado';
+import { CORES } from '../../generico/tema/cores';
 import { EmpresasState, Linha, tituloEmpresa } from './EmpresasState';
 
 function CartaoEmpresa({ linha, aoTocar }: { linha: Linha; aoTocar: () => void }) {
@@ -26,7 +26,7 @@ function CartaoEmpresa({ linha, aoTocar }: { linha: Linha; aoTocar: () => void }
             height: 60,
             mr: 2,
             backgroundColor: corAleatoria(),
-            color: '#424242',
+            color: CORES.textoAvatar,
             fontWeight: 'bold',
             fontSize: 26,
           }}
@@ -39,15 +39,9 @@ function CartaoEmpresa({ linha, aoTocar }: { linha: Linha; aoTocar: () => void }
   );
 }
 
-export function Empresas() {
-  const estado = useEstadoTela(
-    () => new EmpresasState(),
-    (e) => e.carregar(),
-  );
-  return <ConteudoEmpresas estado={estado} />;
-}
+export const Empresas = telaDeEstado(() => new EmpresasState(), ConteudoEmpresas);
 
-const ConteudoEmpresas = observer(function ConteudoEmpresas({ estado }: { estado: EmpresasState }) {
+function ConteudoEmpresas({ estado }: { estado: EmpresasState }) {
   let corpo;
   if (estado.carregando) {
     corpo = (
@@ -91,4 +85,4 @@ const ConteudoEmpresas = observer(function ConteudoEmpresas({ estado }: { estado
       </Box>
     </MolduraTela>
   );
-});
+}

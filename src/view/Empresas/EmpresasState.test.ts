@@ -51,7 +51,7 @@ describe('EmpresasState', () => {
   it('lists the companies by name as SQLite orders them', async () => {
     const estado = new EmpresasState();
     expect(estado.carregando).toBe(true);
-    await estado.carregar();
+    await estado.initState();
     expect(estado.carregando).toBe(false);
     expect(estado.linhas.map(tituloEmpresa)).toEqual(['1 - Paz', '2 - Rosa', '3 - lírio']);
   });
@@ -59,13 +59,13 @@ describe('EmpresasState', () => {
   it('shows the error text when the list cannot be read', async () => {
     await db.execute('DROP TABLE autorizacao');
     const estado = new EmpresasState();
-    await estado.carregar();
+    await estado.initState();
     expect(estado.erro).toMatch(/no such table: autorizacao/);
   });
 
   it('a tap loads that company with its own headers and the menu replaces the screen', async () => {
     const estado = new EmpresasState();
-    await estado.carregar();
+    await estado.initState();
     await estado.escolher(estado.linhas[1]);
     expect({
       empresa: globalController.gloIdEmpresa,
@@ -85,7 +85,7 @@ describe('EmpresasState', () => {
 
   it('a company that cannot load gives a red notice and a log row, and stays', async () => {
     const estado = new EmpresasState();
-    await estado.carregar();
+    await estado.initState();
     await db.execute('DELETE FROM autorizacao WHERE aut_id_empresa = 1');
     await estado.escolher(estado.linhas[0]);
     expect(Navegador.avisos.atual).toMatchObject({ tipo: 'erro', titulo: 'Ocorreu um erro' });
@@ -96,7 +96,7 @@ describe('EmpresasState', () => {
 
   it('a token the device key no longer opens leads to the authorization screen, to give it again', async () => {
     const estado = new EmpresasState();
-    await estado.carregar();
+    await estado.initState();
     cofre.perderChave();
     await estado.escolher(estado.linhas[0]);
     expect(Navegador.avisos.atual).toMatchObject({ tipo: 'erro', titulo: 'Ocorreu um erro' });

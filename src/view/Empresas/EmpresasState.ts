@@ -7,7 +7,7 @@ import {
   listarTodasEmpresas,
   TrocaDuranteSincronizacao,
 } from '../../controller/AutorizacaoController';
-import { Widgets } from '../../generico/moldura/Widgets';
+import { Avisos } from '../../navegacao/avisos';
 import { Navegador } from '../../navegacao/Navegador';
 import { LogController, textoErro } from '../../sqlite/dados/LogController';
 
@@ -29,7 +29,7 @@ export class EmpresasState {
     makeAutoObservable(this);
   }
 
-  async carregar(): Promise<void> {
+  async initState(): Promise<void> {
     this.carregando = true;
     try {
       const linhas = await listarTodasEmpresas();
@@ -53,7 +53,7 @@ export class EmpresasState {
     } catch (e) {
       // refused while a synchronization runs: its amber notice says so, nothing switched
       if (e instanceof TrocaDuranteSincronizacao) return;
-      Widgets.mensagemErro('Ocorreu um erro', await LogController.registrar(e));
+      Avisos.mensagemErro('Ocorreu um erro', await LogController.registrar(e));
       // the stored key no longer opens on this device: the authorization screen takes a new one
       if (e instanceof ErroTokenGuardado) void Navegador.push('/autorizacao', '');
       return;

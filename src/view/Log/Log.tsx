@@ -2,14 +2,12 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { observer } from 'mobx-react-lite';
 
+import { corpoDe, ESPACOS_LISTA_LONGA } from '../../generico/listas/ListaPesquisavel';
 import { ListaVirtual } from '../../generico/listas/ListaVirtual';
 import { MolduraTela } from '../../generico/moldura/MolduraTela';
-import { useEstadoTela } from '../../generico/moldura/useEstadoTela';
-import type { PropsTela } from '../../generico/raiz/RaizNavegacao';
+import { telaDeEstado } from '../../generico/moldura/telaDeEstado';
 import { CORES } from '../../generico/tema/cores';
 import type { Linha } from '../../sqlite/dados/LogController';
 import { LogState, textoLog } from './LogState';
@@ -28,36 +26,24 @@ function CartaoLog({ linha }: { linha: Linha }) {
 const chave = (l: Linha, i: number) => (typeof l.id === 'number' ? l.id : `i${i}`);
 const cartao = (l: Linha) => <CartaoLog linha={l} />;
 
-const ConteudoLog = observer(function ConteudoLog({ estado }: { estado: LogState }) {
+function ConteudoLog({ estado }: { estado: LogState }) {
   const linhas = estado.linhas;
   return (
     <MolduraTela tela="Log" titulo="Logs" sx={{ pb: 2 }}>
       <Box component="main">
-        {linhas === null ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', my: 3 }}>
-            <CircularProgress aria-label="Carregando" />
-          </Box>
-        ) : linhas.length === 0 ? (
-          <Typography sx={{ textAlign: 'center', my: 3 }}>Nenhuma informação</Typography>
-        ) : (
+        {corpoDe(linhas, ESPACOS_LISTA_LONGA, (lista) => (
           <ListaVirtual
             nome="logs"
-            linhas={linhas}
+            linhas={lista}
             chave={chave}
             cartao={cartao}
             alturaEstimada={90}
           />
-        )}
+        ))}
       </Box>
     </MolduraTela>
   );
-});
+}
 
 /** Takes no arguments. */
-export function Log(_props: PropsTela) {
-  const estado = useEstadoTela(
-    () => new LogState(),
-    (e) => e.initState(),
-  );
-  return <ConteudoLog estado={estado} />;
-}
+export const Log = telaDeEstado(() => new LogState(), ConteudoLog);

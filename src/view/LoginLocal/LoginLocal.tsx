@@ -2,28 +2,22 @@
 // fingerprint offered 2 s after the screen opens; then the menu, the first authorization or the
 // company choice, by the number of authorizations stored.
 import Typography from '@mui/material/Typography';
-import { observer } from 'mobx-react-lite';
 
 import {
   FormularioAcesso,
   MolduraInicio,
   Processando,
 } from '../../generico/acesso/FormularioAcesso';
-import { useEstadoTela } from '../../generico/moldura/useEstadoTela';
+import { telaDeEstado } from '../../generico/moldura/telaDeEstado';
+import { CORES } from '../../generico/tema/cores';
 import { LoginLocalState, senhaVisivelLogin } from './LoginLocalState';
 
-export function LoginLocal() {
-  const estado = useEstadoTela(
-    () => new LoginLocalState(),
-    (e) => e.initState(),
-  );
-  return <TelaLoginLocal estado={estado} />;
-}
+export const LoginLocal = telaDeEstado(() => new LoginLocalState(), TelaLoginLocal);
 
-const TelaLoginLocal = observer(function TelaLoginLocal({ estado }: { estado: LoginLocalState }) {
+function TelaLoginLocal({ estado }: { estado: LoginLocalState }) {
   return (
     <MolduraInicio tela="LoginLocal">
-      <Typography sx={{ fontSize: 18, color: '#fff', whiteSpace: 'pre-line', mt: 2 }}>
+      <Typography sx={{ fontSize: 18, color: CORES.textoSobreCor, whiteSpace: 'pre-line', mt: 2 }}>
         {'\nOlá! Confirme o seu login de acesso.\n\n'}
       </Typography>
       <FormularioAcesso
@@ -35,4 +29,4 @@ const TelaLoginLocal = observer(function TelaLoginLocal({ estado }: { estado: Lo
       <Processando ativo={estado._processando} />
     </MolduraInicio>
   );
-});
+}

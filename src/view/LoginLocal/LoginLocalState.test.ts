@@ -4,7 +4,7 @@ import { ErroTokenGuardado } from '@/controller/AutorizacaoController';
 import { globalController } from '@/estado/GlobalController';
 import { hojeISO } from '@/formato/data';
 import { MENSAGEM_SENHA_CURTA, MENSAGEM_USUARIO_CURTO } from '@/generico/acesso/FormularioAcesso';
-import { Avisos as Widgets } from '@/navegacao/avisos';
+import { Avisos } from '@/navegacao/avisos';
 import { Navegacao } from '@/navegacao/Navegador';
 import { definirPlataforma } from '@/plataforma';
 import { ErroBiometria } from '@/plataforma/biometria';
@@ -50,10 +50,10 @@ beforeEach(async () => {
       ordem.push(`dados(${id}) sobre ${navegador.telaAtual.rota}`);
     }),
   };
-  vi.spyOn(Widgets, 'mensagemAlerta').mockImplementation(() => undefined);
-  vi.spyOn(Widgets, 'mensagemErro').mockImplementation(() => undefined);
-  vi.spyOn(Widgets, 'mensagemSucesso').mockImplementation(() => undefined);
-  vi.spyOn(Widgets, 'mensagemSimples').mockImplementation(() => undefined);
+  vi.spyOn(Avisos, 'mensagemAlerta').mockImplementation(() => undefined);
+  vi.spyOn(Avisos, 'mensagemErro').mockImplementation(() => undefined);
+  vi.spyOn(Avisos, 'mensagemSucesso').mockImplementation(() => undefined);
+  vi.spyOn(Avisos, 'mensagemSimples').mockImplementation(() => undefined);
   vi.spyOn(avisoDataInvalida, 'mostrar').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await registrar('ANA', ' segredo 1', 0);
@@ -87,16 +87,17 @@ async function entrar(usuario: string, senha: string): Promise<LoginLocalState> 
 
 const rotas = () => navegador.telas.map((t) => [t.rota, t.argumentos]);
 const algumAviso = () =>
-  vi.mocked(Widgets.mensagemAlerta).mock.calls.length +
-  vi.mocked(Widgets.mensagemErro).mock.calls.length +
-  vi.mocked(Widgets.mensagemSucesso).mock.calls.length;
+  vi.mocked(Avisos.mensagemAlerta).mock.calls.length +
+  vi.mocked(Avisos.mensagemErro).mock.calls.length +
+  vi.mocked(Avisos.mensagemSucesso).mock.calls.length;
 
 describe('opening the login', () => {
   it('empties the log and fills the user field from "email"', async () => {
     await db.insert('log', { log_descricao: 'velho', log_datahora: '2024-01-01 00:00:00.000' });
     preferencias.dados.set('email', ' ana ');
     const estado = tela();
-    estado.initState()();
+    estado.initState();
+    estado.dispose();
     await vi.waitFor(async () => expect(await db.rawQuery('SELECT * FROM log')).toEqual([]));
     await vi.waitFor(() => expect(estado.usuario).toBe(' ana '));
     expect(estado._usuarioSalvo).toBe(' ana ');
@@ -148,7 +149,7 @@ describe('"Entrar"', () => {
     ['another user', 'bia', ' segredo 1'],
   ])('%s gives "Login inválido" and nothing else', async (_caso, usuario, senha) => {
     const estado = await entrar(usuario, senha);
-    expect(Widgets.mensagemAlerta).toHaveBeenCalledExactlyOnceWith(
+    expect(Avisos.mensagemAlerta).toHaveBeenCalledExactlyOnceWith(
       'Login inválido',
       'Verifique os dados informados.',
     );
@@ -186,7 +187,7 @@ describe('"Entrar"', () => {
       new ErroTokenGuardado('Não foi possível abrir o token guardado da empresa 5'),
     );
     await entrar('ana', ' segredo 1');
-    expect(Widgets.mensagemErro).toHaveBeenCalledWith(
+    expect(Avisos.mensagemErro).toHaveBeenCalledWith(
       'Erro',
       expect.stringContaining('token guardado'),
     );
@@ -204,7 +205,7 @@ describe('"Entrar"', () => {
   it('a database failure during the attempt is logged and shown, and the spinner goes off', async () => {
     await db.execute('DROP TABLE controlereset');
     const estado = await entrar('ana', ' segredo 1');
-    expect(Widgets.mensagemErro).toHaveBeenCalledWith(
+    expect(Avisos.mensagemErro).toHaveBeenCalledWith(
       'Erro',
       expect.stringContaining('controlereset'),
     );
@@ -238,7 +239,7 @@ describe('the fingerprint', () => {
     biometria.resposta = resposta;
     const estado = tela();
     await estado.verificarAcessoBiometrico();
-    expect(vi.mocked(Widgets.mensagemSimples).mock.calls.map(([t]) => t)).toEqual(
+    expect(vi.mocked(Avisos.mensagemSimples).mock.calls.map(([t]) => t)).toEqual(
       aviso ? [aviso] : [],
     );
     expect(rotas()).toEqual([['/loginlocal', undefined]]);

@@ -13,7 +13,7 @@ import {
   enviarFormulario,
   validarCampos,
 } from '../../generico/acesso/estadoAcesso';
-import { Widgets } from '../../generico/moldura/Widgets';
+import { Avisos } from '../../navegacao/avisos';
 import { type Navegacao, Navegador } from '../../navegacao/Navegador';
 import { plataforma } from '../../plataforma';
 import { type Biometria, MOTIVO_BIOMETRIA } from '../../plataforma/biometria';
@@ -37,7 +37,7 @@ export interface DependenciasLogin {
     'existeAutorizacaoCadastrada' | 'dadosAutorizacao'
   >;
   navegador: Pick<Navegacao, 'replace' | 'push'>;
-  avisos: Pick<typeof Widgets, 'mensagemAlerta' | 'mensagemErro' | 'mensagemSimples'>;
+  avisos: Pick<typeof Avisos, 'mensagemAlerta' | 'mensagemErro' | 'mensagemSimples'>;
   generico: Pick<AparelhoController, 'infoDispositivo'>;
   globalController: Pick<GlobalController, 'gloVerificarBiometria'>;
   biometria: () => Biometria;
@@ -64,7 +64,7 @@ export class LoginLocalState {
       log: d.log ?? LogController,
       autorizacao: d.autorizacao ?? AutorizacaoController,
       navegador: d.navegador ?? Navegador,
-      avisos: d.avisos ?? Widgets,
+      avisos: d.avisos ?? Avisos,
       generico: d.generico ?? new AparelhoController(),
       globalController: d.globalController ?? globalController,
       biometria: d.biometria ?? (() => plataforma('biometria')),
@@ -73,8 +73,8 @@ export class LoginLocalState {
     makeAutoObservable(this);
   }
 
-  /** The opening, each step started without waiting; yields what stops the fingerprint's timer. */
-  initState(): () => void {
+  /** The opening, each step started without waiting. */
+  initState(): void {
     void this.limparLogs();
     void this._recuperarUsuario();
     // the guard shows its own dialog; a failure of it has nobody to tell
@@ -82,7 +82,11 @@ export class LoginLocalState {
     this.#timer = setTimeout(() => {
       if (this.#dep.globalController.gloVerificarBiometria) void this.verificarAcessoBiometrico();
     }, ESPERA_BIOMETRIA_MS);
-    return () => clearTimeout(this.#timer);
+  }
+
+  /** The screen left: the fingerprint's timer stops. */
+  dispose(): void {
+    clearTimeout(this.#timer);
   }
 
   limparLogs(): Promise<void> {

@@ -2,12 +2,10 @@
 import { globalController } from '../../estado/GlobalController';
 import { textoOuVazio } from '../../formato/texto';
 import {
-  idOrigem,
-  linhaOrigem,
-  MudarContratoEstado,
-  type TipoMudanca,
+  alvoMudanca,
+  type MudarContratoEstado,
+  novaMudanca,
 } from '../../generico/mudarContrato/MudarContratoEstado';
-import { argumentoTexto } from '../../navegacao/argumentos';
 import type { ArgumentoRota } from '../../navegacao/nomesRotas';
 import { MudarContratoDados } from '../../sqlite/dados/MudarContratoDados';
 import { RotaController } from '../../sqlite/dados/RotaController';
@@ -23,38 +21,29 @@ function idClienteOpcional(argumentos: ArgumentoRota | undefined): number | unde
 }
 
 export function alvoRota(l: Linha) {
-  const id = Number(l.rot_id);
-  const nome = textoOuVazio(l.rot_nome);
-  return {
-    id,
-    nome,
-    titulo: textoOuVazio(l.rot_id) + ' - ' + nome,
-    subtitulo: textoOuVazio(l.rot_municipio) + '-' + textoOuVazio(l.rot_uf),
-    pergunta:
-      'Confirma enviar o Contrato para a Rota ' + textoOuVazio(l.rot_id) + ' - ' + nome + '?',
-  };
+  return alvoMudanca(
+    'Rota',
+    l.rot_id,
+    l.rot_nome,
+    textoOuVazio(l.rot_municipio) + '-' + textoOuVazio(l.rot_uf),
+  );
 }
 
 export function novoMudarContratoRota(argumentos: ArgumentoRota | undefined): MudarContratoEstado {
-  const contrato = argumentoTexto(argumentos, 0, 'clientecontrato');
-  const nome = argumentoTexto(argumentos, 1, 'clientenome');
-  const rotaId = argumentoTexto(argumentos, 2, 'rotaid');
-  const rotaNome = argumentoTexto(argumentos, 3, 'rotanome');
   const idCliente = idClienteOpcional(argumentos);
-  const tipo: TipoMudanca = {
-    titulo: 'Mudar Contrato de Rota',
-    linhaOrigem: linhaOrigem('Rota', rotaId, rotaNome),
-    tituloSucesso: 'Troca de Rota',
+  return novaMudanca(argumentos, {
+    rotulo: 'Rota',
+    chaveId: 'rotaid',
+    chaveNome: 'rotanome',
     listar: (idEmpresa, t) => RotaController.listarTodasRotas(idEmpresa, t),
     alvo: alvoRota,
-    gravar: (destino) =>
+    gravar: (origem, destino, contrato) =>
       MudarContratoDados.mudarContratoRota({
         idEmpresa: globalController.gloIdEmpresa,
         contrato,
         idCliente,
-        origem: idOrigem(rotaId),
+        origem,
         destino,
       }),
-  };
-  return new MudarContratoEstado(tipo, contrato, nome);
+  });
 }

@@ -3,7 +3,6 @@ import Save from '@mui/icons-material/Save';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Checkbox from '@mui/material/Checkbox';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -11,48 +10,29 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
-import { observer } from 'mobx-react-lite';
 
+import { corpoDe, ESPACOS_CARTAO } from '../../generico/listas/ListaPesquisavel';
 import { MolduraTela } from '../../generico/moldura/MolduraTela';
-import { useEstadoTela } from '../../generico/moldura/useEstadoTela';
+import { telaDeEstado } from '../../generico/moldura/telaDeEstado';
 import { useTela } from '../../generico/raiz/ContextoTela';
 import { CORES } from '../../generico/tema/cores';
 import { Navegador } from '../../navegacao/Navegador';
-import type { ArgumentoRota } from '../../navegacao/nomesRotas';
 import { PedidoCartaoState } from './PedidoCartaoState';
 
-export function PedidoCartao({ argumentos }: { argumentos: ArgumentoRota | undefined }) {
-  const estado = useEstadoTela(
-    () => new PedidoCartaoState(argumentos),
-    (e) => e.initState(),
-  );
+export const PedidoCartao = telaDeEstado(
+  ({ argumentos }) => new PedidoCartaoState(argumentos),
+  ConteudoPedidoCartao,
+);
+
+function ConteudoPedidoCartao({ estado }: { estado: PedidoCartaoState }) {
   const idTela = useTela()?.entrada.id;
   // closes this screen only, if it is still the one on top
   const fechar = () => {
     if (idTela !== undefined && Navegador.telaAtual.id === idTela) Navegador.fecharTela();
   };
-  return <ConteudoPedidoCartao estado={estado} fechar={fechar} />;
-}
-
-const ConteudoPedidoCartao = observer(function ConteudoPedidoCartao({
-  estado,
-  fechar,
-}: {
-  estado: PedidoCartaoState;
-  fechar: () => void;
-}) {
   const dependentes = estado.dependentes;
-  let corpo;
-  if (dependentes === null) {
-    corpo = (
-      <Box sx={{ textAlign: 'center', mt: 4 }}>
-        <CircularProgress aria-label="Carregando" />
-      </Box>
-    );
-  } else if (dependentes.length === 0) {
-    corpo = <Typography sx={{ textAlign: 'center', mt: 4 }}>Nenhuma informação</Typography>;
-  } else {
-    corpo = dependentes.map((d, i) => (
+  const corpo = corpoDe(dependentes, ESPACOS_CARTAO, (lista) =>
+    lista.map((d, i) => (
       <Card key={i} sx={{ mx: 1, my: 0.5 }} data-dependente={String(d.dep_id ?? '')}>
         <ListItemButton onClick={() => estado.alternarDependente(i)}>
           <Checkbox
@@ -74,8 +54,8 @@ const ConteudoPedidoCartao = observer(function ConteudoPedidoCartao({
           </Box>
         </ListItemButton>
       </Card>
-    ));
-  }
+    )),
+  );
   return (
     <MolduraTela
       tela="PedidoCartao"
@@ -128,4 +108,4 @@ const ConteudoPedidoCartao = observer(function ConteudoPedidoCartao({
       </Fab>
     </MolduraTela>
   );
-});
+}

@@ -16,14 +16,7 @@ import { PorDiaState } from './PorDiaState';
 
 vi.mock('@/navegacao/avisos', () => import('@/testes/avisosFalsos'));
 // the pickers are dialogs; the notices are the navigator core's, as in the app
-vi.mock('@/generico/moldura/Widgets', async () => ({
-  Widgets: {
-    ...(await import('@/navegacao/avisos')).Avisos,
-    abrirDatePicker: vi.fn(),
-    abrirTimePicker: vi.fn(),
-    inputDefault: vi.fn(),
-  },
-}));
+vi.mock('@/generico/moldura/Widgets', () => import('@/testes/widgetsFalsos'));
 
 let db: BancoDados;
 // 5 March 2024, 10:00 in São Paulo
@@ -68,7 +61,7 @@ async function abrirDia(dia: string, agora = AGORA) {
     agora: () => agora,
   });
   const falsa = telaFalsa();
-  estado.iniciar(falsa.tela);
+  estado.initState(falsa.tela);
   await vi.waitFor(() => expect(estado._carregando).toBe(false));
   await estado.verificaConfiguracao();
   return { estado, ...falsa };
@@ -268,7 +261,7 @@ describe('a visit scheduled and cancelled in the list of a day', () => {
     const estado = new CarteirasClientesState([{ regiaoid: '4' }, { regiaonome: 'NORTE' }], {
       agora: () => AGORA,
     });
-    estado.iniciar(telaFalsa().tela);
+    estado.initState(telaFalsa().tela);
     await vi.waitFor(() => expect(estado._carregando).toBe(false));
     vi.mocked(Widgets.abrirDatePicker).mockResolvedValueOnce('05/03/2024');
     vi.mocked(Widgets.abrirTimePicker).mockResolvedValueOnce('TimeOfDay(10:00)');

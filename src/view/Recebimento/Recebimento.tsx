@@ -26,6 +26,7 @@ import { observer } from 'mobx-react-lite';
 import { globalController } from '../../estado/GlobalController';
 import { isoParaBr } from '../../formato/data';
 import { formatarMoeda } from '../../formato/moeda';
+import { corpoDe, ESPACOS_CARTAO } from '../../generico/listas/ListaPesquisavel';
 import { MolduraTela } from '../../generico/moldura/MolduraTela';
 import { useEstadoTela } from '../../generico/moldura/useEstadoTela';
 import { Widgets } from '../../generico/moldura/Widgets';
@@ -288,17 +289,8 @@ const ConteudoRecebimento = observer(function ConteudoRecebimento({
   estado: RecebimentoState;
 }) {
   const parcelas = estado.parcelas;
-  let corpo;
-  if (parcelas === null) {
-    corpo = (
-      <Box sx={{ textAlign: 'center', mt: 4 }}>
-        <CircularProgress aria-label="Carregando" />
-      </Box>
-    );
-  } else if (parcelas.length === 0) {
-    corpo = <Typography sx={{ textAlign: 'center', mt: 4 }}>Nenhuma informação</Typography>;
-  } else {
-    corpo = parcelas.map((p, i) => (
+  const corpo = corpoDe(parcelas, ESPACOS_CARTAO, (lista) =>
+    lista.map((p, i) => (
       <ItemParcela
         key={String(p.id) + '-' + i}
         p={p}
@@ -306,8 +298,8 @@ const ConteudoRecebimento = observer(function ConteudoRecebimento({
         marcada={p.par_selecionado === true}
         estado={estado}
       />
-    ));
-  }
+    )),
+  );
   const gestor = globalController.gloBloquearComunicacaoDados;
   return (
     <MolduraTela tela="Recebimento" titulo={'Recebimento - ' + estado.nomeCliente} sx={{ pb: 12 }}>

@@ -27,7 +27,7 @@ import { isoParaBr } from '../../formato/data';
 import { formatarMoeda } from '../../formato/moeda';
 import { nomeTipo } from '../../formato/relatorioResumo';
 import { MolduraTela } from '../../generico/moldura/MolduraTela';
-import { useEstadoTela } from '../../generico/moldura/useEstadoTela';
+import { telaDeEstado } from '../../generico/moldura/telaDeEstado';
 import { Widgets } from '../../generico/moldura/Widgets';
 import { CORES } from '../../generico/tema/cores';
 import { aoFecharModal } from '../../navegacao/modal';
@@ -75,7 +75,7 @@ function DialogoRelatorio({ alca, texto }: { alca: AlcaSobreposicao; texto: stri
         <Button
           variant="contained"
           disableElevation
-          sx={{ backgroundColor: CORES.ambar, color: '#fff' }}
+          sx={{ backgroundColor: CORES.ambar, color: CORES.textoSobreCor }}
           onClick={() => alca.fechar()}
         >
           Fechar
@@ -320,22 +320,13 @@ function Deslizar({
   );
 }
 
-export function ResumoRecebimento() {
-  const estado = useEstadoTela(
-    () => new ResumoRecebimentoState(),
-    (e) => {
-      e.initState(telaDe(e));
-      return () => e.dispose();
-    },
-  );
-  return <ConteudoResumo estado={estado} />;
-}
+export const ResumoRecebimento = telaDeEstado(
+  () => new ResumoRecebimentoState(),
+  ConteudoResumo,
+  (e) => e.initState(telaDe(e)),
+);
 
-const ConteudoResumo = observer(function ConteudoResumo({
-  estado,
-}: {
-  estado: ResumoRecebimentoState;
-}) {
+function ConteudoResumo({ estado }: { estado: ResumoRecebimentoState }) {
   const aba = estado.abaSelecionada;
   const paginas = [AbaRecebido, AbaAReceber, AbaCartoes];
   const Pagina = paginas[aba];
@@ -345,26 +336,24 @@ const ConteudoResumo = observer(function ConteudoResumo({
         Informe as Datas Inicial e Final
       </Typography>
       <Box sx={{ display: 'flex', gap: 1, p: 1 }}>
-        <Button
-          fullWidth
-          variant="outlined"
-          startIcon={<CalendarMonth />}
-          sx={{ whiteSpace: 'pre-line' }}
-          data-data="inicial"
-          onClick={() => void estado.escolherDataInicial()}
-        >
-          {'Data Inicial\n' + estado.dataInicial}
-        </Button>
-        <Button
-          fullWidth
-          variant="outlined"
-          startIcon={<CalendarMonth />}
-          sx={{ whiteSpace: 'pre-line' }}
-          data-data="final"
-          onClick={() => void estado.escolherDataFinal()}
-        >
-          {'Data Final\n' + estado.dataFinal}
-        </Button>
+        {(
+          [
+            ['inicial', 'Data Inicial', estado.dataInicial, () => estado.escolherDataInicial()],
+            ['final', 'Data Final', estado.dataFinal, () => estado.escolherDataFinal()],
+          ] as const
+        ).map(([chave, rotulo, data, escolher]) => (
+          <Button
+            key={chave}
+            fullWidth
+            variant="outlined"
+            startIcon={<CalendarMonth />}
+            sx={{ whiteSpace: 'pre-line' }}
+            data-data={chave}
+            onClick={() => void escolher()}
+          >
+            {rotulo + '\n' + data}
+          </Button>
+        ))}
       </Box>
       <Divider />
       <Tabs
@@ -413,4 +402,4 @@ const ConteudoResumo = observer(function ConteudoResumo({
       </Box>
     </MolduraTela>
   );
-});
+}

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ImpressaoController } from '@/controller/ImpressaoController';
 import { globalController } from '@/estado/GlobalController';
-import { Widgets } from '@/generico/moldura/Widgets';
 import { Avisos } from '@/navegacao/avisos';
 import type { BancoDados, Linha, Valor } from '@/sqlite/BancoDados';
 import { PedidoCartaoController } from '@/sqlite/dados/PedidoCartaoController';
@@ -11,9 +10,7 @@ import { bancoNovo } from '@/testes/banco';
 
 import { ResumoRecebimentoState, type TelaResumo } from './ResumoRecebimentoState';
 
-vi.mock('@/generico/moldura/Widgets', () => ({
-  Widgets: { mensagemErro: vi.fn(), mensagemAlerta: vi.fn(), mensagemSucesso: vi.fn() },
-}));
+vi.mock('@/navegacao/avisos', () => import('@/testes/avisosFalsos'));
 vi.mock('@/controller/ImpressaoController', () => ({
   ImpressaoController: { imprimirResumo: vi.fn(async () => undefined) },
 }));
@@ -106,7 +103,7 @@ describe('opening', () => {
     ]).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0]);
     expect(estado.listaRecebido).toEqual([]);
     expect(estado.listaPedidosCartao).toEqual([]);
-    expect(Widgets.mensagemErro).not.toHaveBeenCalled();
+    expect(Avisos.mensagemErro).not.toHaveBeenCalled();
   });
 
   it("today's figures from the period queries", async () => {
@@ -152,7 +149,7 @@ describe('the period pickers', () => {
     const recarga = vi.spyOn(estado, 'recarregar');
     await estado.escolherDataInicial();
     expect(estado.dataInicial).toBe('');
-    expect(Widgets.mensagemAlerta).toHaveBeenCalledWith(
+    expect(Avisos.mensagemAlerta).toHaveBeenCalledWith(
       'Data inválida',
       'Data Inicial deve ser menor ou igual.',
     );
@@ -163,7 +160,7 @@ describe('the period pickers', () => {
     const estado = await aberto(tela(['26/12/2026']));
     await estado.escolherDataFinal();
     expect(estado.dataFinal).toBe('');
-    expect(Widgets.mensagemAlerta).toHaveBeenCalledWith(
+    expect(Avisos.mensagemAlerta).toHaveBeenCalledWith(
       'Data inválida',
       'Data Final deve ser maior ou igual.',
     );
@@ -176,7 +173,7 @@ describe('the period pickers', () => {
     await estado.escolherDataInicial();
     expect(estado.dataInicial).toBe('');
     expect(recarga).not.toHaveBeenCalled();
-    expect(Widgets.mensagemAlerta).not.toHaveBeenCalled();
+    expect(Avisos.mensagemAlerta).not.toHaveBeenCalled();
     await estado.escolherDataInicial();
     await estado.aguardarCargas();
     expect(recarga).toHaveBeenCalledTimes(1);
@@ -190,7 +187,7 @@ describe('the period pickers', () => {
     await estado.escolherDataInicial();
     await estado.escolherDataFinal();
     await estado.aguardarCargas();
-    expect(Widgets.mensagemAlerta).not.toHaveBeenCalled();
+    expect(Avisos.mensagemAlerta).not.toHaveBeenCalled();
     expect(estado.totalRecebido).toBe(3);
   });
 });
@@ -223,17 +220,17 @@ describe('reloads', () => {
     );
     const estado = await aberto();
     expect(estado.listaRecebido).toBeNull();
-    expect(Widgets.mensagemErro).toHaveBeenCalledWith(
+    expect(Avisos.mensagemErro).toHaveBeenCalledWith(
       'Ocorreu um erro. getRecebido. ',
       'disco cheio',
     );
     await estado.consultar();
-    expect(Widgets.mensagemErro).toHaveBeenLastCalledWith(
+    expect(Avisos.mensagemErro).toHaveBeenLastCalledWith(
       'Ocorreu um erro. 2',
       'Os valores do período não foram carregados.',
     );
     await estado.imprimir();
-    expect(Widgets.mensagemErro).toHaveBeenLastCalledWith(
+    expect(Avisos.mensagemErro).toHaveBeenLastCalledWith(
       'Ocorreu um erro. 1',
       'Os valores do período não foram carregados.',
     );
@@ -271,7 +268,7 @@ describe('reports', () => {
     expect(t.mostrarRelatorio).not.toHaveBeenCalled();
     lenta.resolver();
     await consulta;
-    expect(Widgets.mensagemErro).not.toHaveBeenCalled();
+    expect(Avisos.mensagemErro).not.toHaveBeenCalled();
     const [texto] = t.mostrarRelatorio.mock.calls[0];
     expect(texto).toContain('\nTotal Geral Recebido: 12,00\u00A0\n');
     expect(texto).toContain('\n12,00\u00A0 - 1 - DINHEIRO\n');
@@ -313,11 +310,11 @@ describe('reports', () => {
 
     await estado.relatorioTipoPagamento(2, 'ver');
     expect(t.mostrarRelatorio).toHaveBeenCalledTimes(1);
-    expect(Widgets.mensagemErro).not.toHaveBeenCalled();
+    expect(Avisos.mensagemErro).not.toHaveBeenCalled();
 
     await estado.escolherDataInicial();
     await estado.relatorioTipoPagamento(1, 'ver');
-    expect(Widgets.mensagemErro).toHaveBeenCalledWith(
+    expect(Avisos.mensagemErro).toHaveBeenCalledWith(
       'Ocorreu um erro. relatorioTipoPagamento. ',
       expect.stringContaining('Data inválida'),
     );
@@ -355,7 +352,7 @@ describe('reports', () => {
       const segundo = tocar(estado);
       await segundo;
       expect(abertos()).toBe(2);
-      expect(Widgets.mensagemErro).not.toHaveBeenCalled();
+      expect(Avisos.mensagemErro).not.toHaveBeenCalled();
     },
   );
 
@@ -398,7 +395,7 @@ describe('card request removal', () => {
     await estado.removerPedido(Number(estado.listaPedidosCartao?.[0].id));
     expect(estado.listaPedidosCartao?.map((p) => p.pca_nomepedidocartao)).toEqual(['CAIO']);
     expect(estado.qtdPedidosCartao).toBe(1);
-    expect(Widgets.mensagemErro).not.toHaveBeenCalled();
+    expect(Avisos.mensagemErro).not.toHaveBeenCalled();
   });
 
   it('a removal that fails shows red, and the list reloads', async () => {
@@ -427,6 +424,6 @@ describe('card request removal', () => {
     );
     const estado = await aberto();
     await estado.removerPedido(1);
-    expect(Widgets.mensagemErro).toHaveBeenCalledWith('Ocorreu um erro', 'sem banco');
+    expect(Avisos.mensagemErro).toHaveBeenCalledWith('Ocorreu um erro', 'sem banco');
   });
 });

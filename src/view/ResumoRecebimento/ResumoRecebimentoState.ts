@@ -15,7 +15,7 @@ import {
   relatorioTipoPagamento,
   valorLinha,
 } from '../../formato/relatorioResumo';
-import { Widgets } from '../../generico/moldura/Widgets';
+import { Avisos } from '../../navegacao/avisos';
 import { ConfiguracaoController } from '../../sqlite/dados/ConfiguracaoController';
 import { PedidoCartaoController } from '../../sqlite/dados/PedidoCartaoController';
 import type { Linha } from '../../sqlite/dados/ResumoRecebimentoDados';
@@ -40,28 +40,6 @@ const ERRO = 'Ocorreu um erro. ';
 /** A figure's text: empty while it is not loaded or its load failed. */
 export type Figura = number | null;
 
-type NomeCarga =
-  | 'getQtdETotalRecebidoNormalEAvulsa'
-  | 'getQtdClientesRecebidoNormalEAvulsa'
-  | 'getQtdETotalParcelasNormaisRecebidas'
-  | 'getQtdETotalParcelasAvulsasRecebidas'
-  | 'getAReceber'
-  | 'getQtdClientesResumoARecebPeriodoDatas'
-  | 'getRecebido'
-  | 'getQtdPedidosCartaoPeriodoDatas';
-
-/** The order in which a reload starts them. */
-export const CARGAS: readonly NomeCarga[] = [
-  'getQtdETotalRecebidoNormalEAvulsa',
-  'getQtdClientesRecebidoNormalEAvulsa',
-  'getQtdETotalParcelasNormaisRecebidas',
-  'getQtdETotalParcelasAvulsasRecebidas',
-  'getAReceber',
-  'getQtdClientesResumoARecebPeriodoDatas',
-  'getRecebido',
-  'getQtdPedidosCartaoPeriodoDatas',
-];
-
 class RelatorioIncompleto extends Error {
   override name = 'RelatorioIncompleto';
 }
@@ -74,6 +52,91 @@ function qtdETotal(linhas: Linha[]): { qtd: number; total: number } {
     total: linha === undefined ? 0 : valorLinha(linha.total, 'total'),
   };
 }
+
+/** The figures and lists the loaders fill. */
+type Campo =
+  | 'totalRecebido'
+  | 'qtdRecebido'
+  | 'qtdClientesRecebido'
+  | 'totalNormal'
+  | 'qtdNormal'
+  | 'totalAvulso'
+  | 'qtdAvulso'
+  | 'totalAReceber'
+  | 'qtdAReceber'
+  | 'qtdClientesAReceber'
+  | 'listaRecebido'
+  | 'qtdPedidosCartao'
+  | 'listaPedidosCartao';
+type CampoFigura = Exclude<Campo, 'listaRecebido' | 'listaPedidosCartao'>;
+type Valores = Partial<Pick<ResumoRecebimentoState, Campo>>;
+
+interface Carga {
+  /** Emptied when the load starts. */
+  campos: readonly Campo[];
+  consultar(inicio: string, fim: string): Promise<Linha[]>;
+  /** The fields' values from the rows. */
+  valores(linhas: Linha[]): Valores;
+}
+
+/** A loader of the first row's `qtd` and `total`. */
+function qtdETotalEm(qtd: CampoFigura, total: CampoFigura, consultar: Carga['consultar']): Carga {
+  return {
+    campos: [total, qtd],
+    consultar,
+    valores: (linhas) => {
+      const v = qtdETotal(linhas);
+      return { [qtd]: v.qtd, [total]: v.total };
+    },
+  };
+}
+
+/** A loader of the first row's `qtd`. */
+function qtdEm(qtd: CampoFigura, consultar: Carga['consultar']): Carga {
+  return {
+    campos: [qtd],
+    consultar,
+    valores: (linhas) => ({ [qtd]: valorLinha(linhas[0]?.qtd, 'qtd') }),
+  };
+}
+
+// The eight loaders, by the names their notices carry, in the order a reload starts them; each
+// looks its query up when it runs.
+const CARGAS_RESUMO = {
+  getQtdETotalRecebidoNormalEAvulsa: qtdETotalEm('qtdRecebido', 'totalRecebido', (i, f) =>
+    ResumoRecebimentoDados.TotalRecebidoNormalEAvulsa(i, f),
+  ),
+  getQtdClientesRecebidoNormalEAvulsa: qtdEm('qtdClientesRecebido', (i, f) =>
+    ResumoRecebimentoDados.contarClientesRecebidos(i, f),
+  ),
+  getQtdETotalParcelasNormaisRecebidas: qtdETotalEm('qtdNormal', 'totalNormal', (i, f) =>
+    ResumoRecebimentoDados.QtdETotalParcelasNormaisRecebidas(i, f),
+  ),
+  getQtdETotalParcelasAvulsasRecebidas: qtdETotalEm('qtdAvulso', 'totalAvulso', (i, f) =>
+    ResumoRecebimentoDados.QtdETotalParcelasAvulsasRecebidas(i, f),
+  ),
+  getAReceber: qtdETotalEm('qtdAReceber', 'totalAReceber', (i, f) =>
+    ResumoRecebimentoDados.totalParcelasAReceber(i, f),
+  ),
+  getQtdClientesResumoARecebPeriodoDatas: qtdEm('qtdClientesAReceber', (i, f) =>
+    ResumoRecebimentoDados.contarClientesAReceber(i, f),
+  ),
+  getRecebido: {
+    campos: ['listaRecebido'],
+    consultar: (i, f) => ResumoRecebimentoDados.ListagemParcelasRecebidas(i, f),
+    valores: (linhas) => ({ listaRecebido: linhas }),
+  },
+  getQtdPedidosCartaoPeriodoDatas: {
+    campos: ['listaPedidosCartao', 'qtdPedidosCartao'],
+    consultar: (i, f) => PedidoCartaoController.qtdPedidosCartaoPeriodoDatas(i, f),
+    valores: (linhas) => ({ listaPedidosCartao: linhas, qtdPedidosCartao: linhas.length }),
+  },
+} satisfies Record<string, Carga>;
+
+type NomeCarga = keyof typeof CARGAS_RESUMO;
+
+/** The order in which a reload starts them. */
+export const CARGAS = Object.keys(CARGAS_RESUMO) as readonly NomeCarga[];
 
 export interface OpcoesResumo {
   agora?: () => Date;
@@ -153,7 +216,7 @@ export class ResumoRecebimentoState {
 
   /** The eight loaders started one after the other, none waited for. */
   recarregar(): void {
-    for (const nome of CARGAS) void this[nome]();
+    for (const nome of CARGAS) void this.carregar(nome);
   }
 
   /** The period as the queries take it; an unreadable date throws. */
@@ -181,7 +244,7 @@ export class ResumoRecebimentoState {
     try {
       [inicio, fim] = this.periodoIso();
     } catch (e) {
-      Widgets.mensagemAlerta('Data inválida', textoErro(e));
+      Avisos.mensagemAlerta('Data inválida', textoErro(e));
       return;
     }
     if (inicio > fim) {
@@ -189,7 +252,7 @@ export class ResumoRecebimentoState {
         if (escolhida === 'inicial') this.dataInicial = '';
         else this.dataFinal = '';
       });
-      Widgets.mensagemAlerta(
+      Avisos.mensagemAlerta(
         'Data inválida',
         escolhida === 'inicial'
           ? 'Data Inicial deve ser menor ou igual.'
@@ -204,127 +267,29 @@ export class ResumoRecebimentoState {
    * One loader: its values are cleared at once and set only by its own latest run; a failure
    * leaves them empty and shows the loader's notice.
    */
-  #carregar(
-    nome: NomeCarga,
-    limpar: () => void,
-    consultar: (inicio: string, fim: string) => Promise<Linha[]>,
-    aplicar: (linhas: Linha[]) => void,
-    periodo?: [string, string],
-  ): Promise<void> {
+  carregar(nome: NomeCarga, periodo?: [string, string]): Promise<void> {
+    const carga: Carga = CARGAS_RESUMO[nome];
     const geracao = (this.#geracao.get(nome) ?? 0) + 1;
     this.#geracao.set(nome, geracao);
-    limpar();
+    for (const campo of carga.campos) this[campo] = null;
     const atual = () => this.#aberta && this.#geracao.get(nome) === geracao;
     const execucao = (async () => {
       try {
         const [inicio, fim] = periodo ?? this.periodoIso();
         this.#periodo.set(nome, [inicio, fim]);
-        const linhas = await consultar(inicio, fim);
-        if (atual()) runInAction(() => aplicar(linhas));
+        const linhas = await carga.consultar(inicio, fim);
+        if (atual()) runInAction(() => Object.assign(this, carga.valores(linhas)));
       } catch (e) {
-        if (atual()) Widgets.mensagemErro(ERRO + nome + '. ', textoErro(e));
+        if (atual()) Avisos.mensagemErro(ERRO + nome + '. ', textoErro(e));
       }
     })();
     this.#emCurso.set(nome, execucao);
     return execucao;
   }
 
-  getQtdETotalRecebidoNormalEAvulsa(): Promise<void> {
-    return this.#carregar(
-      'getQtdETotalRecebidoNormalEAvulsa',
-      () => {
-        this.totalRecebido = null;
-        this.qtdRecebido = null;
-      },
-      ResumoRecebimentoDados.TotalRecebidoNormalEAvulsa,
-      (linhas) => ({ qtd: this.qtdRecebido, total: this.totalRecebido } = qtdETotal(linhas)),
-    );
-  }
-
-  getQtdClientesRecebidoNormalEAvulsa(): Promise<void> {
-    return this.#carregar(
-      'getQtdClientesRecebidoNormalEAvulsa',
-      () => {
-        this.qtdClientesRecebido = null;
-      },
-      ResumoRecebimentoDados.contarClientesRecebidos,
-      (linhas) => (this.qtdClientesRecebido = valorLinha(linhas[0]?.qtd, 'qtd')),
-    );
-  }
-
-  getQtdETotalParcelasNormaisRecebidas(): Promise<void> {
-    return this.#carregar(
-      'getQtdETotalParcelasNormaisRecebidas',
-      () => {
-        this.totalNormal = null;
-        this.qtdNormal = null;
-      },
-      ResumoRecebimentoDados.QtdETotalParcelasNormaisRecebidas,
-      (linhas) => ({ qtd: this.qtdNormal, total: this.totalNormal } = qtdETotal(linhas)),
-    );
-  }
-
-  getQtdETotalParcelasAvulsasRecebidas(): Promise<void> {
-    return this.#carregar(
-      'getQtdETotalParcelasAvulsasRecebidas',
-      () => {
-        this.totalAvulso = null;
-        this.qtdAvulso = null;
-      },
-      ResumoRecebimentoDados.QtdETotalParcelasAvulsasRecebidas,
-      (linhas) => ({ qtd: this.qtdAvulso, total: this.totalAvulso } = qtdETotal(linhas)),
-    );
-  }
-
-  getAReceber(): Promise<void> {
-    return this.#carregar(
-      'getAReceber',
-      () => {
-        this.totalAReceber = null;
-        this.qtdAReceber = null;
-      },
-      ResumoRecebimentoDados.totalParcelasAReceber,
-      (linhas) => ({ qtd: this.qtdAReceber, total: this.totalAReceber } = qtdETotal(linhas)),
-    );
-  }
-
-  getQtdClientesResumoARecebPeriodoDatas(): Promise<void> {
-    return this.#carregar(
-      'getQtdClientesResumoARecebPeriodoDatas',
-      () => {
-        this.qtdClientesAReceber = null;
-      },
-      ResumoRecebimentoDados.contarClientesAReceber,
-      (linhas) => (this.qtdClientesAReceber = valorLinha(linhas[0]?.qtd, 'qtd')),
-    );
-  }
-
-  getRecebido(): Promise<void> {
-    return this.#carregar(
-      'getRecebido',
-      () => {
-        this.listaRecebido = null;
-      },
-      ResumoRecebimentoDados.ListagemParcelasRecebidas,
-      (linhas) => (this.listaRecebido = linhas),
-    );
-  }
-
   /** The card requests of the period, or of `periodo` ("yyyy-MM-dd") when given. */
   getQtdPedidosCartaoPeriodoDatas(periodo?: [string, string]): Promise<void> {
-    return this.#carregar(
-      'getQtdPedidosCartaoPeriodoDatas',
-      () => {
-        this.listaPedidosCartao = null;
-        this.qtdPedidosCartao = null;
-      },
-      PedidoCartaoController.qtdPedidosCartaoPeriodoDatas,
-      (linhas) => {
-        this.listaPedidosCartao = linhas;
-        this.qtdPedidosCartao = linhas.length;
-      },
-      periodo,
-    );
+    return this.carregar('getQtdPedidosCartaoPeriodoDatas', periodo);
   }
 
   /** Settles once no loader of the period shown is still running (a newer load is waited too). */
@@ -382,7 +347,7 @@ export class ResumoRecebimentoState {
       if (modo === 'imprimir') await ImpressaoController.imprimirResumo(texto);
       else void this.tela?.mostrarRelatorio(texto);
     } catch (e) {
-      Widgets.mensagemErro(ERRO + 'relatorioTipoPagamento. ', textoErro(e));
+      Avisos.mensagemErro(ERRO + 'relatorioTipoPagamento. ', textoErro(e));
     }
   }
 
@@ -437,7 +402,7 @@ export class ResumoRecebimentoState {
     try {
       await abrir();
     } catch (e) {
-      Widgets.mensagemErro(ERRO + codigo, textoErro(e));
+      Avisos.mensagemErro(ERRO + codigo, textoErro(e));
     } finally {
       this.#relatorioAberto = false;
     }
@@ -478,7 +443,7 @@ export class ResumoRecebimentoState {
     try {
       await PedidoCartaoController.removerPedidoCartao(id);
     } catch (e) {
-      Widgets.mensagemErro('Ocorreu um erro', textoErro(e));
+      Avisos.mensagemErro('Ocorreu um erro', textoErro(e));
     }
     const periodo = this.#periodo.get('getQtdPedidosCartaoPeriodoDatas');
     await this.getQtdPedidosCartaoPeriodoDatas(periodo);

@@ -2,7 +2,6 @@
 // opens the route's client list.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { observer } from 'mobx-react-lite';
 
 import {
   CampoPesquisa,
@@ -11,7 +10,7 @@ import {
   ESPACOS_SELETOR,
 } from '../../generico/listas/ListaPesquisavel';
 import { MolduraTela } from '../../generico/moldura/MolduraTela';
-import { useEstadoTela } from '../../generico/moldura/useEstadoTela';
+import { telaDeEstado } from '../../generico/moldura/telaDeEstado';
 import { Linha, RotasState } from './RotasState';
 
 const CartaoRota = function CartaoRota({ linha, aoTocar }: { linha: Linha; aoTocar: () => void }) {
@@ -33,15 +32,13 @@ const CartaoRota = function CartaoRota({ linha, aoTocar }: { linha: Linha; aoToc
   );
 };
 
-export function Rotas() {
-  const estado = useEstadoTela(
-    () => new RotasState(),
-    (e) => e.getRotas(''),
-  );
-  return <ConteudoRotas estado={estado} />;
-}
+export const Rotas = telaDeEstado(
+  () => new RotasState(),
+  ConteudoRotas,
+  (e) => e.getRotas(''),
+);
 
-const ConteudoRotas = observer(function ConteudoRotas({ estado }: { estado: RotasState }) {
+function ConteudoRotas({ estado }: { estado: RotasState }) {
   const corpo = corpoLista(
     estado.linhas,
     (linha) => (
@@ -55,4 +52,4 @@ const ConteudoRotas = observer(function ConteudoRotas({ estado }: { estado: Rota
       <Box component="main">{corpo}</Box>
     </MolduraTela>
   );
-});
+}

@@ -5,6 +5,7 @@ import { globalController } from '@/estado/GlobalController';
 import { textoAvisoVisita } from '@/formato/agendamento';
 import { SEM_AGENDAMENTO, textoAgendamento } from '@/formato/data';
 import { Widgets } from '@/generico/moldura/Widgets';
+import { Avisos } from '@/navegacao/avisos';
 import { LancadorTeste } from '@/plataforma/lancador/teste';
 import type { BancoDados } from '@/sqlite/BancoDados';
 import { RotasClientesDados } from '@/sqlite/dados/RotasClientesDados';
@@ -17,6 +18,7 @@ import {
   type TelaRotasClientes,
 } from './RotasClientesState';
 
+vi.mock('@/navegacao/avisos', () => import('@/testes/avisosFalsos'));
 vi.mock('@/generico/moldura/Widgets', () => import('@/testes/widgetsFalsos'));
 
 let db: BancoDados;
@@ -73,7 +75,7 @@ async function abrir(lancador = new LancadorTeste()) {
     lancador: () => lancador,
   });
   const falsa = telaFalsa();
-  estado.iniciar(falsa.tela);
+  estado.initState(falsa.tela);
   await vi.waitFor(() => expect(estado._carregando).toBe(false));
   await estado.verificaConfiguracao();
   return { estado, lancador, ...falsa };
@@ -130,7 +132,7 @@ describe('manual route order', () => {
       const { estado, tela } = await abrir();
       const fechar = vi.fn();
       estado.confirmarPosicao(2, digitado, fechar);
-      expect(Widgets.mensagemErro).toHaveBeenCalledWith(
+      expect(Avisos.mensagemErro).toHaveBeenCalledWith(
         'Número inválido',
         'Informe um número maior que zero',
       );
@@ -249,7 +251,7 @@ describe('visit schedule', () => {
     });
     expect(ImpressaoController.viaImpressao).toBe(0);
     expect(imprimir).toHaveBeenCalledWith(textoAvisoVisita('2024-03-15T09:05:00.000Z', AGORA));
-    expect(Widgets.mensagemSucesso).toHaveBeenCalledWith('Aviso', 'Agendamento salvo');
+    expect(Avisos.mensagemSucesso).toHaveBeenCalledWith('Aviso', 'Agendamento salvo');
     // the shown row takes the schedule; its order figure waits for the next reload
     expect(linha(estado)).toMatchObject({
       cli_nome: 'B',
@@ -280,7 +282,7 @@ describe('visit schedule', () => {
   it('a day before today, or a cancelled date, stores nothing', async () => {
     const { estado } = await agendarCom('13/03/2024', '09:05', 'x');
     await estado.agendar(linha(estado), 1);
-    expect(Widgets.mensagemAlerta).toHaveBeenCalledWith(
+    expect(Avisos.mensagemAlerta).toHaveBeenCalledWith(
       'Data inválida',
       'Não pode ser anterior a hoje',
     );
@@ -309,7 +311,7 @@ describe('visit schedule', () => {
     });
     expect(Widgets.inputDefault).not.toHaveBeenCalled();
     expect(imprimir).not.toHaveBeenCalled();
-    expect(Widgets.mensagemAlerta).toHaveBeenCalledWith('Aviso', 'Agendamento cancelado');
+    expect(Avisos.mensagemAlerta).toHaveBeenCalledWith('Aviso', 'Agendamento cancelado');
     expect(linha(estado)).toMatchObject({
       cli_datahoraagendamento: SEM_AGENDAMENTO,
       cli_observacaoagendamento: '',
@@ -325,12 +327,12 @@ describe('visit schedule', () => {
       await db.delete('cliente', { where: 'cli_id = 2' });
       const antes = { ...linha(estado) };
       await estado.agendar(linha(estado), 1);
-      expect(Widgets.mensagemErro).toHaveBeenCalledWith(
+      expect(Avisos.mensagemErro).toHaveBeenCalledWith(
         'Ocorreu um erro',
         'Cliente 2 não encontrado',
       );
-      expect(Widgets.mensagemSucesso).not.toHaveBeenCalled();
-      expect(Widgets.mensagemAlerta).not.toHaveBeenCalled();
+      expect(Avisos.mensagemSucesso).not.toHaveBeenCalled();
+      expect(Avisos.mensagemAlerta).not.toHaveBeenCalled();
       expect(imprimir).not.toHaveBeenCalled();
       expect({ ...linha(estado) }).toEqual(antes);
       const logs = await db.rawQuery('SELECT log_descricao FROM log');
@@ -356,7 +358,7 @@ describe('directions', () => {
     await estado.trajeto(estado.linhas[0]);
     if (esperado === null) {
       expect(lancador.abertos).toEqual([]);
-      expect(Widgets.mensagemAlerta).toHaveBeenCalledWith(
+      expect(Avisos.mensagemAlerta).toHaveBeenCalledWith(
         'Atenção',
         'Coordenadas de localização não encontradas.',
       );

@@ -21,8 +21,8 @@ export function Sincronizar() {
     () => new SincronizarState(),
     (e) => {
       e.idTela = tela?.entrada.id;
-      e.abrir();
-      return () => e.fechar();
+      e.initState();
+      return () => e.dispose();
     },
     [tela],
   );
@@ -53,7 +53,7 @@ const TelaSincronizar = observer(function TelaSincronizar({
                 data-processando={estado.processando ? 'sim' : 'nao'}
                 onClick={() => void estado.quererSincronizar()}
                 sx={{
-                  color: '#fff',
+                  color: CORES.textoSobreCor,
                   fontWeight: 'bold',
                   backgroundColor: estado.processando ? 'grey.500' : CORES.destaque,
                   '&:hover': {

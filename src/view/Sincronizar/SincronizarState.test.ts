@@ -46,14 +46,14 @@ describe('synchronization screen', () => {
     await db.insert('loginlocal', { llo_ultimo_sincronismo: '2025-03-07 14:05:09.123456' });
     globalController.gloProgresso = 0.5;
     const { s, dialogos } = estado(false);
-    s.abrir();
+    s.initState();
     expect(globalController.gloProgresso).toBe(0);
     await vi.waitFor(() => expect(dialogos.semInternet).toHaveBeenCalledTimes(1));
     await vi.waitFor(() =>
       expect(s.linhaUltimo).toBe('Última sincronização em\n07/03/2025 - 14:05:09'),
     );
     expect(tela.acesa).toBe(true);
-    s.fechar();
+    s.dispose();
     expect(tela.acesa).toBe(false);
   });
 

@@ -11,7 +11,7 @@ import type {
 import { SincronizarController } from '../../controller/SincronizarController';
 import { globalController } from '../../estado/GlobalController';
 import { formatarDataHoraTexto } from '../../formato/data';
-import { Widgets } from '../../generico/moldura/Widgets';
+import { Dialogos } from '../../navegacao/dialogos';
 import { Navegador } from '../../navegacao/Navegador';
 import { plataforma } from '../../plataforma';
 import { LoginLocalController } from '../../sqlite/dados/LoginLocalController';
@@ -20,7 +20,7 @@ export const SEM_SINCRONISMO = 'Nenhum Sincronismo realizado.';
 
 export interface DependenciasSincronizar {
   generico: Pick<AparelhoController, 'statusInternet' | 'statusServidor'>;
-  dialogos: Pick<typeof Widgets, 'semInternet' | 'semServidor' | 'dialogoAlerta'>;
+  dialogos: Pick<typeof Dialogos, 'semInternet' | 'semServidor' | 'dialogoAlerta'>;
   opcoesRun?: Omit<OpcoesSincronizacao, 'fecharTela'>;
 }
 
@@ -48,7 +48,7 @@ export class SincronizarState implements PainelSincronizacao {
   constructor(dependencias: Partial<DependenciasSincronizar> = {}) {
     this.#dep = {
       generico: dependencias.generico ?? new AparelhoController(),
-      dialogos: dependencias.dialogos ?? Widgets,
+      dialogos: dependencias.dialogos ?? Dialogos,
       opcoesRun: dependencias.opcoesRun,
     };
     makeAutoObservable(this);
@@ -65,7 +65,7 @@ export class SincronizarState implements PainelSincronizacao {
   }
 
   /** When the screen shows: screen on, the internet check, the bar at 0, the last moment read. */
-  abrir(): void {
+  initState(): void {
     void plataforma('telaAcesa')
       .manter()
       .catch(() => undefined);
@@ -75,7 +75,7 @@ export class SincronizarState implements PainelSincronizacao {
   }
 
   /** When the screen is removed: the screen may sleep again. */
-  fechar(): void {
+  dispose(): void {
     void plataforma('telaAcesa')
       .liberar()
       .catch(() => undefined);

@@ -3,23 +3,16 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { observer } from 'mobx-react-lite';
 
 import { LogoCabecalho } from '../../generico/acesso/LogoCabecalho';
 import { CaixaTitulo } from '../../generico/acesso/TituloAnimado';
-import { useEstadoTela } from '../../generico/moldura/useEstadoTela';
+import { telaDeEstado } from '../../generico/moldura/telaDeEstado';
 import { CORES } from '../../generico/tema/cores';
 import { SplashState } from './SplashState';
 
-export function Splash() {
-  const estado = useEstadoTela(
-    () => new SplashState(),
-    (e) => e.iniciar(),
-  );
-  return <TelaSplash estado={estado} />;
-}
+export const Splash = telaDeEstado(() => new SplashState(), TelaSplash);
 
-const TelaSplash = observer(function TelaSplash({ estado }: { estado: SplashState }) {
+function TelaSplash({ estado }: { estado: SplashState }) {
   return (
     <Box
       data-tela="Splash"
@@ -49,4 +42,4 @@ const TelaSplash = observer(function TelaSplash({ estado }: { estado: SplashStat
       </Box>
     </Box>
   );
-});
+}

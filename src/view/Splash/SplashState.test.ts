@@ -22,7 +22,7 @@ afterEach(() => {
 describe('splash', () => {
   it('slides the greeting at 1 s and, at 4 s, opens the registration while no login exists', async () => {
     const splash = new SplashState({ navegador });
-    splash.iniciar();
+    splash.initState();
     await vi.advanceTimersByTimeAsync(999);
     expect(splash.titulo).toMatchObject({ alinhamento: 'inferiorDireita', altura: 200 });
     await vi.advanceTimersByTimeAsync(1);
@@ -36,16 +36,17 @@ describe('splash', () => {
 
   it('with a login row it opens the login in its place', async () => {
     await db.insert('loginlocal', { llo_utilizador: 'ANA', llo_senha: 'x', llo_usar_digital: 0 });
-    new SplashState({ navegador }).iniciar();
+    new SplashState({ navegador }).initState();
     await vi.advanceTimersByTimeAsync(4000);
     await vi.waitFor(() => expect(navegador.telaAtual.rota).toBe('/loginlocal'));
     expect(navegador.telas).toHaveLength(1);
   });
 
   it('a screen gone before 4 s decides nothing', async () => {
-    const parar = new SplashState({ navegador }).iniciar();
+    const splash = new SplashState({ navegador });
+    splash.initState();
     await vi.advanceTimersByTimeAsync(2000);
-    parar();
+    splash.dispose();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(navegador.telaAtual.rota).toBe('/');
   });
@@ -62,7 +63,7 @@ describe('splash', () => {
       loginLocal: { existeLoginLocal },
       avisos: { mensagemErro },
       registrarErro,
-    }).iniciar();
+    }).initState();
     await vi.advanceTimersByTimeAsync(4000);
     expect(mensagemErro).toHaveBeenCalledWith('Erro', 'disco indisponível');
     expect(navegador.telaAtual.rota).toBe('/');

@@ -30,14 +30,16 @@ export class SplashState {
     };
   }
 
-  /** Starts the two timers; yields what stops them (the screen going away). */
-  iniciar(): () => void {
+  /** Starts the two timers. */
+  initState(): void {
     this.#agendar(ESPERA_TITULO_MS, () => this.titulo.changeAlignment());
     this.#agendar(ESPERA_DECISAO_MS, () => void this.verificarExisteLogin());
-    return () => {
-      for (const t of this.#timers) clearTimeout(t);
-      this.#timers = [];
-    };
+  }
+
+  /** The screen left: nothing scheduled runs. */
+  dispose(): void {
+    for (const t of this.#timers) clearTimeout(t);
+    this.#timers = [];
   }
 
   async verificarExisteLogin(): Promise<void> {

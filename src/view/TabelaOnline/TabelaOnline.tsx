@@ -5,7 +5,6 @@ import Send from '@mui/icons-material/Send';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
@@ -13,9 +12,10 @@ import { observer } from 'mobx-react-lite';
 import type { RegistroValidado } from '../../controller/RecebimentosValidadosController';
 import { formatarMoeda } from '../../formato/moeda';
 import { DialogoBotoesLayout } from '../../generico/dialogos/DialogosLayout';
+import { corpoDe, ESPACOS_LISTA_LONGA } from '../../generico/listas/ListaPesquisavel';
 import { ListaVirtual } from '../../generico/listas/ListaVirtual';
 import { MolduraTela } from '../../generico/moldura/MolduraTela';
-import { useEstadoTela } from '../../generico/moldura/useEstadoTela';
+import { telaDeEstado } from '../../generico/moldura/telaDeEstado';
 import { Widgets } from '../../generico/moldura/Widgets';
 import { CORES } from '../../generico/tema/cores';
 import { Navegador } from '../../navegacao/Navegador';
@@ -61,32 +61,18 @@ const cartao = (r: RegistroValidado) => <CartaoValidado registro={r} />;
 
 const Validados = observer(function Validados({ estado }: { estado: TabelaOnlineState }) {
   const registros = estado.registros;
-  if (registros === null) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', my: 3 }}>
-        <CircularProgress aria-label="Carregando" />
-      </Box>
-    );
-  }
-  if (registros.length === 0) {
-    return <Typography sx={{ textAlign: 'center', my: 3 }}>Nenhuma informação</Typography>;
-  }
-  return (
+  return corpoDe(registros, ESPACOS_LISTA_LONGA, (lista) => (
     <ListaVirtual
       nome="validados"
-      linhas={registros}
+      linhas={lista}
       chave={chave}
       cartao={cartao}
       alturaEstimada={120}
     />
-  );
+  ));
 });
 
-const ConteudoTabelaOnline = observer(function ConteudoTabelaOnline({
-  estado,
-}: {
-  estado: TabelaOnlineState;
-}) {
+function ConteudoTabelaOnline({ estado }: { estado: TabelaOnlineState }) {
   return (
     <MolduraTela tela="TabelaOnline" titulo="Recebimentos Validados" sx={{ pb: 10 }}>
       <Typography sx={{ textAlign: 'center', mt: 1.5 }}>Informe a Data dos Recebimentos</Typography>
@@ -120,15 +106,10 @@ const ConteudoTabelaOnline = observer(function ConteudoTabelaOnline({
       )}
     </MolduraTela>
   );
-});
-
-export function TabelaOnline() {
-  const estado = useEstadoTela(
-    () => new TabelaOnlineState(),
-    (e) => {
-      void e.initState(tela);
-      return () => e.dispose();
-    },
-  );
-  return <ConteudoTabelaOnline estado={estado} />;
 }
+
+export const TabelaOnline = telaDeEstado(
+  () => new TabelaOnlineState(),
+  ConteudoTabelaOnline,
+  (e) => e.initState(tela),
+);
