@@ -59,7 +59,8 @@ describe('the ports of npm start', () => {
 });
 
 // the whole `npm start`, as a user runs it, on ports of its own
-const BASE = 4264;
+// START_TESTE_PORTA moves them, so two checkouts can run this file at once
+const BASE = Number(process.env.START_TESTE_PORTA) || 4264;
 const PORTAS = [BASE, BASE + 1, BASE + 2, BASE + 3];
 const APP = `http://127.0.0.1:${BASE}`;
 // a folder mark of the tests' own: a start the developer keeps running here does not count
