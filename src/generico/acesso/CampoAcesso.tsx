@@ -1,16 +1,17 @@
-// The outlined field of the access forms: its label as placeholder, the message under it and the
-// icon before the text. The user and password fields are this one with their own settings.
+// The outlined field of the access forms, bound to its field state: its label as placeholder, the
+// message under it and the icon before the text. The user and password fields are this one with their own settings.
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 
-export function CampoAcesso(props: {
+import type { CampoFormulario } from './estadoAcesso';
+
+export const CampoAcesso = observer(function CampoAcesso(props: {
   rotulo: string;
   nome: string;
   autoCompletar: string;
-  valor: string;
-  erro: string | null;
-  aoMudar: (texto: string) => void;
+  campo: CampoFormulario;
   icone: ReactNode;
   tipo?: string;
   /** what closes the field on the right (the password's eye) */
@@ -25,10 +26,10 @@ export function CampoAcesso(props: {
       name={props.nome}
       type={props.tipo}
       autoComplete={props.autoCompletar}
-      value={props.valor}
-      onChange={(e) => props.aoMudar(e.target.value)}
-      error={props.erro !== null}
-      helperText={props.erro ?? ' '}
+      value={props.campo.texto}
+      onChange={(e) => props.campo.mudar(e.target.value)}
+      error={props.campo.erro !== null}
+      helperText={props.campo.erro ?? ' '}
       slotProps={{
         input: {
           startAdornment: <InputAdornment position="start">{props.icone}</InputAdornment>,
@@ -37,4 +38,4 @@ export function CampoAcesso(props: {
       }}
     />
   );
-}
+});

@@ -6,11 +6,10 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 
 import { CampoAcesso } from './CampoAcesso';
+import type { CampoFormulario } from './estadoAcesso';
 
 export function CampoSenha(props: {
-  valor: string;
-  erro: string | null;
-  aoMudar: (texto: string) => void;
+  campo: CampoFormulario;
   rotulo?: string;
   nome?: string;
   autoCompletar?: string;
@@ -25,9 +24,7 @@ export function CampoSenha(props: {
       nome={props.nome ?? 'senha'}
       tipo={mostrar ? 'text' : 'password'}
       autoCompletar={props.autoCompletar ?? 'current-password'}
-      valor={props.valor}
-      erro={props.erro}
-      aoMudar={props.aoMudar}
+      campo={props.campo}
       icone={<Key />}
       fim={
         props.visivel && (

@@ -1,4 +1,4 @@
-// The user and password form of the start screens, its field rules and its frame.
+// The user and password form of the start screens and its frame.
 import Person from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -11,20 +11,8 @@ import { Widgets } from '../moldura/Widgets';
 import { CORES } from '../tema/cores';
 import { CampoAcesso } from './CampoAcesso';
 import { CampoSenha } from './CampoSenha';
+import type { CampoFormulario } from './estadoAcesso';
 import { LogoCabecalho } from './LogoCabecalho';
-
-export const MENSAGEM_USUARIO_CURTO = 'Utilizador deve ter no mínimo 2 digitos.';
-
-export const MENSAGEM_SENHA_CURTA = 'Senha deve ter no mínimo 6 digitos.';
-
-/** The two login fields' rule: blanks around the text do not count. */
-export function validarUsuario(texto: string): string | null {
-  return texto.trim().length >= 2 ? null : MENSAGEM_USUARIO_CURTO;
-}
-
-export function validarSenha(texto: string): string | null {
-  return texto.trim().length >= 6 ? null : MENSAGEM_SENHA_CURTA;
-}
 
 /** The dark look of the start screens' fields and buttons. */
 export const temaInicio = createTheme({
@@ -32,19 +20,13 @@ export const temaInicio = createTheme({
   components: { MuiButton: { styleOverrides: { root: { textTransform: 'none' } } } },
 });
 
-export function CampoUsuario(props: {
-  valor: string;
-  erro: string | null;
-  aoMudar: (texto: string) => void;
-}) {
+export function CampoUsuario({ campo }: { campo: CampoFormulario }) {
   return (
     <CampoAcesso
       rotulo="Usuário"
       nome="usuario"
       autoCompletar="username"
-      valor={props.valor}
-      erro={props.erro}
-      aoMudar={props.aoMudar}
+      campo={campo}
       icone={<Person />}
     />
   );
@@ -52,12 +34,8 @@ export function CampoUsuario(props: {
 
 /** What the user and password form of the start screens reads and changes. */
 export interface EstadoFormularioAcesso {
-  usuario: string;
-  senha: string;
-  erroUsuario: string | null;
-  erroSenha: string | null;
-  mudarUsuario(texto: string): void;
-  mudarSenha(texto: string): void;
+  readonly usuario: CampoFormulario;
+  readonly senha: CampoFormulario;
   alternarSenhaVisivel(): void;
 }
 
@@ -76,15 +54,9 @@ export const FormularioAcesso = observer(function FormularioAcesso(props: {
   };
   return (
     <Box component="form" noValidate onSubmit={enviar} sx={{ mt: props.mt ?? 0 }}>
-      <CampoUsuario
-        valor={estado.usuario}
-        erro={estado.erroUsuario}
-        aoMudar={(t) => estado.mudarUsuario(t)}
-      />
+      <CampoUsuario campo={estado.usuario} />
       <CampoSenha
-        valor={estado.senha}
-        erro={estado.erroSenha}
-        aoMudar={(t) => estado.mudarSenha(t)}
+        campo={estado.senha}
         visivel={{ valor: props.senhaVisivel, alternar: () => estado.alternarSenhaVisivel() }}
       />
       <Button
@@ -102,6 +74,28 @@ export const FormularioAcesso = observer(function FormularioAcesso(props: {
         {props.textoBotao}
       </Button>
     </Box>
+  );
+});
+
+/** A start screen with the form: what comes above it, the form, what comes below, the spinner. */
+export const TelaAcesso = observer(function TelaAcesso(props: {
+  tela: string;
+  estado: EstadoFormularioAcesso & { _processando: boolean };
+  senhaVisivel: boolean;
+  textoBotao: string;
+  aoEnviar: () => void;
+  acima: ReactNode;
+  abaixo?: ReactNode;
+  mt?: number;
+}) {
+  const { acima, abaixo, tela, ...formulario } = props;
+  return (
+    <MolduraInicio tela={tela}>
+      {acima}
+      <FormularioAcesso {...formulario} />
+      {abaixo}
+      <Processando ativo={props.estado._processando} />
+    </MolduraInicio>
   );
 });
 

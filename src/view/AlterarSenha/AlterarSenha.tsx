@@ -22,16 +22,12 @@ function TelaAlterarSenha({ estado }: { estado: AlterarSenhaState }) {
     {
       rotulo: 'Nova Senha',
       nome: 'novaSenha',
-      valor: estado.novaSenha,
-      erro: estado.erroNovaSenha,
-      aoMudar: (t: string) => estado.mudarNovaSenha(t),
+      campo: estado.novaSenha,
     },
     {
       rotulo: 'Confirmar Nova Senha',
       nome: 'confirmarNovaSenha',
-      valor: estado.confirmarSenha,
-      erro: estado.erroConfirmarSenha,
-      aoMudar: (t: string) => estado.mudarConfirmarSenha(t),
+      campo: estado.confirmarSenha,
     },
   ];
   return (

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { MENSAGEM_SENHA_CURTA } from '@/generico/acesso/FormularioAcesso';
+import { MENSAGEM_SENHA_CURTA } from '@/generico/acesso/estadoAcesso';
 import { Avisos } from '@/navegacao/avisos';
 import { gerarHashSenha } from '@/regras/senha';
 import type { BancoDados } from '@/sqlite/BancoDados';
@@ -29,8 +29,8 @@ afterEach(() => {
 
 async function confirmar(nova: string, confirmacao: string): Promise<AlterarSenhaState> {
   const estado = new AlterarSenhaState();
-  estado.mudarNovaSenha(nova);
-  estado.mudarConfirmarSenha(confirmacao);
+  estado.novaSenha.mudar(nova);
+  estado.confirmarSenha.mudar(confirmacao);
   await estado.confirmar();
   return estado;
 }
@@ -41,7 +41,10 @@ const valida = (senha: string) =>
 describe('password change', () => {
   it('an entry of fewer than six characters (blanks not counted) is refused before comparing', async () => {
     const estado = await confirmar('  12345  ', 'outra coisa');
-    expect([estado.erroNovaSenha, estado.erroConfirmarSenha]).toEqual([MENSAGEM_SENHA_CURTA, null]);
+    expect([estado.novaSenha.erro, estado.confirmarSenha.erro]).toEqual([
+      MENSAGEM_SENHA_CURTA,
+      null,
+    ]);
     expect(Avisos.mensagemAlerta).not.toHaveBeenCalled();
     expect(await valida('antiga1')).toBe(true);
   });

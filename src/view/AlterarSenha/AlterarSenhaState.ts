@@ -1,7 +1,7 @@
 // The password change's state: the two entries, their checks and the write.
 import { makeAutoObservable } from 'mobx';
 
-import { validarSenha } from '../../generico/acesso/FormularioAcesso';
+import { CampoFormulario, validarCampos, validarSenha } from '../../generico/acesso/estadoAcesso';
 import { Avisos } from '../../navegacao/avisos';
 import { gerarHashSenha } from '../../regras/senha';
 import { LogController } from '../../sqlite/dados/LogController';
@@ -15,10 +15,8 @@ export interface DependenciasAlterarSenha {
 }
 
 export class AlterarSenhaState {
-  novaSenha = '';
-  confirmarSenha = '';
-  erroNovaSenha: string | null = null;
-  erroConfirmarSenha: string | null = null;
+  readonly novaSenha = new CampoFormulario(validarSenha);
+  readonly confirmarSenha = new CampoFormulario(validarSenha);
   gravando = false;
 
   readonly #dep: DependenciasAlterarSenha;
@@ -29,33 +27,23 @@ export class AlterarSenhaState {
       avisos: dependencias.avisos ?? Avisos,
       registrarErro: dependencias.registrarErro ?? ((e) => LogController.registrar(e)),
     };
-    makeAutoObservable(this);
-  }
-
-  mudarNovaSenha(texto: string): void {
-    this.novaSenha = texto;
-  }
-
-  mudarConfirmarSenha(texto: string): void {
-    this.confirmarSenha = texto;
+    makeAutoObservable(this, { novaSenha: false, confirmarSenha: false });
   }
 
   validar(): boolean {
-    this.erroNovaSenha = validarSenha(this.novaSenha);
-    this.erroConfirmarSenha = validarSenha(this.confirmarSenha);
-    return this.erroNovaSenha === null && this.erroConfirmarSenha === null;
+    return validarCampos(this.novaSenha, this.confirmarSenha);
   }
 
   /** "Confirmar". */
   async confirmar(): Promise<void> {
     if (this.gravando || !this.validar()) return;
-    if (this.novaSenha.trim() !== this.confirmarSenha.trim()) {
+    if (this.novaSenha.texto.trim() !== this.confirmarSenha.texto.trim()) {
       this.#dep.avisos.mensagemAlerta('Senha inválida', 'Confirmação da Senha inválida');
       return;
     }
     this.gravando = true;
     try {
-      await this.alterarSenha(this.novaSenha);
+      await this.alterarSenha(this.novaSenha.texto);
     } finally {
       this.gravando = false;
     }

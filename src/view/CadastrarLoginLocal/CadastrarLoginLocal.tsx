@@ -4,11 +4,7 @@ import Box from '@mui/material/Box';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 
-import {
-  FormularioAcesso,
-  MolduraInicio,
-  Processando,
-} from '../../generico/acesso/FormularioAcesso';
+import { TelaAcesso } from '../../generico/acesso/FormularioAcesso';
 import { CaixaTitulo } from '../../generico/acesso/TituloAnimado';
 import { telaDeEstado } from '../../generico/moldura/telaDeEstado';
 import { CORES } from '../../generico/tema/cores';
@@ -21,43 +17,45 @@ export const CadastrarLoginLocal = telaDeEstado(
 
 function TelaCadastrarLoginLocal({ estado }: { estado: CadastrarLoginLocalState }) {
   return (
-    <MolduraInicio tela="CadastrarLoginLocal">
-      <Box sx={{ mt: 2 }}>
-        <CaixaTitulo titulo={estado.titulo}>
-          <Typography sx={{ fontSize: 22, color: CORES.textoSobreCor, whiteSpace: 'pre-line' }}>
-            {'\nOlá!\n\n'}
-            {'Cadastre o seu login de acesso no '}
-            <Box component="b" sx={{ fontWeight: 'bold' }}>
-              Zefra App de Recebimentos.
-            </Box>
-          </Typography>
-        </CaixaTitulo>
-      </Box>
-      <FormularioAcesso
-        estado={estado}
-        senhaVisivel={senhaVisivelCadastro.get()}
-        textoBotao="Cadastrar"
-        aoEnviar={() => void estado.cadastrar()}
-        mt={2}
-      />
-      <Box
-        data-linha-digital
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          mt: 2,
-          visibility: estado.biometriaDisponivel ? 'visible' : 'hidden',
-        }}
-      >
-        <Switch
-          checked={estado._ativarDigital}
-          disabled={estado.ativandoDigital || !estado.biometriaDisponivel}
-          onChange={(e) => void estado.mudarDigital(e.target.checked)}
-          slotProps={{ input: { 'aria-label': 'Usar digital para acessar.' } }}
-        />
-        <Typography sx={{ color: CORES.textoSobreCor }}>Usar digital para acessar.</Typography>
-      </Box>
-      <Processando ativo={estado._processando} />
-    </MolduraInicio>
+    <TelaAcesso
+      tela="CadastrarLoginLocal"
+      estado={estado}
+      senhaVisivel={senhaVisivelCadastro.get()}
+      textoBotao="Cadastrar"
+      aoEnviar={() => void estado.cadastrar()}
+      mt={2}
+      acima={
+        <Box sx={{ mt: 2 }}>
+          <CaixaTitulo titulo={estado.titulo}>
+            <Typography sx={{ fontSize: 22, color: CORES.textoSobreCor, whiteSpace: 'pre-line' }}>
+              {'\nOlá!\n\n'}
+              {'Cadastre o seu login de acesso no '}
+              <Box component="b" sx={{ fontWeight: 'bold' }}>
+                Zefra App de Recebimentos.
+              </Box>
+            </Typography>
+          </CaixaTitulo>
+        </Box>
+      }
+      abaixo={
+        <Box
+          data-linha-digital
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            mt: 2,
+            visibility: estado.biometriaDisponivel ? 'visible' : 'hidden',
+          }}
+        >
+          <Switch
+            checked={estado._ativarDigital}
+            disabled={estado.ativandoDigital || !estado.biometriaDisponivel}
+            onChange={(e) => void estado.mudarDigital(e.target.checked)}
+            slotProps={{ input: { 'aria-label': 'Usar digital para acessar.' } }}
+          />
+          <Typography sx={{ color: CORES.textoSobreCor }}>Usar digital para acessar.</Typography>
+        </Box>
+      }
+    />
   );
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { MENSAGEM_SENHA_CURTA, MENSAGEM_USUARIO_CURTO } from '@/generico/acesso/FormularioAcesso';
+import { MENSAGEM_SENHA_CURTA, MENSAGEM_USUARIO_CURTO } from '@/generico/acesso/estadoAcesso';
 import { Avisos } from '@/navegacao/avisos';
 import { Navegacao } from '@/navegacao/Navegador';
 import { definirPlataforma } from '@/plataforma';
@@ -37,8 +37,8 @@ afterEach(() => {
 
 function cadastro(usuario: string, senha: string): CadastrarLoginLocalState {
   const estado = new CadastrarLoginLocalState({ navegador });
-  estado.mudarUsuario(usuario);
-  estado.mudarSenha(senha);
+  estado.usuario.mudar(usuario);
+  estado.senha.mudar(senha);
   return estado;
 }
 
@@ -53,7 +53,7 @@ describe('registration of the local login', () => {
   ])('%j / %j is refused before anything is stored', async (usuario, senha, eu, es) => {
     const estado = cadastro(usuario, senha);
     await estado.cadastrar();
-    expect([estado.erroUsuario, estado.erroSenha]).toEqual([eu, es]);
+    expect([estado.usuario.erro, estado.senha.erro]).toEqual([eu, es]);
     expect(await linhas()).toEqual([]);
     expect(preferencias.dados.size).toBe(0);
     expect(estado._processando).toBe(false);

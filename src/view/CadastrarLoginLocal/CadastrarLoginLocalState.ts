@@ -1,7 +1,13 @@
 // The registration of the local login: its fields, checks and the one insert.
 import { type IObservableValue, makeAutoObservable, observable } from 'mobx';
 
-import { enviarFormulario, validarCampos } from '../../generico/acesso/estadoAcesso';
+import {
+  CampoFormulario,
+  enviarFormulario,
+  validarCampos,
+  validarSenha,
+  validarUsuario,
+} from '../../generico/acesso/estadoAcesso';
 import { TituloAnimado } from '../../generico/acesso/TituloAnimado';
 import { Avisos } from '../../navegacao/avisos';
 import { type Navegacao, Navegador } from '../../navegacao/Navegador';
@@ -31,10 +37,8 @@ export interface DependenciasCadastro {
 export const ESPERA_TITULO_CADASTRO_MS = 2000;
 
 export class CadastrarLoginLocalState {
-  usuario = '';
-  senha = '';
-  erroUsuario: string | null = null;
-  erroSenha: string | null = null;
+  readonly usuario = new CampoFormulario(validarUsuario);
+  readonly senha = new CampoFormulario(validarSenha);
   _ativarDigital = false;
   /** The browser is making its credential: the switch waits. */
   ativandoDigital = false;
@@ -54,7 +58,7 @@ export class CadastrarLoginLocalState {
       preferencias: dependencias.preferencias ?? (() => plataforma('preferencias')),
       registrarErro: dependencias.registrarErro ?? ((e) => LogController.registrar(e)),
     };
-    makeAutoObservable(this, { titulo: false });
+    makeAutoObservable(this, { titulo: false, usuario: false, senha: false });
   }
 
   /** The opening: the title's step after 2 s and the sensor check. */
@@ -82,14 +86,6 @@ export class CadastrarLoginLocalState {
     }
   }
 
-  mudarUsuario(texto: string): void {
-    this.usuario = texto;
-  }
-
-  mudarSenha(texto: string): void {
-    this.senha = texto;
-  }
-
   alternarSenhaVisivel(): void {
     senhaVisivelCadastro.set(!senhaVisivelCadastro.get());
   }
@@ -106,7 +102,7 @@ export class CadastrarLoginLocalState {
     if (this.ativandoDigital) return;
     this.ativandoDigital = true;
     try {
-      const pronto = await this.#dep.biometria().ativar(this.usuario.trim().toUpperCase());
+      const pronto = await this.#dep.biometria().ativar(this.usuario.texto.trim().toUpperCase());
       if (pronto) this._ativarDigital = true;
       else this.#dep.avisos.mensagemSimples('Falha na autenticação!');
     } catch (e) {
@@ -126,14 +122,14 @@ export class CadastrarLoginLocalState {
 
   /** Both fields at once, as the form does when "Cadastrar" is pressed. */
   validar(): boolean {
-    return validarCampos(this);
+    return validarCampos(this.usuario, this.senha);
   }
 
   /** "Cadastrar". */
   async cadastrar(): Promise<void> {
     await enviarFormulario(this, async () => {
       try {
-        await this.cadastrarLogin(this.usuario, this.senha, this._ativarDigital);
+        await this.cadastrarLogin(this.usuario.texto, this.senha.texto, this._ativarDigital);
       } catch (e) {
         this.#dep.avisos.mensagemErro('Erro', await this.#dep.registrarErro(e));
       }

@@ -3,11 +3,7 @@
 // company choice, by the number of authorizations stored.
 import Typography from '@mui/material/Typography';
 
-import {
-  FormularioAcesso,
-  MolduraInicio,
-  Processando,
-} from '../../generico/acesso/FormularioAcesso';
+import { TelaAcesso } from '../../generico/acesso/FormularioAcesso';
 import { telaDeEstado } from '../../generico/moldura/telaDeEstado';
 import { CORES } from '../../generico/tema/cores';
 import { LoginLocalState, senhaVisivelLogin } from './LoginLocalState';
@@ -16,17 +12,19 @@ export const LoginLocal = telaDeEstado(() => new LoginLocalState(), TelaLoginLoc
 
 function TelaLoginLocal({ estado }: { estado: LoginLocalState }) {
   return (
-    <MolduraInicio tela="LoginLocal">
-      <Typography sx={{ fontSize: 18, color: CORES.textoSobreCor, whiteSpace: 'pre-line', mt: 2 }}>
-        {'\nOlá! Confirme o seu login de acesso.\n\n'}
-      </Typography>
-      <FormularioAcesso
-        estado={estado}
-        senhaVisivel={senhaVisivelLogin.get()}
-        textoBotao="Entrar"
-        aoEnviar={() => void estado.entrar()}
-      />
-      <Processando ativo={estado._processando} />
-    </MolduraInicio>
+    <TelaAcesso
+      tela="LoginLocal"
+      estado={estado}
+      senhaVisivel={senhaVisivelLogin.get()}
+      textoBotao="Entrar"
+      aoEnviar={() => void estado.entrar()}
+      acima={
+        <Typography
+          sx={{ fontSize: 18, color: CORES.textoSobreCor, whiteSpace: 'pre-line', mt: 2 }}
+        >
+          {'\nOlá! Confirme o seu login de acesso.\n\n'}
+        </Typography>
+      }
+    />
   );
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErroTokenGuardado } from '@/controller/AutorizacaoController';
 import { globalController } from '@/estado/GlobalController';
 import { hojeISO } from '@/formato/data';
-import { MENSAGEM_SENHA_CURTA, MENSAGEM_USUARIO_CURTO } from '@/generico/acesso/FormularioAcesso';
+import { MENSAGEM_SENHA_CURTA, MENSAGEM_USUARIO_CURTO } from '@/generico/acesso/estadoAcesso';
 import { Avisos } from '@/navegacao/avisos';
 import { Navegacao } from '@/navegacao/Navegador';
 import { definirPlataforma } from '@/plataforma';
@@ -79,8 +79,8 @@ function tela(): LoginLocalState {
 
 async function entrar(usuario: string, senha: string): Promise<LoginLocalState> {
   const estado = tela();
-  estado.mudarUsuario(usuario);
-  estado.mudarSenha(senha);
+  estado.usuario.mudar(usuario);
+  estado.senha.mudar(senha);
   await estado.entrar();
   return estado;
 }
@@ -99,7 +99,7 @@ describe('opening the login', () => {
     estado.initState();
     estado.dispose();
     await vi.waitFor(async () => expect(await db.rawQuery('SELECT * FROM log')).toEqual([]));
-    await vi.waitFor(() => expect(estado.usuario).toBe(' ana '));
+    await vi.waitFor(() => expect(estado.usuario.texto).toBe(' ana '));
     expect(estado._usuarioSalvo).toBe(' ana ');
   });
 
@@ -108,7 +108,7 @@ describe('opening the login', () => {
     await estado._recuperarUsuario();
     preferencias.falha = new Error('x');
     await estado._recuperarUsuario();
-    expect(estado.usuario).toBe('');
+    expect(estado.usuario.texto).toBe('');
   });
 
   it.each<[string, number, string | null, number]>([
@@ -137,7 +137,7 @@ describe('"Entrar"', () => {
     ['ana', '  12345 ', null, MENSAGEM_SENHA_CURTA],
   ])('%j / %j is refused by the fields', async (usuario, senha, eu, es) => {
     const estado = await entrar(usuario, senha);
-    expect([estado.erroUsuario, estado.erroSenha]).toEqual([eu, es]);
+    expect([estado.usuario.erro, estado.senha.erro]).toEqual([eu, es]);
     expect(preferencias.dados.size).toBe(0);
     expect(algumAviso()).toBe(0);
   });
@@ -156,7 +156,11 @@ describe('"Entrar"', () => {
     expect(algumAviso()).toBe(1);
     expect(rotas()).toEqual([['/loginlocal', undefined]]);
     expect(autorizacao.existeAutorizacaoCadastrada).not.toHaveBeenCalled();
-    expect([estado.usuario, estado.senha, estado._processando]).toEqual([usuario, senha, false]);
+    expect([estado.usuario.texto, estado.senha.texto, estado._processando]).toEqual([
+      usuario,
+      senha,
+      false,
+    ]);
   });
 
   it('every attempt, a failed one too, stamps today and keeps the typed user under "email"', async () => {
@@ -244,8 +248,8 @@ describe('the fingerprint', () => {
     );
     expect(rotas()).toEqual([['/loginlocal', undefined]]);
     expect(algumAviso()).toBe(0);
-    estado.mudarUsuario('ana');
-    estado.mudarSenha('segredo');
+    estado.usuario.mudar('ana');
+    estado.senha.mudar('segredo');
     autorizacoes = 3;
     await estado.entrar();
     expect(navegador.telaAtual.rota).toBe('/empresas');

@@ -9,9 +9,12 @@ import {
 } from '../../controller/AutorizacaoController';
 import { type GlobalController, globalController } from '../../estado/GlobalController';
 import {
+  CampoFormulario,
   comProcessando,
   enviarFormulario,
   validarCampos,
+  validarSenha,
+  validarUsuario,
 } from '../../generico/acesso/estadoAcesso';
 import { Avisos } from '../../navegacao/avisos';
 import { type Navegacao, Navegador } from '../../navegacao/Navegador';
@@ -47,10 +50,8 @@ export interface DependenciasLogin {
 export const ESPERA_BIOMETRIA_MS = 2000;
 
 export class LoginLocalState {
-  usuario = '';
-  senha = '';
-  erroUsuario: string | null = null;
-  erroSenha: string | null = null;
+  readonly usuario = new CampoFormulario(validarUsuario);
+  readonly senha = new CampoFormulario(validarSenha);
   _processando = false;
   _usuarioSalvo: string | undefined = undefined;
 
@@ -70,7 +71,7 @@ export class LoginLocalState {
       biometria: d.biometria ?? (() => plataforma('biometria')),
       preferencias: d.preferencias ?? (() => plataforma('preferencias')),
     };
-    makeAutoObservable(this);
+    makeAutoObservable(this, { usuario: false, senha: false });
   }
 
   /** The opening, each step started without waiting. */
@@ -98,7 +99,7 @@ export class LoginLocalState {
       const salvo = await this.#dep.preferencias().ler(CHAVE_EMAIL);
       if (salvo === null) return;
       this._usuarioSalvo = salvo;
-      this.usuario = salvo;
+      this.usuario.mudar(salvo);
     } catch {
       // the field stays as it was
     }
@@ -132,15 +133,9 @@ export class LoginLocalState {
       this.#dep.avisos.mensagemSimples('Falha na autenticação!');
       return;
     }
-    await comProcessando(this, () => this.validarLogin('biometria', this.usuario, this.senha));
-  }
-
-  mudarUsuario(texto: string): void {
-    this.usuario = texto;
-  }
-
-  mudarSenha(texto: string): void {
-    this.senha = texto;
+    await comProcessando(this, () =>
+      this.validarLogin('biometria', this.usuario.texto, this.senha.texto),
+    );
   }
 
   alternarSenhaVisivel(): void {
@@ -152,20 +147,20 @@ export class LoginLocalState {
   }
 
   validar(): boolean {
-    return validarCampos(this);
+    return validarCampos(this.usuario, this.senha);
   }
 
   /** "Entrar". */
   async entrar(): Promise<void> {
     await enviarFormulario(this, async () => {
-      const usuario = this.usuario;
+      const usuario = this.usuario.texto;
       try {
         await this.#dep.preferencias().gravar(CHAVE_EMAIL, usuario);
       } catch (e) {
         // only the name offered next time is lost; the attempt goes on
         await this.#dep.log.registrar(e);
       }
-      await this.validarLogin('login', usuario, this.senha);
+      await this.validarLogin('login', usuario, this.senha.texto);
     });
   }
 
