@@ -3,6 +3,7 @@
 // change made while the request was out keeps its mark for the next time.
 import type { Linha, Valor } from '../../BancoDados';
 import { SQLiteConexao } from '../../SQLiteConexao';
+import { consultar } from '../consulta';
 import { TABELAS_BAIXADAS } from '../sincronizacao/temporariasDados';
 
 /** A paid installment not yet sent, under the keys of the receipt record's rows. */
@@ -131,8 +132,7 @@ async function lerEnvio(
   item: (l: Linha) => Record<string, Valor>,
   valores: (l: Linha) => Valor[],
 ): Promise<LinhasEnvio> {
-  const db = await SQLiteConexao.db();
-  const linhas = await db.rawQuery(sql, args);
+  const linhas = await consultar(sql, args);
   return {
     itens: linhas.map(item),
     enviados: linhas.map((l) => ({ id: Number(l.id), valores: valores(l) })),
